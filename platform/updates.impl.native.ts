@@ -1,0 +1,11 @@
+import * as Updates from 'expo-updates';
+import type { UpdatesPort } from './updates';
+
+export function createUpdates(): UpdatesPort {
+  return {
+    enabled: () => Updates.isEnabled,
+    check: async () => ({ available: (await Updates.checkForUpdateAsync()).isAvailable }),
+    fetch: async () => ({ isNew: (await Updates.fetchUpdateAsync()).isNew }),
+    reload: () => Updates.reloadAsync(),
+  };
+}
