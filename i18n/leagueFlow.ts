@@ -1,0 +1,6 @@
+import type { ByLang } from './byLang';
+
+// Filled in with the feature's texts; each language's entry is that language table's `leagueFlow` section.
+const en: Record<string, never> = {};
+
+export const leagueFlow: ByLang<typeof en> = { fr: {}, en, es: {}, pt: {}, de: {} };
