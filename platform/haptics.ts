@@ -1,0 +1,12 @@
+import { definePort } from './port';
+import { createHaptics } from './haptics.impl';
+
+/** The four haptics the app uses. */
+export type HapticEffect = 'selection' | 'success' | 'lightImpact' | 'mediumImpact';
+
+export interface HapticsPort {
+  perform(effect: HapticEffect): Promise<void>;
+}
+
+export const hapticsPort = definePort<HapticsPort>(createHaptics);
+export const haptics = hapticsPort.api;

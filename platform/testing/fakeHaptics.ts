@@ -1,0 +1,19 @@
+import type { HapticEffect, HapticsPort } from '../haptics';
+
+/** Haptics that log each effect asked for; `fail` makes each call reject. */
+export interface FakeHaptics extends HapticsPort {
+  readonly log: HapticEffect[];
+  fail: boolean;
+}
+
+export function fakeHaptics(): FakeHaptics {
+  const fake: FakeHaptics = {
+    log: [],
+    fail: false,
+    perform(effect) {
+      fake.log.push(effect);
+      return fake.fail ? Promise.reject(new Error('haptics unavailable')) : Promise.resolve();
+    },
+  };
+  return fake;
+}
