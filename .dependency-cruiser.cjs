@@ -10,7 +10,11 @@ const layers = [
   { name: 'profile', path: '^profile/' },
 ];
 
-const above = (index) => layers.slice(index + 1).map((l) => l.path.replace(/^\^\(?|\)?\/$/g, '')).join('|');
+const above = (index) =>
+  layers
+    .slice(index + 1)
+    .map((l) => l.path.replace(/^\^\(?|\)?\/$/g, ''))
+    .join('|');
 
 // The named exceptions: the language lookup takes the string tables, the root layout starts the
 // services of subsystems 3 to 5, the home and practice tabs show practice tiles and tones, and the

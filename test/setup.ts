@@ -5,3 +5,6 @@ require('react-native-reanimated').setUpTests();
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// expo-notifications picks its Expo Go test runner on import under jest and throws; notification tests
+// install the in-memory port instead.
+jest.mock('expo-notifications', () => ({}));

@@ -1,0 +1,268 @@
+import { Stack, useRootNavigationState, useRouter, useSegments } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StatusBar } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { syncUiLang } from '../backend/account';
+import { flushCompletions } from '../backend/completions';
+import { loadDevice } from '../backend/device';
+import { maybeShowPopup } from '../backend/popup';
+import { refreshProfile, type Profile } from '../backend/profile';
+import { listenToTaps, registerPush } from '../backend/push';
+import { askNotifications, reminders, scheduleReminders, startReminderUpkeep } from '../backend/reminders';
+import { currentToken, session, useSession } from '../backend/session';
+import { loadStats, syncStatsOnOpen } from '../backend/stats';
+import { startUpdates, updateAtLaunch } from '../backend/updates';
+import { pauseAudioQueue, startContent, syncContent } from '../content/catalog';
+import { phrases, syncPhrases } from '../dialogue/phrases';
+import { flushOutbox, loadResults, onAccount } from '../practice/results';
+import { appState, type AppStateName } from '../platform/appState';
+import { fontLoader, INTER_FACES } from '../platform/fonts';
+import { notifications } from '../platform/notifications';
+import { splash } from '../platform/splash';
+import { initSounds } from './sounds';
+import { guardRoute, isSignedIn } from './startRoute';
+import { launches, loadAll, onboarding } from './stores';
+import { useTheme } from './theme';
+
+/** First route segments on which no announcement popup may open. */
+export const NO_POPUP_SCREENS: readonly string[] = [
+  'connexion',
+  'session',
+  'permission-micro',
+  'permission-notif',
+  'annonce',
+  'fin',
+  'nouveau-grade',
+  'premier-rappel',
+  'bienvenue',
+  'mes-sujets',
+];
+
+const LAUNCH_UPDATE_BUDGET_MS = 3000;
+const POPUP_AFTER_SIGN_IN_MS = 1500;
+const POPUP_AFTER_FOREGROUND_MS = 800;
+
+// The first segment of the route on screen, updated after every render of the root layout, so a
+// popup check that fires later tests the screen shown at that moment rather than when it was planned.
+let shownSegment: string | undefined;
+
+/** Whether a popup may open now: a screen is shown and it is not one that must stay uninterrupted. */
+export function canPopup(): boolean {
+  return shownSegment !== undefined && shownSegment !== '' && !NO_POPUP_SCREENS.includes(shownSegment);
+}
+
+const ignore = (): void => undefined;
+
+/** Runs `run` and hands back its outcome as a promise, a synchronous throw included. */
+function attempt<T>(run: () => T | Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(run()));
+}
+
+/** A background call: its failure, thrown or rejected, never reaches the start-up. */
+function quietly(run: () => unknown): void {
+  attempt(run).catch(ignore);
+}
+
+// Held as soon as the layout's module loads, before anything can draw.
+quietly(() => splash.preventAutoHide());
+
+function streakDays(profile: Profile): number | undefined {
+  const days: unknown = (profile as { streak?: { days?: unknown } } | null)?.streak?.days;
+  return typeof days === 'number' && Number.isFinite(days) ? days : undefined;
+}
+
+/**
+ * The services of a signed-in learner, started in a fixed order. Returns what stops the listening
+ * parts again (the app-state listener, notification taps and popup checks not yet run).
+ */
+function startSignedIn(): () => void {
+  let active = true;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const popupCheckIn = (ms: number): void => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      quietly(() => maybeShowPopup(canPopup));
+    }, ms);
+    timers.add(timer);
+  };
+
+  quietly(() => syncContent());
+  attempt(() => refreshProfile()).then(
+    (profile) => {
+      // The outbox goes out only once the local practice data is known to belong to this account.
+      attempt(() => onAccount(profile)).then(() => quietly(() => flushOutbox()), ignore);
+      const days = streakDays(profile);
+      quietly(() => (days === undefined ? scheduleReminders() : scheduleReminders(days)));
+      if (active) popupCheckIn(POPUP_AFTER_SIGN_IN_MS);
+    },
+    () => quietly(() => scheduleReminders()),
+  );
+  quietly(() => syncUiLang());
+  quietly(() => syncStatsOnOpen());
+  quietly(() => registerPush());
+  let stopTaps: (() => void) | undefined;
+  try {
+    const stop: unknown = listenToTaps();
+    if (typeof stop === 'function') stopTaps = stop as () => void;
+  } catch {
+    // Taps stay unrouted; everything else still starts.
+  }
+  quietly(() => flushCompletions());
+  quietly(() => syncPhrases());
+  quietly(() => startReminderUpkeep());
+
+  let last: AppStateName = appState.current();
+  const stopAppState = appState.subscribe((next) => {
+    const previous = last;
+    last = next;
+    if (next === 'background') {
+      quietly(() => flushCompletions());
+      quietly(() => flushOutbox());
+      quietly(() => pauseAudioQueue());
+    } else if (next === 'active' && previous !== 'active') {
+      popupCheckIn(POPUP_AFTER_FOREGROUND_MS);
+      quietly(() => syncStatsOnOpen());
+      quietly(() => syncContent({ throttle: true }));
+      quietly(() => flushOutbox());
+    }
+  });
+
+  return () => {
+    active = false;
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    stopAppState();
+    try {
+      stopTaps?.();
+    } catch {
+      // Nothing more to stop.
+    }
+  };
+}
+
+/** The start-up loads, joined; none of them can hold the start by failing. */
+function loadStores(): Promise<unknown> {
+  const loads: (() => Promise<unknown>)[] = [
+    loadAll,
+    () => phrases.load(),
+    () => reminders.load(),
+    () => session.load(),
+    loadDevice,
+    loadStats,
+  ];
+  return Promise.all(loads.map((load) => attempt(load).catch(ignore)));
+}
+
+/** The layout around every route: start-up, sign-in guard and the root stack. */
+export function Root() {
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [updateChecked, setUpdateChecked] = useState(false);
+  const sessionState = useSession();
+  const signedIn = isSignedIn(sessionState);
+  const revoked = sessionState.revoked;
+  const theme = useTheme();
+  const segment: string | undefined = useSegments()[0];
+  const router = useRouter();
+  const navigatorKey = useRootNavigationState()?.key;
+  const drawn = fontsLoaded && ready && updateChecked;
+
+  useEffect(() => {
+    shownSegment = segment;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    quietly(() => startUpdates());
+    const loaded = loadStores();
+    quietly(() => initSounds());
+    attempt(() => updateAtLaunch(LAUNCH_UPDATE_BUDGET_MS))
+      .catch(ignore)
+      .then(() => {
+        if (alive) setUpdateChecked(true);
+      });
+    attempt(() => fontLoader.load(INTER_FACES))
+      .catch((error: unknown) => {
+        // The system font stands in; the start must not wait for a typeface that will never come.
+        console.warn('[fonts] the Inter faces could not be loaded, using the system font', error);
+      })
+      .then(() => {
+        if (alive) setFontsLoaded(true);
+      });
+    loaded
+      .then(async () => {
+        try {
+          const token = await currentToken();
+          session.set({ hasToken: Boolean(token) });
+        } catch {
+          // An unreadable token store keeps the session as loaded.
+        }
+      })
+      .then(() => {
+        if (!alive) return;
+        launches.set((current) => ({
+          ...current,
+          count: Number.isSafeInteger(current.count) && current.count >= 0 ? current.count + 1 : 1,
+        }));
+        setReady(true);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!ready) return;
+    quietly(() => loadResults());
+    quietly(() => startContent({ sync: !isSignedIn(session.get()) }));
+  }, [ready]);
+
+  useEffect(() => {
+    if (!ready || !signedIn) return;
+    return startSignedIn();
+  }, [ready, signedIn]);
+
+  useEffect(() => {
+    if (!ready || !signedIn) return;
+    attempt(() => notifications.getPermissionStatus())
+      .then((status) => (status === 'undetermined' ? askNotifications() : undefined))
+      .catch(ignore);
+  }, [ready, signedIn]);
+
+  useEffect(() => {
+    if (!drawn || !navigatorKey || signedIn) return;
+    const target = guardRoute(session.get(), onboarding.get(), segment);
+    if (target) router.replace(target);
+  }, [drawn, navigatorKey, signedIn, segment, revoked, router]);
+
+  useEffect(() => {
+    if (drawn) quietly(() => splash.hide());
+  }, [drawn]);
+
+  if (!drawn) return null;
+  return (
+    <SafeAreaProvider>
+      <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: theme.bg },
+          animation: 'slide_from_right',
+        }}
+      >
+        <Stack.Screen name="dialogue/[id]" options={{ gestureEnabled: false }} />
+        <Stack.Screen name="fin" options={{ animation: 'fade', gestureEnabled: false }} />
+        {OVERLAYS.map((name) => (
+          <Stack.Screen key={name} name={name} options={OVERLAY_OPTIONS} />
+        ))}
+      </Stack>
+    </SafeAreaProvider>
+  );
+}
+
+const OVERLAYS = ['permission-micro', 'permission-notif', 'annonce'] as const;
+const OVERLAY_OPTIONS = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;

@@ -1,0 +1,37 @@
+import type { SplashPort } from '../splash';
+
+/** A splash screen that logs each call; the switches make a call reject, or throw at once. */
+export interface FakeSplash extends SplashPort {
+  readonly log: ('prevent' | 'hide')[];
+  failPrevent: boolean | 'throw';
+  failHide: boolean | 'throw';
+  /** Whether the splash is up now: held and not hidden since. */
+  isHeld(): boolean;
+}
+
+export function fakeSplash(): FakeSplash {
+  let held = false;
+  const outcome = (fail: boolean | 'throw', what: string): Promise<void> => {
+    if (fail === 'throw') throw new Error(`${what} failed`);
+    return fail ? Promise.reject(new Error(`${what} failed`)) : Promise.resolve();
+  };
+  const fake: FakeSplash = {
+    log: [],
+    failPrevent: false,
+    failHide: false,
+    isHeld: () => held,
+    preventAutoHide() {
+      fake.log.push('prevent');
+      const result = outcome(fake.failPrevent, 'prevent');
+      held = true;
+      return result;
+    },
+    hide() {
+      fake.log.push('hide');
+      const result = outcome(fake.failHide, 'hide');
+      held = false;
+      return result;
+    },
+  };
+  return fake;
+}

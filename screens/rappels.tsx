@@ -1,0 +1,5 @@
+import { Placeholder } from '../ui/Placeholder';
+
+export default function Rappels() {
+  return <Placeholder name="Rappels" />;
+}

@@ -1,0 +1,408 @@
+import {
+  callOrder,
+  profileFixture,
+  resetServices,
+  services,
+  stopTaps,
+  type ServiceName,
+} from '../helpers/services';
+import {
+  advance,
+  freshDevice,
+  renderApp,
+  restoreDevice,
+  settle,
+  shownScreen,
+  type Device,
+} from '../helpers/app';
+import { deferred } from '../helpers/deferred';
+import { act, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { session } from '../../backend/session';
+import { launches } from '../../core/stores';
+import type { PermissionStatus } from '../../platform/notifications';
+
+jest.setTimeout(30000);
+
+const SIGNED_IN_STATE = { 'vmr.session': { hasToken: true }, 'vmr.onboarding': { done: true } };
+
+/** A signed-in learner with onboarding done, started on the home tab. */
+async function startSignedIn(): Promise<Device> {
+  const device = await freshDevice(SIGNED_IN_STATE);
+  services.currentToken.mockResolvedValue('token-1');
+  renderApp('/');
+  await settle();
+  expect(shownScreen()).toBe('Home');
+  return device;
+}
+
+/** Clears the recorded calls, keeping the scripted answers. */
+function forgetCalls(): void {
+  for (const fn of Object.values(services)) fn.mockClear();
+}
+
+beforeEach(() => resetServices());
+afterEach(() => restoreDevice());
+
+describe('the splash and the first drawing', () => {
+  type Hold = 'fonts' | 'a store load' | 'the update check';
+
+  it.each<Hold>(['fonts', 'a store load', 'the update check'])(
+    'nothing is drawn and the splash stays up while %s is pending',
+    async (hold) => {
+      const device = await freshDevice();
+      const load = deferred<string>();
+      if (hold === 'fonts') device.fonts.held = true;
+      if (hold === 'a store load') services.loadDevice.mockReturnValue(load.promise);
+      if (hold === 'the update check')
+        device.updates.options = { ...device.updates.options, enabled: true, checkDelayMs: 2000 };
+      renderApp('/');
+      await settle();
+      await advance(1999);
+      expect(shownScreen()).toBeNull();
+      expect(device.splash.log).not.toContain('hide');
+
+      if (hold === 'fonts') await act(async () => device.fonts.release());
+      if (hold === 'a store load') load.resolve('device-1');
+      await advance(1);
+      expect(shownScreen()).toBe('Bienvenue');
+      expect(device.splash.log.filter((call) => call === 'hide')).toHaveLength(1);
+    },
+  );
+
+  it('a launch check that takes longer than its budget holds the start for 3000 ms at most', async () => {
+    const device = await freshDevice();
+    device.updates.options = { ...device.updates.options, enabled: true, checkDelayMs: 60_000 };
+    renderApp('/');
+    await advance(2999);
+    expect(shownScreen()).toBeNull();
+    await advance(1);
+    expect(shownScreen()).toBe('Bienvenue');
+    expect(services.updateAtLaunch).toHaveBeenCalledWith(3000);
+  });
+
+  it('with updates switched off only the fonts and the loads are waited for', async () => {
+    const device = await freshDevice();
+    device.fonts.held = true;
+    renderApp('/');
+    await settle();
+    expect(shownScreen()).toBeNull();
+    await act(async () => device.fonts.release());
+    await settle();
+    expect(shownScreen()).toBe('Bienvenue');
+    expect(device.updates.calls).toEqual([]);
+  });
+
+  it('a typeface that cannot load does not hold the splash and is reported once', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const device = await freshDevice();
+      device.fonts.fail = true;
+      renderApp('/');
+      await settle();
+      expect(shownScreen()).toBe('Bienvenue');
+      expect(device.splash.log).toContain('hide');
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('a splash service that fails to hide does not stop the drawing', async () => {
+    const device = await freshDevice();
+    device.splash.failHide = 'throw';
+    renderApp('/');
+    await settle();
+    expect(shownScreen()).toBe('Bienvenue');
+  });
+
+  it('asks the loader for the five faces', async () => {
+    const device = await freshDevice();
+    renderApp('/');
+    await settle();
+    expect(device.fonts.loads).toEqual([
+      ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold', 'Inter_800ExtraBold'],
+    ]);
+  });
+});
+
+describe('the start-up loads', () => {
+  it('starts the update watcher, the loads and the launch check on mount, and reads the token only after the loads', async () => {
+    await freshDevice();
+    const load = deferred<string>();
+    services.loadDevice.mockReturnValue(load.promise);
+    renderApp('/');
+    await settle();
+    expect(callOrder('startUpdates', 'loadDevice', 'loadStats', 'updateAtLaunch')).toEqual([
+      'startUpdates',
+      'loadDevice',
+      'loadStats',
+      'updateAtLaunch',
+    ]);
+    expect(services.currentToken).not.toHaveBeenCalled();
+    expect(services.loadResults).not.toHaveBeenCalled();
+    load.resolve('device-1');
+    await settle();
+    expect(services.currentToken).toHaveBeenCalledTimes(1);
+    expect(services.loadResults).toHaveBeenCalledTimes(1);
+  });
+
+  it.each`
+    failure                      | saved | count
+    ${'nothing'}                 | ${4}  | ${5}
+    ${'an unreadable store'}     | ${4}  | ${1}
+    ${'an unreadable token'}     | ${4}  | ${5}
+    ${'a rejecting device load'} | ${4}  | ${5}
+  `('with $failure the launch count rises by one and the app starts', async ({ failure, saved, count }) => {
+    const device = await freshDevice({ 'vmr.launches': { count: saved } });
+    if (failure === 'an unreadable store') device.kv.failReads = true;
+    if (failure === 'an unreadable token') services.currentToken.mockRejectedValue(new Error('keystore'));
+    if (failure === 'a rejecting device load') services.loadDevice.mockRejectedValue(new Error('broken'));
+    renderApp('/');
+    await settle();
+    expect(launches.get().count).toBe(count);
+    expect(shownScreen()).toBe('Bienvenue');
+    await act(() => launches.flushed());
+    expect(JSON.parse(device.kv.data.get('vmr.launches') ?? 'null')).toEqual({ count });
+  });
+
+  it('an unreadable token keeps the session flags as loaded', async () => {
+    await freshDevice({ 'vmr.session': { hasToken: true }, 'vmr.onboarding': { done: true } });
+    services.currentToken.mockRejectedValue(new Error('keystore'));
+    renderApp('/');
+    await settle();
+    expect(session.get().hasToken).toBe(true);
+    expect(shownScreen()).toBe('Home');
+  });
+
+  it.each`
+    signedIn | sync
+    ${false} | ${true}
+    ${true}  | ${false}
+  `('when ready, signed in $signedIn: results, then content with sync $sync', async ({ signedIn, sync }) => {
+    await freshDevice(signedIn ? SIGNED_IN_STATE : {});
+    services.currentToken.mockResolvedValue(signedIn ? 'token-1' : null);
+    services.startContent.mockRejectedValue(new Error('no database'));
+    renderApp('/');
+    await settle();
+    expect(callOrder('loadResults', 'startContent')).toEqual(['loadResults', 'startContent']);
+    expect(services.startContent).toHaveBeenCalledWith({ sync });
+    expect(shownScreen()).toBe(signedIn ? 'Home' : 'Bienvenue');
+  });
+
+  it('a signed-out start runs none of the signed-in services', async () => {
+    const device = await freshDevice();
+    renderApp('/');
+    await settle();
+    await advance(5000);
+    for (const name of ['syncContent', 'refreshProfile', 'listenToTaps', 'maybeShowPopup'] as const) {
+      expect(services[name]).not.toHaveBeenCalled();
+    }
+    expect(device.appState.listenerCount()).toBe(0);
+  });
+});
+
+describe('the signed-in start', () => {
+  const STEPS: ServiceName[] = [
+    'startContent',
+    'syncContent',
+    'refreshProfile',
+    'syncUiLang',
+    'syncStatsOnOpen',
+    'registerPush',
+    'listenToTaps',
+    'flushCompletions',
+    'syncPhrases',
+    'startReminderUpkeep',
+  ];
+
+  it('starts the services in their order, then ties the account, flushes the outbox and reschedules', async () => {
+    const device = await startSignedIn();
+    expect(callOrder(...STEPS)).toEqual(STEPS);
+    expect(device.appState.listenerCount()).toBe(1);
+    expect(services.syncContent).toHaveBeenCalledWith();
+    expect(services.onAccount).toHaveBeenCalledWith(profileFixture());
+    expect(callOrder('refreshProfile', 'onAccount', 'flushOutbox')).toEqual([
+      'refreshProfile',
+      'onAccount',
+      'flushOutbox',
+    ]);
+    expect(services.scheduleReminders).toHaveBeenCalledWith(6);
+  });
+
+  it('waits for the account to be tied before flushing the outbox', async () => {
+    const tie = deferred();
+    services.onAccount.mockReturnValue(tie.promise);
+    await startSignedIn();
+    expect(services.onAccount).toHaveBeenCalledTimes(1);
+    expect(services.flushOutbox).not.toHaveBeenCalled();
+    tie.resolve();
+    await settle();
+    expect(services.flushOutbox).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not flush the outbox when tying the account fails', async () => {
+    services.onAccount.mockRejectedValue(new Error('database'));
+    await startSignedIn();
+    await advance(2000);
+    expect(services.flushOutbox).not.toHaveBeenCalled();
+    expect(services.scheduleReminders).toHaveBeenCalledWith(6);
+  });
+
+  it('a failed profile refresh reschedules with the cached streak and plans no popup check', async () => {
+    services.refreshProfile.mockRejectedValue(new Error('offline'));
+    await startSignedIn();
+    await advance(5000);
+    expect(services.scheduleReminders).toHaveBeenCalledTimes(1);
+    expect(services.scheduleReminders).toHaveBeenCalledWith();
+    expect(services.onAccount).not.toHaveBeenCalled();
+    expect(services.maybeShowPopup).not.toHaveBeenCalled();
+  });
+
+  it('failing services do not stop the ones after them', async () => {
+    services.syncContent.mockRejectedValue(new Error('x'));
+    services.syncUiLang.mockImplementation(() => {
+      throw new Error('thrown at once');
+    });
+    services.registerPush.mockRejectedValue(new Error('x'));
+    services.listenToTaps.mockImplementation(() => {
+      throw new Error('x');
+    });
+    services.flushCompletions.mockRejectedValue(new Error('x'));
+    services.syncPhrases.mockRejectedValue(new Error('x'));
+    services.scheduleReminders.mockRejectedValue(new Error('x'));
+    const device = await startSignedIn();
+    expect(services.startReminderUpkeep).toHaveBeenCalledTimes(1);
+    expect(device.appState.listenerCount()).toBe(1);
+  });
+
+  it.each`
+    between                | expected
+    ${null}                | ${true}
+    ${'/stats'}            | ${true}
+    ${'/fin'}              | ${false}
+    ${'/mes-sujets'}       | ${false}
+    ${'/permission-notif'} | ${false}
+  `(
+    'the popup check 1500 ms after the refresh tests the screen shown then ($between)',
+    async ({ between, expected }) => {
+      const seen: boolean[] = [];
+      services.maybeShowPopup.mockImplementation(async (test) => {
+        seen.push(test());
+      });
+      await startSignedIn();
+      await advance(1000);
+      if (between) await act(async () => router.push(between));
+      await advance(499);
+      expect(services.maybeShowPopup).not.toHaveBeenCalled();
+      await advance(1);
+      expect(seen).toEqual([expected]);
+    },
+  );
+});
+
+describe('the app moving between background and foreground', () => {
+  it('flushes and pauses on the way to the background', async () => {
+    const device = await startSignedIn();
+    forgetCalls();
+    await act(async () => device.appState.set('background'));
+    await settle();
+    expect(services.flushCompletions).toHaveBeenCalledTimes(1);
+    expect(services.flushOutbox).toHaveBeenCalledTimes(1);
+    expect(services.pauseAudioQueue).toHaveBeenCalledTimes(1);
+    expect(services.syncStatsOnOpen).not.toHaveBeenCalled();
+  });
+
+  it('on each return to the foreground: stats sync, throttled content sync, outbox flush and a popup check 800 ms later', async () => {
+    const device = await startSignedIn();
+    await advance(1500); // the sign-in popup check
+    forgetCalls();
+    for (const round of [1, 2]) {
+      await act(async () => device.appState.set('background'));
+      await act(async () => device.appState.set('active'));
+      await settle();
+      expect(services.syncStatsOnOpen).toHaveBeenCalledTimes(round);
+      expect(services.syncContent).toHaveBeenLastCalledWith({ throttle: true });
+      expect(services.syncContent).toHaveBeenCalledTimes(round);
+      expect(services.flushOutbox).toHaveBeenCalledTimes(round * 2); // once for background, once for active
+      await advance(799);
+      expect(services.maybeShowPopup).toHaveBeenCalledTimes(round - 1);
+      await advance(1);
+      expect(services.maybeShowPopup).toHaveBeenCalledTimes(round);
+      await advance(10_000); // well within a minute of the last sync
+    }
+  });
+
+  it('a return from "inactive" counts as a return to the foreground; staying active does not', async () => {
+    const device = await startSignedIn();
+    forgetCalls();
+    await act(async () => device.appState.set('inactive'));
+    await act(async () => device.appState.set('active'));
+    await settle();
+    expect(services.syncStatsOnOpen).toHaveBeenCalledTimes(1);
+    expect(services.flushCompletions).not.toHaveBeenCalled();
+  });
+
+  it('signing out removes the app-state listener and stops listening to taps', async () => {
+    const device = await startSignedIn();
+    expect(device.appState.listenerCount()).toBe(1);
+    await act(async () => session.set({ hasToken: false }));
+    await settle();
+    expect(device.appState.listenerCount()).toBe(0);
+    expect(stopTaps).toHaveBeenCalledTimes(1);
+    forgetCalls();
+    await act(async () => device.appState.set('background'));
+    await act(async () => device.appState.set('active'));
+    await advance(2000);
+    expect(services.flushCompletions).not.toHaveBeenCalled();
+    expect(services.maybeShowPopup).not.toHaveBeenCalled();
+  });
+
+  it('signing in again starts the signed-in services again', async () => {
+    const device = await startSignedIn();
+    await act(async () => session.set({ hasToken: false }));
+    await settle();
+    await act(async () => session.set({ hasToken: true }));
+    await settle();
+    expect(services.refreshProfile).toHaveBeenCalledTimes(2);
+    expect(services.listenToTaps).toHaveBeenCalledTimes(2);
+    expect(device.appState.listenerCount()).toBe(1);
+  });
+});
+
+describe('the notification permission', () => {
+  it.each<[PermissionStatus, number]>([
+    ['undetermined', 1],
+    ['granted', 0],
+    ['denied', 0],
+  ])('with the permission %s it is asked %i times', async (status, asks) => {
+    const device = await freshDevice(SIGNED_IN_STATE);
+    device.notifications.status = status;
+    services.currentToken.mockResolvedValue('token-1');
+    renderApp('/');
+    await settle();
+    expect(device.notifications.statusReads).toBe(1);
+    expect(services.askNotifications).toHaveBeenCalledTimes(asks);
+  });
+
+  it('is not read while signed out, and is read when the learner signs in', async () => {
+    const device = await freshDevice();
+    device.notifications.status = 'undetermined';
+    renderApp('/');
+    await settle();
+    expect(device.notifications.statusReads).toBe(0);
+    await act(async () => session.set({ hasToken: true }));
+    await settle();
+    expect(services.askNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unreadable status asks nothing and starts normally', async () => {
+    const device = await freshDevice(SIGNED_IN_STATE);
+    device.notifications.fail = true;
+    services.currentToken.mockResolvedValue('token-1');
+    renderApp('/');
+    await settle();
+    expect(services.askNotifications).not.toHaveBeenCalled();
+    expect(screen.getByTestId('Home')).toBeTruthy();
+  });
+});
