@@ -85,7 +85,7 @@ module.exports = {
   forbidden,
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(dist|server|e2e|\\.expo)/' },
+    exclude: { path: '^(dist|server|e2e|coverage|\\.expo|\\.e2e-tmp|scripts)/|\\.config\\.js$' },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: {

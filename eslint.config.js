@@ -5,7 +5,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', 'server/**', '.expo/**', 'coverage/**', 'expo-env.d.ts'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'server/content/**',
+      'server/node_modules/**',
+      '.expo/**',
+      'coverage/**',
+      'expo-env.d.ts',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -15,7 +23,17 @@ module.exports = defineConfig([
     rules: { 'no-console': ['warn', { allow: ['warn', 'error'] }] },
   },
   {
-    files: ['scripts/**', 'e2e/**', '*.config.js', '.dependency-cruiser.cjs', 'test/setup-env.js'],
+    files: [
+      'scripts/**',
+      'e2e/**',
+      'server/test/**',
+      'server/scripts/**',
+      'server/src/cli.ts',
+      'server/src/content/build.ts',
+      '*.config.js',
+      '.dependency-cruiser.cjs',
+      'test/setup-env.js',
+    ],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
     },

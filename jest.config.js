@@ -1,4 +1,6 @@
 // The app is Android-first: the android preset picks *.native.ts / *.android.ts files.
+const fs = require('node:fs');
+const path = require('node:path');
 const preset = require('jest-expo/android/jest-preset.js');
 
 process.env.TZ = 'Europe/Paris';
@@ -6,20 +8,23 @@ process.env.TZ = 'Europe/Paris';
 module.exports = {
   ...preset,
   rootDir: __dirname,
+  // Subsystem folders appear as their issues land; jest refuses a root that does not exist.
   roots: [
-    '<rootDir>/core',
-    '<rootDir>/ui',
-    '<rootDir>/i18n',
-    '<rootDir>/backend',
-    '<rootDir>/content',
-    '<rootDir>/dialogue',
-    '<rootDir>/practice',
-    '<rootDir>/progress',
-    '<rootDir>/profile',
-    '<rootDir>/platform',
-    '<rootDir>/scripts',
-    '<rootDir>/test',
-  ],
+    'core',
+    'ui',
+    'i18n',
+    'backend',
+    'content',
+    'dialogue',
+    'practice',
+    'progress',
+    'profile',
+    'platform',
+    'scripts',
+    'test',
+  ]
+    .filter((dir) => fs.existsSync(path.join(__dirname, dir)))
+    .map((dir) => `<rootDir>/${dir}`),
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|@dicebear|lucide-react-native))',

@@ -1,8 +1,16 @@
 // Small helpers shared by the project's commands (plain Node: they run before anything is installed).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync, accessSync, constants } from 'node:fs';
-import { delimiter, join, dirname } from 'node:path';
+import {
+  existsSync,
+  readFileSync,
+  writeFileSync,
+  accessSync,
+  constants,
+  statSync,
+  readdirSync,
+} from 'node:fs';
+import { delimiter, join, dirname, isAbsolute } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -85,4 +93,35 @@ export function ensureChromium() {
     found = findChromium();
   }
   return found;
+}
+
+/** The newest modification time of the files under the given paths (relative to the root), or 0. */
+export function newestMtime(paths) {
+  let newest = 0;
+  const visit = (path) => {
+    let stat;
+    try {
+      stat = statSync(path);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(path))
+        if (!name.endsWith('.test.ts') && !name.endsWith('.test.tsx')) visit(join(path, name));
+    } else if (stat.mtimeMs > newest) newest = stat.mtimeMs;
+  };
+  for (const path of paths) visit(isAbsolute(path) ? path : join(root, path));
+  return newest;
+}
+
+/** The folder of PostgreSQL's server programs (initdb, pg_ctl), or null. */
+export function findPostgres() {
+  const base = '/usr/lib/postgresql';
+  if (existsSync(base)) {
+    for (const version of readdirSync(base).sort((a, b) => Number(b) - Number(a))) {
+      if (existsSync(join(base, version, 'bin', 'initdb'))) return join(base, version, 'bin');
+    }
+  }
+  const initdb = findOnPath(['initdb']);
+  return initdb ? dirname(initdb) : null;
 }

@@ -1,7 +1,8 @@
 // `npm test`: installs what is missing, then runs every check CI runs.
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureDeps, ensureChromium, isCI, log, loud, run, root } from './lib.mjs';
+import { spawn } from 'node:child_process';
+import { ensureDeps, ensureChromium, findPostgres, isCI, isRoot, log, loud, run, root } from './lib.mjs';
 import { buildWeb } from './build-web.mjs';
 
 const tally = { passed: 0, failed: 0, skipped: 0 };
@@ -30,29 +31,46 @@ function jest(name, args) {
   }
 }
 
+/** Runs Node's test runner (through npm) with its output shown and its totals counted. */
+async function nodeTests(name, args, env = {}) {
+  log(name);
+  const child = spawn('npm', args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let tail = '';
+  child.stdout.on('data', (chunk) => {
+    process.stdout.write(chunk);
+    tail = (tail + chunk.toString()).slice(-4000);
+  });
+  const code = await new Promise((resolve) => child.on('close', (c) => resolve(c ?? 1)));
+  const count = (label) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(tail)?.[1] ?? 0);
+  tally.passed += count('pass');
+  tally.failed += count('fail');
+  tally.skipped += count('skipped');
+  if (code !== 0) failures.push(name);
+}
+
 ensureDeps();
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('typecheck (browser tests)', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
+step('typecheck (server)', 'npx', ['tsc', '--noEmit', '-p', 'server']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('format', 'npx', ['prettier', '--check', '.']);
-step('dependency rules', 'npx', [
-  'depcruise',
-  'core',
-  'ui',
-  'i18n',
-  'backend',
-  'content',
-  'dialogue',
-  'practice',
-  'progress',
-  'profile',
-  'platform',
-  'screens',
-  '--config',
-  '.dependency-cruiser.cjs',
-]);
+step('dependency rules', 'npm', ['run', '-s', 'deps']);
 jest('unit and screen tests', []);
+await nodeTests('server tests on SQLite', ['run', '-s', 'test:sqlite', '-w', 'server']);
+if (findPostgres() || isRoot) {
+  // As root the suite installs Debian's server itself when it is missing.
+  await nodeTests('server tests on PostgreSQL', ['run', '-s', 'test:pg', '-w', 'server']);
+} else if (isCI) {
+  console.error('PostgreSQL (initdb, pg_ctl) is required for the server tests in CI.');
+  failures.push('server tests on PostgreSQL (no PostgreSQL)');
+} else {
+  loud('PostgreSQL server binaries not found: the PostgreSQL server tests are SKIPPED');
+}
 
 const chromium = ensureChromium();
 if (!chromium) {

@@ -1,0 +1,168 @@
+import { randomUUID } from 'node:crypto';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { authRoutes } from './auth/routes.js';
+import { optionalCaller } from './auth/sessions.js';
+import type { Config } from './config.js';
+import type { Ctx } from './context.js';
+import { openStore } from './db/index.js';
+import { devRoutes } from './dev/routes.js';
+import { HttpError } from './errors.js';
+import { inboxRoutes } from './inbox/routes.js';
+import { consoleMailer, smtpMailer, type MailboxEntry, type Mailer } from './mail/mailer.js';
+import { profileRoutes } from './profile/routes.js';
+import { progressRoutes } from './progress/routes.js';
+import { logPushSender, type PushSender } from './push/sender.js';
+import { pushRoutes } from './push/routes.js';
+import { statsRoutes } from './stats/routes.js';
+import { langOf, text } from './texts.js';
+import { serveWeb, siteRoutes } from './web/static.js';
+
+export interface Deps {
+  /** Current time in ms. */
+  now?: () => number;
+  /** Ids of accounts, codes and inbox items. */
+  newId?: () => string;
+  mailer?: Mailer;
+  push?: PushSender;
+  /** Where the log lines go (tests capture them). */
+  logStream?: NodeJS.WritableStream;
+  /** Where the development mailer prints. */
+  print?: (line: string) => void;
+}
+
+/** What the course content routes get from the accounts side. */
+export interface ContentAuth {
+  contentDir: string;
+  authenticate(request: FastifyRequest): Promise<{ accountId: string; entitled: boolean } | null>;
+}
+type RegisterContent = (app: FastifyInstance, options: ContentAuth) => unknown;
+
+/** The content routes live in their own module; the server still runs when it is not there. */
+async function loadContent(): Promise<RegisterContent | null> {
+  const specifier = './content/index.js';
+  try {
+    const mod = (await import(specifier)) as { registerContent?: RegisterContent };
+    return typeof mod.registerContent === 'function' ? mod.registerContent : null;
+  } catch (e) {
+    if (
+      (e as { code?: string }).code === 'ERR_MODULE_NOT_FOUND' &&
+      String((e as Error).message).includes('content')
+    ) {
+      return null;
+    }
+    throw e;
+  }
+}
+
+const BATCH_PATHS = new Set(['/events', '/items', '/ids']);
+
+export async function buildServer(config: Config, deps: Deps = {}): Promise<FastifyInstance> {
+  const production = config.mode === 'production';
+  const app = Fastify({
+    bodyLimit: config.bodyLimit,
+    logger: {
+      level: config.logLevel,
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
+      // Request lines carry the method and path only: never headers (tokens), bodies (codes) or queries.
+      serializers: {
+        req: (req: FastifyRequest) => ({ method: req.method, path: req.url.split('?')[0] }),
+      },
+      redact: ['req.headers', 'headers.authorization'],
+    },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  const store = await openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  app.addHook('onClose', async () => store.close());
+
+  const now = deps.now ?? (() => Date.now());
+  const dev = !production && !deps.mailer && !config.smtpUrl ? consoleMailer(now, deps.print) : null;
+  const mailer: Mailer = deps.mailer ?? dev ?? smtpMailer(config.smtpUrl!, config.mailFrom);
+  const ctx: Ctx = {
+    config,
+    store,
+    now,
+    newId: deps.newId ?? randomUUID,
+    mailer,
+    push: deps.push ?? logPushSender(app.log),
+    log: app.log,
+  };
+
+  const allowAll = config.corsOrigins.includes('*');
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && (allowAll || config.corsOrigins.includes(origin))) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE')
+          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Device-Id, Accept-Language')
+          .header('Access-Control-Max-Age', '600')
+          .send();
+      }
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const lang = langOf(request.headers['accept-language']);
+    if (error instanceof HttpError) {
+      const message = 'raw' in error.display ? error.display.raw : text(error.display.text, lang);
+      return reply.code(error.status).send({ error: message, code: error.code, ...error.extra });
+    }
+    if (error.validation) {
+      const batch = error.validation.some((v) => v.keyword === 'maxItems' && BATCH_PATHS.has(v.instancePath));
+      if (batch) return reply.code(413).send({ error: text('tooLarge', lang), code: 'batch_too_large' });
+      return reply.code(400).send({ error: text('invalid', lang), code: 'invalid' });
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send({ error: text('tooLarge', lang), code: 'body_too_large' });
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send({ error: text('unsupported', lang), code: 'unsupported_media_type' });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(status)
+        .send({ error: text(status === 404 ? 'notFound' : 'invalid', lang), code: 'invalid' });
+    }
+    request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    return reply.code(500).send({ error: text('serverError', lang), code: 'internal' });
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (await serveWeb(config.webDir, request, reply)) return reply;
+    return reply
+      .code(404)
+      .send({ error: text('notFound', langOf(request.headers['accept-language'])), code: 'not_found' });
+  });
+
+  authRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  progressRoutes(app, ctx);
+  statsRoutes(app, ctx);
+  inboxRoutes(app, ctx);
+  pushRoutes(app, ctx);
+  siteRoutes(app);
+  if (!production) {
+    const mailbox = dev ? dev.mailbox : (): MailboxEntry[] => [];
+    devRoutes(app, ctx, mailbox);
+  }
+
+  const registerContent = await loadContent();
+  if (registerContent) {
+    await registerContent(app, {
+      contentDir: config.contentDir,
+      authenticate: async (request) => {
+        const caller = await optionalCaller(ctx, request);
+        return caller ? { accountId: caller.account.id, entitled: !!caller.account.entitled } : null;
+      },
+    });
+  } else {
+    app.log.warn('course content routes are not built yet: /v1/content and /media are not served');
+  }
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,61 @@
+import { randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/index.js';
+import type { AccountsTable } from '../db/schema.js';
+import type { Lang } from '../texts.js';
+
+export type AccountRow = AccountsTable;
+
+export const DEFAULT_PREFS = {
+  topics: [] as string[],
+  pro: false,
+  proDomains: [] as string[],
+  translationLang: '',
+  notifications: { announcements: true },
+};
+
+function randomSeed(): string {
+  return BigInt('0x' + randomBytes(8).toString('hex'))
+    .toString(36)
+    .slice(0, 10);
+}
+
+export async function findAccountByEmail(
+  db: Kysely<Database>,
+  email: string,
+): Promise<AccountRow | undefined> {
+  return db.selectFrom('accounts').selectAll().where('email', '=', email).executeTakeFirst();
+}
+
+export async function findAccount(db: Kysely<Database>, id: string): Promise<AccountRow | undefined> {
+  return db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** A new account: empty first name (the app then runs its onboarding), a picture avatar, default prefs. */
+export async function createAccount(
+  db: Kysely<Database>,
+  fields: { id: string; email: string | null; googleSub?: string; lang: Lang; now: number },
+): Promise<AccountRow> {
+  const row: AccountRow = {
+    id: fields.id,
+    email: fields.email,
+    google_sub: fields.googleSub ?? null,
+    first_name: '',
+    country: '',
+    level: 'A1',
+    ui_lang: fields.lang,
+    timezone: 'UTC',
+    avatar_style: 'dogs',
+    avatar_seed: randomSeed(),
+    avatar_options: null,
+    prefs: JSON.stringify(DEFAULT_PREFS),
+    xp: 0,
+    league_tier: 0,
+    entitled: 0,
+    linked_google: fields.googleSub ? 1 : 0,
+    linked_email: fields.googleSub ? 0 : 1,
+    created_at: fields.now,
+  };
+  await db.insertInto('accounts').values(row).execute();
+  return row;
+}

@@ -1,0 +1,138 @@
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from '../context.js';
+import type { Tx } from '../db/index.js';
+import { refuse, unauthorized } from '../errors.js';
+import { findAccount, type AccountRow } from './accounts.js';
+import { hashToken, newToken } from './secrets.js';
+
+export interface Caller {
+  account: AccountRow;
+  deviceId: string;
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** The device id of a request; the app always sends one. */
+export function deviceOf(request: FastifyRequest): string {
+  const value = request.headers['x-device-id'];
+  return typeof value === 'string' ? value.trim().slice(0, 128) : '';
+}
+
+/** Refuses a sign-in from a device that was replaced on this account and whose cooldown still runs. */
+export async function assertNotLocked(ctx: Ctx, accountId: string, deviceId: string): Promise<void> {
+  const lock = await ctx.store.db
+    .selectFrom('device_locks')
+    .select('until')
+    .where('account_id', '=', accountId)
+    .where('device_id', '=', deviceId)
+    .executeTakeFirst();
+  if (lock && lock.until > ctx.now())
+    throw refuse(423, 'device_locked', 'locked', { until: iso(lock.until) });
+}
+
+/**
+ * Opens a session for the device. Every other device of the account loses its session and may not sign in
+ * again until the device-switch cooldown ends; an earlier session of the same device is simply replaced.
+ */
+export async function openSession(ctx: Ctx, tx: Tx, accountId: string, deviceId: string): Promise<string> {
+  const now = ctx.now();
+  const cooldown = ctx.config.deviceSwitchCooldownMs;
+  const lockedUntil = cooldown > 0 ? now + cooldown : null;
+  const others = await tx
+    .selectFrom('sessions')
+    .select('device_id')
+    .distinct()
+    .where('account_id', '=', accountId)
+    .where('device_id', '!=', deviceId)
+    .where('revoked_reason', 'is', null)
+    .execute();
+  if (others.length) {
+    await tx
+      .updateTable('sessions')
+      .set({ revoked_reason: 'other_device', locked_until: lockedUntil })
+      .where('account_id', '=', accountId)
+      .where('device_id', '!=', deviceId)
+      .where('revoked_reason', 'is', null)
+      .execute();
+    if (lockedUntil !== null) {
+      for (const { device_id } of others) {
+        await tx
+          .insertInto('device_locks')
+          .values({ account_id: accountId, device_id, until: lockedUntil })
+          .onConflict((oc) => oc.columns(['account_id', 'device_id']).doUpdateSet({ until: lockedUntil }))
+          .execute();
+      }
+    }
+  }
+  await tx
+    .deleteFrom('sessions')
+    .where('account_id', '=', accountId)
+    .where('device_id', '=', deviceId)
+    .execute();
+  await tx
+    .deleteFrom('device_locks')
+    .where('account_id', '=', accountId)
+    .where('device_id', '=', deviceId)
+    .execute();
+  const token = newToken();
+  await tx
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      account_id: accountId,
+      device_id: deviceId,
+      created_at: now,
+      expires_at: now + ctx.config.sessionTtlMs,
+      revoked_reason: null,
+      locked_until: null,
+    })
+    .execute();
+  return token;
+}
+
+function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const m = /^Bearer\s+(\S{1,512})\s*$/i.exec(header);
+  return m ? m[1]! : null;
+}
+
+/** The signed-in caller, or a 401 whose `error` code tells the app what to do with its token. */
+export async function requireCaller(
+  ctx: Ctx,
+  request: FastifyRequest,
+): Promise<Caller & { tokenHash: string }> {
+  const token = bearer(request);
+  if (!token) throw unauthorized('token_missing');
+  const tokenHash = hashToken(token);
+  const session = await ctx.store.db
+    .selectFrom('sessions')
+    .selectAll()
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (!session) throw unauthorized('token_invalid');
+  if (session.revoked_reason !== null) {
+    throw unauthorized('session_revoked', {
+      reason: session.revoked_reason,
+      lockedUntil:
+        session.locked_until !== null && session.locked_until > ctx.now() ? iso(session.locked_until) : null,
+    });
+  }
+  const deviceId = deviceOf(request);
+  if (deviceId !== session.device_id) throw unauthorized('session_device_mismatch');
+  // The token is genuine but old: the app keeps it and asks the learner to sign in again.
+  if (session.expires_at <= ctx.now()) throw unauthorized('account_required');
+  const account = await findAccount(ctx.store.db, session.account_id);
+  if (!account) throw unauthorized('token_invalid');
+  return { account, deviceId, tokenHash };
+}
+
+/** For routes where a token is optional (content): the caller when the token is valid, else null. */
+export async function optionalCaller(ctx: Ctx, request: FastifyRequest): Promise<Caller | null> {
+  if (!bearer(request)) return null;
+  try {
+    return await requireCaller(ctx, request);
+  } catch {
+    return null;
+  }
+}

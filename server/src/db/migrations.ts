@@ -1,0 +1,177 @@
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
+
+export type Dialect = 'sqlite' | 'postgres';
+
+/** Builds the migrations; the only dialect difference is the auto-numbered statistics sequence. */
+export function migrations(dialect: Dialect): MigrationProvider {
+  const initial: Migration = {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('accounts')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('email', 'text', (c) => c.unique())
+        .addColumn('google_sub', 'text', (c) => c.unique())
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('country', 'text', (c) => c.notNull())
+        .addColumn('level', 'text', (c) => c.notNull())
+        .addColumn('ui_lang', 'text', (c) => c.notNull())
+        .addColumn('timezone', 'text', (c) => c.notNull())
+        .addColumn('avatar_style', 'text', (c) => c.notNull())
+        .addColumn('avatar_seed', 'text', (c) => c.notNull())
+        .addColumn('avatar_options', 'text')
+        .addColumn('prefs', 'text', (c) => c.notNull())
+        .addColumn('xp', 'integer', (c) => c.notNull())
+        .addColumn('league_tier', 'integer', (c) => c.notNull())
+        .addColumn('entitled', 'integer', (c) => c.notNull())
+        .addColumn('linked_google', 'integer', (c) => c.notNull())
+        .addColumn('linked_email', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+
+      const owned = (name: string) =>
+        db.schema
+          .createTable(name)
+          .addColumn('account_id', 'text', (c) => c.notNull().references('accounts.id').onDelete('cascade'));
+
+      await db.schema
+        .createTable('sessions')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('account_id', 'text', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('device_id', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('revoked_reason', 'text')
+        .addColumn('locked_until', 'bigint')
+        .execute();
+      await db.schema.createIndex('sessions_account').on('sessions').column('account_id').execute();
+
+      await owned('device_locks')
+        .addColumn('device_id', 'text', (c) => c.notNull())
+        .addColumn('until', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('device_locks_pk', ['account_id', 'device_id'])
+        .execute();
+
+      await db.schema
+        .createTable('sign_in_codes')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('device_id', 'text', (c) => c.notNull())
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('tries', 'integer', (c) => c.notNull())
+        .addColumn('used', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('codes_email')
+        .on('sign_in_codes')
+        .columns(['email', 'created_at'])
+        .execute();
+      await db.schema
+        .createIndex('codes_device')
+        .on('sign_in_codes')
+        .columns(['device_id', 'created_at'])
+        .execute();
+
+      await owned('completions')
+        .addColumn('id', 'text', (c) => c.notNull())
+        .addColumn('scenario_id', 'text', (c) => c.notNull())
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('understood_ratio', 'double precision', (c) => c.notNull())
+        .addColumn('words', 'integer', (c) => c.notNull())
+        .addColumn('lines_passed', 'integer', (c) => c.notNull())
+        .addColumn('first_try', 'integer', (c) => c.notNull())
+        .addColumn('xp', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('completions_pk', ['account_id', 'id'])
+        .execute();
+
+      await owned('practice_events')
+        .addColumn('id', 'text', (c) => c.notNull())
+        .addColumn('step_id', 'text', (c) => c.notNull())
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('answered', 'integer', (c) => c.notNull())
+        .addColumn('correct', 'integer', (c) => c.notNull())
+        .addColumn('duration_ms', 'integer', (c) => c.notNull())
+        .addColumn('xp', 'integer', (c) => c.notNull())
+        .addColumn('accepted', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('practice_events_pk', ['account_id', 'id'])
+        .execute();
+
+      await owned('practice_steps')
+        .addColumn('step_id', 'text', (c) => c.notNull())
+        .addColumn('best', 'integer', (c) => c.notNull())
+        .addColumn('completions', 'integer', (c) => c.notNull())
+        .addColumn('last_day', 'text', (c) => c.notNull())
+        .addColumn('passed', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('practice_steps_pk', ['account_id', 'step_id'])
+        .execute();
+
+      await owned('activity_days')
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('xp', 'integer', (c) => c.notNull())
+        .addColumn('words', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('activity_days_pk', ['account_id', 'day'])
+        .execute();
+
+      await owned('phrases')
+        .addColumn('id', 'text', (c) => c.notNull())
+        .addColumn('line_id', 'text', (c) => c.notNull())
+        .addColumn('text', 'text', (c) => c.notNull())
+        .addColumn('translation', 'text', (c) => c.notNull())
+        .addColumn('known', 'integer', (c) => c.notNull())
+        .addColumn('deleted', 'integer', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('phrases_pk', ['account_id', 'id'])
+        .execute();
+
+      await db.schema
+        .createTable('stats_events')
+        .addColumn('seq', dialect === 'postgres' ? 'bigserial' : 'integer', (c) =>
+          dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+        )
+        .addColumn('account_id', 'text', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('id', 'text', (c) => c.notNull())
+        .addColumn('d', 'text', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addUniqueConstraint('stats_events_account_id', ['account_id', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('stats_events_account_seq')
+        .on('stats_events')
+        .columns(['account_id', 'seq'])
+        .execute();
+
+      await db.schema
+        .createTable('push_tokens')
+        .addColumn('token', 'text', (c) => c.primaryKey())
+        .addColumn('account_id', 'text', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('device_id', 'text', (c) => c.notNull())
+        .addColumn('platform', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .execute();
+
+      await owned('inbox_items')
+        .addColumn('id', 'text', (c) => c.notNull())
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('body', 'text')
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('read_at', 'bigint')
+        .addColumn('seen_at', 'bigint')
+        .addColumn('popup', 'integer', (c) => c.notNull())
+        .addColumn('campaign_id', 'text')
+        .addColumn('action', 'text')
+        .addPrimaryKeyConstraint('inbox_items_pk', ['account_id', 'id'])
+        .addUniqueConstraint('inbox_items_account_created', ['account_id', 'created_at'])
+        .execute();
+    },
+  };
+  return {
+    async getMigrations() {
+      return { '0001_initial': initial };
+    },
+  };
+}

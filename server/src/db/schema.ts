@@ -1,0 +1,166 @@
+import type { Generated } from 'kysely';
+
+/**
+ * Tables of the service. Times are milliseconds since the epoch (bigint), flags are 0/1 integers and
+ * structured values are JSON text, so that one set of queries runs on SQLite and PostgreSQL alike.
+ */
+export interface AccountsTable {
+  id: string;
+  email: string | null;
+  google_sub: string | null;
+  first_name: string;
+  country: string;
+  level: string;
+  ui_lang: string;
+  timezone: string;
+  avatar_style: string;
+  avatar_seed: string;
+  avatar_options: string | null;
+  prefs: string;
+  xp: number;
+  league_tier: number;
+  entitled: number;
+  linked_google: number;
+  linked_email: number;
+  created_at: number;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  account_id: string;
+  device_id: string;
+  created_at: number;
+  expires_at: number;
+  revoked_reason: string | null;
+  locked_until: number | null;
+}
+
+export interface DeviceLocksTable {
+  account_id: string;
+  device_id: string;
+  until: number;
+}
+
+export interface SignInCodesTable {
+  id: string;
+  email: string;
+  device_id: string;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  tries: number;
+  used: number;
+}
+
+export interface CompletionsTable {
+  account_id: string;
+  id: string;
+  scenario_id: string;
+  day: string;
+  understood_ratio: number;
+  words: number;
+  lines_passed: number;
+  first_try: number;
+  xp: number;
+  created_at: number;
+}
+
+export interface PracticeEventsTable {
+  account_id: string;
+  id: string;
+  step_id: string;
+  day: string;
+  answered: number;
+  correct: number;
+  duration_ms: number;
+  xp: number;
+  accepted: number;
+  created_at: number;
+}
+
+export interface PracticeStepsTable {
+  account_id: string;
+  step_id: string;
+  best: number;
+  completions: number;
+  last_day: string;
+  passed: number;
+}
+
+export interface ActivityDaysTable {
+  account_id: string;
+  day: string;
+  xp: number;
+  words: number;
+}
+
+export interface PhrasesTable {
+  account_id: string;
+  id: string;
+  line_id: string;
+  text: string;
+  translation: string;
+  known: number;
+  deleted: number;
+  updated_at: number;
+}
+
+export interface StatsEventsTable {
+  seq: Generated<number>;
+  account_id: string;
+  id: string;
+  d: string;
+  body: string;
+  created_at: number;
+}
+
+export interface PushTokensTable {
+  token: string;
+  account_id: string;
+  device_id: string;
+  platform: string;
+  updated_at: number;
+}
+
+export interface InboxItemsTable {
+  account_id: string;
+  id: string;
+  kind: string;
+  title: string;
+  body: string | null;
+  created_at: number;
+  read_at: number | null;
+  seen_at: number | null;
+  popup: number;
+  campaign_id: string | null;
+  action: string | null;
+}
+
+export interface Database {
+  accounts: AccountsTable;
+  sessions: SessionsTable;
+  device_locks: DeviceLocksTable;
+  sign_in_codes: SignInCodesTable;
+  completions: CompletionsTable;
+  practice_events: PracticeEventsTable;
+  practice_steps: PracticeStepsTable;
+  activity_days: ActivityDaysTable;
+  phrases: PhrasesTable;
+  stats_events: StatsEventsTable;
+  push_tokens: PushTokensTable;
+  inbox_items: InboxItemsTable;
+}
+
+/** Tables holding rows of one account, by their account column (deletion and its test walk this). */
+export const ACCOUNT_TABLES = [
+  'sessions',
+  'device_locks',
+  'completions',
+  'practice_events',
+  'practice_steps',
+  'activity_days',
+  'phrases',
+  'stats_events',
+  'push_tokens',
+  'inbox_items',
+] as const;

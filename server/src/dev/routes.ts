@@ -1,0 +1,156 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { findAccount, findAccountByEmail } from '../auth/accounts.js';
+import type { Ctx } from '../context.js';
+import { refuse } from '../errors.js';
+import { actionSchema, addItem, itemOut, itemSchema, type InboxAction } from '../inbox/items.js';
+import type { MailboxEntry } from '../mail/mailer.js';
+import { answers, okBody } from '../schemas.js';
+
+export function isLoopback(request: FastifyRequest): boolean {
+  const address = request.socket.remoteAddress ?? '';
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+/** Routes for local tests; registered in development mode only, and answering loopback clients only. */
+export function devRoutes(root: FastifyInstance, ctx: Ctx, mailbox: (email: string) => MailboxEntry[]): void {
+  root.register(async (app) => {
+    app.addHook('onRequest', async (request) => {
+      if (!isLoopback(request)) throw refuse(404, 'not_found', 'notFound');
+    });
+    scoped(app, ctx, mailbox);
+  });
+}
+
+function scoped(app: FastifyInstance, ctx: Ctx, mailbox: (email: string) => MailboxEntry[]): void {
+  async function accountFrom(body: { email?: string; accountId?: string }) {
+    const account = body.accountId
+      ? await findAccount(ctx.store.db, body.accountId)
+      : body.email
+        ? await findAccountByEmail(ctx.store.db, body.email.trim().toLowerCase())
+        : undefined;
+    if (!account) throw refuse(404, 'account_unknown', 'notFound');
+    return account;
+  }
+
+  app.get<{ Querystring: { email: string } }>(
+    '/dev/mailbox',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { email: { type: 'string', maxLength: 254 } },
+          required: ['email'],
+        },
+        response: answers({
+          type: 'object',
+          properties: {
+            messages: {
+              type: 'array',
+              items: {
+                type: 'object',
+                properties: {
+                  to: { type: 'string' },
+                  subject: { type: 'string' },
+                  text: { type: 'string' },
+                  code: { type: ['string', 'null'] },
+                  at: { type: 'string' },
+                },
+              },
+            },
+          },
+          required: ['messages'],
+        }),
+      },
+    },
+    async (request) => ({ messages: mailbox(request.query.email.trim().toLowerCase()) }),
+  );
+
+  const inboxBody = {
+    type: 'object',
+    properties: {
+      email: { type: 'string', maxLength: 254 },
+      accountId: { type: 'string', maxLength: 64 },
+      kind: { type: 'string', minLength: 1, maxLength: 64 },
+      title: { type: 'string', minLength: 1, maxLength: 200 },
+      body: { type: 'string', maxLength: 2000 },
+      popup: { type: 'boolean' },
+      campaignId: { type: 'string', maxLength: 64 },
+      action: actionSchema,
+      push: { type: 'boolean' },
+    },
+    required: ['kind', 'title'],
+  } as const;
+
+  app.post<{
+    Body: {
+      email?: string;
+      accountId?: string;
+      kind: string;
+      title: string;
+      body?: string;
+      popup?: boolean;
+      campaignId?: string;
+      action?: InboxAction;
+      push?: boolean;
+    };
+  }>('/dev/inbox', { schema: { body: inboxBody, response: answers(itemSchema) } }, async (request) => {
+    const account = await accountFrom(request.body);
+    const { kind, title, body, popup, campaignId, action } = request.body;
+    const row = await addItem(ctx.store, account.id, ctx.newId(), ctx.now(), {
+      kind,
+      title,
+      body,
+      popup,
+      campaignId,
+      action,
+    });
+    if (request.body.push) {
+      const tokens = await ctx.store.db
+        .selectFrom('push_tokens')
+        .select('token')
+        .where('account_id', '=', account.id)
+        .execute();
+      await ctx.push.send(
+        tokens.map((t) => t.token),
+        {
+          title,
+          body,
+          data: {
+            notificationId: row.id,
+            ...(campaignId ? { campaignId } : {}),
+            ...(action?.screen ? { screen: action.type === 'dialogue' ? 'dialogue' : action.screen } : {}),
+            ...(action?.scenarioId ? { scenarioId: action.scenarioId } : {}),
+          },
+        },
+      );
+    }
+    return itemOut(row);
+  });
+
+  app.post<{ Body: { email?: string; accountId?: string; entitled: boolean } }>(
+    '/dev/entitlement',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            email: { type: 'string', maxLength: 254 },
+            accountId: { type: 'string', maxLength: 64 },
+            entitled: { type: 'boolean' },
+          },
+          required: ['entitled'],
+        },
+        response: answers(okBody),
+      },
+    },
+    async (request) => {
+      const account = await accountFrom(request.body);
+      await ctx.store.db
+        .updateTable('accounts')
+        .set({ entitled: request.body.entitled ? 1 : 0 })
+        .where('id', '=', account.id)
+        .execute();
+      return { ok: true };
+    },
+  );
+}

@@ -1,0 +1,93 @@
+import type { Store } from '../db/index.js';
+import type { InboxItemsTable } from '../db/schema.js';
+
+export interface InboxAction {
+  type: string;
+  scenarioId?: string;
+  screen?: string;
+  button?: string;
+}
+
+export interface NewItem {
+  kind: string;
+  title: string;
+  body?: string;
+  popup?: boolean;
+  campaignId?: string;
+  action?: InboxAction;
+}
+
+export function itemOut(row: InboxItemsTable) {
+  let action: unknown;
+  try {
+    action = row.action ? JSON.parse(row.action) : undefined;
+  } catch {
+    action = undefined;
+  }
+  return {
+    id: row.id,
+    kind: row.kind,
+    title: row.title,
+    ...(row.body !== null ? { body: row.body } : {}),
+    createdAt: new Date(Number(row.created_at)).toISOString(),
+    readAt: row.read_at === null ? null : new Date(Number(row.read_at)).toISOString(),
+    ...(row.campaign_id !== null ? { campaignId: row.campaign_id } : {}),
+    ...(action ? { action } : {}),
+  };
+}
+
+/**
+ * Adds an item. Its time is made unique for the learner (one millisecond after the newest item at the
+ * latest), because the inbox pages by "strictly older than" this time.
+ */
+export async function addItem(store: Store, accountId: string, id: string, now: number, item: NewItem) {
+  return store.forAccount(accountId, async (tx) => {
+    const newest = await tx
+      .selectFrom('inbox_items')
+      .select((eb) => eb.fn.max('created_at').as('at'))
+      .where('account_id', '=', accountId)
+      .executeTakeFirst();
+    const at = Math.max(now, Number(newest?.at ?? 0) + 1);
+    const row: InboxItemsTable = {
+      account_id: accountId,
+      id,
+      kind: item.kind,
+      title: item.title,
+      body: item.body ?? null,
+      created_at: at,
+      read_at: null,
+      seen_at: null,
+      popup: item.popup ? 1 : 0,
+      campaign_id: item.campaignId ?? null,
+      action: item.action ? JSON.stringify(item.action) : null,
+    };
+    await tx.insertInto('inbox_items').values(row).execute();
+    return row;
+  });
+}
+
+export const itemSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'string' },
+    kind: { type: 'string' },
+    title: { type: 'string' },
+    body: { type: 'string' },
+    createdAt: { type: 'string' },
+    readAt: { type: ['string', 'null'] },
+    campaignId: { type: 'string' },
+    action: {
+      type: 'object',
+      properties: {
+        type: { type: 'string' },
+        scenarioId: { type: 'string' },
+        screen: { type: 'string' },
+        button: { type: 'string' },
+      },
+      required: ['type'],
+    },
+  },
+  required: ['id', 'kind', 'title', 'createdAt'],
+} as const;
+
+export const actionSchema = itemSchema.properties.action;

@@ -1,0 +1,208 @@
+import type { Kysely } from 'kysely';
+import type { AccountRow } from '../auth/accounts.js';
+import { DEFAULT_PREFS } from '../auth/accounts.js';
+import type { Database } from '../db/index.js';
+import { addDays, localDay, mondayOf } from '../progress/days.js';
+import { streakOf, type Streak } from '../progress/streak.js';
+import { gradeOf } from '../progress/xp.js';
+
+export interface Profile {
+  id: string;
+  firstName: string;
+  country: string;
+  level: string;
+  uiLang: string;
+  timezone: string;
+  xp: number;
+  avatar: { style: string; seed: string; options?: unknown };
+  streak: Streak;
+  leagueTier: number;
+  grade: { index: number; name: string };
+  stats: {
+    weekXp: number[];
+    weekWords: number[];
+    weekStart: string;
+    wordsSpoken: number;
+    dialoguesDone: number;
+  };
+  prefs: Record<string, unknown>;
+  linked: { google: boolean; apple: boolean; email: boolean };
+  createdAt: string;
+  notificationsUnread: number;
+}
+
+export function storedPrefs(account: AccountRow): Record<string, unknown> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(account.prefs);
+  } catch {
+    parsed = {};
+  }
+  const prefs = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : {};
+  const merged: Record<string, unknown> = { ...DEFAULT_PREFS, ...prefs };
+  const notifications = (prefs as Record<string, unknown>).notifications;
+  merged.notifications = {
+    ...DEFAULT_PREFS.notifications,
+    ...(typeof notifications === 'object' ? notifications : {}),
+  };
+  return merged;
+}
+
+export async function practisedDays(
+  db: Kysely<Database>,
+  accountId: string,
+): Promise<{ day: string; xp: number; words: number }[]> {
+  return db
+    .selectFrom('activity_days')
+    .select(['day', 'xp', 'words'])
+    .where('account_id', '=', accountId)
+    .execute();
+}
+
+export async function currentStreak(db: Kysely<Database>, account: AccountRow, now: number): Promise<Streak> {
+  const days = await practisedDays(db, account.id);
+  return streakOf(
+    days.map((d) => d.day),
+    localDay(now, account.timezone),
+  );
+}
+
+/** The whole profile record, as every profile answer carries it. */
+export async function buildProfile(db: Kysely<Database>, account: AccountRow, now: number): Promise<Profile> {
+  const days = await practisedDays(db, account.id);
+  const today = localDay(now, account.timezone);
+  const weekStart = mondayOf(today);
+  const byDay = new Map(days.map((d) => [d.day, d]));
+  const week = Array.from({ length: 7 }, (_, i) => byDay.get(addDays(weekStart, i)));
+  const totals = await db
+    .selectFrom('completions')
+    .select((eb) => [eb.fn.countAll().as('n'), eb.fn.sum('words').as('words')])
+    .where('account_id', '=', account.id)
+    .executeTakeFirstOrThrow();
+  const unread = await db
+    .selectFrom('inbox_items')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('account_id', '=', account.id)
+    .where('read_at', 'is', null)
+    .executeTakeFirstOrThrow();
+
+  let options: unknown;
+  if (account.avatar_style === 'adventurer' && account.avatar_options) {
+    try {
+      options = JSON.parse(account.avatar_options);
+    } catch {
+      options = undefined;
+    }
+  }
+  return {
+    id: account.id,
+    firstName: account.first_name,
+    country: account.country,
+    level: account.level,
+    uiLang: account.ui_lang,
+    timezone: account.timezone,
+    xp: Number(account.xp),
+    avatar: { style: account.avatar_style, seed: account.avatar_seed, ...(options ? { options } : {}) },
+    streak: streakOf(
+      days.map((d) => d.day),
+      today,
+    ),
+    leagueTier: Number(account.league_tier),
+    grade: gradeOf(Number(account.xp)),
+    stats: {
+      weekXp: week.map((d) => Number(d?.xp ?? 0)),
+      weekWords: week.map((d) => Number(d?.words ?? 0)),
+      weekStart,
+      wordsSpoken: Number(totals.words ?? 0),
+      dialoguesDone: Number(totals.n),
+    },
+    prefs: storedPrefs(account),
+    linked: { google: !!account.linked_google, apple: false, email: !!account.linked_email },
+    createdAt: new Date(Number(account.created_at)).toISOString(),
+    notificationsUnread: Number(unread.n),
+  };
+}
+
+const nums7 = { type: 'array', items: { type: 'number' } } as const;
+const strList = { type: 'array', items: { type: 'string' } } as const;
+
+export const profileProperties = {
+  id: { type: 'string' },
+  firstName: { type: 'string' },
+  country: { type: 'string' },
+  level: { type: 'string' },
+  uiLang: { type: 'string' },
+  timezone: { type: 'string' },
+  xp: { type: 'number' },
+  avatar: {
+    type: 'object',
+    properties: {
+      style: { type: 'string' },
+      seed: { type: 'string' },
+      options: { type: 'object', additionalProperties: true },
+    },
+    required: ['style', 'seed'],
+  },
+  streak: {
+    type: 'object',
+    properties: {
+      days: { type: 'number' },
+      record: { type: 'number' },
+      lastDay: { type: ['string', 'null'] },
+    },
+    required: ['days', 'record', 'lastDay'],
+  },
+  leagueTier: { type: 'number' },
+  grade: {
+    type: 'object',
+    properties: { index: { type: 'number' }, name: { type: 'string' } },
+    required: ['index', 'name'],
+  },
+  stats: {
+    type: 'object',
+    properties: {
+      weekXp: nums7,
+      weekWords: nums7,
+      weekStart: { type: 'string' },
+      wordsSpoken: { type: 'number' },
+      dialoguesDone: { type: 'number' },
+    },
+    required: ['weekXp', 'weekStart', 'wordsSpoken', 'dialoguesDone'],
+  },
+  prefs: {
+    type: 'object',
+    properties: {
+      topics: strList,
+      pro: { type: 'boolean' },
+      proDomains: strList,
+      translationLang: { type: 'string' },
+      notifications: { type: 'object', properties: { announcements: { type: 'boolean' } } },
+      statsOrder: { type: 'object', properties: { order: strList, hidden: strList } },
+    },
+    required: ['topics', 'pro', 'proDomains', 'translationLang', 'notifications'],
+  },
+  linked: {
+    type: 'object',
+    properties: { google: { type: 'boolean' }, apple: { type: 'boolean' }, email: { type: 'boolean' } },
+    required: ['google', 'apple', 'email'],
+  },
+  createdAt: { type: 'string' },
+  notificationsUnread: { type: 'number' },
+} as const;
+
+export const profileRequired = Object.keys(profileProperties);
+
+export const profileSchema = {
+  type: 'object',
+  properties: profileProperties,
+  required: profileRequired,
+} as const;
+
+/** A profile with extra top-level fields (the completions and practice answers). */
+export function profileWith(extra: Record<string, object>, required: string[] = []) {
+  return {
+    type: 'object',
+    properties: { ...profileProperties, ...extra },
+    required: [...profileRequired, ...required],
+  } as const;
+}

@@ -1,0 +1,63 @@
+/** Local days (YYYY-MM-DD) in a learner's time zone, and calendar steps between them. */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let f = formatters.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+    formatters.set(timeZone, f);
+  }
+  return f;
+}
+
+export function isTimeZone(name: string): boolean {
+  if (name.length > 64) return false;
+  try {
+    formatter(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function localDay(ms: number, timeZone: string): string {
+  const parts = formatter(isTimeZone(timeZone) ? timeZone : 'UTC').formatToParts(new Date(ms));
+  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${get('year')}-${get('month')}-${get('day')}`;
+}
+
+/** True for a real calendar date written as YYYY-MM-DD. */
+export function isDay(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const d = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
+}
+
+export function addDays(day: string, n: number): string {
+  const d = new Date(`${day}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + n);
+  return d.toISOString().slice(0, 10);
+}
+
+/** 0 = Sunday .. 6 = Saturday. */
+export function weekday(day: string): number {
+  return new Date(`${day}T00:00:00Z`).getUTCDay();
+}
+
+export function isWeekend(day: string): boolean {
+  const w = weekday(day);
+  return w === 0 || w === 6;
+}
+
+export function mondayOf(day: string): string {
+  return addDays(day, -((weekday(day) + 6) % 7));
+}
+
+/** Days sent by devices are accepted from this far back (offline queues) to one day ahead (time zones). */
+export const DAYS_BACK = 60;
+
+export function plausibleDay(day: string, now: number): boolean {
+  if (!isDay(day)) return false;
+  const today = new Date(now).toISOString().slice(0, 10);
+  return day >= addDays(today, -DAYS_BACK) && day <= addDays(today, 1);
+}

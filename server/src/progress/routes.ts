@@ -1,0 +1,415 @@
+import type { FastifyInstance } from 'fastify';
+import { requireCaller } from '../auth/sessions.js';
+import type { Ctx } from '../context.js';
+import type { Tx } from '../db/index.js';
+import { buildProfile, profileWith } from '../profile/profile.js';
+import { answers, deviceHeaders, okBody } from '../schemas.js';
+import { localDay, plausibleDay } from './days.js';
+import { streakOf } from './streak.js';
+import { completionXp, practiceXp } from './xp.js';
+
+interface Completion {
+  id: string;
+  scenarioId: string;
+  day: string;
+  mode: string;
+  understoodRatio: number;
+  words: number;
+  linesPassed: number;
+  firstTry: number;
+}
+
+interface PracticeEvent {
+  id: string;
+  stepId: string;
+  day: string;
+  answered: number;
+  correct: number;
+  durationMs: number;
+}
+
+interface Phrase {
+  id: string;
+  lineId: string;
+  text: string;
+  translation: string;
+  known: boolean;
+  deleted: boolean;
+  updatedAt: number;
+}
+
+const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
+const short = { type: 'string', maxLength: 128 } as const;
+
+const completionSchema = {
+  type: 'object',
+  properties: {
+    id,
+    scenarioId: { type: 'string', minLength: 1, maxLength: 128 },
+    day: { type: 'string', maxLength: 10 },
+    mode: { type: 'string', maxLength: 16 },
+    understoodRatio: { type: 'number' },
+    words: { type: 'number' },
+    linesPassed: { type: 'number' },
+    firstTry: { type: 'number' },
+  },
+  required: ['id', 'scenarioId', 'day', 'understoodRatio', 'words', 'linesPassed', 'firstTry'],
+} as const;
+
+const practiceSchema = {
+  type: 'object',
+  properties: {
+    id,
+    stepId: short,
+    day: { type: 'string', maxLength: 10 },
+    answered: { type: 'number' },
+    correct: { type: 'number' },
+    durationMs: { type: 'number' },
+  },
+  required: ['id', 'stepId', 'day', 'answered', 'correct', 'durationMs'],
+} as const;
+
+const phraseSchema = {
+  type: 'object',
+  properties: {
+    id,
+    lineId: { type: 'string', maxLength: 128 },
+    text: { type: 'string', maxLength: 2000 },
+    translation: { type: 'string', maxLength: 4000 },
+    known: { type: 'boolean' },
+    deleted: { type: 'boolean' },
+    updatedAt: { type: 'number', minimum: 0 },
+  },
+  required: ['id', 'lineId', 'text', 'translation', 'known', 'deleted', 'updatedAt'],
+} as const;
+
+const whole = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= max;
+
+/** Adds XP (and spoken words) to the account and to the day the device reported. */
+async function credit(tx: Tx, accountId: string, day: string, xp: number, words: number): Promise<void> {
+  await tx
+    .insertInto('activity_days')
+    .values({ account_id: accountId, day, xp, words })
+    .onConflict((oc) =>
+      oc.columns(['account_id', 'day']).doUpdateSet((eb) => ({
+        xp: eb('activity_days.xp', '+', xp),
+        words: eb('activity_days.words', '+', words),
+      })),
+    )
+    .execute();
+  if (xp)
+    await tx
+      .updateTable('accounts')
+      .set((eb) => ({ xp: eb('xp', '+', xp) }))
+      .where('id', '=', accountId)
+      .execute();
+}
+
+async function streakDays(tx: Tx, accountId: string, timezone: string, now: number): Promise<number> {
+  const days = await tx
+    .selectFrom('activity_days')
+    .select('day')
+    .where('account_id', '=', accountId)
+    .execute();
+  return streakOf(
+    days.map((d) => d.day),
+    localDay(now, timezone),
+  ).days;
+}
+
+export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx.store;
+
+  app.post<{ Body: { events: Completion[] } }>(
+    '/v1/me/completions',
+    {
+      schema: {
+        headers: deviceHeaders,
+        body: {
+          type: 'object',
+          properties: { events: { type: 'array', maxItems: 50, items: completionSchema } },
+          required: ['events'],
+        },
+        response: answers(profileWith({ gained: { type: 'number' } }, ['gained'])),
+      },
+    },
+    async (request) => {
+      const { account } = await requireCaller(ctx, request);
+      const now = ctx.now();
+      const gained = await ctx.store.forAccount(account.id, async (tx) => {
+        const streak = await streakDays(tx, account.id, account.timezone, now);
+        let sum = 0;
+        for (const e of request.body.events) {
+          const known = await tx
+            .selectFrom('completions')
+            .select('id')
+            .where('account_id', '=', account.id)
+            .where('id', '=', e.id)
+            .executeTakeFirst();
+          if (known) continue;
+          // A record the app could not have made is left out rather than refusing the batch: the app
+          // re-sends refused batches forever, which would block every later completion.
+          const valid =
+            plausibleDay(e.day, now) &&
+            e.understoodRatio >= 0 &&
+            e.understoodRatio <= 1 &&
+            whole(e.words, 100_000) &&
+            whole(e.linesPassed, 1000) &&
+            whole(e.firstTry, 1000);
+          if (!valid) continue;
+          const firstTry = Math.min(e.firstTry, e.linesPassed);
+          const same = await tx
+            .selectFrom('completions')
+            .select(['day'])
+            .where('account_id', '=', account.id)
+            .where('scenario_id', '=', e.scenarioId)
+            .execute();
+          const dayRow = await tx
+            .selectFrom('activity_days')
+            .select('day')
+            .where('account_id', '=', account.id)
+            .where('day', '=', e.day)
+            .executeTakeFirst();
+          const xp = completionXp({
+            replay: same.length > 0,
+            sameDayCount: same.filter((c) => c.day === e.day).length,
+            firstOfDay: !dayRow,
+            streakDays: streak,
+            linesPassed: e.linesPassed,
+            firstTry,
+          });
+          await tx
+            .insertInto('completions')
+            .values({
+              account_id: account.id,
+              id: e.id,
+              scenario_id: e.scenarioId,
+              day: e.day,
+              understood_ratio: e.understoodRatio,
+              words: e.words,
+              lines_passed: e.linesPassed,
+              first_try: firstTry,
+              xp,
+              created_at: now,
+            })
+            .execute();
+          await credit(tx, account.id, e.day, xp, e.words);
+          sum += xp;
+        }
+        return sum;
+      });
+      const fresh = await db
+        .selectFrom('accounts')
+        .selectAll()
+        .where('id', '=', account.id)
+        .executeTakeFirstOrThrow();
+      return { ...(await buildProfile(db, fresh, ctx.now())), gained };
+    },
+  );
+
+  const resultItem = {
+    type: 'object',
+    properties: { id: { type: 'string' }, status: { type: 'string' } },
+    required: ['id', 'status'],
+  } as const;
+
+  app.post<{ Body: { events: PracticeEvent[] } }>(
+    '/v1/me/practice',
+    {
+      schema: {
+        headers: deviceHeaders,
+        body: {
+          type: 'object',
+          properties: { events: { type: 'array', maxItems: 50, items: practiceSchema } },
+          required: ['events'],
+        },
+        response: answers(
+          profileWith({ gained: { type: 'number' }, results: { type: 'array', items: resultItem } }, [
+            'gained',
+            'results',
+          ]),
+        ),
+      },
+    },
+    async (request) => {
+      const { account } = await requireCaller(ctx, request);
+      const now = ctx.now();
+      const { gained, results } = await ctx.store.forAccount(account.id, async (tx) => {
+        let sum = 0;
+        const results: { id: string; status: string }[] = [];
+        for (const e of request.body.events) {
+          const known = await tx
+            .selectFrom('practice_events')
+            .select('accepted')
+            .where('account_id', '=', account.id)
+            .where('id', '=', e.id)
+            .executeTakeFirst();
+          if (known) {
+            results.push({ id: e.id, status: known.accepted ? 'duplicate' : 'refused' });
+            continue;
+          }
+          const valid =
+            e.stepId.length > 0 &&
+            plausibleDay(e.day, now) &&
+            whole(e.answered, 1000) &&
+            e.answered >= 1 &&
+            whole(e.correct, 1000) &&
+            whole(e.durationMs, 7_200_000);
+          const correct = Math.min(e.correct, e.answered);
+          let xp = 0;
+          if (valid) {
+            const step = await tx
+              .selectFrom('practice_steps')
+              .selectAll()
+              .where('account_id', '=', account.id)
+              .where('step_id', '=', e.stepId)
+              .executeTakeFirst();
+            const run = practiceXp({ answered: e.answered, correct }, !!step?.passed);
+            xp = run.xp;
+            const next = {
+              best: Math.max(step?.best ?? 0, correct),
+              completions: (step?.completions ?? 0) + 1,
+              last_day: step && step.last_day > e.day ? step.last_day : e.day,
+              passed: step?.passed || run.passed ? 1 : 0,
+            };
+            if (step) {
+              await tx
+                .updateTable('practice_steps')
+                .set(next)
+                .where('account_id', '=', account.id)
+                .where('step_id', '=', e.stepId)
+                .execute();
+            } else {
+              await tx
+                .insertInto('practice_steps')
+                .values({ account_id: account.id, step_id: e.stepId, ...next })
+                .execute();
+            }
+            await credit(tx, account.id, e.day, xp, 0);
+            sum += xp;
+          }
+          // Refused events are remembered too, so a re-send is acknowledged the same way.
+          await tx
+            .insertInto('practice_events')
+            .values({
+              account_id: account.id,
+              id: e.id,
+              step_id: e.stepId.slice(0, 128),
+              day: e.day,
+              answered: valid ? e.answered : 0,
+              correct: valid ? correct : 0,
+              duration_ms: valid ? e.durationMs : 0,
+              xp,
+              accepted: valid ? 1 : 0,
+              created_at: now,
+            })
+            .execute();
+          results.push({ id: e.id, status: valid ? 'accepted' : 'refused' });
+        }
+        return { gained: sum, results };
+      });
+      const fresh = await db
+        .selectFrom('accounts')
+        .selectAll()
+        .where('id', '=', account.id)
+        .executeTakeFirstOrThrow();
+      return { ...(await buildProfile(db, fresh, ctx.now())), gained, results };
+    },
+  );
+
+  app.get(
+    '/v1/me/practice',
+    {
+      schema: {
+        headers: deviceHeaders,
+        response: answers({
+          type: 'object',
+          properties: {
+            steps: {
+              type: 'array',
+              items: {
+                type: 'object',
+                properties: {
+                  stepId: { type: 'string' },
+                  best: { type: 'number' },
+                  completions: { type: 'number' },
+                  lastDay: { type: 'string' },
+                },
+                required: ['stepId', 'best', 'completions', 'lastDay'],
+              },
+            },
+          },
+          required: ['steps'],
+        }),
+      },
+    },
+    async (request) => {
+      const { account } = await requireCaller(ctx, request);
+      const rows = await db
+        .selectFrom('practice_steps')
+        .selectAll()
+        .where('account_id', '=', account.id)
+        .orderBy('step_id')
+        .execute();
+      return {
+        steps: rows.map((r) => ({
+          stepId: r.step_id,
+          best: r.best,
+          completions: r.completions,
+          lastDay: r.last_day,
+        })),
+      };
+    },
+  );
+
+  app.post<{ Body: { items: Phrase[] } }>(
+    '/v1/me/phrases',
+    {
+      schema: {
+        headers: deviceHeaders,
+        body: {
+          type: 'object',
+          properties: { items: { type: 'array', maxItems: 200, items: phraseSchema } },
+          required: ['items'],
+        },
+        response: answers(okBody),
+      },
+    },
+    async (request) => {
+      const { account } = await requireCaller(ctx, request);
+      await ctx.store.forAccount(account.id, async (tx) => {
+        for (const p of request.body.items) {
+          const row = {
+            account_id: account.id,
+            id: p.id,
+            line_id: p.lineId,
+            text: p.text,
+            translation: p.translation,
+            known: p.known ? 1 : 0,
+            deleted: p.deleted ? 1 : 0,
+            updated_at: Math.floor(p.updatedAt),
+          };
+          // The newest `updatedAt` wins; an older or equal copy changes nothing.
+          await tx
+            .insertInto('phrases')
+            .values(row)
+            .onConflict((oc) =>
+              oc
+                .columns(['account_id', 'id'])
+                .doUpdateSet({
+                  line_id: row.line_id,
+                  text: row.text,
+                  translation: row.translation,
+                  known: row.known,
+                  deleted: row.deleted,
+                  updated_at: row.updated_at,
+                })
+                .where('phrases.updated_at', '<', row.updated_at),
+            )
+            .execute();
+        }
+      });
+      return { ok: true };
+    },
+  );
+}

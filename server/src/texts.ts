@@ -1,0 +1,175 @@
+/** Short texts shown to the learner as they are, in the five interface languages. */
+export const LANGS = ['fr', 'es', 'pt', 'de', 'en'] as const;
+export type Lang = (typeof LANGS)[number];
+
+type Table = Record<Lang, string>;
+
+export const TEXTS = {
+  invalid: {
+    fr: 'La demande est invalide.',
+    es: 'La solicitud no es válida.',
+    pt: 'A solicitação é inválida.',
+    de: 'Die Anfrage ist ungültig.',
+    en: 'The request is invalid.',
+  },
+  tooLarge: {
+    fr: 'Trop de données envoyées en une fois.',
+    es: 'Se enviaron demasiados datos a la vez.',
+    pt: 'Foram enviados dados demais de uma vez.',
+    de: 'Zu viele Daten auf einmal gesendet.',
+    en: 'Too much data was sent at once.',
+  },
+  notFound: {
+    fr: 'Introuvable.',
+    es: 'No encontrado.',
+    pt: 'Não encontrado.',
+    de: 'Nicht gefunden.',
+    en: 'Not found.',
+  },
+  unsupported: {
+    fr: 'Format de données non pris en charge.',
+    es: 'Formato de datos no admitido.',
+    pt: 'Formato de dados não suportado.',
+    de: 'Datenformat wird nicht unterstützt.',
+    en: 'This data format is not supported.',
+  },
+  emailInvalid: {
+    fr: 'Cette adresse e-mail est invalide.',
+    es: 'Esta dirección de correo no es válida.',
+    pt: 'Este endereço de e-mail é inválido.',
+    de: 'Diese E-Mail-Adresse ist ungültig.',
+    en: 'This e-mail address is invalid.',
+  },
+  codeWrong: {
+    fr: 'Ce code est incorrect.',
+    es: 'Este código es incorrecto.',
+    pt: 'Este código está incorreto.',
+    de: 'Dieser Code ist falsch.',
+    en: 'This code is wrong.',
+  },
+  codeExpired: {
+    fr: 'Ce code n’est plus valable. Demande un nouveau code.',
+    es: 'Este código ya no es válido. Pide uno nuevo.',
+    pt: 'Este código não é mais válido. Peça um novo.',
+    de: 'Dieser Code gilt nicht mehr. Fordere einen neuen an.',
+    en: 'This code is no longer valid. Ask for a new one.',
+  },
+  rateLimited: {
+    fr: 'Trop de demandes. Réessaie plus tard.',
+    es: 'Demasiadas solicitudes. Inténtalo más tarde.',
+    pt: 'Solicitações demais. Tente mais tarde.',
+    de: 'Zu viele Anfragen. Versuche es später erneut.',
+    en: 'Too many requests. Try again later.',
+  },
+  locked: {
+    fr: 'Ce compte est ouvert sur un autre téléphone. Réessaie plus tard.',
+    es: 'Esta cuenta está abierta en otro teléfono. Inténtalo más tarde.',
+    pt: 'Esta conta está aberta em outro celular. Tente mais tarde.',
+    de: 'Dieses Konto ist auf einem anderen Telefon geöffnet. Versuche es später.',
+    en: 'This account is open on another phone. Try again later.',
+  },
+  mailFailed: {
+    fr: 'L’e-mail n’a pas pu être envoyé. Réessaie.',
+    es: 'No se pudo enviar el correo. Inténtalo de nuevo.',
+    pt: 'Não foi possível enviar o e-mail. Tente de novo.',
+    de: 'Die E-Mail konnte nicht gesendet werden. Versuche es erneut.',
+    en: 'The e-mail could not be sent. Try again.',
+  },
+  googleInvalid: {
+    fr: 'La connexion Google a échoué.',
+    es: 'El inicio de sesión con Google falló.',
+    pt: 'O login com o Google falhou.',
+    de: 'Die Anmeldung mit Google ist fehlgeschlagen.',
+    en: 'Google sign-in failed.',
+  },
+  googleUnavailable: {
+    fr: 'La connexion Google n’est pas disponible.',
+    es: 'El inicio de sesión con Google no está disponible.',
+    pt: 'O login com o Google não está disponível.',
+    de: 'Die Anmeldung mit Google ist nicht verfügbar.',
+    en: 'Google sign-in is not available.',
+  },
+  firstName: {
+    fr: 'Le prénom doit faire de 1 à 30 caractères.',
+    es: 'El nombre debe tener de 1 a 30 caracteres.',
+    pt: 'O nome deve ter de 1 a 30 caracteres.',
+    de: 'Der Vorname muss 1 bis 30 Zeichen lang sein.',
+    en: 'The first name must be 1 to 30 characters long.',
+  },
+  country: {
+    fr: 'Ce pays est invalide.',
+    es: 'Este país no es válido.',
+    pt: 'Este país é inválido.',
+    de: 'Dieses Land ist ungültig.',
+    en: 'This country is invalid.',
+  },
+  avatar: {
+    fr: 'Cet avatar est invalide.',
+    es: 'Este avatar no es válido.',
+    pt: 'Este avatar é inválido.',
+    de: 'Dieser Avatar ist ungültig.',
+    en: 'This avatar is invalid.',
+  },
+  timezone: {
+    fr: 'Ce fuseau horaire est inconnu.',
+    es: 'Esta zona horaria es desconocida.',
+    pt: 'Este fuso horário é desconhecido.',
+    de: 'Diese Zeitzone ist unbekannt.',
+    en: 'This time zone is unknown.',
+  },
+  serverError: {
+    fr: 'Erreur du serveur.',
+    es: 'Error del servidor.',
+    pt: 'Erro do servidor.',
+    de: 'Serverfehler.',
+    en: 'Server error.',
+  },
+} satisfies Record<string, Table>;
+
+export type TextKey = keyof typeof TEXTS;
+
+/** The interface language of a request: the first of the five named in Accept-Language, else English. */
+export function langOf(header: string | string[] | undefined): Lang {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',')) {
+    const code = part.trim().slice(0, 2).toLowerCase();
+    if ((LANGS as readonly string[]).includes(code)) return code as Lang;
+  }
+  return 'en';
+}
+
+export function text(key: TextKey, lang: Lang): string {
+  return TEXTS[key][lang];
+}
+
+/** Sign-in mail in the language the app asked for. */
+export function codeMail(lang: Lang, code: string, minutes: number): { subject: string; text: string } {
+  const m = String(minutes);
+  switch (lang) {
+    case 'fr':
+      return {
+        subject: `Ton code Velmorande : ${code}`,
+        text: `Ton code de connexion est ${code}.\nIl expire dans ${m} minutes. Si tu n’as rien demandé, ignore ce message.`,
+      };
+    case 'es':
+      return {
+        subject: `Tu código de Velmorande: ${code}`,
+        text: `Tu código de acceso es ${code}.\nCaduca en ${m} minutos. Si no lo pediste, ignora este mensaje.`,
+      };
+    case 'pt':
+      return {
+        subject: `O teu código Velmorande: ${code}`,
+        text: `O teu código de acesso é ${code}.\nExpira em ${m} minutos. Se não o pediste, ignora esta mensagem.`,
+      };
+    case 'de':
+      return {
+        subject: `Dein Velmorande-Code: ${code}`,
+        text: `Dein Anmeldecode ist ${code}.\nEr läuft in ${m} Minuten ab. Wenn du ihn nicht angefordert hast, ignoriere diese Nachricht.`,
+      };
+    default:
+      return {
+        subject: `Your Velmorande code: ${code}`,
+        text: `Your sign-in code is ${code}.\nIt expires in ${m} minutes. If you did not ask for it, ignore this message.`,
+      };
+  }
+}

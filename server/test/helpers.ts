@@ -1,0 +1,134 @@
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { buildServer, type Deps } from '../src/app.js';
+import { devConfig, type Config } from '../src/config.js';
+
+export const T0 = Date.parse('2024-05-08T10:00:00Z'); // a Wednesday
+
+export interface TestServer {
+  app: FastifyInstance;
+  clock: { now: number; advance(ms: number): void };
+  config: Config;
+  close(): Promise<void>;
+}
+
+/** Which database the suite runs on: VMR_TEST_DB=postgres needs VMR_TEST_PG_URL (see test/pg.ts). */
+export const onPostgres = process.env.VMR_TEST_DB === 'postgres';
+
+async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const admin = process.env.VMR_TEST_PG_URL;
+  if (!admin) throw new Error('VMR_TEST_DB=postgres needs VMR_TEST_PG_URL (run through test/pg.ts)');
+  const name = `vmr_${randomUUID().replace(/-/g, '').slice(0, 16)}`;
+  const client = new pg.Client({ connectionString: admin });
+  await client.connect();
+  await client.query(`create database ${name}`);
+  await client.end();
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: admin });
+      await c.connect();
+      await c.query(`drop database if exists ${name} with (force)`);
+      await c.end();
+    },
+  };
+}
+
+/** A server on a fresh database, with a clock the test moves by hand. */
+export async function startServer(overrides: Partial<Config> = {}, deps: Deps = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vmr-test-'));
+  const pgDb = onPostgres ? await freshDatabase() : null;
+  const clock = {
+    now: T0,
+    advance(ms: number) {
+      clock.now += ms;
+    },
+  };
+  const config = devConfig({
+    dataDir,
+    databaseUrl: pgDb?.url ?? null,
+    webDir: path.join(dataDir, 'web'),
+    ...overrides,
+  });
+  const app = await buildServer(config, { now: () => clock.now, print: () => {}, ...deps });
+  return {
+    app,
+    clock,
+    config,
+    async close() {
+      await app.close();
+      await pgDb?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The headers the app's request function sends. */
+export function appHeaders(
+  device: string,
+  token?: string | null,
+  body = false,
+  lang = 'fr',
+): Record<string, string> {
+  return {
+    Accept: 'application/json',
+    'X-Device-Id': device,
+    'Accept-Language': lang,
+    ...(body ? { 'Content-Type': 'application/json' } : {}),
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  };
+}
+
+export interface Call {
+  status: number;
+  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are checked field by field
+  res: LightMyRequestResponse;
+}
+
+/** One request as the app makes it. */
+export async function call(
+  app: FastifyInstance,
+  method: InjectOptions['method'],
+  url: string,
+  opts: { device: string; token?: string | null; body?: unknown; lang?: string },
+): Promise<Call> {
+  const hasBody = opts.body !== undefined;
+  const res = await app.inject({
+    method,
+    url,
+    headers: appHeaders(opts.device, opts.token, hasBody, opts.lang),
+    ...(hasBody ? { payload: JSON.stringify(opts.body) } : {}),
+  });
+  let json: unknown = {};
+  try {
+    json = res.body ? JSON.parse(res.body) : {};
+  } catch {
+    json = {};
+  }
+  return { status: res.statusCode, json, res };
+}
+
+export async function latestCode(app: FastifyInstance, email: string): Promise<string> {
+  const res = await app.inject({ method: 'GET', url: `/dev/mailbox?email=${encodeURIComponent(email)}` });
+  const code = (JSON.parse(res.body) as { messages: { code: string }[] }).messages[0]?.code;
+  if (!code) throw new Error(`no code mailed to ${email}`);
+  return code;
+}
+
+/** E-mail sign-in as the sign-in screen does it; gives the token. */
+export async function signIn(app: FastifyInstance, email: string, device: string): Promise<string> {
+  const start = await call(app, 'POST', '/v1/auth/email/start', { device, body: { email, lang: 'fr' } });
+  if (start.status !== 200) throw new Error(`start ${start.status} ${start.res.body}`);
+  const code = await latestCode(app, email);
+  const verify = await call(app, 'POST', '/v1/auth/email/verify', { device, body: { email, code } });
+  if (verify.status !== 200) throw new Error(`verify ${verify.status} ${verify.res.body}`);
+  return verify.json.token as string;
+}
+
+export const uuid = () => randomUUID();

@@ -1,0 +1,250 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { call, signIn, startServer, uuid, type TestServer } from './helpers.js';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** Every account route with bodies that the app could never send. */
+const ROUTES: { method: Method; url: string; bad: unknown[]; batch?: (n: number) => unknown }[] = [
+  { method: 'PATCH', url: '/v1/me', bad: [{}, { uiLang: 'it' }, { uiLang: 5 }, []] },
+  {
+    method: 'PUT',
+    url: '/v1/me/profile',
+    bad: [
+      [],
+      'text',
+      { firstName: 7 },
+      { prefs: [] },
+      { prefs: { pro: 'yes' } },
+      { avatarOptions: 'x' },
+      { firstName: 'x'.repeat(31) },
+    ],
+  },
+  {
+    method: 'POST',
+    url: '/v1/me/completions',
+    bad: [
+      {},
+      { events: {} },
+      { events: [1] },
+      { events: [{ id: 'x' }] },
+      {
+        events: [
+          { id: 1, scenarioId: 's', day: 'd', understoodRatio: '1', words: 1, linesPassed: 1, firstTry: 1 },
+        ],
+      },
+    ],
+    batch: (n) => ({
+      events: Array.from({ length: n }, () => ({
+        id: uuid(),
+        scenarioId: 's',
+        day: '2024-05-08',
+        mode: 'free',
+        understoodRatio: 1,
+        words: 1,
+        linesPassed: 1,
+        firstTry: 1,
+      })),
+    }),
+  },
+  {
+    method: 'POST',
+    url: '/v1/me/practice',
+    bad: [
+      {},
+      { events: 'x' },
+      { events: [{ id: 'a', stepId: 's', day: '2024-05-08', answered: '3', correct: 1, durationMs: 1 }] },
+    ],
+    batch: (n) => ({
+      events: Array.from({ length: n }, () => ({
+        id: uuid(),
+        stepId: 's',
+        day: '2024-05-08',
+        answered: 1,
+        correct: 1,
+        durationMs: 1,
+      })),
+    }),
+  },
+  {
+    method: 'POST',
+    url: '/v1/me/phrases',
+    bad: [
+      {},
+      { items: [{ id: 'a' }] },
+      {
+        items: [
+          { id: 'a', lineId: 'l', text: 't', translation: 'x', known: 'no', deleted: false, updatedAt: 1 },
+        ],
+      },
+    ],
+    batch: (n) => ({
+      items: Array.from({ length: n }, () => ({
+        id: uuid(),
+        lineId: 'l',
+        text: 't',
+        translation: 'x',
+        known: false,
+        deleted: false,
+        updatedAt: 1,
+      })),
+    }),
+  },
+  {
+    method: 'POST',
+    url: '/v1/stats/events',
+    bad: [
+      {},
+      { events: [{ type: 'x' }] },
+      { events: [{ type: 'x', id: 'a', t: 'now', d: '' }] },
+      { events: null },
+    ],
+    batch: (n) => ({
+      events: Array.from({ length: n }, () => ({ type: 'line_listened', id: uuid(), t: 1, d: '' })),
+    }),
+  },
+  {
+    method: 'PUT',
+    url: '/v1/me/push',
+    bad: [{}, { token: '' }, { token: 'x', platform: 'symbian' }, { token: 5, platform: 'android' }],
+  },
+  { method: 'DELETE', url: '/v1/me/push', bad: [{}, { token: ['x'] }] },
+  {
+    method: 'POST',
+    url: '/v1/notifications/read',
+    bad: [{}, { ids: 'a' }, { all: 'yes' }, { ids: [1] }],
+    batch: (n) => ({ ids: Array.from({ length: n }, (_, i) => `id${i}`) }),
+  },
+  { method: 'POST', url: '/v1/notifications/seen', bad: [{}, { ids: 'a' }] },
+];
+
+const GETS = [
+  '/v1/stats/events?limit=abc',
+  '/v1/stats/events?since=-1',
+  '/v1/stats/events?since=1e5',
+  '/v1/notifications?before=yesterday',
+  '/v1/notifications?limit=-3',
+];
+
+const SIGN_IN = [
+  { url: '/v1/auth/email/start', bad: [{}, { email: 5 }, { email: 'x'.repeat(2000) }, []] },
+  {
+    url: '/v1/auth/email/verify',
+    bad: [
+      {},
+      { email: 'a@example.com' },
+      { email: 'a@example.com', code: 123456 },
+      { email: 'a@example.com', code: 'abcdef' },
+    ],
+  },
+  { url: '/v1/auth/google', bad: [{}, { idToken: '' }, { idToken: 42 }] },
+];
+
+describe('malformed input on every route', () => {
+  let s: TestServer;
+  let token: string;
+  let snapshot: () => Promise<string>;
+  before(async () => {
+    s = await startServer();
+    token = await signIn(s.app, 'bad@example.com', 'bad-phone');
+    await call(s.app, 'POST', '/v1/me/completions', { device: 'bad-phone', token, body: { events: [] } });
+    snapshot = async () => {
+      const exp = await call(s.app, 'GET', '/v1/me/export', { device: 'bad-phone', token });
+      const { exportedAt, ...rest } = exp.json;
+      void exportedAt;
+      return JSON.stringify(rest);
+    };
+  });
+  after(() => s.close());
+
+  const raw = (method: Method, url: string, payload: string, contentType = 'application/json', lang = 'pt') =>
+    s.app.inject({
+      method,
+      url,
+      headers: {
+        Accept: 'application/json',
+        'X-Device-Id': 'bad-phone',
+        'Accept-Language': lang,
+        'Content-Type': contentType,
+        Authorization: `Bearer ${token}`,
+      },
+      payload,
+    });
+
+  for (const route of ROUTES) {
+    it(`${route.method} ${route.url}: 400/413/415/422 with a display text, nothing changed`, async () => {
+      const before = await snapshot();
+      const cases: { payload: string; type?: string }[] = [
+        { payload: '{"broken": ' },
+        { payload: 'not json at all' },
+        { payload: 'x=1', type: 'application/x-www-form-urlencoded' },
+        ...route.bad.map((b) => ({ payload: JSON.stringify(b) })),
+      ];
+      for (const c of cases) {
+        const res = await raw(route.method, route.url, c.payload, c.type);
+        assert.ok(
+          [400, 413, 415, 422].includes(res.statusCode),
+          `${c.payload} → ${res.statusCode} ${res.body}`,
+        );
+        const body = JSON.parse(res.body) as { error: string };
+        assert.equal(typeof body.error, 'string');
+        assert.ok(body.error.length > 3);
+      }
+      const big = await raw(route.method, route.url, JSON.stringify({ pad: 'x'.repeat(s.config.bodyLimit) }));
+      assert.equal(big.statusCode, 413);
+      assert.equal(JSON.parse(big.body).error, 'Foram enviados dados demais de uma vez.');
+      if (route.batch) {
+        const max = route.url.includes('stats')
+          ? 500
+          : route.url.includes('phrases') || route.url.includes('read')
+            ? route.url.includes('read')
+              ? 500
+              : 200
+            : 50;
+        const over = await raw(route.method, route.url, JSON.stringify(route.batch(max + 1)));
+        assert.equal(over.statusCode, 413, over.body);
+      }
+      assert.equal(await snapshot(), before);
+    });
+  }
+
+  for (const url of GETS) {
+    it(`GET ${url}: 400, never 500`, async () => {
+      const res = await call(s.app, 'GET', url, { device: 'bad-phone', token });
+      assert.equal(res.status, 400, res.res.body);
+      assert.equal(typeof res.json.error, 'string');
+    });
+  }
+
+  for (const route of SIGN_IN) {
+    it(`POST ${route.url}: bad bodies give 400/422, never 401 or 500`, async () => {
+      for (const b of route.bad) {
+        const res = await raw('POST', route.url, JSON.stringify(b));
+        assert.ok([400, 422].includes(res.statusCode), `${JSON.stringify(b)} → ${res.statusCode}`);
+      }
+      const noDevice = await s.app.inject({
+        method: 'POST',
+        url: route.url,
+        payload: { email: 'a@example.com', code: '123456', idToken: 'x' },
+      });
+      assert.equal(noDevice.statusCode, 400);
+    });
+  }
+
+  it('account routes answer 401 without a token and 404 JSON for unknown API paths', async () => {
+    for (const [method, url] of [
+      ['GET', '/v1/me'],
+      ['GET', '/v1/me/export'],
+      ['DELETE', '/v1/me'],
+      ['POST', '/v1/auth/logout'],
+      ['GET', '/v1/me/practice'],
+      ['GET', '/v1/notifications/popup'],
+    ] as const) {
+      const res = await call(s.app, method, url, { device: 'bad-phone' });
+      assert.equal(res.status, 401, url);
+    }
+    const missing = await call(s.app, 'GET', '/v1/nothing-here', { device: 'bad-phone', token, lang: 'pt' });
+    assert.equal(missing.status, 404);
+    assert.equal(missing.json.error, 'Não encontrado.');
+  });
+});

@@ -1,0 +1,137 @@
+/**
+ * Runs the test suite against a real PostgreSQL: starts a throwaway cluster on a free loopback port in a
+ * temporary folder, runs every test file with VMR_TEST_DB=postgres, then stops the cluster and removes it.
+ * initdb refuses to run as root, so as root the cluster runs as the "postgres" user (else "nobody").
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+function findBin(): string | null {
+  const root = '/usr/lib/postgresql';
+  if (existsSync(root)) {
+    const versions = readdirSync(root)
+      .filter((v) => existsSync(path.join(root, v, 'bin', 'initdb')))
+      .sort((a, b) => Number(b) - Number(a));
+    if (versions[0]) return path.join(root, versions[0], 'bin');
+  }
+  const which = spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' });
+  return which.status === 0 ? path.dirname(which.stdout.trim()) : null;
+}
+
+function ensureInstalled(): string {
+  let bin = findBin();
+  if (!bin && process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get']).status === 0) {
+    console.log('PostgreSQL not found: installing the Debian package');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update', '-q'], { stdio: 'inherit', env });
+    spawnSync('apt-get', ['install', '-y', '-q', '--no-install-recommends', 'postgresql'], {
+      stdio: 'inherit',
+      env,
+    });
+    bin = findBin();
+  }
+  if (!bin) throw new Error('PostgreSQL server binaries (initdb, pg_ctl) not found');
+  return bin;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as { port: number }).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function userIds(name: string): { uid: number; gid: number } | null {
+  const r = spawnSync('id', ['-u', name], { encoding: 'utf8' });
+  const g = spawnSync('id', ['-g', name], { encoding: 'utf8' });
+  return r.status === 0 && g.status === 0 ? { uid: Number(r.stdout), gid: Number(g.stdout) } : null;
+}
+
+export interface Cluster {
+  url: string;
+  stop(): void;
+}
+
+export async function startCluster(): Promise<Cluster> {
+  const bin = ensureInstalled();
+  const dir = mkdtempSync(path.join(tmpdir(), 'vmr-pg-'));
+  const asRoot = process.getuid?.() === 0;
+  let runAs: string | null = null;
+  if (asRoot) {
+    runAs = userIds('postgres') ? 'postgres' : 'nobody';
+    const ids = userIds(runAs)!;
+    chownSync(dir, ids.uid, ids.gid);
+    chmodSync(dir, 0o700);
+  }
+  const run = (cmd: string, args: string[]) => {
+    const full = runAs
+      ? ['runuser', '-u', runAs, '--', path.join(bin, cmd), ...args]
+      : [path.join(bin, cmd), ...args];
+    const r = spawnSync(full[0]!, full.slice(1), { encoding: 'utf8' });
+    if (r.status !== 0) throw new Error(`${cmd} failed: ${r.stderr || r.stdout}`);
+  };
+  const port = await freePort();
+  const data = path.join(dir, 'data');
+  run('initdb', ['-D', data, '-U', 'vmr', '--auth=trust', '-E', 'UTF8', '--no-locale']);
+  run('pg_ctl', [
+    '-D',
+    data,
+    '-l',
+    path.join(dir, 'log'),
+    '-w',
+    '-o',
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -F -c max_connections=200`,
+    'start',
+  ]);
+  return {
+    url: `postgres://vmr@127.0.0.1:${port}/postgres`,
+    stop() {
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+async function main(): Promise<number> {
+  const cluster = await startCluster();
+  const stop = () => cluster.stop();
+  process.once('SIGINT', () => {
+    stop();
+    process.exit(130);
+  });
+  try {
+    const files = readdirSync(here)
+      .filter((f) => f.endsWith('.test.ts'))
+      .map((f) => path.join(here, f));
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
+      stdio: 'inherit',
+      env: { ...process.env, VMR_TEST_DB: 'postgres', VMR_TEST_PG_URL: cluster.url },
+    });
+    return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+  } finally {
+    stop();
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().then(
+    (code) => process.exit(code),
+    (e: unknown) => {
+      console.error((e as Error).message);
+      process.exit(1);
+    },
+  );
+}
