@@ -1,4 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { SPEECH_INIT } from './speech';
@@ -10,29 +12,49 @@ export interface Served {
   stop(): Promise<void>;
 }
 
-/** Serves the web export (dist/) on a free loopback port. */
+/**
+ * Starts the real backend service in development mode on a free loopback port, with a throwaway database,
+ * serving the web export (dist/) at "/".
+ */
 export function serveExport(): Promise<Served> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vmr-e2e-'));
   return new Promise((resolve, reject) => {
-    const child: ChildProcess = spawn(process.execPath, ['scripts/serve.mjs', '--port', '0'], {
+    const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts'], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
+      env: {
+        ...process.env,
+        VMR_MODE: 'development',
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DATA_DIR: dataDir,
+        WEB_DIR: join(ROOT, 'dist'),
+        LOG_LEVEL: 'warn',
+      },
     });
+    const cleanUp = (): void => rmSync(dataDir, { recursive: true, force: true });
     child.once('error', reject);
     child.stdout?.setEncoding('utf8');
     child.stdout?.on('data', (chunk: string) => {
-      const match = /on (http:\/\/[^\s]+)/.exec(chunk);
+      const match = /\) on (http:\/\/[^\s]+)/.exec(chunk);
       if (match?.[1]) {
         resolve({
-          url: match[1],
+          url: match[1].replace(/\/$/, ''),
           stop: () =>
             new Promise((done) => {
-              child.once('exit', () => done());
+              child.once('exit', () => {
+                cleanUp();
+                done();
+              });
               child.kill();
             }),
         });
       }
     });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.once('exit', (code) => {
+      cleanUp();
+      reject(new Error(`the service exited with ${code}`));
+    });
   });
 }
 

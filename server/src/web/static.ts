@@ -63,6 +63,8 @@ export async function serveWeb(
   let file = await fileAt(root, urlPath);
   let fallback = false;
   if (!file) {
+    // Browsers ask for it unprompted; "no content" keeps their consoles free of a failed request.
+    if (urlPath === '/favicon.ico') return (reply.code(204).send(), true);
     // A missing asset (a path with an extension) is a real 404; anything else is a route of the app.
     if (path.posix.extname(urlPath) !== '') return false;
     file = await fileAt(root, '/index.html');
