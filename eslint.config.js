@@ -28,6 +28,7 @@ module.exports = defineConfig([
       'e2e/**',
       'server/test/**',
       'server/scripts/**',
+      'server/bench/**',
       'server/src/cli.ts',
       'server/src/content/build.ts',
       '*.config.js',

@@ -110,21 +110,54 @@ describe('the five tables', () => {
     expect(shapeDrift(en, TABLES[lang])).toEqual([]);
   });
 
-  it('hold the sections in their order, the feature sections last', () => {
-    expect(Object.keys(en)).toEqual([
-      'session',
-      'tabs',
-      'timeSheet',
-      'updates',
-      'welcomeFlow',
-      'homeFlow',
-      'meFlow',
-      'authFlow',
-      'pathFlow',
-      'talkFlow',
-      'leagueFlow',
-      'progressFlow',
-    ]);
+  // Every section a table may hold, in the catalogue's order; sections arrive as their screens are built.
+  const SECTION_ORDER = [
+    'account',
+    'auth',
+    'avatar',
+    'editProfile',
+    'common',
+    'country',
+    'dialogue',
+    'display',
+    'duo',
+    'end',
+    'explore',
+    'firstReminder',
+    'grade',
+    'home',
+    'inbox',
+    'league',
+    'levelTest',
+    'onboarding',
+    'permissions',
+    'profile',
+    'reminders',
+    'scenario',
+    'settings',
+    'share',
+    'streak',
+    'stats',
+    'goal',
+    'session',
+    'tabs',
+    'timeSheet',
+    'updates',
+    'practice',
+    'welcomeFlow',
+    'homeFlow',
+    'meFlow',
+    'authFlow',
+    'pathFlow',
+    'talkFlow',
+    'leagueFlow',
+    'progressFlow',
+  ];
+
+  it('hold only known sections, in their order, the feature sections last', () => {
+    const keys = Object.keys(en);
+    expect(keys).toEqual(SECTION_ORDER.filter((section) => keys.includes(section)));
+    expect(keys.slice(-8)).toEqual(SECTION_ORDER.slice(-8));
   });
 
   it.each(Object.entries(FLOWS))('take their %s section from the feature table', (name, flow) => {
@@ -135,10 +168,15 @@ describe('the five tables', () => {
   });
 
   it.each(UI_LANGS.filter((l) => l !== 'en'))('%s borrows no English fixed text', (lang) => {
-    // Words that are the same in both languages are allowed where they are single words.
+    // Words that are the same in both languages are allowed where they are single words, and so are the
+    // country names written alike; a built text counts only the words around its 'X' probes.
+    const alike = new Set(['Burkina Faso', "Côte d'Ivoire"]);
     const english = new Map(texts(en, ''));
     const same = texts(TABLES[lang], '').filter(
-      ([path, text]) => english.get(path) === text && text.includes(' '),
+      ([path, text]) =>
+        english.get(path) === text &&
+        !alike.has(text) &&
+        (text.replace(/\bX\b/g, ' ').match(/\p{L}+/gu) ?? []).length > 1,
     );
     expect(same).toEqual([]);
   });

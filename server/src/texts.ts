@@ -48,7 +48,7 @@ export const TEXTS = {
     en: 'This code is wrong.',
   },
   codeExpired: {
-    fr: 'Ce code n’est plus valable. Demande un nouveau code.',
+    fr: "Ce code n'est plus valable. Demande un nouveau code.",
     es: 'Este código ya no es válido. Pide uno nuevo.',
     pt: 'Este código não é mais válido. Peça um novo.',
     de: 'Dieser Code gilt nicht mehr. Fordere einen neuen an.',
@@ -69,7 +69,7 @@ export const TEXTS = {
     en: 'This account is open on another phone. Try again later.',
   },
   mailFailed: {
-    fr: 'L’e-mail n’a pas pu être envoyé. Réessaie.',
+    fr: "L'e-mail n'a pas pu être envoyé. Réessaie.",
     es: 'No se pudo enviar el correo. Inténtalo de nuevo.',
     pt: 'Não foi possível enviar o e-mail. Tente de novo.',
     de: 'Die E-Mail konnte nicht gesendet werden. Versuche es erneut.',
@@ -83,7 +83,7 @@ export const TEXTS = {
     en: 'Google sign-in failed.',
   },
   googleUnavailable: {
-    fr: 'La connexion Google n’est pas disponible.',
+    fr: "La connexion Google n'est pas disponible.",
     es: 'El inicio de sesión con Google no está disponible.',
     pt: 'O login com o Google não está disponível.',
     de: 'Die Anmeldung mit Google ist nicht verfügbar.',
@@ -149,7 +149,7 @@ export function codeMail(lang: Lang, code: string, minutes: number): { subject: 
     case 'fr':
       return {
         subject: `Ton code Velmorande : ${code}`,
-        text: `Ton code de connexion est ${code}.\nIl expire dans ${m} minutes. Si tu n’as rien demandé, ignore ce message.`,
+        text: `Ton code de connexion est ${code}.\nIl expire dans ${m} minutes. Si tu n'as rien demandé, ignore ce message.`,
       };
     case 'es':
       return {

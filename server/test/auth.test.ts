@@ -31,7 +31,7 @@ describe('e-mail codes', () => {
     assert.equal(typeof first.json.token, 'string');
     const again = await verify('once@example.com', code);
     assert.equal(again.status, 422);
-    assert.equal(again.json.error, 'Ce code n’est plus valable. Demande un nouveau code.');
+    assert.equal(again.json.error, "Ce code n'est plus valable. Demande un nouveau code.");
   });
 
   it('refuses an expired code even with the right digits', async () => {

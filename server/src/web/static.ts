@@ -94,19 +94,19 @@ const page = (title: string, body: string) => `<!doctype html>
 <title>${title} · Velmorande</title>
 <style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:3rem auto;padding:0 1rem;line-height:1.5;color:#1b1b3a}a{color:#4545ea}</style>
 </head><body><h1>${title}</h1>${body}
-<p><a href="/site/">Velmorande</a> · <a href="/site/cgu/">Conditions d’utilisation</a> · <a href="/site/confidentialite/">Confidentialité</a></p>
+<p><a href="/site/">Velmorande</a> · <a href="/site/cgu/">Conditions d'utilisation</a> · <a href="/site/confidentialite/">Confidentialité</a></p>
 </body></html>
 `;
 
 const SITE: Record<string, string> = {
   '': page('Velmorande', '<p>Parle anglais au quotidien et au travail, un dialogue à la fois.</p>'),
   'cgu/': page(
-    'Conditions d’utilisation',
+    "Conditions d'utilisation",
     '<p>Page provisoire du serveur de développement. Le texte définitif sera publié ici.</p>',
   ),
   'confidentialite/': page(
     'Confidentialité',
-    '<p>Page provisoire du serveur de développement. Velmorande garde ton adresse e-mail, ton profil et ta progression ; tu peux exporter ou supprimer ton compte depuis l’application.</p>',
+    "<p>Page provisoire du serveur de développement. Velmorande garde ton adresse e-mail, ton profil et ta progression ; tu peux exporter ou supprimer ton compte depuis l'application.</p>",
   ),
 };
 

@@ -1,0 +1,349 @@
+import * as path from 'path';
+import * as ts from 'typescript';
+
+import { UI_LANGS, type UiLang } from '../core/langCodes';
+import { de } from './de';
+import { en } from './en';
+import { es } from './es';
+import { fr } from './fr';
+import { pt } from './pt';
+
+/**
+ * A lint over every text the five tables can produce: the fixed texts, and the outputs of every function
+ * called with representative arguments. The kind of each argument is read from the English table's types, so
+ * a new function is probed without anyone listing it here.
+ */
+
+type Arg = number | string | boolean | readonly string[];
+type Tables = Record<UiLang, unknown>;
+/** For each function path of the reference table, the probe values of each argument in order. */
+type ArgProbes = Map<string, Arg[][]>;
+
+const NUMBERS: Arg[] = [0, 1, 2, 5, 21];
+const TEXT_PROBES = ['Zoé', 'Ana Lima'];
+const TEXTS: Arg[] = TEXT_PROBES;
+const LISTS: Arg[] = [['Zoé'], ['Zoé', 'Ana Lima']];
+const FLAGS: Arg[] = [true, false];
+
+/** Names that are written the same in English and in another language, and rightly so. */
+const SAME_IN_ENGLISH = new Set(['Burkina Faso', "Côte d'Ivoire"]);
+
+interface Sample {
+  lang: UiLang;
+  /** The key's path, with the call's arguments for a function's output. */
+  path: string;
+  text: string;
+  args: Arg[];
+}
+
+interface Finding {
+  lang: UiLang;
+  path: string;
+  rule: string;
+}
+
+// ---- argument kinds, from the reference table's declared types ----
+
+function probesOf(type: ts.Type, checker: ts.TypeChecker): Arg[] | null {
+  const t = checker.getNonNullableType(type);
+  if (t.flags & ts.TypeFlags.BooleanLike) return FLAGS;
+  if (t.isUnion() && t.types.every((u) => u.isNumberLiteral() || u.isStringLiteral())) {
+    return t.types.map((u) => (u as ts.LiteralType).value as number | string);
+  }
+  if (t.flags & ts.TypeFlags.NumberLike) return NUMBERS;
+  if (t.flags & ts.TypeFlags.StringLike) return TEXTS;
+  if (checker.isArrayType(t) || checker.isTupleType(t)) {
+    const items = checker.getTypeArguments(t as ts.TypeReference);
+    if (items.every((item) => item.flags & ts.TypeFlags.StringLike)) return LISTS;
+  }
+  return null;
+}
+
+/** Reads the English table's type and gives the probes of every function in it, by path. */
+function referenceProbes(): ArgProbes {
+  const file = path.join(__dirname, 'en.ts');
+  const program = ts.createProgram([file], {
+    strict: true,
+    noEmit: true,
+    skipLibCheck: true,
+    types: [],
+    target: ts.ScriptTarget.ES2022,
+    module: ts.ModuleKind.ESNext,
+    moduleResolution: ts.ModuleResolutionKind.Bundler,
+    moduleSuffixes: ['.native', ''],
+  });
+  const checker = program.getTypeChecker();
+  const source = program.getSourceFile(file);
+  const moduleSymbol = source && checker.getSymbolAtLocation(source);
+  const symbol = moduleSymbol?.exports?.get(ts.escapeLeadingUnderscores('en'));
+  if (!symbol) throw new Error('the English table could not be read');
+  const probes: ArgProbes = new Map();
+
+  const walk = (type: ts.Type, at: string): void => {
+    const [signature] = type.getCallSignatures();
+    if (signature) {
+      probes.set(
+        at,
+        signature.parameters.map((p) => {
+          const found = probesOf(checker.getTypeOfSymbol(p), checker);
+          if (!found) throw new Error(`${at}: no probe for the argument ${p.name}`);
+          return found;
+        }),
+      );
+      return;
+    }
+    if (checker.isArrayType(type) || checker.isTupleType(type)) {
+      // The items of a list share one kind, so one path stands for every position.
+      for (const item of checker.getTypeArguments(type as ts.TypeReference)) walk(item, `${at}[*]`);
+      return;
+    }
+    if (type.flags & ts.TypeFlags.Object) {
+      for (const p of type.getProperties()) walk(checker.getTypeOfSymbol(p), at ? `${at}.${p.name}` : p.name);
+    }
+  };
+  walk(checker.getTypeOfSymbol(symbol), '');
+  return probes;
+}
+
+// ---- walking a table ----
+
+function combinations(lists: Arg[][]): Arg[][] {
+  return lists.reduce<Arg[][]>((acc, list) => acc.flatMap((head) => list.map((v) => [...head, v])), [[]]);
+}
+
+function show(arg: Arg): string {
+  return typeof arg === 'string' ? `'${arg}'` : Array.isArray(arg) ? `[${arg.join(', ')}]` : String(arg);
+}
+
+/** Every text of one table, fixed or built; a function that throws or has no probes is a finding. */
+function samplesOf(
+  lang: UiLang,
+  table: unknown,
+  probes: ArgProbes,
+): { samples: Sample[]; faults: Finding[] } {
+  const samples: Sample[] = [];
+  const faults: Finding[] = [];
+
+  const visit = (value: unknown, at: string, shape: string, args: Arg[]): void => {
+    if (typeof value === 'string') {
+      samples.push({ lang, path: at, text: value, args });
+    } else if (typeof value === 'function') {
+      const argLists = probes.get(shape);
+      if (!argLists) {
+        faults.push({ lang, path: at, rule: 'function unknown to the reference table' });
+        return;
+      }
+      for (const call of combinations(argLists)) {
+        const label = `${at}(${call.map(show).join(', ')})`;
+        let out: unknown;
+        try {
+          out = (value as (...a: Arg[]) => unknown)(...call);
+        } catch {
+          faults.push({ lang, path: label, rule: 'throws' });
+          continue;
+        }
+        if (typeof out !== 'string' && !Array.isArray(out)) {
+          faults.push({ lang, path: label, rule: `returns ${typeof out}` });
+          continue;
+        }
+        visit(out, label, `${shape}()`, [...args, ...call]);
+      }
+    } else if (Array.isArray(value)) {
+      value.forEach((item, i) => visit(item, `${at}[${i}]`, `${shape}[*]`, args));
+    } else if (value !== null && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) {
+        visit(v, at ? `${at}.${k}` : k, shape ? `${shape}.${k}` : k, args);
+      }
+    } else {
+      faults.push({ lang, path: at, rule: `holds ${value === null ? 'null' : typeof value}` });
+    }
+  };
+  visit(table, '', '', []);
+  return { samples, faults };
+}
+
+// ---- the rules ----
+
+const SPACES = '\\s\\u00A0\\u202F';
+
+/** French: a space (plain or no-break) before "?" and ":", and inside « »; a clock time keeps its colon. */
+function frenchSpacingFault(text: string): boolean {
+  const bareQuestion = new RegExp(`[^${SPACES}]\\?`).test(text);
+  const bareColon = [...text.matchAll(/:/g)].some(({ index }) => {
+    const before = text[index - 1] ?? ' ';
+    const after = text[index + 1] ?? '';
+    const clock = /\d/.test(before) && /\d/.test(after);
+    return !clock && !new RegExp(`[${SPACES}]`).test(before);
+  });
+  const bareQuotes = new RegExp(`«[^${SPACES}]|[^${SPACES}]»`).test(text);
+  return bareQuestion || bareColon || bareQuotes;
+}
+
+/** Spanish: each question that ends with "?" opened with "¿" since the previous question. */
+function spanishQuestionFault(text: string): boolean {
+  const questions = text.split('?').slice(0, -1);
+  return questions.some((q) => !q.includes('¿'));
+}
+
+/** German: „ “ only, each opening mark closed. */
+function germanQuoteFault(text: string): boolean {
+  if (/["«»”‟]/.test(text)) return true;
+  return (text.match(/„/g) ?? []).length !== (text.match(/“/g) ?? []).length;
+}
+
+const RULES: { rule: string; langs?: UiLang[]; bad: (text: string) => boolean }[] = [
+  { rule: 'three dots', bad: (t) => t.includes('...') },
+  { rule: 'curly apostrophe', bad: (t) => /[\u2018\u2019]/.test(t) },
+  { rule: 'leftover brace', bad: (t) => /[{}]/.test(t) },
+  { rule: 'undefined', bad: (t) => t.includes('undefined') },
+  { rule: 'NaN', bad: (t) => t.includes('NaN') },
+  { rule: 'object text', bad: (t) => t.includes('[object') },
+  { rule: 'French spacing', langs: ['fr'], bad: frenchSpacingFault },
+  { rule: 'Spanish question', langs: ['es'], bad: spanishQuestionFault },
+  { rule: 'German quotes', langs: ['de'], bad: germanQuoteFault },
+];
+
+/** The words of a text once the arguments it was given and its digits are taken out. */
+function ownWords(sample: Sample): string[] {
+  let rest = sample.text;
+  for (const probe of [...TEXT_PROBES].sort((a, b) => b.length - a.length))
+    rest = rest.split(probe).join(' ');
+  return rest.replace(/\d/g, ' ').match(/\p{L}+(?:'\p{L}+)?/gu) ?? [];
+}
+
+function lint(tables: Tables, probes: ArgProbes): Finding[] {
+  const walked = UI_LANGS.map((lang) => samplesOf(lang, tables[lang], probes));
+  const findings = walked.flatMap((w) => w.faults);
+  const samples = walked.flatMap((w) => w.samples);
+
+  for (const s of samples) {
+    for (const { rule, langs, bad } of RULES) {
+      if ((!langs || langs.includes(s.lang)) && bad(s.text))
+        findings.push({ lang: s.lang, path: s.path, rule });
+    }
+  }
+
+  // English left in another table: a text of two words or more, once its arguments are out, that is the
+  // English text at the same place or anywhere in the English table.
+  const english = samples.filter((s) => s.lang === 'en');
+  const englishAt = new Map(english.map((s) => [s.path, s.text]));
+  const englishTexts = new Set(english.map((s) => s.text));
+  for (const s of samples) {
+    if (s.lang === 'en' || SAME_IN_ENGLISH.has(s.text) || ownWords(s).length < 2) continue;
+    if (englishAt.get(s.path) === s.text || englishTexts.has(s.text)) {
+      findings.push({ lang: s.lang, path: s.path, rule: 'English text' });
+    }
+  }
+  return findings;
+}
+
+// ---- the tests ----
+
+describe('the text lint', () => {
+  // Each bad text carries one fault; the good ones are the cases the rules must let through.
+  const fixture: Tables = {
+    en: {
+      saving: 'Saving…',
+      door: 'Open the door',
+      gone: 'Gone',
+      country: 'Burkina Faso',
+      sure: 'Are you sure?',
+      days: (n: number) => `${n} days`,
+      name: (name: string) => `Good morning ${name}`,
+      quote: 'Say "yes"',
+    },
+    fr: {
+      saving: 'Enregistrement...',
+      door: 'Open the door',
+      gone: 'Gone',
+      country: 'Burkina Faso',
+      sure: 'Tu es sûr\u00A0? Rappel à 07:05 : demain, « oui ».',
+      days: (n: number) => `${n} jour${n > 1 ? 's' : ''} {n}`,
+      name: (name: string) => `Salut ${name}`,
+      quote: 'Dis «oui»',
+    },
+    es: {
+      saving: 'Guardando…',
+      door: 'Abre la puerta',
+      gone: 'Ido',
+      country: 'Burkina Faso',
+      sure: '¿Seguro? ¿Listo? Vale?',
+      days: (n: number) => `${n} días`,
+      name: (name: string) => `Hola ${name}`,
+      quote: 'Di «sí»',
+    },
+    pt: {
+      saving: 'Salvando…',
+      door: 'Abra a porta',
+      gone: 'Foi',
+      country: 'Burkina Faso',
+      sure: 'Tem certeza?',
+      days: (n: number) => `${n} dias ${(n as unknown as { x: string }).x}`,
+      name: (name: string) => `Oi ${name}`,
+      quote: 'Diga "sim"',
+    },
+    de: {
+      saving: 'Wird gespeichert…',
+      door: 'Mach die Tür auf',
+      gone: 'Weg',
+      country: 'Burkina Faso',
+      sure: 'Bist du dir sicher?',
+      days: (n: number) => (n > 1 ? `${n} Tage` : `${n} Tag`),
+      name: (name: string) => `Good morning ${name}`,
+      quote: 'Sag „ja"',
+    },
+  };
+  const fixtureProbes: ArgProbes = new Map([
+    ['days', [NUMBERS]],
+    ['name', [TEXTS]],
+  ]);
+
+  it('finds each planted fault and nothing else', () => {
+    const found = lint(fixture, fixtureProbes).map(({ lang, path: at, rule }) => `${lang} ${at}: ${rule}`);
+    expect([...new Set(found)].sort()).toEqual(
+      [
+        'fr saving: three dots',
+        'fr door: English text',
+        'fr quote: French spacing',
+        ...NUMBERS.map((n) => `fr days(${n}): leftover brace`),
+        'es sure: Spanish question',
+        ...NUMBERS.map((n) => `pt days(${n}): undefined`),
+        ...TEXT_PROBES.map((name) => `de name('${name}'): English text`),
+        'de quote: German quotes',
+      ].sort(),
+    );
+  });
+
+  it('reports a function that throws or that the reference table lacks', () => {
+    const broken: Tables = {
+      ...fixture,
+      de: {
+        ...(fixture.de as object),
+        days: () => {
+          throw new Error('broken');
+        },
+        extra: () => 'x',
+      },
+    };
+    const found = lint(broken, fixtureProbes).filter((f) => f.lang === 'de');
+    expect(found).toEqual(
+      expect.arrayContaining([
+        { lang: 'de', path: 'days(0)', rule: 'throws' },
+        { lang: 'de', path: 'extra', rule: 'function unknown to the reference table' },
+      ]),
+    );
+  });
+});
+
+describe('the five tables', () => {
+  const probes = referenceProbes();
+
+  it('probe every function of the English table with arguments of its declared kinds', () => {
+    expect(probes.get('avatar.option')).toEqual([NUMBERS, TEXTS]);
+    expect(probes.get('session.inDays')).toEqual([NUMBERS]);
+  });
+
+  it('pass the text lint, fixed texts and built texts alike', () => {
+    expect(lint({ fr, es, pt, de, en }, probes)).toEqual([]);
+  });
+});
