@@ -1,6 +1,7 @@
 import { Stack, useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { syncUiLang } from '../backend/account';
 import { flushCompletions } from '../backend/completions';
@@ -241,22 +242,24 @@ export function Root() {
 
   if (!drawn) return null;
   return (
-    <SafeAreaProvider>
-      <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: theme.bg },
-          animation: 'slide_from_right',
-        }}
-      >
-        <Stack.Screen name="dialogue/[id]" options={{ gestureEnabled: false }} />
-        <Stack.Screen name="fin" options={{ animation: 'fade', gestureEnabled: false }} />
-        {OVERLAYS.map((name) => (
-          <Stack.Screen key={name} name={name} options={OVERLAY_OPTIONS} />
-        ))}
-      </Stack>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: theme.bg },
+            animation: 'slide_from_right',
+          }}
+        >
+          <Stack.Screen name="dialogue/[id]" options={{ gestureEnabled: false }} />
+          <Stack.Screen name="fin" options={{ animation: 'fade', gestureEnabled: false }} />
+          {OVERLAYS.map((name) => (
+            <Stack.Screen key={name} name={name} options={OVERLAY_OPTIONS} />
+          ))}
+        </Stack>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
