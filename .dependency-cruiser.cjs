@@ -10,6 +10,8 @@ const layers = [
   { name: 'profile', path: '^profile/' },
 ];
 
+const TEST_FILE = '\\.test\\.tsx?$';
+
 const above = (index) =>
   layers
     .slice(index + 1)
@@ -66,7 +68,8 @@ layers.forEach((layer, index) => {
   forbidden.push({
     name: `layer-${layer.name}`,
     severity: 'error',
-    from: exceptionFrom ? { path: layer.path, pathNot: exceptionFrom } : { path: layer.path },
+    // A module's tests may compare against the real tables and stores of any layer.
+    from: { path: layer.path, pathNot: exceptionFrom ? `${exceptionFrom}|${TEST_FILE}` : TEST_FILE },
     to: { path: `^(${higher})/` },
   });
   if (exceptionFrom) {
@@ -74,7 +77,7 @@ layers.forEach((layer, index) => {
       forbidden.push({
         name: `layer-${layer.name}-exception`,
         severity: 'error',
-        from: { path: from },
+        from: { path: from, pathNot: TEST_FILE },
         to: { path: `^(${higher})/`, pathNot: allowedTo },
       });
     }

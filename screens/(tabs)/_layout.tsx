@@ -1,19 +1,21 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useT } from '../../core/lang';
 import { useTheme } from '../../core/theme';
+import { TabBar } from '../../ui/TabBar';
 
-/** The four main screens; the floating tab bar replaces the toolkit's own bar later. */
+/** The four main screens under the floating tab bar. */
 export default function TabsLayout() {
   const t = useT();
   const theme = useTheme();
   return (
     <Tabs
+      tabBar={(props) => <TabBar state={props.state} navigation={props.navigation} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.bg }, animation: 'shift' }}
     >
-      <Tabs.Screen name="index" options={{ title: t.tabs.home, tabBarLabel: t.tabs.home }} />
-      <Tabs.Screen name="pratique" options={{ title: t.tabs.practice, tabBarLabel: t.tabs.practice }} />
-      <Tabs.Screen name="ligue" options={{ title: t.tabs.league, tabBarLabel: t.tabs.league }} />
-      <Tabs.Screen name="profil" options={{ title: t.tabs.profile, tabBarLabel: t.tabs.profile }} />
+      <Tabs.Screen name="index" options={{ title: t.tabs.home }} />
+      <Tabs.Screen name="pratique" options={{ title: t.tabs.practice }} />
+      <Tabs.Screen name="ligue" options={{ title: t.tabs.league }} />
+      <Tabs.Screen name="profil" options={{ title: t.tabs.profile }} />
     </Tabs>
   );
 }

@@ -1,0 +1,94 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, serveExport, waitForPath, type Served } from './harness';
+
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  served = await serveExport();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.stop();
+});
+
+const SIGNED_IN = { 'vmr.secure:vmr.token': 'token-1', 'vmr.onboarding': { done: true } };
+
+async function selectedTabs(page: Page): Promise<(string | null)[]> {
+  return page
+    .getByRole('tab', { selected: true })
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+}
+
+describe('the floating tab bar in the browser', () => {
+  it('floats over the home tab, 310 wide and 20 above the bottom edge', async () => {
+    const { page, context, errors } = await openApp(browser, { storage: SIGNED_IN });
+    try {
+      await page.goto(served.url + '/');
+      await page.getByTestId('Home').waitFor();
+      const bar = page.getByRole('tablist');
+      await bar.waitFor();
+      const box = await bar.boundingBox();
+      const viewport = page.viewportSize();
+      expect(box && viewport).toBeTruthy();
+      if (box && viewport) {
+        expect(box.width).toBeCloseTo(310, 0);
+        expect(box.height).toBeCloseTo(66, 0);
+        expect(viewport.height - (box.y + box.height)).toBeCloseTo(20, 0);
+        expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+      }
+      expect(await page.getByRole('tab').count()).toBe(4);
+      expect(await selectedTabs(page)).toEqual(['Home']);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('moves between the tabs and back home', async () => {
+    const { page, context, errors } = await openApp(browser, { storage: SIGNED_IN });
+    try {
+      await page.goto(served.url + '/');
+      await page.getByTestId('Home').waitFor();
+      const steps: [string, string, string][] = [
+        ['Practice', '/pratique', 'Practice'],
+        ['League', '/ligue', 'Ligue'],
+        ['Profile', '/profil', 'Profil'],
+        ['Home', '/', 'Home'],
+      ];
+      for (const [label, path, screen] of steps) {
+        await page.getByRole('tab', { name: label }).click();
+        await waitForPath(page, path);
+        await page.getByTestId(screen).waitFor();
+        expect(await selectedTabs(page)).toEqual([label]);
+        // Only the selected tab spells out its label; the others are icons.
+        expect(await page.getByRole('tablist').innerText()).toBe(label);
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shrinks to 88 % of a narrow window', async () => {
+    const { page, context, errors } = await openApp(browser, { storage: SIGNED_IN });
+    try {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await page.goto(served.url + '/');
+      const bar = page.getByRole('tablist');
+      await bar.waitFor();
+      const box = await bar.boundingBox();
+      expect(box?.width).toBeCloseTo(320 * 0.88, 0);
+      const pill = await page.getByRole('tab', { name: 'Home' }).boundingBox();
+      const label = await page.getByRole('tab', { name: 'Home' }).getByText('Home').boundingBox();
+      // The selected pill takes what the three icon buttons leave, and its label keeps to one line.
+      expect(pill?.width).toBeCloseTo(320 * 0.88 - 2 - 14 - 3 * 52 - 3 * 4, 0);
+      expect(label?.height).toBeLessThan(30);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,164 @@
+// A small closed-loop load generator: N connections, each sending its next request as soon as the previous
+// answer has been read to the end. It runs in child processes (bench.ts forks several and adds up their
+// figures) so that it never shares an event loop with the server it measures, and so that one client's event
+// loop does not cap the throughput it can see.
+import { randomUUID } from 'node:crypto';
+import http from 'node:http';
+import { performance } from 'node:perf_hooks';
+
+/** What the POST /v1/me/completions requests are made of; every request gets a fresh completion id. */
+export interface CompletionSource {
+  day: string;
+  scenarioIds: string[];
+}
+
+export interface LoadSpec {
+  port: number;
+  method: 'GET' | 'POST';
+  path: string;
+  headers: Record<string, string>;
+  completion: CompletionSource | null;
+  connections: number;
+  warmupMs: number;
+  durationMs: number;
+  /** A request that takes longer counts as failed. */
+  timeoutMs: number;
+}
+
+export interface LoadResult {
+  /** Requests answered with a 2xx status in the measured window. */
+  ok: number;
+  failed: number;
+  firstFailure: string | null;
+  /** From the start of the measured window until the last request sent inside it was answered. */
+  elapsedMs: number;
+  /** Milliseconds of every successful request in the measured window. */
+  latencies: Float64Array;
+}
+
+function completionBody(source: CompletionSource, n: number): string {
+  return JSON.stringify({
+    events: [
+      {
+        id: randomUUID(),
+        scenarioId: source.scenarioIds[n % source.scenarioIds.length],
+        day: source.day,
+        mode: 'free',
+        understoodRatio: 0.8,
+        words: 14,
+        linesPassed: 6,
+        firstTry: 4,
+      },
+    ],
+  });
+}
+
+/** One request; resolves with the status (0 for a transport error) once the answer was read to the end. */
+function send(
+  agent: http.Agent,
+  spec: LoadSpec,
+  body: string | null,
+): Promise<{ status: number; error: string | null }> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const done = (status: number, error: string | null) => {
+      if (settled) return;
+      settled = true;
+      resolve({ status, error });
+    };
+    const headers = body
+      ? {
+          ...spec.headers,
+          'Content-Type': 'application/json',
+          'Content-Length': String(Buffer.byteLength(body)),
+        }
+      : spec.headers;
+    const req = http.request(
+      { host: '127.0.0.1', port: spec.port, method: spec.method, path: spec.path, headers, agent },
+      (res) => {
+        const status = res.statusCode ?? 0;
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => {
+          // Failed answers are kept to say why; successful ones are only drained.
+          if (status < 200 || status >= 300) chunks.push(chunk);
+        });
+        res.on('end', () =>
+          done(
+            status,
+            status >= 200 && status < 300
+              ? null
+              : `${status} ${Buffer.concat(chunks).toString('utf8').slice(0, 200)}`,
+          ),
+        );
+        res.on('error', (e) => done(0, e.message));
+      },
+    );
+    req.setTimeout(spec.timeoutMs, () => req.destroy(new Error(`no answer within ${spec.timeoutMs} ms`)));
+    req.on('error', (e) => done(0, e.message));
+    req.end(body ?? undefined);
+  });
+}
+
+export async function runLoad(spec: LoadSpec): Promise<LoadResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: spec.connections });
+  let sent = 0;
+  const nextBody = () => (spec.completion ? completionBody(spec.completion, sent++) : null);
+
+  const phase = async (untilMs: number, record: boolean) => {
+    let ok = 0;
+    let failed = 0;
+    let firstFailure: string | null = null;
+    let latencies = new Float64Array(1 << 16);
+    const loop = async () => {
+      while (performance.now() < untilMs) {
+        const body = nextBody();
+        const t0 = performance.now();
+        const { status, error } = await send(agent, spec, body);
+        const ms = performance.now() - t0;
+        if (error === null) {
+          if (record) {
+            if (ok === latencies.length) {
+              const grown = new Float64Array(latencies.length * 2);
+              grown.set(latencies);
+              latencies = grown;
+            }
+            latencies[ok] = ms;
+          }
+          ok++;
+        } else {
+          failed++;
+          firstFailure ??= status ? `HTTP ${error}` : error;
+        }
+      }
+    };
+    const start = performance.now();
+    await Promise.all(Array.from({ length: spec.connections }, loop));
+    return {
+      ok,
+      failed,
+      firstFailure,
+      elapsedMs: performance.now() - start,
+      latencies: latencies.slice(0, ok),
+    };
+  };
+
+  await phase(performance.now() + spec.warmupMs, false);
+  const result = await phase(performance.now() + spec.durationMs, true);
+  agent.destroy();
+  return result;
+}
+
+// Forked by bench.ts (with the structured-clone channel): says it is loaded, takes one spec, answers one
+// result, exits.
+if (process.send) {
+  process.once('message', (spec: LoadSpec) => {
+    runLoad(spec).then(
+      (result) => process.send?.(result, () => process.exit(0)),
+      (e: unknown) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+  });
+  process.send('ready');
+}

@@ -1,0 +1,313 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
+import { feedback, type SoundName } from '../core/sounds';
+import { fonts, useTokens } from '../core/theme';
+import { Pressable, reliefShadow, Sheet } from './Touch';
+import { Txt } from './ui';
+
+export { PATHS, type PathName } from './icons/buttons';
+
+const WHITE = '#FFFFFF';
+
+export interface Btn3DProps {
+  label?: string;
+  children?: ReactNode;
+  icon?: ReactElement;
+  onPress?: () => void;
+  bg?: string;
+  fg?: string;
+  /** Relief colour; without it the button has no relief and no bottom margin. */
+  relief?: string;
+  reliefSize?: number;
+  border?: string;
+  borderWidth?: number;
+  borderStyle?: ViewStyle['borderStyle'];
+  height?: number;
+  radius?: number;
+  /** "title" sets the label in the bold face, anything else in the semibold face. */
+  font?: string;
+  size?: number;
+  gap?: number;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  /** The sound of a press; a false or empty value plays nothing and gives no haptic. */
+  sound?: SoundName | false | null | '';
+  disabled?: boolean;
+  a11y?: string;
+  pressScale?: number;
+  testID?: string;
+}
+
+/**
+ * The raised button with explicit colours. Its label has a fixed size: unlike the kit's `Btn` it does not
+ * follow the learner's text-size setting, so main actions keep their layout.
+ */
+export function Btn3D({
+  label,
+  children,
+  icon,
+  onPress,
+  bg,
+  fg,
+  relief,
+  reliefSize = 4,
+  border,
+  borderWidth = 1.5,
+  borderStyle,
+  height = 56,
+  radius = 16,
+  font = 'title',
+  size = 16,
+  gap = 8,
+  style,
+  textStyle,
+  sound = 'tap',
+  disabled = false,
+  a11y,
+  pressScale,
+  testID,
+}: Btn3DProps) {
+  const press = (): void => {
+    if (disabled) return;
+    if (sound) feedback(sound, 'light');
+    onPress?.();
+  };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={a11y ?? label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      pressScale={pressScale}
+      onPress={press}
+      style={[
+        {
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap,
+          height,
+          borderRadius: radius,
+          backgroundColor: bg,
+          // The margin stays when disabled, so the layout does not jump.
+          marginBottom: relief ? reliefSize : 0,
+        },
+        relief && !disabled ? { boxShadow: reliefShadow(reliefSize, relief) } : null,
+        border ? { borderColor: border, borderWidth, borderStyle } : null,
+        disabled ? { opacity: 0.45 } : null,
+        style,
+      ]}
+    >
+      {icon}
+      {label !== undefined ? (
+        <Txt
+          fit
+          weight={font === 'title' ? 'bold' : 'semibold'}
+          color={fg}
+          style={[
+            {
+              fontFamily: font === 'title' ? fonts.bold : fonts.semibold,
+              fontSize: size,
+              lineHeight: Math.round(size * 1.25),
+              letterSpacing: -0.2,
+              flexShrink: 1,
+            },
+            textStyle,
+          ]}
+        >
+          {label}
+        </Txt>
+      ) : (
+        children
+      )}
+    </Pressable>
+  );
+}
+
+/** The main action: blue with white text; the caller may change everything, colours included. */
+export function MainBtn(props: Btn3DProps) {
+  const tokens = useTokens();
+  return <Btn3D bg={tokens.blue} fg={WHITE} relief={tokens.blueRelief} {...props} />;
+}
+
+export type SecondaryBtnProps = Omit<Btn3DProps, 'bg' | 'border' | 'relief'>;
+
+/** A card-coloured button with a border; its fill, border and relief are fixed. */
+export function SecondaryBtn(props: SecondaryBtnProps) {
+  const tokens = useTokens();
+  return (
+    <Btn3D
+      {...props}
+      fg={props.fg ?? tokens.text}
+      bg={tokens.card}
+      border={tokens.border}
+      relief={tokens.relief}
+    />
+  );
+}
+
+export type DangerBtnProps = Omit<Btn3DProps, 'bg' | 'fg' | 'relief'>;
+
+/** A red button with white text; its three colours are fixed. */
+export function DangerBtn(props: DangerBtnProps) {
+  const tokens = useTokens();
+  return <Btn3D {...props} bg={tokens.red} fg={WHITE} relief={tokens.redRelief} />;
+}
+
+export interface QuietBtnProps {
+  label?: string;
+  onPress?: () => void;
+  color?: string;
+}
+
+/** A lower secondary button that takes only a label, an action and a label colour. */
+export function QuietBtn({ label, onPress, color }: QuietBtnProps) {
+  return <SecondaryBtn label={label} onPress={onPress} fg={color} height={52} size={15} />;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Tag and IconTile
+
+export interface TagProps {
+  label: string;
+  bg?: string;
+  fg?: string;
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A small coloured label, as wide as its text. */
+export function Tag({ label, bg, fg, height = 24, style }: TagProps) {
+  return (
+    <View
+      style={[
+        {
+          alignSelf: 'flex-start',
+          justifyContent: 'center',
+          height,
+          paddingHorizontal: height < 24 ? 6 : 8,
+          borderRadius: 6,
+          backgroundColor: bg,
+        },
+        style,
+      ]}
+    >
+      <Txt weight="semibold" size={12} color={fg} style={{ lineHeight: 16 }}>
+        {label}
+      </Txt>
+    </View>
+  );
+}
+
+export interface IconTileProps {
+  children?: ReactNode;
+  bg?: string;
+  size?: number;
+  radius?: number;
+}
+
+/** A square tile holding an icon, centred in its column. */
+export function IconTile({ children, bg, size = 72, radius = 24 }: IconTileProps) {
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        backgroundColor: bg,
+        alignItems: 'center',
+        justifyContent: 'center',
+        alignSelf: 'center',
+      }}
+    >
+      {children}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// SheetScreen
+
+export interface SheetScreenProps {
+  children?: ReactNode;
+  onClose?: () => void;
+}
+
+/** A route screen drawn as a bottom sheet that is open from the start; closing it closes the screen. */
+export function SheetScreen({ children, onClose }: SheetScreenProps) {
+  const tokens = useTokens();
+  const router = useRouter();
+  const [visible, setVisible] = useState(true);
+  const close = (): void => {
+    setVisible(false);
+    if (onClose) onClose();
+    else if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+  return (
+    <View style={{ flex: 1, backgroundColor: tokens.bg }}>
+      <Sheet visible={visible} onClose={close}>
+        <View style={{ gap: 20, marginTop: 4, paddingBottom: 4 }}>{children}</View>
+      </Sheet>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Toast
+
+export interface ToastProps {
+  text: string;
+  icon?: ReactElement;
+  onDone?: () => void;
+  ms?: number;
+}
+
+const TOAST_MS = 2200;
+
+/**
+ * A short message in colours inverted from the screen. It calls `onDone` `ms` after its latest text; the
+ * owner removes it there.
+ */
+export function Toast({ text, icon, onDone, ms = TOAST_MS }: ToastProps) {
+  const tokens = useTokens();
+  // The latest callback is the one called, but a new callback does not restart the timer.
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  });
+  useEffect(() => {
+    const wait = Number.isFinite(ms) ? Math.max(0, ms) : TOAST_MS;
+    const timer = setTimeout(() => done.current?.(), wait);
+    return () => clearTimeout(timer);
+    // Only a new text restarts the timer: a changed duration applies from the next text on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [text]);
+  return (
+    <Animated.View
+      testID="toast"
+      accessible
+      accessibilityRole="alert"
+      entering={FadeInDown.duration(200)}
+      exiting={FadeOutDown.duration(180)}
+      style={{
+        height: 36,
+        paddingHorizontal: 14,
+        borderRadius: 18,
+        alignSelf: 'center',
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 8,
+        backgroundColor: tokens.text,
+      }}
+    >
+      {icon}
+      <Txt weight="semibold" size={13} color={tokens.bg}>
+        {text}
+      </Txt>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,490 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  ScrollView,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+import { useT } from '../core/lang';
+import { feedback, type SoundName } from '../core/sounds';
+import { settings, type TextSize } from '../core/stores';
+import { fonts, radius, tracking, useTheme, type Theme } from '../core/theme';
+import { motion } from '../platform/motion';
+import { FLAME } from './icons/flame';
+import { CHEVRON_LEFT, ICONS } from './icons/ui';
+import { Pressable, reliefShadow, type PressableProps } from './Touch';
+
+export { ICONS, type IconName } from './icons/ui';
+
+// ---------------------------------------------------------------------------------------------------------
+// Txt
+
+/** How much the learner's text-size setting scales every text of the kit. */
+export const TEXT_FACTORS: Readonly<Record<TextSize, number>> = { s: 0.92, m: 1, l: 1.1 };
+
+export type Weight = 'regular' | 'medium' | 'semibold' | 'bold' | 'heavy';
+
+const WEIGHT_FONT: Readonly<Record<Weight, string>> = {
+  regular: fonts.body,
+  medium: fonts.medium,
+  semibold: fonts.semibold,
+  bold: fonts.bold,
+  heavy: fonts.heavy,
+};
+
+export function textFactor(size: unknown): number {
+  return typeof size === 'string' && Object.hasOwn(TEXT_FACTORS, size) ? TEXT_FACTORS[size as TextSize] : 1;
+}
+
+const currentTextSize = (): TextSize => settings.get().textSize;
+
+/** The text-size factor; re-renders only when the text-size setting changes. */
+export function useTextFactor(): number {
+  return textFactor(useSyncExternalStore(settings.subscribe, currentTextSize, currentTextSize));
+}
+
+export interface TextLook {
+  size?: number;
+  title?: boolean;
+  bold?: boolean;
+  weight?: Weight;
+}
+
+/** The weight a text is set in: an explicit weight, else heavy for titles, else semibold for bold. */
+export function weightOf({ title, bold, weight }: TextLook): Weight {
+  return weight ?? (title ? 'heavy' : bold ? 'semibold' : 'regular');
+}
+
+/** Font, size, line height and letter spacing of a kit text at a text-size factor. */
+export function textStyle(look: TextLook, factor: number): TextStyle {
+  const weight = weightOf(look);
+  const heavy = weight === 'heavy';
+  const fontSize = Math.round((look.size ?? 15) * factor);
+  return {
+    fontFamily: WEIGHT_FONT[weight],
+    fontSize,
+    lineHeight: Math.round(fontSize * (heavy ? 1.22 : 1.4)),
+    letterSpacing: tracking(fontSize, heavy),
+  };
+}
+
+export interface TxtProps extends TextLook {
+  children?: ReactNode;
+  color?: string;
+  center?: boolean;
+  lines?: number;
+  /** One line that shrinks (down to three quarters) to fit its width. */
+  fit?: boolean;
+  /** Makes the text a plain link: no sound, no haptic. */
+  onPress?: (event: GestureResponderEvent) => void;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** The themed text of the kit, and the only place the learner's text-size setting is applied. */
+export function Txt({
+  children,
+  size = 15,
+  title,
+  bold,
+  weight,
+  color,
+  center,
+  lines,
+  fit,
+  onPress,
+  style,
+  testID,
+}: TxtProps) {
+  const theme = useTheme();
+  const factor = useTextFactor();
+  return (
+    <Text
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole={onPress ? 'link' : undefined}
+      numberOfLines={fit ? 1 : lines}
+      adjustsFontSizeToFit={fit || undefined}
+      minimumFontScale={fit ? 0.75 : undefined}
+      style={[
+        textStyle({ size, title, bold, weight }, factor),
+        { color: color ?? theme.text },
+        center ? { textAlign: 'center' } : null,
+        style,
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Icon
+
+/** One path text or a list of them, on a 24 by 24 grid. */
+export type IconPaths = string | readonly string[];
+
+export interface IconProps {
+  d: IconPaths;
+  color?: string;
+  size?: number;
+  /** Stroke width. */
+  width?: number;
+  /** When given, each path is filled with this colour instead of stroked. */
+  fill?: string;
+}
+
+/** A line icon: each path stroked with round caps and joins, or filled when `fill` is given. */
+export function Icon({ d, color, size = 20, width = 1.75, fill }: IconProps) {
+  const theme = useTheme();
+  const paths: readonly string[] = typeof d === 'string' ? [d] : d;
+  const stroke = color ?? theme.text;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {paths.map((path, index) => (
+        <Path
+          key={index}
+          d={path}
+          fill={fill ?? 'none'}
+          stroke={fill === undefined ? stroke : 'none'}
+          strokeWidth={width}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ))}
+    </Svg>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Icon buttons
+
+/** The smallest touch area of a control, in points. */
+const MIN_TOUCH = 44;
+
+export interface IconBtnProps {
+  children?: ReactNode;
+  onPress?: () => void;
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  size?: number;
+  testID?: string;
+}
+
+/** A round icon button; one smaller than 44 keeps a 44-point touch area. */
+export function IconBtn({ children, onPress, label, style, size = MIN_TOUCH, testID }: IconBtnProps) {
+  const theme = useTheme();
+  const slop = size < MIN_TOUCH ? (MIN_TOUCH - size) / 2 : undefined;
+  const press = (): void => {
+    feedback('tap', 'light');
+    onPress?.();
+  };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={slop}
+      onPress={press}
+      style={[
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: theme.card,
+          borderWidth: 1,
+          borderColor: theme.border,
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
+        style,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** Goes back, or to the start route when this is the first screen of the stack. */
+export function BackBtn({ onPress }: { onPress?: () => void }) {
+  const t = useT();
+  const theme = useTheme();
+  const router = useRouter();
+  const back = (): void => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+  return (
+    <IconBtn testID="back-button" label={t.common.back} onPress={onPress ?? back}>
+      <Icon d={CHEVRON_LEFT} size={22} width={2.2} color={theme.text} />
+    </IconBtn>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Screen and Row
+
+export interface ScreenProps {
+  children?: ReactNode;
+  scroll?: boolean;
+  style?: StyleProp<ViewStyle>;
+  edges?: readonly Edge[];
+}
+
+const DEFAULT_EDGES: readonly Edge[] = ['top', 'bottom'];
+
+/** A screen's body on the background colour, clear of the safe-area insets of `edges`. */
+export function Screen({ children, scroll, style, edges = DEFAULT_EDGES }: ScreenProps) {
+  const theme = useTheme();
+  return (
+    <SafeAreaView edges={edges} style={{ flex: 1, backgroundColor: theme.bg }}>
+      {scroll ? (
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={[{ padding: 20, gap: 16, paddingBottom: 120 }, style]}
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[{ flex: 1, paddingHorizontal: 20 }, style]}>{children}</View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+export function Row({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[{ flexDirection: 'row', alignItems: 'center', gap: 8 }, style]}>{children}</View>;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Btn
+
+export type BtnKind = 'primary' | 'amber' | 'secondary' | 'ghost' | 'danger';
+
+export interface BtnLook {
+  fill: string;
+  relief: string;
+  text: string;
+  border?: string;
+}
+
+const DARK_INK = '#12133A';
+const WHITE = '#FFFFFF';
+
+/** Fill, relief, text and border colours of a kit button kind at rest. */
+export function btnLook(kind: BtnKind, theme: Theme): BtnLook {
+  switch (kind) {
+    case 'amber':
+      return { fill: theme.amber, relief: theme.amberEdge, text: DARK_INK };
+    case 'secondary':
+    case 'ghost':
+      return { fill: theme.card, relief: theme.secRelief, text: theme.text, border: theme.secBorder };
+    case 'danger':
+      return { fill: theme.red, relief: theme.redRelief, text: WHITE };
+    default:
+      return { fill: theme.blue, relief: theme.blueRelief, text: theme.onBlue };
+  }
+}
+
+const isQuiet = (kind: BtnKind): boolean => kind === 'secondary' || kind === 'ghost';
+
+export type BtnProps = Omit<PressableProps, 'onPress' | 'style' | 'children' | 'disabled'> & {
+  kind?: BtnKind;
+  label?: string;
+  children?: ReactNode;
+  icon?: ReactElement;
+  height?: number;
+  /** The sound of a press; a false or empty value plays nothing and gives no haptic. */
+  sound?: SoundName | false | null | '';
+  onPress?: (event: GestureResponderEvent) => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The kit's button in five kinds, raised on a relief of 4 that it sinks into while held. */
+export function Btn({
+  kind = 'primary',
+  label,
+  children,
+  icon,
+  height = 56,
+  sound = 'tap',
+  onPress,
+  disabled = false,
+  style,
+  ...rest
+}: BtnProps) {
+  const theme = useTheme();
+  const look = btnLook(kind, theme);
+  const quiet = isQuiet(kind);
+  // A disabled quiet button keeps its look at half opacity; the others turn to the relief grey.
+  const fill = disabled && !quiet ? theme.relief : look.fill;
+  const ink = disabled && !quiet ? theme.text3 : look.text;
+  const press = (event: GestureResponderEvent): void => {
+    if (disabled) return;
+    if (sound) feedback(sound, 'light');
+    onPress?.(event);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      {...rest}
+      disabled={disabled}
+      onPress={press}
+      style={[
+        {
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          paddingHorizontal: 16,
+          height,
+          borderRadius: radius.button,
+          backgroundColor: fill,
+          marginBottom: 4,
+        },
+        disabled ? null : { boxShadow: reliefShadow(4, look.relief) },
+        look.border ? { borderWidth: 1.5, borderColor: look.border } : null,
+        disabled && quiet ? { opacity: 0.5 } : null,
+        style,
+      ]}
+    >
+      {icon}
+      {label !== undefined ? (
+        <Txt fit weight="bold" size={quiet ? 15 : 16} color={ink} style={{ flexShrink: 1 }}>
+          {label}
+        </Txt>
+      ) : (
+        children
+      )}
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Option
+
+export interface OptionProps {
+  label: string;
+  sub?: string;
+  on?: boolean;
+  onPress?: () => void;
+  left?: ReactNode;
+  testID?: string;
+}
+
+/** A radio card: one choice among several, with a check circle on the right. */
+export function Option({ label, sub, on = false, onPress, left, testID }: OptionProps) {
+  const theme = useTheme();
+  const press = (): void => {
+    feedback('select', 'select');
+    onPress?.();
+  };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={sub ? `${label}, ${sub}` : label}
+      accessibilityState={{ selected: on }}
+      onPress={press}
+      style={{
+        minHeight: 64,
+        borderRadius: radius.card,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 14,
+        backgroundColor: on ? theme.bluePale : theme.card,
+        // The thicker border of the chosen card eats one point of padding, so the card keeps its size.
+        borderWidth: on ? 2 : 1,
+        borderColor: on ? theme.blue : theme.border,
+        paddingHorizontal: on ? 15 : 16,
+        paddingVertical: on ? 9 : 10,
+        boxShadow: reliefShadow(4, on ? theme.blue : theme.relief),
+      }}
+    >
+      {left}
+      <View style={{ flex: 1, gap: 2 }}>
+        <Txt bold size={16} color={theme.text}>
+          {label}
+        </Txt>
+        {sub ? (
+          <Txt size={13} color={theme.text2}>
+            {sub}
+          </Txt>
+        ) : null}
+      </View>
+      <View
+        testID={testID ? `${testID}-check` : undefined}
+        style={[
+          { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+          on ? { backgroundColor: theme.blue } : { borderWidth: 2, borderColor: theme.border },
+        ]}
+      >
+        {on ? <Icon d={ICONS.check} size={15} width={3} color={WHITE} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Flame
+
+const FLAME_OUTER = '#F0A23B';
+const FLAME_INNER = '#F7C978';
+const FLICKER_MS = 1300;
+const FLICKER_MAX_DELAY_MS = 600;
+
+/** The flame's transform at flicker value f: it stretches up, narrows and leans, about a point below its centre. */
+export function flameTransform(f: number, size: number) {
+  'worklet';
+  const pivot = 0.35 * size;
+  return [
+    { translateY: pivot },
+    { scaleX: 1 + 0.03 * (1 - f) },
+    { scaleY: 1 + 0.08 * f },
+    { skewX: `${-2 + 4 * f}deg` },
+    { translateY: -pivot },
+  ];
+}
+
+/** The streak flame; it flickers unless `still` is set or the system asks for reduced motion when first shown. */
+export function Flame({ size = 20, still = false }: { size?: number; still?: boolean }) {
+  const f = useSharedValue(0);
+  useEffect(() => {
+    // Decided once: a later change of `still` neither starts nor stops the flicker.
+    if (still || motion.reduced()) return;
+    const delay = Math.random() * FLICKER_MAX_DELAY_MS;
+    f.set(
+      withDelay(
+        delay,
+        withRepeat(withTiming(1, { duration: FLICKER_MS, easing: Easing.inOut(Easing.sin) }), -1, true),
+      ),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const moving = useAnimatedStyle(() => ({ transform: flameTransform(f.get(), size) }));
+  return (
+    <Animated.View testID="flame" style={[{ width: size, height: size }, moving]}>
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Path d={FLAME.outer} fill={FLAME_OUTER} />
+        <Path d={FLAME.inner} fill={FLAME_INNER} />
+      </Svg>
+    </Animated.View>
+  );
+}
