@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { SPEECH_INIT } from './speech';
@@ -83,9 +84,14 @@ export interface AppPage {
   errors: string[];
 }
 
+/** A storage key that stands for "a device holding a real session": `openApp` replaces it by one. */
+export const SIGNED_IN = '__signedInDevice';
+
 export interface OpenOptions {
-  /** localStorage entries written before the app's first script runs. */
+  /** localStorage entries written before the app's first script runs (see `SIGNED_IN`). */
   storage?: Record<string, unknown>;
+  /** The service that `SIGNED_IN` signs in with. */
+  served?: Served;
   locale?: string;
   colorScheme?: 'light' | 'dark';
 }
@@ -99,7 +105,12 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   });
   await context.addInitScript(SPEECH_INIT);
   if (options.storage) {
-    const entries = Object.entries(options.storage).map(([k, v]) => [
+    const { [SIGNED_IN]: signIn, ...storage } = options.storage;
+    if (signIn) {
+      if (!options.served) throw new Error('a signed-in device needs the service to sign in with');
+      Object.assign(storage, await signedInDevice(options.served));
+    }
+    const entries = Object.entries(storage).map(([k, v]) => [
       k,
       typeof v === 'string' ? v : JSON.stringify(v),
     ]);
@@ -134,4 +145,38 @@ export async function waitForPath(page: Page, path: string): Promise<void> {
       timeout: 20000,
     },
   );
+}
+
+let accounts = 0;
+
+/**
+ * Signs a new account in through the service's e-mail code (read from the development mailbox) and gives
+ * the storage entries of a device that holds its session, to seed before the app starts.
+ */
+export async function signedInDevice(served: Served): Promise<Record<string, string>> {
+  accounts += 1;
+  const email = `learner${accounts}.${Date.now()}@example.com`;
+  const deviceId = randomUUID();
+  const headers = { 'content-type': 'application/json', 'x-device-id': deviceId, 'accept-language': 'en' };
+  const start = await fetch(`${served.url}/v1/auth/email/start`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email, lang: 'en' }),
+  });
+  if (!start.ok) throw new Error(`code request refused: ${start.status}`);
+  const mailbox = (await (
+    await fetch(`${served.url}/dev/mailbox?email=${encodeURIComponent(email)}`)
+  ).json()) as {
+    messages: { code: string }[];
+  };
+  const code = mailbox.messages[0]?.code;
+  if (!code) throw new Error('no sign-in code in the development mailbox');
+  const verify = await fetch(`${served.url}/v1/auth/email/verify`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email, code }),
+  });
+  const { token } = (await verify.json()) as { token?: string };
+  if (!token) throw new Error(`sign-in refused: ${verify.status}`);
+  return { 'vmr.secure:vmr.token': token, 'vmr.secure:vmr.deviceId': deviceId };
 }

@@ -1,5 +1,13 @@
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, serveExport, waitForPath, type OpenOptions, type Served } from './harness';
+import {
+  launchBrowser,
+  openApp,
+  serveExport,
+  SIGNED_IN,
+  waitForPath,
+  type OpenOptions,
+  type Served,
+} from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -14,13 +22,13 @@ afterAll(async () => {
   await served?.stop();
 });
 
-const TOKEN = { 'vmr.secure:vmr.token': 'token-1' };
+const TOKEN = { [SIGNED_IN]: true };
 const DONE = { 'vmr.onboarding': { done: true } };
 const REVOKED = { 'vmr.session': { revoked: { reason: 'other_device', lockedUntil: null } } };
 const NEEDS_ACCOUNT = { 'vmr.session': { needsAccount: true } };
 
 async function visit(options: OpenOptions, path = '/') {
-  const app = await openApp(browser, options);
+  const app = await openApp(browser, { ...options, served });
   await app.page.goto(served.url + path);
   return app;
 }

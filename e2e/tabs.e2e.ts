@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, serveExport, waitForPath, type Served } from './harness';
+import { launchBrowser, openApp, serveExport, SIGNED_IN, waitForPath, type Served } from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -14,7 +14,7 @@ afterAll(async () => {
   await served?.stop();
 });
 
-const SIGNED_IN = { 'vmr.secure:vmr.token': 'token-1', 'vmr.onboarding': { done: true } };
+const SIGNED_IN_DONE = { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } };
 
 async function selectedTabs(page: Page): Promise<(string | null)[]> {
   return page
@@ -24,7 +24,7 @@ async function selectedTabs(page: Page): Promise<(string | null)[]> {
 
 describe('the floating tab bar in the browser', () => {
   it('floats over the home tab, 310 wide and 20 above the bottom edge', async () => {
-    const { page, context, errors } = await openApp(browser, { storage: SIGNED_IN });
+    const { page, context, errors } = await openApp(browser, { storage: SIGNED_IN_DONE, served });
     try {
       await page.goto(served.url + '/');
       await page.getByTestId('Home').waitFor();
@@ -48,7 +48,7 @@ describe('the floating tab bar in the browser', () => {
   });
 
   it('moves between the tabs and back home', async () => {
-    const { page, context, errors } = await openApp(browser, { storage: SIGNED_IN });
+    const { page, context, errors } = await openApp(browser, { storage: SIGNED_IN_DONE, served });
     try {
       await page.goto(served.url + '/');
       await page.getByTestId('Home').waitFor();
@@ -73,7 +73,7 @@ describe('the floating tab bar in the browser', () => {
   });
 
   it('shrinks to 88 % of a narrow window', async () => {
-    const { page, context, errors } = await openApp(browser, { storage: SIGNED_IN });
+    const { page, context, errors } = await openApp(browser, { storage: SIGNED_IN_DONE, served });
     try {
       await page.setViewportSize({ width: 320, height: 640 });
       await page.goto(served.url + '/');

@@ -1,5 +1,5 @@
 import { Placeholder } from '../ui/Placeholder';
 
 export default function Affichage() {
-  return <Placeholder name="Affichage" />;
+  return <Placeholder name="Affichage" sheet />;
 }

@@ -1,8 +1,36 @@
+import { useState } from 'react';
 import { View } from 'react-native';
+import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
+import { Sheet } from './Touch';
+import { Btn, Txt } from './ui';
 
-/** Stands for a screen whose own module is not built yet: the themed background, nothing else. */
-export function Placeholder({ name }: { name: string }) {
+/**
+ * Stands for a screen whose own module is not built yet: the themed background, nothing else. With
+ * `sheet`, it also offers the bottom sheet its real screen will open, so the sheet can be tried on every
+ * platform before that screen exists.
+ */
+export function Placeholder({ name, sheet = false }: { name: string; sheet?: boolean }) {
   const theme = useTheme();
-  return <View testID={name} style={{ flex: 1, backgroundColor: theme.bg }} />;
+  return (
+    <View testID={name} style={{ flex: 1, backgroundColor: theme.bg }}>
+      {sheet ? <SheetTrial /> : null}
+    </View>
+  );
+}
+
+function SheetTrial() {
+  const t = useT();
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={{ flex: 1, justifyContent: 'center', padding: 20 }}>
+      <Btn label={t.common.see} onPress={() => setOpen(true)} />
+      <Sheet visible={open} onClose={() => setOpen(false)}>
+        <View style={{ padding: 20, gap: 16 }}>
+          <Txt center>{t.common.soon}</Txt>
+          <Btn kind="secondary" label={t.common.close} onPress={() => setOpen(false)} />
+        </View>
+      </Sheet>
+    </View>
+  );
 }

@@ -1,0 +1,45 @@
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp, serveExport, SIGNED_IN, type Served } from './harness';
+
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  served = await serveExport();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.stop();
+});
+
+describe('the bottom sheet in the browser', () => {
+  it.each([
+    ['a tap on the backdrop', 'sheet-backdrop'],
+    ['its own close button', 'close-button'],
+  ])('opens, then closes by %s', async (_name, closer) => {
+    const { page, context, errors } = await openApp(browser, {
+      storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } },
+      served,
+    });
+    try {
+      await page.goto(served.url + '/affichage');
+      await page.getByTestId('Affichage').waitFor();
+      await page.getByRole('button', { name: 'See' }).click();
+      const panel = page.getByTestId('sheet-panel');
+      await panel.waitFor();
+      await page.getByText('Soon').waitFor();
+      if (closer === 'sheet-backdrop') {
+        // The backdrop lies above the panel; a tap near the top of the screen lands on it.
+        await page.mouse.click(195, 40);
+      } else {
+        await page.getByRole('button', { name: 'Close' }).last().click();
+      }
+      await panel.waitFor({ state: 'detached' });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
