@@ -43,6 +43,9 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     mkdirSync(options.dataDir, { recursive: true });
     const file = new BetterSqlite3(path.join(options.dataDir, 'velmorande.db'));
     file.pragma('journal_mode = WAL');
+    // In WAL mode this keeps every commit atomic and the database uncorrupted; only the last commits
+    // before a power cut may be lost, and the app re-sends what was not acknowledged.
+    file.pragma('synchronous = NORMAL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });

@@ -169,9 +169,19 @@ export function migrations(dialect: Dialect): MigrationProvider {
         .execute();
     },
   };
+  // Each completion's XP depends on the account's earlier completions of the same scenario.
+  const completionsByScenario: Migration = {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createIndex('completions_scenario')
+        .on('completions')
+        .columns(['account_id', 'scenario_id', 'day'])
+        .execute();
+    },
+  };
   return {
     async getMigrations() {
-      return { '0001_initial': initial };
+      return { '0001_initial': initial, '0002_completions_scenario': completionsByScenario };
     },
   };
 }
