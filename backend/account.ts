@@ -1,18 +1,164 @@
-import { session } from './session';
-import { notConnected } from './errors';
+import { router } from 'expo-router';
+import { randomAdventurer } from '../core/avatar';
+import { appLang, tr } from '../core/lang';
+import { onboarding, progress } from '../core/stores';
+import { share } from '../platform/share';
+import { flushCompletions, sendableCompletions } from './completions';
+import { ApiError } from './errors';
+import { currentProfile, profileBox, updateProfile, type Profile, type ProfileUpdate } from './profile';
+import { call } from './request';
+import { session, setToken } from './session';
+import { resetStatsAfterLogout, uploadStats } from './stats';
 
-/** Sends the interface language when a token is held; never rejects. */
+/** How long logout waits for the pending completions to go out before it signs out anyway. */
+export const LOGOUT_FLUSH_MS = 8000;
+
+/** Tells the backend the interface language when a token is held; never rejects. */
 export async function syncUiLang(): Promise<void> {
   if (!session.get().hasToken) return;
-  // The backend client is not connected yet: the change is simply not sent.
+  try {
+    await call('PATCH', '/v1/me', { uiLang: appLang() });
+  } catch {
+    // The next start sends it again.
+  }
 }
 
-/** POST /v1/auth/logout, then clears the local account state; the failure reaches the caller. */
+/** The base-36 digits of a random fraction, characters 3 to 12 of its text (up to 10 characters). */
+export function newAvatarSeed(): string {
+  return Math.random().toString(36).slice(2, 12);
+}
+
+function timeZone(): string | undefined {
+  try {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return typeof zone === 'string' && zone !== '' ? zone : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The first profile upload's body from the onboarding answers, with a drawn avatar or the "dogs" fallback. */
+export function onboardingBody(avatarOptions: unknown): ProfileUpdate {
+  const answers = onboarding.get();
+  const held = currentProfile()?.prefs as Record<string, unknown> | undefined;
+  const zone = timeZone();
+  const country = typeof answers.country === 'string' ? answers.country.trim() : '';
+  return {
+    firstName: String(answers.firstName ?? '').trim(),
+    ...(country ? { country } : {}),
+    level: answers.level === 'zero' ? 'A1' : answers.level,
+    uiLang: appLang(),
+    ...(zone ? { timezone: zone } : {}),
+    ...(avatarOptions === null || avatarOptions === undefined
+      ? { avatarStyle: 'dogs' }
+      : { avatarStyle: 'adventurer', avatarOptions }),
+    avatarSeed: newAvatarSeed(),
+    prefs: {
+      topics: [...answers.topics],
+      pro: answers.pro,
+      proDomains: answers.pro ? [...answers.proDomains] : [],
+      translationLang: answers.lang,
+      ...(held && typeof held.notifications === 'object' && held.notifications !== null
+        ? { notifications: held.notifications as { announcements: boolean } }
+        : {}),
+    },
+  };
+}
+
+/**
+ * Sends the learner's first profile after onboarding with a new random drawn avatar (`makeAvatar`;
+ * when it gives nothing the remote "dogs" style is sent). A 400 on the drawn avatar is retried once with
+ * the "dogs" style and a new seed; any other failure, or a second one, reaches the caller.
+ */
+export async function sendOnboardingProfile(makeAvatar: () => unknown = randomAdventurer): Promise<Profile> {
+  const first = onboardingBody(makeAvatar());
+  try {
+    return await updateProfile(first);
+  } catch (error) {
+    if (!(error instanceof ApiError) || error.status !== 400) throw error;
+    return updateProfile(onboardingBody(null));
+  }
+}
+
+/** GET /v1/league: the league record as the backend sends it. */
+export function getLeague(): Promise<unknown> {
+  return call('GET', '/v1/league');
+}
+
+/** GET /v1/me/export, then the share sheet with the answer as indented JSON text. */
+export async function exportData(): Promise<void> {
+  const answer = await call('GET', '/v1/me/export');
+  // The account texts land with the account screen; until then the sheet has no title of its own.
+  const strings = tr() as unknown as { account?: { exportTitle?: unknown } };
+  const title = typeof strings.account?.exportTitle === 'string' ? strings.account.exportTitle : '';
+  await share.shareText({ title, message: JSON.stringify(answer, null, 2) });
+}
+
+/** Leaves every open screen for the start route. */
+export function leave(): void {
+  try {
+    if (router.canDismiss()) router.dismissAll();
+  } catch {
+    // Nothing stacked, or no navigator yet.
+  }
+  try {
+    router.replace('/');
+  } catch {
+    // No navigator mounted: the guard of the root layout moves the learner once it is.
+  }
+}
+
+/** Sends the waiting completions of this account, batch after batch, for at most `budgetMs`. */
+async function sendPendingCompletions(budgetMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const outOfTime = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, budgetMs);
+  });
+  let stop = false;
+  const drain = (async () => {
+    while (!stop && sendableCompletions().length > 0) await flushCompletions();
+  })().catch(() => undefined);
+  try {
+    await Promise.race([drain, outOfTime]);
+  } finally {
+    stop = true;
+    clearTimeout(timer);
+  }
+}
+
+/** Clears the account on the phone: token, profile, onboarding answers, dialogue progress, statistics. */
+export async function forgetAccount(): Promise<void> {
+  await setToken(null);
+  profileBox.set({ profile: null });
+  onboarding.set({ done: false, pro: false, firstName: '', country: '', topics: [], proDomains: [] });
+  progress.set((current) => ({ ...current, lastScenario: null, done: [], pending: [], practiceDay: '' }));
+  await resetStatsAfterLogout();
+}
+
+/**
+ * Signs out: first sends what is waiting of this account (completions, with a bounded wait, then the
+ * statistics), then POST /v1/auth/logout. When that request fails nothing is cleared and the error
+ * reaches the caller; otherwise the account is forgotten and every screen left for the start route.
+ */
 export async function logout(): Promise<void> {
-  throw notConnected();
+  await sendPendingCompletions(LOGOUT_FLUSH_MS);
+  try {
+    await uploadStats(true);
+  } catch {
+    // The statistics are lost with the record; signing out still goes on.
+  }
+  await call('POST', '/v1/auth/logout');
+  await forgetAccount();
+  leave();
 }
 
-/** Sends the learner's first profile after onboarding. */
-export async function sendOnboardingProfile(): Promise<void> {
-  throw notConnected();
+/**
+ * Deletes the account: DELETE /v1/me, then the phone forgets it and leaves for the start route. The
+ * pending statistics are dropped with the record, not sent. On failure nothing is cleared and the error
+ * reaches the caller (the account screen plays the retry sound and shows `errorText`).
+ */
+export async function deleteAccount(): Promise<void> {
+  await call('DELETE', '/v1/me');
+  await forgetAccount();
+  leave();
 }

@@ -4,7 +4,7 @@
  */
 import path from 'path';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { profile } from '../../backend/profile';
+import { profileBox } from '../../backend/profile';
 import { reminders } from '../../backend/reminders';
 import { session } from '../../backend/session';
 import { phrases } from '../../dialogue/phrases';
@@ -51,7 +51,7 @@ const resets = [
   resetterOf(session),
   resetterOf(reminders),
   resetterOf(phrases),
-  resetterOf(profile),
+  resetterOf(profileBox),
 ];
 
 export interface Device {

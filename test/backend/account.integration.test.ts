@@ -1,0 +1,187 @@
+/**
+ * The real client against the real service: sending finished dialogues, and signing out with the
+ * service up and down.
+ */
+import { logout } from '../../backend/account';
+import { flushCompletions } from '../../backend/completions';
+import { loadDevice } from '../../backend/device';
+import { currentProfile, profileBox, refreshProfile } from '../../backend/profile';
+import { call } from '../../backend/request';
+import { session, setToken, TOKEN_KEY } from '../../backend/session';
+import { localDay, onboarding, progress, type PendingCompletion } from '../../core/stores';
+import {
+  clientDevice,
+  startBackend,
+  testEmail,
+  type ClientDevice,
+  type TestBackend,
+} from '../helpers/backend';
+
+jest.setTimeout(60_000);
+
+let backend: TestBackend;
+let phone: ClientDevice;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend?.stop());
+beforeEach(async () => {
+  phone = await clientDevice(backend.url);
+});
+afterEach(() => phone.restore());
+
+let serial = 0;
+function completion(account: string | null = null): PendingCompletion {
+  serial += 1;
+  const n = String(serial).padStart(12, '0');
+  return {
+    id: `00000000-0000-4000-8000-${n}`,
+    scenarioId: `scenario-${serial % 7}`,
+    day: localDay(),
+    mode: 'free',
+    understoodRatio: 0.9,
+    words: 12,
+    linesPassed: 4,
+    firstTry: 3,
+    account,
+  };
+}
+
+async function signInHere(email: string): Promise<string> {
+  const token = await backend.signIn(email, await loadDevice());
+  await setToken(token);
+  await refreshProfile();
+  return token;
+}
+
+const completionPosts = (): number => phone.sent.filter((r) => r.url.endsWith('/v1/me/completions')).length;
+
+async function serverXp(): Promise<number> {
+  return ((await call('GET', '/v1/me')) as { xp: number }).xp;
+}
+
+describe('flushCompletions', () => {
+  it('sends the oldest 50 of 120, removes exactly those and keeps one queued during the request', async () => {
+    await signInHere(testEmail('c'));
+    const queue = Array.from({ length: 120 }, () => completion(currentProfile()?.id));
+    progress.set({ pending: queue });
+    const late = completion(currentProfile()?.id);
+    phone.beforeSend = (request) => {
+      if (request.url.endsWith('/v1/me/completions'))
+        progress.set((p) => ({ ...p, pending: [...p.pending, late] }));
+    };
+
+    const gained = await flushCompletions();
+
+    const body = JSON.parse(phone.sent.find((r) => r.url.endsWith('/v1/me/completions'))?.body ?? '{}');
+    expect(body.events.map((e: PendingCompletion) => e.id)).toEqual(queue.slice(0, 50).map((r) => r.id));
+    expect(body.events[0]).not.toHaveProperty('account');
+    expect(progress.get().pending.map((r) => r.id)).toEqual([...queue.slice(50), late].map((r) => r.id));
+    expect(gained).toBeGreaterThan(0);
+    expect(currentProfile()?.xp).toBe(gained);
+    phone.beforeSend = null;
+    expect(await serverXp()).toBe(gained);
+  });
+
+  it('two overlapping calls send each record once and the XP counts once', async () => {
+    await signInHere(testEmail('o'));
+    progress.set({ pending: Array.from({ length: 10 }, () => completion()) });
+
+    const [first, second] = await Promise.all([flushCompletions(), flushCompletions()]);
+
+    expect(completionPosts()).toBe(1);
+    expect(second).toBe(0);
+    expect(progress.get().pending).toEqual([]);
+    expect(await serverXp()).toBe(first);
+  });
+
+  it('with an empty queue resolves to 0 and sends nothing', async () => {
+    await signInHere(testEmail('e'));
+    await expect(flushCompletions()).resolves.toBe(0);
+    expect(completionPosts()).toBe(0);
+  });
+});
+
+describe('logout', () => {
+  it('with the service up sends the pending completions first, then forgets the account', async () => {
+    await signInHere(testEmail('l'));
+    const account = currentProfile()?.id ?? null;
+    onboarding.set({
+      done: true,
+      lang: 'de',
+      langChosen: true,
+      level: 'B1',
+      firstName: 'Lea',
+      topics: ['food'],
+    });
+    progress.set({
+      pending: Array.from({ length: 60 }, () => completion(account)),
+      done: ['s1'],
+      practiceDay: 'x',
+    });
+    const token = phone.secure.data.get(TOKEN_KEY);
+
+    await logout();
+
+    const paths = phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    const logoutAt = paths.indexOf('POST /v1/auth/logout');
+    expect(paths.slice(0, logoutAt).filter((p) => p === 'POST /v1/me/completions')).toHaveLength(2);
+    expect(phone.sent[logoutAt]?.body).toBeUndefined();
+    expect(phone.secure.data.has(TOKEN_KEY)).toBe(false);
+    expect(session.get()).toMatchObject({ hasToken: false, needsAccount: false });
+    expect(profileBox.get().profile).toBeNull();
+    expect(onboarding.get()).toMatchObject({
+      done: false,
+      lang: 'de',
+      langChosen: true,
+      level: 'B1',
+      firstName: '',
+    });
+    expect(progress.get()).toMatchObject({ pending: [], done: [], practiceDay: '', lastScenario: null });
+    // The completions reached the account before it signed out: its token is refused now.
+    const me = await backend.request('GET', '/v1/me', { deviceId: await loadDevice(), token });
+    expect(me.status).toBe(401);
+  });
+
+  it('with the service down rejects and clears nothing', async () => {
+    const down = await startBackend();
+    phone.restore();
+    phone = await clientDevice(down.url);
+    const token = await down.signIn(testEmail('d'), await loadDevice());
+    await setToken(token);
+    await refreshProfile();
+    onboarding.set({ done: true, firstName: 'Ana' });
+    const pending = [completion(currentProfile()?.id)];
+    progress.set({ pending, done: ['s1'] });
+    await down.stop();
+
+    await expect(logout()).rejects.toThrow();
+
+    expect(phone.secure.data.get(TOKEN_KEY)).toBe(token);
+    expect(session.get().hasToken).toBe(true);
+    expect(currentProfile()).not.toBeNull();
+    expect(onboarding.get()).toMatchObject({ done: true, firstName: 'Ana' });
+    expect(progress.get()).toMatchObject({ pending, done: ['s1'] });
+  });
+});
+
+describe('queued completions of another account', () => {
+  it('are not sent after account B signs in on the phone', async () => {
+    await signInHere(testEmail('a'));
+    const accountA = currentProfile()?.id ?? null;
+    const ofA = [completion(accountA), completion(accountA)];
+    progress.set({ pending: ofA });
+    // A's session ends elsewhere and B signs in here, with A's records still queued.
+    await signInHere(testEmail('b'));
+    const ofB = completion(currentProfile()?.id);
+    progress.set((p) => ({ ...p, pending: [...p.pending, ofB] }));
+
+    const gained = await flushCompletions();
+
+    const sent = JSON.parse(phone.sent.filter((r) => r.url.endsWith('/v1/me/completions'))[0]?.body ?? '{}');
+    expect(sent.events.map((e: PendingCompletion) => e.id)).toEqual([ofB.id]);
+    expect(await serverXp()).toBe(gained);
+    expect(progress.get().pending.map((r) => r.id)).toEqual(ofA.map((r) => r.id));
+  });
+});
