@@ -9,6 +9,8 @@ import { welcomeFlow } from './welcomeFlow';
 
 /** The league tiers' names, lowest first. */
 type TierNames = [string, string, string, string, string];
+/** The level test's speakers, one per question in order. */
+type Speakers = [string, string, string, string, string, string, string, string];
 
 export const en = {
   avatar: {
@@ -138,6 +140,117 @@ export const en = {
       KR: 'South Korea',
       VN: 'Vietnam',
     },
+  },
+  levelTest: {
+    // One speaker per question of the test, in the questions' order.
+    speakers: [
+      'The waiter',
+      'Your neighbor',
+      'The shop assistant',
+      'Your friend',
+      'Your coworker',
+      'The receptionist',
+      'The recruiter',
+      'Your business partner',
+    ] satisfies Speakers,
+    quit: 'Quit the test',
+    progress: 'Test progress',
+    count: (number: number, total: number): string => `${number} of ${total}`,
+    question: "What's the best answer?",
+    answers: 'Answers',
+    validate: 'Confirm',
+    skip: 'Skip the test',
+    // The whole minutes and the remaining seconds; under a minute, 0 and all the seconds.
+    time: (minutes: number, seconds: number): string =>
+      minutes > 0 ? `${minutes}m ${String(seconds).padStart(2, '0')}s` : `${seconds}s`,
+    yourLevel: (level: string): string => `Your level: ${level}`,
+    results: {
+      A1: 'You know some words and simple phrases. We start with very short dialogues.',
+      A2: 'You get by in simple situations. We start with easy dialogues.',
+      B1: 'You can handle everyday conversations. We start with intermediate dialogues.',
+      B2: 'You speak with ease. We start with richer dialogues.',
+      C1: 'You express yourself precisely. We start with advanced dialogues.',
+    },
+    scoreA11y: (score: number, total: number, level: string): string =>
+      `${score} of ${total} correct. Level ${level} on the A1 to C1 scale.`,
+    score: (score: number, total: number): string => `${score} of ${total} correct`,
+    disagree: "Don't agree with this level? Pick another one just below.",
+    otherLevel: 'Pick another level',
+  },
+  onboarding: {
+    stepOf: (step: number, total: number): string => `Step ${step} of ${total}`,
+    progress: 'Progress',
+    langA11y: 'Your language',
+    // The same name and lines in every table: each line is written in the language it names.
+    englishOnly: 'English only',
+    langHints: {
+      fr: 'Traductions en français',
+      es: 'Traducciones en español',
+      pt: 'Traduções em português',
+      de: 'Übersetzungen auf Deutsch',
+    },
+    profileTitle: "What's your name?",
+    profileSub: 'Your first name and country show on your profile and in the league.',
+    firstName: 'First name',
+    levelSub: "We'll pick your first dialogues based on it.",
+    levelA11y: 'Your level',
+    levels: {
+      zero: "I'm starting from scratch",
+      A1: 'I know some words and simple phrases',
+      A2: 'I get by in simple situations',
+      B1: 'I can handle everyday conversations',
+      B2: 'I speak with ease',
+      C1: 'I express myself precisely',
+    },
+    topicsTitle: 'What would you like to practice?',
+    // Shown only when the published catalog holds no general topic; the keys are the stored topic slugs.
+    topicsFallback: {
+      'vie-quotidienne': 'Daily life',
+      voyage: 'Travel',
+      cafe: 'Restaurants and cafes',
+      shopping: 'Shopping',
+      sorties: 'Going out and friends',
+      sante: 'Health',
+      logement: 'Housing',
+      transports: 'Getting around',
+      sport: 'Sports',
+      culture: 'Movies and TV shows',
+    },
+    pro: 'Work conversations',
+    careerTitle: 'Your field',
+    fields: 'Fields',
+    situations: 'Situations',
+    // Shown only when the published catalog holds no field topic; the keys are the stored field slugs.
+    fieldsFallback: {
+      marketing: 'Marketing',
+      'it-et-developpement': 'IT and development',
+      data: 'Data',
+      design: 'Design',
+      finance: 'Finance',
+      vente: 'Sales',
+      rh: 'Human resources',
+      juridique: 'Legal',
+      'sante-pro': 'Healthcare',
+      ingenierie: 'Engineering',
+      hotellerie: 'Hospitality and tourism',
+      entrepreneuriat: 'Entrepreneurship',
+    },
+    situationList: {
+      entretien: 'Job interviews',
+      reunions: 'Meetings',
+      presentations: 'Presentations',
+      negociation: 'Negotiation',
+      smalltalk: 'Office small talk',
+    },
+  },
+  permissions: {
+    micTitle: 'Allow the mic',
+    micText:
+      'So we can check your line is understood. Your phone will also ask for speech recognition. Your voice is processed on your phone and never sent anywhere.',
+    micSkip: 'Continue without the mic',
+    notifTitle: 'Allow notifications',
+    notifText: 'Your phone will ask you right after this. We only send your reminders.',
+    notifSkip: 'Not now',
   },
   session: {
     title: 'Your account is open on another phone',

@@ -28,6 +28,12 @@ const FLAGS: Arg[] = [true, false];
 /** Names that are written the same in English and in another language, and rightly so. */
 const SAME_IN_ENGLISH = new Set(['Burkina Faso', "Côte d'Ivoire"]);
 
+/**
+ * Places whose text is the same in every table by design: the English card's name and the four language
+ * lines of the language step, each written in the language it names whatever the interface language.
+ */
+const SAME_IN_EVERY_TABLE = /^onboarding\.(englishOnly|langHints\.\w+)$/;
+
 interface Sample {
   lang: UiLang;
   /** The key's path, with the call's arguments for a function's output. */
@@ -229,7 +235,8 @@ function lint(tables: Tables, probes: ArgProbes): Finding[] {
   const englishAt = new Map(english.map((s) => [s.path, s.text]));
   const englishTexts = new Set(english.map((s) => s.text));
   for (const s of samples) {
-    if (s.lang === 'en' || SAME_IN_ENGLISH.has(s.text) || ownWords(s).length < 2) continue;
+    if (s.lang === 'en' || SAME_IN_ENGLISH.has(s.text) || SAME_IN_EVERY_TABLE.test(s.path)) continue;
+    if (ownWords(s).length < 2) continue;
     if (englishAt.get(s.path) === s.text || englishTexts.has(s.text)) {
       findings.push({ lang: s.lang, path: s.path, rule: 'English text' });
     }

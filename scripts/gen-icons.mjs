@@ -319,6 +319,53 @@ const TABLES = [
       profile: lucide('user'),
     },
   },
+  {
+    file: 'lucide.ts',
+    doc: "The settings and profile row kit's line icons, drawn stroked through `Icon` or `IconDot`.",
+    name: 'LUCIDE',
+    type: 'LucideName',
+    entries: {
+      bell: lucide('bell'),
+      gear: lucide('settings'),
+      pencil: lucide('pencil'),
+      chart: lucide('chart-column'),
+      arrowRight: lucide('arrow-right'),
+      arrowUp: lucide('arrow-up'),
+      arrowDown: lucide('arrow-down'),
+      bookmark: lucide('bookmark'),
+      users: lucide('users'),
+      user: lucide('user'),
+      share: lucide('share'),
+      flame: lucide('flame'),
+      medal: lucide('medal'),
+      clock: lucide('clock'),
+      help: lucide('circle-question-mark'),
+      info: lucide('info'),
+      mail: lucide('mail'),
+      globe: lucide('globe'),
+      moon: lucide('moon'),
+      sun: lucide('sun'),
+      sunrise: lucide('sunrise'),
+      volume: lucide('volume-2'),
+      vibrate: lucide('vibrate'),
+      download: lucide('download'),
+      shield: lucide('shield'),
+      file: lucide('file-text'),
+      logout: lucide('log-out'),
+      trash: lucide('trash'),
+      crown: lucide('crown'),
+      plus: lucide('plus'),
+      check: lucide('check'),
+      x: lucide('x'),
+      search: lucide('search'),
+      chevronDown: lucide('chevron-down'),
+      megaphone: lucide('megaphone'),
+      trophy: lucide('trophy'),
+      message: lucide('message-circle'),
+      mic: lucide('mic'),
+      refresh: lucide('refresh-cw'),
+    },
+  },
 ];
 
 /** The streak flame: the outer shape and the same shape shrunk towards its base, both drawn filled. */
@@ -332,6 +379,18 @@ function readIcons() {
   return JSON.parse(readFileSync(join(LUCIDE_DIR, 'icon-nodes.json'), 'utf8'));
 }
 
+/**
+ * The path with its opening move written absolute. A path on its own reads a leading "m" as a position, but
+ * joined after another path it would move relative to that path's end; the points after the move stay lines.
+ */
+export function absoluteStart(d) {
+  const commands = parsePath(d);
+  if (commands[0]?.letter !== 'm') return d;
+  return commands
+    .map(({ letter, args }, index) => (index === 0 ? 'M' : letter) + args.map(num).join(' '))
+    .join('');
+}
+
 /** The path texts of one entry: one per element, the elements past the third joined into the third. */
 function pathsOf(icons, entry) {
   const nodes = icons[entry.icon];
@@ -341,8 +400,10 @@ function pathsOf(icons, entry) {
   let paths = picked.map(elementToPath);
   if (entry.scale) paths = paths.map((d) => scalePath(d, entry.scale[0], entry.scale[1]));
   paths = [...paths, ...(entry.add ?? []).map(elementToPath)];
-  if (paths.length > MAX_PATHS)
-    paths = [...paths.slice(0, MAX_PATHS - 1), paths.slice(MAX_PATHS - 1).join('')];
+  if (paths.length > MAX_PATHS) {
+    const [joined = '', ...rest] = paths.slice(MAX_PATHS - 1);
+    paths = [...paths.slice(0, MAX_PATHS - 1), joined + rest.map(absoluteStart).join('')];
+  }
   return paths;
 }
 

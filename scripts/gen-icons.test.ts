@@ -36,6 +36,7 @@ describe('gen-icons', () => {
       'buttons.ts',
       'flame.ts',
       'header.ts',
+      'lucide.ts',
       'tabs.ts',
       'topics.ts',
       'ui.ts',
@@ -81,6 +82,18 @@ describe('gen-icons', () => {
     ['an odd point list', ['polyline', { points: '1 2 3' }]],
   ])('refuses %s', (_what, element) => {
     expect(() => call('elementToPath', element)).toThrow();
+  });
+
+  it.each([
+    [
+      'a leading relative move, its points kept as relative lines',
+      'm4.93 4.93 1.41 1.41',
+      'M4.93 4.93l1.41 1.41',
+    ],
+    ['an arc after a relative move', 'm1 1a2 2 0 0 1 4 0', 'M1 1a2 2 0 0 1 4 0'],
+    ['an absolute path, unchanged', 'M12 20v2', 'M12 20v2'],
+  ])('writes the opening move absolute before joining: %s', (_what, d, expected) => {
+    expect(call('absoluteStart', d)).toBe(expected);
   });
 
   it.each<[string, string, number, [number, number], string]>([

@@ -1,6 +1,7 @@
 import { PATHS } from './buttons';
 import { FLAME } from './flame';
 import { H } from './header';
+import { LUCIDE } from './lucide';
 import { TAB_ICONS } from './tabs';
 import { TOPIC_ICONS } from './topics';
 import { CHEVRON_LEFT, ICONS } from './ui';
@@ -107,6 +108,51 @@ const TABLES: [string, Readonly<Record<string, readonly string[]>>, string[]][] 
     ],
   ],
   ['TAB_ICONS', TAB_ICONS, ['home', 'practice', 'league', 'profile']],
+  [
+    'LUCIDE',
+    LUCIDE,
+    [
+      'bell',
+      'gear',
+      'pencil',
+      'chart',
+      'arrowRight',
+      'arrowUp',
+      'arrowDown',
+      'bookmark',
+      'users',
+      'user',
+      'share',
+      'flame',
+      'medal',
+      'clock',
+      'help',
+      'info',
+      'mail',
+      'globe',
+      'moon',
+      'sun',
+      'sunrise',
+      'volume',
+      'vibrate',
+      'download',
+      'shield',
+      'file',
+      'logout',
+      'trash',
+      'crown',
+      'plus',
+      'check',
+      'x',
+      'search',
+      'chevronDown',
+      'megaphone',
+      'trophy',
+      'message',
+      'mic',
+      'refresh',
+    ],
+  ],
 ];
 
 const ARGS: Record<string, number> = { m: 2, l: 2, h: 1, v: 1, c: 6, s: 4, q: 4, t: 2, a: 7, z: 0 };
@@ -220,8 +266,11 @@ describe('icon tables', () => {
     ]);
   });
 
-  it('every kit icon is one to three path texts', () => {
-    for (const paths of Object.values(ICONS)) {
+  it.each([
+    ['ICONS', ICONS],
+    ['LUCIDE', LUCIDE],
+  ] as const)('every %s icon is one to three path texts', (_name, table) => {
+    for (const paths of Object.values<readonly string[]>(table)) {
       expect(paths.length).toBeGreaterThanOrEqual(1);
       expect(paths.length).toBeLessThanOrEqual(3);
     }
@@ -244,6 +293,22 @@ describe('icon tables', () => {
     const barePaths: readonly string[] = TOPIC_ICONS[bare];
     expect(fullPaths.length).toBeGreaterThan(barePaths.length);
     for (const d of barePaths) expect(fullPaths).toContain(d);
+  });
+
+  it.each(['gear', 'user', 'search', 'trophy', 'mic', 'check', 'share', 'bookmark'] as const)(
+    'the row kit draws %s as the base kit does',
+    (name) => {
+      expect(LUCIDE[name]).toEqual(ICONS[name]);
+    },
+  );
+
+  it.each([
+    ['x', 'close'],
+    ['clock', 'clock'],
+    ['bell', 'bell'],
+    ['plus', 'plus'],
+  ] as const)('the row kit draws %s as the buttons module draws %s', (name, other) => {
+    expect(LUCIDE[name]).toEqual(PATHS[other]);
   });
 
   it('the inner flame lies inside the outer one', () => {

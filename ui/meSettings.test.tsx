@@ -1,0 +1,328 @@
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { Path } from 'react-native-svg';
+import { settings } from '../core/stores';
+import { audioPort } from '../platform/audio';
+import { hapticsPort } from '../platform/haptics';
+import { kvPort } from '../platform/kv';
+import { localePort } from '../platform/locale';
+import { motionPort } from '../platform/motion';
+import { schemePort } from '../platform/scheme';
+import { fakeAudio } from '../platform/testing/fakeAudio';
+import { fakeHaptics } from '../platform/testing/fakeHaptics';
+import { fakeLocale } from '../platform/testing/fakeLocale';
+import { fakeScheme } from '../platform/testing/fakeScheme';
+import { memoryStore } from '../platform/testing/memoryStore';
+import { Toggle } from './kit';
+import { CHEVRON } from './me';
+import {
+  LUCIDE,
+  Seg,
+  SegBlock,
+  SetGroup,
+  SetRow,
+  TINTS,
+  groupChildren,
+  useTint,
+  type TintName,
+} from './meSettings';
+
+const SETTINGS_DEFAULTS = settings.get();
+const TAP = require('../assets/sounds/tap.wav');
+const SELECT = require('../assets/sounds/select.wav');
+const audio = fakeAudio();
+const haptics = fakeHaptics();
+let restore: (() => void)[] = [];
+let playedBefore = 0;
+
+beforeAll(() => {
+  audioPort.install(audio);
+  hapticsPort.install(haptics);
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  playedBefore = audio.ops('play').length;
+  haptics.log.length = 0;
+  restore = [
+    kvPort.install(memoryStore()),
+    localePort.install(fakeLocale({ languages: ['en-US'] })),
+    schemePort.install(fakeScheme('light')),
+    motionPort.install({ reduced: () => false }),
+  ];
+  settings.set(() => SETTINGS_DEFAULTS);
+});
+
+afterEach(() => {
+  for (const undo of restore.reverse()) undo();
+  jest.useRealTimers();
+});
+
+const played = (): unknown[] =>
+  audio
+    .ops('play')
+    .slice(playedBefore)
+    .map((call) => ('player' in call ? audio.created[call.player] : undefined));
+
+type Node = ReturnType<typeof screen.getByText>;
+const flat = (node: Node | null | undefined): ViewStyle & TextStyle =>
+  StyleSheet.flatten(node?.props.style as ViewStyle) as ViewStyle & TextStyle;
+
+const dividers = (): unknown[] => screen.queryAllByTestId('set-divider').map((node) => flat(node).marginLeft);
+
+describe('useTint', () => {
+  it.each<['light' | 'dark', Record<TintName, [string, string]>]>([
+    [
+      'light',
+      {
+        blue: ['#ECECFF', '#5050FE'],
+        mint: ['#E3F8EF', '#22C58B'],
+        sky: ['#E3F5FD', '#38BDF8'],
+        amber: ['#FFF3DE', '#E39A2D'],
+        coral: ['#FFE9E9', '#FF6B6B'],
+        red: ['#FFE9E9', '#D2453A'],
+        grey: ['#E7E8F3', '#12133A'],
+      },
+    ],
+    [
+      'dark',
+      {
+        blue: ['#26285A', '#5050FE'],
+        mint: ['#143A30', '#22C58B'],
+        sky: ['#16334A', '#38BDF8'],
+        amber: ['#3A2E17', '#E39A2D'],
+        coral: ['#3D1F26', '#FF6B6B'],
+        red: ['#3D1F26', '#D2453A'],
+        grey: ['#2A2C52', '#ECECFF'],
+      },
+    ],
+  ])('in the %s palette', (theme, expected) => {
+    settings.set({ theme });
+    const { result } = renderHook(() => useTint());
+    const got = Object.fromEntries(
+      TINTS.map((name) => [name, [result.current(name).bg, result.current(name).fg]]),
+    );
+    expect(got).toEqual(expected);
+  });
+
+  it.each(['purple', 'constructor', '__proto__'])('gives the blue tint for the unknown name %p', (name) => {
+    const { result } = renderHook(() => useTint());
+    expect(result.current(name as TintName)).toEqual(result.current('blue'));
+  });
+});
+
+describe('SetGroup', () => {
+  const row = (label: string, wide?: boolean) => (
+    <SetRow key={label} d={LUCIDE.bell} label={label} wide={wide} />
+  );
+
+  it('drops a false condition and nothing, and puts one divider, indented 62, between two rows', () => {
+    const off = false as boolean;
+    render(
+      <SetGroup label="Sound">
+        {off && row('Hidden')}
+        {null}
+        {row('Sounds')}
+        {row('Haptics')}
+      </SetGroup>,
+    );
+    expect(screen.getByText('Sounds')).toBeTruthy();
+    expect(screen.queryByText('Hidden')).toBeNull();
+    expect(dividers()).toEqual([62]);
+  });
+
+  it('indents the divider below a wide child by 16, and draws none below the last', () => {
+    render(
+      <SetGroup>
+        <SegBlock wide title="Theme">
+          <Text>control</Text>
+        </SegBlock>
+        {row('Sounds')}
+        {row('Haptics', true)}
+      </SetGroup>,
+    );
+    expect(dividers()).toEqual([16, 62]);
+  });
+
+  it('opens a list of rows one level, among other children', () => {
+    render(
+      <SetGroup>
+        {row('First')}
+        {['a', 'b', 'c'].map((name) => row(name))}
+      </SetGroup>,
+    );
+    expect(dividers()).toEqual([62, 62, 62]);
+  });
+
+  it.each<[string, unknown[], number]>([
+    ['a zero and an empty text from counts', [0, '', 'row'], 0],
+    ['undefined, true and NaN', [undefined, true, NaN, 'row', 'row'], 1],
+  ])('drops %s without drawing them', (_what, entries, count) => {
+    const children = entries.map((entry, index) => (entry === 'row' ? row(`r${index}`) : entry));
+    render(<SetGroup>{children as never}</SetGroup>);
+    expect(dividers()).toHaveLength(count);
+    expect(groupChildren(children as never)).toHaveLength(count + 1);
+  });
+
+  it('draws the card that clips its rows', () => {
+    render(<SetGroup label="Sound">{row('Sounds')}</SetGroup>);
+    const card = screen.getByLabelText('Sound');
+    expect(flat(card)).toMatchObject({ borderRadius: 20, overflow: 'hidden', marginBottom: 4 });
+    expect(dividers()).toEqual([]);
+  });
+});
+
+describe('SetRow', () => {
+  const chevrons = (): number =>
+    screen.UNSAFE_queryAllByType(Path).filter((path) => path.props.d === CHEVRON[0]).length;
+
+  it('pressable: a tap, then the action; the label joins label, text value and sub', () => {
+    const onPress = jest.fn(() => expect(played()).toEqual([TAP]));
+    render(<SetRow d={LUCIDE.globe} label="Language" value="English" sub="Interface" onPress={onPress} />);
+    expect(chevrons()).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Language, English, Interface' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(haptics.log).toEqual(['lightImpact']);
+  });
+
+  it('disabled: opacity 0.5, presses ignored, no sound', () => {
+    const onPress = jest.fn();
+    render(<SetRow d={LUCIDE.trash} label="Delete" onPress={onPress} disabled />);
+    const button = screen.getByRole('button', { name: 'Delete' });
+    expect(flat(button).opacity).toBe(0.5);
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(played()).toEqual([]);
+    expect(haptics.log).toEqual([]);
+  });
+
+  it.each<[string | undefined, number | undefined]>([
+    ['English', 1],
+    [undefined, undefined],
+  ])('with value %p the label has %p line(s)', (value, lines) => {
+    render(<SetRow d={LUCIDE.globe} label="A rather long label for a settings row" value={value} />);
+    expect(screen.getByText('A rather long label for a settings row').props.numberOfLines).toBe(lines);
+    if (value) {
+      const text = screen.getByText(value);
+      expect(text.props.numberOfLines).toBe(1);
+      expect(flat(text)).toMatchObject({ textAlign: 'right', letterSpacing: -0.3 });
+      let box = text.parent;
+      while (box && flat(box).maxWidth === undefined) box = box.parent;
+      expect(flat(box)).toMatchObject({ maxWidth: '48%', flexShrink: 1 });
+    }
+  });
+
+  it('without onPress but with a Toggle leaves the toggle its own accessible element', () => {
+    function Row() {
+      const [on, setOn] = useState(false);
+      return (
+        <SetRow
+          d={LUCIDE.volume}
+          label="Sounds"
+          right={<Toggle value={on} onChange={setOn} label="Sounds" />}
+        />
+      );
+    }
+    render(<Row />);
+    const [row, ...others] = screen
+      .getAllByLabelText('Sounds')
+      .filter((node) => node.props.accessibilityRole !== 'switch');
+    expect(others).toEqual([]);
+    expect(row?.props.accessible).toBe(false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Sounds' }));
+    expect(screen.getByRole('switch').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chevrons()).toBe(0);
+  });
+
+  it('without onPress or right is one element with its built label, or a11y', () => {
+    const { rerender } = render(<SetRow d={LUCIDE.info} label="Version" value="1.2" />);
+    expect(screen.getByLabelText('Version, 1.2').props.accessible).toBe(true);
+    rerender(<SetRow d={LUCIDE.info} label="Version" value="1.2" a11y="App version 1.2" />);
+    expect(screen.getByLabelText('App version 1.2').props.accessible).toBe(true);
+  });
+
+  it('draws its icon in the tint, in a circle of 34', () => {
+    render(
+      <SetRow
+        d={LUCIDE.logout}
+        tint="red"
+        label="Sign out"
+        color="#D2453A"
+        onPress={() => undefined}
+        chevron={false}
+      />,
+    );
+    const paths = screen.UNSAFE_getAllByType(Path);
+    expect(paths.length).toBe(LUCIDE.logout.length);
+    for (const path of paths) expect(path.props).toMatchObject({ stroke: '#D2453A', strokeWidth: 2.2 });
+    expect(flat(screen.getByText('Sign out')).color).toBe('#D2453A');
+  });
+});
+
+describe('Seg', () => {
+  const SPEEDS = [
+    [0.75, '0.75×'],
+    [1, '1×'],
+    [1.25, '1.25×'],
+  ] as const;
+  const checked = (): boolean[] =>
+    screen.getAllByRole('radio').map((radio) => radio.props.accessibilityState?.checked === true);
+
+  it('with the value 1 among 0.75, 1 and 1.25 selects the middle segment', () => {
+    render(<Seg options={SPEEDS} value={1} onChange={() => undefined} label="Voice speed" />);
+    expect(checked()).toEqual([false, true, false]);
+    expect(screen.getByLabelText('Voice speed').props.accessibilityRole).toBe('radiogroup');
+    const selected = screen.getByRole('radio', { name: '1×' });
+    expect(flat(selected)).toMatchObject({ backgroundColor: '#5050FE', boxShadow: '0px 3px 0px #3C3CD8' });
+    expect(flat(screen.getByRole('radio', { name: '0.75×' })).boxShadow).toBeUndefined();
+  });
+
+  it('compares without conversion: the text "1" selects none of the numbers', () => {
+    render(
+      <Seg<number | string> options={SPEEDS} value="1" onChange={() => undefined} label="Voice speed" />,
+    );
+    expect(checked()).toEqual([false, false, false]);
+  });
+
+  it('a press on another segment plays select and passes its value unchanged', () => {
+    const onChange = jest.fn();
+    render(<Seg options={SPEEDS} value={1} onChange={onChange} label="Voice speed" />);
+    fireEvent.press(screen.getByRole('radio', { name: '1.25×' }));
+    expect(onChange).toHaveBeenCalledWith(1.25);
+    expect(played()).toEqual([SELECT]);
+    expect(haptics.log).toEqual(['selection']);
+  });
+
+  it('a press on the selected segment plays nothing and does not call onChange', () => {
+    const onChange = jest.fn();
+    render(<Seg options={SPEEDS} value={1} onChange={onChange} label="Voice speed" />);
+    fireEvent.press(screen.getByRole('radio', { name: '1×' }));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(played()).toEqual([]);
+    expect(haptics.log).toEqual([]);
+  });
+
+  it('works as a controlled group of texts', () => {
+    function Theme() {
+      const [value, setValue] = useState<'light' | 'dark' | 'auto'>('auto');
+      return (
+        <Seg
+          options={[
+            ['light', 'Light'],
+            ['dark', 'Dark'],
+            ['auto', 'Auto'],
+          ]}
+          value={value}
+          onChange={setValue}
+          label="Theme"
+        />
+      );
+    }
+    render(<Theme />);
+    fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
+    expect(checked()).toEqual([false, true, false]);
+    expect(flat(screen.getByText('Dark'))).toMatchObject({ color: '#FFFFFF' });
+  });
+});

@@ -1,0 +1,316 @@
+import { Fragment, isValidElement, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { feedback } from '../core/sounds';
+import { radius, useTheme, type Theme } from '../core/theme';
+import { rowLabel } from './kit';
+import { CHEVRON, IconDot, useMeTones, type MeTones } from './me';
+import { Pressable, reliefShadow } from './Touch';
+import { Icon, Txt, type IconPaths } from './ui';
+
+export { LUCIDE, type LucideName } from './icons/lucide';
+
+// ---------------------------------------------------------------------------------------------------------
+// Tints
+
+export const TINTS = ['blue', 'mint', 'sky', 'amber', 'coral', 'red', 'grey'] as const;
+export type TintName = (typeof TINTS)[number];
+
+/** An icon circle's background and the icon's colour. */
+export interface Tint {
+  bg: string;
+  fg: string;
+}
+
+/** Coral and red rows share this background in the light palette; the dark one uses its coral pale. */
+const ROSE = '#FFE9E9';
+
+/** The seven tints for a palette and the row kit's tones. */
+export function tintsFor(theme: Theme, meTones: MeTones): Readonly<Record<TintName, Tint>> {
+  const rose = theme.dark ? theme.coralPale : ROSE;
+  return {
+    blue: { bg: theme.bluePale, fg: theme.blue },
+    mint: { bg: theme.mintPale, fg: theme.mint },
+    sky: { bg: meTones.skyPale, fg: meTones.sky },
+    amber: { bg: theme.amberPale, fg: '#E39A2D' },
+    coral: { bg: rose, fg: theme.coral },
+    red: { bg: rose, fg: theme.red },
+    grey: { bg: meTones.greyPale, fg: theme.text },
+  };
+}
+
+/** The tint lookup for the current palette; a name outside the seven gives the blue tint. */
+export function useTint(): (name: TintName) => Tint {
+  const table = tintsFor(useTheme(), useMeTones());
+  return (name) => (Object.hasOwn(table, name) ? table[name] : table.blue);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// SetGroup
+
+/** Where a divider starts: under the row's text (padding 16, icon 34, gap 12), or at the padding. */
+const DIVIDER_INDENT = 62;
+const WIDE_INDENT = 16;
+
+/**
+ * The children a group draws: a list inside the list is opened one level, and empty entries (nothing,
+ * a condition's true or false, a zero or an empty text from `count && <Row/>`) are dropped.
+ */
+export function groupChildren(children: ReactNode): ReactNode[] {
+  const list: readonly ReactNode[] = Array.isArray(children) ? children : [children];
+  return list
+    .flatMap((child): ReactNode[] => (Array.isArray(child) ? child : [child]))
+    .filter((child) => Boolean(child) && child !== true);
+}
+
+/** Whether a child carries the `wide` marker: the divider below it starts at the card's padding. */
+function isWide(child: ReactNode): boolean {
+  return isValidElement<{ wide?: unknown }>(child) && child.props.wide === true;
+}
+
+export interface SetGroupProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** Spoken label of the card. */
+  label?: string;
+}
+
+/** A card of settings rows, with a divider between each two of them. */
+export function SetGroup({ children, style, label }: SetGroupProps) {
+  const theme = useTheme();
+  const meTones = useMeTones();
+  const rows = groupChildren(children);
+  return (
+    <View
+      accessibilityLabel={label}
+      style={[
+        {
+          backgroundColor: theme.card,
+          borderRadius: radius.card,
+          boxShadow: reliefShadow(4, theme.relief),
+          marginBottom: 4,
+          overflow: 'hidden',
+        },
+        style,
+      ]}
+    >
+      {rows.map((child, index) => (
+        <Fragment key={isValidElement(child) && child.key !== null ? child.key : index}>
+          {child}
+          {index < rows.length - 1 ? (
+            <View
+              testID="set-divider"
+              style={{
+                height: 1,
+                backgroundColor: meTones.divider,
+                marginLeft: isWide(child) ? WIDE_INDENT : DIVIDER_INDENT,
+              }}
+            />
+          ) : null}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// SetRow
+
+export interface SetRowProps {
+  /** Icon paths, as a rule from `LUCIDE`. */
+  d: IconPaths;
+  tint?: TintName;
+  label: string;
+  sub?: string;
+  value?: string | ReactNode;
+  /** An element after the value, such as a `Toggle`. */
+  right?: ReactNode;
+  onPress?: () => void;
+  color?: string;
+  /** Show the chevron when the row is pressable. */
+  chevron?: boolean;
+  /** Spoken label that replaces the built one. */
+  a11y?: string;
+  /** Dims the row and ignores presses. */
+  disabled?: boolean;
+  /** Read by `SetGroup`: the divider below this row starts at the card's padding. */
+  wide?: boolean;
+}
+
+/** A settings row: a tinted icon circle, label and sub line, a value, an extra element and a chevron. */
+export function SetRow({
+  d,
+  tint = 'blue',
+  label,
+  sub,
+  value,
+  right,
+  onPress,
+  color,
+  chevron = true,
+  a11y,
+  disabled = false,
+}: SetRowProps) {
+  const theme = useTheme();
+  const meTones = useMeTones();
+  const { bg, fg } = useTint()(tint);
+  const hasValue = value !== undefined && value !== null && value !== '';
+  const spoken = a11y ?? rowLabel(label, typeof value === 'string' ? value : undefined, sub);
+  const rowStyle: ViewStyle = {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingVertical: 9,
+    paddingHorizontal: 16,
+  };
+  const content = (
+    <>
+      <IconDot d={d} bg={bg} color={fg} size={34} icon={18} width={2.2} />
+      <View style={{ flex: 1, flexShrink: 1, minWidth: 0 }}>
+        <Txt
+          weight="semibold"
+          size={15.5}
+          color={color ?? theme.text}
+          lines={hasValue ? 1 : undefined}
+          style={{ letterSpacing: -0.3, lineHeight: 20 }}
+        >
+          {label}
+        </Txt>
+        {sub ? (
+          <Txt size={13} color={theme.text2} style={{ letterSpacing: -0.2, lineHeight: 17, marginTop: 2 }}>
+            {sub}
+          </Txt>
+        ) : null}
+      </View>
+      {typeof value === 'string' || typeof value === 'number' ? (
+        <View style={{ maxWidth: '48%', flexShrink: 1 }}>
+          <Txt
+            weight="medium"
+            size={14.5}
+            color={theme.text2}
+            lines={1}
+            style={{ letterSpacing: -0.3, lineHeight: 20, textAlign: 'right' }}
+          >
+            {value}
+          </Txt>
+        </View>
+      ) : (
+        value
+      )}
+      {right}
+      {onPress && chevron ? <Icon d={CHEVRON} color={meTones.chevron} size={18} width={2.2} /> : null}
+    </>
+  );
+  if (!onPress) {
+    // With a switch at the right the row stays a plain group, so the switch is reached on its own.
+    return (
+      <View accessible={right === undefined || right === null} accessibilityLabel={spoken} style={rowStyle}>
+        {content}
+      </View>
+    );
+  }
+  const press = (): void => {
+    if (disabled) return;
+    feedback('tap', 'light');
+    onPress();
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={press}
+      style={({ pressed }) => [rowStyle, { opacity: disabled ? 0.5 : pressed ? 0.6 : 1 }]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Seg and SegBlock
+
+/** The selected segment's relief, the same in both palettes. */
+const SEG_RELIEF = '#3C3CD8';
+
+export interface SegProps<V> {
+  /** [value, label] pairs in display order. */
+  options: readonly (readonly [value: V, label: string])[];
+  value: V;
+  onChange: (value: V) => void;
+  /** Spoken label of the group. */
+  label: string;
+}
+
+/** A segmented radio group; values are compared with strict equality, so numbers and texts both work. */
+export function Seg<V>({ options, value, onChange, label }: SegProps<V>) {
+  const theme = useTheme();
+  return (
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      style={{
+        flexDirection: 'row',
+        gap: 4,
+        paddingTop: 3,
+        paddingHorizontal: 3,
+        paddingBottom: 6,
+        borderRadius: 15,
+        backgroundColor: theme.bg,
+      }}
+    >
+      {options.map(([option, text], index) => {
+        const selected = option === value;
+        const press = (): void => {
+          if (selected) return;
+          feedback('select', 'select');
+          onChange(option);
+        };
+        return (
+          <Pressable
+            key={index}
+            accessibilityRole="radio"
+            accessibilityLabel={text}
+            accessibilityState={{ checked: selected }}
+            pressScale={0.94}
+            onPress={press}
+            style={[
+              { flex: 1, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+              selected ? { backgroundColor: theme.blue, boxShadow: reliefShadow(3, SEG_RELIEF) } : null,
+            ]}
+          >
+            <Txt
+              weight={selected ? 'bold' : 'semibold'}
+              size={14.5}
+              lines={1}
+              color={selected ? '#FFFFFF' : theme.text2}
+              style={{ letterSpacing: -0.2 }}
+            >
+              {text}
+            </Txt>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface SegBlockProps {
+  title: string;
+  children?: ReactNode;
+  /** Read by `SetGroup`: the divider below this block starts at the card's padding. */
+  wide?: boolean;
+}
+
+/** A titled block inside a `SetGroup`, as a rule holding a `Seg`. */
+export function SegBlock({ title, children }: SegBlockProps) {
+  return (
+    <View style={{ paddingTop: 13, paddingBottom: 16, paddingHorizontal: 16, gap: 10 }}>
+      <Txt weight="semibold" size={15.5} style={{ letterSpacing: -0.3, lineHeight: 20 }}>
+        {title}
+      </Txt>
+      {children}
+    </View>
+  );
+}
