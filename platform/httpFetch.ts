@@ -20,7 +20,8 @@ export type FetchLike = (
   init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal },
 ) => Promise<FetchAnswer>;
 
-async function readStreaming(answer: FetchAnswer, touch: () => void): Promise<string> {
+/** Reads the body piece by piece, calling `touch` on each; once `ended` (a limit ran out) it stops reading. */
+async function readStreaming(answer: FetchAnswer, touch: () => void, ended: () => boolean): Promise<string> {
   const reader = answer.body?.getReader();
   if (!reader) return answer.text();
   const decoder = new TextDecoder();
@@ -28,6 +29,11 @@ async function readStreaming(answer: FetchAnswer, touch: () => void): Promise<st
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    if (ended()) {
+      // A fetch that ignores the abort would otherwise keep the download, and the limit, going.
+      await reader.cancel().catch(() => undefined);
+      return '';
+    }
     touch();
     if (value) text += decoder.decode(value, { stream: true });
   }
@@ -57,6 +63,7 @@ export function fetchHttp(fetchFn: FetchLike): HttpPort {
           run();
         };
         const arm = (): void => {
+          if (settled) return;
           if (timer !== undefined) clearTimeout(timer);
           timer = setTimeout(() => {
             controller.abort();
@@ -83,7 +90,8 @@ export function fetchHttp(fetchFn: FetchLike): HttpPort {
         fetchFn(request.url, init)
           .then(async (answer) => {
             if (idle !== undefined) arm();
-            const text = idle !== undefined ? await readStreaming(answer, arm) : await answer.text();
+            const text =
+              idle !== undefined ? await readStreaming(answer, arm, () => settled) : await answer.text();
             return { status: answer.status, text };
           })
           .then(
