@@ -56,7 +56,7 @@ const forbidden = [
     severity: 'error',
     from: { pathNot: '^(platform|test)/' },
     to: {
-      path: 'node_modules/(expo-(secure-store|audio|haptics|localization|splash-screen|notifications|updates|font|device|sqlite|file-system|crypto|speech-recognition|constants)|@react-native-async-storage|@react-native-google-signin)/',
+      path: 'node_modules/(expo-(secure-store|audio|haptics|localization|splash-screen|notifications|updates|font|device|sqlite|file-system|crypto|speech-recognition|constants|image)|@react-native-async-storage|@react-native-google-signin)/',
     },
   },
 ];

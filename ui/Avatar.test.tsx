@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import * as model from '../core/avatar';
 import type { AdventurerOptions } from '../core/avatar';
 import { settings } from '../core/stores';
 import { darkTheme, lightTheme } from '../core/theme';
 import { configPort } from '../platform/config';
+import { RemoteImage } from '../platform/image';
 import { kvPort } from '../platform/kv';
 import { schemePort } from '../platform/scheme';
 import { fakeConfig } from '../platform/testing/fakeConfig';
@@ -91,8 +92,8 @@ describe('flag', () => {
 });
 
 const pictureUri = () => {
-  const source = screen.UNSAFE_getByType(Image).props.source as { uri: string };
-  return source.uri;
+  const picture = screen.UNSAFE_getByType(RemoteImage).props as { uri: string };
+  return picture.uri;
 };
 
 describe('AdventurerImage', () => {
@@ -101,7 +102,7 @@ describe('AdventurerImage', () => {
     const svg = screen.UNSAFE_getByType(SvgXml);
     expect(svg.props.xml).toBe(model.adventurerSvg(FACE));
     expect(svg.props).toMatchObject({ width: 72, height: 72 });
-    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.UNSAFE_queryByType(RemoteImage)).toBeNull();
     const box = StyleSheet.flatten(screen.UNSAFE_getAllByType(View)[0]!.props.style);
     expect(box).toMatchObject({ width: 72, height: 72, overflow: 'hidden', margin: 3 });
   });
@@ -115,7 +116,10 @@ describe('AdventurerImage', () => {
     render(<AdventurerImage options={options} size={40} fallback={fallback} />);
     expect(screen.UNSAFE_queryByType(SvgXml)).toBeNull();
     expect(pictureUri()).toBe(BASE + DOGS + seed);
-    expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toEqual({ width: 40, height: 40 });
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(RemoteImage).props.style)).toEqual({
+      width: 40,
+      height: 40,
+    });
   });
 
   it('does not crash on options that cannot be written as JSON', () => {
@@ -173,7 +177,10 @@ describe('Avatar', () => {
     render(<Avatar style={style} seed="kit" options={options} />);
     expect(screen.UNSAFE_queryByType(SvgXml)).toBeNull();
     expect(pictureUri()).toBe(uri);
-    expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toEqual({ width: 40, height: 40 });
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(RemoteImage).props.style)).toEqual({
+      width: 40,
+      height: 40,
+    });
   });
 
   it.each([

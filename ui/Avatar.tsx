@@ -1,9 +1,10 @@
 import { memo, useMemo } from 'react';
-import { Image, Text, View, type ViewStyle } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { adventurerSvg, parseAdventurer } from '../core/avatar';
 import { useTheme } from '../core/theme';
 import { config } from '../platform/config';
+import { RemoteImage } from '../platform/image';
 
 // Each picture style's path and query under the service's base address; the seed follows.
 const PICTURE_PATHS: Readonly<Record<string, string>> = {
@@ -53,17 +54,11 @@ export function flag(code: unknown): string {
 }
 
 /**
- * A remote avatar picture by address, size by size. The image view keeps what it loads in its disk
- * cache (the service marks the pictures cacheable for a day).
+ * A remote avatar picture by address, size by size. The pictures are SVG, which the platform image
+ * view draws and keeps in its disk cache (the service marks them cacheable for a day).
  */
 export function AvatarPicture({ uri, size }: { uri: string; size: number }) {
-  return (
-    <Image
-      source={{ uri, width: size, height: size, cache: 'force-cache' }}
-      style={{ width: size, height: size }}
-      accessibilityIgnoresInvertColors
-    />
-  );
+  return <RemoteImage uri={uri} style={{ width: size, height: size }} />;
 }
 
 /** Options as JSON text, the identity that decides when they are parsed and drawn again. */

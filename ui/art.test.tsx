@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { RemoteImage } from '../platform/image';
 import Animated, { getAnimatedStyle } from 'react-native-reanimated';
 import { Circle, Path } from 'react-native-svg';
 import { settings } from '../core/stores';
@@ -191,17 +192,16 @@ describe('Face', () => {
       borderWidth: 4,
       borderColor: '#000000',
     });
-    const picture = screen.UNSAFE_getByType(Image);
-    expect(picture.props.source).toMatchObject({
-      uri: 'https://pics.test/av/11.x/bears/svg?seed=L%C3%A9a%20Martin',
-      width: 48,
-      cache: 'force-cache',
-    });
+    const picture = screen.UNSAFE_getByType(RemoteImage);
+    expect((picture.props as { uri: string }).uri).toBe(
+      'https://pics.test/av/11.x/bears/svg?seed=L%C3%A9a%20Martin',
+    );
+    expect(flat(picture.props.style).width).toBe(48);
   });
 
   it('shows the "cats" picture without a border by default', () => {
     render(<Face seed="Tom" size={40} />);
-    expect(String(screen.UNSAFE_getByType(Image).props.source.uri)).toContain(
+    expect(String((screen.UNSAFE_getByType(RemoteImage).props as { uri: string }).uri)).toContain(
       '/11.x/cats/svg?animation=true&seed=Tom',
     );
     expect(flat(screen.getByTestId('face').props.style).borderWidth).toBe(0);

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { RemoteImage } from '../platform/image';
 import { SvgXml } from 'react-native-svg';
 import type { AdventurerOptions } from '../core/avatar';
 import { settings } from '../core/stores';
@@ -45,8 +46,8 @@ afterEach(() => {
 const flat = (node: { props: { style?: unknown } } | null | undefined): ViewStyle & TextStyle =>
   StyleSheet.flatten(node?.props.style as ViewStyle) as ViewStyle & TextStyle;
 const picture = (): { uri: string; width: unknown } => {
-  const image = screen.UNSAFE_getByType(Image);
-  return { uri: (image.props.source as { uri: string }).uri, width: flat(image).width };
+  const image = screen.UNSAFE_getByType(RemoteImage);
+  return { uri: (image.props as { uri: string }).uri, width: flat(image).width };
 };
 
 describe('RoundAvatar', () => {
@@ -69,7 +70,7 @@ describe('RoundAvatar', () => {
       width: 40,
       backgroundColor: 'transparent',
     });
-    const box = screen.UNSAFE_getByType(Image).parent?.parent;
+    const box = screen.UNSAFE_getByType(RemoteImage).parent?.parent;
     expect(flat(box)).toMatchObject({ width: 40, borderRadius: 20, backgroundColor: lightTheme.bluePale });
   });
 
