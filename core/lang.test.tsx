@@ -9,6 +9,7 @@ import { kvPort } from '../platform/kv';
 import { localePort } from '../platform/locale';
 import { fakeLocale, type FakeLocaleOptions } from '../platform/testing/fakeLocale';
 import { memoryStore } from '../platform/testing/memoryStore';
+import { uiFakes } from '../test/helpers/uiFakes';
 import {
   appLang,
   deviceLang,
@@ -25,24 +26,22 @@ import {
 } from './lang';
 import { onboarding, settings, type Onboarding, type Settings } from './stores';
 
-const SETTINGS_DEFAULTS = settings.get();
 const ONBOARDING_DEFAULTS = onboarding.get();
 
-let restore: (() => void)[] = [];
+const { undoAfter } = uiFakes({
+  sound: false,
+  fakeTimers: false,
+  locale: { languages: ['en-US'], dateLocale: 'en-US' },
+  scheme: false,
+  motion: false,
+});
 
 function device(options: FakeLocaleOptions): void {
-  restore.push(localePort.install(fakeLocale(options)));
+  undoAfter(localePort.install(fakeLocale(options)));
 }
 
 beforeEach(() => {
-  restore = [kvPort.install(memoryStore())];
-  device({ languages: ['en-US'], dateLocale: 'en-US' });
-  settings.set(() => SETTINGS_DEFAULTS);
   onboarding.set(() => ONBOARDING_DEFAULTS);
-});
-
-afterEach(() => {
-  for (const undo of restore.reverse()) undo();
 });
 
 describe('choice of the interface language', () => {
@@ -114,7 +113,7 @@ describe('choice of the interface language', () => {
     });
 
     it('in a saved settings.appLang', async () => {
-      restore.push(kvPort.install(memoryStore({ 'vmr.settings': JSON.stringify({ appLang: 'it' }) })));
+      undoAfter(kvPort.install(memoryStore({ 'vmr.settings': JSON.stringify({ appLang: 'it' }) })));
       await settings.load();
       expect(appLang()).toBe('de');
     });

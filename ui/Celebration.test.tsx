@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { motionPort } from '../platform/motion';
+import { uiFakes } from '../test/helpers/uiFakes';
 import {
   Bump,
   CONFETTI_PALETTE,
@@ -12,27 +12,7 @@ import {
   type BumpValue,
 } from './Celebration';
 
-let restore: (() => void)[] = [];
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  restore = [motionPort.install({ reduced: () => false })];
-});
-
-afterEach(() => {
-  for (const undo of restore.reverse()) undo();
-  jest.useRealTimers();
-});
-
-const reduceMotion = (): void => {
-  restore.push(motionPort.install({ reduced: () => true }));
-};
-
-const tick = (ms: number): void => {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-};
+const { reduceMotion, tick } = uiFakes({ sound: false, store: false, locale: false, scheme: false });
 
 interface Look {
   opacity?: number;

@@ -5,58 +5,17 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settings } from '../core/stores';
 import { darkTheme, lightTheme } from '../core/theme';
-import { audioPort } from '../platform/audio';
-import { hapticsPort } from '../platform/haptics';
-import { kvPort } from '../platform/kv';
-import { motionPort } from '../platform/motion';
-import { localePort } from '../platform/locale';
 import { schemePort } from '../platform/scheme';
-import { fakeAudio, type FakeAudio } from '../platform/testing/fakeAudio';
-import { fakeHaptics, type FakeHaptics } from '../platform/testing/fakeHaptics';
-import { fakeLocale } from '../platform/testing/fakeLocale';
 import { fakeScheme } from '../platform/testing/fakeScheme';
-import { memoryStore } from '../platform/testing/memoryStore';
+import { uiFakes } from '../test/helpers/uiFakes';
 import { TabBar, TABS } from './TabBar';
 
-const SETTINGS_DEFAULTS = settings.get();
 const WINDOW = Dimensions.get('window');
 const TAP = require('../assets/sounds/tap.wav');
 
-// The sounds module keeps one player per sound for the life of the process, so one speaker serves the
-// whole file and each test counts the plays it caused.
-const audio: FakeAudio = fakeAudio();
-let restoreAudio: () => void;
-let haptics: FakeHaptics;
-let restore: (() => void)[] = [];
-
-beforeAll(() => {
-  restoreAudio = audioPort.install(audio);
-});
-afterAll(() => restoreAudio());
-
-/** The sounds played since the test started, by asset. */
-let playedBefore = 0;
-const played = (): unknown[] =>
-  audio
-    .ops('play')
-    .slice(playedBefore)
-    .map((call) => ('player' in call ? audio.created[call.player] : undefined));
-
-beforeEach(() => {
-  playedBefore = audio.ops('play').length;
-  haptics = fakeHaptics();
-  restore = [
-    motionPort.install({ reduced: () => false }),
-    kvPort.install(memoryStore()),
-    localePort.install(fakeLocale({ languages: ['en-US'] })),
-    schemePort.install(fakeScheme('light')),
-    hapticsPort.install(haptics),
-  ];
-  settings.set(() => SETTINGS_DEFAULTS);
-});
+const { haptics, played, undoAfter } = uiFakes({ fakeTimers: false });
 
 afterEach(() => {
-  for (const undo of restore.reverse()) undo();
   act(() => Dimensions.set({ window: WINDOW, screen: WINDOW }));
 });
 
@@ -163,7 +122,7 @@ describe('the floating tab bar', () => {
   });
 
   it('borders the bar in the palette border on the dark theme', () => {
-    restore.push(schemePort.install(fakeScheme('dark')));
+    undoAfter(schemePort.install(fakeScheme('dark')));
     show();
     expect(styleOf('tab-bar')).toMatchObject({
       backgroundColor: darkTheme.card,

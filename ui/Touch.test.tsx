@@ -7,13 +7,8 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { settings } from '../core/stores';
 import { en } from '../i18n/en';
 import { fr } from '../i18n/fr';
-import { kvPort } from '../platform/kv';
-import { localePort } from '../platform/locale';
 import { motionPort } from '../platform/motion';
-import { schemePort } from '../platform/scheme';
-import { fakeLocale } from '../platform/testing/fakeLocale';
-import { fakeScheme } from '../platform/testing/fakeScheme';
-import { memoryStore } from '../platform/testing/memoryStore';
+import { uiFakes } from '../test/helpers/uiFakes';
 import {
   dragFollow,
   dragRelease,
@@ -25,30 +20,7 @@ import {
   type PressStyle,
 } from './Touch';
 
-const SETTINGS_DEFAULTS = settings.get();
-let restore: (() => void)[] = [];
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  restore = [
-    kvPort.install(memoryStore()),
-    localePort.install(fakeLocale({ languages: ['en-US'] })),
-    schemePort.install(fakeScheme('light')),
-    motionPort.install({ reduced: () => false }),
-  ];
-  settings.set(() => SETTINGS_DEFAULTS);
-});
-
-afterEach(() => {
-  for (const undo of restore.reverse()) undo();
-  jest.useRealTimers();
-});
-
-const tick = (ms: number): void => {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-};
+const { undoAfter, tick } = uiFakes({ sound: false });
 
 interface Moving {
   boxShadow?: string;
@@ -190,7 +162,7 @@ describe('Pressable', () => {
   ])(
     'while held, $name: sinks $sink, scales to $scale',
     ({ name: _name, style, pressScale, disabled, reduced, ...held }) => {
-      if (reduced) restore.push(motionPort.install({ reduced: () => true }));
+      if (reduced) undoAfter(motionPort.install({ reduced: () => true }));
       render(
         <Pressable testID="p" style={style} pressScale={pressScale} disabled={disabled}>
           <Text>x</Text>

@@ -1,17 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { View, type ViewStyle } from 'react-native';
 import { RemoteImage } from '../platform/image';
 import Animated, { getAnimatedStyle } from 'react-native-reanimated';
 import { Circle, Path } from 'react-native-svg';
 import { settings } from '../core/stores';
 import { darkTheme, lightTheme } from '../core/theme';
-import { configPort } from '../platform/config';
-import { kvPort } from '../platform/kv';
-import { motionPort } from '../platform/motion';
-import { schemePort } from '../platform/scheme';
-import { fakeConfig } from '../platform/testing/fakeConfig';
-import { fakeScheme } from '../platform/testing/fakeScheme';
-import { memoryStore } from '../platform/testing/memoryStore';
+import { flatStyle, uiFakes } from '../test/helpers/uiFakes';
 import {
   ARROW,
   Disc,
@@ -33,36 +27,13 @@ import {
 import { Pressable } from './Touch';
 import { Txt } from './ui';
 
-const SETTINGS_DEFAULTS = settings.get();
-let restore: (() => void)[] = [];
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  restore = [
-    kvPort.install(memoryStore()),
-    schemePort.install(fakeScheme('light')),
-    motionPort.install({ reduced: () => false }),
-    configPort.install(fakeConfig({ avatarBase: 'https://pics.test/av' })),
-  ];
-  settings.set(() => SETTINGS_DEFAULTS);
+const { reduceMotion, tick } = uiFakes({
+  sound: false,
+  locale: false,
+  config: { avatarBase: 'https://pics.test/av' },
 });
 
-afterEach(() => {
-  for (const undo of restore.reverse()) undo();
-  jest.useRealTimers();
-});
-
-const reduceMotion = (): void => {
-  restore.push(motionPort.install({ reduced: () => true }));
-};
-
-const tick = (ms: number): void => {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-};
-
-const flat = (style: unknown): ViewStyle => StyleSheet.flatten(style as ViewStyle) ?? {};
+const flat = (style: unknown): ViewStyle => flatStyle(style);
 type Animatable = Parameters<typeof getAnimatedStyle>[0];
 const shiftOf = (node: Animatable): number => {
   const transform = (getAnimatedStyle(node) as ViewStyle).transform as { translateY?: number }[] | undefined;

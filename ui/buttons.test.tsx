@@ -3,17 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 import { settings, type TextSize } from '../core/stores';
 import { fonts, lightTheme } from '../core/theme';
-import { audioPort } from '../platform/audio';
-import { hapticsPort } from '../platform/haptics';
-import { kvPort } from '../platform/kv';
-import { localePort } from '../platform/locale';
-import { motionPort } from '../platform/motion';
-import { schemePort } from '../platform/scheme';
-import { fakeAudio } from '../platform/testing/fakeAudio';
-import { fakeHaptics } from '../platform/testing/fakeHaptics';
-import { fakeLocale } from '../platform/testing/fakeLocale';
-import { fakeScheme } from '../platform/testing/fakeScheme';
-import { memoryStore } from '../platform/testing/memoryStore';
+import { uiFakes } from '../test/helpers/uiFakes';
 import {
   Btn3D,
   DangerBtn,
@@ -26,38 +16,11 @@ import {
   type Btn3DProps,
 } from './buttons';
 
-const SETTINGS_DEFAULTS = settings.get();
-// The sound module keeps its players for the life of the process, so one speaker serves the whole file.
-const audio = fakeAudio();
-const haptics = fakeHaptics();
-let restore: (() => void)[] = [];
+const fakes = uiFakes();
+const { haptics } = fakes;
 
-beforeAll(() => {
-  audioPort.install(audio);
-  hapticsPort.install(haptics);
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  audio.calls.length = 0;
-  haptics.log.length = 0;
-  restore = [
-    kvPort.install(memoryStore()),
-    localePort.install(fakeLocale({ languages: ['en-US'] })),
-    schemePort.install(fakeScheme('light')),
-    motionPort.install({ reduced: () => false }),
-  ];
-  settings.set(() => SETTINGS_DEFAULTS);
-});
-
-afterEach(() => {
-  for (const undo of restore.reverse()) undo();
-  jest.useRealTimers();
-});
-
-const played = (): number => audio.ops('play').length;
-const flat = (testID: string): ViewStyle =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle;
+const played = (): number => fakes.played().length;
+const flat = (testID: string): ViewStyle => fakes.flat(screen.getByTestId(testID));
 const textStyleOf = (text: string): TextStyle =>
   StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;
 

@@ -1,29 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Circle, Path, Polygon, Rect } from 'react-native-svg';
 import type { UiLang } from '../core/langCodes';
 import { settings } from '../core/stores';
-import { kvPort } from '../platform/kv';
-import { schemePort } from '../platform/scheme';
-import { fakeScheme } from '../platform/testing/fakeScheme';
-import { memoryStore } from '../platform/testing/memoryStore';
+import { flatStyle as flat, uiFakes } from '../test/helpers/uiFakes';
 import { flag } from './Avatar';
 import { CountryFlag, LangFlag, MA_STAR, SN_STAR } from './flags';
 
-const SETTINGS_DEFAULTS = settings.get();
-let restore: (() => void)[] = [];
-
-beforeEach(() => {
-  restore = [kvPort.install(memoryStore()), schemePort.install(fakeScheme('light'))];
-  settings.set(() => SETTINGS_DEFAULTS);
-});
-
-afterEach(() => {
-  for (const undo of restore.reverse()) undo();
-});
-
-const flat = (style: unknown): ViewStyle & TextStyle =>
-  (StyleSheet.flatten(style as ViewStyle & TextStyle) as (ViewStyle & TextStyle) | undefined) ?? {};
+uiFakes({ sound: false, fakeTimers: false, locale: false, motion: false });
 const fills = (): string[] =>
   [...screen.UNSAFE_queryAllByType(Rect), ...screen.UNSAFE_queryAllByType(Circle)].map((node) =>
     String(node.props.fill),

@@ -1,40 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { LinearGradient, Rect, Stop } from 'react-native-svg';
-import { settings } from '../core/stores';
 import { darkTheme, tokensFor } from '../core/theme';
-import { kvPort } from '../platform/kv';
-import { motionPort } from '../platform/motion';
-import { localePort } from '../platform/locale';
 import { schemePort } from '../platform/scheme';
-import { fakeLocale } from '../platform/testing/fakeLocale';
 import { fakeScheme } from '../platform/testing/fakeScheme';
-import { memoryStore } from '../platform/testing/memoryStore';
+import { flatStyle as flat, uiFakes } from '../test/helpers/uiFakes';
 import { BellBtn, BlueGradient, Gradient160, StreakPill, TopicDot, XpPill, badgeText } from './header';
 import { Icon } from './ui';
 
-const SETTINGS_DEFAULTS = settings.get();
 const light = tokensFor(false);
 const dark = tokensFor(true);
 
-let restore: (() => void)[] = [];
-
-beforeEach(() => {
-  restore = [
-    motionPort.install({ reduced: () => false }),
-    kvPort.install(memoryStore()),
-    localePort.install(fakeLocale({ languages: ['en-US'] })),
-    schemePort.install(fakeScheme('light')),
-  ];
-  settings.set(() => SETTINGS_DEFAULTS);
-});
-
-afterEach(() => {
-  for (const undo of restore.reverse()) undo();
-});
-
-const flat = (style: unknown): ViewStyle => StyleSheet.flatten(style as ViewStyle) ?? {};
+const { undoAfter } = uiFakes({ sound: false, fakeTimers: false });
 
 describe('the bell', () => {
   it.each<[number, string | null]>([
@@ -120,7 +98,7 @@ describe('the header pills', () => {
     ['light', false, '#E8E8F3'],
     ['dark', true, darkTheme.border],
   ])('stand on a relief of 4 in the %s theme', (_name, isDark, border) => {
-    if (isDark) restore.push(schemePort.install(fakeScheme('dark')));
+    if (isDark) undoAfter(schemePort.install(fakeScheme('dark')));
     const tokens = isDark ? dark : light;
     render(
       <View>

@@ -1,71 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { Text } from 'react-native';
 import Animated, { getAnimatedStyle } from 'react-native-reanimated';
 import { Path } from 'react-native-svg';
-import { settings } from '../core/stores';
 import { darkTheme, lightTheme } from '../core/theme';
-import { audioPort } from '../platform/audio';
-import { hapticsPort } from '../platform/haptics';
-import { kvPort } from '../platform/kv';
-import { localePort } from '../platform/locale';
-import { motionPort } from '../platform/motion';
-import { schemePort } from '../platform/scheme';
-import { fakeAudio } from '../platform/testing/fakeAudio';
-import { fakeHaptics } from '../platform/testing/fakeHaptics';
-import { fakeLocale } from '../platform/testing/fakeLocale';
-import { fakeScheme } from '../platform/testing/fakeScheme';
-import { memoryStore } from '../platform/testing/memoryStore';
+import { uiFakes } from '../test/helpers/uiFakes';
 import { ICONS } from './icons/ui';
 import { Header, ListRow, Notice, Panel, Section, Toggle, rowLabel, tones } from './kit';
 
-const SETTINGS_DEFAULTS = settings.get();
 const TAP = require('../assets/sounds/tap.wav');
 const TOGGLE = require('../assets/sounds/toggle.wav');
-// The sounds module keeps its players for the life of the process, so one speaker serves the whole file.
-const audio = fakeAudio();
-const haptics = fakeHaptics();
-let restore: (() => void)[] = [];
-let playedBefore = 0;
-
-beforeAll(() => {
-  audioPort.install(audio);
-  hapticsPort.install(haptics);
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  playedBefore = audio.ops('play').length;
-  haptics.log.length = 0;
-  restore = [
-    kvPort.install(memoryStore()),
-    localePort.install(fakeLocale({ languages: ['en-US'] })),
-    schemePort.install(fakeScheme('light')),
-    motionPort.install({ reduced: () => false }),
-  ];
-  settings.set(() => SETTINGS_DEFAULTS);
-});
-
-afterEach(() => {
-  for (const undo of restore.reverse()) undo();
-  jest.useRealTimers();
-});
-
-/** The sounds played since the test started, by asset. */
-const played = (): unknown[] =>
-  audio
-    .ops('play')
-    .slice(playedBefore)
-    .map((call) => ('player' in call ? audio.created[call.player] : undefined));
-
-const tick = (ms: number): void => {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-};
-
-const flat = (node: { props: { style?: unknown } }): ViewStyle & TextStyle =>
-  StyleSheet.flatten(node.props.style as ViewStyle) as ViewStyle & TextStyle;
+const { haptics, played, tick, flat } = uiFakes();
 
 /** Red, green and blue of a "#RRGGBB" or "rgba(r, g, b, a)" colour text. */
 function rgb(color: unknown): number[] {

@@ -1,12 +1,11 @@
 import { renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
 import type { LayoutAnimation, LayoutAnimationsValues } from 'react-native-reanimated';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { tr } from '../core/lang';
 import { settings } from '../core/stores';
 import { kvPort } from '../platform/kv';
 import { memoryStore } from '../platform/testing/memoryStore';
+import { withInset } from '../test/helpers/uiFakes';
 import {
   GRADES,
   enter,
@@ -173,21 +172,6 @@ describe('enter', () => {
 });
 
 describe('the bottom space of a tab screen', () => {
-  function withInset(bottom: number) {
-    return function Insets({ children }: { children: ReactNode }) {
-      return (
-        <SafeAreaProvider
-          initialMetrics={{
-            frame: { x: 0, y: 0, width: 390, height: 844 },
-            insets: { top: 0, left: 0, right: 0, bottom },
-          }}
-        >
-          {children}
-        </SafeAreaProvider>
-      );
-    };
-  }
-
   it.each<[number, number, number]>([
     [0, 20, 110],
     [10, 20, 110],

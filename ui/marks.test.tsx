@@ -1,28 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 import { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { settings } from '../core/stores';
 import { darkTheme, lightTheme } from '../core/theme';
-import { kvPort } from '../platform/kv';
-import { schemePort } from '../platform/scheme';
-import { fakeScheme } from '../platform/testing/fakeScheme';
-import { memoryStore } from '../platform/testing/memoryStore';
+import { flatStyle as flat, uiFakes } from '../test/helpers/uiFakes';
 import { Brand, Logo, Mascot, Wordmark } from './marks';
 
-const SETTINGS_DEFAULTS = settings.get();
-let restore: (() => void)[] = [];
-
-beforeEach(() => {
-  restore = [kvPort.install(memoryStore()), schemePort.install(fakeScheme('light'))];
-  settings.set(() => SETTINGS_DEFAULTS);
-});
-
-afterEach(() => {
-  for (const undo of restore.reverse()) undo();
-});
-
-const flat = (style: unknown): ViewStyle & TextStyle =>
-  (StyleSheet.flatten(style as ViewStyle & TextStyle) as (ViewStyle & TextStyle) | undefined) ?? {};
+uiFakes({ sound: false, fakeTimers: false, locale: false, motion: false });
 
 describe('Logo', () => {
   it('gives two logos of different sizes on one screen their own gradients, each painting its own square', () => {

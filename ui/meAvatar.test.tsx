@@ -1,16 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { Text } from 'react-native';
 import { RemoteImage } from '../platform/image';
 import { SvgXml } from 'react-native-svg';
 import type { AdventurerOptions } from '../core/avatar';
-import { settings } from '../core/stores';
 import { lightTheme } from '../core/theme';
-import { configPort } from '../platform/config';
-import { kvPort } from '../platform/kv';
-import { schemePort } from '../platform/scheme';
-import { fakeConfig } from '../platform/testing/fakeConfig';
-import { fakeScheme } from '../platform/testing/fakeScheme';
-import { memoryStore } from '../platform/testing/memoryStore';
+import { uiFakes } from '../test/helpers/uiFakes';
 import { RoundAvatar, type AvatarRecord } from './meAvatar';
 
 const BASE = 'https://pics.test/avatars';
@@ -29,22 +23,13 @@ const FACE: AdventurerOptions = {
   backgroundColor: null,
 };
 
-const SETTINGS_DEFAULTS = settings.get();
-let restore: (() => void)[] = [];
-beforeEach(() => {
-  restore = [
-    kvPort.install(memoryStore()),
-    schemePort.install(fakeScheme('light')),
-    configPort.install(fakeConfig({ avatarBase: BASE })),
-  ];
-  settings.set(() => SETTINGS_DEFAULTS);
+const { flat } = uiFakes({
+  sound: false,
+  fakeTimers: false,
+  locale: false,
+  motion: false,
+  config: { avatarBase: BASE },
 });
-afterEach(() => {
-  for (const undo of restore.reverse()) undo();
-});
-
-const flat = (node: { props: { style?: unknown } } | null | undefined): ViewStyle & TextStyle =>
-  StyleSheet.flatten(node?.props.style as ViewStyle) as ViewStyle & TextStyle;
 const picture = (): { uri: string; width: unknown } => {
   const image = screen.UNSAFE_getByType(RemoteImage);
   return { uri: (image.props as { uri: string }).uri, width: flat(image).width };

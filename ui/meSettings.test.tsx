@@ -1,19 +1,9 @@
 import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { Text } from 'react-native';
 import { Path } from 'react-native-svg';
 import { settings } from '../core/stores';
-import { audioPort } from '../platform/audio';
-import { hapticsPort } from '../platform/haptics';
-import { kvPort } from '../platform/kv';
-import { localePort } from '../platform/locale';
-import { motionPort } from '../platform/motion';
-import { schemePort } from '../platform/scheme';
-import { fakeAudio } from '../platform/testing/fakeAudio';
-import { fakeHaptics } from '../platform/testing/fakeHaptics';
-import { fakeLocale } from '../platform/testing/fakeLocale';
-import { fakeScheme } from '../platform/testing/fakeScheme';
-import { memoryStore } from '../platform/testing/memoryStore';
+import { uiFakes } from '../test/helpers/uiFakes';
 import { Toggle } from './kit';
 import { CHEVRON } from './me';
 import {
@@ -28,46 +18,9 @@ import {
   type TintName,
 } from './meSettings';
 
-const SETTINGS_DEFAULTS = settings.get();
 const TAP = require('../assets/sounds/tap.wav');
 const SELECT = require('../assets/sounds/select.wav');
-const audio = fakeAudio();
-const haptics = fakeHaptics();
-let restore: (() => void)[] = [];
-let playedBefore = 0;
-
-beforeAll(() => {
-  audioPort.install(audio);
-  hapticsPort.install(haptics);
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  playedBefore = audio.ops('play').length;
-  haptics.log.length = 0;
-  restore = [
-    kvPort.install(memoryStore()),
-    localePort.install(fakeLocale({ languages: ['en-US'] })),
-    schemePort.install(fakeScheme('light')),
-    motionPort.install({ reduced: () => false }),
-  ];
-  settings.set(() => SETTINGS_DEFAULTS);
-});
-
-afterEach(() => {
-  for (const undo of restore.reverse()) undo();
-  jest.useRealTimers();
-});
-
-const played = (): unknown[] =>
-  audio
-    .ops('play')
-    .slice(playedBefore)
-    .map((call) => ('player' in call ? audio.created[call.player] : undefined));
-
-type Node = ReturnType<typeof screen.getByText>;
-const flat = (node: Node | null | undefined): ViewStyle & TextStyle =>
-  StyleSheet.flatten(node?.props.style as ViewStyle) as ViewStyle & TextStyle;
+const { haptics, played, flat } = uiFakes();
 
 const dividers = (): unknown[] => screen.queryAllByTestId('set-divider').map((node) => flat(node).marginLeft);
 

@@ -2,44 +2,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { settings } from '../core/stores';
-import { audioPort } from '../platform/audio';
-import { hapticsPort } from '../platform/haptics';
-import { kvPort } from '../platform/kv';
-import { localePort } from '../platform/locale';
-import { motionPort } from '../platform/motion';
-import { schemePort } from '../platform/scheme';
-import { fakeAudio } from '../platform/testing/fakeAudio';
-import { fakeHaptics } from '../platform/testing/fakeHaptics';
-import { fakeLocale } from '../platform/testing/fakeLocale';
-import { fakeScheme } from '../platform/testing/fakeScheme';
-import { memoryStore } from '../platform/testing/memoryStore';
+import { uiFakes } from '../test/helpers/uiFakes';
 import { SheetScreen } from './buttons';
 import { BackBtn } from './ui';
 
-const SETTINGS_DEFAULTS = settings.get();
-const haptics = fakeHaptics();
-let restore: (() => void)[] = [];
-
-beforeAll(() => {
-  audioPort.install(fakeAudio());
-  hapticsPort.install(haptics);
-});
-
-beforeEach(() => {
-  haptics.log.length = 0;
-  restore = [
-    kvPort.install(memoryStore()),
-    localePort.install(fakeLocale({ languages: ['en-US'] })),
-    schemePort.install(fakeScheme('light')),
-    motionPort.install({ reduced: () => false }),
-  ];
-  settings.set(() => SETTINGS_DEFAULTS);
-});
-
-afterEach(() => {
-  for (const undo of restore.reverse()) undo();
-});
+const { haptics } = uiFakes({ fakeTimers: false });
 
 const routes = {
   index: () => <Text testID="start">start</Text>,

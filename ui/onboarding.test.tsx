@@ -1,6 +1,6 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { useContext, type ReactNode } from 'react';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { useContext } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
 import Animated, {
   FadeIn,
   FadeInLeft,
@@ -9,20 +9,11 @@ import Animated, {
   FadeOutRight,
   getAnimatedStyle,
 } from 'react-native-reanimated';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settings } from '../core/stores';
 import { darkTheme, fonts, lightTheme } from '../core/theme';
-import { audioPort } from '../platform/audio';
-import { hapticsPort } from '../platform/haptics';
-import { kvPort } from '../platform/kv';
-import { localePort } from '../platform/locale';
-import { motionPort } from '../platform/motion';
 import { schemePort } from '../platform/scheme';
-import { fakeAudio } from '../platform/testing/fakeAudio';
-import { fakeHaptics } from '../platform/testing/fakeHaptics';
-import { fakeLocale } from '../platform/testing/fakeLocale';
 import { fakeScheme } from '../platform/testing/fakeScheme';
-import { memoryStore } from '../platform/testing/memoryStore';
+import { uiFakes, withInset, type Style } from '../test/helpers/uiFakes';
 import {
   Fill,
   Heading,
@@ -39,51 +30,13 @@ import {
   useTones,
 } from './onboarding';
 
-const SETTINGS_DEFAULTS = settings.get();
-// The sound module keeps its players for the life of the process, so one speaker serves the whole file.
-const audio = fakeAudio();
-const haptics = fakeHaptics();
-let reduced = false;
-let restore: (() => void)[] = [];
+const { audio, played: sounds, reduceMotion, undoAfter, tick, flat: flatNode } = uiFakes();
 
-beforeAll(() => {
-  audioPort.install(audio);
-  hapticsPort.install(haptics);
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  reduced = false;
-  audio.calls.length = 0;
-  haptics.log.length = 0;
-  restore = [
-    kvPort.install(memoryStore()),
-    localePort.install(fakeLocale({ languages: ['en-US'] })),
-    schemePort.install(fakeScheme('light')),
-    motionPort.install({ reduced: () => reduced }),
-  ];
-  settings.set(() => SETTINGS_DEFAULTS);
-});
-
-afterEach(() => {
-  for (const undo of restore.reverse()) undo();
-  jest.useRealTimers();
-});
-
-const tick = (ms: number): void => {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-};
-const flat = (testID: string): ViewStyle & TextStyle =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle & TextStyle;
+const flat = (testID: string): Style => flatNode(screen.getByTestId(testID));
 const textStyleOf = (text: string): TextStyle =>
   StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;
 const widthOf = (testID: string): unknown =>
   (getAnimatedStyle(screen.getByTestId(testID)) as { width?: unknown }).width;
-/** The sounds played so far, by asset. */
-const sounds = (): unknown[] =>
-  audio.ops('play').map((call) => audio.created[(call as { player: number }).player]);
 
 describe('useTones', () => {
   it.each([
@@ -94,7 +47,7 @@ describe('useTones', () => {
     ],
     ['dark', darkTheme, { selBg: '#26285A', selRelief: '#5050FE', amberRelief: '#5A4220', track: '#3A3C66' }],
   ] as const)('on the %s palette', (scheme, theme, colours) => {
-    restore.push(schemePort.install(fakeScheme(scheme)));
+    undoAfter(schemePort.install(fakeScheme(scheme)));
     const { result } = renderHook(() => useTones());
     expect(result.current).toMatchObject({ th: theme, ...colours });
     expect(result.current.ink(0.12)).toBe(
@@ -109,21 +62,6 @@ describe('useTones', () => {
 });
 
 describe('useBottomPad', () => {
-  function withInset(bottom: number) {
-    return function Insets({ children }: { children: ReactNode }) {
-      return (
-        <SafeAreaProvider
-          initialMetrics={{
-            frame: { x: 0, y: 0, width: 390, height: 844 },
-            insets: { top: 0, left: 0, right: 0, bottom },
-          }}
-        >
-          {children}
-        </SafeAreaProvider>
-      );
-    };
-  }
-
   it.each<[number, number, number]>([
     [28, 34, 8],
     [28, 0, 28],
@@ -332,7 +270,7 @@ describe('usePop', () => {
   });
 
   it('never pops under reduced motion', () => {
-    reduced = true;
+    reduceMotion();
     const view = render(<Card on={false} />);
     view.rerender(<Card on />);
     tick(60);

@@ -5,53 +5,16 @@ import { Path } from 'react-native-svg';
 import * as sounds from '../core/sounds';
 import { settings, type TextSize } from '../core/stores';
 import { darkTheme, fonts, lightTheme, type Theme } from '../core/theme';
-import { audioPort } from '../platform/audio';
-import { hapticsPort } from '../platform/haptics';
-import { kvPort } from '../platform/kv';
-import { localePort } from '../platform/locale';
-import { motionPort } from '../platform/motion';
 import { schemePort } from '../platform/scheme';
-import { fakeAudio } from '../platform/testing/fakeAudio';
-import { fakeHaptics } from '../platform/testing/fakeHaptics';
-import { fakeLocale } from '../platform/testing/fakeLocale';
 import { fakeScheme } from '../platform/testing/fakeScheme';
-import { memoryStore } from '../platform/testing/memoryStore';
+import { uiFakes, type Style } from '../test/helpers/uiFakes';
 import { BackBtn, Btn, Flame, Icon, IconBtn, Option, Screen, Txt, type BtnKind } from './ui';
 
-const SETTINGS_DEFAULTS = settings.get();
-// The sound module keeps its players for the life of the process, so one speaker serves the whole file.
-const audio = fakeAudio();
-const haptics = fakeHaptics();
-let reduced = false;
-let restore: (() => void)[] = [];
+const fakes = uiFakes();
+const { haptics, reduceMotion, undoAfter } = fakes;
 
-beforeAll(() => {
-  audioPort.install(audio);
-  hapticsPort.install(haptics);
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  reduced = false;
-  audio.calls.length = 0;
-  haptics.log.length = 0;
-  restore = [
-    kvPort.install(memoryStore()),
-    localePort.install(fakeLocale({ languages: ['en-US'] })),
-    schemePort.install(fakeScheme('light')),
-    motionPort.install({ reduced: () => reduced }),
-  ];
-  settings.set(() => SETTINGS_DEFAULTS);
-});
-
-afterEach(() => {
-  for (const undo of restore.reverse()) undo();
-  jest.useRealTimers();
-});
-
-const played = (): number => audio.ops('play').length;
-const flat = (testID: string): ViewStyle & TextStyle =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle & TextStyle;
+const played = (): number => fakes.played().length;
+const flat = (testID: string): Style => fakes.flat(screen.getByTestId(testID));
 const textStyleOf = (text: string): TextStyle =>
   StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;
 
@@ -219,7 +182,7 @@ describe('Btn', () => {
     ['dark', darkTheme],
   ])('on the %s palette', (scheme, theme) => {
     it.each(kinds)('%s: fill %s, relief %s, text %s, label size %d', (kind, fill, relief, text, size) => {
-      restore.push(schemePort.install(fakeScheme(scheme === 'dark' ? 'dark' : 'light')));
+      undoAfter(schemePort.install(fakeScheme(scheme === 'dark' ? 'dark' : 'light')));
       render(<Btn kind={kind} label="Go" testID="btn" />);
       expect(flat('btn')).toMatchObject({
         backgroundColor: theme[fill],
@@ -445,7 +408,7 @@ describe('Flame', () => {
     ['still', { still: true }, false],
     ['under reduced motion', {}, true],
   ])('stays put when %s', (_name, props, reduce) => {
-    reduced = reduce;
+    reduceMotion(reduce);
     render(<Flame {...props} />);
     act(() => jest.advanceTimersByTime(2000));
     expect(moving().transform[2]).toEqual({ scaleY: 1 });
