@@ -27,10 +27,10 @@ import type {
 /** Ids per statement of a list operation, well below SQLite's limit on bound parameters. */
 const SLICE = 200;
 
-const ORPHANS =
-  'SELECT path FROM audio WHERE NOT EXISTS (SELECT 1 FROM audio_refs r WHERE r.path = audio.path)';
-const DROP_ORPHANS =
-  'DELETE FROM audio WHERE NOT EXISTS (SELECT 1 FROM audio_refs r WHERE r.path = audio.path)';
+const UNNAMED = 'NOT EXISTS (SELECT 1 FROM audio_refs r WHERE r.path = audio.path)';
+
+/** One `?` per value, for an IN list. */
+const marks = (values: readonly unknown[]): string => values.map(() => '?').join(', ');
 
 interface PackRecord {
   id: string;
@@ -108,7 +108,15 @@ export class SqliteDb implements LocalDb {
     );
   }
 
-  private async putAudioRefs(pack: string, refs: readonly AudioRef[]): Promise<void> {
+  /** The paths a pack names now: the only ones that its rewrite or removal can leave unnamed. */
+  private async refsOf(pack: string): Promise<string[]> {
+    const rows = await this.db.all<{ path: string }>('SELECT path FROM audio_refs WHERE pack = ?', [pack]);
+    return rows.map((row) => row.path);
+  }
+
+  /** Replaces the pack's references; resolves with the paths it named before, for `dropOrphans`. */
+  private async putAudioRefs(pack: string, refs: readonly AudioRef[]): Promise<string[]> {
+    const released = await this.refsOf(pack);
     await this.db.run('DELETE FROM audio_refs WHERE pack = ?', [pack]);
     await this.many(
       'INSERT OR IGNORE INTO audio_refs (pack, path) VALUES (?, ?)',
@@ -119,12 +127,34 @@ export class SqliteDb implements LocalDb {
       "INSERT OR IGNORE INTO audio (path, bytes, state, tries, next_at) VALUES (?, ?, 'pending', 0, 0)",
       refs.map((ref) => [ref.path, ref.bytes]),
     );
+    return released;
   }
 
-  private async dropOrphans(): Promise<string[]> {
-    const rows = await this.db.all<{ path: string }>(`${ORPHANS} ORDER BY rowid`);
-    if (rows.length > 0) await this.db.run(DROP_ORPHANS);
-    return rows.map((row) => row.path);
+  /**
+   * Deletes the `audio` rows that no `audio_refs` row names and returns their paths in row order. Every
+   * writer ends here inside its transaction, so between operations there is no orphan, and only a path
+   * whose reference the current write deleted (`released`) can have become one: checking those alone
+   * keeps a write's cost to its own pack instead of a scan of every audio row, which made installing a
+   * large course quadratic.
+   */
+  private async dropOrphans(released: readonly string[]): Promise<string[]> {
+    const candidates = [...new Set(released)];
+    const found: { id: number; path: string }[] = [];
+    for (let start = 0; start < candidates.length; start += SLICE) {
+      const slice = candidates.slice(start, start + SLICE);
+      found.push(
+        ...(await this.db.all<{ id: number; path: string }>(
+          `SELECT rowid AS id, path FROM audio WHERE path IN (${marks(slice)}) AND ${UNNAMED}`,
+          slice,
+        )),
+      );
+    }
+    const paths = found.sort((a, b) => a.id - b.id).map((row) => row.path);
+    for (let start = 0; start < paths.length; start += SLICE) {
+      const slice = paths.slice(start, start + SLICE);
+      await this.db.run(`DELETE FROM audio WHERE path IN (${marks(slice)})`, slice);
+    }
+    return paths;
   }
 
   /** Runs a statement holding the marker "?*" once per slice of ids, as one queue step. */
@@ -197,9 +227,9 @@ export class SqliteDb implements LocalDb {
           'INSERT OR REPLACE INTO steps (id, unit_id, position, json) VALUES (?, ?, ?, ?)',
           steps,
         );
-        await this.putAudioRefs(row.id, []);
+        const released = await this.putAudioRefs(row.id, []);
         await this.putPackRow(row);
-        return this.dropOrphans();
+        return this.dropOrphans(released);
       }),
     );
   }
@@ -212,9 +242,9 @@ export class SqliteDb implements LocalDb {
           'INSERT OR REPLACE INTO scenario_content (scenario_id, pack, json) VALUES (?, ?, ?)',
           pack.scenarios.map((s) => [s.id, row.id, JSON.stringify(s)]),
         );
-        await this.putAudioRefs(row.id, pack.audio ?? []);
+        const released = await this.putAudioRefs(row.id, pack.audio ?? []);
         await this.putPackRow(row);
-        return this.dropOrphans();
+        return this.dropOrphans(released);
       }),
     );
   }
@@ -234,9 +264,9 @@ export class SqliteDb implements LocalDb {
             step.items.map((item) => [item.id, step.id, row.id, item.position, JSON.stringify(item)]),
           ),
         );
-        await this.putAudioRefs(row.id, pack.audio ?? []);
+        const released = await this.putAudioRefs(row.id, pack.audio ?? []);
         await this.putPackRow(row);
-        return this.dropOrphans();
+        return this.dropOrphans(released);
       }),
     );
   }
@@ -245,7 +275,9 @@ export class SqliteDb implements LocalDb {
     if (ids.length === 0) return Promise.resolve([]);
     return this.queue(() =>
       this.tx(async () => {
+        const released: string[] = [];
         for (const id of ids) {
+          released.push(...(await this.refsOf(id)));
           for (const table of ['scenario_content', 'items', 'step_intros', 'audio_refs', 'packs']) {
             await this.db.run(`DELETE FROM ${table} WHERE ${table === 'packs' ? 'id' : 'pack'} = ?`, [id]);
           }
@@ -254,7 +286,7 @@ export class SqliteDb implements LocalDb {
               await this.db.run(`DELETE FROM ${table}`);
           }
         }
-        return this.dropOrphans();
+        return this.dropOrphans(released);
       }),
     );
   }

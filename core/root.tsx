@@ -13,7 +13,8 @@ import { askNotifications, reminders, scheduleReminders, startReminderUpkeep } f
 import { currentToken, session, useSession } from '../backend/session';
 import { loadStats, syncStatsOnOpen } from '../backend/stats';
 import { startUpdates, updateAtLaunch } from '../backend/updates';
-import { pauseAudioQueue, startContent, syncContent } from '../content/catalog';
+import { pauseAudioQueue } from '../content/audioQueue';
+import { startContent, syncContent } from '../content/sync';
 import { phrases, syncPhrases } from '../dialogue/phrases';
 import { flushOutbox, loadResults, onAccount } from '../practice/results';
 import { appState, type AppStateName } from '../platform/appState';

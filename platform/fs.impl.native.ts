@@ -45,6 +45,8 @@ export function createFs(): FsPort {
     makeDir: (uri) => FileSystem.makeDirectoryAsync(uri, { intermediates: true }),
     move: (from, to) => FileSystem.moveAsync({ from, to }),
     delete: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),
+    readText: (uri) => FileSystem.readAsStringAsync(uri),
+    writeText: (uri, text) => FileSystem.writeAsStringAsync(uri, text),
     list: async (dirUri) => {
       const base = dirUri.endsWith('/') ? dirUri : `${dirUri}/`;
       const names = await FileSystem.readDirectoryAsync(base);

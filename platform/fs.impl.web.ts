@@ -13,6 +13,8 @@ export function createFs(): FsPort {
     makeDir: absent,
     move: absent,
     delete: absent,
+    readText: absent,
+    writeText: absent,
     list: absent,
     download: absent,
   };

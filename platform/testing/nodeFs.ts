@@ -67,6 +67,8 @@ export function nodeFs(): NodeFs {
       await fsp.rename(toPath(from), toPath(to));
     },
     delete: (uri) => fsp.rm(toPath(uri), { recursive: true, force: true }),
+    readText: (uri) => fsp.readFile(toPath(uri), 'utf8'),
+    writeText: (uri, text) => fsp.writeFile(toPath(uri), text, 'utf8'),
     list: async (uri) =>
       (await fsp.readdir(toPath(uri), { withFileTypes: true })).map((entry) => ({
         name: entry.name,

@@ -13,7 +13,8 @@ import * as reminders from '../../backend/reminders';
 import * as session from '../../backend/session';
 import * as stats from '../../backend/stats';
 import * as updates from '../../backend/updates';
-import * as catalog from '../../content/catalog';
+import * as audioQueue from '../../content/audioQueue';
+import * as contentSync from '../../content/sync';
 import * as phrases from '../../dialogue/phrases';
 import * as results from '../../practice/results';
 import type { Profile } from '../../backend/profile';
@@ -46,10 +47,13 @@ jest.mock('../../backend/updates', () => {
   const actual = jest.requireActual('../../backend/updates');
   return { startUpdates: jest.fn(actual.startUpdates), updateAtLaunch: jest.fn(actual.updateAtLaunch) };
 });
-jest.mock('../../content/catalog', () => ({
-  ...jest.requireActual('../../content/catalog'),
+jest.mock('../../content/sync', () => ({
+  ...jest.requireActual('../../content/sync'),
   startContent: jest.fn(),
   syncContent: jest.fn(),
+}));
+jest.mock('../../content/audioQueue', () => ({
+  ...jest.requireActual('../../content/audioQueue'),
   pauseAudioQueue: jest.fn(),
 }));
 jest.mock('../../dialogue/phrases', () => ({
@@ -71,8 +75,8 @@ export const services = {
   loadStats: jest.mocked(stats.loadStats),
   currentToken: jest.mocked(session.currentToken),
   loadResults: jest.mocked(results.loadResults),
-  startContent: jest.mocked(catalog.startContent),
-  syncContent: jest.mocked(catalog.syncContent),
+  startContent: jest.mocked(contentSync.startContent),
+  syncContent: jest.mocked(contentSync.syncContent),
   refreshProfile: jest.mocked(profile.refreshProfile),
   onAccount: jest.mocked(results.onAccount),
   flushOutbox: jest.mocked(results.flushOutbox),
@@ -85,7 +89,7 @@ export const services = {
   flushCompletions: jest.mocked(completions.flushCompletions),
   syncPhrases: jest.mocked(phrases.syncPhrases),
   startReminderUpkeep: jest.mocked(reminders.startReminderUpkeep),
-  pauseAudioQueue: jest.mocked(catalog.pauseAudioQueue),
+  pauseAudioQueue: jest.mocked(audioQueue.pauseAudioQueue),
   askNotifications: jest.mocked(reminders.askNotifications),
 };
 

@@ -1,0 +1,309 @@
+import { createHash } from 'node:crypto';
+import { resetDeviceCache } from '../backend/device';
+import { resetTokenCache, session, TOKEN_KEY } from '../backend/session';
+import { configPort } from '../platform/config';
+import { cryptoPort } from '../platform/crypto';
+import { httpPort } from '../platform/http';
+import { kvPort } from '../platform/kv';
+import { localePort } from '../platform/locale';
+import { securePort } from '../platform/secure';
+import { fakeConfig } from '../platform/testing/fakeConfig';
+import { fakeHttp, json, type FakeHttp, type Scripted, type SentRequest } from '../platform/testing/fakeHttp';
+import { fakeLocale } from '../platform/testing/fakeLocale';
+import { memoryStore } from '../platform/testing/memoryStore';
+import { nodeCrypto } from '../platform/testing/nodeCrypto';
+import * as audioQueue from './audioQueue';
+import { getCatalog, resetCatalog } from './catalog';
+import { getDb } from './db';
+import { MemoryDb } from './memoryDb';
+import { contentStore, ensurePack, loadCatalog, resetContentSync, syncContent } from './sync';
+import { getSyncStatus, setSyncStatus } from './syncStatus';
+
+jest.mock('./db', () => ({ ...jest.requireActual('./db'), getDb: jest.fn() }));
+
+const BASE = 'http://api.test';
+const sha = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
+
+const INDEX = JSON.stringify({
+  topics: [{ slug: 'cafe', name: { en: 'Cafe' } }],
+  scenarios: [
+    { id: 's1', topic: 'cafe', pack: 'dialogues:free' },
+    { id: 's2', topic: 'cafe', pack: 'dialogues:more' },
+  ],
+});
+const dialogues = (id: string): string =>
+  JSON.stringify({ scenarios: [{ id, lines: [{ en: 'Hello', speaker: 'a' }], participants: [] }] });
+const PRACTICE = JSON.stringify({
+  unit: { id: 'u1' },
+  steps: [{ id: 'st1', items: [{ id: 'i1', type: 'choice' }] }],
+});
+
+/** The served course: pack id to its text. */
+let course: Map<string, string>;
+let premium: Set<string>;
+/** Answer overrides by request path; a function sees the request. */
+let overrides: Map<string, Scripted | (() => Scripted | Promise<Scripted>)>;
+let http: FakeHttp;
+let db: MemoryDb;
+let restores: (() => void)[];
+let warn: jest.SpyInstance;
+
+const entryOf = (id: string) => ({
+  id,
+  sha256: sha(course.get(id)!),
+  premium: premium.has(id),
+  bytes: course.get(id)!.length,
+});
+const urlOf = (id: string): string =>
+  `${BASE}/v1/content/${premium.has(id) ? 'secure' : 'packs'}/${sha(course.get(id)!)}.json`;
+
+function serve(request: SentRequest): Scripted | Promise<Scripted> {
+  const pathname = request.url.slice(BASE.length);
+  const override = overrides.get(pathname);
+  if (override) return typeof override === 'function' ? override() : override;
+  if (pathname === '/v1/content/manifest') {
+    return json(200, { version: 7, packs: [...course.keys()].map(entryOf) });
+  }
+  for (const [id, text] of course) {
+    if (request.url === urlOf(id)) return { status: 200, body: text };
+  }
+  return json(404, { error: 'not_found' });
+}
+
+const manifestCalls = (): SentRequest[] => http.sent.filter((r) => r.url.endsWith('/v1/content/manifest'));
+const packCalls = (id: string): SentRequest[] => http.sent.filter((r) => r.url === urlOf(id));
+const stored = async (): Promise<string[]> => (await db.packs()).map((row) => row.id).sort();
+const warnedWith = (text: string): boolean =>
+  warn.mock.calls.some((args: unknown[]) => args[0] === '[sync]' && String(args[1]).includes(text));
+
+beforeEach(() => {
+  course = new Map([
+    ['index', INDEX],
+    ['dialogues:free', dialogues('s1')],
+    ['dialogues:more', dialogues('s2')],
+    ['practice:u1', PRACTICE],
+  ]);
+  premium = new Set();
+  overrides = new Map();
+  http = fakeHttp(serve);
+  db = new MemoryDb();
+  jest.mocked(getDb).mockImplementation(async () => db);
+  restores = [
+    securePort.install(memoryStore({ 'vmr.deviceId': 'dev-1' })),
+    kvPort.install(memoryStore()),
+    httpPort.install(http),
+    cryptoPort.install(nodeCrypto()),
+    configPort.install(fakeConfig({ apiBase: BASE })),
+    localePort.install(fakeLocale({ languages: ['en-US'] })),
+  ];
+  resetTokenCache();
+  resetDeviceCache();
+  resetContentSync();
+  resetCatalog();
+  setSyncStatus({ phase: 'idle', packsDone: 0, packsTotal: 0 });
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  for (const restore of restores.reverse()) restore();
+});
+
+describe('one run', () => {
+  it('publishes once the dialogue packs are in, before the practice pack is asked for', async () => {
+    const published: (number | null)[] = [];
+    overrides.set(new URL(urlOf('practice:u1')).pathname, () => {
+      published.push(getCatalog()?.scenarios.filter((s) => s.lines.length > 0).length ?? null);
+      return { status: 200, body: PRACTICE };
+    });
+    await syncContent();
+    expect(published).toEqual([2]);
+    expect(await stored()).toEqual(['dialogues:free', 'dialogues:more', 'index', 'practice:u1']);
+    expect(getSyncStatus()).toMatchObject({ phase: 'idle', packsDone: 4, packsTotal: 4 });
+    expect(getCatalog()).toMatchObject({ version: 7, mediaBase: BASE });
+    expect(contentStore.get().packs.get('index')?.sha).toBe(sha(INDEX));
+  });
+
+  it('without "dialogues:free" in the manifest, publishes as soon as the index is stored', async () => {
+    course.delete('dialogues:free');
+    course.delete('dialogues:more');
+    let atPractice: unknown;
+    overrides.set(new URL(urlOf('practice:u1')).pathname, () => {
+      atPractice = getCatalog();
+      return { status: 200, body: PRACTICE };
+    });
+    await syncContent();
+    expect(atPractice).toMatchObject({
+      scenarios: [
+        { id: 's1', lines: [] },
+        { id: 's2', lines: [] },
+      ],
+    });
+  });
+
+  it('keeps the catalog back while "dialogues:free" is listed but could not be stored', async () => {
+    overrides.set(new URL(urlOf('dialogues:free')).pathname, json(500, {}));
+    await syncContent();
+    expect(getCatalog()).toBeNull();
+    expect(getSyncStatus().phase).toBe('error');
+    expect(warnedWith('pack dialogues:free: HTTP 500')).toBe(true);
+  });
+
+  const practicePath = (): string => new URL(urlOf('practice:u1')).pathname;
+  it.each<[string, () => void, string | null]>([
+    ['a refusal (403)', () => overrides.set(practicePath(), json(403, { error: 'no' })), null],
+    [
+      'a wrong digest',
+      () => overrides.set(practicePath(), { status: 200, body: PRACTICE + ' ' }),
+      'pack practice:u1: sha256 mismatch',
+    ],
+    ['a body that is no pack', () => course.set('practice:u1', '{"unit":1}'), 'pack practice:u1: invalid'],
+  ])('%s fails the pack while the others are stored and published', async (_, setUp, message) => {
+    setUp();
+    await syncContent();
+    expect(await stored()).toEqual(['dialogues:free', 'dialogues:more', 'index']);
+    expect(getSyncStatus()).toMatchObject({ phase: 'error', packsDone: 4 });
+    expect(getCatalog()?.scenarios).toHaveLength(2);
+    if (message) expect(warnedWith(message)).toBe(true);
+  });
+
+  it('asks for a premium pack with the token', async () => {
+    premium.add('practice:u1');
+    await securePort.current().setItem(TOKEN_KEY, 'tok');
+    resetTokenCache();
+    await syncContent();
+    expect(packCalls('practice:u1')[0]?.headers.Authorization).toBe('Bearer tok');
+    expect(packCalls('index')[0]?.headers.Authorization).toBeUndefined();
+  });
+
+  it('sends the manifest request again without the token when the token is refused', async () => {
+    await securePort.current().setItem(TOKEN_KEY, 'tok');
+    resetTokenCache();
+    session.set({ hasToken: true });
+    let first = true;
+    overrides.set('/v1/content/manifest', () => {
+      if (!first) return json(200, { packs: [...course.keys()].map(entryOf) });
+      first = false;
+      return json(401, { error: 'token_invalid' });
+    });
+    await syncContent();
+    expect(manifestCalls().map((r) => r.headers.Authorization)).toEqual(['Bearer tok', undefined]);
+    expect(await stored()).toHaveLength(4);
+  });
+
+  it('removes the packs the manifest no longer lists and republishes', async () => {
+    await syncContent();
+    course.delete('dialogues:more');
+    resetContentSync();
+    await syncContent();
+    expect(await stored()).toEqual(['dialogues:free', 'index', 'practice:u1']);
+    expect(getCatalog()?.scenarios.map((s) => [s.id, s.lines.length])).toEqual([
+      ['s1', 1],
+      ['s2', 0],
+    ]);
+    expect(getSyncStatus()).toMatchObject({ phase: 'idle', packsTotal: 0 });
+  });
+
+  it.each([
+    ['a bad manifest', 'error', () => json(200, { packs: 'none' })],
+    ['a server error', 'error', () => json(503, {})],
+    [
+      'no network',
+      'offline',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ] as const)(
+    '%s publishes what is stored and ends in "%s" without the audio queue',
+    async (_, phase, answer) => {
+      await syncContent();
+      resetCatalog();
+      overrides.set('/v1/content/manifest', answer);
+      const queue = jest.spyOn(audioQueue, 'startAudioQueue');
+      resetContentSync();
+      await syncContent();
+      expect(getSyncStatus().phase).toBe(phase);
+      expect(getCatalog()?.scenarios).toHaveLength(2);
+      expect(queue).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a database that does not open ends the run in "error" and the promise still resolves', async () => {
+    jest.mocked(getDb).mockImplementation(() => Promise.reject(new Error('disk gone')));
+    await expect(syncContent()).resolves.toBeUndefined();
+    expect(getSyncStatus().phase).toBe('error');
+    expect(warnedWith('disk gone')).toBe(true);
+    await expect(loadCatalog()).rejects.toThrow('catalog_unavailable');
+  });
+});
+
+describe('syncContent', () => {
+  it('joins a run in progress, and several requests during it give one repeat', async () => {
+    const first = syncContent();
+    expect(syncContent()).toBe(first);
+    expect(syncContent()).toBe(first);
+    await first;
+    expect(manifestCalls()).toHaveLength(2);
+    await syncContent();
+    expect(manifestCalls()).toHaveLength(3);
+  });
+
+  it('with throttle, within 60 s of the last start only restarts the audio queue', async () => {
+    jest.useFakeTimers({ now: new Date('2026-05-01T08:00:00Z') });
+    const queue = jest.spyOn(audioQueue, 'startAudioQueue');
+    await syncContent();
+    expect(queue).toHaveBeenCalledTimes(1);
+    jest.setSystemTime(new Date('2026-05-01T08:00:59.999Z'));
+    await syncContent({ throttle: true });
+    expect(manifestCalls()).toHaveLength(1);
+    expect(queue).toHaveBeenCalledTimes(2);
+    jest.setSystemTime(new Date('2026-05-01T08:01:00Z'));
+    await syncContent({ throttle: true });
+    expect(manifestCalls()).toHaveLength(2);
+  });
+});
+
+describe('ensurePack', () => {
+  it('resolves false without downloading a pack the manifest does not list', async () => {
+    await syncContent();
+    const before = http.sent.length;
+    await expect(ensurePack('practice:other')).resolves.toBe(false);
+    expect(http.sent).toHaveLength(before);
+  });
+
+  it('waits for the first manifest, then finds the pack stored by that run', async () => {
+    await expect(ensurePack('practice:u1')).resolves.toBe(true);
+    expect(packCalls('practice:u1')).toHaveLength(1);
+  });
+
+  it('gives up after the timeout while the download goes on, and a later call joins it', async () => {
+    const path = new URL(urlOf('practice:u1')).pathname;
+    overrides.set(path, json(500, {}));
+    await syncContent();
+    expect(contentStore.get().packs.has('practice:u1')).toBe(false);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    overrides.set(path, async () => {
+      await gate;
+      return { status: 200, body: PRACTICE };
+    });
+
+    jest.useFakeTimers();
+    let settled = false;
+    const first = ensurePack('practice:u1', 20_000).finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(first).resolves.toBe(false);
+
+    const second = ensurePack('practice:u1', 20_000);
+    release();
+    await expect(second).resolves.toBe(true);
+    // The failed try of the run, then one download shared by both calls.
+    expect(packCalls('practice:u1')).toHaveLength(2);
+    expect(contentStore.get().packs.get('practice:u1')?.sha).toBe(sha(PRACTICE));
+    // Only the pack rows were refreshed: the catalog was not published again for it.
+  });
+});

@@ -1,0 +1,286 @@
+// Content sync: keeps the device's database in step with the backend's manifest and publishes what is
+// stored as the catalog. Runs never overlap; pack downloads are shared per pack id.
+import { AccountRequired, ApiError } from '../backend/errors';
+import { API, call, getText } from '../backend/request';
+import { setAudioDbSource } from './audioDb';
+import { deleteAudioFiles, purgeOrphanFiles } from './audioFiles';
+import { refreshAudioStatus, startAudioQueue } from './audioQueue';
+import {
+  buildCatalog,
+  getCatalog,
+  loadLegacyCatalog,
+  loadSavedLegacyCatalog,
+  publishCatalog,
+  versionNumber,
+} from './catalog';
+import { contentStore, resetContentStore, setContent } from './contentStore';
+import { getDb } from './db';
+import type { ContentManifest, ManifestPack, PackRow } from './formats';
+import { setSyncStatus } from './syncStatus';
+import { isPractice, packUrl, planSync, validateManifest } from './validateManifest';
+import { readPackText } from './validatePackText';
+
+export { contentStore } from './contentStore';
+export type { ContentState } from './contentStore';
+
+const MANIFEST_PATH = '/v1/content/manifest';
+/** A throttled request this soon after the last run's start only restarts the audio queue. */
+export const SYNC_THROTTLE_MS = 60_000;
+export const ENSURE_PACK_TIMEOUT_MS = 20_000;
+/** The catalog waits for this pack when the manifest lists it. */
+const FIRST_DIALOGUES = 'dialogues:free';
+/** Answers that mean the backend has no manifest route: the older single-file catalog stands in. */
+const NO_MANIFEST = new Set([404, 405, 501]);
+
+// The audio files and their queue keep their state in the same database as the packs.
+setAudioDbSource(getDb);
+
+let lastManifest: ContentManifest | null = null;
+const downloads = new Map<string, Promise<boolean>>();
+let running: Promise<void> | null = null;
+let repeat = false;
+let lastStart = 0;
+
+const ignore = (): undefined => undefined;
+const no = (): false => false;
+
+function report(error: unknown): void {
+  console.warn('[sync]', error);
+}
+
+async function fetchManifest(): Promise<ContentManifest> {
+  let body: unknown;
+  try {
+    body = await call('GET', MANIFEST_PATH, undefined, 'optional');
+  } catch (error) {
+    // The token was refused (the session already knows): the manifest is public, so ask again without it.
+    if (!(error instanceof AccountRequired)) throw error;
+    body = await call('GET', MANIFEST_PATH, undefined, false);
+  }
+  const manifest = validateManifest(body);
+  if (!manifest) throw new ApiError(500, 'bad_manifest');
+  return manifest;
+}
+
+const byId = (rows: readonly PackRow[]): Map<string, PackRow> => new Map(rows.map((row) => [row.id, row]));
+
+/**
+ * Reads the stored index and pack rows into the content store and publishes them as the catalog;
+ * false when there is not enough of it yet (no index, or the first dialogue pack still missing).
+ */
+async function reload(): Promise<boolean> {
+  const db = await getDb();
+  const [index, rows] = await Promise.all([db.readIndex(), db.packs()]);
+  const packs = byId(rows);
+  setContent({ index, packs });
+  if (!index) return false;
+  const wantsFirst = !lastManifest || lastManifest.packs.some((pack) => pack.id === FIRST_DIALOGUES);
+  if (wantsFirst && !packs.has(FIRST_DIALOGUES)) return false;
+  const contents = await db.scenarioContents();
+  const version = versionNumber(lastManifest?.version ?? packs.get('index')?.sha);
+  publishCatalog(buildCatalog(index, contents, version, API()));
+  return true;
+}
+
+/** Publishes what the device holds: the pack content, else (when nothing is published) the saved older catalog. */
+async function showLocal(): Promise<void> {
+  const shown = await reload().catch(no);
+  if (!shown && getCatalog() === null) await loadSavedLegacyCatalog().catch(ignore);
+}
+
+/** The pack content, else the older catalog, else whatever the device holds. */
+async function publishAfterRun(): Promise<void> {
+  if (await reload().catch(no)) return;
+  await loadLegacyCatalog().catch(showLocal);
+}
+
+async function fetchPack(entry: ManifestPack): Promise<boolean> {
+  const db = await getDb();
+  const { status, text } = await getText(packUrl(entry), entry.premium);
+  // The backend keeps this pack from this device: not an error of the pack itself.
+  if (status === 401 || status === 403) return false;
+  if (status < 200 || status > 299) throw new Error(`pack ${entry.id}: HTTP ${status}`);
+  const pack = await readPackText(entry, text);
+  const row: PackRow = {
+    id: entry.id,
+    sha: entry.sha256,
+    premium: entry.premium,
+    bytes: entry.bytes,
+    fetchedAt: Date.now(),
+  };
+  let orphans: string[];
+  if (pack.kind === 'index') orphans = await db.writeIndex(row, pack.body);
+  else if (pack.kind === 'dialogues') orphans = await db.writeDialogues(row, pack.body);
+  else orphans = await db.writePractice(row, pack.body);
+  await deleteAudioFiles(orphans);
+  return true;
+}
+
+/** Downloads, verifies and stores one pack; every caller of a pack id in flight shares its download. */
+function downloadPack(entry: ManifestPack): Promise<boolean> {
+  const inFlight = downloads.get(entry.id);
+  if (inFlight) return inFlight;
+  const job = fetchPack(entry).finally(() => downloads.delete(entry.id));
+  downloads.set(entry.id, job);
+  return job;
+}
+
+async function runOnce(): Promise<void> {
+  const db = await getDb();
+  setSyncStatus({ phase: 'manifest' });
+  let manifest: ContentManifest;
+  try {
+    manifest = await fetchManifest();
+  } catch (error) {
+    if (error instanceof ApiError && NO_MANIFEST.has(error.status)) {
+      await publishAfterRun();
+      setSyncStatus({ phase: 'idle' });
+    } else {
+      await showLocal();
+      setSyncStatus({ phase: error instanceof ApiError ? 'error' : 'offline' });
+    }
+    return;
+  }
+  lastManifest = manifest;
+
+  const plan = planSync(manifest, await db.packs());
+  if (plan.remove.length > 0) {
+    await deleteAudioFiles(await db.removePacks(plan.remove));
+    await reload().catch(ignore);
+  }
+  const total = plan.download.length;
+  setSyncStatus({ phase: total > 0 ? 'packs' : 'idle', packsDone: 0, packsTotal: total });
+
+  let failed = 0;
+  let unpublished = false;
+  for (let n = 0; n < total; n++) {
+    const entry = plan.download[n]!;
+    let stored = false;
+    try {
+      stored = await downloadPack(entry);
+    } catch (error) {
+      report(error);
+    }
+    if (!stored) failed += 1;
+    else if (!isPractice(entry.id)) unpublished = true;
+    setSyncStatus({ packsDone: n + 1 });
+    // The plan puts the index and every dialogue pack first: publish once they are in, before the
+    // practice packs keep the learner waiting.
+    const following = plan.download[n + 1];
+    if (unpublished && (!following || isPractice(following.id))) {
+      await reload().catch(ignore);
+      unpublished = false;
+    }
+  }
+
+  await publishAfterRun();
+  await purgeOrphanFiles();
+  await refreshAudioStatus().catch(ignore);
+  void startAudioQueue();
+  setSyncStatus({ phase: failed > 0 ? 'error' : 'idle' });
+}
+
+async function runLoop(): Promise<void> {
+  do {
+    repeat = false;
+    lastStart = Date.now();
+    try {
+      await runOnce();
+    } catch (error) {
+      report(error);
+      await showLocal();
+      setSyncStatus({ phase: 'error' });
+    }
+  } while (repeat);
+}
+
+/**
+ * Runs one content sync or joins the one in progress, which then runs once more (however many requests
+ * came during it). With `throttle`, a request within a minute of the last run's start only restarts the
+ * audio queue. The promise resolves when the runs end and never rejects.
+ */
+export function syncContent(options: { throttle?: boolean } = {}): Promise<void> {
+  if (options.throttle && Date.now() - lastStart < SYNC_THROTTLE_MS) {
+    void startAudioQueue();
+    return running ?? Promise.resolve();
+  }
+  if (running) {
+    repeat = true;
+    return running;
+  }
+  const run = runLoop().finally(() => {
+    running = null;
+  });
+  running = run;
+  return run;
+}
+
+/**
+ * Publishes what the device holds, so a catalog exists before any network answer, then (unless `sync`
+ * is false) waits for a content sync.
+ */
+export async function startContent(options: { sync?: boolean } = {}): Promise<void> {
+  await showLocal();
+  if (options.sync !== false) await syncContent();
+}
+
+/** Syncs, then fails with "catalog_unavailable" when still no catalog is published. */
+export async function loadCatalog(): Promise<void> {
+  await syncContent();
+  if (getCatalog() === null) throw new Error('catalog_unavailable');
+}
+
+/** Resolves with true when `work` settles within `ms`, false when the time runs out first. */
+function within(work: Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    void work.then(
+      () => {
+        clearTimeout(timer);
+        resolve(true);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(true);
+      },
+    );
+  });
+}
+
+async function refreshPacks(): Promise<void> {
+  const rows = await (await getDb()).packs();
+  setContent({ packs: byId(rows) });
+}
+
+/**
+ * Makes sure one pack is stored, downloading it when the manifest of this run lists it. Resolves with
+ * whether it is stored at the end; never rejects. A download that outlasts the timeout goes on, and a
+ * later call joins it.
+ */
+export async function ensurePack(id: string, timeoutMs: number = ENSURE_PACK_TIMEOUT_MS): Promise<boolean> {
+  const stored = (): boolean => contentStore.get().packs.has(id);
+  if (stored()) return true;
+  if (!lastManifest) await within(syncContent(), timeoutMs);
+  const entry = lastManifest?.packs.find((pack) => pack.id === id);
+  if (!entry) return stored();
+  if (contentStore.get().packs.get(id)?.sha === entry.sha256) return true;
+  // The store is refreshed whenever the download succeeds, also after the timer gave up on it: else
+  // the next call would find the pack missing and download it once more.
+  const download = downloadPack(entry)
+    .then(async (ok) => {
+      if (ok) await refreshPacks();
+    })
+    .catch(report);
+  await within(download, timeoutMs);
+  return stored();
+}
+
+/** Forgets the run's state (manifest, throttle, repeat, content store), as at launch. */
+export function resetContentSync(): void {
+  lastManifest = null;
+  lastStart = 0;
+  repeat = false;
+  running = null;
+  downloads.clear();
+  resetContentStore();
+}
