@@ -1,4 +1,16 @@
 // `npm run bench`: the benchmarks, each measured beside its baseline in the same run. Never part of `npm test`.
-import { run } from './lib.mjs';
+import { log, run } from './lib.mjs';
 
-process.exit(run('npm', ['run', '-s', 'bench', '-w', 'server']));
+const benches = [
+  // The app's modules resolve by platform suffix, so the content bench runs under jest with the app's setup.
+  ['content install', 'npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--ci']],
+  ['server', 'npm', ['run', '-s', 'bench', '-w', 'server']],
+];
+
+const failed = [];
+for (const [name, cmd, args] of benches) {
+  log(`bench: ${name}`);
+  if (run(cmd, args) !== 0) failed.push(name);
+}
+if (failed.length) console.error(`\nbenchmarks failed: ${failed.join(', ')}`);
+process.exit(failed.length ? 1 : 0);

@@ -1,0 +1,128 @@
+// `npm run bench` (content): a fresh device installs a synthetic course of dialogue packs into `SqliteDb`,
+// one writer call per pack as content sync stores them, beside a baseline that inserts the same rows into the
+// same schema with better-sqlite3 directly, in one transaction with prepared statements. Both start from a
+// fresh temporary database; opening it and creating the schema are outside the timings. The serialisation of
+// each scenario is inside both, since any install has to do it.
+//
+// Runs under jest (bench/jest.config.js) because the app resolves its platform modules by file suffix.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { DB_FILE, MIGRATIONS } from '../content/dbSchema';
+import { SqliteDb } from '../content/sqliteDb';
+import { sqlPort } from '../platform/sql';
+import { nodeSql } from '../platform/testing/nodeSql';
+import { contentSet, countOf, type BenchPack } from './contentSet';
+
+const BASELINE = 'better-sqlite3 one transaction';
+/** Measured rounds of each side, alternating; the median is reported. A first round warms both up. */
+const ROUNDS = 5;
+const TABLES = ['packs', 'scenario_content', 'audio_refs', 'audio'] as const;
+
+type Counts = Record<(typeof TABLES)[number], number>;
+
+function countRows(file: string): Counts {
+  const raw = new Database(file, { readonly: true });
+  try {
+    const counts = {} as Counts;
+    for (const table of TABLES)
+      counts[table] = (raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return counts;
+  } finally {
+    raw.close();
+  }
+}
+
+/** The app's install path: the sql port on better-sqlite3, then `writeDialogues` once per pack. */
+async function appInstall(set: readonly BenchPack[]): Promise<{ ms: number; counts: Counts }> {
+  const driver = nodeSql();
+  const restore = sqlPort.install(driver);
+  try {
+    const db = await SqliteDb.open();
+    const start = performance.now();
+    for (const { row, pack } of set) await db.writeDialogues(row, pack);
+    const ms = performance.now() - start;
+    return { ms, counts: countRows(driver.path(DB_FILE)) };
+  } finally {
+    restore();
+    driver.dispose();
+  }
+}
+
+/** The same rows straight into the same schema: one transaction, each statement prepared once. */
+function baselineInstall(set: readonly BenchPack[]): { ms: number; counts: Counts } {
+  const dir = mkdtempSync(join(tmpdir(), 'vmr-bench-'));
+  const file = join(dir, DB_FILE);
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = OFF');
+    MIGRATIONS.forEach((script, n) => {
+      db.exec(script);
+      db.pragma(`user_version = ${n + 1}`);
+    });
+    const start = performance.now();
+    const content = db.prepare(
+      'INSERT OR REPLACE INTO scenario_content (scenario_id, pack, json) VALUES (?, ?, ?)',
+    );
+    const refs = db.prepare('INSERT OR IGNORE INTO audio_refs (pack, path) VALUES (?, ?)');
+    const audio = db.prepare(
+      "INSERT OR IGNORE INTO audio (path, bytes, state, tries, next_at) VALUES (?, ?, 'pending', 0, 0)",
+    );
+    const packs = db.prepare(
+      'INSERT OR REPLACE INTO packs (id, sha, premium, bytes, fetched_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    db.transaction(() => {
+      for (const { row, pack } of set) {
+        for (const s of pack.scenarios) content.run(s.id, row.id, JSON.stringify(s));
+        for (const ref of pack.audio) refs.run(row.id, ref.path);
+        for (const ref of pack.audio) audio.run(ref.path, ref.bytes);
+        packs.run(row.id, row.sha, row.premium ? 1 : 0, row.bytes, row.fetchedAt);
+      }
+    })();
+    const ms = performance.now() - start;
+    db.close();
+    return { ms, counts: countRows(file) };
+  } finally {
+    if (db.open) db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const fmt = (value: number, digits: number) => value.toFixed(digits);
+
+it('installs the synthetic course and prints its cost beside the baseline', async () => {
+  const set = contentSet();
+  const size = countOf(set);
+  expect(size.packs).toBeGreaterThanOrEqual(40);
+  expect(size.scenarios).toBeGreaterThanOrEqual(2000);
+  expect(size.lines).toBeGreaterThanOrEqual(40_000);
+
+  const app: number[] = [];
+  const base: number[] = [];
+  for (let round = 0; round <= ROUNDS; round++) {
+    // Alternate which side goes first so that neither always inherits a warmer or busier machine.
+    const first = round % 2 === 0;
+    const b = first ? baselineInstall(set) : undefined;
+    const a = await appInstall(set);
+    const b2 = b ?? baselineInstall(set);
+    // Both sides must have stored exactly the same rows, or the comparison means nothing.
+    expect(a.counts).toEqual(b2.counts);
+    expect(a.counts.scenario_content).toBe(size.scenarios);
+    if (round === 0) continue;
+    app.push(a.ms);
+    base.push(b2.ms);
+  }
+
+  const appMs = median(app);
+  const baseMs = median(base);
+  process.stdout.write(
+    `baseline ${BASELINE}: ${fmt(baseMs, 0)} ms (rounds ${base.map((ms) => fmt(ms, 0)).join(' / ')}); ` +
+      `content-install rounds ${app.map((ms) => fmt(ms, 0)).join(' / ')}; medians of ${ROUNDS} after a warm-up round\n` +
+      `bench content-install: ${fmt(appMs, 0)} ms for ${size.packs} packs, ${size.scenarios} scenarios, ` +
+      `${size.lines} lines; ratio ${fmt(appMs / baseMs, 2)} vs ${BASELINE}\n`,
+  );
+});
