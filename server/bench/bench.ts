@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
 import { devConfig, SERVER_ROOT } from '../src/config.js';
-import type { CompletionSource, LoadResult, LoadSpec } from './load.js';
+import type { CompletionSource, LoadResult, LoadPlan } from './load.js';
 
 const CONNECTIONS = 50;
 /** Client processes; the server's own thread and the system keep two cores. */
@@ -94,7 +94,7 @@ function client(): Promise<{ child: ChildProcess; result: Promise<LoadResult> }>
 
 /** Runs one load, the connections shared among the clients, which are stopped if they outlive their time. */
 async function measure(
-  spec: Omit<LoadSpec, 'connections' | 'warmupMs' | 'durationMs' | 'timeoutMs'>,
+  plan: Omit<LoadPlan, 'connections' | 'warmupMs' | 'durationMs' | 'timeoutMs'>,
 ): Promise<Figures> {
   const clients = await Promise.all(Array.from({ length: CLIENTS }, client));
   const limit = setTimeout(
@@ -106,8 +106,8 @@ async function measure(
   try {
     clients.forEach((c, i) => {
       const connections = Math.floor(CONNECTIONS / CLIENTS) + (i < CONNECTIONS % CLIENTS ? 1 : 0);
-      const full: LoadSpec = {
-        ...spec,
+      const full: LoadPlan = {
+        ...plan,
         connections,
         warmupMs: WARMUP_MS,
         durationMs: DURATION_MS,
@@ -116,7 +116,7 @@ async function measure(
       c.child.send(full);
     });
     const results = await Promise.all(clients.map((c) => c.result)).catch((e: unknown) => {
-      throw new Error(`${spec.method} ${spec.path}: ${e instanceof Error ? e.message : String(e)}`);
+      throw new Error(`${plan.method} ${plan.path}: ${e instanceof Error ? e.message : String(e)}`);
     });
     return combine(results);
   } finally {

@@ -12,7 +12,7 @@ export interface CompletionSource {
   scenarioIds: string[];
 }
 
-export interface LoadSpec {
+export interface LoadPlan {
   port: number;
   method: 'GET' | 'POST';
   path: string;
@@ -56,7 +56,7 @@ function completionBody(source: CompletionSource, n: number): string {
 /** One request; resolves with the status (0 for a transport error) once the answer was read to the end. */
 function send(
   agent: http.Agent,
-  spec: LoadSpec,
+  plan: LoadPlan,
   body: string | null,
 ): Promise<{ status: number; error: string | null }> {
   return new Promise((resolve) => {
@@ -68,13 +68,13 @@ function send(
     };
     const headers = body
       ? {
-          ...spec.headers,
+          ...plan.headers,
           'Content-Type': 'application/json',
           'Content-Length': String(Buffer.byteLength(body)),
         }
-      : spec.headers;
+      : plan.headers;
     const req = http.request(
-      { host: '127.0.0.1', port: spec.port, method: spec.method, path: spec.path, headers, agent },
+      { host: '127.0.0.1', port: plan.port, method: plan.method, path: plan.path, headers, agent },
       (res) => {
         const status = res.statusCode ?? 0;
         const chunks: Buffer[] = [];
@@ -93,16 +93,16 @@ function send(
         res.on('error', (e) => done(0, e.message));
       },
     );
-    req.setTimeout(spec.timeoutMs, () => req.destroy(new Error(`no answer within ${spec.timeoutMs} ms`)));
+    req.setTimeout(plan.timeoutMs, () => req.destroy(new Error(`no answer within ${plan.timeoutMs} ms`)));
     req.on('error', (e) => done(0, e.message));
     req.end(body ?? undefined);
   });
 }
 
-export async function runLoad(spec: LoadSpec): Promise<LoadResult> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: spec.connections });
+export async function runLoad(plan: LoadPlan): Promise<LoadResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: plan.connections });
   let sent = 0;
-  const nextBody = () => (spec.completion ? completionBody(spec.completion, sent++) : null);
+  const nextBody = () => (plan.completion ? completionBody(plan.completion, sent++) : null);
 
   const phase = async (untilMs: number, record: boolean) => {
     let ok = 0;
@@ -113,7 +113,7 @@ export async function runLoad(spec: LoadSpec): Promise<LoadResult> {
       while (performance.now() < untilMs) {
         const body = nextBody();
         const t0 = performance.now();
-        const { status, error } = await send(agent, spec, body);
+        const { status, error } = await send(agent, plan, body);
         const ms = performance.now() - t0;
         if (error === null) {
           if (record) {
@@ -132,7 +132,7 @@ export async function runLoad(spec: LoadSpec): Promise<LoadResult> {
       }
     };
     const start = performance.now();
-    await Promise.all(Array.from({ length: spec.connections }, loop));
+    await Promise.all(Array.from({ length: plan.connections }, loop));
     return {
       ok,
       failed,
@@ -142,17 +142,17 @@ export async function runLoad(spec: LoadSpec): Promise<LoadResult> {
     };
   };
 
-  await phase(performance.now() + spec.warmupMs, false);
-  const result = await phase(performance.now() + spec.durationMs, true);
+  await phase(performance.now() + plan.warmupMs, false);
+  const result = await phase(performance.now() + plan.durationMs, true);
   agent.destroy();
   return result;
 }
 
-// Forked by bench.ts (with the structured-clone channel): says it is loaded, takes one spec, answers one
+// Forked by bench.ts (with the structured-clone channel): says it is loaded, takes one plan, answers one
 // result, exits.
 if (process.send) {
-  process.once('message', (spec: LoadSpec) => {
-    runLoad(spec).then(
+  process.once('message', (plan: LoadPlan) => {
+    runLoad(plan).then(
       (result) => process.send?.(result, () => process.exit(0)),
       (e: unknown) => {
         console.error(e);
