@@ -45,7 +45,11 @@ jest.mock('../../backend/stats', () => ({ loadStats: jest.fn(), syncStatsOnOpen:
 // The launch check keeps its real timing over the fake updates port; the calls are recorded.
 jest.mock('../../backend/updates', () => {
   const actual = jest.requireActual('../../backend/updates');
-  return { startUpdates: jest.fn(actual.startUpdates), updateAtLaunch: jest.fn(actual.updateAtLaunch) };
+  return {
+    ...actual,
+    startUpdates: jest.fn(actual.startUpdates),
+    updateAtLaunch: jest.fn(actual.updateAtLaunch),
+  };
 });
 jest.mock('../../content/sync', () => ({
   ...jest.requireActual('../../content/sync'),
