@@ -149,11 +149,10 @@ describe('updateProfile', () => {
 describe('exportData', () => {
   it('titles the sheet with the catalogue text', async () => {
     await phone(json(200, { profile: { id: 'acc-1' }, list: [1] }));
-    jest
-      .mocked(tr)
-      .mockImplementation(
-        () => ({ ...actualTr(), account: { exportTitle: 'My data' } }) as unknown as ReturnType<typeof tr>,
-      );
+    jest.mocked(tr).mockImplementation(() => {
+      const table = actualTr();
+      return { ...table, account: { ...table.account, exportTitle: 'My data' } };
+    });
 
     await exportData();
 

@@ -88,10 +88,7 @@ export function getLeague(): Promise<unknown> {
 /** GET /v1/me/export, then the share sheet with the answer as indented JSON text. */
 export async function exportData(): Promise<void> {
   const answer = await call('GET', '/v1/me/export');
-  // The account texts land with the account screen; until then the sheet has no title of its own.
-  const strings = tr() as unknown as { account?: { exportTitle?: unknown } };
-  const title = typeof strings.account?.exportTitle === 'string' ? strings.account.exportTitle : '';
-  await share.shareText({ title, message: JSON.stringify(answer, null, 2) });
+  await share.shareText({ title: tr().account.exportTitle, message: JSON.stringify(answer, null, 2) });
 }
 
 /** Leaves every open screen for the start route. */

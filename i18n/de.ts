@@ -9,6 +9,71 @@ import type { UiStrings } from './types';
 import { welcomeFlow } from './welcomeFlow';
 
 export const de: UiStrings = {
+  account: {
+    title: 'Dein Konto',
+    viaGoogle: 'mit Google angemeldet',
+    viaApple: 'mit Apple angemeldet',
+    viaEmail: 'mit E-Mail angemeldet',
+    saved: 'Konto gespeichert',
+    exportTitle: 'Meine Daten bei Velmorande',
+    exporting: 'Deine Daten werden vorbereitet…',
+    export: 'Meine Daten herunterladen',
+    privacy: 'Datenschutz',
+    terms: 'Nutzungsbedingungen',
+    logout: 'Abmelden',
+    loggingOut: 'Wird abgemeldet…',
+    logoutNote:
+      'Dein Fortschritt bleibt in deinem Konto. Melde dich wieder an, um dort weiterzumachen, wo du aufgehört hast.',
+    delete: 'Mein Konto löschen',
+    deleteTitle: 'Dein Konto löschen?',
+    deleteText:
+      'Das lässt sich nicht rückgängig machen. Alles wird innerhalb von 30 Tagen von unseren Servern gelöscht, und du bekommst eine Bestätigung per E-Mail.',
+    // The items are the objects of „Du verlierst“, so they stand in the accusative.
+    youLose: 'Du verlierst',
+    loseStreak: (days, xp) => `Deine Serie von ${days === 1 ? '1 Tag' : `${days} Tagen`} und deine ${xp} XP`,
+    loseStreakNoData: 'Deine Serie und deine XP',
+    loseLeague: (tier) => `Deinen Platz in der ${tier}-Liga`,
+    losePhrases: 'Deine gespeicherten Sätze',
+    loseProfile: 'Deinen Vornamen, dein Land und deinen Avatar',
+    deleting: 'Wird gelöscht…',
+    deleteConfirm: 'Endgültig löschen',
+    keep: 'Konto behalten',
+  },
+  auth: {
+    apple: 'Weiter mit Apple',
+    google: 'Weiter mit Google',
+    or: 'oder',
+    emailLabel: 'E-Mail',
+    emailPlaceholder: 'vorname@example.com',
+    legalBefore: 'Wenn du fortfährst, akzeptierst du die ',
+    legalTerms: 'Nutzungsbedingungen',
+    legalAnd: ' und die ',
+    legalPrivacy: 'Datenschutzerklärung',
+    legalAfter: '.',
+    emailInvalid: 'Prüf deine E-Mail-Adresse.',
+    notAvailable: (label) => `${label}, noch nicht verfügbar`,
+    socialSoon: 'Apple und Google sind hier noch nicht verfügbar. Nutz vorerst deine E-Mail-Adresse.',
+    code: {
+      title: 'Gib den Code ein, den du bekommen hast',
+      field: '6-stelliger Code',
+      submit: 'Bestätigen',
+      resend: 'Code erneut senden',
+      changeEmail: 'Andere E-Mail-Adresse verwenden',
+      sent: 'Neuer Code gesendet.',
+    },
+    googleErrors: {
+      unavailable:
+        'Die Anmeldung mit Google ist in dieser Version der App nicht verfügbar. Nutz deine E-Mail-Adresse.',
+      noIdentity:
+        'Google hat keine Identität zurückgegeben. Versuch es noch einmal oder nutz deine E-Mail-Adresse.',
+      playServices:
+        'Die Google-Play-Dienste fehlen auf diesem Handy oder müssen aktualisiert werden. Nutz deine E-Mail-Adresse.',
+      notConfigured:
+        'Die Anmeldung mit Google ist für diese Version der App noch nicht eingerichtet. Nutz deine E-Mail-Adresse.',
+      failed:
+        'Die Anmeldung mit Google hat nicht geklappt. Versuch es noch einmal oder nutz deine E-Mail-Adresse.',
+    },
+  },
   avatar: {
     title: 'Dein Avatar',
     preview: 'Vorschau deines Avatars',

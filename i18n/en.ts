@@ -13,6 +13,67 @@ type TierNames = [string, string, string, string, string];
 type Speakers = [string, string, string, string, string, string, string, string];
 
 export const en = {
+  account: {
+    title: 'Your account',
+    viaGoogle: 'signed in with Google',
+    viaApple: 'signed in with Apple',
+    viaEmail: 'signed in with email',
+    saved: 'Account saved',
+    exportTitle: 'My Velmorande data',
+    exporting: 'Getting your data ready…',
+    export: 'Download my data',
+    privacy: 'Privacy',
+    terms: 'Terms of Use',
+    logout: 'Log out',
+    loggingOut: 'Logging out…',
+    logoutNote: 'Your progress stays in your account. Log back in to pick up where you left off.',
+    delete: 'Delete my account',
+    deleteTitle: 'Delete your account?',
+    deleteText:
+      "This can't be undone. Everything is erased from our servers within 30 days, and you'll get a confirmation email.",
+    // The four items below complete the sentence that `youLose` begins.
+    youLose: "You'll lose",
+    // The XP total arrives as a raw number and shows without grouping.
+    loseStreak: (days: number, xp: number): string => `Your ${days}-day streak and your ${xp} XP`,
+    loseStreakNoData: 'Your streak and your XP',
+    loseLeague: (tier: string): string => `Your spot in the ${tier} league`,
+    losePhrases: 'Your saved phrases',
+    loseProfile: 'Your first name, country and avatar',
+    deleting: 'Deleting…',
+    deleteConfirm: 'Delete for good',
+    keep: 'Keep my account',
+  },
+  auth: {
+    apple: 'Continue with Apple',
+    google: 'Continue with Google',
+    or: 'or',
+    emailLabel: 'Email',
+    emailPlaceholder: 'name@example.com',
+    // One line in this order: before, the terms link, and, the privacy link, after (the spaces belong to it).
+    legalBefore: 'By continuing, you accept the ',
+    legalTerms: 'Terms of Use',
+    legalAnd: ' and the ',
+    legalPrivacy: 'Privacy Policy',
+    legalAfter: '.',
+    emailInvalid: 'Check your email address.',
+    notAvailable: (label: string): string => `${label}, not available yet`,
+    socialSoon: "Apple and Google aren't available here yet. For now, use your email.",
+    code: {
+      title: 'Enter the code you got',
+      field: '6-digit code',
+      submit: 'Confirm',
+      resend: 'Resend the code',
+      changeEmail: 'Use another email',
+      sent: 'New code sent.',
+    },
+    googleErrors: {
+      unavailable: "Google sign-in isn't available in this version of the app. Use your email.",
+      noIdentity: "Google didn't send back an identity. Try again, or use your email.",
+      playServices: 'Google Play services are missing or need an update on this phone. Use your email.',
+      notConfigured: "Google sign-in isn't set up yet for this version of the app. Use your email.",
+      failed: "Google sign-in didn't go through. Try again, or use your email.",
+    },
+  },
   avatar: {
     title: 'Your avatar',
     preview: 'Your avatar preview',

@@ -14,6 +14,67 @@ function atTime(time: string): string {
 }
 
 export const es: UiStrings = {
+  account: {
+    title: 'Tu cuenta',
+    viaGoogle: 'sesión iniciada con Google',
+    viaApple: 'sesión iniciada con Apple',
+    viaEmail: 'sesión iniciada con correo electrónico',
+    saved: 'Cuenta guardada',
+    exportTitle: 'Mis datos de Velmorande',
+    exporting: 'Preparando tus datos…',
+    export: 'Descargar mis datos',
+    privacy: 'Privacidad',
+    terms: 'Términos de uso',
+    logout: 'Cerrar sesión',
+    loggingOut: 'Cerrando sesión…',
+    logoutNote: 'Tu progreso se queda en tu cuenta. Vuelve a iniciar sesión para seguir donde lo dejaste.',
+    delete: 'Eliminar mi cuenta',
+    deleteTitle: '¿Eliminar tu cuenta?',
+    deleteText:
+      'No se puede deshacer. Todo se borra de nuestros servidores en un plazo de 30 días y recibirás un correo de confirmación.',
+    youLose: 'Perderás',
+    loseStreak: (days, xp) => `Tu racha de ${days} ${days === 1 ? 'día' : 'días'} y tus ${xp} XP`,
+    loseStreakNoData: 'Tu racha y tus XP',
+    loseLeague: (tier) => `Tu puesto en la liga ${tier}`,
+    losePhrases: 'Tus frases guardadas',
+    loseProfile: 'Tu nombre, tu país y tu avatar',
+    deleting: 'Eliminando…',
+    deleteConfirm: 'Eliminar definitivamente',
+    keep: 'Conservar mi cuenta',
+  },
+  auth: {
+    apple: 'Continuar con Apple',
+    google: 'Continuar con Google',
+    or: 'o',
+    emailLabel: 'Correo electrónico',
+    emailPlaceholder: 'nombre@example.com',
+    legalBefore: 'Al continuar, aceptas los ',
+    legalTerms: 'Términos de uso',
+    legalAnd: ' y la ',
+    legalPrivacy: 'Política de privacidad',
+    legalAfter: '.',
+    emailInvalid: 'Revisa tu dirección de correo electrónico.',
+    notAvailable: (label) => `${label}, aún no disponible`,
+    socialSoon: 'Apple y Google aún no están disponibles aquí. Por ahora, usa tu correo electrónico.',
+    code: {
+      title: 'Introduce el código que recibiste',
+      field: 'Código de 6 dígitos',
+      submit: 'Confirmar',
+      resend: 'Reenviar el código',
+      changeEmail: 'Usar otro correo electrónico',
+      sent: 'Nuevo código enviado.',
+    },
+    googleErrors: {
+      unavailable:
+        'El inicio de sesión con Google no está disponible en esta versión de la app. Usa tu correo electrónico.',
+      noIdentity: 'Google no devolvió ninguna identidad. Inténtalo de nuevo o usa tu correo electrónico.',
+      playServices:
+        'Faltan los servicios de Google Play en este teléfono o hay que actualizarlos. Usa tu correo electrónico.',
+      notConfigured:
+        'El inicio de sesión con Google aún no está configurado para esta versión de la app. Usa tu correo electrónico.',
+      failed: 'No se pudo iniciar sesión con Google. Inténtalo de nuevo o usa tu correo electrónico.',
+    },
+  },
   avatar: {
     title: 'Tu avatar',
     preview: 'Vista previa de tu avatar',

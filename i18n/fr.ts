@@ -9,6 +9,68 @@ import type { UiStrings } from './types';
 import { welcomeFlow } from './welcomeFlow';
 
 export const fr: UiStrings = {
+  account: {
+    title: 'Ton compte',
+    viaGoogle: 'connexion avec Google',
+    viaApple: 'connexion avec Apple',
+    viaEmail: 'connexion par e-mail',
+    saved: 'Compte enregistré',
+    exportTitle: 'Mes données Velmorande',
+    exporting: 'Préparation de tes données…',
+    export: 'Télécharger mes données',
+    privacy: 'Confidentialité',
+    terms: "Conditions d'utilisation",
+    logout: 'Se déconnecter',
+    loggingOut: 'Déconnexion…',
+    logoutNote: 'Ta progression reste dans ton compte. Reconnecte-toi pour reprendre là où tu en étais.',
+    delete: 'Supprimer mon compte',
+    deleteTitle: 'Supprimer ton compte ?',
+    deleteText:
+      "C'est irréversible. Tout est effacé de nos serveurs sous 30 jours, et tu recevras un e-mail de confirmation.",
+    youLose: 'Tu perdras',
+    // 0 and 1 take the singular.
+    loseStreak: (days, xp) => `Ta série de ${days} ${days >= 2 ? 'jours' : 'jour'} et tes ${xp} XP`,
+    loseStreakNoData: 'Ta série et tes XP',
+    loseLeague: (tier) => `Ta place dans la ligue ${tier}`,
+    losePhrases: 'Tes phrases enregistrées',
+    loseProfile: 'Ton prénom, ton pays et ton avatar',
+    deleting: 'Suppression…',
+    deleteConfirm: 'Supprimer définitivement',
+    keep: 'Garder mon compte',
+  },
+  auth: {
+    apple: 'Continuer avec Apple',
+    google: 'Continuer avec Google',
+    or: 'ou',
+    emailLabel: 'E-mail',
+    emailPlaceholder: 'prenom@example.com',
+    legalBefore: 'En continuant, tu acceptes les ',
+    legalTerms: "Conditions d'utilisation",
+    legalAnd: ' et la ',
+    legalPrivacy: 'Politique de confidentialité',
+    legalAfter: '.',
+    emailInvalid: 'Vérifie ton adresse e-mail.',
+    notAvailable: (label) => `${label}, pas encore disponible`,
+    socialSoon: "Apple et Google ne sont pas encore disponibles ici. Pour l'instant, utilise ton e-mail.",
+    code: {
+      title: 'Saisis le code reçu',
+      field: 'Code à 6 chiffres',
+      submit: 'Valider',
+      resend: 'Renvoyer le code',
+      changeEmail: 'Utiliser un autre e-mail',
+      sent: 'Nouveau code envoyé.',
+    },
+    googleErrors: {
+      unavailable:
+        "La connexion avec Google n'est pas disponible dans cette version de l'app. Utilise ton e-mail.",
+      noIdentity: "Google n'a pas renvoyé d'identité. Réessaie, ou utilise ton e-mail.",
+      playServices:
+        'Les services Google Play sont absents ou doivent être mis à jour sur ce téléphone. Utilise ton e-mail.',
+      notConfigured:
+        "La connexion avec Google n'est pas encore configurée pour cette version de l'app. Utilise ton e-mail.",
+      failed: "La connexion avec Google n'a pas abouti. Réessaie, ou utilise ton e-mail.",
+    },
+  },
   avatar: {
     title: 'Ton avatar',
     preview: 'Aperçu de ton avatar',

@@ -171,8 +171,9 @@ describe('the five tables', () => {
     // Words that are the same in both languages are allowed where they are single words, and so are the
     // country names written alike; a built text counts only the words around its 'X' probes.
     const alike = new Set(['Burkina Faso', "Côte d'Ivoire"]);
-    // The English card's name and the language step's four lines are each in their own language everywhere.
-    const samePlace = /^\.onboarding\.(englishOnly|langHints\.\w+)$/;
+    // The English card's name and the language step's four lines are each in their own language everywhere,
+    // and the microphone screen's sample sentence is the English the learner practises.
+    const samePlace = /^\.(onboarding\.(englishOnly|langHints\.\w+)|authFlow\.micSample)$/;
     const english = new Map(texts(en, ''));
     const same = texts(TABLES[lang], '').filter(
       ([path, text]) =>

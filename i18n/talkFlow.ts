@@ -1,6 +1,10 @@
 import type { ByLang } from './byLang';
 
-// Filled in with the feature's texts; each language's entry is that language table's `talkFlow` section.
-const en: Record<string, never> = {};
+/** The grade progress line, the same in every language; both numbers arrive already formatted. */
+const xpOf = (xp: string, target: string): string => `${xp} / ${target} XP`;
 
-export const talkFlow: ByLang<typeof en> = { fr: {}, en, es: {}, pt: {}, de: {} };
+const en = { xpOf };
+
+type TalkTexts = typeof en;
+
+export const talkFlow: ByLang<TalkTexts> = { fr: { xpOf }, en, es: { xpOf }, pt: { xpOf }, de: { xpOf } };

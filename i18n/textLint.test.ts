@@ -30,9 +30,10 @@ const SAME_IN_ENGLISH = new Set(['Burkina Faso', "Côte d'Ivoire"]);
 
 /**
  * Places whose text is the same in every table by design: the English card's name and the four language
- * lines of the language step, each written in the language it names whatever the interface language.
+ * lines of the language step, each written in the language it names whatever the interface language, and
+ * the English sample sentence of the microphone screen.
  */
-const SAME_IN_EVERY_TABLE = /^onboarding\.(englishOnly|langHints\.\w+)$/;
+const SAME_IN_EVERY_TABLE = /^(onboarding\.(englishOnly|langHints\.\w+)|authFlow\.micSample)$/;
 
 interface Sample {
   lang: UiLang;

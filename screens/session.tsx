@@ -1,5 +1,7 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { SessionEnded, SIGN_IN_HREF } from '../backend/sessionEnded';
 
 export default function Session() {
-  return <Placeholder name="Session" />;
+  const router = useRouter();
+  return <SessionEnded onSignIn={() => router.replace(SIGN_IN_HREF)} />;
 }
