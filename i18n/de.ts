@@ -306,6 +306,9 @@ export const de: UiStrings = {
     notifText: 'Dein Handy fragt dich gleich danach. Wir senden dir nur deine Erinnerungen.',
     notifSkip: 'Nicht jetzt',
   },
+  profile: {
+    you: 'Du',
+  },
   session: {
     title: 'Dein Konto ist auf einem anderen Handy geöffnet',
     text: 'Dein Konto kann immer nur auf einem Gerät gleichzeitig geöffnet sein, egal wie du dich anmeldest (E-Mail, Apple oder Google). Du hast dich woanders angemeldet, deshalb wurdest du auf diesem Gerät abgemeldet.',

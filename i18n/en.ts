@@ -313,6 +313,9 @@ export const en = {
     notifText: 'Your phone will ask you right after this. We only send your reminders.',
     notifSkip: 'Not now',
   },
+  profile: {
+    you: 'You',
+  },
   session: {
     title: 'Your account is open on another phone',
     text: "Your account can only be open on one device at a time, however you sign in (email, Apple or Google). You signed in somewhere else, so you've been signed out on this device.",

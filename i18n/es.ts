@@ -308,6 +308,9 @@ export const es: UiStrings = {
     notifText: 'Tu teléfono te lo pedirá justo después. Solo te enviamos tus recordatorios.',
     notifSkip: 'Ahora no',
   },
+  profile: {
+    you: 'Tú',
+  },
   session: {
     title: 'Tu cuenta está abierta en otro teléfono',
     text: 'Tu cuenta solo puede estar abierta en un dispositivo a la vez, sin importar cómo inicies sesión (correo electrónico, Apple o Google). Iniciaste sesión en otro lugar, así que se cerró tu sesión en este dispositivo.',

@@ -304,6 +304,9 @@ export const fr: UiStrings = {
     notifText: "Ton téléphone va te le demander juste après. On n'envoie que tes rappels.",
     notifSkip: 'Pas maintenant',
   },
+  profile: {
+    you: 'Toi',
+  },
   session: {
     title: 'Ton compte est ouvert sur un autre téléphone',
     text: 'Ton compte ne peut être ouvert que sur un seul appareil à la fois, quelle que soit ta façon de te connecter (e-mail, Apple ou Google). Une connexion a eu lieu ailleurs, ta session a donc été fermée sur cet appareil.',

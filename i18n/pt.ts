@@ -306,6 +306,9 @@ export const pt: UiStrings = {
     notifText: 'Seu celular vai perguntar logo em seguida. Só enviamos seus lembretes.',
     notifSkip: 'Agora não',
   },
+  profile: {
+    you: 'Você',
+  },
   session: {
     title: 'Sua conta está aberta em outro celular',
     text: 'Sua conta só pode ficar aberta em um aparelho por vez, seja qual for a forma de entrar (e-mail, Apple ou Google). Você entrou em outro lugar, então sua sessão foi encerrada neste aparelho.',

@@ -1,5 +1,15 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { AccountScreen } from '../backend/accountScreen';
 
 export default function Compte() {
-  return <Placeholder name="Compte" />;
+  const router = useRouter();
+  const { step } = useLocalSearchParams<{ step?: string }>();
+  return (
+    <AccountScreen
+      step={step}
+      onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+      canGoBack={() => router.canGoBack()}
+      onHelp={() => router.push('/help-support')}
+    />
+  );
 }

@@ -1,0 +1,99 @@
+/**
+ * The account screen over the real client and the real service: the export, and the deletion with the
+ * service up and down. Real timers throughout: the requests go over real HTTP.
+ */
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { loadDevice } from '../../backend/device';
+import { currentProfile, refreshProfile } from '../../backend/profile';
+import { currentToken, setToken } from '../../backend/session';
+import { onboarding } from '../../core/stores';
+import { en } from '../../i18n/en';
+import { audioPort } from '../../platform/audio';
+import { fakeAudio } from '../../platform/testing/fakeAudio';
+import Compte from '../../screens/compte';
+import {
+  clientDevice,
+  startBackend,
+  testEmail,
+  type ClientDevice,
+  type TestBackend,
+} from '../helpers/backend';
+
+jest.setTimeout(60_000);
+
+let backend: TestBackend;
+let phone: ClientDevice;
+let restoreAudio: () => void;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend?.stop());
+beforeEach(async () => {
+  phone = await clientDevice(backend.url);
+  restoreAudio = audioPort.install(fakeAudio());
+});
+afterEach(() => {
+  restoreAudio();
+  phone.restore();
+});
+
+function Start() {
+  return <Text testID="Start">start</Text>;
+}
+
+/** Signs a new account in on this phone against `service` and opens the account screen on `url`. */
+async function openSignedIn(service: TestBackend, url: string): Promise<string> {
+  const token = await service.signIn(testEmail('compte'), await loadDevice());
+  await setToken(token);
+  await refreshProfile();
+  onboarding.set({ done: true, firstName: 'Ana' });
+  renderRouter({ index: Start, compte: Compte }, { initialUrl: url });
+  return token;
+}
+
+it('the export shares what the service exports, as JSON indented by two spaces', async () => {
+  const token = await openSignedIn(backend, '/compte');
+  fireEvent.press(screen.getByRole('button', { name: en.account.export }));
+  await waitFor(() => expect(phone.share.shared).toHaveLength(1));
+  const exported = await backend.request('GET', '/v1/me/export', { deviceId: await loadDevice(), token });
+  expect(exported.status).toBe(200);
+  const shared = phone.share.shared[0];
+  expect(shared?.title).toBe(en.account.exportTitle);
+  const sent: unknown = JSON.parse(shared?.message ?? 'null');
+  // Only the time of the export differs between two exports of the same account.
+  expect(sent).toEqual({ ...(exported.json as object), exportedAt: expect.any(String) });
+  expect(shared?.message).toBe(JSON.stringify(sent, null, 2));
+  await waitFor(() => expect(screen.getByRole('button', { name: en.account.export })).toBeTruthy());
+  expect(screen.queryByTestId('account-error')).toBeNull();
+});
+
+it('the deletion with the service up removes the account there and ends on the start route', async () => {
+  const token = await openSignedIn(backend, '/compte?step=delete');
+  fireEvent.press(screen.getByRole('button', { name: en.account.deleteConfirm }));
+  await waitFor(() => expect(screen.getByTestId('Start')).toBeTruthy());
+  expect(screen).toHavePathname('/');
+  expect(await currentToken()).toBeNull();
+  expect(currentProfile()).toBeNull();
+  expect(onboarding.get()).toMatchObject({ done: false, firstName: '' });
+  const me = await backend.request('GET', '/v1/me', { deviceId: await loadDevice(), token });
+  expect(me.status).toBe(401);
+});
+
+it('the deletion with the service down shows the offline text and clears nothing', async () => {
+  const down = await startBackend();
+  phone.restore();
+  phone = await clientDevice(down.url);
+  const token = await openSignedIn(down, '/compte?step=delete');
+  const profile = currentProfile();
+  await down.stop();
+
+  fireEvent.press(screen.getByRole('button', { name: en.account.deleteConfirm }));
+  await waitFor(() => expect(screen.getByTestId('account-error')).toHaveTextContent(en.common.offline));
+  expect(screen.getByRole('button', { name: en.account.deleteConfirm })).toBeTruthy();
+  expect(screen).toHavePathname('/compte');
+  expect(await currentToken()).toBe(token);
+  expect(currentProfile()).toEqual(profile);
+  expect(onboarding.get()).toMatchObject({ done: true, firstName: 'Ana' });
+});
