@@ -46,9 +46,9 @@ const forbidden = [
   },
   {
     name: 'nothing-imports-screens',
-    comment: 'Screens open one another by route path.',
+    comment: 'Screens open one another by route path; only route tests render route files themselves.',
     severity: 'error',
-    from: { pathNot: '^screens/' },
+    from: { pathNot: '^(screens|test)/' },
     to: { path: '^screens/' },
   },
   {
