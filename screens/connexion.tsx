@@ -1,5 +1,7 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+import { SignIn } from '../backend/signIn';
 
 export default function Connexion() {
-  return <Placeholder name="Connexion" />;
+  const { required } = useLocalSearchParams<{ required?: string }>();
+  return <SignIn required={required !== undefined} />;
 }

@@ -1,0 +1,539 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput, View } from 'react-native';
+import Animated, {
+  SlideInLeft,
+  SlideInRight,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
+import { appLang, useT } from '../core/lang';
+import { feedback } from '../core/sounds';
+import { useTheme } from '../core/theme';
+import { motion } from '../platform/motion';
+import { Glyph } from '../ui/art';
+import { openSite } from '../ui/kit';
+import { HIDDEN } from '../ui/marks';
+import { LUCIDE } from '../ui/meSettings';
+import { Heading, MainBtn } from '../ui/onboarding';
+import { BackBtn, Screen, Txt } from '../ui/ui';
+import { call } from './request';
+import { refreshProfile } from './profile';
+import { setToken } from './session';
+import {
+  addressOf,
+  afterSignIn,
+  CODE_LENGTH,
+  codeDigits,
+  countdown,
+  isValidAddress,
+  message,
+  RESEND_MS,
+  secondsLeft,
+  TICK_MS,
+} from './signInFlow';
+import { GoogleSignInError, googleAvailable, googleIdToken } from './signInGoogle';
+import { rebuildStats } from './stats';
+import { useBlockUpdates } from './updates';
+
+const SLIDE_MS = 280;
+const BLINK_MS = 520;
+
+const GOOGLE_MARK: readonly [string, string][] = [
+  ['#4285F4', 'M21.6 12.2c0-.7-.1-1.4-.2-2H12v3.8h5.4a4.6 4.6 0 0 1-2 3v2.5h3.2c1.9-1.7 3-4.3 3-7.3z'],
+  [
+    '#34A853',
+    'M12 22c2.7 0 5-.9 6.6-2.4l-3.2-2.5c-.9.6-2 1-3.4 1-2.6 0-4.8-1.8-5.6-4.1H3.1v2.6A10 10 0 0 0 12 22z',
+  ],
+  ['#FBBC05', 'M6.4 14a6 6 0 0 1 0-3.9V7.5H3.1a10 10 0 0 0 0 9.1L6.4 14z'],
+  ['#EA4335', 'M12 5.9c1.5 0 2.8.5 3.8 1.5l2.9-2.9A10 10 0 0 0 3.1 7.5L6.4 10c.8-2.3 3-4.1 5.6-4.1z'],
+];
+const APPLE_MARK =
+  'M16.4 12.6c0-2.4 2-3.5 2-3.6a4.3 4.3 0 0 0-3.4-1.8c-1.4-.1-2.8.9-3.5.9s-1.9-.9-3.1-.8A4.6 4.6 0 0 0 4.5 9.7c-1.7 2.9-.4 7.2 1.2 9.5.8 1.2 1.8 2.4 3 2.4s1.7-.8 3.1-.8 1.9.8 3.1.8 2.1-1.2 2.9-2.4a9.6 9.6 0 0 0 1.3-2.7 4.2 4.2 0 0 1-2.7-3.9zM14.1 5.6A4.1 4.1 0 0 0 15 2.5a4.2 4.2 0 0 0-2.8 1.4 3.9 3.9 0 0 0-1 3 3.5 3.5 0 0 0 2.9-1.3z';
+
+/** An error line: red, announced politely. */
+function ErrorLine({ text, testID }: { text: string | null; testID: string }) {
+  const theme = useTheme();
+  if (!text) return null;
+  return (
+    <View accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Txt testID={testID} size={14} color={theme.red}>
+        {text}
+      </Txt>
+    </View>
+  );
+}
+
+interface SocialBtnProps {
+  label: string;
+  mark: 'google' | 'apple';
+  onPress?: () => void;
+  busy: boolean;
+  soon: string;
+  unavailable: string;
+}
+
+function SocialBtn({ label, mark, onPress, busy, soon, unavailable }: SocialBtnProps) {
+  const theme = useTheme();
+  const off = !onPress;
+  const color = off ? theme.text3 : theme.text;
+  return (
+    <Pressable
+      testID={`social-${mark}`}
+      accessibilityRole="button"
+      accessibilityLabel={off ? unavailable : label}
+      accessibilityState={{ disabled: off || busy }}
+      disabled={off || busy}
+      onPress={() => {
+        if (!onPress) return;
+        feedback('tap', 'light');
+        onPress();
+      }}
+      style={{
+        height: 56,
+        borderRadius: 16,
+        borderWidth: 1.5,
+        borderColor: theme.border,
+        backgroundColor: theme.card,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 10,
+        opacity: !off && busy ? 0.7 : 1,
+      }}
+    >
+      <View {...HIDDEN}>
+        <Svg width={20} height={20} viewBox="0 0 24 24">
+          {mark === 'google' ? (
+            GOOGLE_MARK.map(([fill, d]) => <Path key={fill} d={d} fill={off ? theme.text3 : fill} />)
+          ) : (
+            <Path d={APPLE_MARK} fill={color} />
+          )}
+        </Svg>
+      </View>
+      <Txt weight="bold" size={15} color={color}>
+        {label}
+      </Txt>
+      {off ? (
+        <View
+          style={{
+            paddingHorizontal: 8,
+            paddingVertical: 2,
+            borderRadius: 10,
+            backgroundColor: theme.bluePale,
+          }}
+        >
+          <Txt weight="bold" size={11} color={theme.blue}>
+            {soon}
+          </Txt>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The caret of the active box: blinks in 520 ms steps, steady under reduced motion. */
+function Caret() {
+  const theme = useTheme();
+  const reduced = motion.reduced();
+  const v = useSharedValue(1);
+  useEffect(() => {
+    if (reduced) return;
+    v.value = withRepeat(withTiming(0, { duration: BLINK_MS }), -1, true);
+  }, [reduced, v]);
+  const style = useAnimatedStyle(() => ({ opacity: reduced || v.value > 0.5 ? 1 : 0 }));
+  return (
+    <Animated.View
+      testID="code-caret"
+      style={[{ width: 4, height: 22, borderRadius: 2, backgroundColor: theme.blue }, style]}
+    />
+  );
+}
+
+interface CodeBoxesProps {
+  code: string;
+  label: string;
+  onChange: (code: string) => void;
+  onDone: () => void;
+}
+
+/** Six boxes over one invisible input, which has the focus from the start. */
+function CodeBoxes({ code, label, onChange, onDone }: CodeBoxesProps) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(true);
+  const active = focused && code.length < CODE_LENGTH ? code.length : -1;
+  return (
+    // The input lies over the boxes, so a tap on any box focuses it.
+    <View style={{ alignSelf: 'center' }}>
+      <View {...HIDDEN} style={{ flexDirection: 'row', gap: 8 }}>
+        {Array.from({ length: CODE_LENGTH }, (_, i) => (
+          <View
+            key={i}
+            testID={`code-box-${i}`}
+            style={{
+              width: 52,
+              height: 64,
+              borderRadius: 14,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: i === active ? theme.card : theme.bluePale,
+              borderWidth: i === active ? 2.5 : 0,
+              borderColor: theme.blue,
+            }}
+          >
+            {i === active ? (
+              <Caret />
+            ) : (
+              <Txt weight="heavy" size={26}>
+                {code[i] ?? ''}
+              </Txt>
+            )}
+          </View>
+        ))}
+      </View>
+      <TextInput
+        testID="code-input"
+        accessibilityLabel={label}
+        autoFocus
+        value={code}
+        onChangeText={(text) => onChange(codeDigits(text))}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onSubmitEditing={onDone}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete="one-time-code"
+        maxLength={CODE_LENGTH}
+        returnKeyType="done"
+        caretHidden
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0 }}
+      />
+    </View>
+  );
+}
+
+function Slide({ from, children }: { from: 'left' | 'right' | null; children: ReactNode }) {
+  const entering =
+    from === 'right'
+      ? SlideInRight.duration(SLIDE_MS)
+      : from === 'left'
+        ? SlideInLeft.duration(SLIDE_MS)
+        : undefined;
+  return (
+    <Animated.View entering={entering} style={{ gap: 16 }}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export interface SignInProps {
+  /** No way back from the e-mail step (the learner must sign in). */
+  required: boolean;
+}
+
+/** The way into an account: an e-mailed six-digit code, or Google. */
+export function SignIn({ required }: SignInProps) {
+  const t = useT();
+  const theme = useTheme();
+  const router = useRouter();
+  useBlockUpdates();
+
+  const [addressText, setAddressText] = useState('');
+  const [code, setCode] = useState('');
+  const [codeAddress, setCodeAddress] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [stepError, setStepError] = useState<string | null>(null);
+  const [socialError, setSocialError] = useState<string | null>(null);
+  const [resendAt, setResendAt] = useState(0);
+  const [clock, setClock] = useState(Date.now);
+  const [resent, setResent] = useState(false);
+  const [returned, setReturned] = useState(false);
+  const [emailFocused, setEmailFocused] = useState(false);
+  const [withGoogleOffered] = useState(googleAvailable);
+  // Guards against a second request started in the same frame, before `busy` is drawn.
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const counting = codeAddress !== null && clock < resendAt;
+  useEffect(() => {
+    if (!counting) return;
+    const timer = setInterval(() => setClock(Date.now()), TICK_MS);
+    return () => clearInterval(timer);
+  }, [counting]);
+
+  async function run(work: () => Promise<void>): Promise<void> {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  /** Stores the token, then leaves the screen once the profile is known (or, failing that, for the start). */
+  async function signedIn(token: unknown): Promise<void> {
+    if (typeof token !== 'string' || !token) throw new Error('no token');
+    await setToken(token);
+    let profile;
+    try {
+      profile = await refreshProfile();
+    } catch (error) {
+      // Signed in already: the start route takes over, and the root layout fetches the profile again.
+      feedback('retry');
+      if (mounted.current) setStepError(message(error));
+      void Promise.resolve()
+        .then(() => rebuildStats())
+        .catch(() => undefined);
+      router.replace('/');
+      return;
+    }
+    feedback('success', 'success');
+    afterSignIn(profile);
+  }
+
+  function start(resend = false): void {
+    const address = resend && codeAddress ? codeAddress : addressOf(addressText);
+    if (!isValidAddress(address)) {
+      setStepError(t.auth.emailInvalid);
+      return;
+    }
+    void run(async () => {
+      setStepError(null);
+      try {
+        await call('POST', '/v1/auth/email/start', { email: address, lang: appLang() }, 'optional');
+        if (!mounted.current) return;
+        const now = Date.now();
+        setCodeAddress(address);
+        setReturned(true);
+        setCode('');
+        setResendAt(now + RESEND_MS);
+        setClock(now);
+        if (resend) setResent(true);
+      } catch (error) {
+        if (mounted.current) setStepError(message(error));
+      }
+    });
+  }
+
+  function verify(): void {
+    if (codeAddress === null || code.length < CODE_LENGTH) return;
+    void run(async () => {
+      setStepError(null);
+      try {
+        const answer = await call('POST', '/v1/auth/email/verify', { email: codeAddress, code }, 'optional');
+        await signedIn((answer as { token?: unknown }).token);
+      } catch (error) {
+        feedback('retry');
+        if (mounted.current) setStepError(message(error));
+      }
+    });
+  }
+
+  function withGoogle(): void {
+    void run(async () => {
+      setStepError(null);
+      setSocialError(null);
+      try {
+        const idToken = await googleIdToken();
+        if (idToken === null) return;
+        const answer = await call('POST', '/v1/auth/google', { idToken }, 'optional');
+        await signedIn((answer as { token?: unknown }).token);
+      } catch (error) {
+        feedback('retry');
+        if (mounted.current) {
+          setSocialError(error instanceof GoogleSignInError ? error.message : message(error));
+        }
+      }
+    });
+  }
+
+  function back(): void {
+    if (codeAddress !== null) {
+      setCodeAddress(null);
+      setStepError(null);
+      setResent(false);
+    } else if (router.canGoBack()) router.back();
+    else router.replace('/bienvenue');
+  }
+
+  const seconds = secondsLeft(resendAt, clock);
+  const emailColor = emailFocused ? theme.blue : theme.text3;
+
+  const emailStep = (
+    <Slide from={returned ? 'left' : null}>
+      {required ? null : (
+        <View style={{ alignSelf: 'flex-start' }}>
+          <BackBtn onPress={back} />
+        </View>
+      )}
+      <Heading title={t.welcomeFlow.loginTitle} sub={t.welcomeFlow.loginSub} />
+      <View style={{ gap: 10 }}>
+        <SocialBtn
+          mark="apple"
+          label={t.auth.apple}
+          busy={busy}
+          soon={t.authFlow.soon}
+          unavailable={t.auth.notAvailable(t.auth.apple)}
+        />
+        <SocialBtn
+          mark="google"
+          label={t.auth.google}
+          busy={busy}
+          onPress={withGoogleOffered ? withGoogle : undefined}
+          soon={t.authFlow.soon}
+          unavailable={t.auth.notAvailable(t.auth.google)}
+        />
+      </View>
+      <ErrorLine testID="social-error" text={socialError} />
+      {withGoogleOffered ? null : (
+        <Txt size={13} color={theme.text2} center>
+          {t.auth.socialSoon}
+        </Txt>
+      )}
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+        <View style={{ flex: 1, height: 1, backgroundColor: theme.border }} />
+        <Txt size={13} color={theme.text3}>
+          {t.auth.or}
+        </Txt>
+        <View style={{ flex: 1, height: 1, backgroundColor: theme.border }} />
+      </View>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 10,
+          height: 56,
+          paddingHorizontal: 14,
+          borderRadius: 16,
+          borderWidth: 1.5,
+          borderColor: emailFocused ? theme.blue : theme.border,
+          backgroundColor: theme.card,
+        }}
+      >
+        <View {...HIDDEN} testID="email-icon">
+          <Glyph d={LUCIDE.mail} color={emailColor} size={20} />
+        </View>
+        <TextInput
+          testID="email-input"
+          accessibilityLabel={t.auth.emailLabel}
+          placeholder={t.auth.emailPlaceholder}
+          placeholderTextColor={theme.text3}
+          value={addressText}
+          onChangeText={(text) => {
+            setAddressText(text);
+            setStepError(null);
+          }}
+          onFocus={() => setEmailFocused(true)}
+          onBlur={() => setEmailFocused(false)}
+          onSubmitEditing={() => start()}
+          keyboardType="email-address"
+          textContentType="emailAddress"
+          autoComplete="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="send"
+          style={{ flex: 1, fontSize: 16, color: theme.text }}
+        />
+      </View>
+      <ErrorLine testID="step-error" text={stepError} />
+      <MainBtn testID="email-submit" label={t.welcomeFlow.emailMe} disabled={busy} onPress={() => start()} />
+      <Txt size={12.5} color={theme.text2} center>
+        {t.auth.legalBefore}
+        <Txt size={12.5} weight="bold" color={theme.blue} onPress={() => openSite('/cgu/')}>
+          {t.auth.legalTerms}
+        </Txt>
+        {'\n'}
+        {t.auth.legalAnd.trimStart()}
+        <Txt size={12.5} weight="bold" color={theme.blue} onPress={() => openSite('/confidentialite/')}>
+          {t.auth.legalPrivacy}
+        </Txt>
+        {t.auth.legalAfter}
+      </Txt>
+    </Slide>
+  );
+
+  const codeStep = (
+    <Slide from="right">
+      <View style={{ alignSelf: 'flex-start' }}>
+        <BackBtn onPress={back} />
+      </View>
+      <View {...HIDDEN}>
+        <Glyph d={LUCIDE.mail} color={theme.blue} size={36} />
+      </View>
+      <Heading title={t.auth.code.title} />
+      <Txt testID="code-to" size={14.5} color={theme.text2}>
+        {t.welcomeFlow.codeTo}
+        <Txt size={14.5} weight="bold">
+          {codeAddress}
+        </Txt>
+        {'.\n'}
+        {t.welcomeFlow.codeExpires}
+      </Txt>
+      <CodeBoxes code={code} label={t.auth.code.field} onChange={setCode} onDone={verify} />
+      <ErrorLine testID="step-error" text={stepError} />
+      <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+        {seconds > 0 ? (
+          <Txt testID="resend-countdown" size={14} color={theme.text2}>
+            {t.welcomeFlow.resendIn(countdown(seconds))}
+          </Txt>
+        ) : (
+          <Pressable
+            testID="resend"
+            accessibilityRole="link"
+            accessibilityLabel={t.auth.code.resend}
+            onPress={() => {
+              if (!running.current) start(true);
+            }}
+          >
+            <Txt size={14} weight="bold" color={theme.blue}>
+              {t.auth.code.resend}
+            </Txt>
+          </Pressable>
+        )}
+        <Pressable accessibilityRole="link" accessibilityLabel={t.auth.code.changeEmail} onPress={back}>
+          <Txt size={14} weight="bold" color={theme.blue}>
+            {t.auth.code.changeEmail}
+          </Txt>
+        </Pressable>
+      </View>
+      <Txt size={13} color={theme.text2}>
+        {resent && !stepError ? t.auth.code.sent : t.welcomeFlow.spam}
+      </Txt>
+      <MainBtn
+        testID="code-submit"
+        label={t.auth.code.submit}
+        disabled={busy || code.length < CODE_LENGTH}
+        onPress={verify}
+      />
+    </Slide>
+  );
+
+  return (
+    <View testID="Connexion" style={{ flex: 1 }}>
+      <Screen style={{ paddingHorizontal: 0 }}>
+        <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView
+            style={{ flex: 1 }}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={{ padding: 20, paddingTop: 12 }}
+          >
+            {codeAddress === null ? emailStep : codeStep}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </Screen>
+    </View>
+  );
+}

@@ -1,0 +1,146 @@
+import { randomUUID } from 'node:crypto';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, serveExport, waitForPath, type Served } from './harness';
+
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  served = await serveExport();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.stop();
+});
+
+interface Mail {
+  code: string;
+}
+
+async function mailbox(email: string): Promise<Mail[]> {
+  const answer = await fetch(`${served.url}/dev/mailbox?email=${encodeURIComponent(email)}`);
+  const { messages } = (await answer.json()) as { messages?: Mail[] };
+  return messages ?? [];
+}
+
+/** Waits until `count` codes were mailed to `email` and gives the newest (the mailbox lists it first). */
+async function codeFor(email: string, count = 1): Promise<string> {
+  for (let i = 0; i < 50; i += 1) {
+    const messages = await mailbox(email);
+    const code = messages.length >= count ? messages[0]?.code : undefined;
+    if (code) return code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no code for ${email}`);
+}
+
+async function askCode(page: Page, typed: string): Promise<void> {
+  await page.getByTestId('email-input').fill(typed);
+  await page.getByTestId('email-submit').click();
+}
+
+async function openSignIn() {
+  const app = await openApp(browser, { served });
+  await app.page.goto(`${served.url}/connexion`);
+  await app.page.getByTestId('Connexion').waitFor();
+  return app;
+}
+
+/** An account that went through the onboarding elsewhere: it holds a first name. */
+async function returningAccount(email: string): Promise<void> {
+  const headers = {
+    'content-type': 'application/json',
+    'x-device-id': randomUUID(),
+    'accept-language': 'en',
+  };
+  await fetch(`${served.url}/v1/auth/email/start`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email, lang: 'en' }),
+  });
+  const verify = await fetch(`${served.url}/v1/auth/email/verify`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email, code: await codeFor(email) }),
+  });
+  const { token } = (await verify.json()) as { token: string };
+  const saved = await fetch(`${served.url}/v1/me/profile`, {
+    method: 'PUT',
+    headers: { ...headers, authorization: `Bearer ${token}` },
+    body: JSON.stringify({ firstName: 'Ines', level: 'B1' }),
+  });
+  if (!saved.ok) throw new Error(`profile refused: ${saved.status} ${await saved.text()}`);
+  // Frees the account for the browser's device.
+  await fetch(`${served.url}/v1/auth/logout`, {
+    method: 'POST',
+    headers: { ...headers, authorization: `Bearer ${token}` },
+  });
+}
+
+describe('sign-in in the browser', () => {
+  it('a new learner signs in with the mailed code and lands on the onboarding', async () => {
+    const { page, context, errors } = await openSignIn();
+    const email = `new.learner.${Date.now()}@example.com`;
+    try {
+      await askCode(
+        page,
+        ` ${email.replace('new.learner', 'New.Learner').replace('example.com', 'Example.COM')} `,
+      );
+      await page.getByTestId('code-input').waitFor();
+      const code = await codeFor(email);
+      await page.getByTestId('code-input').fill(code);
+      await page.getByTestId('code-submit').click();
+      await waitForPath(page, '/onboarding');
+      await page.getByTestId('Onboarding').waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a wrong code shows the service text and keeps the code step', async () => {
+    const { page, context } = await openSignIn();
+    const email = `wrong.${Date.now()}@example.com`;
+    try {
+      await askCode(page, email);
+      const code = await codeFor(email);
+      const wrong = code === '000000' ? '111111' : '000000';
+      await page.getByTestId('code-input').fill(wrong);
+      await page.getByTestId('code-submit').click();
+      await page.getByText('This code is wrong.').waitFor();
+      expect(page.url()).toMatch(/\/connexion$/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('an invalid address sends nothing', async () => {
+    const { page, context } = await openSignIn();
+    const email = `bad.${Date.now()}@example.c`;
+    try {
+      await askCode(page, email);
+      await page.getByText('Check your email address.').waitFor();
+      expect(await mailbox(email)).toEqual([]);
+      expect(await page.getByTestId('code-input').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a returning learner with a first name lands on the tabs', async () => {
+    const email = `returning.${Date.now()}@example.com`;
+    await returningAccount(email);
+    const { page, context } = await openSignIn();
+    try {
+      await askCode(page, email);
+      await page.getByTestId('code-input').waitFor();
+      await page.getByTestId('code-input').fill(await codeFor(email, 2));
+      await page.getByTestId('code-submit').click();
+      await page.getByTestId('Home').waitFor({ timeout: 20000 });
+    } finally {
+      await context.close();
+    }
+  });
+});
