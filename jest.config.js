@@ -34,4 +34,6 @@ module.exports = {
   setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup-env.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   fakeTimers: { doNotFake: ['nextTick', 'setImmediate'] },
+  // Suites that start the real service wait for it in their hooks; under a busy machine that takes seconds.
+  testTimeout: 30000,
 };
