@@ -19,7 +19,7 @@ function googleModule(): GoogleModule | null {
     const values = config.values();
     loaded = google.load({
       webClientId: values.googleWebClientId,
-      androidClientId: values.googleAndroidClientId,
+      iosClientId: values.googleIosClientId,
     });
   } catch {
     loaded = null;

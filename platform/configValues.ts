@@ -7,7 +7,7 @@ export interface AppConfig {
   /** Base address of the remote avatar pictures. */
   avatarBase: string;
   googleWebClientId: string;
-  googleAndroidClientId: string;
+  googleIosClientId: string;
   pushProjectId: string;
 }
 
@@ -16,7 +16,7 @@ export const DEFAULT_CONFIG: Readonly<AppConfig> = {
   siteUrl: 'http://127.0.0.1:8080/site',
   avatarBase: 'http://127.0.0.1:8080/avatars',
   googleWebClientId: '',
-  googleAndroidClientId: '',
+  googleIosClientId: '',
   pushProjectId: '',
 };
 

@@ -4,7 +4,7 @@ import { createGoogle } from './google.impl';
 /** The client ids the Google module is configured with. */
 export interface GoogleClientIds {
   webClientId: string;
-  androidClientId: string;
+  iosClientId: string;
 }
 
 /** What one sign-in gave: the learner closed the chooser, or picked an account (with or without an ID token). */
