@@ -168,6 +168,25 @@ describe('the launch check', () => {
     expect(s.alert.shown).toHaveLength(1);
   });
 
+  it('offers an update an earlier run downloaded at once, without checking again', async () => {
+    const s = setup({ pending: true, available: true, isNew: true, checkDelayMs: 5000 });
+    const done = tracked(s.mod.updateAtLaunch());
+    await flush();
+    expect(s.alert.open()?.title).toBe(en.updates.title);
+    expect(done()).toBe(true);
+    expect(s.updates.calls).toEqual([]);
+  });
+
+  it('checks as usual when the platform cannot tell whether an update waits', async () => {
+    const s = setup({ available: true, isNew: true });
+    s.updates.pending = () => {
+      throw new Error('no native state');
+    };
+    await s.mod.updateAtLaunch();
+    expect(s.updates.calls).toEqual(['check', 'fetch']);
+    expect(s.alert.shown).toHaveLength(1);
+  });
+
   it.each<[string, FakeUpdatesOptions, string[]]>([
     ['no update is available', { available: false }, ['check']],
     ['the download is not new', { available: true, isNew: false }, ['check', 'fetch']],
@@ -224,6 +243,18 @@ describe('returning to the foreground', () => {
     await flush();
     expect(s.updates.calls).toEqual(['check', 'check', 'fetch']);
     expect(s.alert.shown).toHaveLength(1);
+  });
+
+  it('offers an update that became pending outside this run (the update service fetched it) without a check', async () => {
+    const s = setup();
+    s.mod.startUpdates();
+    await s.mod.updateAtLaunch();
+    s.updates.options = { ...s.updates.options, pending: true };
+    await advance(5 * MINUTE);
+    returnToForeground(s.app);
+    await flush();
+    expect(s.alert.shown).toHaveLength(1);
+    expect(s.updates.calls).toEqual(['check']);
   });
 
   it('does not start a check while the launch check still runs', async () => {

@@ -14,15 +14,24 @@ let checkRunning = false;
 let lastCheckAt = Date.now();
 let busyScreens = 0;
 let watching = false;
-// An update downloaded in this run and waiting for a restart. The update service keeps it across a
-// restart on its own; the offer only has to know about the one it fetched.
-let pending = false;
+// An update downloaded in this run and waiting for a restart; the update service also tells of one
+// that an earlier run fetched.
+let fetchedHere = false;
 
 const ignore = (): void => undefined;
 
 /** Runs `run` and hands back its outcome as a promise, a synchronous throw included. */
 function attempt<T>(run: () => T | Promise<T>): Promise<T> {
   return new Promise<T>((resolve) => resolve(run()));
+}
+
+function pending(): boolean {
+  if (fetchedHere) return true;
+  try {
+    return updates.pending() === true;
+  } catch {
+    return false;
+  }
 }
 
 function enabled(): boolean {
@@ -38,7 +47,7 @@ async function checkAndFetch(): Promise<boolean> {
   const { available } = await updates.check();
   if (!available) return false;
   const { isNew } = await updates.fetch();
-  if (isNew) pending = true;
+  if (isNew) fetchedHere = true;
   return isNew === true;
 }
 
@@ -94,7 +103,7 @@ export function updateAtLaunch(budgetMs = LAUNCH_BUDGET_MS): Promise<void> {
       resolve();
     }, budgetMs);
     const work = async (): Promise<void> => {
-      if (pending) {
+      if (pending()) {
         offerInstall();
         return;
       }
@@ -118,7 +127,7 @@ export function updateAtLaunch(budgetMs = LAUNCH_BUDGET_MS): Promise<void> {
 }
 
 function onForeground(): void {
-  if (pending && busyScreens === 0) {
+  if (pending() && busyScreens === 0) {
     offerInstall();
     return;
   }

@@ -2,6 +2,8 @@ import type { UpdatesPort } from '../updates';
 
 export interface FakeUpdatesOptions {
   enabled?: boolean;
+  /** An update already downloaded (by an earlier run) and waiting for a restart. */
+  pending?: boolean;
   available?: boolean;
   isNew?: boolean;
   /** The check answers after this many milliseconds (on the test's timers); 0 answers at once. */
@@ -17,9 +19,18 @@ export interface FakeUpdates extends UpdatesPort {
 
 export function fakeUpdates(options: FakeUpdatesOptions = {}): FakeUpdates {
   const fake: FakeUpdates = {
-    options: { enabled: true, available: false, isNew: false, checkDelayMs: 0, failCheck: false, ...options },
+    options: {
+      enabled: true,
+      pending: false,
+      available: false,
+      isNew: false,
+      checkDelayMs: 0,
+      failCheck: false,
+      ...options,
+    },
     calls: [],
     enabled: () => fake.options.enabled,
+    pending: () => fake.options.pending,
     check() {
       fake.calls.push('check');
       const { available, checkDelayMs, failCheck } = fake.options;
