@@ -77,6 +77,24 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * Starts the service and the browser once before the file's tests and stops both after them; `ready`
+ * receives them as soon as they run.
+ */
+export function startServedApp(ready: (started: { served: Served; browser: Browser }) => void): void {
+  let served: Served | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    served = await serveExport();
+    browser = await launchBrowser();
+    ready({ served, browser });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await served?.stop();
+  });
+}
+
 export interface AppPage {
   page: Page;
   context: BrowserContext;
@@ -92,6 +110,8 @@ export interface OpenOptions {
   storage?: Record<string, unknown>;
   /** The service that `SIGNED_IN` signs in with. */
   served?: Served;
+  /** The account that `SIGNED_IN` makes holds the premium entitlement. */
+  entitled?: boolean;
   locale?: string;
   colorScheme?: 'light' | 'dark';
 }
@@ -108,7 +128,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     const { [SIGNED_IN]: signIn, ...storage } = options.storage;
     if (signIn) {
       if (!options.served) throw new Error('a signed-in device needs the service to sign in with');
-      Object.assign(storage, await signedInDevice(options.served));
+      Object.assign(storage, await signedInDevice(options.served, { entitled: options.entitled }));
     }
     const entries = Object.entries(storage).map(([k, v]) => [
       k,
@@ -158,7 +178,10 @@ let accounts = 0;
  * Signs a new account in through the service's e-mail code (read from the development mailbox) and gives
  * the storage entries of a device that holds its session, to seed before the app starts.
  */
-export async function signedInDevice(served: Served): Promise<Record<string, string>> {
+export async function signedInDevice(
+  served: Served,
+  options: { entitled?: boolean } = {},
+): Promise<Record<string, string>> {
   accounts += 1;
   const email = `learner${accounts}.${Date.now()}@example.com`;
   const deviceId = randomUUID();
@@ -183,5 +206,13 @@ export async function signedInDevice(served: Served): Promise<Record<string, str
   });
   const { token } = (await verify.json()) as { token?: string };
   if (!token) throw new Error(`sign-in refused: ${verify.status}`);
+  if (options.entitled) {
+    const grant = await fetch(`${served.url}/dev/entitlement`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, entitled: true }),
+    });
+    if (!grant.ok) throw new Error(`entitlement refused: ${grant.status}`);
+  }
   return { 'vmr.secure:vmr.token': token, 'vmr.secure:vmr.deviceId': deviceId };
 }

@@ -1,22 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, serveExport, waitForPath, type Served } from './harness';
+import { openApp, waitForPath, type Served, startServedApp } from './harness';
 
 const ARTIFACTS = join(__dirname, '..', '.e2e-tmp');
 
 let served: Served;
 let browser: Browser;
 
-beforeAll(async () => {
-  served = await serveExport();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.stop();
-});
+startServedApp((started) => ({ served, browser } = started));
 
 describe('the drawn pieces in the browser', () => {
   it.each<['light' | 'dark']>([['light'], ['dark']])(

@@ -1,18 +1,10 @@
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, serveExport, SIGNED_IN, type Served } from './harness';
+import { openApp, SIGNED_IN, type Served, startServedApp } from './harness';
 
 let served: Served;
 let browser: Browser;
 
-beforeAll(async () => {
-  served = await serveExport();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.stop();
-});
+startServedApp((started) => ({ served, browser } = started));
 
 describe('the bottom sheet in the browser', () => {
   it.each([

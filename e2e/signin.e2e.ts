@@ -1,19 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, serveExport, waitForPath, type Served } from './harness';
+import { openApp, waitForPath, type Served, startServedApp } from './harness';
 
 let served: Served;
 let browser: Browser;
 
-beforeAll(async () => {
-  served = await serveExport();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.stop();
-});
+startServedApp((started) => ({ served, browser } = started));
 
 interface Mail {
   code: string;

@@ -1,26 +1,10 @@
 import type { Browser } from 'playwright-core';
-import {
-  launchBrowser,
-  openApp,
-  serveExport,
-  SIGNED_IN,
-  waitForPath,
-  type OpenOptions,
-  type Served,
-} from './harness';
+import { openApp, SIGNED_IN, waitForPath, type OpenOptions, type Served, startServedApp } from './harness';
 
 let served: Served;
 let browser: Browser;
 
-beforeAll(async () => {
-  served = await serveExport();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.stop();
-});
+startServedApp((started) => ({ served, browser } = started));
 
 const TOKEN = { [SIGNED_IN]: true };
 const DONE = { 'vmr.onboarding': { done: true } };

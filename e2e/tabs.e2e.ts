@@ -1,18 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, serveExport, SIGNED_IN, waitForPath, type Served } from './harness';
+import { openApp, SIGNED_IN, waitForPath, type Served, startServedApp } from './harness';
 
 let served: Served;
 let browser: Browser;
 
-beforeAll(async () => {
-  served = await serveExport();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.stop();
-});
+startServedApp((started) => ({ served, browser } = started));
 
 const SIGNED_IN_DONE = { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } };
 

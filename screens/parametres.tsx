@@ -1,5 +1,13 @@
+import { OfflineRow } from '../profile/offlineRow';
+import { SetGroup } from '../ui/meSettings';
 import { Placeholder } from '../ui/Placeholder';
 
 export default function Parametres() {
-  return <Placeholder name="Parametres" />;
+  return (
+    <Placeholder name="Parametres">
+      <SetGroup>
+        <OfflineRow />
+      </SetGroup>
+    </Placeholder>
+  );
 }

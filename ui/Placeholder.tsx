@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
@@ -8,12 +8,21 @@ import { Btn, Txt } from './ui';
 /**
  * Stands for a screen whose own module is not built yet: the themed background, nothing else. With
  * `sheet`, it also offers the bottom sheet its real screen will open, so the sheet can be tried on every
- * platform before that screen exists.
+ * platform before that screen exists. `children` are the parts of the real screen built so far.
  */
-export function Placeholder({ name, sheet = false }: { name: string; sheet?: boolean }) {
+export function Placeholder({
+  name,
+  sheet = false,
+  children,
+}: {
+  name: string;
+  sheet?: boolean;
+  children?: ReactNode;
+}) {
   const theme = useTheme();
   return (
     <View testID={name} style={{ flex: 1, backgroundColor: theme.bg }}>
+      {children ? <View style={{ padding: 20, paddingTop: 60 }}>{children}</View> : null}
       {sheet ? <SheetTrial /> : null}
     </View>
   );
