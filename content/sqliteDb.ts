@@ -73,6 +73,10 @@ export class SqliteDb implements LocalDb {
     const db = await sqlDriver.open(name);
     await db.exec('PRAGMA journal_mode = WAL');
     await db.exec('PRAGMA foreign_keys = OFF');
+    // A sync writes one transaction per pack; folding the log back every 1000 pages (the default) copied
+    // the same index pages again and again while a course installed. 4000 pages (16 MB) keeps a first
+    // install within twice the cost of one bulk transaction.
+    await db.exec('PRAGMA wal_autocheckpoint = 4000');
     const row = await db.first<{ user_version?: number }>('PRAGMA user_version');
     const version = row?.user_version ?? 0;
     for (let n = version; n < migrations.length; n++) {
