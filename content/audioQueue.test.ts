@@ -108,7 +108,8 @@ describe('the queue', () => {
     expect(server.requests.slice(60).sort()).toEqual(
       [...Array.from({ length: 8 }, (_, i) => audioPath(i + 62)), audioPath(1), audioPath(0)].sort(),
     );
-    expect(server.requests.at(-1)).toBe(audioPath(0));
+    // Started last; with three downloads in flight it reaches the server among the last three.
+    expect(server.requests.slice(-3)).toContain(audioPath(0));
     expect(db.rows.map((row) => [row.state, row.tries, row.nextAt])).toEqual([
       ['done', 2, 0],
       ['done', 1, 0],
@@ -276,11 +277,16 @@ describe('fetchNow', () => {
       (done, total) => progress.push([done, total]),
       server.url,
     );
-    await until(() => server.requests.length === 2, 'two downloads');
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(server.requests).toEqual([audioPath(0), audioPath(1)]);
-    for (const gate of gates) gate.resolve();
-    await fetching;
+    try {
+      await until(() => server.requests.length === 2, 'two downloads');
+      await new Promise((resolve) => setImmediate(resolve));
+      // The first two of the list are under way; two connections may reach the server in either order.
+      expect([...server.requests].sort()).toEqual([audioPath(0), audioPath(1)]);
+    } finally {
+      // Held answers would otherwise stall the next case's downloads of the same paths.
+      for (const gate of gates) gate.resolve();
+      await fetching;
+    }
 
     expect(progress).toEqual([1, 2, 3, 4, 5].map((done) => [done, 5]));
     expect(server.load.max).toBe(2);
