@@ -245,7 +245,7 @@ describe('returning to the foreground', () => {
     expect(s.alert.shown).toHaveLength(1);
   });
 
-  it('offers an update that became pending outside this run (the update service fetched it) without a check', async () => {
+  it('offers an update the update service fetched on its own, without a check', async () => {
     const s = setup();
     s.mod.startUpdates();
     await s.mod.updateAtLaunch();
