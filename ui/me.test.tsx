@@ -1,4 +1,4 @@
-import { fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { Text, type ViewStyle } from 'react-native';
 import { LinearGradient, Path, Rect, Stop, Svg } from 'react-native-svg';
 import { settings } from '../core/stores';
@@ -90,7 +90,7 @@ describe('useMeTones', () => {
   it('follows a change of the theme setting', () => {
     const { result, rerender } = renderHook(() => useMeTones());
     expect(result.current.skyPale).toBe('#E3F5FD');
-    settings.set({ theme: 'dark' });
+    act(() => settings.set({ theme: 'dark' }));
     rerender({});
     expect(result.current.skyPale).toBe('#16334A');
     expect(result.current.divider).toBe('rgba(236,236,255,0.08)');

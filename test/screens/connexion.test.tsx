@@ -142,11 +142,12 @@ describe('the e-mail step', () => {
     expect(screen.getByTestId('email-submit')).toBeDisabled();
   });
 
-  it('has no back button when an account is required', async () => {
-    await open('/connexion?required=1');
-    expect(screen.queryByTestId('back-button')).toBeNull();
-    await open('/connexion');
-    expect(screen.getByTestId('back-button')).toBeTruthy();
+  it.each([
+    ['/connexion?required=1', false],
+    ['/connexion', true],
+  ])('%s shows a back button: %s', async (url, back) => {
+    await open(url);
+    expect(screen.queryByTestId('back-button') !== null).toBe(back);
   });
 });
 
