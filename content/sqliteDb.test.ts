@@ -80,19 +80,31 @@ describe('SqliteDb.open', () => {
     expect(await again.getMeta('owner')).toBe('p1');
   });
 
+  // The driver's own errors are matched by message: once another test file in the same process has loaded
+  // the native binding, they no longer pass as errors of this file's realm.
   it.each([
-    ['a statement of the script fails', [MIGRATIONS[0] + '\nCREATE TABLE broken (;'], undefined],
-    ['the version change fails', MIGRATIONS, 'PRAGMA user_version'],
-  ])('leaves nothing half-made when %s, and a later open succeeds', async (_case, scripts, failing) => {
-    if (failing) failOn(failing);
-    await expect(SqliteDb.open(DB_FILE, scripts)).rejects.toThrow();
-    expect(schema()).toEqual([]);
-    expect(userVersion()).toBe(0);
-    driver.fail = undefined;
-    const db = await SqliteDb.open();
-    expect(await db.packs()).toEqual([]);
-    expect(userVersion()).toBe(1);
-  });
+    [
+      'a statement of the script fails',
+      [MIGRATIONS[0] + '\nCREATE TABLE broken (;'],
+      undefined,
+      'syntax error',
+    ],
+    ['the version change fails', MIGRATIONS, 'PRAGMA user_version', 'forced failure'],
+  ])(
+    'leaves nothing half-made when %s, and a later open succeeds',
+    async (_case, scripts, failing, message) => {
+      if (failing) failOn(failing);
+      await expect(SqliteDb.open(DB_FILE, scripts)).rejects.toMatchObject({
+        message: expect.stringContaining(message),
+      });
+      expect(schema()).toEqual([]);
+      expect(userVersion()).toBe(0);
+      driver.fail = undefined;
+      const db = await SqliteDb.open();
+      expect(await db.packs()).toEqual([]);
+      expect(userVersion()).toBe(1);
+    },
+  );
 
   it('rejects when the binding cannot open the file', async () => {
     driver.failOpen = new Error('no sqlite');
