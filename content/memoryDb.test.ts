@@ -122,6 +122,25 @@ describe('MemoryDb persistence', () => {
       expect(store.data.get(META_KEY)).toBe('oops');
     });
 
+    it('is not merged back by a save whose read a reset overtook', async () => {
+      const store = memoryStore({
+        [RESULTS_KEY]: JSON.stringify([result('old')]),
+        [OUTBOX_KEY]: JSON.stringify([entry('old')]),
+      });
+      store.failReads = true;
+      const db = await opened(store);
+      store.failReads = false;
+      // The save of each collection first reads the stored copy again; the reset lands during that read.
+      await db.putResult(result('mine'));
+      await db.outboxAdd(entry('mine'));
+      await db.clearUserData();
+      await db.flushed();
+      expect(await db.results()).toEqual([]);
+      expect(await db.outboxList(10)).toEqual([]);
+      expect(saved(store, RESULTS_KEY)).toEqual([]);
+      expect(saved(store, OUTBOX_KEY)).toEqual([]);
+    });
+
     it('after a failed read, merges the stored entries in once a read succeeds', async () => {
       const store = memoryStore({
         [RESULTS_KEY]: JSON.stringify([result('old'), result('both', 1)]),

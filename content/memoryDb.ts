@@ -122,6 +122,9 @@ export class MemoryDb implements LocalDb {
     const removed = this.held.get(key);
     if (removed) {
       const saved = await this.read(key);
+      // A reset during the read (another account took the device) voids the saved copy: merging it now
+      // would bring the previous learner's results and unsent events back.
+      if (this.held.get(key) !== removed) return this.persist!.save(key, this.text(key));
       if (!saved) return;
       const mine = this.collection(key);
       const merged = new Map([...saved].filter(([id]) => !removed.has(id)));
