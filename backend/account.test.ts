@@ -197,6 +197,25 @@ describe.each([
   );
 });
 
+describe.each([
+  ['deleteAccount', deleteAccount, 'DELETE /v1/me'],
+  ['logout', logout, 'POST /v1/auth/logout'],
+])('%s that the service accepts', (_op, run, request) => {
+  it('clears the phone and leaves even when secure storage refuses to remove the token', async () => {
+    await phone(json(200, { ok: true }));
+    onboarding.set({ done: true, firstName: 'Ana' });
+    secure.failWrites = true;
+
+    await expect(run()).resolves.toBeUndefined();
+
+    expect(sentPaths()).toContain(request);
+    expect(session.get()).toMatchObject({ hasToken: false, needsAccount: false });
+    expect(currentProfile()).toBeNull();
+    expect(onboarding.get()).toMatchObject({ done: false, firstName: '' });
+    expect(nav.replace).toHaveBeenCalledWith('/');
+  });
+});
+
 describe('deleteAccount', () => {
   it("a refusal gives the service's text to show", async () => {
     await phone(json(409, { error: 'Try again in a minute.' }));

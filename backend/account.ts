@@ -125,7 +125,14 @@ async function sendPendingCompletions(budgetMs: number): Promise<void> {
 
 /** Clears the account on the phone: token, profile, onboarding answers, dialogue progress, statistics. */
 export async function forgetAccount(): Promise<void> {
-  await setToken(null);
+  try {
+    await setToken(null);
+  } catch {
+    // Secure storage refused to remove the token. The backend has ended this session already and the
+    // memory copy is gone, so the phone forgets the account all the same: a token left in storage is
+    // refused at the next run and dropped then.
+    session.set({ hasToken: false, needsAccount: false });
+  }
   profileBox.set({ profile: null });
   onboarding.set({ done: false, pro: false, firstName: '', country: '', topics: [], proDomains: [] });
   progress.set((current) => ({ ...current, lastScenario: null, done: [], pending: [], practiceDay: '' }));
