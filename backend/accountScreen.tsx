@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
+import { isPlainObject } from '../core/box';
 import { useT } from '../core/lang';
 import { play } from '../core/sounds';
 import { onboarding } from '../core/stores';
@@ -41,7 +42,13 @@ export function shownName(t: UiStrings, profile: Profile | null, onboardingName:
 
 /** The four lines of what deletion loses. */
 export function lossLines(t: UiStrings, profile: Profile | null): string[] {
-  const streak = profile ? t.account.loseStreak(profile.streak.days, profile.xp) : t.account.loseStreakNoData;
+  // A held profile is only known to have an id; figures it lacks count as none.
+  const days: unknown = isPlainObject(profile?.streak) ? profile.streak.days : undefined;
+  const xp: unknown = profile?.xp;
+  const streak =
+    Number.isFinite(days) && Number.isFinite(xp)
+      ? t.account.loseStreak(days as number, xp as number)
+      : t.account.loseStreakNoData;
   const tier = typeof profile?.leagueTier === 'number' ? profile.leagueTier : 0;
   return [streak, t.account.loseLeague(tierName(t, tier)), t.account.losePhrases, t.account.loseProfile];
 }

@@ -129,10 +129,17 @@ describe('the delete view', () => {
     expect(screen.getByText(en.account.loseProfile)).toBeTruthy();
   });
 
-  it('without a profile lists the streak without figures and the first tier', async () => {
-    await open('/compte?step=delete', null);
+  it.each<[string, Profile | null]>([
+    ['no profile', null],
+    ['a profile that holds only its id', { id: 'acc-2' } as unknown as Profile],
+    [
+      'a profile with unreadable figures',
+      { ...PROFILE, streak: { days: '12' }, xp: null } as unknown as Profile,
+    ],
+  ])('with %s lists the streak without figures and the first tier', async (_case, profile) => {
+    await open('/compte?step=delete', profile);
     expect(screen.getByText(en.account.loseStreakNoData)).toBeTruthy();
-    expect(screen.getByText(en.account.loseLeague(tierName(en, 0)))).toBeTruthy();
+    expect(screen.getByText(en.account.loseLeague(tierName(en, profile?.leagueTier ?? 0)))).toBeTruthy();
   });
 
   it('opened from the manage view, keep shows the manage view again', async () => {
