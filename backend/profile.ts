@@ -26,7 +26,8 @@ const texts = (value: unknown): string[] =>
 export function readPrefs(profile: Profile | null | undefined): ProfilePrefs {
   const raw: Record<string, unknown> = isPlainObject(profile?.prefs) ? profile.prefs : {};
   const notifications = isPlainObject(raw.notifications) ? raw.notifications : {};
-  const order = isPlainObject(raw.statsOrder) ? raw.statsOrder : null;
+  // A layout counts only with its order list: hidden cards alone say nothing of where the others go.
+  const order = isPlainObject(raw.statsOrder) && Array.isArray(raw.statsOrder.order) ? raw.statsOrder : null;
   return {
     topics: texts(raw.topics),
     pro: raw.pro === true,
