@@ -206,7 +206,8 @@ function CodeBoxes({ code, label, onChange, onDone }: CodeBoxesProps) {
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete="one-time-code"
-        maxLength={CODE_LENGTH}
+        // No native length limit: it would cut a pasted "12a3-456789" to "12a3-4" before the filter kept
+        // its digits; the filter itself keeps at most six.
         returnKeyType="done"
         caretHidden
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0 }}

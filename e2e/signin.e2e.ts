@@ -82,7 +82,10 @@ describe('sign-in in the browser', () => {
       );
       await page.getByTestId('code-input').waitFor();
       const code = await codeFor(email);
-      await page.getByTestId('code-input').fill(code);
+      // Pasted with noise around it, as a code copied from a mail can be: the digits are kept.
+      await page
+        .getByTestId('code-input')
+        .fill(`${code.slice(0, 2)}a${code.slice(2, 3)}-${code.slice(3)}789`);
       await page.getByTestId('code-submit').click();
       await waitForPath(page, '/onboarding');
       await page.getByTestId('Onboarding').waitFor();
