@@ -113,7 +113,7 @@ async function sendPendingCompletions(budgetMs: number): Promise<void> {
   });
   let stop = false;
   const drain = (async () => {
-    while (!stop && sendableCompletions().length > 0) await flushCompletions();
+    while (!stop && (await sendableCompletions()).records.length > 0) await flushCompletions();
   })().catch(() => undefined);
   try {
     await Promise.race([drain, outOfTime]);

@@ -1,32 +1,34 @@
 import { progress, type PendingCompletion } from '../core/stores';
-import { currentProfile, storeProfile } from './profile';
+import { storeProfile } from './profile';
 import { call } from './request';
 import { tokenEpoch } from './session';
+import { accountOfToken } from './stats/links';
 
 /** Records sent in one request; more waiting records take more calls. */
 export const COMPLETION_BATCH = 50;
 
-/**
- * Whether a queued record may go out under the account signed in now. A record stamped with another
- * account waits (that account may sign in here again); an unstamped one has no known owner and goes
- * with the current sign-in. While no profile is held, only unstamped records are sent.
- */
-function sendable(record: PendingCompletion, account: string | null): boolean {
-  const owner = record.account;
-  if (owner === undefined || owner === null || owner === '') return true;
-  return account !== null && owner === account;
-}
+const isStamped = (record: PendingCompletion): boolean =>
+  typeof record.account === 'string' && record.account !== '';
 
-/** The records the next flush would send, oldest first. */
-export function sendableCompletions(): PendingCompletion[] {
-  const account = currentProfile()?.id ?? null;
-  return progress.get().pending.filter((record) => sendable(record, account));
+/**
+ * The queued records that may go out under the current sign-in, oldest first, with the token
+ * generation that decision holds for. A record stamped with another account waits (that account may
+ * sign in here again); an unstamped one has no known owner and goes with the current sign-in. The
+ * owner of the token is asked of the backend when no profile of this sign-in is held: a profile kept
+ * from an earlier sign-in, or none at all in a run that started offline, says nothing of it.
+ */
+export async function sendableCompletions(): Promise<{ records: PendingCompletion[]; epoch: number }> {
+  const pending = progress.get().pending;
+  if (!pending.some(isStamped)) return { records: pending, epoch: tokenEpoch() };
+  const owner = await accountOfToken();
+  return { records: pending.filter((r) => !isStamped(r) || r.account === owner.id), epoch: owner.epoch };
 }
 
 async function sendBatch(): Promise<number> {
-  const events = sendableCompletions().slice(0, COMPLETION_BATCH);
-  if (events.length === 0) return 0;
-  const askedAt = tokenEpoch();
+  const { records, epoch } = await sendableCompletions();
+  const events = records.slice(0, COMPLETION_BATCH);
+  // Signed in again while the owner was asked: the next flush decides under the new sign-in.
+  if (events.length === 0 || tokenEpoch() !== epoch) return 0;
   // The owner stamp is this phone's bookkeeping, not part of the record the backend takes.
   const wire = events.map(({ account: _owner, ...record }) => record);
   const answer = await call('POST', '/v1/me/completions', { events: wire });
@@ -37,7 +39,7 @@ async function sendBatch(): Promise<number> {
     ...current,
     pending: current.pending.filter((record) => !sent.has(record.id)),
   }));
-  const gained = storeProfile(answer, askedAt)?.gained;
+  const gained = storeProfile(answer, epoch)?.gained;
   return typeof gained === 'number' && Number.isFinite(gained) ? gained : 0;
 }
 

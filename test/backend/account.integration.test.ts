@@ -144,6 +144,21 @@ describe('logout', () => {
     expect(me.status).toBe(401);
   });
 
+  it("sends the account's own completions first even in a run that holds no profile", async () => {
+    await signInHere(testEmail('np'));
+    const account = currentProfile()?.id ?? null;
+    progress.set({ pending: [completion(account), completion(account)] });
+    // A run that started offline never received the profile.
+    profileBox.set({ profile: null });
+
+    await logout();
+
+    const paths = phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    const logoutAt = paths.indexOf('POST /v1/auth/logout');
+    expect(paths.slice(0, logoutAt)).toContain('POST /v1/me/completions');
+    expect(progress.get().pending).toEqual([]);
+  });
+
   it('with the service down rejects and clears nothing', async () => {
     const down = await startBackend();
     phone.restore();
@@ -167,6 +182,21 @@ describe('logout', () => {
 });
 
 describe('queued completions of another account', () => {
+  it("are not sent under B's token before B's profile has arrived", async () => {
+    await signInHere(testEmail('a2'));
+    const accountA = currentProfile()?.id ?? null;
+    const ofA = [completion(accountA)];
+    progress.set({ pending: ofA });
+    // B signs in here while A's profile is still the one held: the backend is asked whose token it is.
+    await setToken(await backend.signIn(testEmail('b2'), await loadDevice()));
+
+    await expect(flushCompletions()).resolves.toBe(0);
+
+    expect(completionPosts()).toBe(0);
+    expect(currentProfile()?.id).not.toBe(accountA);
+    expect(progress.get().pending.map((r) => r.id)).toEqual(ofA.map((r) => r.id));
+  });
+
   it('are not sent after account B signs in on the phone', async () => {
     await signInHere(testEmail('a'));
     const accountA = currentProfile()?.id ?? null;
