@@ -27,6 +27,25 @@ describe('token', () => {
     await expect(currentToken()).resolves.toBeNull();
   });
 
+  it.each([
+    ['refuses the removal', (store: MemoryStore) => (store.failWrites = true)],
+    [
+      'has not finished the removal',
+      (store: MemoryStore) => (store.removeItem = () => new Promise<void>(() => undefined)),
+    ],
+  ])('a sign-out whose storage %s does not read the old token back this run', async (_case, hold) => {
+    await expect(currentToken()).resolves.toBe('stored');
+    hold(secure);
+    void setToken(null).catch(() => undefined);
+    await expect(currentToken()).resolves.toBeNull();
+    expect(secure.data.get(TOKEN_KEY)).toBe('stored');
+    // A new sign-in is held and read as usual.
+    secure.failWrites = false;
+    secure.removeItem = async (key) => void secure.data.delete(key);
+    await setToken('next');
+    await expect(currentToken()).resolves.toBe('next');
+  });
+
   it('a failing write reaches the caller and leaves the session as it was', async () => {
     session.set({ revoked: { reason: 'other_device', lockedUntil: null } });
     secure.failWrites = true;

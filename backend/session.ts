@@ -26,6 +26,9 @@ export const TOKEN_KEY = 'vmr.token';
 
 let memoryToken: string | null = null;
 let reading: Promise<string | null> | null = null;
+// Set once this run signs out or drops a refused token: storage is not read again until a new token is
+// set, so a removal that storage refused (or has not finished) cannot bring the old token back.
+let forgotten = false;
 // Moves on every change of the token; a read or an answer that started under an older value is stale.
 let epoch = 0;
 
@@ -41,6 +44,7 @@ export function tokenEpoch(): number {
  */
 export function currentToken(): Promise<string | null> {
   if (memoryToken) return Promise.resolve(memoryToken);
+  if (forgotten) return Promise.resolve(null);
   if (reading) return reading;
   const started = epoch;
   const read = secure.getItem(TOKEN_KEY).then((token) => {
@@ -67,6 +71,7 @@ export async function setToken(token: string | null): Promise<void> {
   epoch += 1;
   memoryToken = token;
   reading = null;
+  forgotten = token === null;
   if (token) await secure.setItem(TOKEN_KEY, token);
   else await secure.removeItem(TOKEN_KEY);
   session.set(
@@ -81,14 +86,15 @@ export function isCurrentToken(sent: string): boolean {
 
 /**
  * A refused token is dropped from memory and storage, but only while it is still the current one: a
- * token stored by a sign-in during the refused request stays. Storage failures are ignored (the next
- * run reads the token, is refused again and drops it then).
+ * token stored by a sign-in during the refused request stays. Storage failures are ignored (this run
+ * no longer reads it; the next run reads it, is refused again and drops it then).
  */
 export async function dropRefusedToken(sent: string): Promise<void> {
   if (memoryToken !== sent) return;
   epoch += 1;
   memoryToken = null;
   reading = null;
+  forgotten = true;
   try {
     await secure.removeItem(TOKEN_KEY);
   } catch {
@@ -101,4 +107,5 @@ export function resetTokenCache(): void {
   epoch += 1;
   memoryToken = null;
   reading = null;
+  forgotten = false;
 }
