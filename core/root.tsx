@@ -88,11 +88,20 @@ function startSignedIn(): () => void {
     timers.add(timer);
   };
 
+  // The outbox goes out only once the local practice data is known to belong to this account, at sign-in
+  // and on later moves between background and foreground alike.
+  let accountTied = false;
+  const flushOwnOutbox = (): void => {
+    if (accountTied) quietly(() => flushOutbox());
+  };
+
   quietly(() => syncContent());
   attempt(() => refreshProfile()).then(
     (profile) => {
-      // The outbox goes out only once the local practice data is known to belong to this account.
-      attempt(() => onAccount(profile)).then(() => quietly(() => flushOutbox()), ignore);
+      attempt(() => onAccount(profile)).then(() => {
+        accountTied = true;
+        flushOwnOutbox();
+      }, ignore);
       const days = streakDays(profile);
       quietly(() => (days === undefined ? scheduleReminders() : scheduleReminders(days)));
       if (active) popupCheckIn(POPUP_AFTER_SIGN_IN_MS);
@@ -119,13 +128,13 @@ function startSignedIn(): () => void {
     last = next;
     if (next === 'background') {
       quietly(() => flushCompletions());
-      quietly(() => flushOutbox());
+      flushOwnOutbox();
       quietly(() => pauseAudioQueue());
     } else if (next === 'active' && previous !== 'active') {
       popupCheckIn(POPUP_AFTER_FOREGROUND_MS);
       quietly(() => syncStatsOnOpen());
       quietly(() => syncContent({ throttle: true }));
-      quietly(() => flushOutbox());
+      flushOwnOutbox();
     }
   });
 

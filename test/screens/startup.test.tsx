@@ -230,21 +230,26 @@ describe('the signed-in start', () => {
     expect(services.scheduleReminders).toHaveBeenCalledWith(6);
   });
 
-  it('waits for the account to be tied before flushing the outbox', async () => {
+  it('waits for the account to be tied before flushing the outbox, even on a move to the background', async () => {
     const tie = deferred();
     services.onAccount.mockReturnValue(tie.promise);
-    await startSignedIn();
+    const device = await startSignedIn();
     expect(services.onAccount).toHaveBeenCalledTimes(1);
+    await act(async () => device.appState.set('background'));
+    await settle();
     expect(services.flushOutbox).not.toHaveBeenCalled();
     tie.resolve();
     await settle();
     expect(services.flushOutbox).toHaveBeenCalledTimes(1);
   });
 
-  it('does not flush the outbox when tying the account fails', async () => {
+  it('does not flush the outbox when tying the account fails, nor on later moves to and from the background', async () => {
     services.onAccount.mockRejectedValue(new Error('database'));
-    await startSignedIn();
+    const device = await startSignedIn();
     await advance(2000);
+    await act(async () => device.appState.set('background'));
+    await act(async () => device.appState.set('active'));
+    await settle();
     expect(services.flushOutbox).not.toHaveBeenCalled();
     expect(services.scheduleReminders).toHaveBeenCalledWith(6);
   });
