@@ -314,6 +314,37 @@ export interface ListRowProps {
   icon?: ReactNode;
 }
 
+export interface RowPressProps {
+  /** Spoken label of the row. */
+  label: string;
+  onPress: () => void;
+  style: ViewStyle;
+  /** Set by rows that can be disabled: dims the row, ignores presses and tells the screen reader. */
+  disabled?: boolean;
+  pressScale?: number;
+  children: ReactNode;
+}
+
+/** The pressable shell of a list or settings row: the tap feedback, then `onPress`; dims while pressed. */
+export function RowPress({ label, onPress, style, disabled, pressScale, children }: RowPressProps) {
+  const press = (): void => {
+    if (disabled) return;
+    feedback('tap', 'light');
+    onPress();
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...(disabled === undefined ? null : { accessibilityState: { disabled }, disabled })}
+      pressScale={pressScale}
+      onPress={press}
+      style={({ pressed }) => [style, { opacity: disabled ? 0.5 : pressed ? 0.6 : 1 }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
 /** One row of a `Section`: icon, label (and sub line), value, an extra element and, when pressable, a chevron. */
 export function ListRow({
   label,
@@ -364,20 +395,10 @@ export function ListRow({
     </>
   );
   if (!onPress) return <View style={rowStyle}>{content}</View>;
-  const press = (): void => {
-    feedback('tap', 'light');
-    onPress();
-  };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(label, value, sub)}
-      pressScale={0.98}
-      onPress={press}
-      style={({ pressed }) => [rowStyle, { opacity: pressed ? 0.6 : 1 }]}
-    >
+    <RowPress label={rowLabel(label, value, sub)} onPress={onPress} style={rowStyle} pressScale={0.98}>
       {content}
-    </Pressable>
+    </RowPress>
   );
 }
 

@@ -4,7 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { feedback } from '../core/sounds';
 import { radius, useTheme } from '../core/theme';
 import { ICONS } from './icons/ui';
-import { rowLabel, tones, type RowValue, type Tones } from './kit';
+import { RowPress, rowLabel, tones, type RowValue, type Tones } from './kit';
 import { Pressable, reliefShadow } from './Touch';
 import { BackBtn, Icon, Txt, type IconPaths } from './ui';
 
@@ -236,20 +236,15 @@ export function MenuRow({
       </View>
     );
   }
-  const press = (): void => {
-    feedback('tap', 'light');
-    onPress();
-  };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={a11y ?? rowLabel(label, value, sub)}
+    <RowPress
+      label={a11y ?? rowLabel(label, value, sub)}
+      onPress={onPress}
+      style={rowStyle}
       pressScale={0.98}
-      onPress={press}
-      style={({ pressed }) => [rowStyle, { opacity: pressed ? 0.6 : 1 }]}
     >
       {content}
-    </Pressable>
+    </RowPress>
   );
 }
 

@@ -2,7 +2,7 @@ import { Fragment, isValidElement, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { feedback } from '../core/sounds';
 import { radius, useTheme, type Theme } from '../core/theme';
-import { rowLabel } from './kit';
+import { RowPress, rowLabel } from './kit';
 import { CHEVRON, IconDot, useMeTones, type MeTones } from './me';
 import { Pressable, reliefShadow } from './Touch';
 import { Icon, Txt, type IconPaths } from './ui';
@@ -209,22 +209,10 @@ export function SetRow({
       </View>
     );
   }
-  const press = (): void => {
-    if (disabled) return;
-    feedback('tap', 'light');
-    onPress();
-  };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spoken}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={press}
-      style={({ pressed }) => [rowStyle, { opacity: disabled ? 0.5 : pressed ? 0.6 : 1 }]}
-    >
+    <RowPress label={spoken} onPress={onPress} style={rowStyle} disabled={disabled}>
       {content}
-    </Pressable>
+    </RowPress>
   );
 }
 
