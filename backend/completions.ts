@@ -2,7 +2,7 @@ import { progress, type PendingCompletion } from '../core/stores';
 import { storeProfile } from './profile';
 import { call } from './request';
 import { tokenEpoch } from './session';
-import { accountOfToken } from './stats/links';
+import { accountOfToken } from './accountOfToken';
 
 /** Records sent in one request; more waiting records take more calls. */
 export const COMPLETION_BATCH = 50;
