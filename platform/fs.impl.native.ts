@@ -45,6 +45,7 @@ export function createFs(): FsPort {
     makeDir: (uri) => FileSystem.makeDirectoryAsync(uri, { intermediates: true }),
     move: (from, to) => FileSystem.moveAsync({ from, to }),
     delete: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),
+    remove: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }).catch(() => undefined),
     readText: (uri) => FileSystem.readAsStringAsync(uri),
     writeText: (uri, text) => FileSystem.writeAsStringAsync(uri, text),
     list: async (dirUri) => {

@@ -13,6 +13,8 @@ export function createFs(): FsPort {
     makeDir: absent,
     move: absent,
     delete: absent,
+    // Nothing is ever written here, so nothing is left to remove.
+    remove: () => Promise.resolve(),
     readText: absent,
     writeText: absent,
     list: absent,

@@ -34,6 +34,8 @@ export interface FsPort {
   move(from: string, to: string): Promise<void>;
   /** Deletes the file or folder at the URI; nothing there is no error. */
   delete(uri: string): Promise<void>;
+  /** Deletes the file at the URI if it can; never rejects (files nobody would miss, such as recordings). */
+  remove(uri: string): Promise<void>;
   /** The UTF-8 text of the file at the URI; rejects when no file is there. */
   readText(uri: string): Promise<string>;
   /** Writes the text as UTF-8 to the file at the URI (its folder must exist), replacing what was there. */

@@ -67,6 +67,10 @@ export function nodeFs(): NodeFs {
       await fsp.rename(toPath(from), toPath(to));
     },
     delete: (uri) => fsp.rm(toPath(uri), { recursive: true, force: true }),
+    remove: (uri) =>
+      Promise.resolve()
+        .then(() => fsp.rm(toPath(uri), { force: true }))
+        .catch(() => undefined),
     readText: (uri) => fsp.readFile(toPath(uri), 'utf8'),
     writeText: (uri, text) => fsp.writeFile(toPath(uri), text, 'utf8'),
     list: async (uri) =>
