@@ -208,8 +208,12 @@ describe('typography', () => {
   });
 
   it('quotes with „ “ in German and « » in Spanish, never straight double quotes', () => {
-    expect(all.filter(({ lang, text }) => (lang === 'de' || lang === 'es') && text.includes('"'))).toEqual(
-      [],
+    // The explained English phrase of a dialogue line keeps straight quotes in Spanish as in English.
+    const straightByDesign = new Set(['es.dialogue.quote()']);
+    const bad = all.filter(
+      ({ lang, path, text }) =>
+        (lang === 'de' || lang === 'es') && text.includes('"') && !straightByDesign.has(path),
     );
+    expect(bad).toEqual([]);
   });
 });

@@ -349,6 +349,7 @@ describe('the five tables', () => {
   it('probe every function of the English table with arguments of its declared kinds', () => {
     expect(probes.get('avatar.option')).toEqual([NUMBERS, TEXTS]);
     expect(probes.get('session.inDays')).toEqual([NUMBERS]);
+    expect(probes.get('dialogue.toReview')).toEqual([LISTS]);
   });
 
   it('pass the text lint, fixed texts and built texts alike', () => {
