@@ -204,7 +204,8 @@ export const de: UiStrings = {
     gone: 'Dieser Dialog ist nicht mehr verfügbar.',
     you: 'Du',
     kept: 'Satz gespeichert',
-    speaking: (name) => `${name} spricht`,
+    // Given the table's own `you` for the learner's line, the verb agrees with it.
+    speaking: (name) => (name === 'Du' ? 'Du sprichst' : `${name} spricht`),
     paused: 'Pausiert',
     micOffHint: 'Das Mikro ist aus. Tippe hier, um es einzuschalten und freihändig zu antworten.',
     quit: 'Sitzung beenden',

@@ -46,3 +46,17 @@ describe('built texts of the player and the display screen', () => {
     expect(dialogue.speaking('Maya').startsWith('Maya ')).toBe(true);
   });
 });
+
+describe("the wave caption of the learner's own line", () => {
+  // The player passes the table's own `you`; the verb must agree with it, not with a third person.
+  it.each<[UiLang, string]>([
+    ['en', "You're speaking"],
+    ['fr', 'Tu parles'],
+    ['es', 'Estás hablando'],
+    ['pt', 'Você está falando'],
+    ['de', 'Du sprichst'],
+  ])('%s', (lang, expected) => {
+    const { dialogue } = TABLES[lang];
+    expect(dialogue.speaking(dialogue.you)).toBe(expected);
+  });
+});

@@ -206,7 +206,8 @@ export const en = {
     gone: "This dialogue isn't available anymore.",
     you: 'You',
     kept: 'Phrase saved',
-    speaking: (name: string): string => `${name} is speaking`,
+    // Given the table's own `you` for the learner's line, the verb agrees with it.
+    speaking: (name: string): string => (name === 'You' ? "You're speaking" : `${name} is speaking`),
     paused: 'Paused',
     micOffHint: 'Mic is off. Tap here to turn it on and answer hands-free.',
     quit: 'Quit the session',

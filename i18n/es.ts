@@ -205,7 +205,8 @@ export const es: UiStrings = {
     gone: 'Este diálogo ya no está disponible.',
     you: 'Tú',
     kept: 'Frase guardada',
-    speaking: (name) => `${name} está hablando`,
+    // Given the table's own `you` for the learner's line, the verb agrees with it.
+    speaking: (name) => (name === 'Tú' ? 'Estás hablando' : `${name} está hablando`),
     paused: 'En pausa',
     micOffHint: 'El micro está desactivado. Toca aquí para activarlo y responder sin usar las manos.',
     quit: 'Salir de la sesión',

@@ -201,7 +201,8 @@ export const fr: UiStrings = {
     gone: "Ce dialogue n'est plus disponible.",
     you: 'Toi',
     kept: 'Phrase enregistrée',
-    speaking: (name) => `${name} parle`,
+    // Given the table's own `you` for the learner's line, the verb agrees with it.
+    speaking: (name) => (name === 'Toi' ? 'Tu parles' : `${name} parle`),
     paused: 'En pause',
     micOffHint: "Le micro est coupé. Appuie ici pour l'activer et répondre sans les mains.",
     quit: 'Quitter la séance',

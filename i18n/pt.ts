@@ -204,7 +204,8 @@ export const pt: UiStrings = {
     gone: 'Este diálogo não está mais disponível.',
     you: 'Você',
     kept: 'Frase salva',
-    speaking: (name) => `${name} está falando`,
+    // Given the table's own `you` for the learner's line, the verb agrees with it.
+    speaking: (name) => (name === 'Você' ? 'Você está falando' : `${name} está falando`),
     paused: 'Pausado',
     micOffHint: 'O microfone está desligado. Toque aqui para ligar e responder sem usar as mãos.',
     quit: 'Sair da sessão',
