@@ -10,7 +10,7 @@ import { call } from './request';
 import { session, setToken } from './session';
 import { resetStatsAfterLogout, uploadStats } from './stats';
 
-/** How long logout waits for the pending completions to go out before it signs out anyway. */
+/** How long logout waits for what is pending (completions, kept phrases) to go out before it signs out anyway. */
 export const LOGOUT_FLUSH_MS = 8000;
 
 /** Tells the backend the interface language when a token is held; never rejects. */
@@ -105,18 +105,39 @@ export function leave(): void {
   }
 }
 
-/** Sends the waiting completions of this account, batch after batch, for at most `budgetMs`. */
-async function sendPendingCompletions(budgetMs: number): Promise<void> {
+/** Something a later subsystem sends before the account leaves the phone; it checks `stopped` between steps. */
+export type SignOutTask = (stopped: () => boolean) => Promise<unknown>;
+
+const signOutTasks = new Set<SignOutTask>();
+
+/** Registers work that logout runs, with the completions, within its bounded wait. */
+export function beforeSignOut(task: SignOutTask): () => void {
+  signOutTasks.add(task);
+  return () => {
+    signOutTasks.delete(task);
+  };
+}
+
+/**
+ * Sends what waits of this account (the completions, batch after batch, and every registered task)
+ * for at most `budgetMs`; failures are ignored, since signing out goes on either way.
+ */
+async function sendBeforeSignOut(budgetMs: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const outOfTime = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, budgetMs);
   });
   let stop = false;
-  const drain = (async () => {
+  const stopped = (): boolean => stop;
+  const completions = (async () => {
     while (!stop && (await sendableCompletions()).records.length > 0) await flushCompletions();
-  })().catch(() => undefined);
+  })();
+  const sending = [
+    completions,
+    ...[...signOutTasks].map((task) => Promise.resolve().then(() => task(stopped))),
+  ];
   try {
-    await Promise.race([drain, outOfTime]);
+    await Promise.race([Promise.all(sending.map((work) => work.catch(() => undefined))), outOfTime]);
   } finally {
     stop = true;
     clearTimeout(timer);
@@ -140,12 +161,12 @@ export async function forgetAccount(): Promise<void> {
 }
 
 /**
- * Signs out: first sends what is waiting of this account (completions, with a bounded wait, then the
- * statistics), then POST /v1/auth/logout. When that request fails nothing is cleared and the error
+ * Signs out: first sends what is waiting of this account (completions and what later subsystems
+ * registered, with a bounded wait, then the statistics), then POST /v1/auth/logout. When that request fails nothing is cleared and the error
  * reaches the caller; otherwise the account is forgotten and every screen left for the start route.
  */
 export async function logout(): Promise<void> {
-  await sendPendingCompletions(LOGOUT_FLUSH_MS);
+  await sendBeforeSignOut(LOGOUT_FLUSH_MS);
   try {
     await uploadStats(true);
   } catch {

@@ -1,5 +1,12 @@
-import { Box } from '../core/box';
-import { notConnected } from '../backend/errors';
+// Phrases the learner kept from a dialogue's lines, mirrored to the backend. Each phrase carries the
+// account it was kept under (when known) and is never sent or shown under another one.
+import { useMemo } from 'react';
+import { Box, isPlainObject } from '../core/box';
+import { crypto } from '../platform/crypto';
+import { beforeSignOut } from '../backend/account';
+import { accountOfToken, knownAccount } from '../backend/accountOfToken';
+import { useProfile } from '../backend/profile';
+import { call } from '../backend/request';
 
 export interface KeptPhrase {
   id: string;
@@ -9,13 +16,110 @@ export interface KeptPhrase {
   known: boolean;
   deleted: boolean;
   updatedAt: number;
+  /** True once the backend accepted it; this phone's own bookkeeping, never sent. */
   synced?: boolean;
+  /** The account it was kept under, when known; never sent. */
+  account?: string;
 }
+
+/** Phrases sent in one upload; more wait for a later run. */
+export const PHRASE_BATCH = 200;
 
 export const phrases = new Box<{ items: KeptPhrase[] }>('vmr.phrases', { items: [] });
 
-/** Sends kept phrases not yet sent; with nothing to send resolves at once. */
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** A stored item the backend can take (a saved record may hold anything). */
+function isPhrase(value: unknown): value is KeptPhrase {
+  return (
+    isPlainObject(value) &&
+    isText(value.id) &&
+    isText(value.lineId) &&
+    isText(value.text) &&
+    isText(value.translation) &&
+    typeof value.known === 'boolean' &&
+    typeof value.deleted === 'boolean' &&
+    typeof value.updatedAt === 'number' &&
+    Number.isFinite(value.updatedAt)
+  );
+}
+
+/** The phrase as the backend takes it: its known fields, without this phone's bookkeeping. */
+function wire(phrase: KeptPhrase): Omit<KeptPhrase, 'synced' | 'account'> {
+  const { id, lineId, text, translation, known, deleted, updatedAt } = phrase;
+  return { id, lineId, text, translation, known, deleted, updatedAt };
+}
+
+const isStamped = (phrase: KeptPhrase): boolean => isText(phrase.account) && phrase.account !== '';
+
+/**
+ * Keeps a phrase: false, changing nothing, when a phrase with exactly this text (case and punctuation
+ * count) is already kept; else appends it, starts an upload and gives true.
+ */
+export function keepPhrase(lineId: string, text: string, translation: string): boolean {
+  const items = phrases.get().items;
+  if (items.some((item) => isPlainObject(item) && item.deleted !== true && item.text === text)) return false;
+  const account = knownAccount();
+  const phrase: KeptPhrase = {
+    id: crypto.randomUUID(),
+    lineId,
+    text,
+    translation,
+    known: false,
+    deleted: false,
+    updatedAt: Date.now(),
+    ...(account ? { account } : {}),
+  };
+  phrases.set((current) => ({ ...current, items: [...current.items, phrase] }));
+  syncPhrases().catch(() => undefined);
+  return true;
+}
+
+/**
+ * Sends the first 200 phrases not yet accepted that belong to the current sign-in (a phrase kept under
+ * another account waits for it; one of no known account goes with this one), and marks exactly the
+ * sent pairs of id and `updatedAt` as synced. Fails with the request's error, marking nothing. The owner
+ * of the token is asked of the backend when a stamped phrase waits and no profile of this sign-in is held.
+ */
 export async function syncPhrases(): Promise<void> {
-  if (!phrases.get().items.some((p) => !p.synced)) return;
-  throw notConnected();
+  const waiting = phrases.get().items.filter((item) => isPhrase(item) && item.synced !== true);
+  if (waiting.length === 0) return;
+  const owner = waiting.some(isStamped) ? (await accountOfToken()).id : null;
+  const batch = waiting.filter((item) => !isStamped(item) || item.account === owner).slice(0, PHRASE_BATCH);
+  if (batch.length === 0) return;
+  await call('POST', '/v1/me/phrases', { items: batch.map(wire) });
+  const pair = (item: KeptPhrase): string => `${item.id}\n${item.updatedAt}`;
+  const sent = new Set(batch.map(pair));
+  phrases.set((current) => ({
+    ...current,
+    items: current.items.map((item) =>
+      isPhrase(item) && item.synced !== true && sent.has(pair(item)) ? { ...item, synced: true } : item,
+    ),
+  }));
+}
+
+/** Sends every waiting phrase of this sign-in, batch after batch, until none is left or `stopped`. */
+async function sendAllPhrases(stopped: () => boolean): Promise<void> {
+  let before = Number.POSITIVE_INFINITY;
+  for (;;) {
+    const left = phrases.get().items.filter((item) => isPhrase(item) && item.synced !== true).length;
+    // A run that marked nothing (another account's phrases only) would loop forever.
+    if (stopped() || left === 0 || left >= before) return;
+    before = left;
+    await syncPhrases();
+  }
+}
+
+// Signing out first sends what this account kept, within the sign-out's bounded wait.
+beforeSignOut(sendAllPhrases);
+
+/** The kept phrases not deleted, of the current profile (or of no known account), as screen state. */
+export function usePhrases(): KeptPhrase[] {
+  const me = useProfile()?.id;
+  const { items } = phrases.use();
+  return useMemo(
+    () =>
+      items.filter((item) => isPhrase(item) && !item.deleted && (!isStamped(item) || item.account === me)),
+    [items, me],
+  );
 }
