@@ -3,7 +3,11 @@ import { log, run } from './lib.mjs';
 
 const benches = [
   // The app's modules resolve by platform suffix, so the content bench runs under jest with the app's setup.
-  ['content install', 'npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--ci']],
+  [
+    'app (content install, scoring)',
+    'npx',
+    ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--ci'],
+  ],
   ['server', 'npm', ['run', '-s', 'bench', '-w', 'server']],
 ];
 
