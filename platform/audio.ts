@@ -21,9 +21,21 @@ export interface SoundPlayer {
   play(): void;
 }
 
-/** Audio playback: short UI sounds and the app-wide audio mode. */
+/** A player of dialogue and exercise audio: one source at a time, at a rate, telling when a playback ends. */
+export interface LinePlayer {
+  /** Replaces the source with the file or address at `uri`, sets the rate and starts playing. */
+  play(uri: string, rate: number): void;
+  pause(): void;
+  /** Calls the listener each time a playback has just reached its end; gives the function that stops it. */
+  onFinish(listener: () => void): () => void;
+  /** Frees the player; it is not used again. */
+  release(): void;
+}
+
+/** Audio playback: short UI sounds, lines, and the app-wide audio mode. */
 export interface AudioPort {
   createSoundPlayer(asset: AudioAsset): SoundPlayer;
+  createLinePlayer(): LinePlayer;
   setAudioMode(mode: AudioMode): Promise<void>;
 }
 

@@ -1,4 +1,4 @@
-import type { AudioAsset, AudioMode, AudioPort, SoundPlayer } from '../audio';
+import type { AudioAsset, AudioMode, AudioPort, LinePlayer, SoundPlayer } from '../audio';
 
 /** One call made on the fake, in the order made across all players. */
 export type AudioCall =
@@ -8,8 +8,55 @@ export type AudioCall =
   | { op: 'play'; player: number }
   | { op: 'mode'; mode: AudioMode };
 
+/** A line player that records what it was asked to play and finishes a playback when told to. */
+export interface FakeLinePlayer extends LinePlayer {
+  /** Every playback started, in order. */
+  readonly played: { uri: string; rate: number }[];
+  /** The playback now running, or null (none started, paused, finished or released). */
+  readonly playing: { uri: string; rate: number } | null;
+  readonly released: boolean;
+  /** Ends the running playback as the platform does: the finish listeners run. */
+  finish(): void;
+}
+
+export function fakeLinePlayer(): FakeLinePlayer {
+  const listeners = new Set<() => void>();
+  const player: FakeLinePlayer & { playing: FakeLinePlayer['playing']; released: boolean } = {
+    played: [],
+    playing: null,
+    released: false,
+    play(uri, rate) {
+      const playback = { uri, rate };
+      player.played.push(playback);
+      player.playing = playback;
+    },
+    pause() {
+      player.playing = null;
+    },
+    onFinish(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    release() {
+      player.released = true;
+      player.playing = null;
+      listeners.clear();
+    },
+    finish() {
+      if (!player.playing) return;
+      player.playing = null;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+  return player;
+}
+
 /** A speaker that records every call; switches make creating, seeking, playing or setting the mode fail. */
 export interface FakeAudio extends AudioPort {
+  /** The line players created so far, in order. */
+  readonly linePlayers: FakeLinePlayer[];
   readonly calls: AudioCall[];
   /** The assets of the players created so far; a player's number is its index here. */
   readonly created: AudioAsset[];
@@ -29,6 +76,7 @@ export function fakeAudio(): FakeAudio {
   const fake: FakeAudio = {
     calls: [],
     created: [],
+    linePlayers: [],
     failCreate: false,
     failPlay: false,
     failSeek: false,
@@ -53,6 +101,11 @@ export function fakeAudio(): FakeAudio {
           fake.calls.push({ op: 'play', player });
         },
       };
+    },
+    createLinePlayer() {
+      const player = fakeLinePlayer();
+      fake.linePlayers.push(player);
+      return player;
     },
     setAudioMode(mode) {
       fake.calls.push({ op: 'mode', mode });
