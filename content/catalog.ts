@@ -113,6 +113,9 @@ export function publishCatalog(catalog: Catalog): void {
 /** The published catalog, or null while none is. */
 export const getCatalog = (): Catalog | null => published;
 
+/** Calls the listener after each publication; gives the function that stops it. */
+export const subscribeCatalog = (listener: () => void): (() => void) => subscribe(listener);
+
 /** The published catalog as screen state: null until one is published, new state on every publication. */
 export const useCatalog = (): Catalog | null => useSyncExternalStore(subscribe, getCatalog, getCatalog);
 

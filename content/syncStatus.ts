@@ -52,4 +52,7 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Calls the listener after each real change; gives the function that stops it. */
+export const subscribeSyncStatus = (listener: () => void): (() => void) => subscribe(listener);
+
 export const useSyncStatus = (): SyncStatus => useSyncExternalStore(subscribe, getSyncStatus, getSyncStatus);
