@@ -1,5 +1,9 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { PermissionMicroScreen } from '../profile/permissionMicro';
 
 export default function PermissionMicro() {
-  return <Placeholder name="PermissionMicro" />;
+  const router = useRouter();
+  return (
+    <PermissionMicroScreen leave={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))} />
+  );
 }
