@@ -280,6 +280,18 @@ describe('cancelled attempts', () => {
     expect(progress.get().pending[0]).toMatchObject({ words: 3, firstTry: 0 });
   });
 
+  it('a sheet opened while the recogniser is about to start keeps it from starting', async () => {
+    await open();
+    await endPlayback();
+    await wait(OPEN_DELAY_MS);
+    engine!.toggleSheet(0);
+    await wait(LISTEN_DELAY_MS + 1000);
+    expect(starts()).toBe(0);
+    engine!.closeSheet();
+    await wait(OPEN_DELAY_MS + LISTEN_DELAY_MS);
+    expect(starts()).toBe(1);
+  });
+
   it('stays paused when the app comes back, and checks the microphone again', async () => {
     await listening();
     app.set('background');

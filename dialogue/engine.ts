@@ -120,6 +120,8 @@ export class DialogueEngine implements PlayerActions {
   private generation = 0;
   /** The recogniser failed to start on this turn: nothing opens by itself until the learner acts. */
   private startFailed = false;
+  /** The generation of an attempt waiting out `LISTEN_DELAY_MS` before the recogniser starts. */
+  private preparing = -1;
   /** Counts playbacks, so that an audio address found late plays only if nothing else began meanwhile. */
   private playback = 0;
   private player: LinePlayer | null = null;
@@ -428,6 +430,7 @@ export class DialogueEngine implements PlayerActions {
   }
 
   private fire(name: Rule): void {
+    if (this.finished) return;
     if (name === 'end') {
       void this.finish();
       return;
@@ -633,10 +636,12 @@ export class DialogueEngine implements PlayerActions {
     this.set({ heard: '', result: null });
     buzz('light');
     const g = ++this.generation;
+    this.preparing = g;
     setTimeout(() => this.beginListening(line, g), LISTEN_DELAY_MS);
   }
 
   private beginListening(line: number, g: number): void {
+    if (this.preparing === g) this.preparing = -1;
     if (this.disposed || g !== this.generation) return;
     this.set({ phase: 'listening' });
     let starting = true;
@@ -782,7 +787,8 @@ export class DialogueEngine implements PlayerActions {
   private setOpen(open: number | null): void {
     if (open !== null && !this.lines[open]) return;
     this.set({ open });
-    if (open !== null && this.handle) {
+    // An attempt listening, or about to: the sheet's own playback must not be heard as the learner.
+    if (open !== null && (this.handle || this.preparing === this.generation)) {
       this.cancelAttempt();
       this.set({ phase: 'idle', heard: '' });
     }
