@@ -17,10 +17,10 @@ import { errorText } from './errors';
 import { useProfile, type Profile } from './profile';
 
 export type AccountView = 'manage' | 'delete';
+export type AccountAction = 'export' | 'logout';
 
 /** The inner margin of the screen's cards: their rows, avatar and headings keep clear of the edges. */
 export const CARD_PADDING = 18;
-export type AccountAction = 'export' | 'logout';
 
 /** The view the screen opens on: the delete view for `step` "delete", the manage view for anything else. */
 export function viewOf(step: unknown): AccountView {

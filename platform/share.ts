@@ -17,12 +17,14 @@ export interface ShareFile {
   text: string;
 }
 
-/** The system share sheet for a text. Each operation resolves once the sheet is closed, whatever the learner chose. */
+/** The system share sheet. */
 export interface SharePort {
+  /** A text in the share sheet; resolves once the sheet is closed, whatever the learner chose. */
   shareText(content: ShareText): Promise<void>;
   /**
-   * Hands a file's text to the learner: on the phone the share sheet with the text as its message, in
-   * the browser a download of the file. Rejects only when neither can be offered.
+   * Hands a file's text to the learner: on the phone the share sheet with the text as its message
+   * (resolving once it is closed), in the browser a download of the file (resolving once it is offered).
+   * Rejects only when neither can be offered.
    */
   shareFile(file: ShareFile): Promise<void>;
 }
