@@ -4,7 +4,7 @@
  */
 import { router } from 'expo-router';
 import { tr } from '../core/lang';
-import { onboarding, progress } from '../core/stores';
+import { localDay, onboarding, progress } from '../core/stores';
 import { configPort } from '../platform/config';
 import { cryptoPort } from '../platform/crypto';
 import { httpPort } from '../platform/http';
@@ -147,7 +147,7 @@ describe('updateProfile', () => {
 });
 
 describe('exportData', () => {
-  it('titles the sheet with the catalogue text', async () => {
+  it('hands over the answer as an indented JSON file titled with the catalogue text', async () => {
     await phone(json(200, { profile: { id: 'acc-1' }, list: [1] }));
     jest.mocked(tr).mockImplementation(() => {
       const table = actualTr();
@@ -156,15 +156,21 @@ describe('exportData', () => {
 
     await exportData();
 
-    expect(share.shared).toEqual([
-      { title: 'My data', message: '{\n  "profile": {\n    "id": "acc-1"\n  },\n  "list": [\n    1\n  ]\n}' },
+    expect(share.files).toEqual([
+      {
+        title: 'My data',
+        fileName: `velmorande-data-${localDay()}.json`,
+        type: 'application/json',
+        text: '{\n  "profile": {\n    "id": "acc-1"\n  },\n  "list": [\n    1\n  ]\n}',
+      },
     ]);
+    expect(share.shared).toEqual([]);
   });
 
   it.each(failures)('after %s rejects without opening the sheet', async (_name, script, check) => {
     await phone(script);
     check(await exportData().catch((error: unknown) => error));
-    expect(share.shared).toEqual([]);
+    expect(share.files).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { randomAdventurer } from '../core/avatar';
 import { appLang, tr } from '../core/lang';
-import { onboarding, progress } from '../core/stores';
+import { localDay, onboarding, progress } from '../core/stores';
 import { share } from '../platform/share';
 import { flushCompletions, sendableCompletions } from './completions';
 import { ApiError } from './errors';
@@ -85,10 +85,21 @@ export function getLeague(): Promise<unknown> {
   return call('GET', '/v1/league');
 }
 
-/** GET /v1/me/export, then the share sheet with the answer as indented JSON text. */
+/** The name the export is saved under where it is offered as a file: the product's and the day's. */
+export const exportFileName = (): string => `velmorande-data-${localDay()}.json`;
+
+/**
+ * GET /v1/me/export, then the answer as indented JSON text: the share sheet on the phone, a download of
+ * the file in the browser. A failure of either step reaches the caller.
+ */
 export async function exportData(): Promise<void> {
   const answer = await call('GET', '/v1/me/export');
-  await share.shareText({ title: tr().account.exportTitle, message: JSON.stringify(answer, null, 2) });
+  await share.shareFile({
+    title: tr().account.exportTitle,
+    fileName: exportFileName(),
+    type: 'application/json',
+    text: JSON.stringify(answer, null, 2),
+  });
 }
 
 /** Leaves every open screen for the start route. */

@@ -19,6 +19,9 @@ import { useProfile, type Profile } from './profile';
 export type AccountView = 'manage' | 'delete';
 export type AccountAction = 'export' | 'logout';
 
+/** The inner margin of the screen's cards: their rows, avatar and headings keep clear of the edges. */
+export const CARD_PADDING = 18;
+
 /** The view the screen opens on: the delete view for `step` "delete", the manage view for anything else. */
 export function viewOf(step: unknown): AccountView {
   return step === 'delete' ? 'delete' : 'manage';
@@ -92,7 +95,8 @@ export function AccountScreen({ step, onBack, canGoBack, onHelp }: AccountScreen
     else setView('manage');
   };
   return (
-    <Screen>
+    // Each view scrolls with its own margins: the screen adds none around them.
+    <Screen style={{ paddingHorizontal: 0 }}>
       <View testID="Compte" style={{ flex: 1 }}>
         {view === 'manage' ? (
           <ManageView onBack={onBack} onHelp={onHelp} onDelete={() => setView('delete')} />
@@ -145,7 +149,10 @@ function ManageView({
     <ScrollView contentContainerStyle={{ flexGrow: 1, padding: 20, gap: 16 }}>
       <TopBar title={t.account.title} onBack={onBack} />
       <Enter i={0}>
-        <MeCard style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
+        <MeCard
+          testID="account-identity"
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 14, padding: CARD_PADDING }}
+        >
           <RoundAvatar avatar={profile?.avatar} seed={profile?.id || name} size={56} />
           <View style={{ flex: 1 }}>
             <Txt weight="bold" size={18} lines={1}>
@@ -158,7 +165,7 @@ function ManageView({
         </MeCard>
       </Enter>
       <Enter i={1}>
-        <MeCard>
+        <MeCard testID="account-rows" style={{ paddingHorizontal: CARD_PADDING }}>
           <MenuRow
             label={running === 'export' ? t.account.exporting : t.account.export}
             onPress={running === null ? () => void run('export') : undefined}
@@ -236,7 +243,7 @@ function DeleteView({ onKeep }: { onKeep: () => void }) {
             {t.account.deleteText}
           </Txt>
         </View>
-        <MeCard>
+        <MeCard testID="account-loss" style={{ padding: CARD_PADDING }}>
           <Txt weight="bold" size={16} style={{ marginBottom: 4 }}>
             {t.account.youLose}
           </Txt>

@@ -1,25 +1,26 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput, View } from 'react-native';
-import Animated, {
-  SlideInLeft,
-  SlideInRight,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
+import Animated, { SlideInLeft, SlideInRight } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 import { appLang, useT } from '../core/lang';
 import { feedback } from '../core/sounds';
-import { useTheme } from '../core/theme';
-import { motion } from '../platform/motion';
+import { fonts, useTheme } from '../core/theme';
 import { Glyph } from '../ui/art';
 import { openSite } from '../ui/kit';
 import { HIDDEN } from '../ui/marks';
 import { LUCIDE } from '../ui/meSettings';
 import { Heading, MainBtn } from '../ui/onboarding';
 import { BackBtn, Screen, Txt } from '../ui/ui';
+import { CodeBoxes } from './codeBoxes';
 import { call } from './request';
 import { refreshProfile } from './profile';
 import { setToken } from './session';
@@ -27,7 +28,6 @@ import {
   addressOf,
   afterSignIn,
   CODE_LENGTH,
-  codeDigits,
   countdown,
   isValidAddress,
   message,
@@ -40,7 +40,12 @@ import { rebuildStats } from './stats';
 import { useBlockUpdates } from './updates';
 
 const SLIDE_MS = 280;
-const BLINK_MS = 520;
+
+/**
+ * The browser draws its own focus rectangle inside a focused field, over the field's border that shows
+ * the focus already. "none" is a style of the browser only (the phone knows no such outline).
+ */
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const GOOGLE_MARK: readonly [string, string][] = [
   ['#4285F4', 'M21.6 12.2c0-.7-.1-1.4-.2-2H12v3.8h5.4a4.6 4.6 0 0 1-2 3v2.5h3.2c1.9-1.7 3-4.3 3-7.3z'],
@@ -132,87 +137,6 @@ function SocialBtn({ label, mark, onPress, busy, soon, unavailable }: SocialBtnP
         </View>
       ) : null}
     </Pressable>
-  );
-}
-
-/** The caret of the active box: blinks in 520 ms steps, steady under reduced motion. */
-function Caret() {
-  const theme = useTheme();
-  const reduced = motion.reduced();
-  const v = useSharedValue(1);
-  useEffect(() => {
-    if (reduced) return;
-    v.value = withRepeat(withTiming(0, { duration: BLINK_MS }), -1, true);
-  }, [reduced, v]);
-  const style = useAnimatedStyle(() => ({ opacity: reduced || v.value > 0.5 ? 1 : 0 }));
-  return (
-    <Animated.View
-      testID="code-caret"
-      style={[{ width: 4, height: 22, borderRadius: 2, backgroundColor: theme.blue }, style]}
-    />
-  );
-}
-
-interface CodeBoxesProps {
-  code: string;
-  label: string;
-  onChange: (code: string) => void;
-  onDone: () => void;
-}
-
-/** Six boxes over one invisible input, which has the focus from the start. */
-function CodeBoxes({ code, label, onChange, onDone }: CodeBoxesProps) {
-  const theme = useTheme();
-  const [focused, setFocused] = useState(true);
-  const active = focused && code.length < CODE_LENGTH ? code.length : -1;
-  return (
-    // The input lies over the boxes, so a tap on any box focuses it.
-    <View style={{ alignSelf: 'center' }}>
-      <View {...HIDDEN} style={{ flexDirection: 'row', gap: 8 }}>
-        {Array.from({ length: CODE_LENGTH }, (_, i) => (
-          <View
-            key={i}
-            testID={`code-box-${i}`}
-            style={{
-              width: 52,
-              height: 64,
-              borderRadius: 14,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: i === active ? theme.card : theme.bluePale,
-              borderWidth: i === active ? 2.5 : 0,
-              borderColor: theme.blue,
-            }}
-          >
-            {i === active ? (
-              <Caret />
-            ) : (
-              <Txt weight="heavy" size={26}>
-                {code[i] ?? ''}
-              </Txt>
-            )}
-          </View>
-        ))}
-      </View>
-      <TextInput
-        testID="code-input"
-        accessibilityLabel={label}
-        autoFocus
-        value={code}
-        onChangeText={(text) => onChange(codeDigits(text))}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onSubmitEditing={onDone}
-        keyboardType="number-pad"
-        textContentType="oneTimeCode"
-        autoComplete="one-time-code"
-        // No native length limit: it would cut a pasted "12a3-456789" to "12a3-4" before the filter kept
-        // its digits; the filter itself keeps at most six.
-        returnKeyType="done"
-        caretHidden
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0 }}
-      />
-    </View>
   );
 }
 
@@ -445,7 +369,8 @@ export function SignIn({ required }: SignInProps) {
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="send"
-          style={{ flex: 1, fontSize: 16, color: theme.text }}
+          // The app's typeface, not the system's; the field's own border shows the focus.
+          style={[{ flex: 1, fontSize: 16, fontFamily: fonts.body, color: theme.text }, NO_FOCUS_RING]}
         />
       </View>
       <ErrorLine testID="step-error" text={stepError} />
@@ -484,7 +409,18 @@ export function SignIn({ required }: SignInProps) {
       </Txt>
       <CodeBoxes code={code} label={t.auth.code.field} onChange={setCode} onDone={verify} />
       <ErrorLine testID="step-error" text={stepError} />
-      <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+      {/* Where both do not fit on one line (a long translation, a narrow screen), the second wraps below. */}
+      <View
+        testID="resend-row"
+        style={{
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          columnGap: 12,
+          rowGap: 6,
+        }}
+      >
         {seconds > 0 ? (
           <Txt testID="resend-countdown" size={14} color={theme.text2}>
             {t.welcomeFlow.resendIn(countdown(seconds))}
@@ -503,7 +439,12 @@ export function SignIn({ required }: SignInProps) {
             </Txt>
           </Pressable>
         )}
-        <Pressable accessibilityRole="link" accessibilityLabel={t.auth.code.changeEmail} onPress={back}>
+        <Pressable
+          testID="change-email"
+          accessibilityRole="link"
+          accessibilityLabel={t.auth.code.changeEmail}
+          onPress={back}
+        >
           <Txt size={14} weight="bold" color={theme.blue}>
             {t.auth.code.changeEmail}
           </Txt>

@@ -10,7 +10,14 @@ import { nodeFs, type NodeFs } from '../platform/testing/nodeFs';
 import { setAudioDbSource } from './audioDb';
 import { fakeAudioDb, type FakeAudioDb, type FakeAudioRow } from '../test/fakes/audioDb';
 import { localAudio } from './audioFiles';
-import { fetchNow, pauseAudioQueue, resetAudioQueue, retryDelay, startAudioQueue } from './audioQueue';
+import {
+  fetchNow,
+  pauseAudioQueue,
+  refreshAudioStatus,
+  resetAudioQueue,
+  retryDelay,
+  startAudioQueue,
+} from './audioQueue';
 import { getSyncStatus, setSyncStatus } from './syncStatus';
 
 const NOW = 1_700_000_000_000;
@@ -255,6 +262,16 @@ describe('the queue', () => {
     expect(getSyncStatus().phase).toBe('idle');
     expect(jest.getTimerCount()).toBe(0);
     await expect(localAudio(audioPath(0))).resolves.toBeNull();
+  });
+
+  it('counts no audio as waiting on a device that streams it (no file system)', async () => {
+    listAudio([{ path: audioPath(0) }, { path: audioPath(1), state: 'done' }]);
+    await expect(refreshAudioStatus()).resolves.toMatchObject({ total: 2, done: 1 });
+    expect(getSyncStatus()).toMatchObject({ audioDone: 1, audioTotal: 2 });
+
+    restores.push(fsPort.install(webFs()));
+    await expect(refreshAudioStatus()).resolves.toEqual({ total: 0, done: 0, bytesTotal: 0, bytesDone: 0 });
+    expect(getSyncStatus()).toMatchObject({ audioDone: 0, audioTotal: 0, bytesDone: 0, bytesTotal: 0 });
   });
 });
 

@@ -22,9 +22,16 @@ let current: Promise<void> | null = null;
 let paused = false;
 let wake: ReturnType<typeof setTimeout> | null = null;
 
-/** Copies the database's audio counts into the sync status and gives them. */
+/** What a device keeps of the audio when it keeps none. */
+const NO_AUDIO: AudioStats = { total: 0, done: 0, bytesTotal: 0, bytesDone: 0 };
+
+/**
+ * Copies the database's audio counts into the sync status and gives them. A device without a file
+ * system (the web build) plays every recording from its address and downloads none, so it counts no
+ * audio file as its own, done or waiting.
+ */
 export async function refreshAudioStatus(): Promise<AudioStats> {
-  const stats = await (await audioDb()).audioStats();
+  const stats = fs.available ? await (await audioDb()).audioStats() : NO_AUDIO;
   setSyncStatus({
     audioDone: stats.done,
     audioTotal: stats.total,

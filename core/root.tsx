@@ -96,17 +96,23 @@ function startSignedIn(): () => void {
   };
 
   quietly(() => syncContent());
+  // A profile that arrives after these services were stopped (signed out, account deleted) belongs to a
+  // sign-in that is over: nothing more is done for it, so no work of the old account outlives it.
   attempt(() => refreshProfile()).then(
     (profile) => {
+      if (!active) return;
       attempt(() => onAccount(profile)).then(() => {
+        if (!active) return;
         accountTied = true;
         flushOwnOutbox();
       }, ignore);
       const days = streakDays(profile);
       quietly(() => (days === undefined ? scheduleReminders() : scheduleReminders(days)));
-      if (active) popupCheckIn(POPUP_AFTER_SIGN_IN_MS);
+      popupCheckIn(POPUP_AFTER_SIGN_IN_MS);
     },
-    () => quietly(() => scheduleReminders()),
+    () => {
+      if (active) quietly(() => scheduleReminders());
+    },
   );
   quietly(() => syncUiLang());
   quietly(() => syncStatsOnOpen());

@@ -31,11 +31,10 @@ describe('content on the web build, as the offline-content row shows it', () => 
       });
       await page.goto(served.url + '/parametres');
       await page.getByText(`${total}/${total} packs`).waitFor({ timeout: 20000 });
-      // No audio file is kept on the web build: the row counts the listed files and their size.
-      const sub = page.getByText(/^Audio 0\/\d+ · [\d.]+ MB$/);
+      // The web build streams every recording and downloads none: no audio counts as waiting.
+      const sub = page.getByText(/^0 MB$/);
       await sub.waitFor();
-      const [, files] = /\/(\d+)/.exec((await sub.textContent()) ?? '') ?? [];
-      expect(Number(files)).toBeGreaterThan(0);
+      expect(await page.getByText(/^Audio /).count()).toBe(0);
       const before = manifestCalls.length;
       expect(before).toBeGreaterThan(0);
 

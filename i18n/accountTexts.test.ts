@@ -98,7 +98,7 @@ describe('home greetings and weak words', () => {
   // [lang, morning, afternoon, evening] without a name.
   it.each<[UiLang, string, string, string]>([
     ['en', 'Good morning', 'Good afternoon', 'Good evening'],
-    ['fr', 'Bonjour', 'Bon après-midi', 'Bonsoir'],
+    ['fr', 'Bonjour', 'Bonjour', 'Bonsoir'],
     ['es', 'Buenos días', 'Buenas tardes', 'Buenas noches'],
     ['pt', 'Bom dia', 'Boa tarde', 'Boa noite'],
     ['de', 'Guten Morgen', 'Guten Tag', 'Guten Abend'],
@@ -157,5 +157,44 @@ describe('texts with one form in every language', () => {
     expect(t.authFlow.micSample).toBe("I'd like a coffee, please.");
     expect(t.talkFlow.xpOf('1 234', '2 000')).toBe('1 234 / 2 000 XP');
     expect(t.homeFlow.nextMeta('Travel', 'Chapter 2', '3 min')).toBe('Travel · Chapter 2 · 3 min');
+  });
+});
+
+describe('the help row and the captions', () => {
+  it.each<[UiLang, string]>([
+    ['en', 'Help and support'],
+    ['fr', 'Aide et assistance'],
+    ['es', 'Ayuda y soporte'],
+    ['pt', 'Ajuda e suporte'],
+    ['de', 'Hilfe und Support'],
+  ])('%s names the help row for help and support', (lang, text) => {
+    expect(TABLES[lang].meFlow.profile.help).toBe(text);
+  });
+
+  it.each<[UiLang, string]>([
+    ['en', 'Previous'],
+    ['fr', 'Précédent'],
+    ['es', 'Anterior'],
+    ['pt', 'Anterior'],
+    ['de', 'Vorheriger Satz'],
+  ])('%s captions the previous-line button', (lang, text) => {
+    expect(TABLES[lang].homeFlow.previous).toBe(text);
+  });
+});
+
+describe('the duo word', () => {
+  /** Every fixed text of a table (functions left out). */
+  function texts(value: unknown): string[] {
+    if (typeof value === 'string') return [value];
+    if (Array.isArray(value)) return value.flatMap(texts);
+    if (typeof value === 'object' && value !== null) return Object.values(value).flatMap(texts);
+    return [];
+  }
+
+  it('Portuguese says "dupla" (feminine), never "duo"', () => {
+    const all = [...texts(pt), pt.welcomeFlow.duoWith('Ana', 12)];
+    expect(all.filter((t) => /\bduos?\b/i.test(t))).toEqual([]);
+    expect(pt.welcomeFlow.duoWith('Ana', 12)).toBe('Dupla com Ana · 12 dias');
+    expect(pt.welcomeFlow.avatarSub).toBe('Ele representa você na liga e com as suas duplas.');
   });
 });

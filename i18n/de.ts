@@ -492,7 +492,7 @@ export const de: UiStrings = {
     accuracy: 'Genauigkeit',
     score: 'Ergebnis',
     wordsFixed: 'Korrigierte Wörter',
-    lines: 'Zeilen',
+    lines: 'Sätze',
     sentences: 'Sätze',
     questions: 'Fragen',
     stillTricky: 'Noch knifflig',
@@ -501,7 +501,7 @@ export const de: UiStrings = {
     // German names what to hear first and puts the verb last.
     playA11y: (text) => `${text} anhören`,
     nSentences: (count) => `${count} ${count === 1 ? 'Satz' : 'Sätze'}`,
-    nLines: (count) => `${count} ${count === 1 ? 'Zeile' : 'Zeilen'}`,
+    nLines: (count) => `${count} ${count === 1 ? 'Satz' : 'Sätze'}`,
     practiceAgain: 'Noch mal üben',
     useInDialogue: 'In einem Dialog anwenden',
     offline: 'Offline-Inhalte',

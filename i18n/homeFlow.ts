@@ -46,7 +46,8 @@ type HomeTexts = typeof en;
 
 const fr: HomeTexts = {
   morning: (name) => greet('Bonjour', name),
-  afternoon: (name) => greet('Bon après-midi', name),
+  // French greets with Bonjour until the evening: "Bon après-midi" is said when leaving.
+  afternoon: (name) => greet('Bonjour', name),
   evening: (name) => greet('Bonsoir', name),
   ready: 'Envie de parler ?',
   nextEyebrow: 'Ton prochain dialogue',
@@ -169,7 +170,7 @@ const de: HomeTexts = {
   yourLine: 'Dein Satz',
   listenYours: 'Deinen Satz anhören',
   listenYoursSlow: 'Deinen Satz langsam anhören',
-  previous: 'Vorherige',
+  previous: 'Vorheriger Satz',
 };
 
 export const homeFlow: ByLang<HomeTexts> = { fr, en, es, pt, de };

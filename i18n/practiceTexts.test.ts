@@ -19,13 +19,13 @@ describe('practice counts', () => {
     ['fr', 0, "S'entraîner · 0 phrase", '0 phrase', '0 réplique'],
     ['fr', 1, "S'entraîner · 1 phrase", '1 phrase', '1 réplique'],
     ['fr', 2, "S'entraîner · 2 phrases", '2 phrases', '2 répliques'],
-    ['es', 0, 'Practicar · 0 frases', '0 frases', '0 líneas'],
-    ['es', 1, 'Practicar · 1 frase', '1 frase', '1 línea'],
+    ['es', 0, 'Practicar · 0 frases', '0 frases', '0 frases'],
+    ['es', 1, 'Practicar · 1 frase', '1 frase', '1 frase'],
     ['pt', 0, 'Praticar · 0 frases', '0 frases', '0 falas'],
     ['pt', 1, 'Praticar · 1 frase', '1 frase', '1 fala'],
-    ['de', 0, 'Üben · 0 Sätze', '0 Sätze', '0 Zeilen'],
-    ['de', 1, 'Üben · 1 Satz', '1 Satz', '1 Zeile'],
-    ['de', 12, 'Üben · 12 Sätze', '12 Sätze', '12 Zeilen'],
+    ['de', 0, 'Üben · 0 Sätze', '0 Sätze', '0 Sätze'],
+    ['de', 1, 'Üben · 1 Satz', '1 Satz', '1 Satz'],
+    ['de', 12, 'Üben · 12 Sätze', '12 Sätze', '12 Sätze'],
   ])('%s with %d', (lang, n, practiceN, nSentences, nLines) => {
     const { practice } = TABLES[lang];
     expect([practice.practiceN(n), practice.nSentences(n), practice.nLines(n)]).toEqual([
@@ -33,6 +33,21 @@ describe('practice counts', () => {
       nSentences,
       nLines,
     ]);
+  });
+
+  // [lang, a dialogue line, lines]: a line of a dialogue has one name in a language, in the practice
+  // texts as on the player (the learner's own line) and in the home search.
+  it.each<[UiLang, string, string]>([
+    ['en', 'line', 'Lines'],
+    ['fr', 'réplique', 'Répliques'],
+    ['es', 'frase', 'Frases'],
+    ['pt', 'fala', 'Falas'],
+    ['de', 'Satz', 'Sätze'],
+  ])('%s calls a dialogue line the same everywhere', (lang, line, lines) => {
+    const { practice, homeFlow } = TABLES[lang];
+    expect(practice.nLines(1)).toBe(`1 ${line}`);
+    expect(practice.lines).toBe(lines);
+    expect(homeFlow.yourLine.toLowerCase()).toContain(line.toLowerCase());
   });
 
   // [lang, gapHint of 0, of 1, of 2]: no letters reads as the singular in every language.

@@ -6,9 +6,27 @@ export interface ShareText {
   message: string;
 }
 
-/** The system share sheet for a text. Resolves once the sheet is closed, whatever the learner chose. */
+/** A text the learner keeps as a file (a data export). */
+export interface ShareFile {
+  /** The share sheet's title on the phone. */
+  title: string;
+  /** The name the file is saved under where a file is offered (the web build). */
+  fileName: string;
+  /** Its media type, e.g. "application/json". */
+  type: string;
+  text: string;
+}
+
+/** The system share sheet. */
 export interface SharePort {
+  /** A text in the share sheet; resolves once the sheet is closed, whatever the learner chose. */
   shareText(content: ShareText): Promise<void>;
+  /**
+   * Hands a file's text to the learner: on the phone the share sheet with the text as its message
+   * (resolving once it is closed), in the browser a download of the file (resolving once it is offered).
+   * Rejects only when neither can be offered.
+   */
+  shareFile(file: ShareFile): Promise<void>;
 }
 
 export const sharePort = definePort<SharePort>(createShare);

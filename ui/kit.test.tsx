@@ -3,7 +3,9 @@ import { Linking } from 'react-native';
 import type { LayoutAnimation, LayoutAnimationsValues } from 'react-native-reanimated';
 import { tr } from '../core/lang';
 import { settings } from '../core/stores';
+import { configPort } from '../platform/config';
 import { kvPort } from '../platform/kv';
+import { fakeConfig } from '../platform/testing/fakeConfig';
 import { memoryStore } from '../platform/testing/memoryStore';
 import { withInset } from '../test/helpers/uiFakes';
 import {
@@ -95,6 +97,22 @@ describe('the web site', () => {
     ['/cgu/', 'http://127.0.0.1:8080/site/cgu/'],
   ])('%s is under the configured site address', (path, url) => {
     expect(siteUrl(path)).toBe(url);
+  });
+
+  it.each([
+    [{ apiBase: 'http://127.0.0.1:9400' }, 'http://127.0.0.1:9400/site/cgu/'],
+    [{ apiBase: 'https://api.example.org/' }, 'https://api.example.org/site/cgu/'],
+    [
+      { apiBase: 'http://127.0.0.1:9400', siteUrl: 'https://velmorande.example/' },
+      'https://velmorande.example/cgu/',
+    ],
+  ])('follows the configured addresses: %p', (values, url) => {
+    const restore = configPort.install(fakeConfig(values));
+    try {
+      expect(siteUrl('/cgu/')).toBe(url);
+    } finally {
+      restore();
+    }
   });
 
   it('opens a page in the browser', () => {

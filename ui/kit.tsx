@@ -8,10 +8,10 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import appConfig from '../app.json';
 import { fmtNumber, type UiStrings } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { radius, useTheme, type Theme } from '../core/theme';
+import { config } from '../platform/config';
 import { TOPIC_ICONS, type TopicIconName } from './icons/topics';
 import { ICONS } from './icons/ui';
 import { Pressable, pressSpring, reliefShadow } from './Touch';
@@ -57,18 +57,12 @@ export function fmt(value: number): string {
   return fmtNumber(value);
 }
 
-const DEFAULT_SITE = 'http://127.0.0.1:8080/site';
-
-function siteBase(): string {
-  const extra: unknown = appConfig.expo.extra;
-  const value =
-    typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>).siteUrl : undefined;
-  return typeof value === 'string' && value !== '' ? value : DEFAULT_SITE;
-}
-
-/** The address of a page of the web site: the site's address (a setting) followed by the path. */
+/**
+ * The address of a page of the web site: the site's address (the `siteUrl` setting, by default the
+ * service's own pages under the API address, wherever that is served) followed by the path.
+ */
 export function siteUrl(path: string): string {
-  const base = siteBase().replace(/\/+$/, '');
+  const base = config.values().siteUrl.replace(/\/+$/, '');
   return base + (path.startsWith('/') ? path : `/${path}`);
 }
 

@@ -55,13 +55,15 @@ export interface MeCardProps {
   style?: StyleProp<ViewStyle>;
   /** Corner radius. */
   r?: number;
+  testID?: string;
 }
 
 /** A card surface on a relief of 4, with room left below for the relief. */
-export function MeCard({ children, style, r = radius.card }: MeCardProps) {
+export function MeCard({ children, style, r = radius.card, testID }: MeCardProps) {
   const theme = useTheme();
   return (
     <View
+      testID={testID}
       style={[
         {
           backgroundColor: theme.card,

@@ -84,6 +84,27 @@ describe('Txt', () => {
     expect(played()).toBe(0);
     expect(haptics.log).toEqual([]);
   });
+
+  it.each<[string, boolean]>([
+    ['Enter', true],
+    [' ', true],
+    ['Spacebar', true],
+    ['Tab', false],
+    ['a', false],
+  ])('a link follows the key %p from the keyboard: %p', (key, follows) => {
+    const onPress = jest.fn();
+    const preventDefault = jest.fn();
+    render(<Txt onPress={onPress}>Terms</Txt>);
+    fireEvent(screen.getByRole('link', { name: 'Terms' }), 'keyDown', { key, preventDefault });
+    expect(onPress).toHaveBeenCalledTimes(follows ? 1 : 0);
+    // Space would otherwise scroll the page as well.
+    expect(preventDefault).toHaveBeenCalledTimes(follows ? 1 : 0);
+  });
+
+  it('a plain text takes no keys', () => {
+    render(<Txt>Terms</Txt>);
+    expect(screen.getByText('Terms').props.onKeyDown).toBeUndefined();
+  });
 });
 
 describe('Icon', () => {

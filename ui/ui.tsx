@@ -95,6 +95,26 @@ export interface TxtProps extends TextLook {
   testID?: string;
 }
 
+/** A key event as the browser build hands it to a text (the phone sends none). */
+interface LinkKeyEvent {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault?: () => void;
+}
+
+/**
+ * The keyboard side of a text link: Enter and Space follow it, as they press a button. The browser
+ * gives a focusable text no such action of its own (Space would scroll the page instead).
+ */
+export function linkKeys(onPress: (event: GestureResponderEvent) => void): (event: LinkKeyEvent) => void {
+  return (event) => {
+    const key = event.key ?? event.nativeEvent?.key;
+    if (key !== 'Enter' && key !== ' ' && key !== 'Spacebar') return;
+    event.preventDefault?.();
+    onPress(event as unknown as GestureResponderEvent);
+  };
+}
+
 /** The themed text of the kit, and the only place the learner's text-size setting is applied. */
 export function Txt({
   children,
@@ -112,10 +132,13 @@ export function Txt({
 }: TxtProps) {
   const theme = useTheme();
   const factor = useTextFactor();
+  // A link is a keyboard stop on the web (its role makes it one); the key handler makes it work there.
+  const keys = onPress ? { onKeyDown: linkKeys(onPress) } : null;
   return (
     <Text
       testID={testID}
       onPress={onPress}
+      {...keys}
       accessibilityRole={onPress ? 'link' : undefined}
       numberOfLines={fit ? 1 : lines}
       adjustsFontSizeToFit={fit || undefined}

@@ -36,6 +36,13 @@ describe('readers', () => {
       ['2024-01-30', '2024-01-31', '2024-02-01', '2024-02-02'],
     ],
     ['n = 0 with a first day after today: today', { '2024-02-05': {} }, 0, '2024-02-02', ['2024-02-02']],
+    [
+      'n = 0: a saved key of a day that does not exist is passed over',
+      { '2024-01-31': {}, '2024-01-30x': {}, '2023-02-31': {}, '0000-00-00': {} },
+      0,
+      '2024-02-01',
+      ['2024-01-31', '2024-02-01'],
+    ],
     ['across the spring clock change', {}, 3, '2024-04-01', ['2024-03-30', '2024-03-31', '2024-04-01']],
   ])('periodDays: %s', (_name, days, n, today, expected) => {
     expect(periodDays(withDays(days), n, noon(today))).toEqual(expected);

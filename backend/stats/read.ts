@@ -1,9 +1,8 @@
-import { localDay } from '../../core/dates';
+import { dayParts, localDay, utcDay } from '../../core/dates';
 import { own } from './keyed';
 import { emptyDay, type DayStats, type StatsRecord } from './types';
 
 const DAY_MS = 86_400_000;
-const DAY_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The aggregates of a day, or an all-zero day when nothing was recorded on it. */
 export function dayOf(stats: StatsRecord, day: string): DayStats {
@@ -20,9 +19,15 @@ export function sum(stats: StatsRecord, days: readonly string[], pick: (day: Day
   return total;
 }
 
-function firstDay(stats: StatsRecord): string | null {
-  let first: string | null = null;
-  for (const key of Object.keys(stats.days)) if (first === null || key < first) first = key;
+/** The earliest stored day that is a real calendar day; a saved key such as "2026-02-31" is passed over. */
+function firstDay(stats: StatsRecord): number | null {
+  let first: number | null = null;
+  for (const key of Object.keys(stats.days)) {
+    const parts = dayParts(key);
+    if (!parts) continue;
+    const at = utcDay(parts);
+    if (first === null || at < first) first = at;
+  }
   return first;
 }
 
@@ -33,12 +38,10 @@ function firstDay(stats: StatsRecord): string | null {
 export function periodDays(stats: StatsRecord, n: number, now: Date = new Date()): string[] {
   let count = Math.max(0, Math.floor(n));
   if (count === 0) {
-    const first = firstDay(stats);
-    const m = first === null ? null : DAY_RE.exec(first);
-    if (!m) {
+    const from = firstDay(stats);
+    if (from === null) {
       count = 1;
     } else {
-      const from = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
       const to = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
       count = Math.max(1, Math.round((to - from) / DAY_MS) + 1);
     }

@@ -1,8 +1,8 @@
 import type { ConfigPort } from '../config';
-import { DEFAULT_CONFIG, type AppConfig } from '../configValues';
+import { readConfig, type AppConfig } from '../configValues';
 
-/** Fixed settings: the defaults with the given values over them. */
+/** Fixed settings, read as the app reads its own: the defaults with the given values over them. */
 export function fakeConfig(values: Partial<AppConfig> = {}): ConfigPort {
-  const fixed: AppConfig = { ...DEFAULT_CONFIG, ...values };
+  const fixed: AppConfig = readConfig(values);
   return { values: () => fixed };
 }

@@ -56,15 +56,15 @@ async function openSignedIn(service: TestBackend, url: string): Promise<string> 
 it('the export shares what the service exports, as JSON indented by two spaces', async () => {
   const token = await openSignedIn(backend, '/compte');
   fireEvent.press(screen.getByRole('button', { name: en.account.export }));
-  await waitFor(() => expect(phone.share.shared).toHaveLength(1));
+  await waitFor(() => expect(phone.share.files).toHaveLength(1));
   const exported = await backend.request('GET', '/v1/me/export', { deviceId: await loadDevice(), token });
   expect(exported.status).toBe(200);
-  const shared = phone.share.shared[0];
+  const shared = phone.share.files[0];
   expect(shared?.title).toBe(en.account.exportTitle);
-  const sent: unknown = JSON.parse(shared?.message ?? 'null');
+  const sent: unknown = JSON.parse(shared?.text ?? 'null');
   // Only the time of the export differs between two exports of the same account.
   expect(sent).toEqual({ ...(exported.json as object), exportedAt: expect.any(String) });
-  expect(shared?.message).toBe(JSON.stringify(sent, null, 2));
+  expect(shared?.text).toBe(JSON.stringify(sent, null, 2));
   await waitFor(() => expect(screen.getByRole('button', { name: en.account.export })).toBeTruthy());
   expect(screen.queryByTestId('account-error')).toBeNull();
 });

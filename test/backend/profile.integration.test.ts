@@ -228,9 +228,10 @@ describe('exportData', () => {
 
     await exportData();
 
-    expect(phone.share.shared).toHaveLength(1);
-    const { title, message } = phone.share.shared[0] ?? { title: null, message: '' };
+    expect(phone.share.files).toHaveLength(1);
+    const { title, text: message, type } = phone.share.files[0] ?? { title: null, text: '', type: '' };
     expect(typeof title).toBe('string');
+    expect(type).toBe('application/json');
     const data = JSON.parse(message) as { email?: unknown; profile?: { id?: unknown } };
     expect(message).toBe(JSON.stringify(data, null, 2));
     expect(message).toContain('\n  "profile": {\n    "id"');

@@ -68,6 +68,19 @@ describe('the start route', () => {
   });
 });
 
+describe('a path without a route', () => {
+  it.each`
+    url                        | state                            | shown
+    ${'/nowhere'}              | ${{ token: true, done: true }}   | ${'Home'}
+    ${'/compte/extra/segment'} | ${{ token: true, done: false }}  | ${'Onboarding'}
+    ${'/does-not-exist?x=1'}   | ${{ token: false, done: false }} | ${'Bienvenue'}
+    ${'/%2e%2e/admin'}         | ${{ token: false, done: true }}  | ${'Connexion'}
+  `('$url leads through the start route to $shown', async ({ url, state, shown }) => {
+    await startWith(state, url);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+});
+
 describe('the sign-in guard', () => {
   it('sends the one state where it differs from the start route to sign-in when opened elsewhere', async () => {
     await startWith({ token: false, needsAccount: true, done: false }, '/explorer');

@@ -363,6 +363,35 @@ describe('the app moving between background and foreground', () => {
     expect(services.maybeShowPopup).not.toHaveBeenCalled();
   });
 
+  it.each`
+    lands            | when
+    ${'the profile'} | ${'refresh'}
+    ${'the tie'}     | ${'tie'}
+    ${'a failure'}   | ${'failure'}
+  `(
+    'signing out (or deleting the account) before $lands of the start arrives stops the old sign-in there',
+    async ({ when }: { when: 'refresh' | 'tie' | 'failure' }) => {
+      const refresh = deferred<ReturnType<typeof profileFixture>>();
+      const tie = deferred();
+      services.refreshProfile.mockReturnValue(
+        when === 'tie' ? Promise.resolve(profileFixture()) : refresh.promise,
+      );
+      services.onAccount.mockReturnValue(tie.promise);
+      const device = await startSignedIn();
+      await act(async () => session.set({ hasToken: false }));
+      await settle();
+      if (when === 'refresh') refresh.resolve(profileFixture());
+      if (when === 'failure') refresh.reject(new Error('401'));
+      tie.resolve();
+      await advance(5000);
+      if (when !== 'tie') expect(services.onAccount).not.toHaveBeenCalled();
+      expect(services.flushOutbox).not.toHaveBeenCalled();
+      if (when !== 'tie') expect(services.scheduleReminders).not.toHaveBeenCalled();
+      expect(services.maybeShowPopup).not.toHaveBeenCalled();
+      expect(device.appState.listenerCount()).toBe(0);
+    },
+  );
+
   it('signing in again starts the signed-in services again', async () => {
     const device = await startSignedIn();
     await act(async () => session.set({ hasToken: false }));

@@ -1,0 +1,69 @@
+import { Share } from 'react-native';
+import { createShare as createNativeShare } from './share.impl.native';
+import { createShare as createWebShare } from './share.impl.web';
+
+const FILE = { title: 'My data', fileName: 'velmorande-data.json', type: 'application/json', text: '{}' };
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('on the phone', () => {
+  it('a file goes to the share sheet as its text, under the title', async () => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+    await createNativeShare().shareFile(FILE);
+    expect(sheet).toHaveBeenCalledWith(
+      { title: 'My data', message: '{}' },
+      { dialogTitle: 'My data', subject: 'My data' },
+    );
+  });
+});
+
+describe('in the browser', () => {
+  type Holder = { document?: unknown };
+  const holder = globalThis as unknown as Holder;
+  const hadDocument = 'document' in holder;
+  const saved = holder.document;
+  afterEach(() => {
+    if (hadDocument) holder.document = saved;
+    else delete holder.document;
+    jest.useRealTimers();
+  });
+
+  /** A page that records the link it is given; the link's click is the download. */
+  function page() {
+    const events: string[] = [];
+    const link: Record<string, unknown> = {
+      style: {},
+      click: () => events.push(`click ${String(link.download)} ${String(link.href)}`),
+      remove: () => events.push('remove'),
+    };
+    holder.document = {
+      createElement: (tag: string) => (tag === 'a' ? link : null),
+      body: { appendChild: () => events.push('append') },
+    };
+    return { events, link };
+  }
+
+  it('a file is downloaded under its name, and its address released a minute later', async () => {
+    jest.useFakeTimers();
+    const { events } = page();
+    const blobs: Blob[] = [];
+    jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      blobs.push(blob as Blob);
+      return 'blob:file-1';
+    });
+    const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    await createWebShare().shareFile(FILE);
+    expect(events).toEqual(['append', 'click velmorande-data.json blob:file-1', 'remove']);
+    expect(blobs[0]?.type).toBe('application/json');
+    expect(await blobs[0]?.text()).toBe('{}');
+    jest.advanceTimersByTime(59_999);
+    expect(revoke).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(revoke).toHaveBeenCalledWith('blob:file-1');
+  });
+
+  it('without a page to offer it on, it rejects', async () => {
+    delete holder.document;
+    await expect(createWebShare().shareFile(FILE)).rejects.toThrow('no way to offer a file here');
+  });
+});
