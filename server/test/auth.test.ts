@@ -27,6 +27,10 @@ describe('e-mail codes', () => {
     assert.equal((await start('once@example.com')).status, 200);
     const code = await latestCode(s.app, 'once@example.com');
     assert.match(code, /^\d{6}$/);
+    // The code step tells the learner 15 minutes; the mail and the service agree with it.
+    const mail = (await s.app.inject({ url: '/dev/mailbox?email=once@example.com' })).json().messages[0];
+    assert.match(mail.text, /Il expire dans 15 minutes\./);
+    assert.equal(s.config.codeTtlMs, 15 * 60_000);
     const first = await verify('once@example.com', code);
     assert.equal(first.status, 200);
     assert.equal(typeof first.json.token, 'string');
