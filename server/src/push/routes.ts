@@ -33,8 +33,8 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
           .where('token', '=', value)
           .executeTakeFirst();
         // A push token names one installation. It moves to another account only when that installation
-        // itself asks (the caller's session is bound to the device the token was registered from);
-        // anyone else naming it would read the other account's notifications.
+        // itself asks (the caller's session is bound to the device the token was registered from); anyone
+        // else naming it would cut that installation off from its own account's notifications.
         if (held && held.account_id !== account.id && held.device_id !== deviceId) {
           throw refuse(409, 'push_token_taken', 'invalid');
         }
