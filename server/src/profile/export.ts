@@ -35,11 +35,36 @@ async function* list<R>(rows: AsyncIterable<R>, out: (row: R) => unknown): Async
   yield ']';
 }
 
+/** Gathers small pieces of text into chunks of about `size` characters, so a socket write carries many. */
+async function* chunked(pieces: AsyncIterable<string>, size = 64 * 1024): AsyncGenerator<string> {
+  let held: string[] = [];
+  let length = 0;
+  for await (const piece of pieces) {
+    held.push(piece);
+    length += piece.length;
+    if (length >= size) {
+      yield held.join('');
+      held = [];
+      length = 0;
+    }
+  }
+  if (held.length) yield held.join('');
+}
+
 /**
- * The account's data export as JSON text, in pieces: the profile, then each kind of record, read from
+ * The account's data export as JSON text, in chunks: the profile, then each kind of record, read from
  * the database a page at a time.
  */
-export async function* exportText(
+export function exportText(
+  db: Kysely<Database>,
+  account: AccountRow,
+  profile: Profile,
+  now: number,
+): AsyncGenerator<string> {
+  return chunked(pieces(db, account, profile, now));
+}
+
+async function* pieces(
   db: Kysely<Database>,
   account: AccountRow,
   profile: Profile,
