@@ -4,21 +4,23 @@ import type { Database } from '../db/index.js';
 import type { Profile } from './profile.js';
 import { storedPrefs } from './profile.js';
 
-/** Rows read at a time. */
+/** Rows read at a time; statistics events (up to 16 KB each) fewer, so a page stays near 1.6 MB. */
 const PAGE = 500;
+const EVENTS_PAGE = 100;
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(Number(ms)).toISOString());
 
-/** Every row of a table, read a page at a time in key order: `read` gives the rows after a key. */
+/** Every row of a table, read a page at a time in key order: `read` gives up to `limit` rows after a key. */
 async function* paged<R, K>(
-  read: (after: K | null) => Promise<R[]>,
+  read: (after: K | null, limit: number) => Promise<R[]>,
   keyOf: (row: R) => K,
+  limit = PAGE,
 ): AsyncGenerator<R> {
   let after: K | null = null;
   for (;;) {
-    const rows = await read(after);
+    const rows = await read(after, limit);
     yield* rows;
-    if (rows.length < PAGE) return;
+    if (rows.length < limit) return;
     after = keyOf(rows[rows.length - 1]!);
   }
 }
@@ -73,13 +75,13 @@ async function* pieces(
   const id = account.id;
   const byId = <T extends 'completions' | 'practice_events' | 'phrases' | 'inbox_items'>(table: T) =>
     paged(
-      (after: string | null) => {
+      (after: string | null, limit: number) => {
         let query = db
           .selectFrom(table as 'completions')
           .selectAll()
           .where('account_id', '=', id);
         if (after !== null) query = query.where('id', '>', after);
-        return query.orderBy('id').limit(PAGE).execute() as unknown as Promise<Database[T][]>;
+        return query.orderBy('id').limit(limit).execute() as unknown as Promise<Database[T][]>;
       },
       (row) => (row as { id: string }).id,
     );
@@ -115,10 +117,10 @@ async function* pieces(
       'practiceSteps',
       list(
         paged(
-          (after: string | null) => {
+          (after: string | null, limit: number) => {
             let query = db.selectFrom('practice_steps').selectAll().where('account_id', '=', id);
             if (after !== null) query = query.where('step_id', '>', after);
-            return query.orderBy('step_id').limit(PAGE).execute();
+            return query.orderBy('step_id').limit(limit).execute();
           },
           (row) => row.step_id,
         ),
@@ -141,16 +143,17 @@ async function* pieces(
       'statsEvents',
       list(
         paged(
-          (after: number | null) =>
+          (after: number | null, limit: number) =>
             db
               .selectFrom('stats_events')
               .select(['seq', 'body'])
               .where('account_id', '=', id)
               .where('seq', '>', after ?? 0)
               .orderBy('seq')
-              .limit(PAGE)
+              .limit(limit)
               .execute(),
           (row) => Number(row.seq),
+          EVENTS_PAGE,
         ),
         // The stored body is the event's own JSON text.
         (row) => row.body,
@@ -170,10 +173,10 @@ async function* pieces(
       'pushDevices',
       list(
         paged(
-          (after: string | null) => {
+          (after: string | null, limit: number) => {
             let query = db.selectFrom('push_tokens').selectAll().where('account_id', '=', id);
             if (after !== null) query = query.where('token', '>', after);
-            return query.orderBy('token').limit(PAGE).execute();
+            return query.orderBy('token').limit(limit).execute();
           },
           (row) => row.token,
         ),
@@ -184,10 +187,10 @@ async function* pieces(
       'sessions',
       list(
         paged(
-          (after: string | null) => {
+          (after: string | null, limit: number) => {
             let query = db.selectFrom('sessions').selectAll().where('account_id', '=', id);
             if (after !== null) query = query.where('token_hash', '>', after);
-            return query.orderBy('token_hash').limit(PAGE).execute();
+            return query.orderBy('token_hash').limit(limit).execute();
           },
           (row) => row.token_hash,
         ),
