@@ -58,6 +58,7 @@ async function upload(force: boolean): Promise<void> {
         answer,
         batch.map((e) => e.id),
       );
+      // Nothing settled: stop rather than send the same events again at once; they go with a later upload.
       if (sent.size === 0) break;
       change((s) => {
         const pending = s.pending.filter((e) => !sent.has(e.id));
