@@ -1,4 +1,5 @@
 import { progress, type PendingCompletion } from '../core/stores';
+import { acknowledged } from './acknowledged';
 import { storeProfile } from './profile';
 import { call } from './request';
 import { tokenEpoch } from './session';
@@ -32,12 +33,15 @@ async function sendBatch(): Promise<number> {
   // The owner stamp is this phone's bookkeeping, not part of the record the backend takes.
   const wire = events.map(({ account: _owner, ...record }) => record);
   const answer = await call('POST', '/v1/me/completions', { events: wire });
-  // The backend took these (it is idempotent by id): they leave the queue by id, so records added
-  // while the request ran stay.
-  const sent = new Set(events.map((record) => record.id));
+  // What the backend settled (took, already had, or refused for good: it is idempotent by id) leaves
+  // the queue by id, so records added while the request ran stay, and a refused one is not sent again.
+  const settled = acknowledged(
+    answer,
+    events.map((record) => record.id),
+  );
   progress.set((current) => ({
     ...current,
-    pending: current.pending.filter((record) => !sent.has(record.id)),
+    pending: current.pending.filter((record) => !settled.has(record.id)),
   }));
   const gained = storeProfile(answer, epoch)?.gained;
   return typeof gained === 'number' && Number.isFinite(gained) ? gained : 0;

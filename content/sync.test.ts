@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { resetDeviceCache } from '../backend/device';
-import { resetTokenCache, session, TOKEN_KEY } from '../backend/session';
+import { resetTokenCache, session, setToken, TOKEN_KEY } from '../backend/session';
 import { configPort } from '../platform/config';
 import { cryptoPort } from '../platform/crypto';
 import { httpPort } from '../platform/http';
@@ -151,8 +151,23 @@ describe('one run', () => {
   });
 
   const practicePath = (): string => new URL(urlOf('practice:u1')).pathname;
-  it.each<[string, () => void, string | null]>([
-    ['a refusal (403)', () => overrides.set(practicePath(), json(403, { error: 'no' })), null],
+  it.each([401, 403])(
+    'a pack refused with %i is no failure: it leaves the count, and the manifest is asked once more',
+    async (status) => {
+      overrides.set(practicePath(), json(status, { error: 'no' }));
+      await syncContent();
+      expect(await stored()).toEqual(['dialogues:free', 'dialogues:more', 'index']);
+      expect(getSyncStatus()).toMatchObject({ phase: 'idle', packsDone: 0, packsTotal: 0 });
+      // The first run planned four packs and three came; the second (the entitlement may have changed)
+      // planned the refused one only, and a service that keeps listing it costs no further run.
+      expect(manifestCalls()).toHaveLength(2);
+      expect(packCalls('practice:u1')).toHaveLength(2);
+      expect(getCatalog()?.scenarios).toHaveLength(2);
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, () => void, string]>([
     [
       'a wrong digest',
       () => overrides.set(practicePath(), { status: 200, body: PRACTICE + ' ' }),
@@ -165,7 +180,7 @@ describe('one run', () => {
     expect(await stored()).toEqual(['dialogues:free', 'dialogues:more', 'index']);
     expect(getSyncStatus()).toMatchObject({ phase: 'error', packsDone: 4 });
     expect(getCatalog()?.scenarios).toHaveLength(2);
-    if (message) expect(warnedWith(message)).toBe(true);
+    expect(warnedWith(message)).toBe(true);
   });
 
   it('asks for a premium pack with the token', async () => {
@@ -175,6 +190,28 @@ describe('one run', () => {
     await syncContent();
     expect(packCalls('practice:u1')[0]?.headers.Authorization).toBe('Bearer tok');
     expect(packCalls('index')[0]?.headers.Authorization).toBeUndefined();
+  });
+
+  it('asks for the manifest again when the sign-in changes during a run', async () => {
+    let signIn: (() => Promise<void>) | null = async () => {
+      await securePort.current().setItem(TOKEN_KEY, 'tok');
+      await setToken('tok');
+    };
+    overrides.set(new URL(urlOf('index')).pathname, async () => {
+      // The learner signs in while the run downloads what the anonymous manifest listed.
+      await signIn?.();
+      signIn = null;
+      return { status: 200, body: INDEX };
+    });
+    await syncContent();
+    expect(manifestCalls().map((r) => r.headers.Authorization)).toEqual([undefined, 'Bearer tok']);
+  });
+
+  it('ensurePack does not trust a manifest given to another sign-in', async () => {
+    await syncContent();
+    await setToken('tok');
+    await ensurePack('practice:other');
+    expect(manifestCalls().map((r) => r.headers.Authorization)).toEqual([undefined, 'Bearer tok']);
   });
 
   it('sends the manifest request again without the token when the token is refused', async () => {

@@ -2,6 +2,7 @@
 // stored as the catalog. Runs never overlap; pack downloads are shared per pack id.
 import { AccountRequired, ApiError } from '../backend/errors';
 import { API, call, getText } from '../backend/request';
+import { tokenEpoch } from '../backend/session';
 import { setAudioDbSource } from './audioDb';
 import { deleteAudioFiles, purgeOrphanFiles } from './audioFiles';
 import { refreshAudioStatus, startAudioQueue } from './audioQueue';
@@ -36,9 +37,15 @@ const NO_MANIFEST = new Set([404, 405, 501]);
 setAudioDbSource(getDb);
 
 let lastManifest: ContentManifest | null = null;
+// The manifest lists what the caller may download, so it holds for the sign-in it was asked under only
+// (the token generation then): after a sign-in, sign-out or refused token it is asked again.
+let manifestEpoch = -1;
 const downloads = new Map<string, Promise<boolean>>();
 let running: Promise<void> | null = null;
 let repeat = false;
+// A refused pack means the entitlement changed since the manifest was given: the manifest is asked
+// once more, but only once in a chain of runs, so a service that lists a pack it refuses costs no loop.
+let refusalRechecked = false;
 let lastStart = 0;
 
 const ignore = (): undefined => undefined;
@@ -48,19 +55,26 @@ function report(error: unknown): void {
   console.warn('[sync]', error);
 }
 
-async function fetchManifest(): Promise<ContentManifest> {
+/** The manifest for the current sign-in (with the token when one is held), and that sign-in's generation. */
+async function fetchManifest(): Promise<{ manifest: ContentManifest; epoch: number }> {
   let body: unknown;
+  let epoch = tokenEpoch();
   try {
     body = await call('GET', MANIFEST_PATH, undefined, 'optional');
   } catch (error) {
     // The token was refused (the session already knows): the manifest is public, so ask again without it.
     if (!(error instanceof AccountRequired)) throw error;
+    epoch = tokenEpoch();
     body = await call('GET', MANIFEST_PATH, undefined, false);
   }
   const manifest = validateManifest(body);
   if (!manifest) throw new ApiError(500, 'bad_manifest');
-  return manifest;
+  return { manifest, epoch };
 }
+
+/** The last manifest, while the sign-in it was asked under is still the current one. */
+const currentManifest = (): ContentManifest | null =>
+  lastManifest !== null && manifestEpoch === tokenEpoch() ? lastManifest : null;
 
 const byId = (rows: readonly PackRow[]): Map<string, PackRow> => new Map(rows.map((row) => [row.id, row]));
 
@@ -130,7 +144,7 @@ async function runOnce(): Promise<void> {
   setSyncStatus({ phase: 'manifest' });
   let manifest: ContentManifest;
   try {
-    manifest = await fetchManifest();
+    ({ manifest, epoch: manifestEpoch } = await fetchManifest());
   } catch (error) {
     if (error instanceof ApiError && NO_MANIFEST.has(error.status)) {
       await publishAfterRun();
@@ -152,18 +166,22 @@ async function runOnce(): Promise<void> {
   setSyncStatus({ phase: total > 0 ? 'packs' : 'idle', packsDone: 0, packsTotal: total });
 
   let failed = 0;
+  let refused = 0;
   let unpublished = false;
   for (let n = 0; n < total; n++) {
     const entry = plan.download[n]!;
-    let stored = false;
+    let stored: boolean | null = null;
     try {
       stored = await downloadPack(entry);
     } catch (error) {
       report(error);
     }
-    if (!stored) failed += 1;
+    if (stored === null) failed += 1;
+    else if (!stored) refused += 1;
     else if (!isPractice(entry.id)) unpublished = true;
-    setSyncStatus({ packsDone: n + 1 });
+    // A pack the service keeps from this learner is not theirs to get: it is neither a failure nor
+    // counted among the packs of the run.
+    setSyncStatus({ packsDone: n + 1 - refused, packsTotal: total - refused });
     // The plan puts the index and every dialogue pack first: publish once they are in, before the
     // practice packs keep the learner waiting.
     const following = plan.download[n + 1];
@@ -178,9 +196,16 @@ async function runOnce(): Promise<void> {
   await refreshAudioStatus().catch(ignore);
   void startAudioQueue();
   setSyncStatus({ phase: failed > 0 ? 'error' : 'idle' });
+  // Signed in or out during the run: what it fetched was listed for the sign-in before.
+  if (manifestEpoch !== tokenEpoch()) repeat = true;
+  if (refused > 0 && !refusalRechecked) {
+    refusalRechecked = true;
+    repeat = true;
+  }
 }
 
 async function runLoop(): Promise<void> {
+  refusalRechecked = false;
   do {
     repeat = false;
     lastStart = Date.now();
@@ -260,8 +285,8 @@ async function refreshPacks(): Promise<void> {
 export async function ensurePack(id: string, timeoutMs: number = ENSURE_PACK_TIMEOUT_MS): Promise<boolean> {
   const stored = (): boolean => contentStore.get().packs.has(id);
   if (stored()) return true;
-  if (!lastManifest) await within(syncContent(), timeoutMs);
-  const entry = lastManifest?.packs.find((pack) => pack.id === id);
+  if (!currentManifest()) await within(syncContent(), timeoutMs);
+  const entry = currentManifest()?.packs.find((pack) => pack.id === id);
   if (!entry) return stored();
   if (contentStore.get().packs.get(id)?.sha === entry.sha256) return true;
   // The store is refreshed whenever the download succeeds, also after the timer gave up on it: else
@@ -278,6 +303,8 @@ export async function ensurePack(id: string, timeoutMs: number = ENSURE_PACK_TIM
 /** Forgets the run's state (manifest, throttle, repeat, content store), as at launch. */
 export function resetContentSync(): void {
   lastManifest = null;
+  manifestEpoch = -1;
+  refusalRechecked = false;
   lastStart = 0;
   repeat = false;
   running = null;

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { openApp, SIGNED_IN, type Served, startServedApp } from './harness';
 
@@ -9,16 +11,16 @@ startServedApp((started) => ({ served, browser } = started));
 const SIGNED_IN_DONE = { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } };
 const MANIFEST = '/v1/content/manifest';
 
-/** Reads the sample course's manifest as the service serves it. */
-async function manifestPacks(): Promise<number> {
-  const answer = await fetch(served.url + MANIFEST);
-  const { packs } = (await answer.json()) as { packs: unknown[] };
-  return packs.length;
+/** The sample course's packs, all of them and those a learner without the entitlement may download. */
+function coursePacks(): { all: number; free: number } {
+  const file = join(__dirname, '..', 'server', 'content', 'build', 'manifest.json');
+  const { packs } = JSON.parse(readFileSync(file, 'utf8')) as { packs: { premium: boolean }[] };
+  return { all: packs.length, free: packs.filter((pack) => !pack.premium).length };
 }
 
 describe('content on the web build, as the offline-content row shows it', () => {
   it('syncs every pack of the sample course into the memory database; a tap looks again', async () => {
-    const total = await manifestPacks();
+    const total = coursePacks().all;
     const { page, context, errors } = await openApp(browser, {
       storage: SIGNED_IN_DONE,
       served,
@@ -52,13 +54,32 @@ describe('content on the web build, as the offline-content row shows it', () => 
     }
   });
 
-  it('shows the failed update when the premium packs are refused, with every pack counted', async () => {
-    const total = await manifestPacks();
+  it('a free learner is told of the packs it may download only: the first sync ends without a refusal', async () => {
+    const { all, free } = coursePacks();
+    expect(free).toBeLessThan(all);
     const { page, context, errors } = await openApp(browser, { storage: SIGNED_IN_DONE, served });
     try {
+      const refused: string[] = [];
+      const secure: string[] = [];
+      page.on('response', (response) => {
+        if (response.status() >= 400) refused.push(`${response.status()} ${response.url()}`);
+      });
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith('/v1/content/secure/')) secure.push(request.url());
+      });
       await page.goto(served.url + '/parametres');
-      await page.getByText('Update failed. Tap to retry').waitFor({ timeout: 20000 });
-      await page.getByText(`${total}/${total} packs`).waitFor();
+      await page.getByText(`${free}/${free} packs`).waitFor({ timeout: 20000 });
+      await page.getByText(/^Audio 0\/\d+ · [\d.]+ MB$/).waitFor();
+
+      // A tap looks again: nothing new to get, and still no failure.
+      await Promise.all([
+        page.waitForRequest((request) => new URL(request.url()).pathname === MANIFEST),
+        page.getByRole('button', { name: /Offline content/ }).click(),
+      ]);
+      await page.getByText(/ packs$/).waitFor({ state: 'detached' });
+      expect(await page.getByText('Update failed. Tap to retry').count()).toBe(0);
+      expect(secure).toEqual([]);
+      expect(refused).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

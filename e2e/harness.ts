@@ -140,12 +140,9 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    // The browser logs every refused request on its own. A premium pack refused to a device without a
-    // session (401) or without the entitlement (403) is an answer the app expects and handles.
-    const refusedPremium =
-      /status of 40[13]\b/.test(message.text()) && /\/v1\/content\/secure\//.test(message.location().url);
-    if (!refusedPremium) errors.push(message.text());
+    // The browser logs every refused request on its own: the service lists to each learner only the
+    // packs it may download, so no request of the app is refused.
+    if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   return { page, context, errors };

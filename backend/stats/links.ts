@@ -4,6 +4,7 @@ import { deviceId } from '../device';
 import { tokenEpoch } from '../session';
 
 export { accountOfToken, knownAccount, onAccountNoticed } from '../accountOfToken';
+export { acknowledged } from '../acknowledged';
 export { call } from '../request';
 export { loadDevice } from '../device';
 export { tokenEpoch };

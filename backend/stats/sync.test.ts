@@ -145,6 +145,30 @@ describe('upload', () => {
     expect(backend.rows).toHaveLength(500);
   });
 
+  it('drops the events the backend refused by name, and keeps one it did not name', async () => {
+    await phone.signInWith('tok-a');
+    for (let i = 0; i < 4; i += 1) phone.stats.record({ type: 'line_listened' });
+    const [bad, good, unnamed, alsoGood] = phone.stats.statsStore.get().pending.map((e) => e.id);
+    backend.gates.push((req) =>
+      req.method === 'POST'
+        ? Promise.resolve(
+            json(200, {
+              ok: true,
+              results: [
+                { id: bad, status: 'refused' },
+                { id: good, status: 'accepted' },
+                { id: alsoGood, status: 'duplicate' },
+              ],
+            }),
+          )
+        : undefined,
+    );
+    await phone.stats.uploadStats();
+    expect(phone.stats.statsStore.get().pending.map((e) => e.id)).toEqual([unnamed]);
+    // Nothing more was settled, so the upload stopped rather than send the same event again and again.
+    expect(backend.posted().map((batch) => batch.length)).toEqual([4, 1]);
+  });
+
   it('with nothing pending makes no request and marks the day', async () => {
     await phone.stats.uploadStats();
     expect(backend.http.sent).toHaveLength(0);

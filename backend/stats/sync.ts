@@ -1,7 +1,15 @@
 import { isPlainObject } from '../../core/box';
 import { localDay } from '../../core/dates';
 import { applyAll } from './apply';
-import { accountOfToken, call, knownAccount, loadDevice, onAccountNoticed, tokenEpoch } from './links';
+import {
+  accountOfToken,
+  acknowledged,
+  call,
+  knownAccount,
+  loadDevice,
+  onAccountNoticed,
+  tokenEpoch,
+} from './links';
 import { adoptUnowned, ownerOf, ownersOf } from './owners';
 import { eventOf } from './parse';
 import { change, currentEpoch, nextEpoch, statsStore } from './store';
@@ -43,9 +51,15 @@ async function upload(force: boolean): Promise<void> {
       const stats = statsStore.get();
       const batch = stats.pending.filter((e) => ownerOf(stats, e.id) === account.id).slice(0, UPLOAD_BATCH);
       if (batch.length === 0) break;
-      await call('POST', EVENTS_PATH, { events: batch });
+      const answer = await call('POST', EVENTS_PATH, { events: batch });
       if (currentEpoch() !== epoch) return;
-      const sent = new Set(batch.map((e) => e.id));
+      // Events the backend refused by name leave the queue with those it took.
+      const sent = acknowledged(
+        answer,
+        batch.map((e) => e.id),
+      );
+      // Nothing settled: stop rather than send the same events again at once; they go with a later upload.
+      if (sent.size === 0) break;
       change((s) => {
         const pending = s.pending.filter((e) => !sent.has(e.id));
         return {

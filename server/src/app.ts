@@ -3,11 +3,14 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { authRoutes } from './auth/routes.js';
 import { optionalCaller } from './auth/sessions.js';
 import type { Config } from './config.js';
+import { registerContent } from './content/index.js';
 import type { Ctx } from './context.js';
-import { openStore } from './db/index.js';
+import { AccountGone, openStore } from './db/index.js';
 import { devRoutes } from './dev/routes.js';
 import { HttpError } from './errors.js';
+import { guardInput } from './guard.js';
 import { inboxRoutes } from './inbox/routes.js';
+import { devLogStream, RequestLog } from './log.js';
 import { consoleMailer, smtpMailer, type MailboxEntry, type Mailer } from './mail/mailer.js';
 import { profileRoutes } from './profile/routes.js';
 import { progressRoutes } from './progress/routes.js';
@@ -28,30 +31,8 @@ export interface Deps {
   logStream?: NodeJS.WritableStream;
   /** Where the development mailer prints. */
   print?: (line: string) => void;
-}
-
-/** What the course content routes get from the accounts side. */
-export interface ContentAuth {
-  contentDir: string;
-  authenticate(request: FastifyRequest): Promise<{ accountId: string; entitled: boolean } | null>;
-}
-type RegisterContent = (app: FastifyInstance, options: ContentAuth) => unknown;
-
-/** The content routes live in their own module; the server still runs when it is not there. */
-async function loadContent(): Promise<RegisterContent | null> {
-  const specifier = './content/index.js';
-  try {
-    const mod = (await import(specifier)) as { registerContent?: RegisterContent };
-    return typeof mod.registerContent === 'function' ? mod.registerContent : null;
-  } catch (e) {
-    if (
-      (e as { code?: string }).code === 'ERR_MODULE_NOT_FOUND' &&
-      String((e as Error).message).includes('content')
-    ) {
-      return null;
-    }
-    throw e;
-  }
+  /** Told of every route as it is added (the tests walk them all). */
+  onRoute?: (route: { method: string | string[]; url: string }) => void;
 }
 
 const BATCH_PATHS = new Set(['/events', '/items', '/ids']);
@@ -60,9 +41,20 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
   const production = config.mode === 'production';
   const app = Fastify({
     bodyLimit: config.bodyLimit,
+    trustProxy: config.trustProxy,
+    // A client gets this long to send its headers, then its whole request, and an idle connection is
+    // closed after the keep-alive time: a body sent byte by byte cannot hold a connection for ever.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(5000, Math.max(50, Math.floor(config.headersTimeoutMs / 4))),
+    },
+    logController: new RequestLog(!production),
     logger: {
       level: config.logLevel,
-      ...(deps.logStream ? { stream: deps.logStream } : {}),
+      ...(deps.logStream ? { stream: deps.logStream } : production ? {} : { stream: devLogStream() }),
       // Request lines carry the method and path only: never headers (tokens), bodies (codes) or queries.
       serializers: {
         req: (req: FastifyRequest) => ({ method: req.method, path: req.url.split('?')[0] }),
@@ -71,6 +63,9 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+
+  const onRoute = deps.onRoute;
+  if (onRoute) app.addHook('onRoute', (route) => onRoute({ method: route.method, url: route.url }));
 
   const store = await openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   app.addHook('onClose', async () => store.close());
@@ -104,8 +99,20 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
     }
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  guardInput(app);
+
+  // What answers a request that carried a token is that account's alone: no shared cache may keep it.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.headers.authorization !== undefined && !reply.hasHeader('cache-control')) {
+      reply.header('Cache-Control', 'private, no-store');
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError | AccountGone, request, reply) => {
     const lang = langOf(request.headers['accept-language']);
+    // The account was deleted while this request was under way: as for any token that no longer exists.
+    if (error instanceof AccountGone)
+      return reply.code(401).send({ error: 'token_invalid', code: 'token_invalid' });
     if (error instanceof HttpError) {
       const message = 'raw' in error.display ? error.display.raw : text(error.display.text, lang);
       return reply.code(error.status).send({ error: message, code: error.code, ...error.extra });
@@ -150,8 +157,7 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
     devRoutes(app, ctx, mailbox);
   }
 
-  const registerContent = await loadContent();
-  if (registerContent) {
+  try {
     await registerContent(app, {
       contentDir: config.contentDir,
       authenticate: async (request) => {
@@ -159,8 +165,14 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
         return caller ? { accountId: caller.account.id, entitled: !!caller.account.entitled } : null;
       },
     });
-  } else {
-    app.log.warn('course content routes are not built yet: /v1/content and /media are not served');
+  } catch (e) {
+    const why = `the built course cannot be loaded from ${config.contentDir} (${(e as Error).message}); run "npm run content:build" or set CONTENT_DIR`;
+    // Without it no learner gets any content: a production service does not start that way.
+    if (production) {
+      await app.close();
+      throw new Error(why);
+    }
+    app.log.warn(`${why}: /v1/content and /media are not served`);
   }
 
   await app.ready();

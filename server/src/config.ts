@@ -25,11 +25,22 @@ export interface Config {
   deviceSwitchCooldownMs: number;
   codeTtlMs: number;
   codeMaxTries: number;
+  /** Key of the keyed hash that sign-in codes are stored under. */
+  codePepper: string;
   codeRateWindowMs: number;
   codeRatePerAddress: number;
   codeRatePerDevice: number;
+  codeRatePerClient: number;
+  /** Fastify's `trustProxy`: which hops may name the client address in X-Forwarded-For. */
+  trustProxy: boolean | string[];
   sessionTtlMs: number;
   bodyLimit: number;
+  /** Bytes one account may store per day (UTC) and in all. */
+  quotaPerDay: number;
+  quotaTotal: number;
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
   logLevel: string;
 }
 
@@ -43,6 +54,8 @@ interface Setting {
   /** Default shown in --help; the parser gets `undefined` when unset. */
   shown: string;
 }
+
+const PEPPER_MIN = 16;
 
 /** Every setting the server reads; --help prints this table. */
 export const SETTINGS: Setting[] = [
@@ -84,17 +97,44 @@ export const SETTINGS: Setting[] = [
     help: 'allowed browser origins, comma-separated, or *',
   },
   { name: 'DEVICE_SWITCH_COOLDOWN', shown: '24h', help: 'how long a replaced device may not sign in again' },
-  { name: 'CODE_TTL', shown: '10m', help: 'lifetime of an e-mailed sign-in code' },
+  { name: 'CODE_TTL', shown: '15m', help: 'lifetime of an e-mailed sign-in code' },
   { name: 'CODE_MAX_TRIES', shown: '5', help: 'wrong or right tries allowed per code' },
+  {
+    name: 'CODE_PEPPER',
+    shown: 'dev: a built-in key',
+    help: `secret key the sign-in codes are hashed with (at least ${PEPPER_MIN} characters); required in production`,
+  },
   { name: 'CODE_RATE_WINDOW', shown: '1h', help: 'window of the sign-in code rate limits' },
   { name: 'CODE_RATE_PER_ADDRESS', shown: '5', help: 'codes per e-mail address within the window' },
   { name: 'CODE_RATE_PER_DEVICE', shown: '10', help: 'codes per device within the window' },
+  { name: 'CODE_RATE_PER_CLIENT', shown: '30', help: 'codes per client network address within the window' },
+  {
+    name: 'TRUST_PROXY',
+    shown: '(none)',
+    help: 'proxies allowed to name the client address in X-Forwarded-For: their addresses or ranges, comma-separated, or true for any',
+  },
   { name: 'SESSION_TTL', shown: '180d', help: 'lifetime of a session token' },
-  { name: 'BODY_LIMIT', shown: '1048576', help: 'largest accepted request body, in bytes' },
+  { name: 'BODY_LIMIT', shown: '1MB', help: 'largest accepted request body (bytes, or with KB, MB, GB)' },
+  {
+    name: 'QUOTA_PER_DAY',
+    shown: '10MB',
+    help: 'what one account may store per day (UTC); more answers 429',
+  },
+  { name: 'QUOTA_TOTAL', shown: '100MB', help: 'what one account may store in all; more answers 413' },
+  { name: 'REQUEST_TIMEOUT', shown: '30s', help: 'time a client has to send a whole request, body included' },
+  { name: 'HEADERS_TIMEOUT', shown: '10s', help: 'time a client has to send the request headers' },
+  {
+    name: 'KEEP_ALIVE_TIMEOUT',
+    shown: '5s',
+    help: 'how long an idle connection is kept open for the next request',
+  },
   { name: 'LOG_LEVEL', shown: 'info', help: 'fatal, error, warn, info, debug, trace or silent' },
 ];
 
 const KNOWN = new Set(SETTINGS.map((s) => s.name));
+
+/** Development and tests only: production refuses to start without its own key. */
+const DEV_PEPPER = 'velmorande-development-code-key';
 
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
 const GOOGLE_KEYS = 'https://www.googleapis.com/oauth2/v3/certs';
@@ -114,6 +154,33 @@ function parseInt10(name: string, text: string, min: number, max: number): numbe
   const n = Number(text.trim());
   if (n < min || n > max) throw new ConfigError(`${name}: ${n} is outside ${min}..${max}`);
   return n;
+}
+
+/** "1048576", "512KB", "10MB" or "1GB" (binary multiples). */
+export function parseBytes(name: string, text: string, min: number, max: number): number {
+  const m = /^(\d+)\s*(B|KB|MB|GB)?$/i.exec(text.trim());
+  if (!m) throw new ConfigError(`${name}: "${text}" is not a size (e.g. 1048576, 512KB, 10MB)`);
+  const unit = { B: 1, KB: 1024, MB: 1024 ** 2, GB: 1024 ** 3 }[(m[2] ?? 'B').toUpperCase() as 'B'];
+  const n = Number(m[1]) * unit;
+  if (n < min || n > max) throw new ConfigError(`${name}: ${n} bytes is outside ${min}..${max}`);
+  return n;
+}
+
+function timeout(name: string, text: string): number {
+  const ms = parseDuration(name, text);
+  if (ms < 100 || ms > 3_600_000) throw new ConfigError(`${name}: must be between 100ms and 1h`);
+  return ms;
+}
+
+function trustProxy(text: string | undefined): boolean | string[] {
+  if (text === undefined || text === 'false') return false;
+  if (text === 'true') return true;
+  const hops = list(text);
+  for (const hop of hops) {
+    if (!/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(hop))
+      throw new ConfigError(`TRUST_PROXY: "${hop}" is not an address or address range`);
+  }
+  return hops;
 }
 
 function list(text: string | undefined): string[] {
@@ -189,6 +256,19 @@ export function loadConfig(raw: Raw, baseDir: string = process.env.INIT_CWD ?? p
   if (!/^[A-Za-z0-9.:\-[\]]+$/.test(host))
     throw new ConfigError(`HOST: "${host}" is not a host name or address`);
 
+  const pepper = get('CODE_PEPPER');
+  if (pepper === undefined && mode === 'production') {
+    throw new ConfigError('CODE_PEPPER: required in production mode (the key sign-in codes are hashed with)');
+  }
+  if (pepper !== undefined && pepper.length < PEPPER_MIN) {
+    throw new ConfigError(`CODE_PEPPER: must be at least ${PEPPER_MIN} characters long`);
+  }
+  const requestTimeoutMs = timeout('REQUEST_TIMEOUT', get('REQUEST_TIMEOUT') ?? '30s');
+  const headersTimeoutMs = timeout('HEADERS_TIMEOUT', get('HEADERS_TIMEOUT') ?? '10s');
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new ConfigError('HEADERS_TIMEOUT: must not be longer than REQUEST_TIMEOUT');
+  }
+
   const corsText = get('CORS_ORIGINS');
   const corsOrigins = corsText === undefined ? (mode === 'development' ? DEV_ORIGINS : []) : list(corsText);
   for (const origin of corsOrigins) {
@@ -212,13 +292,21 @@ export function loadConfig(raw: Raw, baseDir: string = process.env.INIT_CWD ?? p
     googleJwksFile: jwksFile,
     corsOrigins,
     deviceSwitchCooldownMs: parseDuration('DEVICE_SWITCH_COOLDOWN', get('DEVICE_SWITCH_COOLDOWN') ?? '24h'),
-    codeTtlMs: parseDuration('CODE_TTL', get('CODE_TTL') ?? '10m'),
+    codeTtlMs: parseDuration('CODE_TTL', get('CODE_TTL') ?? '15m'),
     codeMaxTries: parseInt10('CODE_MAX_TRIES', get('CODE_MAX_TRIES') ?? '5', 1, 20),
+    codePepper: pepper ?? DEV_PEPPER,
     codeRateWindowMs: parseDuration('CODE_RATE_WINDOW', get('CODE_RATE_WINDOW') ?? '1h'),
     codeRatePerAddress: parseInt10('CODE_RATE_PER_ADDRESS', get('CODE_RATE_PER_ADDRESS') ?? '5', 1, 1000),
     codeRatePerDevice: parseInt10('CODE_RATE_PER_DEVICE', get('CODE_RATE_PER_DEVICE') ?? '10', 1, 1000),
+    codeRatePerClient: parseInt10('CODE_RATE_PER_CLIENT', get('CODE_RATE_PER_CLIENT') ?? '30', 1, 100_000),
+    trustProxy: trustProxy(get('TRUST_PROXY')),
     sessionTtlMs: parseDuration('SESSION_TTL', get('SESSION_TTL') ?? '180d'),
-    bodyLimit: parseInt10('BODY_LIMIT', get('BODY_LIMIT') ?? '1048576', 1024, 64 * 1024 * 1024),
+    bodyLimit: parseBytes('BODY_LIMIT', get('BODY_LIMIT') ?? '1MB', 1024, 64 * 1024 * 1024),
+    quotaPerDay: parseBytes('QUOTA_PER_DAY', get('QUOTA_PER_DAY') ?? '10MB', 1024, 2 ** 40),
+    quotaTotal: parseBytes('QUOTA_TOTAL', get('QUOTA_TOTAL') ?? '100MB', 1024, 2 ** 40),
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs: timeout('KEEP_ALIVE_TIMEOUT', get('KEEP_ALIVE_TIMEOUT') ?? '5s'),
     logLevel,
   };
 }

@@ -117,6 +117,27 @@ export const TEXTS = {
     de: 'Diese Zeitzone ist unbekannt.',
     en: 'This time zone is unknown.',
   },
+  retry: {
+    fr: 'Quelque chose a changé entre-temps. Réessaie.',
+    es: 'Algo cambió mientras tanto. Inténtalo de nuevo.',
+    pt: 'Algo mudou nesse meio-tempo. Tente de novo.',
+    de: 'In der Zwischenzeit hat sich etwas geändert. Versuche es erneut.',
+    en: 'Something changed in the meantime. Try again.',
+  },
+  quotaDay: {
+    fr: "Tu as envoyé beaucoup de données aujourd'hui. Réessaie demain.",
+    es: 'Hoy has enviado muchos datos. Inténtalo mañana.',
+    pt: 'Você enviou muitos dados hoje. Tente amanhã.',
+    de: 'Du hast heute sehr viele Daten gesendet. Versuche es morgen erneut.',
+    en: "You've sent a lot of data today. Try again tomorrow.",
+  },
+  quotaTotal: {
+    fr: "L'espace de ton compte est plein.",
+    es: 'El espacio de tu cuenta está lleno.',
+    pt: 'O espaço da sua conta está cheio.',
+    de: 'Der Speicherplatz deines Kontos ist voll.',
+    en: "Your account's storage is full.",
+  },
   serverError: {
     fr: 'Erreur du serveur.',
     es: 'Error del servidor.',
@@ -170,6 +191,37 @@ export function codeMail(lang: Lang, code: string, minutes: number): { subject: 
       return {
         subject: `Your Velmorande code: ${code}`,
         text: `Your sign-in code is ${code}.\nIt expires in ${m} minutes. If you did not ask for it, ignore this message.`,
+      };
+  }
+}
+
+/** The confirmation that an account was deleted, in the language of the request that deleted it. */
+export function deletionMail(lang: Lang): { subject: string; text: string } {
+  switch (lang) {
+    case 'fr':
+      return {
+        subject: 'Ton compte Velmorande est supprimé',
+        text: "Ton compte Velmorande et toutes ses données ont été supprimés, comme tu l'as demandé.\nTu peux créer un nouveau compte quand tu veux avec cette adresse.",
+      };
+    case 'es':
+      return {
+        subject: 'Tu cuenta de Velmorande se ha eliminado',
+        text: 'Tu cuenta de Velmorande y todos sus datos se han eliminado, como pediste.\nPuedes crear una cuenta nueva cuando quieras con esta dirección.',
+      };
+    case 'pt':
+      return {
+        subject: 'Sua conta Velmorande foi excluída',
+        text: 'Sua conta Velmorande e todos os seus dados foram excluídos, como você pediu.\nVocê pode criar uma nova conta quando quiser com este endereço.',
+      };
+    case 'de':
+      return {
+        subject: 'Dein Velmorande-Konto ist gelöscht',
+        text: 'Dein Velmorande-Konto und alle seine Daten wurden gelöscht, wie du es wolltest.\nDu kannst jederzeit mit dieser Adresse ein neues Konto anlegen.',
+      };
+    default:
+      return {
+        subject: 'Your Velmorande account is deleted',
+        text: 'Your Velmorande account and all its data have been deleted, as you asked.\nYou can create a new account with this address at any time.',
       };
   }
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash, createHmac } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,6 +27,10 @@ describe('e-mail codes', () => {
     assert.equal((await start('once@example.com')).status, 200);
     const code = await latestCode(s.app, 'once@example.com');
     assert.match(code, /^\d{6}$/);
+    // The code step tells the learner 15 minutes; the mail and the service agree with it.
+    const mail = (await s.app.inject({ url: '/dev/mailbox?email=once@example.com' })).json().messages[0];
+    assert.match(mail.text, /Il expire dans 15 minutes\./);
+    assert.equal(s.config.codeTtlMs, 15 * 60_000);
     const first = await verify('once@example.com', code);
     assert.equal(first.status, 200);
     assert.equal(typeof first.json.token, 'string');
@@ -86,6 +91,14 @@ describe('e-mail codes', () => {
       const dump = JSON.stringify({ codes, sessions });
       assert.ok(!dump.includes(token));
       assert.ok(codes.every((c) => c.code_hash !== code && /^[0-9a-f]{64}$/.test(c.code_hash)));
+      // Keyed: a copy of the database alone cannot try the million codes against the stored value.
+      const row = codes.find((c) => c.email === 'hash@example.com')!;
+      const unkeyed = createHash('sha256').update(`${row.id}:${code}`).digest('hex');
+      assert.notEqual(row.code_hash, unkeyed);
+      assert.equal(
+        row.code_hash,
+        createHmac('sha256', s.config.codePepper).update(`${row.id}:${code}`).digest('hex'),
+      );
     } finally {
       await store.close();
     }
@@ -192,6 +205,63 @@ describe('rate limits', () => {
   });
 });
 
+describe('sign-in limits under load and from one network address', () => {
+  it('100 parallel code requests for one address mail at most the limit', async () => {
+    const sent: MailMessage[] = [];
+    const s = await startServer(
+      { codeRatePerAddress: 5, codeRatePerDevice: 1000, codeRatePerClient: 1000 },
+      { mailer: { send: async (m) => void sent.push(m) } },
+    );
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 100 }, (_, i) =>
+          s.app.inject({
+            method: 'POST',
+            url: '/v1/auth/email/start',
+            remoteAddress: `10.0.${Math.floor(i / 250)}.${i % 250}`,
+            headers: { 'content-type': 'application/json', 'x-device-id': `racer-${i}` },
+            payload: JSON.stringify({ email: 'raced@example.com', lang: 'en' }),
+          }),
+        ),
+      );
+      const statuses = answers.map((a) => a.statusCode);
+      assert.ok(
+        statuses.every((code) => code === 200 || code === 429),
+        statuses.join(' '),
+      );
+      assert.equal(statuses.filter((code) => code === 200).length, 5);
+      assert.equal(sent.length, 5);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('limits codes per client address, whatever device id or forwarded address it claims', async () => {
+    const s = await startServer({ codeRatePerAddress: 50, codeRatePerDevice: 50, codeRatePerClient: 3 });
+    try {
+      const start = (i: number, remoteAddress: string) =>
+        s.app.inject({
+          method: 'POST',
+          url: '/v1/auth/email/start',
+          remoteAddress,
+          headers: {
+            'content-type': 'application/json',
+            'x-device-id': `dev-${i}`,
+            'x-forwarded-for': `192.0.2.${i}`,
+          },
+          payload: JSON.stringify({ email: `many${i}@example.com` }),
+        });
+      for (let i = 0; i < 3; i++) assert.equal((await start(i, '203.0.113.7')).statusCode, 200);
+      const over = await start(3, '203.0.113.7');
+      assert.equal(over.statusCode, 429);
+      assert.equal(over.json().code, 'rate_limited');
+      assert.equal((await start(4, '203.0.113.8')).statusCode, 200, 'another address is not held back');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('one device per account', () => {
   let s: TestServer;
   before(async () => {
@@ -258,9 +328,10 @@ describe('one device per account', () => {
 
     const token = await signIn(s.app, 'old@example.com', 'phone-o');
     s.clock.advance(s.config.sessionTtlMs + 1);
+    // Not "account_required": that keeps the token, which an old session would then send for ever.
     const old = await call(s.app, 'GET', '/v1/me', { device: 'phone-o', token });
     assert.equal(old.status, 401);
-    assert.equal(old.json.error, 'account_required');
+    assert.equal(old.json.error, 'session_expired');
 
     const fresh = await signIn(s.app, 'old@example.com', 'phone-o');
     assert.equal(

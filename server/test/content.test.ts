@@ -143,7 +143,7 @@ describe('content routes', () => {
     const res = await app.inject({
       method: 'GET',
       url: '/v1/content/manifest',
-      headers: { authorization: 'Bearer x' },
+      headers: { authorization: 'Bearer full' },
     });
     assert.equal(res.statusCode, 200);
     manifest = res.json();
@@ -153,13 +153,38 @@ describe('content routes', () => {
   it('serves a manifest the app accepts, never cached', async () => {
     const res = await app.inject({ method: 'GET', url: '/v1/content/manifest' });
     assert.match(String(res.headers['content-type']), /^application\/json; charset=utf-8$/);
-    assert.equal(res.headers['cache-control'], 'no-cache');
+    assert.equal(res.headers['cache-control'], 'private, no-cache');
+    assert.equal(res.headers.vary, 'Authorization');
     assert.deepEqual(manifestProblems(res.json()), []);
     const ids = manifest.packs.map((p) => p.id);
     assert.deepEqual(ids.slice(0, 2), ['index', 'dialogues:free']);
     assert.ok(
       manifest.packs.some((p) => p.premium) && manifest.packs.some((p) => !p.premium && p.id !== 'index'),
     );
+  });
+
+  it('lists the premium packs only to an entitled caller, so nobody is sent after a refused pack', async () => {
+    const free = manifest.packs.filter((p) => !p.premium);
+    assert.ok(free.length < manifest.packs.length);
+    for (const [label, authorization] of [
+      ['no token', undefined],
+      ['a token without the entitlement', 'Bearer basic'],
+      ['a token that is no longer valid', 'Bearer gone'],
+    ] as const) {
+      const res = await app.inject({
+        method: 'GET',
+        url: '/v1/content/manifest',
+        headers: authorization ? { authorization } : {},
+      });
+      assert.equal(res.statusCode, 200, label);
+      assert.deepEqual(res.json(), { ...manifest, packs: free }, label);
+    }
+    const full = await app.inject({
+      method: 'GET',
+      url: '/v1/content/manifest',
+      headers: { authorization: 'Bearer full' },
+    });
+    assert.ok(full.json().packs.some((p: Entry) => p.premium));
   });
 
   it('serves for every manifest entry the bytes that hash to its name and pass the pack rules', async () => {
@@ -174,7 +199,11 @@ describe('content routes', () => {
       });
       assert.equal(res.statusCode, 200, `${entry.id}: ${res.body}`);
       assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
-      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      // A shared cache may hand out a public pack to anyone, but never a premium one.
+      assert.equal(
+        res.headers['cache-control'],
+        `${entry.premium ? 'private' : 'public'}, max-age=31536000, immutable`,
+      );
       assert.deepEqual(textProblems(res.rawPayload, entry.sha256), [], entry.id);
       assert.equal(res.rawPayload.length, entry.bytes, `${entry.id}: bytes`);
       const body: unknown = JSON.parse(res.body);

@@ -34,6 +34,15 @@ async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> 
     async drop() {
       const c = new pg.Client({ connectionString: admin });
       await c.connect();
+      // A closed pool has let go of its connections but their sockets may still be closing: a forced
+      // drop would then end them under the test with an error nobody listens to. Wait for them first.
+      for (let tries = 0; tries < 100; tries++) {
+        const { rows } = await c.query('select count(*)::int as n from pg_stat_activity where datname = $1', [
+          name,
+        ]);
+        if (rows[0].n === 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       await c.query(`drop database if exists ${name} with (force)`);
       await c.end();
     },

@@ -5,7 +5,14 @@ import { call, signIn, startServer, uuid, type TestServer } from './helpers.js';
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** Every account route with bodies that the app could never send. */
-const ROUTES: { method: Method; url: string; bad: unknown[]; batch?: (n: number) => unknown }[] = [
+const ROUTES: {
+  method: Method;
+  url: string;
+  bad: unknown[];
+  batch?: (n: number) => unknown;
+  /** Elements refused one by one: the batch holding them is answered 200 and names them. */
+  badElements?: unknown[];
+}[] = [
   { method: 'PATCH', url: '/v1/me', bad: [{}, { uiLang: 'it' }, { uiLang: 5 }, []] },
   {
     method: 'PUT',
@@ -23,15 +30,29 @@ const ROUTES: { method: Method; url: string; bad: unknown[]; batch?: (n: number)
   {
     method: 'POST',
     url: '/v1/me/completions',
-    bad: [
-      {},
-      { events: {} },
-      { events: [1] },
-      { events: [{ id: 'x' }] },
+    bad: [{}, { events: {} }, { events: 'x' }],
+    badElements: [
+      1,
+      null,
+      { id: 'x' },
+      { id: 1, scenarioId: 's', day: 'd', understoodRatio: '1', words: 1, linesPassed: 1, firstTry: 1 },
       {
-        events: [
-          { id: 1, scenarioId: 's', day: 'd', understoodRatio: '1', words: 1, linesPassed: 1, firstTry: 1 },
-        ],
+        id: 'y',
+        scenarioId: 's',
+        day: '2024-05-08',
+        understoodRatio: null,
+        words: 1,
+        linesPassed: 1,
+        firstTry: 1,
+      },
+      {
+        id: 'i'.repeat(65),
+        scenarioId: 's',
+        day: '2024-05-08',
+        understoodRatio: 1,
+        words: 1,
+        linesPassed: 1,
+        firstTry: 1,
       },
     ],
     batch: (n) => ({
@@ -93,11 +114,14 @@ const ROUTES: { method: Method; url: string; bad: unknown[]; batch?: (n: number)
   {
     method: 'POST',
     url: '/v1/stats/events',
-    bad: [
-      {},
-      { events: [{ type: 'x' }] },
-      { events: [{ type: 'x', id: 'a', t: 'now', d: '' }] },
-      { events: null },
+    bad: [{}, { events: null }, { events: { type: 'x' } }],
+    badElements: [
+      'x',
+      { type: 'x' },
+      { type: 'x', id: 'a', t: 'now', d: '' },
+      { type: 'x', id: 'b', t: null, d: '' },
+      { type: 'x', id: 'i'.repeat(65), t: 1, d: '' },
+      { type: 'x', id: 'c', t: 1, d: '', pad: 'x'.repeat(20_000) },
     ],
     batch: (n) => ({
       events: Array.from({ length: n }, () => ({ type: 'line_listened', id: uuid(), t: 1, d: '' })),
@@ -203,6 +227,20 @@ describe('malformed input on every route', () => {
             : 50;
         const over = await raw(route.method, route.url, JSON.stringify(route.batch(max + 1)));
         assert.equal(over.statusCode, 413, over.body);
+      }
+      assert.equal(await snapshot(), before);
+    });
+  }
+
+  for (const route of ROUTES.filter((r) => r.badElements)) {
+    it(`${route.method} ${route.url}: an element the app could not send is refused alone, by its id`, async () => {
+      const before = await snapshot();
+      for (const element of route.badElements!) {
+        const res = await raw(route.method, route.url, JSON.stringify({ events: [element] }));
+        assert.equal(res.statusCode, 200, `${JSON.stringify(element).slice(0, 80)} → ${res.body}`);
+        const id = (element as { id?: unknown } | null)?.id;
+        const expected = typeof id === 'string' ? [{ id, status: 'refused' }] : [];
+        assert.deepEqual(JSON.parse(res.body).results, expected);
       }
       assert.equal(await snapshot(), before);
     });

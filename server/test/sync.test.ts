@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { openStore } from '../src/db/index.js';
 import { ACCOUNT_TABLES } from '../src/db/schema.js';
@@ -266,5 +267,69 @@ describe('logout and deletion', () => {
       await store.close();
     }
     assert.equal((await call(s.app, 'GET', '/v1/me', { device: 'keep-phone', token: other })).status, 200);
+  });
+});
+
+describe('the deletion confirmation', () => {
+  it('is mailed through the mail port in the language of the request, and the mailbox shows it', async () => {
+    const s = await startServer();
+    try {
+      for (const [email, lang, subject] of [
+        ['leaving@example.com', 'de', 'Dein Velmorande-Konto ist gelöscht'],
+        ['partir@example.com', 'fr', 'Ton compte Velmorande est supprimé'],
+      ] as const) {
+        const token = await signIn(s.app, email, `phone-${lang}`);
+        const res = await call(s.app, 'DELETE', '/v1/me', { device: `phone-${lang}`, token, lang });
+        assert.equal(res.status, 200);
+        const box = (await s.app.inject({ url: `/dev/mailbox?email=${email}` })).json().messages;
+        assert.equal(box[0].subject, subject);
+        assert.equal(box[0].code, null);
+        assert.ok(box[0].text.length > 20);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('a failing relay leaves the deletion done and logs no address', async () => {
+    let log = '';
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        log += String(chunk);
+        done();
+      },
+    });
+    const sent: string[] = [];
+    const s = await startServer(
+      { logLevel: 'info' },
+      {
+        logStream: stream,
+        mailer: {
+          async send(m) {
+            if (!m.code) throw Object.assign(new Error(`rejected <${m.to}>`), { responseCode: 451 });
+            sent.push(m.code);
+          },
+        },
+      },
+    );
+    try {
+      const start = await call(s.app, 'POST', '/v1/auth/email/start', {
+        device: 'p',
+        body: { email: 'gone.person@example.com' },
+      });
+      assert.equal(start.status, 200);
+      const verify = await call(s.app, 'POST', '/v1/auth/email/verify', {
+        device: 'p',
+        body: { email: 'gone.person@example.com', code: sent[0] },
+      });
+      const token = verify.json.token as string;
+      assert.equal((await call(s.app, 'DELETE', '/v1/me', { device: 'p', token })).status, 200);
+      assert.equal((await call(s.app, 'GET', '/v1/me', { device: 'p', token })).status, 401);
+      assert.match(log, /deletion mail failed/);
+      assert.match(log, /"smtpCode":451/);
+      assert.ok(!log.includes('gone.person'));
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { ConfigError, loadConfig, SETTINGS } from '../src/config.js';
@@ -76,15 +78,82 @@ describe('web export, site pages and avatars', () => {
   });
 });
 
+describe('start-up without the built course', () => {
+  it('fails in production with a clear message, and only warns in development', async () => {
+    const empty = mkdtempSync(path.join(tmpdir(), 'vmr-no-course-'));
+    try {
+      await assert.rejects(
+        startServer(
+          { mode: 'production', smtpUrl: 'smtp://127.0.0.1:2525', contentDir: empty },
+          { mailer: { send: async () => {} } },
+        ),
+        (e: Error) => /built course cannot be loaded/.test(e.message) && e.message.includes(empty),
+      );
+      let log = '';
+      const stream = new Writable({
+        write(chunk, _encoding, done) {
+          log += String(chunk);
+          done();
+        },
+      });
+      const dev = await startServer({ contentDir: empty, logLevel: 'warn' }, { logStream: stream });
+      try {
+        assert.match(log, /built course cannot be loaded/);
+        assert.equal((await dev.app.inject({ url: '/v1/content/manifest' })).statusCode, 404);
+        assert.equal(
+          (await dev.app.inject({ url: '/v1/me', headers: { 'x-device-id': 'd' } })).statusCode,
+          401,
+        );
+      } finally {
+        await dev.close();
+      }
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
+
+  it('counts a manifest whose pack files are missing as a course that cannot be loaded', async () => {
+    const copy = mkdtempSync(path.join(tmpdir(), 'vmr-half-course-'));
+    try {
+      const build = path.join(serverDir, 'content', 'build');
+      cpSync(build, copy, { recursive: true });
+      rmSync(path.join(copy, 'secure'), { recursive: true, force: true });
+      await assert.rejects(
+        startServer(
+          { mode: 'production', smtpUrl: 'smtp://127.0.0.1:2525', contentDir: copy },
+          { mailer: { send: async () => {} } },
+        ),
+        /packs practice:speak-work, practice:quiz-work are missing/,
+      );
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('settings', () => {
   it('reads the documented names with their defaults', () => {
     const c = loadConfig({ VMR_MODE: 'development' }, '/tmp');
     assert.equal(c.host, '127.0.0.1');
     assert.equal(c.port, 8080);
     assert.equal(c.databaseUrl, null);
-    assert.equal(c.codeTtlMs, 600_000);
+    // The code step tells the learner a code lives 15 minutes.
+    assert.equal(c.codeTtlMs, 900_000);
+    assert.equal(c.quotaPerDay, 10 * 1024 ** 2);
+    assert.equal(c.quotaTotal, 100 * 1024 ** 2);
+    assert.equal(c.bodyLimit, 1_048_576);
+    assert.deepEqual([c.requestTimeoutMs, c.headersTimeoutMs, c.keepAliveTimeoutMs], [30_000, 10_000, 5000]);
+    assert.equal(c.trustProxy, false);
     const p = loadConfig(
-      { SMTP_URL: 'smtp://relay:25', PORT: '9000', DEVICE_SWITCH_COOLDOWN: '2h', DATA_DIR: 'x' },
+      {
+        SMTP_URL: 'smtp://relay:25',
+        CODE_PEPPER: 'a long production secret',
+        PORT: '9000',
+        DEVICE_SWITCH_COOLDOWN: '2h',
+        DATA_DIR: 'x',
+        QUOTA_PER_DAY: '512KB',
+        TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
+      },
       '/srv',
     );
     assert.equal(p.mode, 'production');
@@ -92,10 +161,19 @@ describe('settings', () => {
     assert.equal(p.deviceSwitchCooldownMs, 7_200_000);
     assert.equal(p.dataDir, '/srv/x');
     assert.deepEqual(p.corsOrigins, []);
+    assert.equal(p.codePepper, 'a long production secret');
+    assert.equal(p.quotaPerDay, 512 * 1024);
+    assert.deepEqual(p.trustProxy, ['10.0.0.0/8', '127.0.0.1']);
   });
 
+  const production = { SMTP_URL: 'smtp://relay:25', CODE_PEPPER: 'a long production secret' };
   for (const [label, raw] of [
-    ['production without SMTP', {}],
+    ['production without SMTP', { CODE_PEPPER: 'a long production secret' }],
+    ['production without a code key', { SMTP_URL: 'smtp://relay:25' }],
+    ['a code key too short to be secret', { ...production, CODE_PEPPER: 'short' }],
+    ['a headers timeout longer than the request timeout', { ...production, HEADERS_TIMEOUT: '1m' }],
+    ['a size without a known unit', { ...production, QUOTA_TOTAL: '10 parsecs' }],
+    ['a proxy that is no address', { ...production, TRUST_PROXY: 'proxy.example' }],
     ['a port out of range', { VMR_MODE: 'development', PORT: '70000' }],
     ['an unknown mode', { VMR_MODE: 'staging' }],
     ['a database that is not PostgreSQL', { VMR_MODE: 'development', DATABASE_URL: 'mysql://x' }],

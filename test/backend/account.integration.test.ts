@@ -96,6 +96,24 @@ describe('flushCompletions', () => {
     expect(await serverXp()).toBe(first);
   });
 
+  it('a record the service refuses by name leaves the queue, and the valid ones behind it land', async () => {
+    await signInHere(testEmail('r'));
+    const account = currentProfile()?.id ?? null;
+    const broken = { ...completion(account), id: 'x'.repeat(65) };
+    const stale = { ...completion(account), day: '1999-01-01' };
+    const good = [completion(account), completion(account)];
+    progress.set({ pending: [broken, stale, ...good] });
+
+    const gained = await flushCompletions();
+
+    expect(progress.get().pending).toEqual([]);
+    expect(gained).toBeGreaterThan(0);
+    expect(currentProfile()?.stats?.dialoguesDone).toBe(2);
+    // Nothing is left to send: the next flush sends nothing.
+    await flushCompletions();
+    expect(completionPosts()).toBe(1);
+  });
+
   it('with an empty queue resolves to 0 and sends nothing', async () => {
     await signInHere(testEmail('e'));
     await expect(flushCompletions()).resolves.toBe(0);

@@ -156,16 +156,42 @@ describe('a sync of the sample course', () => {
     expect(practice.every(([, shown]) => shown === scenarios)).toBe(true);
     expect(seen.indexOf(practice[0]!)).toBe(dialogues.length + 1);
 
-    // The premium packs are refused to an anonymous device; everything public is stored.
+    // An anonymous device is not told of the premium packs, so it asks for none and the run ends well.
     expect(await storedIds()).toEqual([...publicIds].sort());
+    expect(phone.sent.some((request) => pathOf(request).startsWith('/v1/content/secure/'))).toBe(false);
+    await startAudioQueue();
     expect(getSyncStatus()).toMatchObject({
-      phase: 'error',
-      packsDone: manifest.packs.length,
-      packsTotal: manifest.packs.length,
+      phase: 'idle',
+      packsDone: publicIds.length,
+      packsTotal: publicIds.length,
     });
     expect(getCatalog()).toMatchObject({ version: manifest.version, mediaBase: backend.url });
     expect([...contentStore.get().packs.keys()].sort()).toEqual([...publicIds].sort());
     expect(contentStore.get().index?.scenarios.length).toBe(scenarios);
+  });
+
+  it('a free learner is listed and stores the public packs only, and gets the rest once entitled', async () => {
+    const email = `free-${Date.now()}@example.com`;
+    await setToken(await backend.signIn(email, await loadDevice()));
+    await syncContent();
+    await startAudioQueue();
+    expect(await storedIds()).toEqual([...publicIds].sort());
+    expect(getSyncStatus()).toMatchObject({ phase: 'idle', packsTotal: publicIds.length });
+    expect(phone.sent.some((request) => pathOf(request).startsWith('/v1/content/secure/'))).toBe(false);
+
+    await backend.request('POST', '/dev/entitlement', { body: { email, entitled: true } });
+    await syncContent();
+    await startAudioQueue();
+    expect(await storedIds()).toEqual(manifest.packs.map((pack) => pack.id).sort());
+    expect(getSyncStatus()).toMatchObject({
+      phase: 'idle',
+      packsTotal: manifest.packs.length - publicIds.length,
+    });
+
+    // Signed out, the next manifest no longer lists them, and they go as any pack no longer listed.
+    await setToken(null);
+    await syncContent();
+    expect(await storedIds()).toEqual([...publicIds].sort());
   });
 
   it('stores every pack for an entitled account and the next run downloads nothing', async () => {

@@ -55,6 +55,9 @@ export async function createAccount(
     linked_google: fields.googleSub ? 1 : 0,
     linked_email: fields.googleSub ? 0 : 1,
     created_at: fields.now,
+    stored_bytes: 0,
+    day_bytes: 0,
+    usage_day: '',
   };
   await db.insertInto('accounts').values(row).execute();
   return row;

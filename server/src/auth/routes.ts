@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
+import { AccountGone } from '../db/index.js';
 import { refuse } from '../errors.js';
+import { mailFailure } from '../mail/mailer.js';
 import { answers, deviceHeaders, okBody } from '../schemas.js';
 import { codeMail, langOf, LANGS, type Lang } from '../texts.js';
 import { createAccount, findAccountByEmail, type AccountRow } from './accounts.js';
@@ -29,8 +31,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   /** Signs the device in to the account (after the lock check) and gives the new token. */
   async function signIn(account: AccountRow, deviceId: string): Promise<{ token: string }> {
     await assertNotLocked(ctx, account.id, deviceId);
-    const token = await ctx.store.forAccount(account.id, (tx) => openSession(ctx, tx, account.id, deviceId));
-    return { token };
+    try {
+      const token = await ctx.store.forAccount(account.id, (tx) =>
+        openSession(ctx, tx, account.id, deviceId),
+      );
+      return { token };
+    } catch (e) {
+      // Deleted while this sign-in ran; these routes never answer 401.
+      if (e instanceof AccountGone) throw refuse(409, 'account_gone', 'retry');
+      throw e;
+    }
   }
 
   app.post<{ Body: { email: string; lang?: string } }>(
@@ -58,26 +68,33 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       const account = await findAccountByEmail(ctx.store.db, email);
       if (account) await assertNotLocked(ctx, account.id, deviceId);
 
-      const since = now - ctx.config.codeRateWindowMs;
-      const count = async (column: 'email' | 'device_id', value: string) =>
-        Number(
-          (
-            await ctx.store.db
-              .selectFrom('sign_in_codes')
-              .select((eb) => eb.fn.countAll().as('n'))
-              .where(column, '=', value)
-              .where('created_at', '>', since)
-              .executeTakeFirstOrThrow()
-          ).n,
-        );
-      if ((await count('email', email)) >= ctx.config.codeRatePerAddress)
-        throw refuse(429, 'rate_limited', 'rateLimited');
-      if ((await count('device_id', deviceId)) >= ctx.config.codeRatePerDevice)
-        throw refuse(429, 'rate_limited', 'rateLimited');
-
+      const client = request.ip;
       const id = ctx.newId();
       const code = newCode();
-      await ctx.store.db.transaction().execute(async (tx) => {
+      // Counting and inserting are one step for every sign-in start at once: parallel requests cannot all
+      // see the count below a limit and all insert.
+      await ctx.store.withLock('sign-in-codes', async (tx) => {
+        const since = now - ctx.config.codeRateWindowMs;
+        const count = async (column: 'email' | 'device_id' | 'client', value: string) =>
+          Number(
+            (
+              await tx
+                .selectFrom('sign_in_codes')
+                .select((eb) => eb.fn.countAll().as('n'))
+                .where(column, '=', value)
+                .where('created_at', '>', since)
+                .executeTakeFirstOrThrow()
+            ).n,
+          );
+        // The device id is the client's own choice; the network address is not (see TRUST_PROXY).
+        const limits = [
+          ['email', email, ctx.config.codeRatePerAddress],
+          ['device_id', deviceId, ctx.config.codeRatePerDevice],
+          ['client', client, ctx.config.codeRatePerClient],
+        ] as const;
+        for (const [column, value, limit] of limits) {
+          if ((await count(column, value)) >= limit) throw refuse(429, 'rate_limited', 'rateLimited');
+        }
         // A new code replaces the earlier ones, so their remaining tries cannot be added up.
         await tx
           .updateTable('sign_in_codes')
@@ -91,7 +108,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
             id,
             email,
             device_id: deviceId,
-            code_hash: hashCode(id, code),
+            client,
+            code_hash: hashCode(ctx.config.codePepper, id, code),
             created_at: now,
             expires_at: now + ctx.config.codeTtlMs,
             tries: 0,
@@ -103,7 +121,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       try {
         await ctx.mailer.send({ to: email, subject: mail.subject, text: mail.text, code });
       } catch (e) {
-        ctx.log.error({ err: (e as Error).message }, 'sign-in mail failed');
+        // The mail library's message names the recipient: only the relay's codes are logged.
+        ctx.log.error(mailFailure(e), 'sign-in mail failed');
         throw refuse(503, 'mail_failed', 'mailFailed');
       }
       return { ok: true };
@@ -142,7 +161,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!row || row.expires_at <= now || row.tries >= ctx.config.codeMaxTries) {
         throw refuse(422, 'code_expired', 'codeExpired');
       }
-      if (!sameHash(row.code_hash, hashCode(row.id, code))) {
+      if (!sameHash(row.code_hash, hashCode(ctx.config.codePepper, row.id, code))) {
         await ctx.store.db
           .updateTable('sign_in_codes')
           .set((eb) => ({ tries: eb('tries', '+', 1) }))

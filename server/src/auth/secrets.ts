@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 /** A session token: 32 random bytes; only its hash is stored. */
 export function newToken(): string {
@@ -13,9 +13,12 @@ export function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-/** Codes are hashed with their own row id as salt, so equal codes never share a stored value. */
-export function hashCode(codeId: string, code: string): string {
-  return createHash('sha256').update(`${codeId}:${code}`).digest('hex');
+/**
+ * Codes are hashed with a key the database does not hold (a copy of the database alone cannot try the
+ * million possible codes) and with their own row id, so equal codes never share a stored value.
+ */
+export function hashCode(key: string, codeId: string, code: string): string {
+  return createHmac('sha256', key).update(`${codeId}:${code}`).digest('hex');
 }
 
 export function sameHash(a: string, b: string): boolean {

@@ -120,8 +120,8 @@ export async function requireCaller(
   }
   const deviceId = deviceOf(request);
   if (deviceId !== session.device_id) throw unauthorized('session_device_mismatch');
-  // The token is genuine but old: the app keeps it and asks the learner to sign in again.
-  if (session.expires_at <= ctx.now()) throw unauthorized('account_required');
+  // The token is genuine but past its lifetime: the app drops it and the learner signs in again.
+  if (session.expires_at <= ctx.now()) throw unauthorized('session_expired');
   const account = await findAccount(ctx.store.db, session.account_id);
   if (!account) throw unauthorized('token_invalid');
   return { account, deviceId, tokenHash };

@@ -21,6 +21,7 @@ export interface ContentOptions {
 const JSON_TYPE = 'application/json; charset=utf-8';
 /** Pack and media addresses name their content, so a client may keep an answer for good. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const PRIVATE_IMMUTABLE = 'private, max-age=31536000, immutable';
 
 const errorBody = {
   type: 'object',
@@ -112,13 +113,17 @@ export async function registerContent(app: FastifyInstance, opts: ContentOptions
   const store = openContent(opts.contentDir);
   const mediaRoot = resolve(opts.mediaDir ?? join(opts.contentDir, '..', 'media'));
 
+  const freeManifest = { ...store.manifest, packs: store.manifest.packs.filter((pack) => !pack.premium) };
   app.get(
     '/v1/content/manifest',
     { schema: { response: { 200: manifestBody, ...errors } } },
-    async (_request, reply) => {
-      // The manifest names the current packs, so it must never be kept by a cache.
-      reply.header('Cache-Control', 'no-cache').type(JSON_TYPE);
-      return store.manifest;
+    async (request, reply) => {
+      // Each caller is told only of the packs it may download, so a learner without the entitlement never
+      // asks for a pack that would be refused. A token that is not (or no longer) valid reads as none.
+      const caller = request.headers.authorization ? await opts.authenticate(request) : null;
+      // It names the current packs and depends on who asks: no cache may keep it, nor share it.
+      reply.header('Cache-Control', 'private, no-cache').header('Vary', 'Authorization').type(JSON_TYPE);
+      return caller?.entitled ? store.manifest : freeManifest;
     },
   );
 
@@ -130,7 +135,11 @@ export async function registerContent(app: FastifyInstance, opts: ContentOptions
     const sha = digestOf(request.params.file);
     const body = sha ? await store.pack(sha, premium) : null;
     if (!body) return refuse(request, reply, 404, 'not_found', 'notFound');
-    return reply.header('Cache-Control', IMMUTABLE).type(JSON_TYPE).send(body);
+    // A premium pack never changes under its name either, but only its entitled caller may keep it.
+    return reply
+      .header('Cache-Control', premium ? PRIVATE_IMMUTABLE : IMMUTABLE)
+      .type(JSON_TYPE)
+      .send(body);
   };
 
   app.get<{ Params: { file: string } }>(

@@ -1,7 +1,7 @@
 // The built content as the routes serve it: the manifest and the older catalog are read once when the
 // routes are registered; pack bodies are read on first request and kept, since their names are their
 // digests and so they never change under the same name.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -42,6 +42,11 @@ export function openContent(contentDir: string): ContentStore {
   }
 
   const listed = new Map(manifest.packs.filter((p) => SHA_RE.test(p.sha256)).map((p) => [p.sha256, p]));
+  const fileOf = (entry: PackEntry) =>
+    join(contentDir, entry.premium ? 'secure' : 'packs', `${entry.sha256}.json`);
+  // A manifest naming packs that are not there would send every device after files it cannot get.
+  const absent = [...listed.values()].filter((entry) => !existsSync(fileOf(entry)));
+  if (absent.length) throw new Error(`the packs ${absent.map((e) => e.id).join(', ')} are missing`);
   const bodies = new Map<string, Promise<Buffer>>();
   return {
     manifest,
@@ -51,7 +56,7 @@ export function openContent(contentDir: string): ContentStore {
       if (!entry || entry.premium !== premium) return null;
       let body = bodies.get(sha256);
       if (!body) {
-        body = readFile(join(contentDir, premium ? 'secure' : 'packs', `${sha256}.json`));
+        body = readFile(fileOf(entry));
         bodies.set(sha256, body);
         // A failed read is not kept, so a file restored later is served.
         body.catch(() => bodies.delete(sha256));

@@ -10,11 +10,23 @@ import type { Database } from './schema.js';
 export type { Database } from './schema.js';
 export type Tx = Transaction<Database>;
 
+/** The account a write was for no longer exists (it was deleted while the request was under way). */
+export class AccountGone extends Error {
+  constructor() {
+    super('account_gone');
+  }
+}
+
 export interface Store {
   db: Kysely<Database>;
   dialect: Dialect;
-  /** Runs `fn` in one transaction that holds the account's write lock (serialises an account's writes). */
+  /**
+   * Runs `fn` in one transaction that holds the account's write lock (serialises an account's writes).
+   * Fails with `AccountGone`, writing nothing, when the account no longer exists once the lock is held.
+   */
   forAccount<T>(accountId: string, fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /** Runs `fn` in one transaction holding the lock named `key`: such runs never overlap. */
+  withLock<T>(key: string, fn: (tx: Tx) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -58,18 +70,30 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     throw error instanceof Error ? error : new Error(String(error));
   }
 
+  const withLock = <T>(key: string, fn: (tx: Tx) => Promise<T>): Promise<T> =>
+    db.transaction().execute(async (tx) => {
+      // SQLite runs one transaction at a time already (one connection); PostgreSQL takes a lock for the
+      // rest of the transaction.
+      if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(tx);
+      return fn(tx);
+    });
+
   return {
     db,
     dialect,
-    forAccount(accountId, fn) {
-      return db.transaction().execute(async (tx) => {
-        // SQLite has a single writer already; PostgreSQL takes a per-account lock so that the statistics
-        // sequence of one account is committed in the order it was drawn.
-        if (dialect === 'postgres')
-          await sql`select pg_advisory_xact_lock(hashtext(${accountId}))`.execute(tx);
+    // The per-account lock also keeps the statistics sequence of one account committed in the order it
+    // was drawn. A deletion holds the same lock, so a write that waited for it finds the account gone.
+    forAccount: (accountId, fn) =>
+      withLock(accountId, async (tx) => {
+        const account = await tx
+          .selectFrom('accounts')
+          .select('id')
+          .where('id', '=', accountId)
+          .executeTakeFirst();
+        if (!account) throw new AccountGone();
         return fn(tx);
-      });
-    },
+      }),
+    withLock,
     close: () => db.destroy(),
   };
 }

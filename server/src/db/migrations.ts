@@ -1,4 +1,4 @@
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -179,9 +179,48 @@ export function migrations(dialect: Dialect): MigrationProvider {
         .execute();
     },
   };
+  // What each account has stored (in all and on its current day) is kept as counters, so a quota check
+  // costs the same whatever the history; sign-in codes remember the network address they were asked from;
+  // logout and deletion find an account's push tokens by index.
+  const quotasAndLimits: Migration = {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('accounts')
+        .addColumn('stored_bytes', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('accounts')
+        .addColumn('day_bytes', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('accounts')
+        .addColumn('usage_day', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      // Accounts made before the counters start from what their statistics and phrases hold.
+      await sql`update accounts set stored_bytes =
+        coalesce((select sum(length(body)) from stats_events where stats_events.account_id = accounts.id), 0) +
+        coalesce((select sum(length(text) + length(translation)) from phrases where phrases.account_id = accounts.id), 0)`.execute(
+        db,
+      );
+      await db.schema
+        .alterTable('sign_in_codes')
+        .addColumn('client', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await db.schema
+        .createIndex('codes_client')
+        .on('sign_in_codes')
+        .columns(['client', 'created_at'])
+        .execute();
+      await db.schema.createIndex('push_tokens_account').on('push_tokens').column('account_id').execute();
+    },
+  };
   return {
     async getMigrations() {
-      return { '0001_initial': initial, '0002_completions_scenario': completionsByScenario };
+      return {
+        '0001_initial': initial,
+        '0002_completions_scenario': completionsByScenario,
+        '0003_quotas_and_limits': quotasAndLimits,
+      };
     },
   };
 }

@@ -23,6 +23,11 @@ export interface AccountsTable {
   linked_google: number;
   linked_email: number;
   created_at: number;
+  /** Bytes of learner data the account holds (approximately: the records as received). */
+  stored_bytes: number;
+  /** Bytes stored on `usage_day` (a UTC day), for the daily quota. */
+  day_bytes: number;
+  usage_day: string;
 }
 
 export interface SessionsTable {
@@ -50,6 +55,8 @@ export interface SignInCodesTable {
   expires_at: number;
   tries: number;
   used: number;
+  /** Network address of the client that asked for the code. */
+  client: string;
 }
 
 export interface CompletionsTable {

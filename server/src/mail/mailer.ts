@@ -21,6 +21,21 @@ export interface MailboxEntry {
   at: string;
 }
 
+/**
+ * What a failed send may log: the relay's SMTP reply code and the mail library's error kind. Its message
+ * is left out, because it quotes the recipient's address.
+ */
+export function mailFailure(error: unknown): { smtpCode: number | null; kind: string | null } {
+  const e = (typeof error === 'object' && error !== null ? error : {}) as {
+    responseCode?: unknown;
+    code?: unknown;
+  };
+  return {
+    smtpCode: typeof e.responseCode === 'number' ? e.responseCode : null,
+    kind: typeof e.code === 'string' && /^[A-Z_]{2,32}$/.test(e.code) ? e.code : null,
+  };
+}
+
 export function smtpMailer(url: string, from: string): Mailer {
   const transport = nodemailer.createTransport(url);
   return {
@@ -29,6 +44,8 @@ export function smtpMailer(url: string, from: string): Mailer {
     },
   };
 }
+
+const RULE = '='.repeat(60);
 
 /** Development mailer: prints each message and keeps the latest ones for GET /dev/mailbox. */
 export function consoleMailer(
@@ -47,8 +64,11 @@ export function consoleMailer(
         at: new Date(now()).toISOString(),
       });
       kept.length = Math.min(kept.length, keep);
+      // A code is framed so it stands out among the request lines.
       print(
-        `[dev mail] to ${message.to}: ${message.subject}${message.code ? ` (code ${message.code})` : ''}`,
+        message.code
+          ? [RULE, `  sign-in code for ${message.to}:  ${message.code}`, RULE].join('\n')
+          : `[dev mail] to ${message.to}: ${message.subject}`,
       );
     },
     mailbox(email) {

@@ -1,10 +1,13 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { requireCaller } from '../auth/sessions.js';
 import type { Ctx } from '../context.js';
 import { ACCOUNT_TABLES } from '../db/schema.js';
+import { mailFailure } from '../mail/mailer.js';
 import { answers, deviceHeaders, okBody } from '../schemas.js';
-import { LANGS } from '../texts.js';
-import { buildProfile, profileSchema, storedPrefs } from './profile.js';
+import { deletionMail, langOf, LANGS } from '../texts.js';
+import { exportText } from './export.js';
+import { buildProfile, profileSchema } from './profile.js';
 import { profileChanges, type ProfileUpdate } from './update.js';
 
 const str = (max: number) => ({ type: 'string', maxLength: max }) as const;
@@ -87,71 +90,14 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(
     '/v1/me/export',
     { schema: { headers: deviceHeaders, response: answers({ type: 'object', additionalProperties: true }) } },
-    async (request) => {
+    async (request, reply) => {
       const { account } = await requireCaller(ctx, request);
-      const id = account.id;
-      const [completions, practice, steps, phrases, stats, inbox, push, sessions] = await Promise.all([
-        db.selectFrom('completions').selectAll().where('account_id', '=', id).execute(),
-        db.selectFrom('practice_events').selectAll().where('account_id', '=', id).execute(),
-        db.selectFrom('practice_steps').selectAll().where('account_id', '=', id).execute(),
-        db.selectFrom('phrases').selectAll().where('account_id', '=', id).execute(),
-        db.selectFrom('stats_events').selectAll().where('account_id', '=', id).orderBy('seq').execute(),
-        db.selectFrom('inbox_items').selectAll().where('account_id', '=', id).execute(),
-        db.selectFrom('push_tokens').selectAll().where('account_id', '=', id).execute(),
-        db.selectFrom('sessions').selectAll().where('account_id', '=', id).execute(),
-      ]);
-      const iso = (ms: number | null) => (ms === null ? null : new Date(Number(ms)).toISOString());
-      return {
-        exportedAt: iso(ctx.now()),
-        profile: await buildProfile(db, account, ctx.now()),
-        email: account.email,
-        completions: completions.map((c) => ({
-          id: c.id,
-          scenarioId: c.scenario_id,
-          day: c.day,
-          understoodRatio: c.understood_ratio,
-          words: c.words,
-          linesPassed: c.lines_passed,
-          firstTry: c.first_try,
-          xp: c.xp,
-        })),
-        practice: practice.map((p) => ({
-          id: p.id,
-          stepId: p.step_id,
-          day: p.day,
-          answered: p.answered,
-          correct: p.correct,
-          durationMs: p.duration_ms,
-          xp: p.xp,
-          accepted: !!p.accepted,
-        })),
-        practiceSteps: steps.map((s) => ({
-          stepId: s.step_id,
-          best: s.best,
-          completions: s.completions,
-          lastDay: s.last_day,
-        })),
-        phrases: phrases.map((p) => ({
-          id: p.id,
-          lineId: p.line_id,
-          text: p.text,
-          translation: p.translation,
-          known: !!p.known,
-          deleted: !!p.deleted,
-          updatedAt: Number(p.updated_at),
-        })),
-        statsEvents: stats.map((s) => JSON.parse(s.body) as unknown),
-        inbox: inbox.map((n) => ({
-          id: n.id,
-          kind: n.kind,
-          title: n.title,
-          createdAt: iso(n.created_at),
-          readAt: iso(n.read_at),
-        })),
-        pushDevices: push.map((p) => ({ platform: p.platform, updatedAt: iso(p.updated_at) })),
-        sessions: sessions.map((s) => ({ createdAt: iso(s.created_at), active: s.revoked_reason === null })),
-        prefs: storedPrefs(account),
-      };
+      const profile = await buildProfile(db, account, ctx.now());
+      // Streamed a page of rows at a time: however much the account holds, the export never holds more
+      // than one page in memory, and other requests run between the pages.
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(Readable.from(exportText(db, account, profile, ctx.now())));
     },
   );
 
@@ -163,6 +109,13 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (account.email) await tx.deleteFrom('sign_in_codes').where('email', '=', account.email).execute();
       await tx.deleteFrom('accounts').where('id', '=', account.id).execute();
     });
+    if (account.email) {
+      // The deletion stands whatever the mail does; a failure is logged without the address.
+      const mail = deletionMail(langOf(request.headers['accept-language']));
+      await ctx.mailer
+        .send({ to: account.email, subject: mail.subject, text: mail.text })
+        .catch((e: unknown) => ctx.log.error(mailFailure(e), 'deletion mail failed'));
+    }
     return { ok: true };
   });
 }

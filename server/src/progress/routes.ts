@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { requireCaller } from '../auth/sessions.js';
+import { elementProblem, idOf, resultsSchema, type Result, type Shape } from '../batch.js';
 import type { Ctx } from '../context.js';
-import type { Tx } from '../db/index.js';
+import { AccountGone, type Tx } from '../db/index.js';
 import { buildProfile, profileWith } from '../profile/profile.js';
+import { charge, sizeOf } from '../quota.js';
 import { answers, deviceHeaders, okBody } from '../schemas.js';
 import { localDay, plausibleDay } from './days.js';
 import { streakOf } from './streak.js';
@@ -41,20 +43,17 @@ interface Phrase {
 const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const short = { type: 'string', maxLength: 128 } as const;
 
-const completionSchema = {
-  type: 'object',
-  properties: {
-    id,
-    scenarioId: { type: 'string', minLength: 1, maxLength: 128 },
-    day: { type: 'string', maxLength: 10 },
-    mode: { type: 'string', maxLength: 16 },
-    understoodRatio: { type: 'number' },
-    words: { type: 'number' },
-    linesPassed: { type: 'number' },
-    firstTry: { type: 'number' },
-  },
-  required: ['id', 'scenarioId', 'day', 'understoodRatio', 'words', 'linesPassed', 'firstTry'],
-} as const;
+/** Each completion is checked on its own: one the app could not have made is refused by name. */
+const completionShape: Shape = {
+  id: { type: 'text', min: 1, max: 64 },
+  scenarioId: { type: 'text', min: 1, max: 128 },
+  day: { type: 'text', max: 10 },
+  mode: { type: 'text', max: 16, optional: true },
+  understoodRatio: { type: 'number' },
+  words: { type: 'number' },
+  linesPassed: { type: 'number' },
+  firstTry: { type: 'number' },
+};
 
 const practiceSchema = {
   type: 'object',
@@ -78,7 +77,7 @@ const phraseSchema = {
     translation: { type: 'string', maxLength: 4000 },
     known: { type: 'boolean' },
     deleted: { type: 'boolean' },
-    updatedAt: { type: 'number', minimum: 0 },
+    updatedAt: { type: 'number', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
   },
   required: ['id', 'lineId', 'text', 'translation', 'known', 'deleted', 'updatedAt'],
 } as const;
@@ -105,6 +104,17 @@ async function credit(tx: Tx, accountId: string, day: string, xp: number, words:
       .execute();
 }
 
+/** The account row as it is now; a deletion that won the race answers as for a gone token. */
+async function freshAccount(ctx: Ctx, accountId: string) {
+  const row = await ctx.store.db
+    .selectFrom('accounts')
+    .selectAll()
+    .where('id', '=', accountId)
+    .executeTakeFirst();
+  if (!row) throw new AccountGone();
+  return row;
+}
+
 async function streakDays(tx: Tx, accountId: string, timezone: string, now: number): Promise<number> {
   const days = await tx
     .selectFrom('activity_days')
@@ -120,35 +130,52 @@ async function streakDays(tx: Tx, accountId: string, timezone: string, now: numb
 export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx.store;
 
-  app.post<{ Body: { events: Completion[] } }>(
+  app.post<{ Body: { events: unknown[] } }>(
     '/v1/me/completions',
     {
+      config: { batch: 'events' },
       schema: {
         headers: deviceHeaders,
         body: {
           type: 'object',
-          properties: { events: { type: 'array', maxItems: 50, items: completionSchema } },
+          properties: { events: { type: 'array', maxItems: 50 } },
           required: ['events'],
         },
-        response: answers(profileWith({ gained: { type: 'number' } }, ['gained'])),
+        response: answers(
+          profileWith({ gained: { type: 'number' }, results: resultsSchema }, ['gained', 'results']),
+        ),
       },
     },
     async (request) => {
       const { account } = await requireCaller(ctx, request);
       const now = ctx.now();
-      const gained = await ctx.store.forAccount(account.id, async (tx) => {
+      const { gained, results } = await ctx.store.forAccount(account.id, async (tx) => {
         const streak = await streakDays(tx, account.id, account.timezone, now);
         let sum = 0;
-        for (const e of request.body.events) {
+        let bytes = 0;
+        const results: Result[] = [];
+        for (const element of request.body.events) {
+          // Every element is answered by its id: one that fails is refused alone, so the records behind
+          // it still land and the app stops re-sending it.
+          const named = idOf(element);
+          const refused = (): void => {
+            if (named !== null) results.push({ id: named, status: 'refused' });
+          };
+          if (elementProblem(element, completionShape)) {
+            refused();
+            continue;
+          }
+          const e = element as Completion;
           const known = await tx
             .selectFrom('completions')
             .select('id')
             .where('account_id', '=', account.id)
             .where('id', '=', e.id)
             .executeTakeFirst();
-          if (known) continue;
-          // A record the app could not have made is left out rather than refusing the batch: the app
-          // re-sends refused batches forever, which would block every later completion.
+          if (known) {
+            results.push({ id: e.id, status: 'duplicate' });
+            continue;
+          }
           const valid =
             plausibleDay(e.day, now) &&
             e.understoodRatio >= 0 &&
@@ -156,7 +183,10 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
             whole(e.words, 100_000) &&
             whole(e.linesPassed, 1000) &&
             whole(e.firstTry, 1000);
-          if (!valid) continue;
+          if (!valid) {
+            refused();
+            continue;
+          }
           const firstTry = Math.min(e.firstTry, e.linesPassed);
           const same = await tx
             .selectFrom('completions')
@@ -195,23 +225,16 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
             .execute();
           await credit(tx, account.id, e.day, xp, e.words);
           sum += xp;
+          bytes += sizeOf(e);
+          results.push({ id: e.id, status: 'accepted' });
         }
-        return sum;
+        await charge(ctx, tx, account.id, bytes);
+        return { gained: sum, results };
       });
-      const fresh = await db
-        .selectFrom('accounts')
-        .selectAll()
-        .where('id', '=', account.id)
-        .executeTakeFirstOrThrow();
-      return { ...(await buildProfile(db, fresh, ctx.now())), gained };
+      const fresh = await freshAccount(ctx, account.id);
+      return { ...(await buildProfile(db, fresh, ctx.now())), gained, results };
     },
   );
-
-  const resultItem = {
-    type: 'object',
-    properties: { id: { type: 'string' }, status: { type: 'string' } },
-    required: ['id', 'status'],
-  } as const;
 
   app.post<{ Body: { events: PracticeEvent[] } }>(
     '/v1/me/practice',
@@ -224,10 +247,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
           required: ['events'],
         },
         response: answers(
-          profileWith({ gained: { type: 'number' }, results: { type: 'array', items: resultItem } }, [
-            'gained',
-            'results',
-          ]),
+          profileWith({ gained: { type: 'number' }, results: resultsSchema }, ['gained', 'results']),
         ),
       },
     },
@@ -236,7 +256,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
       const now = ctx.now();
       const { gained, results } = await ctx.store.forAccount(account.id, async (tx) => {
         let sum = 0;
-        const results: { id: string; status: string }[] = [];
+        let bytes = 0;
+        const results: Result[] = [];
         for (const e of request.body.events) {
           const known = await tx
             .selectFrom('practice_events')
@@ -304,15 +325,13 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
               created_at: now,
             })
             .execute();
+          bytes += sizeOf(e);
           results.push({ id: e.id, status: valid ? 'accepted' : 'refused' });
         }
+        await charge(ctx, tx, account.id, bytes);
         return { gained: sum, results };
       });
-      const fresh = await db
-        .selectFrom('accounts')
-        .selectAll()
-        .where('id', '=', account.id)
-        .executeTakeFirstOrThrow();
+      const fresh = await freshAccount(ctx, account.id);
       return { ...(await buildProfile(db, fresh, ctx.now())), gained, results };
     },
   );
@@ -378,6 +397,22 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { account } = await requireCaller(ctx, request);
       await ctx.store.forAccount(account.id, async (tx) => {
+        const ids = request.body.items.map((p) => p.id);
+        const known = new Set(
+          ids.length === 0
+            ? []
+            : (
+                await tx
+                  .selectFrom('phrases')
+                  .select('id')
+                  .where('account_id', '=', account.id)
+                  .where('id', 'in', ids)
+                  .execute()
+              ).map((row) => row.id),
+        );
+        // A new phrase adds to what the account holds; a newer copy of a known one only to the day's share.
+        let added = 0;
+        let written = 0;
         for (const p of request.body.items) {
           const row = {
             account_id: account.id,
@@ -390,7 +425,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
             updated_at: Math.floor(p.updatedAt),
           };
           // The newest `updatedAt` wins; an older or equal copy changes nothing.
-          await tx
+          const result = await tx
             .insertInto('phrases')
             .values(row)
             .onConflict((oc) =>
@@ -406,8 +441,16 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
                 })
                 .where('phrases.updated_at', '<', row.updated_at),
             )
-            .execute();
+            .executeTakeFirst();
+          if (!Number(result.numInsertedOrUpdatedRows ?? 0)) continue;
+          const size = sizeOf(p);
+          written += size;
+          if (!known.has(p.id)) {
+            added += size;
+            known.add(p.id);
+          }
         }
+        await charge(ctx, tx, account.id, added, written);
       });
       return { ok: true };
     },

@@ -1,0 +1,55 @@
+import { problemOf } from './guard.js';
+
+type Field =
+  | { type: 'text'; min?: number; max: number; optional?: boolean }
+  | { type: 'number'; min?: number; max?: number; optional?: boolean };
+
+/** The fields a batch element must have; other fields pass (and are checked by `problemOf` only). */
+export type Shape = Record<string, Field>;
+
+/** What the service did with one element of a batch, named by the element's id. */
+export interface Result {
+  id: string;
+  status: 'accepted' | 'duplicate' | 'refused';
+}
+
+export const resultsSchema = {
+  type: 'array',
+  items: {
+    type: 'object',
+    properties: { id: { type: 'string' }, status: { type: 'string' } },
+    required: ['id', 'status'],
+  },
+} as const;
+
+/** The element's id when it is a text: the name the answer gives it back under. */
+export function idOf(element: unknown): string | null {
+  const id = (element as { id?: unknown } | null)?.id;
+  return typeof element === 'object' && element !== null && typeof id === 'string' ? id : null;
+}
+
+/**
+ * Why one element of a batch is refused, or null when it has the shape. Elements sit two levels below
+ * the body (`{events: [element]}`).
+ */
+export function elementProblem(element: unknown, shape: Shape): string | null {
+  if (typeof element !== 'object' || element === null || Array.isArray(element)) return 'not_an_object';
+  const found = problemOf(element, 2);
+  if (found) return found;
+  const record = element as Record<string, unknown>;
+  for (const [name, field] of Object.entries(shape)) {
+    const value = record[name];
+    if (value === undefined && field.optional) continue;
+    if (field.type === 'text') {
+      if (typeof value !== 'string' || value.length < (field.min ?? 0) || value.length > field.max)
+        return `bad_${name}`;
+    } else if (
+      typeof value !== 'number' ||
+      value < (field.min ?? -Number.MAX_SAFE_INTEGER) ||
+      value > (field.max ?? Number.MAX_SAFE_INTEGER)
+    ) {
+      return `bad_${name}`;
+    }
+  }
+  return null;
+}

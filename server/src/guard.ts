@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import { refuse } from './errors.js';
+
+/** Deepest nesting any request of the app reaches is 4; anything far beyond is refused before any work. */
+export const MAX_DEPTH = 16;
+
+export type Problem = 'nul_character' | 'too_deep' | 'number_out_of_range';
+
+/**
+ * What makes a parsed JSON value unfit to store: a NUL character in a text or a key (PostgreSQL text
+ * cannot hold one), nesting deeper than `MAX_DEPTH` counted from the request's root (serialising it back
+ * would exhaust the stack), or a number beyond the exactly representable integers (no column takes it).
+ * `depth` is the depth of `value` itself. Walks with its own stack, so a deep value cannot overflow it.
+ */
+export function problemOf(value: unknown, depth = 0): Problem | null {
+  const stack: [unknown, number][] = [[value, depth]];
+  while (stack.length > 0) {
+    const [item, level] = stack.pop()!;
+    if (typeof item === 'string') {
+      if (item.includes('\0')) return 'nul_character';
+    } else if (typeof item === 'number') {
+      if (!Number.isFinite(item) || Math.abs(item) > Number.MAX_SAFE_INTEGER) return 'number_out_of_range';
+    } else if (typeof item === 'object' && item !== null) {
+      if (level >= MAX_DEPTH) return 'too_deep';
+      if (Array.isArray(item)) {
+        for (const element of item) stack.push([element, level + 1]);
+      } else {
+        for (const [key, element] of Object.entries(item)) {
+          if (key.includes('\0')) return 'nul_character';
+          stack.push([element, level + 1]);
+        }
+      }
+    }
+  }
+  return null;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The body field holding a batch whose elements are accepted or refused one by one: the route's
+     * handler checks them (`problemOf(element, 2)`), so one bad element does not refuse the rest.
+     */
+    batch?: string;
+  }
+}
+
+/** Refuses, with 400 and before validation, a query or body holding what `problemOf` finds. */
+export function guardInput(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    const batch = request.routeOptions.config.batch;
+    const body = request.body;
+    let problem = problemOf(request.query);
+    if (!problem && batch && typeof body === 'object' && body !== null && !Array.isArray(body)) {
+      const rest = Object.entries(body).filter(([key]) => key !== batch);
+      problem = problemOf(Object.fromEntries(rest));
+      const elements = (body as Record<string, unknown>)[batch];
+      if (!problem && !Array.isArray(elements)) problem = problemOf(elements, 1);
+    } else if (!problem) {
+      problem = problemOf(body);
+    }
+    if (problem) throw refuse(400, problem, 'invalid');
+  });
+}

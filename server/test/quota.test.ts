@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { EVENT_MAX_BYTES, PAGE_MAX_BYTES } from '../src/stats/routes.js';
+import { call, signIn, startServer, uuid, type TestServer } from './helpers.js';
+
+const DAY = 86_400_000;
+/** A statistics event of about `bytes` bytes once stored. */
+const sized = (bytes: number) => ({
+  type: 'line_spoken',
+  id: uuid(),
+  t: 1,
+  d: 'q',
+  pad: 'x'.repeat(bytes - 80),
+});
+
+describe('storage quotas', () => {
+  let s: TestServer;
+  let token: string;
+  const DEVICE = 'quota-phone';
+  before(async () => {
+    s = await startServer({ quotaPerDay: 40_000, quotaTotal: 100_000 });
+    token = await signIn(s.app, 'quota@example.com', DEVICE);
+  });
+  after(() => s.close());
+  const post = (url: string, body: unknown, lang = 'en') =>
+    call(s.app, 'POST', url, { device: DEVICE, token, body, lang });
+  const stored = async () =>
+    (await call(s.app, 'GET', '/v1/stats/events?limit=2000', { device: DEVICE, token })).json.events.length;
+
+  it('refuses what passes the day share with 429 and a readable text, then takes it the next day', async () => {
+    const batch = () => ({ events: Array.from({ length: 3 }, () => sized(10_000)) });
+    const first = batch();
+    assert.equal((await post('/v1/stats/events', first)).status, 200);
+    // Sending the same events again stores nothing new, so it costs nothing.
+    for (let i = 0; i < 5; i++) assert.equal((await post('/v1/stats/events', first)).status, 200);
+    const over = await post('/v1/stats/events', batch(), 'fr');
+    assert.equal(over.status, 429);
+    assert.equal(over.json.error, "Tu as envoyé beaucoup de données aujourd'hui. Réessaie demain.");
+    assert.equal(over.json.code, 'quota_day');
+    assert.equal(await stored(), 3, 'nothing of the refused batch is kept');
+    // Other kinds of record count against the same share.
+    const phrases = await post('/v1/me/phrases', {
+      items: [
+        {
+          id: uuid(),
+          lineId: 'l',
+          text: 'x'.repeat(2000),
+          translation: 'y'.repeat(4000),
+          known: false,
+          deleted: false,
+          updatedAt: 1,
+        },
+      ],
+    });
+    assert.equal(phrases.status, 200);
+    const more = await post('/v1/me/phrases', {
+      items: Array.from({ length: 2 }, () => ({
+        id: uuid(),
+        lineId: 'l',
+        text: 'x'.repeat(2000),
+        translation: 'y'.repeat(4000),
+        known: false,
+        deleted: false,
+        updatedAt: 1,
+      })),
+    });
+    assert.equal(more.status, 429);
+    s.clock.advance(DAY);
+    assert.equal((await post('/v1/stats/events', batch())).status, 200);
+    assert.equal(await stored(), 6);
+  });
+
+  it('refuses what passes the total with 413, whatever the day; what still fits is taken', async () => {
+    let over = null;
+    for (let day = 0; day < 6 && !over; day++) {
+      s.clock.advance(DAY);
+      const res = await post(
+        '/v1/stats/events',
+        { events: Array.from({ length: 3 }, () => sized(10_000)) },
+        'de',
+      );
+      if (res.status !== 200) over = res;
+    }
+    assert.equal(over?.status, 413);
+    assert.equal(over?.json.error, 'Der Speicherplatz deines Kontos ist voll.');
+    assert.equal(over?.json.code, 'quota_total');
+    const count = await stored();
+    assert.equal((await post('/v1/stats/events', { events: [sized(1000)] })).status, 200);
+    assert.equal(await stored(), count + 1);
+  });
+});
+
+describe('reading back a large account', () => {
+  let s: TestServer;
+  let token: string;
+  const DEVICE = 'big-phone';
+  const events: { id: string }[] = [];
+  before(async () => {
+    s = await startServer();
+    token = await signIn(s.app, 'big@example.com', DEVICE);
+    // About 3 MB of events, near the largest an event may be.
+    for (let round = 0; round < 4; round++) {
+      const batch = Array.from({ length: 50 }, () => sized(EVENT_MAX_BYTES - 200));
+      events.push(...batch);
+      const res = await call(s.app, 'POST', '/v1/stats/events', {
+        device: DEVICE,
+        token,
+        body: { events: batch },
+      });
+      assert.equal(res.status, 200);
+    }
+  });
+  after(() => s.close());
+
+  it('pages the statistics by size as well as by count, and every event comes once', async () => {
+    const seen: string[] = [];
+    let since = '';
+    for (let round = 0; round < 10; round++) {
+      const res = await call(s.app, 'GET', `/v1/stats/events?limit=2000${since}`, { device: DEVICE, token });
+      assert.equal(res.status, 200);
+      assert.ok(
+        res.res.rawPayload.length <= PAGE_MAX_BYTES + EVENT_MAX_BYTES + 100,
+        'a page stays near its size',
+      );
+      seen.push(...res.json.events.map((e: { id: string }) => e.id));
+      since = `&since=${res.json.cursor}`;
+      if (!res.json.more) break;
+    }
+    assert.deepEqual(
+      seen,
+      events.map((e) => e.id),
+    );
+  });
+
+  it('streams the export, with every event in it', async () => {
+    const res = await call(s.app, 'GET', '/v1/me/export', { device: DEVICE, token });
+    assert.equal(res.status, 200);
+    assert.equal(res.res.headers['content-type'], 'application/json; charset=utf-8');
+    assert.equal(res.res.headers['content-length'], undefined, 'sent as it is read, not built whole first');
+    assert.deepEqual(
+      res.json.statsEvents.map((e: { id: string }) => e.id),
+      events.map((e) => e.id),
+    );
+    assert.equal(res.json.email, 'big@example.com');
+  });
+});
