@@ -31,6 +31,7 @@ function Veil({ onClose }: { onClose: () => void }) {
   const tokens = useTalkTokens();
   return (
     <Animated.View
+      testID="player-veil-layer"
       entering={FadeIn.duration(200)}
       style={[StyleSheet.absoluteFill, { zIndex: VEIL_Z, backgroundColor: tokens.veil }]}
     >
@@ -98,6 +99,7 @@ export function DialogueView({ snapshot: s, actions }: DialogueViewProps) {
       {s.open !== null ? <Veil onClose={actions.closeSheet} /> : null}
       {s.toast !== '' ? (
         <View
+          testID="player-toast"
           pointerEvents="none"
           style={{
             position: 'absolute',

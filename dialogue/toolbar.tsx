@@ -76,9 +76,9 @@ export function Round({
   );
 }
 
-function Caption({ text, color }: { text: string; color: string }) {
+function Caption({ text, color, testID }: { text: string; color: string; testID?: string }) {
   return (
-    <Txt size={12} bold color={color} center lines={1}>
+    <Txt testID={testID} size={12} bold color={color} center lines={1}>
       {text}
     </Txt>
   );
@@ -143,7 +143,11 @@ export function PlayerToolbar({ snapshot: s, actions }: PlayerToolbarProps) {
           sound={null}
           onPress={actions.nextLine}
         />
-        <Caption text={nextLabel} color={s.nextPrimary ? learnerInk(tokens) : tokens.text2} />
+        <Caption
+          testID="next-caption"
+          text={nextLabel}
+          color={s.nextPrimary ? learnerInk(tokens) : tokens.text2}
+        />
       </View>
     </View>
   );
