@@ -45,12 +45,13 @@ function Tile({ label, icon, selected, filled = false, onPress }: TileProps) {
         borderRadius: 14,
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 4,
+        gap: 3,
+        paddingHorizontal: 4,
         backgroundColor: selected ? t.bluePale : t.bg,
       }}
     >
       <Icon d={icon} size={20} width={2} color={ink} fill={filled ? ink : undefined} />
-      <Txt size={12} bold color={ink} lines={1}>
+      <Txt size={12} bold color={ink} lines={2} center style={{ lineHeight: 15 }}>
         {label}
       </Txt>
     </Pressable>

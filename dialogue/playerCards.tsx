@@ -59,14 +59,15 @@ interface CardProps {
 
 const SIDE = 16;
 
+/** A card whose sheet is open stands above the veil, which stands at 1 among the screen's pieces. */
+const raised = (open: number | null, line: number): ViewStyle => (open === line ? { zIndex: 2 } : {});
+
 /**
- * How a card stands while a sheet is open: its own sheet raises it above the veil (which stands at 1 among
- * the screen's pieces), another's dims it.
+ * A card is dimmed while another line's sheet is open. The dimming is drawn by an inner view: the outer one
+ * may run an entering fade, which would override an opacity of its own.
  */
-function cardStand(open: number | null, line: number): ViewStyle {
-  if (open === line) return { zIndex: 2 };
-  return open === null ? {} : { opacity: 0.3 };
-}
+const dimmed = (open: number | null, line: number): ViewStyle =>
+  open === null || open === line ? {} : { opacity: 0.3 };
 
 interface LinePressProps {
   line: number;
@@ -145,51 +146,53 @@ export function PartnerCard({ snapshot: s, actions, line }: CardProps) {
       key={line}
       testID="partner-card"
       entering={FadeIn.duration(260)}
-      style={[{ marginHorizontal: SIDE, marginTop: 4 }, cardStand(s.open, line)]}
+      style={[{ marginHorizontal: SIDE, marginTop: 4 }, raised(s.open, line)]}
     >
-      <View style={[card, { flexDirection: 'row', alignItems: 'center', gap: 12 }]}>
-        <View
-          style={{
-            width: AVATAR,
-            height: AVATAR,
-            borderRadius: AVATAR / 2,
-            overflow: 'hidden',
-            backgroundColor: tokens.themPale,
-          }}
-        >
-          <AvatarPicture uri={avatarUrl('cats', `${s.scenario?.id ?? ''}-${name}`)} size={AVATAR} />
-        </View>
-        <LinePress line={line} label={t.dialogue.lineA11y(name, item.en)} expanded={own} actions={actions}>
-          <View style={{ opacity: playing !== undefined || own ? 1 : 0.62, gap: 2 }}>
-            <Txt size={12} bold color={tokens.them}>
-              {name}
-            </Txt>
-            <Txt
-              bold
-              color={tokens.them}
-              style={{ fontSize: size, lineHeight: Math.round(20 * s.textScale) }}
-              testID="partner-text"
-            >
-              {item.en}
-            </Txt>
+      <View testID="partner-card-body" style={dimmed(s.open, line)}>
+        <View style={[card, { flexDirection: 'row', alignItems: 'center', gap: 12 }]}>
+          <View
+            style={{
+              width: AVATAR,
+              height: AVATAR,
+              borderRadius: AVATAR / 2,
+              overflow: 'hidden',
+              backgroundColor: tokens.themPale,
+            }}
+          >
+            <AvatarPicture uri={avatarUrl('cats', `${s.scenario?.id ?? ''}-${name}`)} size={AVATAR} />
           </View>
-        </LinePress>
-        <View style={{ flexDirection: 'row', gap: 8 }}>
-          <SoftRound
-            label={t.homeFlow.listenTo(name)}
-            icon={PLAYER_ICONS.speaker}
-            on={playing === 'normal'}
-            onPress={() => actions.listenTo(line, false)}
-          />
-          <SoftRound
-            label={t.homeFlow.listenSlow(name)}
-            icon={PLAYER_ICONS.turtle}
-            on={playing === 'slow'}
-            onPress={() => actions.listenTo(line, true)}
-          />
+          <LinePress line={line} label={t.dialogue.lineA11y(name, item.en)} expanded={own} actions={actions}>
+            <View style={{ opacity: playing !== undefined || own ? 1 : 0.62, gap: 2 }}>
+              <Txt size={12} bold color={tokens.them}>
+                {name}
+              </Txt>
+              <Txt
+                bold
+                color={tokens.them}
+                style={{ fontSize: size, lineHeight: Math.round(20 * s.textScale) }}
+                testID="partner-text"
+              >
+                {item.en}
+              </Txt>
+            </View>
+          </LinePress>
+          <View style={{ flexDirection: 'row', gap: 8 }}>
+            <SoftRound
+              label={t.homeFlow.listenTo(name)}
+              icon={PLAYER_ICONS.speaker}
+              on={playing === 'normal'}
+              onPress={() => actions.listenTo(line, false)}
+            />
+            <SoftRound
+              label={t.homeFlow.listenSlow(name)}
+              icon={PLAYER_ICONS.turtle}
+              on={playing === 'slow'}
+              onPress={() => actions.listenTo(line, true)}
+            />
+          </View>
         </View>
+        {own ? <LineSheetOf snapshot={s} actions={actions} line={line} back /> : null}
       </View>
-      {own ? <LineSheetOf snapshot={s} actions={actions} line={line} back /> : null}
     </Animated.View>
   );
 }
@@ -218,42 +221,44 @@ export function LearnerCard({ snapshot: s, actions, line, first }: CardProps & {
     <View
       testID="learner-card"
       accessibilityLabel={t.homeFlow.yourLine}
-      style={[{ marginHorizontal: SIDE, marginTop: first ? 4 : 8 }, cardStand(s.open, line)]}
+      style={[{ marginHorizontal: SIDE, marginTop: first ? 4 : 8 }, raised(s.open, line)]}
     >
-      <View style={[card, { gap: 10 }]}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          {listen(PLAYER_ICONS.speaker, t.homeFlow.listenYours, false)}
-          {listen(PLAYER_ICONS.turtle, t.homeFlow.listenYoursSlow, true)}
-          <View style={{ flex: 1 }} />
-          <View
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              gap: 6,
-              height: 26,
-              paddingHorizontal: 10,
-              borderRadius: 13,
-              backgroundColor: tokens.bluePale,
-            }}
-          >
-            <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: ink }} />
-            <Txt size={12} bold color={ink}>
-              {t.dialogue.you}
-            </Txt>
+      <View testID="learner-card-body" style={dimmed(s.open, line)}>
+        <View style={[card, { gap: 10 }]}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+            {listen(PLAYER_ICONS.speaker, t.homeFlow.listenYours, false)}
+            {listen(PLAYER_ICONS.turtle, t.homeFlow.listenYoursSlow, true)}
+            <View style={{ flex: 1 }} />
+            <View
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                gap: 6,
+                height: 26,
+                paddingHorizontal: 10,
+                borderRadius: 13,
+                backgroundColor: tokens.bluePale,
+              }}
+            >
+              <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: ink }} />
+              <Txt size={12} bold color={ink}>
+                {t.dialogue.you}
+              </Txt>
+            </View>
           </View>
+          <LinePress
+            line={line}
+            label={t.dialogue.lineA11y(t.dialogue.you, item.en)}
+            expanded={own}
+            actions={actions}
+          >
+            <Animated.View key={line} entering={FadeInDown.duration(280)}>
+              <Karaoke {...karaokeInputs(s, item)} />
+            </Animated.View>
+          </LinePress>
         </View>
-        <LinePress
-          line={line}
-          label={t.dialogue.lineA11y(t.dialogue.you, item.en)}
-          expanded={own}
-          actions={actions}
-        >
-          <Animated.View key={line} entering={FadeInDown.duration(280)}>
-            <Karaoke {...karaokeInputs(s, item)} />
-          </Animated.View>
-        </LinePress>
+        {own ? <LineSheetOf snapshot={s} actions={actions} line={line} back={false} /> : null}
       </View>
-      {own ? <LineSheetOf snapshot={s} actions={actions} line={line} back={false} /> : null}
     </View>
   );
 }

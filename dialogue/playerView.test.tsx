@@ -143,7 +143,7 @@ describe('the middle area', () => {
 });
 
 describe('the veil', () => {
-  const opacity = (testID: string) => flat(screen.getByTestId(testID)).opacity;
+  const opacity = (testID: string) => flat(screen.getByTestId(`${testID}-body`)).opacity;
   const zIndex = (testID: string) => flat(screen.getByTestId(testID)).zIndex;
 
   it('stands only while a sheet is open, and its tap closes the sheet', () => {
