@@ -249,6 +249,11 @@ const TABLES = [
       pauseFill: lucide('pause'),
       bookmarkFill: lucide('bookmark'),
       star: lucide('star'),
+      // The dialogue player's controls.
+      micOff: lucide('mic-off'),
+      turtle: lucide('turtle'),
+      gauge: lucide('gauge'),
+      returnArrow: lucide('undo-2'),
     },
   },
   {

@@ -58,6 +58,10 @@ const TABLES: [string, Readonly<Record<string, readonly string[]>>, string[]][] 
       'pauseFill',
       'bookmarkFill',
       'star',
+      'micOff',
+      'turtle',
+      'gauge',
+      'returnArrow',
     ],
   ],
   [

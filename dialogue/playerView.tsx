@@ -1,0 +1,121 @@
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useT } from '../core/lang';
+import { useTalkTokens } from '../core/theme';
+import { Toast } from '../ui/buttons';
+import { Pressable } from '../ui/Touch';
+import { Icon, Txt } from '../ui/ui';
+import { MiddleArea } from './middleArea';
+import { LearnerCard, PartnerCard } from './playerCards';
+import { partnerLine } from './playerChoices';
+import { PLAYER_ICONS } from './playerLook';
+import type { PlayerActions, PlayerSnapshot } from './playerState';
+import { PlayerToolbar } from './toolbar';
+import { CloseBtn, PlayerTopBar } from './topBar';
+
+export interface DialogueViewProps {
+  snapshot: PlayerSnapshot;
+  actions: PlayerActions;
+}
+
+// The cards, the veil and the toolbar are children of one view, so that the card whose sheet is open can
+// stand above the veil on every platform (a stacking order holds only among siblings).
+const SIDE = 16;
+const VEIL_Z = 1;
+const TOAST_BOTTOM = 150;
+
+/** The veil behind an open sheet: a tap anywhere on it closes the sheet. */
+function Veil({ onClose }: { onClose: () => void }) {
+  const t = useT();
+  const tokens = useTalkTokens();
+  return (
+    <Animated.View
+      testID="player-veil-layer"
+      entering={FadeIn.duration(200)}
+      style={[StyleSheet.absoluteFill, { zIndex: VEIL_Z, backgroundColor: tokens.veil }]}
+    >
+      <Pressable
+        testID="player-veil"
+        accessibilityRole="button"
+        accessibilityLabel={t.dialogue.closeActions}
+        pressScale={1}
+        onPress={onClose}
+        style={StyleSheet.absoluteFill}
+      />
+    </Animated.View>
+  );
+}
+
+/** The dialogue player drawn from the engine's snapshot: a missing scenario, a wait for its lines, or the dialogue. */
+export function DialogueView({ snapshot: s, actions }: DialogueViewProps) {
+  const t = useT();
+  const tokens = useTalkTokens();
+  const insets = useSafeAreaInsets();
+  const root: ViewStyle = {
+    flex: 1,
+    backgroundColor: tokens.bg,
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+  };
+
+  if (s.status !== 'ready') {
+    return (
+      <View testID="dialogue-player" style={root}>
+        <View style={{ paddingHorizontal: SIDE, paddingVertical: 8, alignItems: 'flex-start' }}>
+          <CloseBtn onPress={actions.close} />
+        </View>
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 }}>
+          {s.status === 'waiting' ? (
+            <>
+              <ActivityIndicator color={tokens.blue} />
+              <Txt color={tokens.text2} center>
+                {t.common.loading}
+              </Txt>
+            </>
+          ) : (
+            <Txt bold center>
+              {t.dialogue.gone}
+            </Txt>
+          )}
+        </View>
+      </View>
+    );
+  }
+
+  const partner = partnerLine(s);
+  const shown = s.shownTurn !== null && s.lines[s.shownTurn] ? s.shownTurn : null;
+  return (
+    <View testID="dialogue-player" style={root}>
+      <PlayerTopBar at={s.at} count={s.lines.length} onClose={actions.close} />
+      {partner !== null ? <PartnerCard snapshot={s} actions={actions} line={partner} /> : null}
+      {shown !== null ? (
+        <LearnerCard snapshot={s} actions={actions} line={shown} first={partner === null} />
+      ) : null}
+      <View style={{ flex: 1, justifyContent: 'center', paddingHorizontal: SIDE }}>
+        <MiddleArea snapshot={s} actions={actions} partner={partner} />
+      </View>
+      <PlayerToolbar snapshot={s} actions={actions} />
+      {s.open !== null ? <Veil onClose={actions.closeSheet} /> : null}
+      {s.toast !== '' ? (
+        <View
+          testID="player-toast"
+          pointerEvents="none"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: insets.bottom + TOAST_BOTTOM,
+            zIndex: VEIL_Z + 2,
+          }}
+        >
+          <Toast
+            text={s.toast}
+            icon={<Icon d={PLAYER_ICONS.bookmark} size={16} width={2.2} color={tokens.bg} />}
+            onDone={actions.toastDone}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}

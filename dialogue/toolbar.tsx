@@ -1,0 +1,154 @@
+import { View, type AccessibilityActionEvent, type AccessibilityActionInfo } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useT } from '../core/lang';
+import { buzz, feedback, type SoundName } from '../core/sounds';
+import { useTalkTokens } from '../core/theme';
+import { Pressable } from '../ui/Touch';
+import { Icon, Txt, type IconPaths } from '../ui/ui';
+import { MicBtn } from './micButton';
+import { learnerInk, PLAYER_ICONS, WHITE } from './playerLook';
+import { micTexts, type PlayerActions, type PlayerSnapshot } from './playerState';
+
+/** The long press of the round toolbar buttons. */
+export const ROUND_LONG_PRESS_MS = 600;
+
+export interface RoundProps {
+  label: string;
+  icon: IconPaths;
+  onPress: () => void;
+  onLongPress?: () => void;
+  primary?: boolean;
+  /** The sound of a press; none plays nothing and gives no haptic. */
+  sound?: SoundName | null;
+  actions?: readonly AccessibilityActionInfo[];
+  onAction?: (name: string) => void;
+}
+
+/** A round toolbar button: 60 across in a ring of 72, filled in the learner colour when primary. */
+export function Round({
+  label,
+  icon,
+  onPress,
+  onLongPress,
+  primary = false,
+  sound = 'tap',
+  actions,
+  onAction,
+}: RoundProps) {
+  const t = useTalkTokens();
+  const press = (): void => {
+    if (sound) feedback(sound, 'light');
+    onPress();
+  };
+  const act = onAction
+    ? (event: AccessibilityActionEvent) => onAction(event.nativeEvent.actionName)
+    : undefined;
+  return (
+    <View
+      style={{
+        width: 72,
+        height: 72,
+        borderRadius: 36,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: primary ? t.bluePale : 'transparent',
+      }}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityActions={actions}
+        onAccessibilityAction={act}
+        pressScale={0.92}
+        onPress={press}
+        onLongPress={onLongPress}
+        delayLongPress={ROUND_LONG_PRESS_MS}
+        style={[
+          { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+          primary
+            ? { backgroundColor: t.blue }
+            : { backgroundColor: t.card, borderWidth: 1, borderColor: t.border },
+        ]}
+      >
+        <Icon d={icon} size={24} width={2.2} color={primary ? WHITE : t.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Caption({ text, color, testID }: { text: string; color: string; testID?: string }) {
+  return (
+    <Txt testID={testID} size={12} bold color={color} center lines={1}>
+      {text}
+    </Txt>
+  );
+}
+
+export interface PlayerToolbarProps {
+  snapshot: PlayerSnapshot;
+  actions: PlayerActions;
+}
+
+/** Previous (a long press restarts), the microphone button, and Next or Finish. */
+export function PlayerToolbar({ snapshot: s, actions }: PlayerToolbarProps) {
+  const t = useT();
+  const tokens = useTalkTokens();
+  const insets = useSafeAreaInsets();
+  const mic = micTexts(t, s.micMode);
+  const nextLabel = s.nextIsFinish ? t.dialogue.finish : t.dialogue.next;
+  const restartByHand = (): void => {
+    buzz('light');
+    actions.restart();
+  };
+  return (
+    <View
+      testID="player-toolbar"
+      accessibilityRole="toolbar"
+      accessibilityLabel={t.dialogue.controls}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'flex-start',
+        justifyContent: 'space-between',
+        paddingHorizontal: 12,
+        paddingTop: 8,
+        marginBottom: insets.bottom === 0 ? 20 : 0,
+      }}
+    >
+      <View style={{ width: 84, alignItems: 'center', gap: 2, marginTop: 8 }}>
+        <Round
+          label={t.dialogue.prev}
+          icon={PLAYER_ICONS.back}
+          onPress={actions.prevLine}
+          onLongPress={restartByHand}
+          actions={[{ name: 'restart', label: t.dialogue.stop }]}
+          onAction={(name) => {
+            if (name === 'restart') actions.restart();
+          }}
+        />
+        <Caption text={t.homeFlow.previous} color={tokens.text2} />
+      </View>
+      <MicBtn
+        look={s.micMode.look}
+        caption={mic.caption}
+        a11y={mic.a11y}
+        icon={s.micMode.icon}
+        halo={s.micMode.halo}
+        onPress={actions.micPress}
+      />
+      <View style={{ width: 84, alignItems: 'center', gap: 2, marginTop: 8 }}>
+        <Round
+          label={nextLabel}
+          icon={s.nextIsFinish ? PLAYER_ICONS.check : PLAYER_ICONS.forward}
+          primary={s.nextPrimary}
+          sound={null}
+          onPress={actions.nextLine}
+        />
+        <Caption
+          testID="next-caption"
+          text={nextLabel}
+          color={s.nextPrimary ? learnerInk(tokens) : tokens.text2}
+        />
+      </View>
+    </View>
+  );
+}
