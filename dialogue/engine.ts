@@ -775,8 +775,8 @@ export class DialogueEngine implements PlayerActions {
     this.setOpen(this.drawn.open === index ? null : index);
   };
 
+  // The long press gave its light haptic on the card.
   openSheet = (index: number): void => {
-    buzz('light');
     this.setOpen(index);
   };
 
@@ -849,25 +849,25 @@ export class DialogueEngine implements PlayerActions {
     }
   };
 
+  // The round button gave the tap feedback.
   prevLine = (): void => {
     if (this.finished) return;
     this.set({ paused: true });
-    feedback('tap', 'light');
     const turn = this.turn;
     this.goTo(turn > 0 ? this.mine[turn - 1]! : this.firstTurn());
     this.commit();
   };
 
+  // A long press gives its light haptic on the button; the accessibility action gives none.
   restart = (): void => {
     if (this.finished) return;
-    buzz('light');
     this.set({ paused: true });
     this.goTo(this.firstTurn(), false);
     this.commit();
   };
 
+  // The button gave the tap feedback before its action.
   micPress = (): void => {
-    feedback('tap', 'light');
     switch (this.snapshot.micMode.action) {
       case 'finish':
         void this.finish();
