@@ -1,9 +1,10 @@
+import { useState } from 'react';
 import { View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useT } from '../core/lang';
 import { radius, useTalkTokens } from '../core/theme';
 import { Pressable } from '../ui/Touch';
-import { Icon, Txt, type IconPaths } from '../ui/ui';
+import { Icon, Txt, useTextFactor, type IconPaths } from '../ui/ui';
 import { learnerInk, PLAYER_ICONS } from './playerLook';
 
 export interface LineSheetProps {
@@ -30,7 +31,7 @@ interface TileProps {
   onPress: () => void;
 }
 
-function Tile({ label, icon, selected, filled = false, onPress }: TileProps) {
+function Tile({ label, icon, selected, filled = false, onPress, basis }: TileProps & { basis?: number }) {
   const t = useTalkTokens();
   const ink = selected ? learnerInk(t) : t.text2;
   return (
@@ -40,7 +41,7 @@ function Tile({ label, icon, selected, filled = false, onPress }: TileProps) {
       accessibilityState={{ selected }}
       onPress={onPress}
       style={{
-        flex: 1,
+        ...(basis === undefined ? { flex: 1 } : { flexGrow: 1, flexBasis: basis }),
         height: 62,
         borderRadius: 14,
         alignItems: 'center',
@@ -58,6 +59,22 @@ function Tile({ label, icon, selected, filled = false, onPress }: TileProps) {
   );
 }
 
+const TILE_GAP = 8;
+
+/**
+ * How many tiles stand side by side in a row of `rowWidth`: all of them while each is wide enough for
+ * its longest label word on one line (about 0.6 em a character in the tiles' 12-point bold), else two,
+ * so that a label such as "Enregistrer" is never broken inside the word.
+ */
+export function tileColumns(rowWidth: number, labels: readonly string[], factor: number): number {
+  const count = labels.length;
+  if (rowWidth <= 0 || count <= 2) return count;
+  const longest = Math.max(...labels.flatMap((label) => label.split(/\s+/).map((word) => word.length)));
+  const needed = longest * 12 * factor * 0.6 + 10;
+  const each = (rowWidth - TILE_GAP * (count - 1)) / count;
+  return each >= needed ? count : 2;
+}
+
 /** The actions of one line, opened under its card: its note, then Listen, Slowly, Keep and Back here. */
 export function LineSheet({
   note,
@@ -71,6 +88,12 @@ export function LineSheet({
 }: LineSheetProps) {
   const t = useT();
   const tokens = useTalkTokens();
+  const factor = useTextFactor();
+  const [rowWidth, setRowWidth] = useState(0);
+  const keepLabel = kept ? t.dialogue.keptShort : t.dialogue.keep;
+  const labels = [t.dialogue.listen, t.dialogue.slowly, keepLabel, ...(onBack ? [t.dialogue.backHere] : [])];
+  const columns = tileColumns(rowWidth, labels, factor);
+  const basis = columns < labels.length ? (rowWidth - TILE_GAP * (columns - 1)) / columns : undefined;
   return (
     <Animated.View
       testID="line-sheet"
@@ -101,21 +124,27 @@ export function LineSheet({
           </Txt>
         </View>
       ) : null}
-      <View style={{ flexDirection: 'row', gap: 8 }}>
+      <View
+        style={{ flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP }}
+        onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+      >
         <Tile
+          basis={basis}
           label={t.dialogue.listen}
           icon={PLAYER_ICONS.speaker}
           selected={playing === 'normal'}
           onPress={onListen}
         />
         <Tile
+          basis={basis}
           label={t.dialogue.slowly}
           icon={PLAYER_ICONS.gauge}
           selected={playing === 'slow'}
           onPress={onSlow}
         />
         <Tile
-          label={kept ? t.dialogue.keptShort : t.dialogue.keep}
+          basis={basis}
+          label={keepLabel}
           icon={PLAYER_ICONS.bookmark}
           selected={kept}
           filled={kept}
@@ -123,6 +152,7 @@ export function LineSheet({
         />
         {onBack ? (
           <Tile
+            basis={basis}
             label={t.dialogue.backHere}
             icon={PLAYER_ICONS.returnArrow}
             selected={false}

@@ -24,7 +24,7 @@ export const BREATH_MS = 700;
 export const BREATH_SCALE = 1.06;
 
 /** The two discs behind the microphone button; they breathe while listening, unless motion is reduced. */
-export function MicHalo({ breathe }: { breathe: boolean }) {
+export function MicHalo({ breathe, left = 0 }: { breathe: boolean; left?: number }) {
   const t = useTalkTokens();
   const k = useSharedValue(1);
   useEffect(() => {
@@ -54,7 +54,7 @@ export function MicHalo({ breathe }: { breathe: boolean }) {
     <Animated.View
       testID="halo"
       pointerEvents="none"
-      style={[{ position: 'absolute', left: 0, top: 0, width: COLUMN, height: BUTTON }, moving]}
+      style={[{ position: 'absolute', left, top: 0, width: COLUMN, height: BUTTON }, moving]}
     >
       <View testID="halo-out" style={disc(HALO_OUT, t.haloOut)} />
       <View testID="halo-in" style={disc(HALO_IN, t.haloIn)} />
@@ -63,6 +63,8 @@ export function MicHalo({ breathe }: { breathe: boolean }) {
 }
 
 export interface MicBtnProps {
+  /** The column's width: 168, less on a narrow screen (the halo may reach past it). */
+  width?: number;
   look: MicLook;
   caption: string;
   a11y: string;
@@ -88,7 +90,7 @@ function lookOf(look: MicLook, t: TalkTokens): { button: ViewStyle; ink: string 
 }
 
 /** The microphone button in the engine's mode, with its caption underneath and its halo while on. */
-export function MicBtn({ look, caption, a11y, icon, onPress, halo = false }: MicBtnProps) {
+export function MicBtn({ width = COLUMN, look, caption, a11y, icon, onPress, halo = false }: MicBtnProps) {
   const t = useTalkTokens();
   const { button, ink } = lookOf(look, t);
   const selected = look === 'on' ? true : look === 'off' ? false : undefined;
@@ -97,9 +99,9 @@ export function MicBtn({ look, caption, a11y, icon, onPress, halo = false }: Mic
     onPress();
   };
   return (
-    <View style={{ width: COLUMN, alignItems: 'center', gap: 8 }}>
-      <View style={{ width: COLUMN, height: BUTTON, alignItems: 'center' }}>
-        {look === 'on' ? <MicHalo breathe={halo} /> : null}
+    <View style={{ width, alignItems: 'center', gap: 8 }}>
+      <View style={{ width, height: BUTTON, alignItems: 'center' }}>
+        {look === 'on' ? <MicHalo breathe={halo} left={(width - COLUMN) / 2} /> : null}
         <Pressable
           testID="mic-button"
           accessibilityRole="button"

@@ -5,7 +5,7 @@ import { talkTokensFor } from '../core/theme';
 import { playerActions, playerSnapshot } from '../test/helpers/playerSnapshot';
 import { uiFakes, withInset } from '../test/helpers/uiFakes';
 import { PLAYER_ICONS } from './playerLook';
-import { PlayerToolbar } from './toolbar';
+import { PlayerToolbar, toolbarColumns } from './toolbar';
 
 const { flat, haptics } = uiFakes();
 const light = talkTokensFor(false);
@@ -122,5 +122,19 @@ describe('PlayerToolbar', () => {
     expect(screen.getAllByText(caption).length).toBeGreaterThan(0);
     fireEvent.press(mic);
     expect(actions.micPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('toolbarColumns', () => {
+  it.each([
+    [390, { side: 84, mic: 168 }],
+    [360, { side: 84, mic: 168 }],
+    [340, { side: 72, mic: 168 }],
+    [320, { side: 72, mic: 152 }],
+    [280, { side: 72, mic: 112 }],
+  ])('at %i points wide gives %j, which fits', (width, expected) => {
+    const columns = toolbarColumns(width);
+    expect(columns).toEqual(expected);
+    expect(2 * columns.side + columns.mic + 24).toBeLessThanOrEqual(width);
   });
 });

@@ -1,4 +1,9 @@
-import { View, type AccessibilityActionEvent, type AccessibilityActionInfo } from 'react-native';
+import {
+  useWindowDimensions,
+  View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '../core/lang';
 import { buzz, feedback, type SoundName } from '../core/sounds';
@@ -8,6 +13,18 @@ import { Icon, Txt, type IconPaths } from '../ui/ui';
 import { MicBtn } from './micButton';
 import { learnerInk, PLAYER_ICONS, WHITE } from './playerLook';
 import { micTexts, type PlayerActions, type PlayerSnapshot } from './playerState';
+
+/**
+ * The widths of the toolbar's side columns and of the microphone column for a screen width: 84 and 168
+ * where they fit, else the sides come down to the ring (72) and the microphone column takes what is left.
+ */
+export function toolbarColumns(screenWidth: number): { side: number; mic: number } {
+  const room = screenWidth - 2 * TOOLBAR_PAD;
+  const side = room - 2 * 84 >= 168 ? 84 : 72;
+  return { side, mic: Math.max(88, Math.min(168, room - 2 * side)) };
+}
+
+const TOOLBAR_PAD = 12;
 
 /** The long press of the round toolbar buttons. */
 export const ROUND_LONG_PRESS_MS = 600;
@@ -94,6 +111,7 @@ export function PlayerToolbar({ snapshot: s, actions }: PlayerToolbarProps) {
   const t = useT();
   const tokens = useTalkTokens();
   const insets = useSafeAreaInsets();
+  const columns = toolbarColumns(useWindowDimensions().width);
   const mic = micTexts(t, s.micMode);
   const nextLabel = s.nextIsFinish ? t.dialogue.finish : t.dialogue.next;
   const restartByHand = (): void => {
@@ -109,12 +127,12 @@ export function PlayerToolbar({ snapshot: s, actions }: PlayerToolbarProps) {
         flexDirection: 'row',
         alignItems: 'flex-start',
         justifyContent: 'space-between',
-        paddingHorizontal: 12,
+        paddingHorizontal: TOOLBAR_PAD,
         paddingTop: 8,
         marginBottom: insets.bottom === 0 ? 20 : 0,
       }}
     >
-      <View style={{ width: 84, alignItems: 'center', gap: 2, marginTop: 8 }}>
+      <View style={{ width: columns.side, alignItems: 'center', gap: 2, marginTop: 8 }}>
         <Round
           label={t.dialogue.prev}
           icon={PLAYER_ICONS.back}
@@ -128,6 +146,7 @@ export function PlayerToolbar({ snapshot: s, actions }: PlayerToolbarProps) {
         <Caption text={t.homeFlow.previous} color={tokens.text2} />
       </View>
       <MicBtn
+        width={columns.mic}
         look={s.micMode.look}
         caption={mic.caption}
         a11y={mic.a11y}
@@ -135,7 +154,7 @@ export function PlayerToolbar({ snapshot: s, actions }: PlayerToolbarProps) {
         halo={s.micMode.halo}
         onPress={actions.micPress}
       />
-      <View style={{ width: 84, alignItems: 'center', gap: 2, marginTop: 8 }}>
+      <View style={{ width: columns.side, alignItems: 'center', gap: 2, marginTop: 8 }}>
         <Round
           label={nextLabel}
           icon={s.nextIsFinish ? PLAYER_ICONS.check : PLAYER_ICONS.forward}
