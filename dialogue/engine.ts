@@ -35,12 +35,11 @@ import {
   OPEN_DELAY_MS,
   OWN_VOICE,
   SLOW_RATE,
-  type Phase,
   type PlayerActions,
   type PlayerSnapshot,
 } from './playerState';
 import { saveResume } from './resume';
-import { score, type ScoreResult } from './score';
+import { score } from './score';
 import { noteAttempt } from './weakWords';
 
 /** Where the engine sends the learner; the screen passes the router's own. */
@@ -60,22 +59,23 @@ export interface EngineRoute {
 }
 
 /** The state that a change of redraws the screen. */
-interface Drawn {
-  cur: number;
-  at: number;
-  phase: Phase;
-  heard: string;
-  result: ScoreResult | null;
-  open: number | null;
-  kept: ReadonlySet<number>;
-  toast: string;
-  paused: boolean;
-  micOk: boolean;
-  playing: number | null;
-  slow: boolean;
-  attempts: number;
-  voice: boolean;
-}
+type Drawn = Pick<
+  PlayerSnapshot,
+  | 'cur'
+  | 'at'
+  | 'phase'
+  | 'heard'
+  | 'result'
+  | 'open'
+  | 'kept'
+  | 'toast'
+  | 'paused'
+  | 'micOk'
+  | 'playing'
+  | 'slow'
+  | 'attempts'
+  | 'voice'
+>;
 
 const INITIAL: Drawn = {
   cur: 0,

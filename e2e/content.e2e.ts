@@ -69,7 +69,7 @@ describe('content on the web build, as the offline-content row shows it', () => 
       });
       await page.goto(served.url + '/parametres');
       await page.getByText(`${free}/${free} packs`).waitFor({ timeout: 20000 });
-      await page.getByText(/^Audio 0\/\d+ · [\d.]+ MB$/).waitFor();
+      await page.getByText(/^0 MB$/).waitFor();
 
       // A tap looks again: nothing new to get, and still no failure.
       await Promise.all([

@@ -3,7 +3,8 @@ import { useMemo } from 'react';
 import { DialogueScreen } from '../../dialogue/playerScreen';
 import type { PlayerNavigation } from '../../dialogue/engine';
 
-const first = (value: string | string[] | undefined): string => (Array.isArray(value) ? value[0] : value) ?? '';
+const first = (value: string | string[] | undefined): string =>
+  (Array.isArray(value) ? value[0] : value) ?? '';
 
 export default function Dialogue() {
   const router = useRouter();

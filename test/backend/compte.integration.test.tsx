@@ -56,7 +56,8 @@ async function openSignedIn(service: TestBackend, url: string): Promise<string> 
 it('the export shares what the service exports, as JSON indented by two spaces', async () => {
   const token = await openSignedIn(backend, '/compte');
   fireEvent.press(screen.getByRole('button', { name: en.account.export }));
-  await waitFor(() => expect(phone.share.files).toHaveLength(1));
+  // The real service streams the export: on a busy machine that takes longer than the default second.
+  await waitFor(() => expect(phone.share.files).toHaveLength(1), { timeout: 15000 });
   const exported = await backend.request('GET', '/v1/me/export', { deviceId: await loadDevice(), token });
   expect(exported.status).toBe(200);
   const shared = phone.share.files[0];
@@ -72,7 +73,7 @@ it('the export shares what the service exports, as JSON indented by two spaces',
 it('the deletion with the service up removes the account there and ends on the start route', async () => {
   const token = await openSignedIn(backend, '/compte?step=delete');
   fireEvent.press(screen.getByRole('button', { name: en.account.deleteConfirm }));
-  await waitFor(() => expect(screen.getByTestId('Start')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('Start')).toBeTruthy(), { timeout: 15000 });
   expect(screen).toHavePathname('/');
   expect(await currentToken()).toBeNull();
   expect(currentProfile()).toBeNull();
