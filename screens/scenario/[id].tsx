@@ -1,5 +1,20 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { IntroScreen } from '../../dialogue/introScreen';
 
-export default function Intro() {
-  return <Placeholder name="Intro" />;
+const first = (value: string | string[] | undefined): string =>
+  (Array.isArray(value) ? value[0] : value) ?? '';
+
+export default function Scenario() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string; swap?: string }>();
+  return (
+    <IntroScreen
+      id={first(params.id)}
+      swap={first(params.swap)}
+      onClose={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+      onStart={(id, swap) =>
+        router.replace({ pathname: '/dialogue/[id]', params: swap ? { id, swap: '1' } : { id } })
+      }
+    />
+  );
 }

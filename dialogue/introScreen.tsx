@@ -1,0 +1,297 @@
+// The scenario intro: title, situation, the cast with the learner's role last, up to three key phrases
+// that play a line using them, and the start button. Opening it records the scenario as the last one
+// opened and downloads its audio in the background.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+import { useT } from '../core/lang';
+import { feedback } from '../core/sounds';
+import { onboarding, progress, settings } from '../core/stores';
+import { radius, useTokens } from '../core/theme';
+import { audio, type LinePlayer } from '../platform/audio';
+import { useProfile, type Profile } from '../backend/profile';
+import {
+  audioUri,
+  pickLang,
+  prefetchAudio,
+  useCatalog,
+  type Participant,
+  type Scenario,
+} from '../content/catalog';
+import { syncContent } from '../content/sync';
+import { PATHS } from '../ui/icons/buttons';
+import { AdventurerImage, AvatarPicture, avatarUrl } from '../ui/Avatar';
+import { MainBtn } from '../ui/buttons';
+import { IconBtn, Icon, Screen, Txt } from '../ui/ui';
+import { castOf, chapterPlace, coverLine, KEY_PHRASES_SHOWN } from './intro';
+import { useHomePath } from './topicPath';
+
+export interface IntroProps {
+  id: string;
+  /** The route's `swap` as it came. */
+  swap: string;
+  /** Back, or the start route when nothing is behind. */
+  onClose(): void;
+  /** Replaces the intro with the player. */
+  onStart(id: string, swap: boolean): void;
+}
+
+const ARROW: readonly string[] = ['M5 12h14', 'M13 6l6 6-6 6'];
+const AVATAR = 44;
+
+function enter(index: number) {
+  return FadeInDown.duration(360).delay(70 * index);
+}
+
+function LearnerAvatar({ profile, fallback }: { profile: Profile | null; fallback: string }) {
+  const avatar = profile?.avatar;
+  const round = { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' as const };
+  if (avatar?.style === 'adventurer' && avatar.options != null) {
+    return <AdventurerImage options={avatar.options} size={AVATAR} fallback={avatar.seed} style={round} />;
+  }
+  return (
+    <View style={round}>
+      <AvatarPicture uri={avatar ? avatarUrl(avatar.style, avatar.seed) : fallback} size={AVATAR} />
+    </View>
+  );
+}
+
+function CastRow({
+  scenario,
+  participant,
+  own,
+  lang,
+  profile,
+}: {
+  scenario: Scenario;
+  participant: Participant;
+  own: boolean;
+  lang: string;
+  profile: Profile | null;
+}) {
+  const t = useT();
+  const tokens = useTokens();
+  const role = pickLang(participant.role, lang);
+  const partnerPicture = avatarUrl('cats', `${scenario.id}-${participant.name}`);
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      {own ? (
+        <LearnerAvatar profile={profile} fallback={partnerPicture} />
+      ) : (
+        <View style={{ width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' }}>
+          <AvatarPicture uri={partnerPicture} size={AVATAR} />
+        </View>
+      )}
+      <View style={{ flex: 1, gap: 2 }}>
+        <Txt bold size={16}>
+          {own ? t.scenario.you : participant.name}
+        </Txt>
+        <Txt size={13} color={tokens.text2} lines={2}>
+          {own ? t.scenario.myRole(role, participant.name) : role}
+        </Txt>
+      </View>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+        <View
+          style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: own ? tokens.blue : tokens.coral }}
+        />
+        <Txt size={12} bold color={own ? tokens.blue : tokens.coral}>
+          {own ? t.pathFlow.speakBlue : t.pathFlow.speaksRed}
+        </Txt>
+      </View>
+    </View>
+  );
+}
+
+function Card({ children, label }: { children: React.ReactNode; label?: string }) {
+  const tokens = useTokens();
+  return (
+    <View
+      accessibilityLabel={label}
+      style={{ backgroundColor: tokens.card, borderRadius: radius.card, padding: 16, gap: 14 }}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function IntroScreen({ id, swap, onClose, onStart }: IntroProps) {
+  const t = useT();
+  const tokens = useTokens();
+  const catalog = useCatalog();
+  const { pathOf } = useHomePath();
+  const profile = useProfile();
+  const lang = onboarding.use().lang;
+  const scenario = catalog?.scenarios.find((s) => s.id === id) ?? null;
+  const [progressShown, setProgress] = useState<{ done: number; total: number } | null>(null);
+  const player = useRef<LinePlayer | null>(null);
+
+  const shownId = scenario?.id ?? null;
+  useEffect(() => {
+    if (shownId === null) return;
+    progress.set({ lastScenario: shownId });
+  }, [shownId]);
+  // The download starts when the scenario's lines are known; a scenario without them waits for its pack.
+  const lineCount = scenario?.lines.length ?? 0;
+  useEffect(() => {
+    if (!scenario) return;
+    if (lineCount === 0) {
+      syncContent({ throttle: true }).catch(() => undefined);
+      return;
+    }
+    let live = true;
+    prefetchAudio(scenario, (done, total) => {
+      if (live) setProgress({ done, total });
+    }).catch(() => undefined);
+    return () => {
+      live = false;
+    };
+    // Once per scenario and per arrival of its lines, not on every republished catalog.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shownId, lineCount]);
+  useEffect(
+    () => () => {
+      player.current?.release();
+      player.current = null;
+    },
+    [],
+  );
+
+  const topic = scenario ? catalog?.topics.find((tp) => tp.slug === scenario.topic) : undefined;
+  const header = useMemo(() => {
+    if (!scenario) return '';
+    const place = topic && catalog ? chapterPlace(pathOf(topic), scenario.id) : null;
+    if (place) return t.pathFlow.chapterPos(place.n, place.place, place.count);
+    return topic ? pickLang(topic.name, lang) : '';
+  }, [scenario, topic, catalog, pathOf, t, lang]);
+
+  if (!scenario) {
+    return (
+      <Screen>
+        <View style={{ padding: 16 }}>
+          <IconBtn label={t.common.back} onPress={onClose}>
+            <Icon d={PATHS.close} size={20} width={2.2} color={tokens.text} />
+          </IconBtn>
+        </View>
+        <View style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
+          <Txt center size={16}>
+            {t.scenario.gone}
+          </Txt>
+        </View>
+      </Screen>
+    );
+  }
+
+  const swapped = swap === '1';
+  const { cast, learner } = castOf(scenario, swapped);
+  const phrases = scenario.keyPhrases.slice(0, KEY_PHRASES_SHOWN);
+  const listen = async (lineIndex: number): Promise<void> => {
+    feedback('tap', 'light');
+    const line = scenario.lines[lineIndex];
+    if (!line) return;
+    const uri = await audioUri(line).catch(() => null);
+    if (!uri) return;
+    try {
+      player.current ??= audio.createLinePlayer();
+      player.current.play(uri, settings.get().voiceRate);
+    } catch {
+      // The phrase stays unheard; the intro goes on.
+    }
+  };
+  const preparing =
+    progressShown !== null && progressShown.done < progressShown.total
+      ? t.scenario.preparing(progressShown.done, progressShown.total)
+      : null;
+
+  return (
+    <Screen>
+      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 }}>
+        <IconBtn testID="intro-close" label={t.pathFlow.close} onPress={onClose}>
+          <Icon d={PATHS.close} size={20} width={2.2} color={tokens.text} />
+        </IconBtn>
+        <Txt center bold size={14} color={tokens.text2} lines={1} style={{ flex: 1 }}>
+          {header}
+        </Txt>
+        <View style={{ width: 44 }} />
+      </View>
+      <ScrollView contentContainerStyle={{ padding: 20, gap: 18 }}>
+        <Animated.View entering={enter(0)} style={{ gap: 8 }}>
+          <View accessible accessibilityRole="header">
+            <Txt title size={28}>
+              {pickLang(scenario.title, lang)}
+            </Txt>
+          </View>
+          <Txt size={16} color={tokens.text2}>
+            {pickLang(scenario.situation, lang)}
+          </Txt>
+        </Animated.View>
+        <Animated.View entering={enter(1)}>
+          <Card label={t.pathFlow.characters}>
+            {cast.map((participant) => (
+              <CastRow
+                key={participant.key}
+                scenario={scenario}
+                participant={participant}
+                own={participant.key === learner}
+                lang={lang}
+                profile={profile}
+              />
+            ))}
+          </Card>
+        </Animated.View>
+        {phrases.length > 0 ? (
+          <Animated.View entering={enter(2)}>
+            <Card>
+              <Txt bold size={13} color={tokens.text2}>
+                {t.pathFlow.wordsTitle}
+              </Txt>
+              {phrases.map((phrase, index) => {
+                const cover = coverLine(phrase.en, scenario.lines);
+                const at = cover ? scenario.lines.indexOf(cover) : -1;
+                // Only the phrase's own text for the language: no English stand-in under the English.
+                const own: unknown = lang !== 'en' && Object.hasOwn(phrase, lang) ? phrase[lang] : '';
+                const translation = typeof own === 'string' ? own : '';
+                return (
+                  <View
+                    key={`${index}-${phrase.en}`}
+                    style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
+                  >
+                    {at >= 0 ? (
+                      <IconBtn label={t.scenario.listen(phrase.en)} onPress={() => void listen(at)} size={40}>
+                        <Icon d={PATHS.speaker} size={18} width={2.2} color={tokens.blue} />
+                      </IconBtn>
+                    ) : (
+                      <View style={{ width: 40 }} />
+                    )}
+                    <View style={{ flex: 1, gap: 2 }}>
+                      <Txt bold size={16}>
+                        {phrase.en}
+                      </Txt>
+                      {translation !== '' ? (
+                        <Txt size={14} color={tokens.text2}>
+                          {translation}
+                        </Txt>
+                      ) : null}
+                    </View>
+                  </View>
+                );
+              })}
+            </Card>
+          </Animated.View>
+        ) : null}
+      </ScrollView>
+      <View style={{ padding: 20, paddingTop: 8, gap: 10 }}>
+        {preparing ? (
+          <Txt center size={13} color={tokens.text2}>
+            {preparing}
+          </Txt>
+        ) : null}
+        <MainBtn
+          label={t.scenario.start}
+          a11y={t.scenario.start}
+          icon={<Icon d={ARROW} size={20} width={2.4} color="#FFFFFF" />}
+          onPress={() => onStart(scenario.id, swapped)}
+        />
+      </View>
+    </Screen>
+  );
+}
