@@ -82,7 +82,7 @@ function CastRow({
           <AvatarPicture uri={partnerPicture} size={AVATAR} />
         </View>
       )}
-      <View style={{ flex: 1, gap: 2 }}>
+      <View style={{ flex: 1, minWidth: 96, gap: 2 }}>
         <Txt bold size={16}>
           {own ? t.scenario.you : participant.name}
         </Txt>
@@ -90,11 +90,12 @@ function CastRow({
           {own ? t.scenario.myRole(role, participant.name) : role}
         </Txt>
       </View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+      {/* The tag gives way first on a narrow screen (it wraps), so the name keeps its line. */}
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, maxWidth: '42%' }}>
         <View
           style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: own ? tokens.blue : tokens.coral }}
         />
-        <Txt size={12} bold color={own ? tokens.blue : tokens.coral}>
+        <Txt size={12} bold color={own ? tokens.blue : tokens.coral} style={{ flexShrink: 1 }}>
           {own ? t.pathFlow.speakBlue : t.pathFlow.speaksRed}
         </Txt>
       </View>
