@@ -179,8 +179,8 @@ export function codeMail(lang: Lang, code: string, minutes: number): { subject: 
       };
     case 'pt':
       return {
-        subject: `O teu código Velmorande: ${code}`,
-        text: `O teu código de acesso é ${code}.\nExpira em ${m} minutos. Se não o pediste, ignora esta mensagem.`,
+        subject: `Seu código Velmorande: ${code}`,
+        text: `Seu código de acesso é ${code}.\nEle expira em ${m} minutos. Se você não pediu, ignore esta mensagem.`,
       };
     case 'de':
       return {
