@@ -1,11 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase, type Transaction } from 'kysely';
 import { Migrator } from 'kysely';
 import pg from 'pg';
 import { migrations, type Dialect } from './migrations.js';
-import type { Database } from './schema.js';
+import type { AccountsTable, Database } from './schema.js';
 
 export type { Database } from './schema.js';
 export type Tx = Transaction<Database>;
@@ -21,10 +21,11 @@ export interface Store {
   db: Kysely<Database>;
   dialect: Dialect;
   /**
-   * Runs `fn` in one transaction that holds the account's write lock (serialises an account's writes).
-   * Fails with `AccountGone`, writing nothing, when the account no longer exists once the lock is held.
+   * Runs `fn` in one transaction that holds the account's write lock (serialises an account's writes),
+   * with the account's row as it is once the lock is held. Fails with `AccountGone`, writing nothing,
+   * when the account no longer exists by then.
    */
-  forAccount<T>(accountId: string, fn: (tx: Tx) => Promise<T>): Promise<T>;
+  forAccount<T>(accountId: string, fn: (tx: Tx, account: AccountsTable) => Promise<T>): Promise<T>;
   /** Runs `fn` in one transaction holding the lock named `key`: such runs never overlap. */
   withLock<T>(key: string, fn: (tx: Tx) => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -37,6 +38,36 @@ const pgTypes = {
     return pg.types.getTypeParser(oid, format as 'text');
   },
 } as pg.CustomTypesConfig;
+
+/** Prepared statements kept per connection; SQL texts beyond it (long IN lists) are prepared again. */
+export const STATEMENT_CACHE = 256;
+
+/**
+ * The SQLite file with its prepared statements kept by SQL text: the service runs the same few dozen
+ * statements over and over, and preparing one costs about as much as running it. Kysely runs one
+ * statement at a time on this connection, so a kept statement is never in use twice at once.
+ */
+export function cachedStatements(file: BetterSqlite3.Database, limit = STATEMENT_CACHE): SqliteDatabase {
+  const kept = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => {
+      kept.clear();
+      file.close();
+    },
+    prepare: (text: string) => {
+      let statement = kept.get(text);
+      if (statement) {
+        // Map order is the order of use: the least recently used statement is the first one.
+        kept.delete(text);
+      } else {
+        statement = file.prepare(text);
+        if (kept.size >= limit) kept.delete(kept.keys().next().value!);
+      }
+      kept.set(text, statement);
+      return statement;
+    },
+  };
+}
 
 export interface StoreOptions {
   dataDir: string;
@@ -60,7 +91,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     file.pragma('synchronous = NORMAL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file) }) });
   }
 
   const migrator = new Migrator({ db, provider: migrations(dialect) });
@@ -87,11 +118,11 @@ export async function openStore(options: StoreOptions): Promise<Store> {
       withLock(accountId, async (tx) => {
         const account = await tx
           .selectFrom('accounts')
-          .select('id')
+          .selectAll()
           .where('id', '=', accountId)
           .executeTakeFirst();
         if (!account) throw new AccountGone();
-        return fn(tx);
+        return fn(tx, account);
       }),
     withLock,
     close: () => db.destroy(),

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
 import { DEFAULT_PREFS } from '../auth/accounts.js';
-import type { Database } from '../db/index.js';
+import type { Database, Tx } from '../db/index.js';
 import { addDays, localDay, mondayOf } from '../progress/days.js';
-import { streakOf, type Streak } from '../progress/streak.js';
+import { streakOn, type Streak } from '../progress/streak.js';
 import { gradeOf } from '../progress/xp.js';
 
 export interface Profile {
@@ -48,37 +48,27 @@ export function storedPrefs(account: AccountRow): Record<string, unknown> {
   return merged;
 }
 
-export async function practisedDays(
-  db: Kysely<Database>,
-  accountId: string,
-): Promise<{ day: string; xp: number; words: number }[]> {
-  return db
-    .selectFrom('activity_days')
-    .select(['day', 'xp', 'words'])
-    .where('account_id', '=', accountId)
-    .execute();
-}
-
-export async function currentStreak(db: Kysely<Database>, account: AccountRow, now: number): Promise<Streak> {
-  const days = await practisedDays(db, account.id);
-  return streakOf(
-    days.map((d) => d.day),
-    localDay(now, account.timezone),
-  );
-}
-
-/** The whole profile record, as every profile answer carries it. */
-export async function buildProfile(db: Kysely<Database>, account: AccountRow, now: number): Promise<Profile> {
-  const days = await practisedDays(db, account.id);
+/**
+ * The whole profile record, as every profile answer carries it, from the account row and the days of
+ * the current week: the totals and the streak are kept on the account by the writes that change them,
+ * so the cost of an answer does not grow with the learner's history.
+ */
+export async function buildProfile(
+  db: Kysely<Database> | Tx,
+  account: AccountRow,
+  now: number,
+): Promise<Profile> {
   const today = localDay(now, account.timezone);
   const weekStart = mondayOf(today);
+  const days = await db
+    .selectFrom('activity_days')
+    .select(['day', 'xp', 'words'])
+    .where('account_id', '=', account.id)
+    .where('day', '>=', weekStart)
+    .where('day', '<=', addDays(weekStart, 6))
+    .execute();
   const byDay = new Map(days.map((d) => [d.day, d]));
   const week = Array.from({ length: 7 }, (_, i) => byDay.get(addDays(weekStart, i)));
-  const totals = await db
-    .selectFrom('completions')
-    .select((eb) => [eb.fn.countAll().as('n'), eb.fn.sum('words').as('words')])
-    .where('account_id', '=', account.id)
-    .executeTakeFirstOrThrow();
   const unread = await db
     .selectFrom('inbox_items')
     .select((eb) => eb.fn.countAll().as('n'))
@@ -103,8 +93,10 @@ export async function buildProfile(db: Kysely<Database>, account: AccountRow, no
     timezone: account.timezone,
     xp: Number(account.xp),
     avatar: { style: account.avatar_style, seed: account.avatar_seed, ...(options ? { options } : {}) },
-    streak: streakOf(
-      days.map((d) => d.day),
+    streak: streakOn(
+      account.streak_last,
+      Number(account.streak_chain),
+      Number(account.streak_record),
       today,
     ),
     leagueTier: Number(account.league_tier),
@@ -113,8 +105,8 @@ export async function buildProfile(db: Kysely<Database>, account: AccountRow, no
       weekXp: week.map((d) => Number(d?.xp ?? 0)),
       weekWords: week.map((d) => Number(d?.words ?? 0)),
       weekStart,
-      wordsSpoken: Number(totals.words ?? 0),
-      dialoguesDone: Number(totals.n),
+      wordsSpoken: Number(account.words_spoken),
+      dialoguesDone: Number(account.dialogues_done),
     },
     prefs: storedPrefs(account),
     linked: { google: !!account.linked_google, apple: false, email: !!account.linked_email },

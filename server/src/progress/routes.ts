@@ -2,12 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { requireCaller } from '../auth/sessions.js';
 import { elementProblem, idOf, resultsSchema, type Result, type Shape } from '../batch.js';
 import type { Ctx } from '../context.js';
-import { AccountGone, type Tx } from '../db/index.js';
+import { sql, type Updateable } from 'kysely';
+import type { AccountRow } from '../auth/accounts.js';
+import type { Tx } from '../db/index.js';
+import type { AccountsTable } from '../db/schema.js';
 import { buildProfile, profileWith } from '../profile/profile.js';
-import { charge, sizeOf } from '../quota.js';
+import { charge, sizeOf, usageAfter } from '../quota.js';
 import { answers, deviceHeaders, okBody } from '../schemas.js';
+import { credit, type StreakState } from './activity.js';
 import { localDay, plausibleDay } from './days.js';
-import { streakOf } from './streak.js';
+import { streakOn } from './streak.js';
 import { completionXp, practiceXp } from './xp.js';
 
 interface Completion {
@@ -84,47 +88,75 @@ const phraseSchema = {
 
 const whole = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= max;
 
-/** Adds XP (and spoken words) to the account and to the day the device reported. */
-async function credit(tx: Tx, accountId: string, day: string, xp: number, words: number): Promise<void> {
-  await tx
-    .insertInto('activity_days')
-    .values({ account_id: accountId, day, xp, words })
-    .onConflict((oc) =>
-      oc.columns(['account_id', 'day']).doUpdateSet((eb) => ({
-        xp: eb('activity_days.xp', '+', xp),
-        words: eb('activity_days.words', '+', words),
-      })),
-    )
-    .execute();
-  if (xp)
-    await tx
-      .updateTable('accounts')
-      .set((eb) => ({ xp: eb('xp', '+', xp) }))
-      .where('id', '=', accountId)
-      .execute();
+/** The streak fields of the account that a batch changed. */
+function streakChanges(before: StreakState, after: StreakState): Partial<StreakState> {
+  return before.streak_last === after.streak_last &&
+    Number(before.streak_chain) === Number(after.streak_chain) &&
+    Number(before.streak_record) === Number(after.streak_record)
+    ? {}
+    : after;
 }
 
-/** The account row as it is now; a deletion that won the race answers as for a gone token. */
-async function freshAccount(ctx: Ctx, accountId: string) {
-  const row = await ctx.store.db
-    .selectFrom('accounts')
-    .selectAll()
-    .where('id', '=', accountId)
-    .executeTakeFirst();
-  if (!row) throw new AccountGone();
-  return row;
+/**
+ * Writes a batch's changes to the account (its row as read under the lock, so values computed from it
+ * are exact) in one statement, and gives the row as it is now.
+ */
+async function settle(
+  tx: Tx,
+  locked: AccountRow,
+  changes: Updateable<AccountsTable>,
+): Promise<AccountRow> {
+  const set = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
+  if (Object.keys(set).length === 0) return locked;
+  await tx.updateTable('accounts').set(set).where('id', '=', locked.id).execute();
+  return { ...locked, ...set } as AccountRow;
 }
 
-async function streakDays(tx: Tx, accountId: string, timezone: string, now: number): Promise<number> {
-  const days = await tx
-    .selectFrom('activity_days')
-    .select('day')
-    .where('account_id', '=', accountId)
-    .execute();
-  return streakOf(
-    days.map((d) => d.day),
-    localDay(now, timezone),
-  ).days;
+/** What one completion's XP depends on, and whether its id is known already: one statement. */
+async function completionFacts(tx: Tx, accountId: string, e: Completion) {
+  const row = await tx
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom('completions')
+        .select(sql<number>`1`.as('one'))
+        .where('account_id', '=', accountId)
+        .where('id', '=', e.id)
+        .as('known'),
+      eb
+        .selectFrom('completions')
+        .select(sql<number>`1`.as('one'))
+        .where('account_id', '=', accountId)
+        .where('scenario_id', '=', e.scenarioId)
+        .limit(1)
+        .as('replay'),
+      // Only whether there are three or more matters, so no more than three are counted.
+      eb
+        .selectFrom((inner) =>
+          inner
+            .selectFrom('completions')
+            .select(sql<number>`1`.as('one'))
+            .where('account_id', '=', accountId)
+            .where('scenario_id', '=', e.scenarioId)
+            .where('day', '=', e.day)
+            .limit(3)
+            .as('same'),
+        )
+        .select((c) => c.fn.countAll<number>().as('n'))
+        .as('same_day'),
+      eb
+        .selectFrom('activity_days')
+        .select(sql<number>`1`.as('one'))
+        .where('account_id', '=', accountId)
+        .where('day', '=', e.day)
+        .as('day_known'),
+    ])
+    .executeTakeFirstOrThrow();
+  return {
+    known: row.known !== null,
+    replay: row.replay !== null,
+    sameDayCount: Number(row.same_day ?? 0),
+    firstOfDay: row.day_known === null,
+  };
 }
 
 export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -149,9 +181,18 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { account } = await requireCaller(ctx, request);
       const now = ctx.now();
-      const { gained, results } = await ctx.store.forAccount(account.id, async (tx) => {
-        const streak = await streakDays(tx, account.id, account.timezone, now);
-        let sum = 0;
+      return ctx.store.forAccount(account.id, async (tx, locked) => {
+        // The streak that counts for XP is the one before this batch.
+        const streak = streakOn(
+          locked.streak_last,
+          Number(locked.streak_chain),
+          Number(locked.streak_record),
+          localDay(now, locked.timezone),
+        ).days;
+        let state: StreakState = locked;
+        let gained = 0;
+        let done = 0;
+        let words = 0;
         let bytes = 0;
         const results: Result[] = [];
         for (const element of request.body.events) {
@@ -166,13 +207,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
             continue;
           }
           const e = element as Completion;
-          const known = await tx
-            .selectFrom('completions')
-            .select('id')
-            .where('account_id', '=', account.id)
-            .where('id', '=', e.id)
-            .executeTakeFirst();
-          if (known) {
+          const facts = await completionFacts(tx, account.id, e);
+          if (facts.known) {
             results.push({ id: e.id, status: 'duplicate' });
             continue;
           }
@@ -188,22 +224,10 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
             continue;
           }
           const firstTry = Math.min(e.firstTry, e.linesPassed);
-          const same = await tx
-            .selectFrom('completions')
-            .select(['day'])
-            .where('account_id', '=', account.id)
-            .where('scenario_id', '=', e.scenarioId)
-            .execute();
-          const dayRow = await tx
-            .selectFrom('activity_days')
-            .select('day')
-            .where('account_id', '=', account.id)
-            .where('day', '=', e.day)
-            .executeTakeFirst();
           const xp = completionXp({
-            replay: same.length > 0,
-            sameDayCount: same.filter((c) => c.day === e.day).length,
-            firstOfDay: !dayRow,
+            replay: facts.replay,
+            sameDayCount: facts.sameDayCount,
+            firstOfDay: facts.firstOfDay,
             streakDays: streak,
             linesPassed: e.linesPassed,
             firstTry,
@@ -223,16 +247,26 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
               created_at: now,
             })
             .execute();
-          await credit(tx, account.id, e.day, xp, e.words);
-          sum += xp;
+          state = await credit(tx, account.id, e.day, xp, e.words, state);
+          gained += xp;
+          done += 1;
+          words += e.words;
           bytes += sizeOf(e);
           results.push({ id: e.id, status: 'accepted' });
         }
-        await charge(ctx, tx, account.id, bytes);
-        return { gained: sum, results };
+        const fresh = await settle(tx, locked, {
+          ...usageAfter(ctx, locked, bytes),
+          ...streakChanges(locked, state),
+          ...(gained ? { xp: Number(locked.xp) + gained } : {}),
+          ...(done
+            ? {
+                dialogues_done: Number(locked.dialogues_done) + done,
+                words_spoken: Number(locked.words_spoken) + words,
+              }
+            : {}),
+        });
+        return { ...(await buildProfile(tx, fresh, now)), gained, results };
       });
-      const fresh = await freshAccount(ctx, account.id);
-      return { ...(await buildProfile(db, fresh, ctx.now())), gained, results };
     },
   );
 
@@ -254,7 +288,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { account } = await requireCaller(ctx, request);
       const now = ctx.now();
-      const { gained, results } = await ctx.store.forAccount(account.id, async (tx) => {
+      return ctx.store.forAccount(account.id, async (tx, locked) => {
+        let state: StreakState = locked;
         let sum = 0;
         let bytes = 0;
         const results: Result[] = [];
@@ -306,7 +341,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
                 .values({ account_id: account.id, step_id: e.stepId, ...next })
                 .execute();
             }
-            await credit(tx, account.id, e.day, xp, 0);
+            state = await credit(tx, account.id, e.day, xp, 0, state);
             sum += xp;
           }
           // Refused events are remembered too, so a re-send is acknowledged the same way.
@@ -328,11 +363,13 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
           bytes += sizeOf(e);
           results.push({ id: e.id, status: valid ? 'accepted' : 'refused' });
         }
-        await charge(ctx, tx, account.id, bytes);
-        return { gained: sum, results };
+        const fresh = await settle(tx, locked, {
+          ...usageAfter(ctx, locked, bytes),
+          ...streakChanges(locked, state),
+          ...(sum ? { xp: Number(locked.xp) + sum } : {}),
+        });
+        return { ...(await buildProfile(tx, fresh, now)), gained: sum, results };
       });
-      const fresh = await freshAccount(ctx, account.id);
-      return { ...(await buildProfile(db, fresh, ctx.now())), gained, results };
     },
   );
 
@@ -396,7 +433,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const { account } = await requireCaller(ctx, request);
-      await ctx.store.forAccount(account.id, async (tx) => {
+      await ctx.store.forAccount(account.id, async (tx, locked) => {
         const ids = request.body.items.map((p) => p.id);
         const known = new Set(
           ids.length === 0
@@ -450,7 +487,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
             known.add(p.id);
           }
         }
-        await charge(ctx, tx, account.id, added, written);
+        await charge(ctx, tx, locked, added, written);
       });
       return { ok: true };
     },

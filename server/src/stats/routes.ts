@@ -48,7 +48,7 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { account, deviceId } = await requireCaller(ctx, request);
       const now = ctx.now();
-      const results = await ctx.store.forAccount(account.id, async (tx) => {
+      const results = await ctx.store.forAccount(account.id, async (tx, locked) => {
         const results: Result[] = [];
         let bytes = 0;
         for (const element of request.body.events) {
@@ -76,7 +76,7 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
           if (fresh) bytes += size;
           results.push({ id: event.id, status: fresh ? 'accepted' : 'duplicate' });
         }
-        await charge(ctx, tx, account.id, bytes);
+        await charge(ctx, tx, locked, bytes);
         return results;
       });
       return { ok: true, results };
