@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
-import type { Tx } from '../db/index.js';
+import { precompiled, type Tx } from '../db/index.js';
 import { refuse, unauthorized } from '../errors.js';
 import type { AccountRow } from './accounts.js';
 import { hashToken, newToken } from './secrets.js';
@@ -90,6 +90,20 @@ export async function openSession(ctx: Ctx, tx: Tx, accountId: string, deviceId:
   return token;
 }
 
+const sessionAndAccount = precompiled((db, tokenHash: string) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+    .selectAll('accounts')
+    .select([
+      'sessions.device_id as session_device',
+      'sessions.expires_at as session_expires',
+      'sessions.revoked_reason as session_revoked',
+      'sessions.locked_until as session_locked',
+    ])
+    .where('sessions.token_hash', '=', tokenHash),
+);
+
 function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
@@ -106,18 +120,7 @@ export async function requireCaller(
   if (!token) throw unauthorized('token_missing');
   const tokenHash = hashToken(token);
   // The session and its account in one statement: every request of a signed-in learner starts here.
-  const found = await ctx.store.db
-    .selectFrom('sessions')
-    .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-    .selectAll('accounts')
-    .select([
-      'sessions.device_id as session_device',
-      'sessions.expires_at as session_expires',
-      'sessions.revoked_reason as session_revoked',
-      'sessions.locked_until as session_locked',
-    ])
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const [found] = await sessionAndAccount(ctx.store.db, tokenHash);
   // No session, or (deleted meanwhile) no account: as for any token that does not exist.
   if (!found) throw unauthorized('token_invalid');
   const { session_device, session_expires, session_revoked, session_locked, ...account } = found;

@@ -1,7 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase, type Transaction } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type Compilable,
+  type CompiledQuery,
+  type SqliteDatabase,
+  type Transaction,
+} from 'kysely';
 import { Migrator } from 'kysely';
 import pg from 'pg';
 import { migrations, type Dialect } from './migrations.js';
@@ -69,10 +78,50 @@ export function cachedStatements(file: BetterSqlite3.Database, limit = STATEMENT
   };
 }
 
+const STAND_IN = '\u0000vmr-value:';
+
+type Runner = Pick<Kysely<Database>, 'executeQuery' | 'getExecutor'>;
+
+/**
+ * A query built and compiled by Kysely once, then run with new values. On the requests every learner
+ * makes all the time, building and compiling a query cost about as much as SQLite takes to run it.
+ * `build` receives stand-ins for the values, in order; each must be used as a whole value (it becomes
+ * one parameter), which is checked when the query is compiled. The stand-ins start with a NUL
+ * character, which no request can carry (the input guard refuses it). Compiled once per dialect.
+ */
+export function precompiled<A extends unknown[], R>(
+  build: (db: Kysely<Database>, ...values: A) => Compilable<R>,
+): (runner: Runner, ...values: A) => Promise<R[]> {
+  const compiled = new WeakMap<object, { query: CompiledQuery<R>; slots: number[] }>();
+  return async (runner, ...values) => {
+    const adapter = runner.getExecutor().adapter;
+    let entry = compiled.get(adapter);
+    if (!entry) {
+      const standIns = values.map((_, i) => `${STAND_IN}${i}`) as unknown as A;
+      const query = build(runner as Kysely<Database>, ...standIns).compile();
+      const slots = query.parameters.map((p) =>
+        typeof p === 'string' && p.startsWith(STAND_IN) ? Number(p.slice(STAND_IN.length)) : -1,
+      );
+      for (let i = 0; i < values.length; i++)
+        if (!slots.includes(i)) throw new Error(`precompiled query: value ${i} is not a parameter`);
+      entry = { query, slots };
+      compiled.set(adapter, entry);
+    }
+    const { query, slots } = entry;
+    const parameters = slots.map((slot, i) => (slot < 0 ? query.parameters[i] : values[slot]));
+    const result = await runner.executeQuery<R>({ ...query, parameters });
+    return result.rows;
+  };
+}
+
 export interface StoreOptions {
   dataDir: string;
   databaseUrl: string | null;
 }
+
+const lockedAccount = precompiled((db, id: string) =>
+  db.selectFrom('accounts').selectAll().where('id', '=', id),
+);
 
 export async function openStore(options: StoreOptions): Promise<Store> {
   let db: Kysely<Database>;
@@ -116,11 +165,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     // was drawn. A deletion holds the same lock, so a write that waited for it finds the account gone.
     forAccount: (accountId, fn) =>
       withLock(accountId, async (tx) => {
-        const account = await tx
-          .selectFrom('accounts')
-          .selectAll()
-          .where('id', '=', accountId)
-          .executeTakeFirst();
+        const [account] = await lockedAccount(tx, accountId);
         if (!account) throw new AccountGone();
         return fn(tx, account);
       }),

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
 import { DEFAULT_PREFS } from '../auth/accounts.js';
-import type { Database, Tx } from '../db/index.js';
+import { precompiled, type Database, type Tx } from '../db/index.js';
 import { addDays, localDay, mondayOf } from '../progress/days.js';
 import { streakOn, type Streak } from '../progress/streak.js';
 import { gradeOf } from '../progress/xp.js';
@@ -48,6 +48,23 @@ export function storedPrefs(account: AccountRow): Record<string, unknown> {
   return merged;
 }
 
+const weekDays = precompiled((db, accountId: string, from: string, to: string) =>
+  db
+    .selectFrom('activity_days')
+    .select(['day', 'xp', 'words'])
+    .where('account_id', '=', accountId)
+    .where('day', '>=', from)
+    .where('day', '<=', to),
+);
+
+const unreadCount = precompiled((db, accountId: string) =>
+  db
+    .selectFrom('inbox_items')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('account_id', '=', accountId)
+    .where('read_at', 'is', null),
+);
+
 /**
  * The whole profile record, as every profile answer carries it, from the account row and the days of
  * the current week: the totals and the streak are kept on the account by the writes that change them,
@@ -60,21 +77,10 @@ export async function buildProfile(
 ): Promise<Profile> {
   const today = localDay(now, account.timezone);
   const weekStart = mondayOf(today);
-  const days = await db
-    .selectFrom('activity_days')
-    .select(['day', 'xp', 'words'])
-    .where('account_id', '=', account.id)
-    .where('day', '>=', weekStart)
-    .where('day', '<=', addDays(weekStart, 6))
-    .execute();
+  const days = await weekDays(db, account.id, weekStart, addDays(weekStart, 6));
   const byDay = new Map(days.map((d) => [d.day, d]));
   const week = Array.from({ length: 7 }, (_, i) => byDay.get(addDays(weekStart, i)));
-  const unread = await db
-    .selectFrom('inbox_items')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('account_id', '=', account.id)
-    .where('read_at', 'is', null)
-    .executeTakeFirstOrThrow();
+  const [unread] = await unreadCount(db, account.id);
 
   let options: unknown;
   if (account.avatar_style === 'adventurer' && account.avatar_options) {
@@ -93,12 +99,7 @@ export async function buildProfile(
     timezone: account.timezone,
     xp: Number(account.xp),
     avatar: { style: account.avatar_style, seed: account.avatar_seed, ...(options ? { options } : {}) },
-    streak: streakOn(
-      account.streak_last,
-      Number(account.streak_chain),
-      Number(account.streak_record),
-      today,
-    ),
+    streak: streakOn(account.streak_last, Number(account.streak_chain), Number(account.streak_record), today),
     leagueTier: Number(account.league_tier),
     grade: gradeOf(Number(account.xp)),
     stats: {
@@ -111,7 +112,7 @@ export async function buildProfile(
     prefs: storedPrefs(account),
     linked: { google: !!account.linked_google, apple: false, email: !!account.linked_email },
     createdAt: new Date(Number(account.created_at)).toISOString(),
-    notificationsUnread: Number(unread.n),
+    notificationsUnread: Number(unread?.n ?? 0),
   };
 }
 

@@ -1,9 +1,15 @@
 import type { AccountRow } from '../auth/accounts.js';
-import type { Tx } from '../db/index.js';
+import { precompiled, type Tx } from '../db/index.js';
 import { continuesRun } from './streak.js';
 
 /** The streak as the account keeps it. */
 export type StreakState = Pick<AccountRow, 'streak_last' | 'streak_chain' | 'streak_record'>;
+
+export const streakState = (account: StreakState): StreakState => ({
+  streak_last: account.streak_last,
+  streak_chain: Number(account.streak_chain),
+  streak_record: Number(account.streak_record),
+});
 
 /**
  * Records a day practised for the first time, with the run of days ending on it. A day sent late (an
@@ -59,6 +65,15 @@ async function addDay(
   return { streak_last: state.streak_last, streak_chain: lastChain, streak_record: record };
 }
 
+const addToDay = precompiled((db, xp: number, words: number, accountId: string, day: string) =>
+  db
+    .updateTable('activity_days')
+    .set((eb) => ({ xp: eb('xp', '+', xp), words: eb('words', '+', words) }))
+    .where('account_id', '=', accountId)
+    .where('day', '=', day)
+    .returning('day'),
+);
+
 /**
  * Adds XP (and spoken words) to the day the device reported, which becomes a practised day. Returns the
  * account's streak state after it; the caller writes it to the account in the same transaction.
@@ -71,12 +86,7 @@ export async function credit(
   words: number,
   state: StreakState,
 ): Promise<StreakState> {
-  const updated = await tx
-    .updateTable('activity_days')
-    .set((eb) => ({ xp: eb('xp', '+', xp), words: eb('words', '+', words) }))
-    .where('account_id', '=', accountId)
-    .where('day', '=', day)
-    .executeTakeFirst();
-  if (Number(updated.numUpdatedRows) > 0) return state;
+  const [updated] = await addToDay(tx, xp, words, accountId, day);
+  if (updated) return state;
   return addDay(tx, accountId, day, xp, words, state);
 }

@@ -2,14 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { requireCaller } from '../auth/sessions.js';
 import { elementProblem, idOf, resultsSchema, type Result, type Shape } from '../batch.js';
 import type { Ctx } from '../context.js';
-import { sql, type Updateable } from 'kysely';
+import { sql } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
-import type { Tx } from '../db/index.js';
-import type { AccountsTable } from '../db/schema.js';
+import { precompiled, type Tx } from '../db/index.js';
 import { buildProfile, profileWith } from '../profile/profile.js';
 import { charge, sizeOf, usageAfter } from '../quota.js';
 import { answers, deviceHeaders, okBody } from '../schemas.js';
-import { credit, type StreakState } from './activity.js';
+import { credit, streakState, type StreakState } from './activity.js';
 import { localDay, plausibleDay } from './days.js';
 import { streakOn } from './streak.js';
 import { completionXp, practiceXp } from './xp.js';
@@ -88,45 +87,44 @@ const phraseSchema = {
 
 const whole = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= max;
 
-/** The streak fields of the account that a batch changed. */
-function streakChanges(before: StreakState, after: StreakState): Partial<StreakState> {
-  return before.streak_last === after.streak_last &&
-    Number(before.streak_chain) === Number(after.streak_chain) &&
-    Number(before.streak_record) === Number(after.streak_record)
-    ? {}
-    : after;
-}
-
 /**
  * Writes a batch's changes to the account (its row as read under the lock, so values computed from it
  * are exact) in one statement, and gives the row as it is now.
  */
-async function settle(
-  tx: Tx,
-  locked: AccountRow,
-  changes: Updateable<AccountsTable>,
-): Promise<AccountRow> {
-  const set = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
-  if (Object.keys(set).length === 0) return locked;
-  await tx.updateTable('accounts').set(set).where('id', '=', locked.id).execute();
-  return { ...locked, ...set } as AccountRow;
+async function settle(tx: Tx, locked: AccountRow, changes: Partial<AccountRow>): Promise<AccountRow> {
+  const next: AccountRow = { ...locked, ...changes };
+  const same = (Object.keys(changes) as (keyof AccountRow)[]).every((key) => changes[key] === locked[key]);
+  if (same) return locked;
+  await updateAccount(
+    tx,
+    Number(next.xp),
+    Number(next.dialogues_done),
+    Number(next.words_spoken),
+    Number(next.stored_bytes),
+    Number(next.day_bytes),
+    next.usage_day,
+    next.streak_last,
+    Number(next.streak_chain),
+    Number(next.streak_record),
+    next.id,
+  );
+  return next;
 }
 
-/** What one completion's XP depends on, and whether its id is known already: one statement. */
-async function completionFacts(tx: Tx, accountId: string, e: Completion) {
-  const row = await tx
-    .selectNoFrom((eb) => [
+const completionFactsQuery = precompiled(
+  (db, accountId: string, id: string, scenarioId: string, day: string) =>
+    db.selectNoFrom((eb) => [
       eb
         .selectFrom('completions')
         .select(sql<number>`1`.as('one'))
         .where('account_id', '=', accountId)
-        .where('id', '=', e.id)
+        .where('id', '=', id)
         .as('known'),
       eb
         .selectFrom('completions')
         .select(sql<number>`1`.as('one'))
         .where('account_id', '=', accountId)
-        .where('scenario_id', '=', e.scenarioId)
+        .where('scenario_id', '=', scenarioId)
         .limit(1)
         .as('replay'),
       // Only whether there are three or more matters, so no more than three are counted.
@@ -136,8 +134,8 @@ async function completionFacts(tx: Tx, accountId: string, e: Completion) {
             .selectFrom('completions')
             .select(sql<number>`1`.as('one'))
             .where('account_id', '=', accountId)
-            .where('scenario_id', '=', e.scenarioId)
-            .where('day', '=', e.day)
+            .where('scenario_id', '=', scenarioId)
+            .where('day', '=', day)
             .limit(3)
             .as('same'),
         )
@@ -147,17 +145,142 @@ async function completionFacts(tx: Tx, accountId: string, e: Completion) {
         .selectFrom('activity_days')
         .select(sql<number>`1`.as('one'))
         .where('account_id', '=', accountId)
-        .where('day', '=', e.day)
+        .where('day', '=', day)
         .as('day_known'),
-    ])
-    .executeTakeFirstOrThrow();
+    ]),
+);
+
+/** What one completion's XP depends on, and whether its id is known already: one statement. */
+async function completionFacts(tx: Tx, accountId: string, e: Completion) {
+  const [row] = await completionFactsQuery(tx, accountId, e.id, e.scenarioId, e.day);
   return {
-    known: row.known !== null,
-    replay: row.replay !== null,
-    sameDayCount: Number(row.same_day ?? 0),
-    firstOfDay: row.day_known === null,
+    known: row?.known != null,
+    replay: row?.replay != null,
+    sameDayCount: Number(row?.same_day ?? 0),
+    firstOfDay: row?.day_known == null,
   };
 }
+
+const insertCompletion = precompiled(
+  (
+    db,
+    accountId: string,
+    id: string,
+    scenarioId: string,
+    day: string,
+    understoodRatio: number,
+    words: number,
+    linesPassed: number,
+    firstTry: number,
+    xp: number,
+    createdAt: number,
+  ) =>
+    db.insertInto('completions').values({
+      account_id: accountId,
+      id,
+      scenario_id: scenarioId,
+      day,
+      understood_ratio: understoodRatio,
+      words,
+      lines_passed: linesPassed,
+      first_try: firstTry,
+      xp,
+      created_at: createdAt,
+    }),
+);
+
+/** Everything a batch changes on the account, in one statement of fixed shape. */
+const updateAccount = precompiled(
+  (
+    db,
+    xp: number,
+    dialoguesDone: number,
+    wordsSpoken: number,
+    storedBytes: number,
+    dayBytes: number,
+    usageDay: string,
+    streakLast: string,
+    streakChain: number,
+    streakRecord: number,
+    id: string,
+  ) =>
+    db
+      .updateTable('accounts')
+      .set({
+        xp,
+        dialogues_done: dialoguesDone,
+        words_spoken: wordsSpoken,
+        stored_bytes: storedBytes,
+        day_bytes: dayBytes,
+        usage_day: usageDay,
+        streak_last: streakLast,
+        streak_chain: streakChain,
+        streak_record: streakRecord,
+      })
+      .where('id', '=', id),
+);
+
+const practiceKnown = precompiled((db, accountId: string, id: string) =>
+  db
+    .selectFrom('practice_events')
+    .select('accepted')
+    .where('account_id', '=', accountId)
+    .where('id', '=', id),
+);
+
+const practiceStep = precompiled((db, accountId: string, stepId: string) =>
+  db
+    .selectFrom('practice_steps')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .where('step_id', '=', stepId),
+);
+
+type StepValues = [best: number, completions: number, lastDay: string, passed: number];
+
+const updateStep = precompiled(
+  (db, ...[best, completions, lastDay, passed, accountId, stepId]: [...StepValues, string, string]) =>
+    db
+      .updateTable('practice_steps')
+      .set({ best, completions, last_day: lastDay, passed })
+      .where('account_id', '=', accountId)
+      .where('step_id', '=', stepId),
+);
+
+const insertStep = precompiled(
+  (db, ...[best, completions, lastDay, passed, accountId, stepId]: [...StepValues, string, string]) =>
+    db
+      .insertInto('practice_steps')
+      .values({ account_id: accountId, step_id: stepId, best, completions, last_day: lastDay, passed }),
+);
+
+const insertPracticeEvent = precompiled(
+  (
+    db,
+    accountId: string,
+    id: string,
+    stepId: string,
+    day: string,
+    answered: number,
+    correct: number,
+    durationMs: number,
+    xp: number,
+    accepted: number,
+    createdAt: number,
+  ) =>
+    db.insertInto('practice_events').values({
+      account_id: accountId,
+      id,
+      step_id: stepId,
+      day,
+      answered,
+      correct,
+      duration_ms: durationMs,
+      xp,
+      accepted,
+      created_at: createdAt,
+    }),
+);
 
 export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx.store;
@@ -189,7 +312,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
           Number(locked.streak_record),
           localDay(now, locked.timezone),
         ).days;
-        let state: StreakState = locked;
+        let state: StreakState = streakState(locked);
         let gained = 0;
         let done = 0;
         let words = 0;
@@ -232,21 +355,19 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
             linesPassed: e.linesPassed,
             firstTry,
           });
-          await tx
-            .insertInto('completions')
-            .values({
-              account_id: account.id,
-              id: e.id,
-              scenario_id: e.scenarioId,
-              day: e.day,
-              understood_ratio: e.understoodRatio,
-              words: e.words,
-              lines_passed: e.linesPassed,
-              first_try: firstTry,
-              xp,
-              created_at: now,
-            })
-            .execute();
+          await insertCompletion(
+            tx,
+            account.id,
+            e.id,
+            e.scenarioId,
+            e.day,
+            e.understoodRatio,
+            e.words,
+            e.linesPassed,
+            firstTry,
+            xp,
+            now,
+          );
           state = await credit(tx, account.id, e.day, xp, e.words, state);
           gained += xp;
           done += 1;
@@ -255,8 +376,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
           results.push({ id: e.id, status: 'accepted' });
         }
         const fresh = await settle(tx, locked, {
-          ...usageAfter(ctx, locked, bytes),
-          ...streakChanges(locked, state),
+          ...(usageAfter(ctx, locked, bytes) ?? {}),
+          ...state,
           ...(gained ? { xp: Number(locked.xp) + gained } : {}),
           ...(done
             ? {
@@ -289,17 +410,12 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { account } = await requireCaller(ctx, request);
       const now = ctx.now();
       return ctx.store.forAccount(account.id, async (tx, locked) => {
-        let state: StreakState = locked;
+        let state: StreakState = streakState(locked);
         let sum = 0;
         let bytes = 0;
         const results: Result[] = [];
         for (const e of request.body.events) {
-          const known = await tx
-            .selectFrom('practice_events')
-            .select('accepted')
-            .where('account_id', '=', account.id)
-            .where('id', '=', e.id)
-            .executeTakeFirst();
+          const [known] = await practiceKnown(tx, account.id, e.id);
           if (known) {
             results.push({ id: e.id, status: known.accepted ? 'duplicate' : 'refused' });
             continue;
@@ -314,12 +430,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
           const correct = Math.min(e.correct, e.answered);
           let xp = 0;
           if (valid) {
-            const step = await tx
-              .selectFrom('practice_steps')
-              .selectAll()
-              .where('account_id', '=', account.id)
-              .where('step_id', '=', e.stepId)
-              .executeTakeFirst();
+            const [step] = await practiceStep(tx, account.id, e.stepId);
             const run = practiceXp({ answered: e.answered, correct }, !!step?.passed);
             xp = run.xp;
             const next = {
@@ -328,44 +439,38 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
               last_day: step && step.last_day > e.day ? step.last_day : e.day,
               passed: step?.passed || run.passed ? 1 : 0,
             };
-            if (step) {
-              await tx
-                .updateTable('practice_steps')
-                .set(next)
-                .where('account_id', '=', account.id)
-                .where('step_id', '=', e.stepId)
-                .execute();
-            } else {
-              await tx
-                .insertInto('practice_steps')
-                .values({ account_id: account.id, step_id: e.stepId, ...next })
-                .execute();
-            }
+            await (step ? updateStep : insertStep)(
+              tx,
+              next.best,
+              next.completions,
+              next.last_day,
+              next.passed,
+              account.id,
+              e.stepId,
+            );
             state = await credit(tx, account.id, e.day, xp, 0, state);
             sum += xp;
           }
           // Refused events are remembered too, so a re-send is acknowledged the same way.
-          await tx
-            .insertInto('practice_events')
-            .values({
-              account_id: account.id,
-              id: e.id,
-              step_id: e.stepId.slice(0, 128),
-              day: e.day,
-              answered: valid ? e.answered : 0,
-              correct: valid ? correct : 0,
-              duration_ms: valid ? e.durationMs : 0,
-              xp,
-              accepted: valid ? 1 : 0,
-              created_at: now,
-            })
-            .execute();
+          await insertPracticeEvent(
+            tx,
+            account.id,
+            e.id,
+            e.stepId.slice(0, 128),
+            e.day,
+            valid ? e.answered : 0,
+            valid ? correct : 0,
+            valid ? e.durationMs : 0,
+            xp,
+            valid ? 1 : 0,
+            now,
+          );
           bytes += sizeOf(e);
           results.push({ id: e.id, status: valid ? 'accepted' : 'refused' });
         }
         const fresh = await settle(tx, locked, {
-          ...usageAfter(ctx, locked, bytes),
-          ...streakChanges(locked, state),
+          ...(usageAfter(ctx, locked, bytes) ?? {}),
+          ...state,
           ...(sum ? { xp: Number(locked.xp) + sum } : {}),
         });
         return { ...(await buildProfile(tx, fresh, now)), gained: sum, results };
