@@ -24,7 +24,18 @@ export const WEB_SOURCES = [
 ];
 
 /** Files that compress: text and uncompressed fonts (WOFF2, pictures and sound are compressed already). */
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.otf', '.txt', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+  '.ico',
+]);
 
 /**
  * Writes `<file>.br` and `<file>.gz` beside every compressible file below `dir` (the best each codec

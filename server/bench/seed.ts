@@ -61,11 +61,11 @@ async function insertAll<T extends keyof Database>(
   rows: Record<string, unknown>[],
 ): Promise<void> {
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are built for `table` above
-    await db
-      .insertInto(table)
-      .values(rows.slice(start, start + ROWS_PER_INSERT) as any)
-      .execute();
+    // The rows are built for `table` by the caller; Kysely cannot check a table chosen at run time.
+    const slice = rows.slice(start, start + ROWS_PER_INSERT) as Parameters<
+      ReturnType<typeof db.insertInto<T>>['values']
+    >[0];
+    await db.insertInto(table).values(slice).execute();
   }
 }
 
