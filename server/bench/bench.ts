@@ -14,7 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.js';
+import { buildServer, LISTEN_BACKLOG } from '../src/app.js';
 import { devConfig, SERVER_ROOT } from '../src/config.js';
 import { openStore, type Store } from '../src/db/index.js';
 import { bodyOf, type BodySource, type LoadPlan, type LoadResult } from './load.js';
@@ -144,7 +144,7 @@ export async function measure(
 }
 
 export async function listen(app: FastifyInstance): Promise<number> {
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  await app.listen({ host: '127.0.0.1', port: 0, backlog: LISTEN_BACKLOG });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   return address.port;

@@ -37,6 +37,13 @@ export interface Deps {
 
 const BATCH_PATHS = new Set(['/events', '/items', '/ids']);
 
+/**
+ * The listening socket's queue of connections not yet accepted. Node's 511 overflowed when a thousand
+ * learners connected at once, and a refused connection waits seconds before the client tries again; the
+ * system caps the queue at net.core.somaxconn.
+ */
+export const LISTEN_BACKLOG = 4096;
+
 export async function buildServer(config: Config, deps: Deps = {}): Promise<FastifyInstance> {
   const production = config.mode === 'production';
   const app = Fastify({
