@@ -1,6 +1,6 @@
 // Compressed copies of the files the service sends as they are (the web export, the course's packs),
 // made once when they are built and chosen per request by what the client accepts.
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
@@ -65,9 +65,4 @@ export function negotiate(
     if (q > 0 && available(encoding)) return encoding;
   }
   return null;
-}
-
-/** Which compressed copies sit beside a file. */
-export function copiesBeside(file: string): Set<Encoding> {
-  return new Set(ENCODINGS.filter(({ suffix }) => existsSync(file + suffix)).map((e) => e.encoding));
 }
