@@ -7,6 +7,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/**',
+      '.bench-tmp/**',
       'node_modules/**',
       'server/content/**',
       'server/node_modules/**',

@@ -1,5 +1,6 @@
-// `npm run bench` (content): a fresh device installs a synthetic course of dialogue packs into `SqliteDb`,
-// one writer call per pack as content sync stores them, beside a baseline that inserts the same rows into the
+// `npm run bench` (content): a fresh device installs a synthetic course of dialogue packs into `SqliteDb` as
+// content sync does on a first install (the verified packs of a publication step stored together, a group
+// ending once it holds GROUP_BYTES), beside a baseline that inserts the same rows into the
 // same schema with better-sqlite3 directly, in one transaction with prepared statements. Both start from a
 // fresh temporary database; opening it and creating the schema are outside the timings. The serialisation of
 // each scenario is inside both, since any install has to do it.
@@ -12,6 +13,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { DB_FILE, MIGRATIONS } from '../content/dbSchema';
 import { SqliteDb } from '../content/sqliteDb';
+import { GROUP_BYTES } from '../content/sync';
 import { sqlPort } from '../platform/sql';
 import { nodeSql } from '../platform/testing/nodeSql';
 import { contentSet, countOf, type BenchPack } from './contentSet';
@@ -19,6 +21,8 @@ import { contentSet, countOf, type BenchPack } from './contentSet';
 const BASELINE = 'better-sqlite3 one transaction';
 /** Measured rounds of each side, alternating; the median is reported. A first round warms both up. */
 const ROUNDS = 5;
+/** A first install may cost this many times the one-transaction baseline. */
+const TARGET = 1.3;
 const TABLES = ['packs', 'scenario_content', 'audio_refs', 'audio'] as const;
 
 type Counts = Record<(typeof TABLES)[number], number>;
@@ -35,14 +39,30 @@ function countRows(file: string): Counts {
   }
 }
 
-/** The app's install path: the sql port on better-sqlite3, then `writeDialogues` once per pack. */
+/** The groups a first install stores its packs in, as content sync makes them. */
+export function installGroups(set: readonly BenchPack[]): BenchPack[][] {
+  const groups: BenchPack[][] = [[]];
+  let bytes = 0;
+  for (const pack of set) {
+    groups[groups.length - 1]!.push(pack);
+    bytes += pack.row.bytes;
+    if (bytes >= GROUP_BYTES) {
+      groups.push([]);
+      bytes = 0;
+    }
+  }
+  return groups.filter((group) => group.length > 0);
+}
+
+/** The app's install path: the sql port on better-sqlite3, then `writePacks` once per group. */
 async function appInstall(set: readonly BenchPack[]): Promise<{ ms: number; counts: Counts }> {
   const driver = nodeSql();
   const restore = sqlPort.install(driver);
   try {
     const db = await SqliteDb.open();
     const start = performance.now();
-    for (const { row, pack } of set) await db.writeDialogues(row, pack);
+    for (const group of installGroups(set))
+      await db.writePacks(group.map(({ row, pack }) => ({ kind: 'dialogues', row, body: pack })));
     const ms = performance.now() - start;
     return { ms, counts: countRows(driver.path(DB_FILE)) };
   } finally {
@@ -123,6 +143,8 @@ it('installs the synthetic course and prints its cost beside the baseline', asyn
     `baseline ${BASELINE}: ${fmt(baseMs, 0)} ms (rounds ${base.map((ms) => fmt(ms, 0)).join(' / ')}); ` +
       `content-install rounds ${app.map((ms) => fmt(ms, 0)).join(' / ')}; medians of ${ROUNDS} after a warm-up round\n` +
       `bench content-install: ${fmt(appMs, 0)} ms for ${size.packs} packs, ${size.scenarios} scenarios, ` +
-      `${size.lines} lines; ratio ${fmt(appMs / baseMs, 2)} vs ${BASELINE}\n`,
+      `${size.lines} lines in ${installGroups(set).length} transactions; ratio ${fmt(appMs / baseMs, 2)} vs ${BASELINE} ` +
+      `(target ${TARGET})\n`,
   );
+  expect(appMs / baseMs).toBeLessThanOrEqual(TARGET);
 });

@@ -1,4 +1,4 @@
-import type { ContentIndex, DialoguePack, PackRow, PackScenario, PracticePack } from './formats';
+import type { ContentIndex, DialoguePack, PackRow, PackScenario, PracticePack, ValidPack } from './formats';
 import type {
   AudioJob,
   AudioState,
@@ -8,6 +8,9 @@ import type {
   StepResult,
   StoredIndex,
 } from './types';
+
+/** A verified pack with the row it is stored under. */
+export type PackWrite = ValidPack & { row: PackRow };
 
 /**
  * The one way into the device's content database: packs and their content, the audio list with its
@@ -22,6 +25,11 @@ export interface LocalDb {
   writeIndex(row: PackRow, index: ContentIndex): Promise<string[]>;
   writeDialogues(row: PackRow, pack: DialoguePack): Promise<string[]>;
   writePractice(row: PackRow, pack: PracticePack): Promise<string[]>;
+  /**
+   * Writes several packs as one: all of them land or none does. A first install stores its packs this
+   * way, so a course costs one commit rather than one per pack.
+   */
+  writePacks(packs: readonly PackWrite[]): Promise<string[]>;
   removePacks(ids: readonly string[]): Promise<string[]>;
   /** Null while no index pack is stored. */
   readIndex(): Promise<StoredIndex | null>;

@@ -1,5 +1,5 @@
 import type { AudioRef, ContentIndex, DialoguePack, PackRow, PackScenario, PracticePack } from './formats';
-import type { LocalDb } from './localDb';
+import type { LocalDb, PackWrite } from './localDb';
 import type { AudioJob, AudioState, AudioStats, OutboxEntry, StepContent, StepResult } from './types';
 
 /** Where the memory database keeps the learner's own data between runs. */
@@ -189,6 +189,21 @@ export class MemoryDb implements LocalDb {
 
   async writePractice(row: PackRow, pack: PracticePack): Promise<string[]> {
     return this.putPack({ row, kind: 'practice', body: pack, audio: pack.audio ?? [] });
+  }
+
+  async writePacks(packs: readonly PackWrite[]): Promise<string[]> {
+    // Nothing here can fail half-way: the packs were verified before they came.
+    const orphans = new Set<string>();
+    for (const pack of packs) {
+      const dropped =
+        pack.kind === 'index'
+          ? await this.writeIndex(pack.row, pack.body)
+          : pack.kind === 'dialogues'
+            ? await this.writeDialogues(pack.row, pack.body)
+            : await this.writePractice(pack.row, pack.body);
+      for (const path of dropped) orphans.add(path);
+    }
+    return [...orphans];
   }
 
   async removePacks(ids: readonly string[]): Promise<string[]> {

@@ -12,7 +12,7 @@ import type {
   PackScenario,
   PracticePack,
 } from './formats';
-import type { LocalDb } from './localDb';
+import type { LocalDb, PackWrite } from './localDb';
 import { serialQueue } from './queue';
 import type {
   AudioJob,
@@ -201,75 +201,91 @@ export class SqliteDb implements LocalDb {
     });
   }
 
-  writeIndex(row: PackRow, index: ContentIndex): Promise<string[]> {
-    return this.queue(() =>
-      this.tx(async () => {
-        for (const table of ['topics', 'scenarios', 'units', 'steps'])
-          await this.db.run(`DELETE FROM ${table}`);
-        await this.many(
-          'INSERT OR REPLACE INTO topics (slug, ord, json) VALUES (?, ?, ?)',
-          index.topics.map((topic, ord) => [topic.slug, ord, JSON.stringify(topic)]),
-        );
-        await this.many(
-          'INSERT OR REPLACE INTO scenarios (id, topic, pack, ord, json) VALUES (?, ?, ?, ?, ?)',
-          index.scenarios.map((s, ord) => [s.id, s.topic, s.pack, ord, JSON.stringify(s)]),
-        );
-        const units: SqlValue[][] = [];
-        const steps: SqlValue[][] = [];
-        for (const [module, list] of Object.entries(index.practice)) {
-          for (const unit of list) {
-            const { steps: unitSteps, ...rest } = unit;
-            units.push([unit.id, module, unit.position, unit.pack, units.length, JSON.stringify(rest)]);
-            for (const step of unitSteps) steps.push([step.id, unit.id, step.position, JSON.stringify(step)]);
-          }
-        }
-        await this.many(
-          'INSERT OR REPLACE INTO units (id, module, position, pack, ord, json) VALUES (?, ?, ?, ?, ?, ?)',
-          units,
-        );
-        await this.many(
-          'INSERT OR REPLACE INTO steps (id, unit_id, position, json) VALUES (?, ?, ?, ?)',
-          steps,
-        );
-        const released = await this.putAudioRefs(row.id, []);
-        await this.putPackRow(row);
-        return this.dropOrphans(released);
-      }),
+  // The writers of one pack: each replaces the pack's rows and returns the audio paths it named before,
+  // for `dropOrphans` at the end of the transaction they run in.
+
+  private async putIndex(row: PackRow, index: ContentIndex): Promise<string[]> {
+    for (const table of ['topics', 'scenarios', 'units', 'steps']) await this.db.run(`DELETE FROM ${table}`);
+    await this.many(
+      'INSERT OR REPLACE INTO topics (slug, ord, json) VALUES (?, ?, ?)',
+      index.topics.map((topic, ord) => [topic.slug, ord, JSON.stringify(topic)]),
     );
+    await this.many(
+      'INSERT OR REPLACE INTO scenarios (id, topic, pack, ord, json) VALUES (?, ?, ?, ?, ?)',
+      index.scenarios.map((s, ord) => [s.id, s.topic, s.pack, ord, JSON.stringify(s)]),
+    );
+    const units: SqlValue[][] = [];
+    const steps: SqlValue[][] = [];
+    for (const [module, list] of Object.entries(index.practice)) {
+      for (const unit of list) {
+        const { steps: unitSteps, ...rest } = unit;
+        units.push([unit.id, module, unit.position, unit.pack, units.length, JSON.stringify(rest)]);
+        for (const step of unitSteps) steps.push([step.id, unit.id, step.position, JSON.stringify(step)]);
+      }
+    }
+    await this.many(
+      'INSERT OR REPLACE INTO units (id, module, position, pack, ord, json) VALUES (?, ?, ?, ?, ?, ?)',
+      units,
+    );
+    await this.many('INSERT OR REPLACE INTO steps (id, unit_id, position, json) VALUES (?, ?, ?, ?)', steps);
+    const released = await this.putAudioRefs(row.id, []);
+    await this.putPackRow(row);
+    return released;
+  }
+
+  private async putDialogues(row: PackRow, pack: DialoguePack): Promise<string[]> {
+    await this.db.run('DELETE FROM scenario_content WHERE pack = ?', [row.id]);
+    await this.many(
+      'INSERT OR REPLACE INTO scenario_content (scenario_id, pack, json) VALUES (?, ?, ?)',
+      pack.scenarios.map((s) => [s.id, row.id, JSON.stringify(s)]),
+    );
+    const released = await this.putAudioRefs(row.id, pack.audio ?? []);
+    await this.putPackRow(row);
+    return released;
+  }
+
+  private async putPractice(row: PackRow, pack: PracticePack): Promise<string[]> {
+    await this.db.run('DELETE FROM items WHERE pack = ?', [row.id]);
+    await this.db.run('DELETE FROM step_intros WHERE pack = ?', [row.id]);
+    await this.many(
+      'INSERT OR REPLACE INTO step_intros (step_id, pack, json) VALUES (?, ?, ?)',
+      pack.steps.map((step) => [step.id, row.id, JSON.stringify(step.intro ?? null)]),
+    );
+    await this.many(
+      'INSERT OR REPLACE INTO items (id, step_id, pack, position, json) VALUES (?, ?, ?, ?, ?)',
+      pack.steps.flatMap((step) =>
+        step.items.map((item) => [item.id, step.id, row.id, item.position, JSON.stringify(item)]),
+      ),
+    );
+    const released = await this.putAudioRefs(row.id, pack.audio ?? []);
+    await this.putPackRow(row);
+    return released;
+  }
+
+  private put(pack: PackWrite): Promise<string[]> {
+    if (pack.kind === 'index') return this.putIndex(pack.row, pack.body);
+    if (pack.kind === 'dialogues') return this.putDialogues(pack.row, pack.body);
+    return this.putPractice(pack.row, pack.body);
+  }
+
+  writeIndex(row: PackRow, index: ContentIndex): Promise<string[]> {
+    return this.writePacks([{ kind: 'index', row, body: index }]);
   }
 
   writeDialogues(row: PackRow, pack: DialoguePack): Promise<string[]> {
-    return this.queue(() =>
-      this.tx(async () => {
-        await this.db.run('DELETE FROM scenario_content WHERE pack = ?', [row.id]);
-        await this.many(
-          'INSERT OR REPLACE INTO scenario_content (scenario_id, pack, json) VALUES (?, ?, ?)',
-          pack.scenarios.map((s) => [s.id, row.id, JSON.stringify(s)]),
-        );
-        const released = await this.putAudioRefs(row.id, pack.audio ?? []);
-        await this.putPackRow(row);
-        return this.dropOrphans(released);
-      }),
-    );
+    return this.writePacks([{ kind: 'dialogues', row, body: pack }]);
   }
 
   writePractice(row: PackRow, pack: PracticePack): Promise<string[]> {
+    return this.writePacks([{ kind: 'practice', row, body: pack }]);
+  }
+
+  writePacks(packs: readonly PackWrite[]): Promise<string[]> {
+    if (packs.length === 0) return Promise.resolve([]);
     return this.queue(() =>
       this.tx(async () => {
-        await this.db.run('DELETE FROM items WHERE pack = ?', [row.id]);
-        await this.db.run('DELETE FROM step_intros WHERE pack = ?', [row.id]);
-        await this.many(
-          'INSERT OR REPLACE INTO step_intros (step_id, pack, json) VALUES (?, ?, ?)',
-          pack.steps.map((step) => [step.id, row.id, JSON.stringify(step.intro ?? null)]),
-        );
-        await this.many(
-          'INSERT OR REPLACE INTO items (id, step_id, pack, position, json) VALUES (?, ?, ?, ?, ?)',
-          pack.steps.flatMap((step) =>
-            step.items.map((item) => [item.id, step.id, row.id, item.position, JSON.stringify(item)]),
-          ),
-        );
-        const released = await this.putAudioRefs(row.id, pack.audio ?? []);
-        await this.putPackRow(row);
+        const released: string[] = [];
+        for (const pack of packs) released.push(...(await this.put(pack)));
         return this.dropOrphans(released);
       }),
     );

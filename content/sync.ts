@@ -17,6 +17,7 @@ import {
 import { contentStore, resetContentStore, setContent } from './contentStore';
 import { getDb } from './db';
 import type { ContentManifest, ManifestPack, PackRow } from './formats';
+import type { PackWrite } from './localDb';
 import { setSyncStatus } from './syncStatus';
 import { isPractice, packUrl, planSync, validateManifest } from './validateManifest';
 import { readPackText } from './validatePackText';
@@ -28,6 +29,8 @@ const MANIFEST_PATH = '/v1/content/manifest';
 /** A throttled request this soon after the last run's start only restarts the audio queue. */
 export const SYNC_THROTTLE_MS = 60_000;
 export const ENSURE_PACK_TIMEOUT_MS = 20_000;
+/** What a first install holds in memory at most (by the manifest's sizes) before it stores a group. */
+export const GROUP_BYTES = 16 * 1024 * 1024;
 /** The catalog waits for this pack when the manifest lists it. */
 const FIRST_DIALOGUES = 'dialogues:free';
 /** Answers that mean the backend has no manifest route: the older single-file catalog stands in. */
@@ -108,8 +111,24 @@ async function publishAfterRun(): Promise<void> {
   await loadLegacyCatalog().catch(showLocal);
 }
 
-async function fetchPack(entry: ManifestPack): Promise<boolean> {
-  const db = await getDb();
+interface Deferred {
+  promise: Promise<boolean>;
+  resolve(stored: boolean): void;
+  reject(error: unknown): void;
+}
+
+function deferred(): Deferred {
+  let resolve!: (stored: boolean) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<boolean>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Downloads and verifies one pack; false when the backend keeps it from this device. */
+async function fetchVerified(entry: ManifestPack): Promise<PackWrite | false> {
   const { status, text } = await getText(packUrl(entry), entry.premium);
   // The backend keeps this pack from this device: not an error of the pack itself.
   if (status === 401 || status === 403) return false;
@@ -122,11 +141,19 @@ async function fetchPack(entry: ManifestPack): Promise<boolean> {
     bytes: entry.bytes,
     fetchedAt: Date.now(),
   };
-  let orphans: string[];
-  if (pack.kind === 'index') orphans = await db.writeIndex(row, pack.body);
-  else if (pack.kind === 'dialogues') orphans = await db.writeDialogues(row, pack.body);
-  else orphans = await db.writePractice(row, pack.body);
-  await deleteAudioFiles(orphans);
+  return { ...pack, row };
+}
+
+/** Stores verified packs in one transaction and deletes the audio files they no longer name. */
+async function store(packs: readonly PackWrite[]): Promise<void> {
+  const db = await getDb();
+  await deleteAudioFiles(await db.writePacks(packs));
+}
+
+async function fetchPack(entry: ManifestPack): Promise<boolean> {
+  const pack = await fetchVerified(entry);
+  if (!pack) return false;
+  await store([pack]);
   return true;
 }
 
@@ -157,7 +184,9 @@ async function runOnce(): Promise<void> {
   }
   lastManifest = manifest;
 
-  const plan = planSync(manifest, await db.packs());
+  const held = await db.packs();
+  const firstInstall = held.length === 0;
+  const plan = planSync(manifest, held);
   if (plan.remove.length > 0) {
     await deleteAudioFiles(await db.removePacks(plan.remove));
     await reload().catch(ignore);
@@ -168,24 +197,68 @@ async function runOnce(): Promise<void> {
   let failed = 0;
   let refused = 0;
   let unpublished = false;
+  // A device that holds no pack yet (a first install) keeps the verified packs of one publication step
+  // and stores them in one transaction, up to a bound on what it holds in memory; a device updating its
+  // course stores each pack as it comes, so a failed download costs only that pack.
+  const grouped = firstInstall;
+  let group: { pack: PackWrite; stored: Deferred }[] = [];
+  let groupBytes = 0;
+  const flush = async (): Promise<void> => {
+    if (group.length === 0) return;
+    const packs = group;
+    group = [];
+    groupBytes = 0;
+    try {
+      await store(packs.map((g) => g.pack));
+      for (const g of packs) g.stored.resolve(true);
+    } catch (error) {
+      report(error);
+      failed += packs.length;
+      for (const g of packs) g.stored.reject(error);
+    }
+  };
+  /** Downloads and verifies a pack for the group; a caller of `ensurePack` meanwhile waits for its storing. */
+  const collect = async (entry: ManifestPack): Promise<boolean> => {
+    const stored = deferred();
+    const shared = stored.promise.finally(() => downloads.delete(entry.id));
+    shared.catch(ignore);
+    downloads.set(entry.id, shared);
+    try {
+      const pack = await fetchVerified(entry);
+      if (!pack) {
+        stored.resolve(false);
+        return false;
+      }
+      group.push({ pack, stored });
+      groupBytes += entry.bytes;
+      return true;
+    } catch (error) {
+      stored.reject(error);
+      throw error;
+    }
+  };
   for (let n = 0; n < total; n++) {
     const entry = plan.download[n]!;
     let stored: boolean | null = null;
     try {
-      stored = await downloadPack(entry);
+      // A download already in flight (asked for by `ensurePack`) is joined, never repeated.
+      const inFlight = downloads.get(entry.id);
+      stored = await (inFlight ?? (grouped ? collect(entry) : downloadPack(entry)));
     } catch (error) {
       report(error);
     }
     if (stored === null) failed += 1;
     else if (!stored) refused += 1;
     else if (!isPractice(entry.id)) unpublished = true;
-    // A pack the service keeps from this learner is not theirs to get: it is neither a failure nor
-    // counted among the packs of the run.
-    setSyncStatus({ packsDone: n + 1 - refused, packsTotal: total - refused });
     // The plan puts the index and every dialogue pack first: publish once they are in, before the
     // practice packs keep the learner waiting.
     const following = plan.download[n + 1];
-    if (unpublished && (!following || isPractice(following.id))) {
+    const publish = unpublished && (!following || isPractice(following.id));
+    if (publish || !following || groupBytes >= GROUP_BYTES) await flush();
+    // A pack the service keeps from this learner is not theirs to get: it is neither a failure nor
+    // counted among the packs of the run.
+    setSyncStatus({ packsDone: n + 1 - refused, packsTotal: total - refused });
+    if (publish) {
       await reload().catch(ignore);
       unpublished = false;
     }

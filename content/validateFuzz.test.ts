@@ -126,7 +126,9 @@ function mutate(doc: unknown, next: () => number): unknown {
 
 const build = join(__dirname, '..', 'server', 'content', 'build');
 const realDocs: unknown[] = ['packs', 'secure'].flatMap((dir) =>
-  readdirSync(join(build, dir)).map((f) => JSON.parse(readFileSync(join(build, dir, f), 'utf8')) as unknown),
+  readdirSync(join(build, dir))
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => JSON.parse(readFileSync(join(build, dir, f), 'utf8')) as unknown),
 );
 realDocs.push(JSON.parse(readFileSync(join(build, 'manifest.json'), 'utf8')));
 

@@ -71,7 +71,10 @@ describe('the sample course as built for the server', () => {
   it('lists every manifest entry as valid, one per built file, and plans the whole course', () => {
     const raw = (manifestBody as { packs: unknown[] }).packs;
     const files = ['packs', 'secure'].flatMap((dir) =>
-      readdirSync(join(build, dir)).map((f) => join(build, dir, f)),
+      readdirSync(join(build, dir))
+        // The compressed copies beside each pack are the service's business.
+        .filter((f) => f.endsWith('.json'))
+        .map((f) => join(build, dir, f)),
     );
     expect(entries.map(fileOf).sort()).toEqual(files.sort());
     expect(validateManifest(manifestBody)).toEqual({

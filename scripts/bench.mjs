@@ -9,6 +9,8 @@ const benches = [
     ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--ci'],
   ],
   ['server', 'npm', ['run', '-s', 'bench', '-w', 'server']],
+  // Builds the web export and a bare one, and opens both in headless Chromium.
+  ['web (cold start)', process.execPath, ['bench/web.bench.mjs']],
 ];
 
 const failed = [];

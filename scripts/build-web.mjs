@@ -1,5 +1,9 @@
-// Builds the web export into dist/ without touching the network.
-import { must } from './lib.mjs';
+// Builds the web export into dist/ without touching the network, and leaves compressed copies of its
+// files beside them for the service to send to the browsers that accept them.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { must, root } from './lib.mjs';
 
 /** What the web export is built from: a change in any of these makes `npm start` build it again. */
 export const WEB_SOURCES = [
@@ -19,10 +23,60 @@ export const WEB_SOURCES = [
   'package-lock.json',
 ];
 
-export function buildWeb() {
-  must('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+/** Files that compress: text and uncompressed fonts (WOFF2, pictures and sound are compressed already). */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+  '.ico',
+]);
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside every compressible file below `dir` (the best each codec
+ * does: they are made once and sent many times); a copy no smaller than the file is left out. Gives the
+ * bytes before and after (brotli) of what it compressed.
+ */
+export function precompress(dir) {
+  let before = 0;
+  let after = 0;
+  const visit = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) visit(path);
+      else if (COMPRESSIBLE.has(extname(entry.name).toLowerCase()) && statSync(path).size > 256) {
+        const bytes = readFileSync(path);
+        const br = brotliCompressSync(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        });
+        const gz = gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION });
+        if (br.length < bytes.length) writeFileSync(`${path}.br`, br);
+        if (gz.length < bytes.length) writeFileSync(`${path}.gz`, gz);
+        before += bytes.length;
+        after += Math.min(br.length, bytes.length);
+      }
+    }
+  };
+  visit(dir);
+  return { before, after };
+}
+
+export function buildWeb(options = {}) {
+  const cwd = options.cwd ?? root;
+  const outDir = options.outDir ?? 'dist';
+  must('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  return precompress(join(cwd, outDir));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildWeb();

@@ -1,5 +1,7 @@
 // `npm run bench` (server): throughput and latency of the routes the app calls most, each beside a bare Fastify
-// route measured in the same run on the same machine.
+// route measured in the same run on the same machine, on accounts that hold a long history (seed.ts), and
+// the same route on accounts holding none and ten times as much, since the cost of a request must not grow
+// with the learner's history.
 //
 // The service runs in this process on an embedded SQLite database in a temporary folder. The load comes over
 // loopback HTTP with keep-alive connections from a few child processes (bench/load.ts) that share the 50
@@ -10,22 +12,27 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.js';
+import { buildServer, LISTEN_BACKLOG } from '../src/app.js';
 import { devConfig, SERVER_ROOT } from '../src/config.js';
-import type { CompletionSource, LoadResult, LoadPlan } from './load.js';
+import { openStore, type Store } from '../src/db/index.js';
+import { bodyOf, type BodySource, type LoadPlan, type LoadResult } from './load.js';
+import { addLearner, HISTORY_SIZES, historyRows, seedHistory, USUAL_HISTORY, type Learner } from './seed.js';
 
 const CONNECTIONS = 50;
 /** Client processes; the server's own thread and the system keep two cores. */
 const CLIENTS = Math.max(1, Math.min(5, availableParallelism() - 2));
-const WARMUP_MS = 1500;
-const DURATION_MS = 6000;
+const WARMUP_MS = 1000;
+const DURATION_MS = 4000;
 const TIMEOUT_MS = 10_000;
 /** Above this share of failed requests the run fails. */
 const MAX_FAILED = 0.01;
 const BASELINE = 'bare fastify';
-const DEVICE = 'b3e1c4d2-0000-4000-8000-00000000be4c';
-const EMAIL = 'bench@example.com';
+/** Each route may cost this many times the bare route. */
+const TARGET = 3;
+/** The cost at the largest history against the cost at none: within this factor either way. */
+const FLAT = 1.2;
 const LOAD_SCRIPT = fileURLToPath(new URL('./load.ts', import.meta.url));
 
 interface Figures {
@@ -33,6 +40,8 @@ interface Figures {
   p50: number;
   p99: number;
   ok: number;
+  /** 2xx answers of the warm-up and the measured window together: what a write route stored. */
+  answered: number;
   failed: number;
   firstFailure: string | null;
 }
@@ -56,6 +65,7 @@ function combine(results: LoadResult[]): Figures {
     p50: percentile(all, 0.5),
     p99: percentile(all, 0.99),
     ok: results.reduce((n, r) => n + r.ok, 0),
+    answered: results.reduce((n, r) => n + r.ok + r.warmupOk, 0),
     failed: results.reduce((n, r) => n + r.failed, 0),
     firstFailure: results.find((r) => r.firstFailure !== null)?.firstFailure ?? null,
   };
@@ -93,26 +103,34 @@ function client(): Promise<{ child: ChildProcess; result: Promise<LoadResult> }>
 }
 
 /** Runs one load, the connections shared among the clients, which are stopped if they outlive their time. */
-async function measure(
-  plan: Omit<LoadPlan, 'connections' | 'warmupMs' | 'durationMs' | 'timeoutMs'>,
+export async function measure(
+  plan: Omit<LoadPlan, 'connections' | 'firstConnection' | 'warmupMs' | 'durationMs' | 'timeoutMs'>,
+  shape: { connections: number; warmupMs: number; durationMs: number } = {
+    connections: CONNECTIONS,
+    warmupMs: WARMUP_MS,
+    durationMs: DURATION_MS,
+  },
 ): Promise<Figures> {
   const clients = await Promise.all(Array.from({ length: CLIENTS }, client));
   const limit = setTimeout(
     () => {
       for (const c of clients) c.child.kill();
     },
-    WARMUP_MS + DURATION_MS + 2 * TIMEOUT_MS + 5000,
+    shape.warmupMs + shape.durationMs + 2 * TIMEOUT_MS + 5000,
   );
   try {
+    let first = 0;
     clients.forEach((c, i) => {
-      const connections = Math.floor(CONNECTIONS / CLIENTS) + (i < CONNECTIONS % CLIENTS ? 1 : 0);
+      const connections = Math.floor(shape.connections / CLIENTS) + (i < shape.connections % CLIENTS ? 1 : 0);
       const full: LoadPlan = {
         ...plan,
         connections,
-        warmupMs: WARMUP_MS,
-        durationMs: DURATION_MS,
+        firstConnection: first,
+        warmupMs: shape.warmupMs,
+        durationMs: shape.durationMs,
         timeoutMs: TIMEOUT_MS,
       };
+      first += connections;
       c.child.send(full);
     });
     const results = await Promise.all(clients.map((c) => c.result)).catch((e: unknown) => {
@@ -125,8 +143,8 @@ async function measure(
   }
 }
 
-async function listen(app: FastifyInstance): Promise<number> {
-  await app.listen({ host: '127.0.0.1', port: 0 });
+export async function listen(app: FastifyInstance): Promise<number> {
+  await app.listen({ host: '127.0.0.1', port: 0, backlog: LISTEN_BACKLOG });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   return address.port;
@@ -138,149 +156,272 @@ async function json(res: Response, what: string): Promise<Record<string, unknown
   return JSON.parse(text) as Record<string, unknown>;
 }
 
-async function signIn(base: string): Promise<string> {
-  const headers = { Accept: 'application/json', 'Content-Type': 'application/json', 'X-Device-Id': DEVICE };
-  await json(
-    await fetch(`${base}/v1/auth/email/start`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ email: EMAIL, lang: 'fr' }),
-    }),
-    'sign-in start',
-  );
-  const box = (await json(
-    await fetch(`${base}/dev/mailbox?email=${encodeURIComponent(EMAIL)}`),
-    'mailbox',
-  )) as { messages?: { code?: string }[] };
-  const code = box.messages?.[0]?.code;
-  if (!code) throw new Error('no sign-in code in the development mailbox');
-  const verified = await json(
-    await fetch(`${base}/v1/auth/email/verify`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ email: EMAIL, code }),
-    }),
-    'sign-in verify',
-  );
-  if (typeof verified.token !== 'string') throw new Error('sign-in verify: no token');
-  return verified.token;
+const fmt = (n: number, digits: number) => n.toFixed(digits);
+const figures = (f: Figures) => `${fmt(f.rps, 0)} req/s, p50 ${fmt(f.p50, 2)} ms, p99 ${fmt(f.p99, 2)} ms`;
+
+/** The headers the app sends as this learner. */
+export const learnerHeaders = (learner: Learner) => ({
+  Accept: 'application/json',
+  'Accept-Language': 'fr',
+  'X-Device-Id': learner.deviceId,
+  Authorization: `Bearer ${learner.token}`,
+});
+
+interface RouteBench {
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  body: BodySource | null;
+  /** The history table each answered request adds one row to. */
+  adds: 'completions' | 'practice' | 'stats' | null;
 }
 
-const fmt = (n: number, digits: number) => n.toFixed(digits);
+export function routeBenches(day: string, scenarioIds: string[], deviceId: string): RouteBench[] {
+  return [
+    { name: 'get-me', method: 'GET', path: '/v1/me', body: null, adds: null },
+    {
+      name: 'post-completions',
+      method: 'POST',
+      path: '/v1/me/completions',
+      body: { kind: 'completion', day, scenarioIds },
+      adds: 'completions',
+    },
+    {
+      name: 'post-practice',
+      method: 'POST',
+      path: '/v1/me/practice',
+      body: { kind: 'practice', day, stepIds: ['bench-unit.step-1', 'bench-unit.step-2', 'bench-unit.new'] },
+      adds: 'practice',
+    },
+    {
+      name: 'post-stats-events',
+      method: 'POST',
+      path: '/v1/stats/events',
+      body: { kind: 'stats', deviceId },
+      adds: 'stats',
+    },
+  ];
+}
+
+/** Fails unless a load was answered in full and (for a write) stored one row per answered request. */
+async function checkWork(
+  store: Store,
+  name: string,
+  f: Figures,
+  learner: Learner | null,
+  adds: RouteBench['adds'],
+  before: number,
+): Promise<string | null> {
+  const share = f.failed / Math.max(1, f.ok + f.failed);
+  if (f.ok === 0 || share > MAX_FAILED) {
+    return (
+      `${name}: ${f.failed} of ${f.ok + f.failed} requests failed (${fmt(share * 100, 2)} %, ` +
+      `limit ${MAX_FAILED * 100} %); first: ${f.firstFailure ?? 'no request answered'}`
+    );
+  }
+  if (learner && adds) {
+    const stored = (await historyRows(store.db, learner.accountId))[adds] - before;
+    if (stored < f.answered || stored > f.answered + f.failed)
+      return `${name}: ${f.answered} requests answered but ${stored} rows stored`;
+  }
+  return null;
+}
 
 async function main(): Promise<number> {
   const contentDir = path.join(SERVER_ROOT, 'content', 'build');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vmr-bench-'));
   const config = devConfig({ dataDir, databaseUrl: null, contentDir, webDir: path.join(dataDir, 'web') });
   const service = await buildServer(config, { print: () => {} });
-  const bare = Fastify({ logger: false });
-  bare.get('/', async () => ({ hello: 'world' }));
+  const store = await openStore({ dataDir, databaseUrl: null });
+  // The bare route of each pair takes the same request (method, path, headers, body, which Fastify
+  // parses) and answers the same bytes, captured from one answer of the service: what is left between
+  // the two is what the service does with the request.
+  const bareAnswers = new Map<string, { wire: Buffer; headers: Record<string, string> }>();
+  const bare = Fastify({ logger: false, bodyLimit: config.bodyLimit });
+  bare.route({
+    method: ['GET', 'POST'],
+    url: '/*',
+    handler: async (request, reply) => {
+      const answer = bareAnswers.get(`${request.method} ${request.url}`);
+      if (!answer) return reply.code(404).send({ error: 'not_found' });
+      return reply.headers(answer.headers).send(answer.wire);
+    },
+  });
 
   try {
     const servicePort = await listen(service);
     const barePort = await listen(bare);
     const base = `http://127.0.0.1:${servicePort}`;
+    const now = Date.now();
 
-    const token = await signIn(base);
+    const catalog = JSON.parse(readFileSync(path.join(contentDir, 'catalog.json'), 'utf8')) as {
+      scenarios: { id: string }[];
+    };
+    const scenarioIds = catalog.scenarios.map((s) => s.id);
+    // One learner per history size; each is checked to hold what was seeded before anything is measured.
+    const learners = new Map<number, Learner>();
+    for (const [n, size] of HISTORY_SIZES.entries()) {
+      const learner = await addLearner(store.db, now, n);
+      await seedHistory(store.db, learner.accountId, size, now, scenarioIds);
+      const rows = await historyRows(store.db, learner.accountId);
+      if (rows.completions !== size || rows.practice !== size || rows.stats !== size)
+        throw new Error(`the learner seeded with ${size} rows holds ${JSON.stringify(rows)}`);
+      const me = await json(await fetch(`${base}/v1/me`, { headers: learnerHeaders(learner) }), 'profile');
+      if ((me.stats as { dialoguesDone?: number }).dialoguesDone !== size)
+        throw new Error(`the profile of the learner seeded with ${size} rows counts other completions`);
+      learners.set(size, learner);
+    }
+    const usual = learners.get(USUAL_HISTORY)!;
+
     const manifest = (await json(await fetch(`${base}/v1/content/manifest`), 'manifest')) as {
       packs: { id: string; sha256: string; premium: boolean; bytes: number }[];
     };
     // The largest public pack: the download the app waits for on a first start.
     const pack = manifest.packs.filter((p) => !p.premium).sort((a, b) => b.bytes - a.bytes)[0];
     if (!pack) throw new Error('the manifest lists no public pack');
-    const catalog = JSON.parse(readFileSync(path.join(contentDir, 'catalog.json'), 'utf8')) as {
-      scenarios: { id: string }[];
-    };
-    const completion: CompletionSource = {
-      day: new Date().toISOString().slice(0, 10), // a new account's time zone is UTC
-      scenarioIds: catalog.scenarios.map((s) => s.id),
-    };
-    const appHeaders = {
-      Accept: 'application/json',
-      'Accept-Language': 'fr',
-      'X-Device-Id': DEVICE,
-      Authorization: `Bearer ${token}`,
-    };
 
-    const baseline = await measure({
-      port: barePort,
-      method: 'GET',
-      path: '/',
-      headers: { Accept: 'application/json' },
-      completion: null,
-    });
-    const runs: [string, Figures][] = [
-      [
-        'get-me',
-        await measure({
-          port: servicePort,
-          method: 'GET',
-          path: '/v1/me',
-          headers: appHeaders,
-          completion: null,
-        }),
-      ],
-      [
-        'post-completions',
-        await measure({
-          port: servicePort,
-          method: 'POST',
-          path: '/v1/me/completions',
-          headers: appHeaders,
-          completion,
-        }),
-      ],
-      [
-        'pack-download',
-        await measure({
-          port: servicePort,
-          method: 'GET',
-          path: `/v1/content/packs/${pack.sha256}.json`,
-          headers: { Accept: 'application/json' },
-          completion: null,
-        }),
-      ],
-    ];
-
-    console.log(
-      `baseline ${BASELINE} (GET / -> small JSON): ${fmt(baseline.rps, 0)} req/s, ` +
-        `p50 ${fmt(baseline.p50, 2)} ms, p99 ${fmt(baseline.p99, 2)} ms; ` +
-        `${CONNECTIONS} connections from ${CLIENTS} client processes, ` +
-        `${DURATION_MS / 1000} s each after ${WARMUP_MS / 1000} s warm-up; ` +
-        `pack ${pack.id} (${pack.bytes} bytes)`,
-    );
-    let failures = 0;
-    for (const [name, f] of [[BASELINE, baseline] as [string, Figures], ...runs]) {
-      const share = f.failed / Math.max(1, f.ok + f.failed);
-      if (f.ok === 0 || share > MAX_FAILED) {
-        failures++;
-        console.error(
-          `${name}: ${f.failed} of ${f.ok + f.failed} requests failed (${fmt(share * 100, 2)} %, ` +
-            `limit ${MAX_FAILED * 100} %); first: ${f.firstFailure ?? 'no request answered'}`,
-        );
+    const day = new Date(now).toISOString().slice(0, 10); // a new account's time zone is UTC
+    /** Captures one answer of the service for the bare route, then measures the bare route. */
+    const bareRun = async (
+      method: 'GET' | 'POST',
+      routePath: string,
+      headers: Record<string, string>,
+      body: BodySource | null,
+    ) => {
+      const res = await fetch(`${base}${routePath}`, {
+        method,
+        headers: body ? { ...headers, 'Content-Type': 'application/json' } : headers,
+        ...(body ? { body: bodyOf(body, 0) } : {}),
+      });
+      const bytes = Buffer.from(await res.arrayBuffer());
+      if (!res.ok) throw new Error(`${method} ${routePath}: ${res.status} ${bytes.toString().slice(0, 200)}`);
+      const kept: Record<string, string> = {};
+      for (const name of ['content-type', 'content-encoding', 'cache-control', 'vary']) {
+        const value = res.headers.get(name);
+        if (value !== null) kept[name] = value;
       }
-    }
-    for (const [name, f] of runs) {
-      // Time per request = 1 / throughput at the same 50 connections (by Little's law this is the mean latency
-      // divided by the connection count), so the ratio is the baseline's req/s over this route's.
+      // fetch decodes a compressed answer: the bare route sends the bytes as they went over the wire.
+      const encoding = res.headers.get('content-encoding');
+      const wire =
+        encoding === 'br' ? brotliCompressSync(bytes) : encoding === 'gzip' ? gzipSync(bytes) : bytes;
+      bareAnswers.set(`${method} ${routePath}`, { wire, headers: kept });
+      return {
+        answerBytes: wire.length,
+        figures: await measure({ port: barePort, method, path: routePath, headers, body }),
+      };
+    };
+    const problems: string[] = [];
+    const lines: string[] = [];
+    const largest = HISTORY_SIZES[HISTORY_SIZES.length - 1]!;
+    const smallest = HISTORY_SIZES[0];
+    console.log(
+      `${CONNECTIONS} connections from ${CLIENTS} client processes, ${DURATION_MS / 1000} s each after ` +
+        `${WARMUP_MS / 1000} s warm-up; learners holding ${HISTORY_SIZES.join(', ')} rows each of ` +
+        `completions, practice runs and statistics events; each write request stores one record`,
+    );
+
+    // BENCH_ONLY=get-me,post-practice measures those routes alone (while working on one of them).
+    const only = process.env.BENCH_ONLY?.split(',');
+    for (const route of routeBenches(day, scenarioIds, usual.deviceId)) {
+      if (only && !only.includes(route.name)) continue;
+      const { figures: baseline, answerBytes } = await bareRun(
+        route.method,
+        route.path,
+        learnerHeaders(usual),
+        route.body,
+      );
+      const bareProblem = await checkWork(store, BASELINE, baseline, null, null, 0);
+      if (bareProblem) problems.push(bareProblem);
+      const at = new Map<number, Figures>();
+      for (const size of HISTORY_SIZES) {
+        const learner = learners.get(size)!;
+        const before = route.adds ? (await historyRows(store.db, learner.accountId))[route.adds] : 0;
+        const f = await measure({
+          port: servicePort,
+          method: route.method,
+          path: route.path,
+          headers: learnerHeaders(learner),
+          body:
+            route.body && route.body.kind === 'stats'
+              ? { ...route.body, deviceId: learner.deviceId }
+              : route.body,
+        });
+        const problem = await checkWork(
+          store,
+          `${route.name} (${size} rows)`,
+          f,
+          learner,
+          route.adds,
+          before,
+        );
+        if (problem) problems.push(problem);
+        at.set(size, f);
+      }
+      const f = at.get(USUAL_HISTORY)!;
+      // Time per request = 1 / throughput at the same 50 connections (by Little's law this is the mean
+      // latency divided by the connection count), so the ratio is the baseline's req/s over this route's.
       const ratio = baseline.rps / f.rps;
-      console.log(
-        `bench ${name}: ${fmt(f.rps, 0)} req/s, p50 ${fmt(f.p50, 2)} ms, p99 ${fmt(f.p99, 2)} ms; ` +
+      lines.push(
+        `baseline ${BASELINE} for ${route.name} (${route.method} ${route.path}, the same request, ` +
+          `answering the same ${answerBytes} bytes): ${figures(baseline)}`,
+        `bench ${route.name}: ${figures(f)} (learner holding ${USUAL_HISTORY} rows of each kind); ` +
           `ratio ${fmt(ratio, 2)} vs ${BASELINE}`,
       );
+      if (!(ratio <= TARGET))
+        problems.push(`${route.name}: ratio ${fmt(ratio, 2)} over the target ${TARGET}`);
+      const none = at.get(smallest)!;
+      const most = at.get(largest)!;
+      const growth = none.rps / most.rps;
+      lines.push(
+        `bench ${route.name}-history: ${HISTORY_SIZES.map((size) => `${size} rows ${fmt(at.get(size)!.rps, 0)} req/s`).join(', ')}; ` +
+          `ratio ${fmt(growth, 2)} vs ${route.name} at ${smallest} rows`,
+      );
+      if (!(growth <= FLAT && growth >= 1 / FLAT))
+        problems.push(
+          `${route.name}: the cost at ${largest} rows is ${fmt(growth, 2)} times that at ${smallest} (limit ${FLAT})`,
+        );
     }
-    return failures === 0 ? 0 : 1;
+
+    const packPath = `/v1/content/packs/${pack.sha256}.json`;
+    const packHeaders = { Accept: 'application/json', 'Accept-Encoding': 'br, gzip' };
+    const { figures: baseline, answerBytes } = await bareRun('GET', packPath, packHeaders, null);
+    const download = await measure({
+      port: servicePort,
+      method: 'GET',
+      path: packPath,
+      headers: packHeaders,
+      body: null,
+    });
+    for (const [name, f] of [
+      [BASELINE, baseline],
+      ['pack-download', download],
+    ] as const) {
+      const problem = await checkWork(store, name, f, null, null, 0);
+      if (problem) problems.push(problem);
+    }
+    lines.push(
+      `baseline ${BASELINE} for pack-download (the same request, answering the same ${answerBytes} bytes): ${figures(baseline)}`,
+      `bench pack-download: ${figures(download)} (pack ${pack.id}, ${pack.bytes} bytes before compression); ` +
+        `ratio ${fmt(baseline.rps / download.rps, 2)} vs ${BASELINE}`,
+    );
+    for (const line of lines) console.log(line);
+    for (const problem of problems) console.error(`bench failed: ${problem}`);
+    return problems.length === 0 ? 0 : 1;
   } finally {
     await bare.close();
     await service.close();
+    await store.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (e: unknown) => {
-    console.error(`bench failed: ${e instanceof Error ? e.message : String(e)}`);
-    process.exit(1);
-  },
-);
+// Run as a script (not when the set-up test imports the pieces).
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().then(
+    (code) => process.exit(code),
+    (e: unknown) => {
+      console.error(`bench failed: ${e instanceof Error ? e.message : String(e)}`);
+      process.exit(1);
+    },
+  );
+}

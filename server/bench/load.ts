@@ -6,19 +6,29 @@ import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 
-/** What the POST /v1/me/completions requests are made of; every request gets a fresh completion id. */
-export interface CompletionSource {
-  day: string;
-  scenarioIds: string[];
-}
+/**
+ * What the bodies of a write are made of: one new record a request (a fresh id each time), as the app
+ * sends them, so every request of a write route stores one row.
+ */
+export type BodySource =
+  | { kind: 'completion'; day: string; scenarioIds: string[] }
+  | { kind: 'practice'; day: string; stepIds: string[] }
+  | { kind: 'stats'; deviceId: string };
+
+/** The headers one learner's requests carry: connection `i` sends as learner `i` modulo the list. */
+export type Identity = Record<string, string>;
 
 export interface LoadPlan {
   port: number;
   method: 'GET' | 'POST';
   path: string;
   headers: Record<string, string>;
-  completion: CompletionSource | null;
+  /** When given, connection `i` adds the headers of identity `i` modulo the list to `headers`. */
+  identities?: Identity[];
+  body: BodySource | null;
   connections: number;
+  /** The number of this client's first connection among all clients' (which identity it sends as). */
+  firstConnection: number;
   warmupMs: number;
   durationMs: number;
   /** A request that takes longer counts as failed. */
@@ -28,6 +38,8 @@ export interface LoadPlan {
 export interface LoadResult {
   /** Requests answered with a 2xx status in the measured window. */
   ok: number;
+  /** Requests answered with a 2xx status while warming up (they wrote rows too). */
+  warmupOk: number;
   failed: number;
   firstFailure: string | null;
   /** From the start of the measured window until the last request sent inside it was answered. */
@@ -36,27 +48,60 @@ export interface LoadResult {
   latencies: Float64Array;
 }
 
-function completionBody(source: CompletionSource, n: number): string {
-  return JSON.stringify({
-    events: [
-      {
-        id: randomUUID(),
-        scenarioId: source.scenarioIds[n % source.scenarioIds.length],
-        day: source.day,
-        mode: 'free',
-        understoodRatio: 0.8,
-        words: 14,
-        linesPassed: 6,
-        firstTry: 4,
-      },
-    ],
-  });
+/** The body of request number `n` of a write. */
+export function bodyOf(source: BodySource, n: number, now = Date.now()): string {
+  switch (source.kind) {
+    case 'completion':
+      return JSON.stringify({
+        events: [
+          {
+            id: randomUUID(),
+            scenarioId: source.scenarioIds[n % source.scenarioIds.length],
+            day: source.day,
+            mode: 'free',
+            understoodRatio: 0.8,
+            words: 14,
+            linesPassed: 6,
+            firstTry: 4,
+          },
+        ],
+      });
+    case 'practice':
+      return JSON.stringify({
+        events: [
+          {
+            id: randomUUID(),
+            stepId: source.stepIds[n % source.stepIds.length],
+            day: source.day,
+            answered: 8,
+            correct: 6,
+            durationMs: 42_000,
+          },
+        ],
+      });
+    case 'stats':
+      return JSON.stringify({
+        events: [
+          {
+            type: 'line_spoken',
+            id: randomUUID(),
+            t: now,
+            d: source.deviceId,
+            words: 9,
+            first: true,
+            retries: 0,
+            w: ['could', 'window'],
+          },
+        ],
+      });
+  }
 }
 
 /** One request; resolves with the status (0 for a transport error) once the answer was read to the end. */
 function send(
   agent: http.Agent,
   plan: LoadPlan,
+  identity: Identity | undefined,
   body: string | null,
 ): Promise<{ status: number; error: string | null }> {
   return new Promise((resolve) => {
@@ -66,13 +111,14 @@ function send(
       settled = true;
       resolve({ status, error });
     };
+    const base = identity ? { ...plan.headers, ...identity } : plan.headers;
     const headers = body
       ? {
-          ...plan.headers,
+          ...base,
           'Content-Type': 'application/json',
           'Content-Length': String(Buffer.byteLength(body)),
         }
-      : plan.headers;
+      : base;
     const req = http.request(
       { host: '127.0.0.1', port: plan.port, method: plan.method, path: plan.path, headers, agent },
       (res) => {
@@ -102,18 +148,19 @@ function send(
 export async function runLoad(plan: LoadPlan): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: plan.connections });
   let sent = 0;
-  const nextBody = () => (plan.completion ? completionBody(plan.completion, sent++) : null);
+  const nextBody = () => (plan.body ? bodyOf(plan.body, sent++) : null);
 
   const phase = async (untilMs: number, record: boolean) => {
     let ok = 0;
     let failed = 0;
     let firstFailure: string | null = null;
     let latencies = new Float64Array(1 << 16);
-    const loop = async () => {
+    const loop = async (connection: number) => {
+      const identity = plan.identities?.[connection % plan.identities.length];
       while (performance.now() < untilMs) {
         const body = nextBody();
         const t0 = performance.now();
-        const { status, error } = await send(agent, plan, body);
+        const { status, error } = await send(agent, plan, identity, body);
         const ms = performance.now() - t0;
         if (error === null) {
           if (record) {
@@ -132,7 +179,7 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult> {
       }
     };
     const start = performance.now();
-    await Promise.all(Array.from({ length: plan.connections }, loop));
+    await Promise.all(Array.from({ length: plan.connections }, (_, i) => loop(plan.firstConnection + i)));
     return {
       ok,
       failed,
@@ -142,10 +189,10 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult> {
     };
   };
 
-  await phase(performance.now() + plan.warmupMs, false);
+  const warmup = await phase(performance.now() + plan.warmupMs, false);
   const result = await phase(performance.now() + plan.durationMs, true);
   agent.destroy();
-  return result;
+  return { ...result, warmupOk: warmup.ok };
 }
 
 // Forked by bench.ts (with the structured-clone channel): says it is loaded, takes one plan, answers one

@@ -37,6 +37,13 @@ export interface Deps {
 
 const BATCH_PATHS = new Set(['/events', '/items', '/ids']);
 
+/**
+ * The listening socket's queue of connections not yet accepted. Node's 511 overflowed when a thousand
+ * learners connected at once, and a refused connection waits seconds before the client tries again; the
+ * system caps the queue at net.core.somaxconn.
+ */
+export const LISTEN_BACKLOG = 4096;
+
 export async function buildServer(config: Config, deps: Deps = {}): Promise<FastifyInstance> {
   const production = config.mode === 'production';
   const app = Fastify({
@@ -84,28 +91,33 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
   };
 
   const allowAll = config.corsOrigins.includes('*');
-  app.addHook('onRequest', async (request, reply) => {
+  // The hooks every request passes are written with callbacks rather than as async functions: each
+  // async hook costs a promise and a turn of the event loop on every request.
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     if (typeof origin === 'string' && (allowAll || config.corsOrigins.includes(origin))) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
       if (request.method === 'OPTIONS') {
-        return reply
+        reply
           .code(204)
           .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE')
           .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Device-Id, Accept-Language')
           .header('Access-Control-Max-Age', '600')
           .send();
+        return;
       }
     }
+    done();
   });
 
   guardInput(app);
 
   // What answers a request that carried a token is that account's alone: no shared cache may keep it.
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.headers.authorization !== undefined && !reply.hasHeader('cache-control')) {
       reply.header('Cache-Control', 'private, no-store');
     }
+    done(null, payload);
   });
 
   app.setErrorHandler((error: FastifyError | HttpError | AccountGone, request, reply) => {

@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { buildServer } from './app.js';
+import { buildServer, LISTEN_BACKLOG } from './app.js';
 import { ConfigError, configFrom, SETTINGS } from './config.js';
 
 function help(): string {
@@ -43,7 +43,7 @@ async function main(): Promise<number> {
     throw e;
   }
   const app = await buildServer(config);
-  const address = await app.listen({ host: config.host, port: config.port });
+  const address = await app.listen({ host: config.host, port: config.port, backlog: LISTEN_BACKLOG });
   const base = address.replace('[::1]', 'localhost');
   process.stdout.write(`Velmorande service (${config.mode}) on ${base}\n`);
   if (config.mode === 'development') {

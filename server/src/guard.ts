@@ -47,7 +47,7 @@ declare module 'fastify' {
 
 /** Refuses, with 400 and before validation, a query or body holding what `problemOf` finds. */
 export function guardInput(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     const batch = request.routeOptions.config.batch;
     const body = request.body;
     let problem = problemOf(request.query);
@@ -59,6 +59,6 @@ export function guardInput(app: FastifyInstance): void {
     } else if (!problem) {
       problem = problemOf(body);
     }
-    if (problem) throw refuse(400, problem, 'invalid');
+    done(problem ? refuse(400, problem, 'invalid') : undefined);
   });
 }

@@ -1,3 +1,4 @@
+import type { AccountRow } from './auth/accounts.js';
 import type { Ctx } from './context.js';
 import type { Tx } from './db/index.js';
 import { refuse } from './errors.js';
@@ -5,33 +6,34 @@ import { refuse } from './errors.js';
 /** UTF-8 size of a record as received: what storing it costs the account. */
 export const sizeOf = (record: unknown): number => Buffer.byteLength(JSON.stringify(record), 'utf8');
 
+/** The account's usage counters. */
+export type Usage = Pick<AccountRow, 'stored_bytes' | 'day_bytes' | 'usage_day'>;
+
 /**
- * Counts what a write stores against the account's quotas, in the transaction that stores it: `added`
- * bytes of new records to what the account holds, `written` bytes (new records and newer copies of
- * known ones) to the day's share. Past the total the write is refused with 413, past the day's share
- * (UTC days) with 429, and the transaction then stores nothing.
+ * Counts what a write stores against the account's quotas: `added` bytes of new records to what the
+ * account holds, `written` bytes (new records and newer copies of known ones) to the day's share. Gives
+ * the counters after the write (null when it stores nothing), for the caller to write in the transaction
+ * that stores the records. Past the total the write is refused with 413, past the day's share (UTC days)
+ * with 429, and the transaction then stores nothing.
  */
-export async function charge(
-  ctx: Ctx,
-  tx: Tx,
-  accountId: string,
-  added: number,
-  written: number = added,
-): Promise<void> {
-  if (added <= 0 && written <= 0) return;
+export function usageAfter(ctx: Ctx, usage: Usage, added: number, written: number = added): Usage | null {
+  if (added <= 0 && written <= 0) return null;
   const day = new Date(ctx.now()).toISOString().slice(0, 10);
-  const usage = await tx
-    .selectFrom('accounts')
-    .select(['stored_bytes', 'day_bytes', 'usage_day'])
-    .where('id', '=', accountId)
-    .executeTakeFirstOrThrow();
   const stored = Number(usage.stored_bytes) + added;
   const today = (usage.usage_day === day ? Number(usage.day_bytes) : 0) + written;
   if (added > 0 && stored > ctx.config.quotaTotal) throw refuse(413, 'quota_total', 'quotaTotal');
   if (today > ctx.config.quotaPerDay) throw refuse(429, 'quota_day', 'quotaDay');
-  await tx
-    .updateTable('accounts')
-    .set({ stored_bytes: stored, day_bytes: today, usage_day: day })
-    .where('id', '=', accountId)
-    .execute();
+  return { stored_bytes: stored, day_bytes: today, usage_day: day };
+}
+
+/** `usageAfter`, written to the account (its row as read under the account's lock). */
+export async function charge(
+  ctx: Ctx,
+  tx: Tx,
+  account: Usage & { id: string },
+  added: number,
+  written: number = added,
+): Promise<void> {
+  const next = usageAfter(ctx, account, added, written);
+  if (next) await tx.updateTable('accounts').set(next).where('id', '=', account.id).execute();
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
   cpSync,
   mkdirSync,
@@ -222,6 +223,35 @@ describe('content routes', () => {
         assert.ok(moduleOf.has(entry.id), `${entry.id} is in no index unit`);
         assert.deepEqual(practiceProblems(entry.id, body, moduleOf.get(entry.id) as string), []);
       }
+    }
+  });
+
+  it('sends a pack compressed as the client accepts it, and a HEAD with the length a GET sends', async () => {
+    const entry = manifest.packs.find((p) => !p.premium && p.bytes > 10_000)!;
+    const url = `/v1/content/packs/${entry.sha256}.json`;
+    const cases: [string | undefined, string | undefined][] = [
+      ['br, gzip, deflate', 'br'],
+      ['gzip', 'gzip'],
+      ['gzip;q=1, br;q=0', 'gzip'],
+      ['*', 'br'],
+      ['identity', undefined],
+      [undefined, undefined],
+    ];
+    for (const [accept, want] of cases) {
+      const headers = accept === undefined ? {} : { 'accept-encoding': accept };
+      const res = await app.inject({ method: 'GET', url, headers });
+      assert.equal(res.statusCode, 200, String(accept));
+      assert.equal(res.headers['content-encoding'], want, String(accept));
+      assert.equal(res.headers.vary, 'Accept-Encoding');
+      const raw = res.rawPayload;
+      const text = want === 'br' ? brotliDecompressSync(raw) : want === 'gzip' ? gunzipSync(raw) : raw;
+      // Whatever the coding, the bytes the client ends with are the ones the digest names.
+      assert.deepEqual(textProblems(text, entry.sha256), [], String(accept));
+      if (want) assert.ok(raw.length < entry.bytes / 2, `${want} is not much smaller`);
+      const head = await app.inject({ method: 'HEAD', url, headers });
+      assert.equal(head.statusCode, 200);
+      assert.equal(head.body, '');
+      assert.equal(Number(head.headers['content-length']), raw.length, `HEAD ${accept}`);
     }
   });
 

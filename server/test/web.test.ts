@@ -5,8 +5,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { ConfigError, loadConfig, SETTINGS } from '../src/config.js';
+import { writeCompressed } from '../src/web/encoding.js';
 import { startServer, type TestServer } from './helpers.js';
 
 const serverDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -32,6 +34,37 @@ describe('web export, site pages and avatars', () => {
     assert.equal(js.body, 'console.log(1)');
     assert.match(String(js.headers['cache-control']), /immutable/);
     assert.equal((await s.app.inject({ url: '/_expo/static/js/missing.js' })).statusCode, 404);
+  });
+
+  it('sends the compressed copy the client accepts, with the real length, also to a HEAD', async () => {
+    const dir = path.join(s.config.webDir, '_expo', 'static', 'js');
+    const script = Buffer.from('console.log("a bundle");\n'.repeat(200));
+    writeFileSync(path.join(dir, 'big-9f9f.js'), script);
+    writeCompressed(path.join(dir, 'big-9f9f.js'), script);
+    const url = '/_expo/static/js/big-9f9f.js';
+    for (const [accept, want] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['', undefined],
+    ] as const) {
+      const res = await s.app.inject({ url, headers: { 'accept-encoding': accept } });
+      assert.equal(res.headers['content-encoding'], want, accept);
+      assert.equal(res.headers.vary, 'Accept-Encoding');
+      assert.match(String(res.headers['content-type']), /^text\/javascript/);
+      assert.match(String(res.headers['cache-control']), /immutable/);
+      const raw = res.rawPayload;
+      assert.equal(Number(res.headers['content-length']), raw.length);
+      const text = want === 'br' ? brotliDecompressSync(raw) : want === 'gzip' ? gunzipSync(raw) : raw;
+      assert.ok(text.equals(script), accept);
+      const head = await s.app.inject({ method: 'HEAD', url, headers: { 'accept-encoding': accept } });
+      assert.equal(head.body, '');
+      assert.equal(Number(head.headers['content-length']), raw.length, `HEAD ${accept}`);
+    }
+    // A file without copies goes as it is, and a HEAD still gives its length.
+    const plain = await s.app.inject({ method: 'HEAD', url: '/_expo/static/js/app-1a2b.js' });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(Number(plain.headers['content-length']), 'console.log(1)'.length);
   });
 
   it('never shadows the API, development or media paths, nor leaves the folder', async () => {

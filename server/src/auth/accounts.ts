@@ -58,6 +58,11 @@ export async function createAccount(
     stored_bytes: 0,
     day_bytes: 0,
     usage_day: '',
+    dialogues_done: 0,
+    words_spoken: 0,
+    streak_last: '',
+    streak_chain: 0,
+    streak_record: 0,
   };
   await db.insertInto('accounts').values(row).execute();
   return row;

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
-import type { Tx } from '../db/index.js';
+import { precompiled, type Tx } from '../db/index.js';
 import { refuse, unauthorized } from '../errors.js';
-import { findAccount, type AccountRow } from './accounts.js';
+import type { AccountRow } from './accounts.js';
 import { hashToken, newToken } from './secrets.js';
 
 export interface Caller {
@@ -90,6 +90,20 @@ export async function openSession(ctx: Ctx, tx: Tx, accountId: string, deviceId:
   return token;
 }
 
+const sessionAndAccount = precompiled((db, tokenHash: string) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+    .selectAll('accounts')
+    .select([
+      'sessions.device_id as session_device',
+      'sessions.expires_at as session_expires',
+      'sessions.revoked_reason as session_revoked',
+      'sessions.locked_until as session_locked',
+    ])
+    .where('sessions.token_hash', '=', tokenHash),
+);
+
 function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
@@ -105,25 +119,21 @@ export async function requireCaller(
   const token = bearer(request);
   if (!token) throw unauthorized('token_missing');
   const tokenHash = hashToken(token);
-  const session = await ctx.store.db
-    .selectFrom('sessions')
-    .selectAll()
-    .where('token_hash', '=', tokenHash)
-    .executeTakeFirst();
-  if (!session) throw unauthorized('token_invalid');
-  if (session.revoked_reason !== null) {
+  // The session and its account in one statement: every request of a signed-in learner starts here.
+  const [found] = await sessionAndAccount(ctx.store.db, tokenHash);
+  // No session, or (deleted meanwhile) no account: as for any token that does not exist.
+  if (!found) throw unauthorized('token_invalid');
+  const { session_device, session_expires, session_revoked, session_locked, ...account } = found;
+  if (session_revoked !== null) {
     throw unauthorized('session_revoked', {
-      reason: session.revoked_reason,
-      lockedUntil:
-        session.locked_until !== null && session.locked_until > ctx.now() ? iso(session.locked_until) : null,
+      reason: session_revoked,
+      lockedUntil: session_locked !== null && session_locked > ctx.now() ? iso(session_locked) : null,
     });
   }
   const deviceId = deviceOf(request);
-  if (deviceId !== session.device_id) throw unauthorized('session_device_mismatch');
+  if (deviceId !== session_device) throw unauthorized('session_device_mismatch');
   // The token is genuine but past its lifetime: the app drops it and the learner signs in again.
-  if (session.expires_at <= ctx.now()) throw unauthorized('session_expired');
-  const account = await findAccount(ctx.store.db, session.account_id);
-  if (!account) throw unauthorized('token_invalid');
+  if (session_expires <= ctx.now()) throw unauthorized('session_expired');
   return { account, deviceId, tokenHash };
 }
 

@@ -4,7 +4,8 @@
 //
 // Output (the build folder, committed):
 //   manifest.json            the pack list the app syncs from
-//   packs/<sha256>.json      public packs, named by the SHA-256 of their UTF-8 text
+//   packs/<sha256>.json      public packs, named by the SHA-256 of their UTF-8 text (with .br and .gz
+//                            copies, sent to the clients that accept them)
 //   secure/<sha256>.json     premium packs, served only to entitled accounts
 //   catalog.json             the older single-file catalog, for app versions without pack sync
 // The same sources and recordings always give the same bytes: no time stamps, fixed orders. Recordings are
@@ -14,6 +15,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } f
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeCompressed } from '../web/encoding.js';
 import { audioJob, audioJobs, itemAudioJob } from './audio.js';
 import { MAX_PACK_CHARS, MODULES, PACK_ID_RE, SHA_RE } from './ids.js';
 import {
@@ -343,7 +345,12 @@ export function buildContent(options: BuildOptions): Manifest {
     rmSync(join(options.outDir, folder), { recursive: true, force: true });
     mkdirSync(join(options.outDir, folder));
   }
-  for (const pack of built.packs) writeFileSync(join(options.outDir, packFile(pack)), pack.text, 'utf8');
+  for (const pack of built.packs) {
+    const file = join(options.outDir, packFile(pack));
+    writeFileSync(file, pack.text, 'utf8');
+    // Packs are sent compressed to the clients that accept it; the copies are made here, once.
+    writeCompressed(file, Buffer.from(pack.text, 'utf8'));
+  }
   writeFileSync(join(options.outDir, 'catalog.json'), JSON.stringify(built.catalog), 'utf8');
   writeFileSync(
     join(options.outDir, 'manifest.json'),

@@ -6,6 +6,7 @@ import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { negotiate } from '../web/encoding.js';
 import { AUDIO_PATH_RE, SHA_RE } from './ids.js';
 import { openContent } from './store.js';
 import { contentText, type ContentTextKey } from './texts.js';
@@ -135,11 +136,14 @@ export async function registerContent(app: FastifyInstance, opts: ContentOptions
     const sha = digestOf(request.params.file);
     const body = sha ? await store.pack(sha, premium) : null;
     if (!body) return refuse(request, reply, 404, 'not_found', 'notFound');
+    const encoding = negotiate(request.headers['accept-encoding'], (e) => body.copies[e] !== undefined);
     // A premium pack never changes under its name either, but only its entitled caller may keep it.
-    return reply
+    reply
       .header('Cache-Control', premium ? PRIVATE_IMMUTABLE : IMMUTABLE)
-      .type(JSON_TYPE)
-      .send(body);
+      .header('Vary', 'Accept-Encoding')
+      .type(JSON_TYPE);
+    if (encoding) reply.header('Content-Encoding', encoding);
+    return reply.send(encoding ? body.copies[encoding] : body.identity);
   };
 
   app.get<{ Params: { file: string } }>(

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { ENCODINGS, type Encoding } from '../web/encoding.js';
 import { SHA_RE } from './ids.js';
 
 export interface PackEntry {
@@ -14,11 +15,17 @@ export interface PackEntry {
   bytes: number;
 }
 
+/** A pack as it is sent: its bytes, and their compressed copies when the build made them. */
+export interface PackBody {
+  identity: Buffer;
+  copies: Partial<Record<Encoding, Buffer>>;
+}
+
 export interface ContentStore {
   manifest: { version: number | string; packs: PackEntry[] };
   catalog: Record<string, unknown> | null;
   /** The body of a pack by digest, or null when no listed pack of that kind has it. */
-  pack(sha256: string, premium: boolean): Promise<Buffer | null>;
+  pack(sha256: string, premium: boolean): Promise<PackBody | null>;
 }
 
 function readJson(file: string): unknown {
@@ -47,7 +54,20 @@ export function openContent(contentDir: string): ContentStore {
   // A manifest naming packs that are not there would send every device after files it cannot get.
   const absent = [...listed.values()].filter((entry) => !existsSync(fileOf(entry)));
   if (absent.length) throw new Error(`the packs ${absent.map((e) => e.id).join(', ')} are missing`);
-  const bodies = new Map<string, Promise<Buffer>>();
+  const bodies = new Map<string, Promise<PackBody>>();
+  const load = async (file: string): Promise<PackBody> => {
+    const identity = await readFile(file);
+    const copies: PackBody['copies'] = {};
+    for (const { encoding, suffix } of ENCODINGS) {
+      // A copy is optional (a build without them still serves); one that is there must be readable.
+      const copy = await readFile(file + suffix).catch((e: NodeJS.ErrnoException) => {
+        if (e.code === 'ENOENT') return null;
+        throw e;
+      });
+      if (copy) copies[encoding] = copy;
+    }
+    return { identity, copies };
+  };
   return {
     manifest,
     catalog,
@@ -56,7 +76,7 @@ export function openContent(contentDir: string): ContentStore {
       if (!entry || entry.premium !== premium) return null;
       let body = bodies.get(sha256);
       if (!body) {
-        body = readFile(fileOf(entry));
+        body = load(fileOf(entry));
         bodies.set(sha256, body);
         // A failed read is not kept, so a file restored later is served.
         body.catch(() => bodies.delete(sha256));

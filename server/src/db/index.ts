@@ -1,11 +1,20 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type Compilable,
+  type CompiledQuery,
+  type SqliteDatabase,
+  type Transaction,
+} from 'kysely';
 import { Migrator } from 'kysely';
 import pg from 'pg';
 import { migrations, type Dialect } from './migrations.js';
-import type { Database } from './schema.js';
+import type { AccountsTable, Database } from './schema.js';
 
 export type { Database } from './schema.js';
 export type Tx = Transaction<Database>;
@@ -21,10 +30,11 @@ export interface Store {
   db: Kysely<Database>;
   dialect: Dialect;
   /**
-   * Runs `fn` in one transaction that holds the account's write lock (serialises an account's writes).
-   * Fails with `AccountGone`, writing nothing, when the account no longer exists once the lock is held.
+   * Runs `fn` in one transaction that holds the account's write lock (serialises an account's writes),
+   * with the account's row as it is once the lock is held. Fails with `AccountGone`, writing nothing,
+   * when the account no longer exists by then.
    */
-  forAccount<T>(accountId: string, fn: (tx: Tx) => Promise<T>): Promise<T>;
+  forAccount<T>(accountId: string, fn: (tx: Tx, account: AccountsTable) => Promise<T>): Promise<T>;
   /** Runs `fn` in one transaction holding the lock named `key`: such runs never overlap. */
   withLock<T>(key: string, fn: (tx: Tx) => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -38,10 +48,80 @@ const pgTypes = {
   },
 } as pg.CustomTypesConfig;
 
+/** Prepared statements kept per connection; SQL texts beyond it (long IN lists) are prepared again. */
+export const STATEMENT_CACHE = 256;
+
+/**
+ * The SQLite file with its prepared statements kept by SQL text: the service runs the same few dozen
+ * statements over and over, and preparing one costs about as much as running it. Kysely runs one
+ * statement at a time on this connection, so a kept statement is never in use twice at once.
+ */
+export function cachedStatements(file: BetterSqlite3.Database, limit = STATEMENT_CACHE): SqliteDatabase {
+  const kept = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => {
+      kept.clear();
+      file.close();
+    },
+    prepare: (text: string) => {
+      let statement = kept.get(text);
+      if (statement) {
+        // Map order is the order of use: the least recently used statement is the first one.
+        kept.delete(text);
+      } else {
+        statement = file.prepare(text);
+        if (kept.size >= limit) kept.delete(kept.keys().next().value!);
+      }
+      kept.set(text, statement);
+      return statement;
+    },
+  };
+}
+
+const STAND_IN = '\u0000vmr-value:';
+
+type Runner = Pick<Kysely<Database>, 'executeQuery' | 'getExecutor'>;
+
+/**
+ * A query built and compiled by Kysely once, then run with new values. On the requests every learner
+ * makes all the time, building and compiling a query cost about as much as SQLite takes to run it.
+ * `build` receives stand-ins for the values, in order; each must be used as a whole value (it becomes
+ * one parameter), which is checked when the query is compiled. The stand-ins start with a NUL
+ * character, which no request can carry (the input guard refuses it). Compiled once per dialect.
+ */
+export function precompiled<A extends unknown[], R>(
+  build: (db: Kysely<Database>, ...values: A) => Compilable<R>,
+): (runner: Runner, ...values: A) => Promise<R[]> {
+  const compiled = new WeakMap<object, { query: CompiledQuery<R>; slots: number[] }>();
+  return async (runner, ...values) => {
+    const adapter = runner.getExecutor().adapter;
+    let entry = compiled.get(adapter);
+    if (!entry) {
+      const standIns = values.map((_, i) => `${STAND_IN}${i}`) as unknown as A;
+      const query = build(runner as Kysely<Database>, ...standIns).compile();
+      const slots = query.parameters.map((p) =>
+        typeof p === 'string' && p.startsWith(STAND_IN) ? Number(p.slice(STAND_IN.length)) : -1,
+      );
+      for (let i = 0; i < values.length; i++)
+        if (!slots.includes(i)) throw new Error(`precompiled query: value ${i} is not a parameter`);
+      entry = { query, slots };
+      compiled.set(adapter, entry);
+    }
+    const { query, slots } = entry;
+    const parameters = slots.map((slot, i) => (slot < 0 ? query.parameters[i] : values[slot]));
+    const result = await runner.executeQuery<R>({ ...query, parameters });
+    return result.rows;
+  };
+}
+
 export interface StoreOptions {
   dataDir: string;
   databaseUrl: string | null;
 }
+
+const lockedAccount = precompiled((db, id: string) =>
+  db.selectFrom('accounts').selectAll().where('id', '=', id),
+);
 
 export async function openStore(options: StoreOptions): Promise<Store> {
   let db: Kysely<Database>;
@@ -60,7 +140,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     file.pragma('synchronous = NORMAL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file) }) });
   }
 
   const migrator = new Migrator({ db, provider: migrations(dialect) });
@@ -85,13 +165,9 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     // was drawn. A deletion holds the same lock, so a write that waited for it finds the account gone.
     forAccount: (accountId, fn) =>
       withLock(accountId, async (tx) => {
-        const account = await tx
-          .selectFrom('accounts')
-          .select('id')
-          .where('id', '=', accountId)
-          .executeTakeFirst();
+        const [account] = await lockedAccount(tx, accountId);
         if (!account) throw new AccountGone();
-        return fn(tx);
+        return fn(tx, account);
       }),
     withLock,
     close: () => db.destroy(),

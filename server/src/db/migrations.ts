@@ -1,4 +1,6 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { chainsOf } from '../progress/streak.js';
+import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -214,13 +216,104 @@ export function migrations(dialect: Dialect): MigrationProvider {
       await db.schema.createIndex('push_tokens_account').on('push_tokens').column('account_id').execute();
     },
   };
+  // What every profile answer shows (completions made, words spoken, the streak) is kept on the account
+  // and updated by the write that changes it, so an answer costs the same whatever the history; each
+  // practised day keeps the run of days ending on it, so a day sent late only touches the days after it.
+  const profileTotals: Migration = {
+    async up(db: Kysely<unknown>) {
+      for (const [name, type] of [
+        ['dialogues_done', 'integer'],
+        ['words_spoken', 'bigint'],
+        ['streak_chain', 'integer'],
+        ['streak_record', 'integer'],
+      ] as const) {
+        await db.schema
+          .alterTable('accounts')
+          .addColumn(name, type, (c) => c.notNull().defaultTo(0))
+          .execute();
+      }
+      await db.schema
+        .alterTable('accounts')
+        .addColumn('streak_last', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await db.schema
+        .alterTable('activity_days')
+        .addColumn('chain', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await sql`update accounts set
+        dialogues_done = (select count(*) from completions where completions.account_id = accounts.id),
+        words_spoken = coalesce((select sum(words) from completions where completions.account_id = accounts.id), 0)`.execute(
+        db,
+      );
+      await backfillStreaks(db as Kysely<Database>);
+      // The unread count of the profile reads the unread items only.
+      await db.schema
+        .createIndex('inbox_items_unread')
+        .on('inbox_items')
+        .column('account_id')
+        .where(sql.ref('read_at'), 'is', null)
+        .execute();
+    },
+  };
   return {
     async getMigrations() {
       return {
         '0001_initial': initial,
         '0002_completions_scenario': completionsByScenario,
         '0003_quotas_and_limits': quotasAndLimits,
+        '0004_profile_totals': profileTotals,
       };
     },
   };
+}
+
+/** Runs of practised days for the accounts made before they were kept: every day's, and each account's. */
+async function backfillStreaks(db: Kysely<Database>): Promise<void> {
+  const PAGE = 5000;
+  let after: { account: string; day: string } | null = null;
+  let account: string | null = null;
+  let days: string[] = [];
+  const finish = async () => {
+    if (account === null || days.length === 0) return;
+    const chains = chainsOf(days);
+    for (let i = 0; i < days.length; i++) {
+      await db
+        .updateTable('activity_days')
+        .set({ chain: chains[i]! })
+        .where('account_id', '=', account)
+        .where('day', '=', days[i]!)
+        .execute();
+    }
+    await db
+      .updateTable('accounts')
+      .set({
+        streak_last: days[days.length - 1]!,
+        streak_chain: chains[chains.length - 1]!,
+        streak_record: Math.max(...chains),
+      })
+      .where('id', '=', account)
+      .execute();
+  };
+  for (;;) {
+    let query = db.selectFrom('activity_days').select(['account_id', 'day']);
+    if (after) {
+      const { account: a, day: d } = after;
+      query = query.where((eb) =>
+        eb.or([eb('account_id', '>', a), eb.and([eb('account_id', '=', a), eb('day', '>', d)])]),
+      );
+    }
+    const rows = await query.orderBy('account_id').orderBy('day').limit(PAGE).execute();
+    for (const row of rows) {
+      if (row.account_id !== account) {
+        await finish();
+        account = row.account_id;
+        days = [];
+      }
+      days.push(row.day);
+    }
+    if (rows.length < PAGE) break;
+    const last = rows[rows.length - 1]!;
+    after = { account: last.account_id, day: last.day };
+  }
+  await finish();
 }

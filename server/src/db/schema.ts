@@ -28,6 +28,14 @@ export interface AccountsTable {
   /** Bytes stored on `usage_day` (a UTC day), for the daily quota. */
   day_bytes: number;
   usage_day: string;
+  /** Completions the account holds, and the words they counted: kept with every completion written. */
+  dialogues_done: number;
+  words_spoken: number;
+  /** The latest practised day ('' for none) and the run of practised days ending on it. */
+  streak_last: string;
+  streak_chain: number;
+  /** The longest run of practised days the account ever had. */
+  streak_record: number;
 }
 
 export interface SessionsTable {
@@ -99,6 +107,8 @@ export interface ActivityDaysTable {
   day: string;
   xp: number;
   words: number;
+  /** Practised days in a row ending on this one (a weekend without practice does not break a run). */
+  chain: number;
 }
 
 export interface PhrasesTable {

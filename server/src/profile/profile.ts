@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
 import { DEFAULT_PREFS } from '../auth/accounts.js';
-import type { Database } from '../db/index.js';
+import { precompiled, type Database, type Tx } from '../db/index.js';
 import { addDays, localDay, mondayOf } from '../progress/days.js';
-import { streakOf, type Streak } from '../progress/streak.js';
+import { streakOn, type Streak } from '../progress/streak.js';
 import { gradeOf } from '../progress/xp.js';
 
 export interface Profile {
@@ -48,43 +48,39 @@ export function storedPrefs(account: AccountRow): Record<string, unknown> {
   return merged;
 }
 
-export async function practisedDays(
-  db: Kysely<Database>,
-  accountId: string,
-): Promise<{ day: string; xp: number; words: number }[]> {
-  return db
+const weekDays = precompiled((db, accountId: string, from: string, to: string) =>
+  db
     .selectFrom('activity_days')
     .select(['day', 'xp', 'words'])
     .where('account_id', '=', accountId)
-    .execute();
-}
+    .where('day', '>=', from)
+    .where('day', '<=', to),
+);
 
-export async function currentStreak(db: Kysely<Database>, account: AccountRow, now: number): Promise<Streak> {
-  const days = await practisedDays(db, account.id);
-  return streakOf(
-    days.map((d) => d.day),
-    localDay(now, account.timezone),
-  );
-}
-
-/** The whole profile record, as every profile answer carries it. */
-export async function buildProfile(db: Kysely<Database>, account: AccountRow, now: number): Promise<Profile> {
-  const days = await practisedDays(db, account.id);
-  const today = localDay(now, account.timezone);
-  const weekStart = mondayOf(today);
-  const byDay = new Map(days.map((d) => [d.day, d]));
-  const week = Array.from({ length: 7 }, (_, i) => byDay.get(addDays(weekStart, i)));
-  const totals = await db
-    .selectFrom('completions')
-    .select((eb) => [eb.fn.countAll().as('n'), eb.fn.sum('words').as('words')])
-    .where('account_id', '=', account.id)
-    .executeTakeFirstOrThrow();
-  const unread = await db
+const unreadCount = precompiled((db, accountId: string) =>
+  db
     .selectFrom('inbox_items')
     .select((eb) => eb.fn.countAll().as('n'))
-    .where('account_id', '=', account.id)
-    .where('read_at', 'is', null)
-    .executeTakeFirstOrThrow();
+    .where('account_id', '=', accountId)
+    .where('read_at', 'is', null),
+);
+
+/**
+ * The whole profile record, as every profile answer carries it, from the account row and the days of
+ * the current week: the totals and the streak are kept on the account by the writes that change them,
+ * so the cost of an answer does not grow with the learner's history.
+ */
+export async function buildProfile(
+  db: Kysely<Database> | Tx,
+  account: AccountRow,
+  now: number,
+): Promise<Profile> {
+  const today = localDay(now, account.timezone);
+  const weekStart = mondayOf(today);
+  const days = await weekDays(db, account.id, weekStart, addDays(weekStart, 6));
+  const byDay = new Map(days.map((d) => [d.day, d]));
+  const week = Array.from({ length: 7 }, (_, i) => byDay.get(addDays(weekStart, i)));
+  const [unread] = await unreadCount(db, account.id);
 
   let options: unknown;
   if (account.avatar_style === 'adventurer' && account.avatar_options) {
@@ -103,23 +99,20 @@ export async function buildProfile(db: Kysely<Database>, account: AccountRow, no
     timezone: account.timezone,
     xp: Number(account.xp),
     avatar: { style: account.avatar_style, seed: account.avatar_seed, ...(options ? { options } : {}) },
-    streak: streakOf(
-      days.map((d) => d.day),
-      today,
-    ),
+    streak: streakOn(account.streak_last, Number(account.streak_chain), Number(account.streak_record), today),
     leagueTier: Number(account.league_tier),
     grade: gradeOf(Number(account.xp)),
     stats: {
       weekXp: week.map((d) => Number(d?.xp ?? 0)),
       weekWords: week.map((d) => Number(d?.words ?? 0)),
       weekStart,
-      wordsSpoken: Number(totals.words ?? 0),
-      dialoguesDone: Number(totals.n),
+      wordsSpoken: Number(account.words_spoken),
+      dialoguesDone: Number(account.dialogues_done),
     },
     prefs: storedPrefs(account),
     linked: { google: !!account.linked_google, apple: false, email: !!account.linked_email },
     createdAt: new Date(Number(account.created_at)).toISOString(),
-    notificationsUnread: Number(unread.n),
+    notificationsUnread: Number(unread?.n ?? 0),
   };
 }
 

@@ -20,10 +20,20 @@ export function isTimeZone(name: string): boolean {
   }
 }
 
+/** Local days by time zone and minute: zone offsets are whole minutes, so a day never changes inside one. */
+const recentDays = new Map<string, string>();
+const RECENT_DAYS = 2000;
+
 export function localDay(ms: number, timeZone: string): string {
+  const key = `${Math.floor(ms / 60_000)} ${timeZone}`;
+  const known = recentDays.get(key);
+  if (known !== undefined) return known;
   const parts = formatter(isTimeZone(timeZone) ? timeZone : 'UTC').formatToParts(new Date(ms));
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${get('year')}-${get('month')}-${get('day')}`;
+  const day = `${get('year')}-${get('month')}-${get('day')}`;
+  if (recentDays.size >= RECENT_DAYS) recentDays.clear();
+  recentDays.set(key, day);
+  return day;
 }
 
 /** True for a real calendar date written as YYYY-MM-DD. */
@@ -33,10 +43,10 @@ export function isDay(text: string): boolean {
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
 }
 
+const DAY_MS = 86_400_000;
+
 export function addDays(day: string, n: number): string {
-  const d = new Date(`${day}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + n);
-  return d.toISOString().slice(0, 10);
+  return new Date(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS).toISOString().slice(0, 10);
 }
 
 /** 0 = Sunday .. 6 = Saturday. */

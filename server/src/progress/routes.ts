@@ -2,12 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { requireCaller } from '../auth/sessions.js';
 import { elementProblem, idOf, resultsSchema, type Result, type Shape } from '../batch.js';
 import type { Ctx } from '../context.js';
-import { AccountGone, type Tx } from '../db/index.js';
+import { sql } from 'kysely';
+import type { AccountRow } from '../auth/accounts.js';
+import { precompiled, type Tx } from '../db/index.js';
 import { buildProfile, profileWith } from '../profile/profile.js';
-import { charge, sizeOf } from '../quota.js';
+import { charge, sizeOf, usageAfter } from '../quota.js';
 import { answers, deviceHeaders, okBody } from '../schemas.js';
+import { credit, streakState, type StreakState } from './activity.js';
 import { localDay, plausibleDay } from './days.js';
-import { streakOf } from './streak.js';
+import { streakOn } from './streak.js';
 import { completionXp, practiceXp } from './xp.js';
 
 interface Completion {
@@ -84,48 +87,200 @@ const phraseSchema = {
 
 const whole = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= max;
 
-/** Adds XP (and spoken words) to the account and to the day the device reported. */
-async function credit(tx: Tx, accountId: string, day: string, xp: number, words: number): Promise<void> {
-  await tx
-    .insertInto('activity_days')
-    .values({ account_id: accountId, day, xp, words })
-    .onConflict((oc) =>
-      oc.columns(['account_id', 'day']).doUpdateSet((eb) => ({
-        xp: eb('activity_days.xp', '+', xp),
-        words: eb('activity_days.words', '+', words),
-      })),
-    )
-    .execute();
-  if (xp)
-    await tx
+/**
+ * Writes a batch's changes to the account (its row as read under the lock, so values computed from it
+ * are exact) in one statement, and gives the row as it is now.
+ */
+async function settle(tx: Tx, locked: AccountRow, changes: Partial<AccountRow>): Promise<AccountRow> {
+  const next: AccountRow = { ...locked, ...changes };
+  const same = (Object.keys(changes) as (keyof AccountRow)[]).every((key) => changes[key] === locked[key]);
+  if (same) return locked;
+  await updateAccount(
+    tx,
+    Number(next.xp),
+    Number(next.dialogues_done),
+    Number(next.words_spoken),
+    Number(next.stored_bytes),
+    Number(next.day_bytes),
+    next.usage_day,
+    next.streak_last,
+    Number(next.streak_chain),
+    Number(next.streak_record),
+    next.id,
+  );
+  return next;
+}
+
+const completionFactsQuery = precompiled(
+  (db, accountId: string, id: string, scenarioId: string, day: string) =>
+    db.selectNoFrom((eb) => [
+      eb
+        .selectFrom('completions')
+        .select(sql<number>`1`.as('one'))
+        .where('account_id', '=', accountId)
+        .where('id', '=', id)
+        .as('known'),
+      eb
+        .selectFrom('completions')
+        .select(sql<number>`1`.as('one'))
+        .where('account_id', '=', accountId)
+        .where('scenario_id', '=', scenarioId)
+        .limit(1)
+        .as('replay'),
+      // Only whether there are three or more matters, so no more than three are counted.
+      eb
+        .selectFrom((inner) =>
+          inner
+            .selectFrom('completions')
+            .select(sql<number>`1`.as('one'))
+            .where('account_id', '=', accountId)
+            .where('scenario_id', '=', scenarioId)
+            .where('day', '=', day)
+            .limit(3)
+            .as('same'),
+        )
+        .select((c) => c.fn.countAll<number>().as('n'))
+        .as('same_day'),
+      eb
+        .selectFrom('activity_days')
+        .select(sql<number>`1`.as('one'))
+        .where('account_id', '=', accountId)
+        .where('day', '=', day)
+        .as('day_known'),
+    ]),
+);
+
+/** What one completion's XP depends on, and whether its id is known already: one statement. */
+async function completionFacts(tx: Tx, accountId: string, e: Completion) {
+  const [row] = await completionFactsQuery(tx, accountId, e.id, e.scenarioId, e.day);
+  return {
+    known: row?.known != null,
+    replay: row?.replay != null,
+    sameDayCount: Number(row?.same_day ?? 0),
+    firstOfDay: row?.day_known == null,
+  };
+}
+
+const insertCompletion = precompiled(
+  (
+    db,
+    accountId: string,
+    id: string,
+    scenarioId: string,
+    day: string,
+    understoodRatio: number,
+    words: number,
+    linesPassed: number,
+    firstTry: number,
+    xp: number,
+    createdAt: number,
+  ) =>
+    db.insertInto('completions').values({
+      account_id: accountId,
+      id,
+      scenario_id: scenarioId,
+      day,
+      understood_ratio: understoodRatio,
+      words,
+      lines_passed: linesPassed,
+      first_try: firstTry,
+      xp,
+      created_at: createdAt,
+    }),
+);
+
+/** Everything a batch changes on the account, in one statement of fixed shape. */
+const updateAccount = precompiled(
+  (
+    db,
+    xp: number,
+    dialoguesDone: number,
+    wordsSpoken: number,
+    storedBytes: number,
+    dayBytes: number,
+    usageDay: string,
+    streakLast: string,
+    streakChain: number,
+    streakRecord: number,
+    id: string,
+  ) =>
+    db
       .updateTable('accounts')
-      .set((eb) => ({ xp: eb('xp', '+', xp) }))
-      .where('id', '=', accountId)
-      .execute();
-}
+      .set({
+        xp,
+        dialogues_done: dialoguesDone,
+        words_spoken: wordsSpoken,
+        stored_bytes: storedBytes,
+        day_bytes: dayBytes,
+        usage_day: usageDay,
+        streak_last: streakLast,
+        streak_chain: streakChain,
+        streak_record: streakRecord,
+      })
+      .where('id', '=', id),
+);
 
-/** The account row as it is now; a deletion that won the race answers as for a gone token. */
-async function freshAccount(ctx: Ctx, accountId: string) {
-  const row = await ctx.store.db
-    .selectFrom('accounts')
-    .selectAll()
-    .where('id', '=', accountId)
-    .executeTakeFirst();
-  if (!row) throw new AccountGone();
-  return row;
-}
-
-async function streakDays(tx: Tx, accountId: string, timezone: string, now: number): Promise<number> {
-  const days = await tx
-    .selectFrom('activity_days')
-    .select('day')
+const practiceKnown = precompiled((db, accountId: string, id: string) =>
+  db
+    .selectFrom('practice_events')
+    .select('accepted')
     .where('account_id', '=', accountId)
-    .execute();
-  return streakOf(
-    days.map((d) => d.day),
-    localDay(now, timezone),
-  ).days;
-}
+    .where('id', '=', id),
+);
+
+const practiceStep = precompiled((db, accountId: string, stepId: string) =>
+  db
+    .selectFrom('practice_steps')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .where('step_id', '=', stepId),
+);
+
+type StepValues = [best: number, completions: number, lastDay: string, passed: number];
+
+const updateStep = precompiled(
+  (db, ...[best, completions, lastDay, passed, accountId, stepId]: [...StepValues, string, string]) =>
+    db
+      .updateTable('practice_steps')
+      .set({ best, completions, last_day: lastDay, passed })
+      .where('account_id', '=', accountId)
+      .where('step_id', '=', stepId),
+);
+
+const insertStep = precompiled(
+  (db, ...[best, completions, lastDay, passed, accountId, stepId]: [...StepValues, string, string]) =>
+    db
+      .insertInto('practice_steps')
+      .values({ account_id: accountId, step_id: stepId, best, completions, last_day: lastDay, passed }),
+);
+
+const insertPracticeEvent = precompiled(
+  (
+    db,
+    accountId: string,
+    id: string,
+    stepId: string,
+    day: string,
+    answered: number,
+    correct: number,
+    durationMs: number,
+    xp: number,
+    accepted: number,
+    createdAt: number,
+  ) =>
+    db.insertInto('practice_events').values({
+      account_id: accountId,
+      id,
+      step_id: stepId,
+      day,
+      answered,
+      correct,
+      duration_ms: durationMs,
+      xp,
+      accepted,
+      created_at: createdAt,
+    }),
+);
 
 export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx.store;
@@ -149,9 +304,18 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { account } = await requireCaller(ctx, request);
       const now = ctx.now();
-      const { gained, results } = await ctx.store.forAccount(account.id, async (tx) => {
-        const streak = await streakDays(tx, account.id, account.timezone, now);
-        let sum = 0;
+      return ctx.store.forAccount(account.id, async (tx, locked) => {
+        // The streak that counts for XP is the one before this batch.
+        const streak = streakOn(
+          locked.streak_last,
+          Number(locked.streak_chain),
+          Number(locked.streak_record),
+          localDay(now, locked.timezone),
+        ).days;
+        let state: StreakState = streakState(locked);
+        let gained = 0;
+        let done = 0;
+        let words = 0;
         let bytes = 0;
         const results: Result[] = [];
         for (const element of request.body.events) {
@@ -166,13 +330,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
             continue;
           }
           const e = element as Completion;
-          const known = await tx
-            .selectFrom('completions')
-            .select('id')
-            .where('account_id', '=', account.id)
-            .where('id', '=', e.id)
-            .executeTakeFirst();
-          if (known) {
+          const facts = await completionFacts(tx, account.id, e);
+          if (facts.known) {
             results.push({ id: e.id, status: 'duplicate' });
             continue;
           }
@@ -188,51 +347,47 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
             continue;
           }
           const firstTry = Math.min(e.firstTry, e.linesPassed);
-          const same = await tx
-            .selectFrom('completions')
-            .select(['day'])
-            .where('account_id', '=', account.id)
-            .where('scenario_id', '=', e.scenarioId)
-            .execute();
-          const dayRow = await tx
-            .selectFrom('activity_days')
-            .select('day')
-            .where('account_id', '=', account.id)
-            .where('day', '=', e.day)
-            .executeTakeFirst();
           const xp = completionXp({
-            replay: same.length > 0,
-            sameDayCount: same.filter((c) => c.day === e.day).length,
-            firstOfDay: !dayRow,
+            replay: facts.replay,
+            sameDayCount: facts.sameDayCount,
+            firstOfDay: facts.firstOfDay,
             streakDays: streak,
             linesPassed: e.linesPassed,
             firstTry,
           });
-          await tx
-            .insertInto('completions')
-            .values({
-              account_id: account.id,
-              id: e.id,
-              scenario_id: e.scenarioId,
-              day: e.day,
-              understood_ratio: e.understoodRatio,
-              words: e.words,
-              lines_passed: e.linesPassed,
-              first_try: firstTry,
-              xp,
-              created_at: now,
-            })
-            .execute();
-          await credit(tx, account.id, e.day, xp, e.words);
-          sum += xp;
+          await insertCompletion(
+            tx,
+            account.id,
+            e.id,
+            e.scenarioId,
+            e.day,
+            e.understoodRatio,
+            e.words,
+            e.linesPassed,
+            firstTry,
+            xp,
+            now,
+          );
+          state = await credit(tx, account.id, e.day, xp, e.words, state);
+          gained += xp;
+          done += 1;
+          words += e.words;
           bytes += sizeOf(e);
           results.push({ id: e.id, status: 'accepted' });
         }
-        await charge(ctx, tx, account.id, bytes);
-        return { gained: sum, results };
+        const fresh = await settle(tx, locked, {
+          ...(usageAfter(ctx, locked, bytes) ?? {}),
+          ...state,
+          ...(gained ? { xp: Number(locked.xp) + gained } : {}),
+          ...(done
+            ? {
+                dialogues_done: Number(locked.dialogues_done) + done,
+                words_spoken: Number(locked.words_spoken) + words,
+              }
+            : {}),
+        });
+        return { ...(await buildProfile(tx, fresh, now)), gained, results };
       });
-      const fresh = await freshAccount(ctx, account.id);
-      return { ...(await buildProfile(db, fresh, ctx.now())), gained, results };
     },
   );
 
@@ -254,17 +409,13 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { account } = await requireCaller(ctx, request);
       const now = ctx.now();
-      const { gained, results } = await ctx.store.forAccount(account.id, async (tx) => {
+      return ctx.store.forAccount(account.id, async (tx, locked) => {
+        let state: StreakState = streakState(locked);
         let sum = 0;
         let bytes = 0;
         const results: Result[] = [];
         for (const e of request.body.events) {
-          const known = await tx
-            .selectFrom('practice_events')
-            .select('accepted')
-            .where('account_id', '=', account.id)
-            .where('id', '=', e.id)
-            .executeTakeFirst();
+          const [known] = await practiceKnown(tx, account.id, e.id);
           if (known) {
             results.push({ id: e.id, status: known.accepted ? 'duplicate' : 'refused' });
             continue;
@@ -279,12 +430,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
           const correct = Math.min(e.correct, e.answered);
           let xp = 0;
           if (valid) {
-            const step = await tx
-              .selectFrom('practice_steps')
-              .selectAll()
-              .where('account_id', '=', account.id)
-              .where('step_id', '=', e.stepId)
-              .executeTakeFirst();
+            const [step] = await practiceStep(tx, account.id, e.stepId);
             const run = practiceXp({ answered: e.answered, correct }, !!step?.passed);
             xp = run.xp;
             const next = {
@@ -293,46 +439,42 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
               last_day: step && step.last_day > e.day ? step.last_day : e.day,
               passed: step?.passed || run.passed ? 1 : 0,
             };
-            if (step) {
-              await tx
-                .updateTable('practice_steps')
-                .set(next)
-                .where('account_id', '=', account.id)
-                .where('step_id', '=', e.stepId)
-                .execute();
-            } else {
-              await tx
-                .insertInto('practice_steps')
-                .values({ account_id: account.id, step_id: e.stepId, ...next })
-                .execute();
-            }
-            await credit(tx, account.id, e.day, xp, 0);
+            await (step ? updateStep : insertStep)(
+              tx,
+              next.best,
+              next.completions,
+              next.last_day,
+              next.passed,
+              account.id,
+              e.stepId,
+            );
+            state = await credit(tx, account.id, e.day, xp, 0, state);
             sum += xp;
           }
           // Refused events are remembered too, so a re-send is acknowledged the same way.
-          await tx
-            .insertInto('practice_events')
-            .values({
-              account_id: account.id,
-              id: e.id,
-              step_id: e.stepId.slice(0, 128),
-              day: e.day,
-              answered: valid ? e.answered : 0,
-              correct: valid ? correct : 0,
-              duration_ms: valid ? e.durationMs : 0,
-              xp,
-              accepted: valid ? 1 : 0,
-              created_at: now,
-            })
-            .execute();
+          await insertPracticeEvent(
+            tx,
+            account.id,
+            e.id,
+            e.stepId.slice(0, 128),
+            e.day,
+            valid ? e.answered : 0,
+            valid ? correct : 0,
+            valid ? e.durationMs : 0,
+            xp,
+            valid ? 1 : 0,
+            now,
+          );
           bytes += sizeOf(e);
           results.push({ id: e.id, status: valid ? 'accepted' : 'refused' });
         }
-        await charge(ctx, tx, account.id, bytes);
-        return { gained: sum, results };
+        const fresh = await settle(tx, locked, {
+          ...(usageAfter(ctx, locked, bytes) ?? {}),
+          ...state,
+          ...(sum ? { xp: Number(locked.xp) + sum } : {}),
+        });
+        return { ...(await buildProfile(tx, fresh, now)), gained: sum, results };
       });
-      const fresh = await freshAccount(ctx, account.id);
-      return { ...(await buildProfile(db, fresh, ctx.now())), gained, results };
     },
   );
 
@@ -396,7 +538,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const { account } = await requireCaller(ctx, request);
-      await ctx.store.forAccount(account.id, async (tx) => {
+      await ctx.store.forAccount(account.id, async (tx, locked) => {
         const ids = request.body.items.map((p) => p.id);
         const known = new Set(
           ids.length === 0
@@ -450,7 +592,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
             known.add(p.id);
           }
         }
-        await charge(ctx, tx, account.id, added, written);
+        await charge(ctx, tx, locked, added, written);
       });
       return { ok: true };
     },

@@ -6,12 +6,36 @@ export interface Streak {
   lastDay: string | null;
 }
 
-/** True when every day strictly between `a` and `b` is a Saturday or a Sunday. */
-function onlyWeekendBetween(a: string, b: string): boolean {
+const DAY_MS = 86_400_000;
+
+/**
+ * True when day `b` continues a run of practised days that reached day `a` (a < b): every day strictly
+ * between them is a Saturday or a Sunday. Three days or more between always hold a weekday.
+ */
+export function continuesRun(a: string, b: string): boolean {
+  const between = Math.round((Date.parse(`${b}T00:00:00Z`) - Date.parse(`${a}T00:00:00Z`)) / DAY_MS) - 1;
+  if (between > 2) return false;
   for (let d = addDays(a, 1); d < b; d = addDays(d, 1)) {
     if (!isWeekend(d)) return false;
   }
   return true;
+}
+
+/** For sorted, distinct practised days: the run of days ending on each one. */
+export function chainsOf(sortedDays: readonly string[]): number[] {
+  const chains: number[] = [];
+  sortedDays.forEach((day, i) => {
+    const prev = i > 0 ? sortedDays[i - 1]! : null;
+    chains.push(prev !== null && continuesRun(prev, day) ? chains[i - 1]! + 1 : 1);
+  });
+  return chains;
+}
+
+/** The streak on `today`, from the last practised day, the run ending on it and the longest run. */
+export function streakOn(last: string | null, chain: number, record: number, today: string): Streak {
+  if (last === null || last === '') return { days: 0, record: 0, lastDay: null };
+  const alive = last >= today || continuesRun(last, today);
+  return { days: alive ? chain : 0, record, lastDay: last };
 }
 
 /**
@@ -20,15 +44,7 @@ function onlyWeekendBetween(a: string, b: string): boolean {
  */
 export function streakOf(practisedDays: string[], today: string): Streak {
   const days = [...new Set(practisedDays)].sort();
-  let chain = 0;
-  let record = 0;
-  let prev: string | null = null;
-  for (const day of days) {
-    chain = prev !== null && onlyWeekendBetween(prev, day) ? chain + 1 : 1;
-    record = Math.max(record, chain);
-    prev = day;
-  }
-  if (prev === null) return { days: 0, record: 0, lastDay: null };
-  const alive = prev >= today || onlyWeekendBetween(prev, today);
-  return { days: alive ? chain : 0, record, lastDay: prev };
+  const chains = chainsOf(days);
+  if (days.length === 0) return { days: 0, record: 0, lastDay: null };
+  return streakOn(days[days.length - 1]!, chains[chains.length - 1]!, Math.max(...chains), today);
 }

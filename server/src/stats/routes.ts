@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireCaller } from '../auth/sessions.js';
 import { elementProblem, idOf, resultsSchema, type Result, type Shape } from '../batch.js';
 import type { Ctx } from '../context.js';
+import { precompiled } from '../db/index.js';
 import { refuse } from '../errors.js';
 import { charge } from '../quota.js';
 import { answers, deviceHeaders } from '../schemas.js';
@@ -23,6 +24,15 @@ export const EVENT_MAX_BYTES = 16 * 1024;
 export const PAGE_MAX_BYTES = 2 * 1024 * 1024;
 /** Rows read from the database at a time while a page is filled. */
 const READ_CHUNK = 250;
+
+const insertEvent = precompiled(
+  (db, accountId: string, id: string, d: string, body: string, createdAt: number) =>
+    db
+      .insertInto('stats_events')
+      .values({ account_id: accountId, id, d, body, created_at: createdAt })
+      .onConflict((oc) => oc.columns(['account_id', 'id']).doNothing())
+      .returning('seq'),
+);
 
 export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx.store;
@@ -48,7 +58,7 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { account, deviceId } = await requireCaller(ctx, request);
       const now = ctx.now();
-      const results = await ctx.store.forAccount(account.id, async (tx) => {
+      const results = await ctx.store.forAccount(account.id, async (tx, locked) => {
         const results: Result[] = [];
         let bytes = 0;
         for (const element of request.body.events) {
@@ -67,16 +77,11 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
             results.push({ id: event.id, status: 'refused' });
             continue;
           }
-          const inserted = await tx
-            .insertInto('stats_events')
-            .values({ account_id: account.id, id: event.id, d: stored.d, body, created_at: now })
-            .onConflict((oc) => oc.columns(['account_id', 'id']).doNothing())
-            .executeTakeFirst();
-          const fresh = Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
+          const fresh = (await insertEvent(tx, account.id, event.id, stored.d, body, now)).length > 0;
           if (fresh) bytes += size;
           results.push({ id: event.id, status: fresh ? 'accepted' : 'duplicate' });
         }
-        await charge(ctx, tx, account.id, bytes);
+        await charge(ctx, tx, locked, bytes);
         return results;
       });
       return { ok: true, results };

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ENCODINGS, negotiate, type Encoding } from './encoding.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -73,6 +74,17 @@ export async function serveWeb(
   if (!file) return false;
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const hashed = urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/');
+  // The build leaves compressed copies beside the files worth compressing: the smallest one the client
+  // takes goes out, under the file's own type.
+  const sizes = new Map<Encoding, number>();
+  for (const { encoding, suffix } of ENCODINGS) {
+    const size = await sizeOf(file + suffix);
+    if (size !== null) sizes.set(encoding, size);
+  }
+  const encoding = negotiate(request.headers['accept-encoding'], (e) => sizes.has(e));
+  const sent = encoding ? file + ENCODINGS.find((e) => e.encoding === encoding)!.suffix : file;
+  const length = encoding ? sizes.get(encoding)! : await sizeOf(file);
+  if (length === null) return false;
   reply
     .code(200)
     .type(type)
@@ -83,10 +95,23 @@ export async function serveWeb(
         : hashed
           ? 'public, max-age=31536000, immutable'
           : 'public, max-age=3600',
-    );
-  if (request.method === 'HEAD') return (reply.send(''), true);
-  await reply.send(createReadStream(file));
+    )
+    .header('Content-Length', String(length));
+  if (sizes.size > 0) reply.header('Vary', 'Accept-Encoding');
+  if (encoding) reply.header('Content-Encoding', encoding);
+  // A HEAD answers the length the GET would send, and no body.
+  if (request.method === 'HEAD') return (reply.send(), true);
+  await reply.send(createReadStream(sent));
   return true;
+}
+
+async function sizeOf(file: string): Promise<number | null> {
+  try {
+    const found = await stat(file);
+    return found.isFile() ? found.size : null;
+  } catch {
+    return null;
+  }
 }
 
 const page = (title: string, body: string) => `<!doctype html>

@@ -1,0 +1,240 @@
+// What the benchmarks stand on: learners as the service stores them, with the history a learner who has
+// used the app for a long while holds (completions, practice runs, statistics events, practised days, a
+// few inbox items), written straight into the database in the shapes the service writes, and the totals
+// the account keeps computed from those rows.
+import { randomUUID } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import { createAccount } from '../src/auth/accounts.js';
+import { hashToken, newToken } from '../src/auth/secrets.js';
+import type { Database } from '../src/db/index.js';
+import { addDays } from '../src/progress/days.js';
+import { chainsOf } from '../src/progress/streak.js';
+import { completionXp, practiceXp } from '../src/progress/xp.js';
+
+/** Rows of history of each kind on the accounts the cost of a request is compared across. */
+export const HISTORY_SIZES = [0, 5000, 50_000] as const;
+/** The history the routes are measured on against the bare route. */
+export const USUAL_HISTORY = 5000;
+/** Completions (and practice runs) a learner makes on a practised day, on average. */
+const PER_DAY = 7;
+/** Practice steps the seeded runs are spread over. */
+const STEPS = 120;
+const ROWS_PER_INSERT = 500;
+const DAY_MS = 86_400_000;
+
+export interface Learner {
+  accountId: string;
+  deviceId: string;
+  token: string;
+}
+
+/** One inbox item of which a few are unread, as campaigns leave them. */
+const INBOX_ITEMS = 20;
+const UNREAD = 5;
+
+/** A new account (as a first sign-in makes it) with a session on its own device; gives its token. */
+export async function addLearner(db: Kysely<Database>, now: number, n: number): Promise<Learner> {
+  const accountId = randomUUID();
+  const deviceId = randomUUID();
+  const token = newToken();
+  await db.transaction().execute(async (tx) => {
+    await createAccount(tx, { id: accountId, email: `bench-${n}-${accountId}@example.com`, lang: 'fr', now });
+    await tx
+      .insertInto('sessions')
+      .values({
+        token_hash: hashToken(token),
+        account_id: accountId,
+        device_id: deviceId,
+        created_at: now,
+        expires_at: now + 180 * DAY_MS,
+        revoked_reason: null,
+        locked_until: null,
+      })
+      .execute();
+  });
+  return { accountId, deviceId, token };
+}
+
+async function insertAll<T extends keyof Database>(
+  db: Kysely<Database>,
+  table: T,
+  rows: Record<string, unknown>[],
+): Promise<void> {
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    // The rows are built for `table` by the caller; Kysely cannot check a table chosen at run time.
+    const slice = rows.slice(start, start + ROWS_PER_INSERT) as Parameters<
+      ReturnType<typeof db.insertInto<T>>['values']
+    >[0];
+    await db.insertInto(table).values(slice).execute();
+  }
+}
+
+/** The practised days of a history of `size` rows: consecutive days up to yesterday. */
+export function seededDays(size: number, now: number): string[] {
+  const count = Math.ceil(size / PER_DAY);
+  const yesterday = new Date(now - DAY_MS).toISOString().slice(0, 10);
+  return Array.from({ length: count }, (_, i) => addDays(yesterday, i - count + 1));
+}
+
+/**
+ * Gives the account `size` completions, `size` practice runs and `size` statistics events spread over
+ * the days before today, the practised days with their XP and runs, the practice steps the runs
+ * passed, some inbox items, and the account's totals (XP, completions, words, streak) as the service
+ * keeps them.
+ */
+export async function seedHistory(
+  db: Kysely<Database>,
+  accountId: string,
+  size: number,
+  now: number,
+  scenarioIds: readonly string[],
+): Promise<void> {
+  const days = seededDays(size, now);
+  const perDay = new Map(days.map((day) => [day, { xp: 0, words: 0 }]));
+  const completions: Record<string, unknown>[] = [];
+  const practice: Record<string, unknown>[] = [];
+  const stats: Record<string, unknown>[] = [];
+  const steps = new Map<string, { best: number; completions: number; last_day: string; passed: number }>();
+  const seen = new Map<string, number>();
+  let xpTotal = 0;
+  let words = 0;
+  for (let i = 0; i < size; i++) {
+    const day = days[Math.floor(i / PER_DAY)]!;
+    const totals = perDay.get(day)!;
+    const scenarioId = scenarioIds[i % scenarioIds.length]!;
+    const said = 10 + (i % 11);
+    const replays = seen.get(scenarioId) ?? 0;
+    seen.set(scenarioId, replays + 1);
+    const xp = completionXp({
+      replay: replays > 0,
+      sameDayCount: 0,
+      firstOfDay: i % PER_DAY === 0,
+      streakDays: 0,
+      linesPassed: 6,
+      firstTry: 4,
+    });
+    completions.push({
+      account_id: accountId,
+      id: randomUUID(),
+      scenario_id: scenarioId,
+      day,
+      understood_ratio: 0.8,
+      words: said,
+      lines_passed: 6,
+      first_try: 4,
+      xp,
+      created_at: now - (size - i) * 60_000,
+    });
+    const stepId = `bench-unit.step-${i % STEPS}`;
+    const step = steps.get(stepId);
+    const run = practiceXp({ answered: 8, correct: 6 }, !!step?.passed);
+    steps.set(stepId, {
+      best: 6,
+      completions: (step?.completions ?? 0) + 1,
+      last_day: day,
+      passed: 1,
+    });
+    practice.push({
+      account_id: accountId,
+      id: randomUUID(),
+      step_id: stepId,
+      day,
+      answered: 8,
+      correct: 6,
+      duration_ms: 42_000,
+      xp: run.xp,
+      accepted: 1,
+      created_at: now - (size - i) * 60_000,
+    });
+    const event = {
+      type: 'line_spoken',
+      id: randomUUID(),
+      t: now - (size - i) * 60_000,
+      d: 'bench-device',
+      words: said,
+      first: true,
+      retries: 0,
+      w: ['coffee', 'please'],
+    };
+    stats.push({
+      account_id: accountId,
+      id: event.id,
+      d: event.d,
+      body: JSON.stringify(event),
+      created_at: event.t,
+    });
+    totals.xp += xp + run.xp;
+    totals.words += said;
+    xpTotal += xp + run.xp;
+    words += said;
+  }
+  const chains = chainsOf(days);
+  await db.transaction().execute(async (tx) => {
+    const t = tx as unknown as Kysely<Database>;
+    await insertAll(t, 'completions', completions);
+    await insertAll(t, 'practice_events', practice);
+    await insertAll(t, 'stats_events', stats);
+    await insertAll(
+      t,
+      'practice_steps',
+      [...steps].map(([step_id, s]) => ({ account_id: accountId, step_id, ...s })),
+    );
+    await insertAll(
+      t,
+      'activity_days',
+      days.map((day, i) => ({ account_id: accountId, day, ...perDay.get(day)!, chain: chains[i]! })),
+    );
+    await insertAll(
+      t,
+      'inbox_items',
+      Array.from({ length: size > 0 ? INBOX_ITEMS : 0 }, (_, i) => ({
+        account_id: accountId,
+        id: randomUUID(),
+        kind: 'league',
+        title: `Item ${i + 1}`,
+        body: null,
+        created_at: now - (INBOX_ITEMS - i) * DAY_MS,
+        read_at: i < INBOX_ITEMS - UNREAD ? now - (INBOX_ITEMS - i) * DAY_MS + 1 : null,
+        seen_at: null,
+        popup: 0,
+        campaign_id: null,
+        action: null,
+      })),
+    );
+    await tx
+      .updateTable('accounts')
+      .set({
+        xp: xpTotal,
+        dialogues_done: size,
+        words_spoken: words,
+        stored_bytes: stats.reduce((sum, row) => sum + String(row.body).length, 0),
+        streak_last: days[days.length - 1] ?? '',
+        streak_chain: chains[chains.length - 1] ?? 0,
+        streak_record: chains.length ? Math.max(...chains) : 0,
+      })
+      .where('id', '=', accountId)
+      .execute();
+  });
+}
+
+/** Rows an account holds in the tables a write of the benchmarks adds to. */
+export async function historyRows(
+  db: Kysely<Database>,
+  accountId: string,
+): Promise<{ completions: number; practice: number; stats: number }> {
+  const count = async (table: 'completions' | 'practice_events' | 'stats_events') =>
+    Number(
+      (
+        await db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('account_id', '=', accountId)
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+  return {
+    completions: await count('completions'),
+    practice: await count('practice_events'),
+    stats: await count('stats_events'),
+  };
+}

@@ -1,0 +1,90 @@
+// The benchmarks' own set-up: the seeded learners hold the history the figures claim, the profile the
+// service answers counts it, and every write a bench sends stores exactly one record, alike on an empty
+// history and a long one (so both sides of the history pair do the same work).
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { bodyOf, type BodySource } from '../bench/load.js';
+import { addLearner, historyRows, seedHistory, seededDays } from '../bench/seed.js';
+import { openStore, type Store } from '../src/db/index.js';
+import { streakOf } from '../src/progress/streak.js';
+import { startServer, T0, type TestServer } from './helpers.js';
+
+const SCENARIOS = ['cafe-order-coffee', 'work-standup'];
+const SIZE = 400;
+
+describe('benchmark set-up', () => {
+  let s: TestServer;
+  let store: Store;
+  before(async () => {
+    s = await startServer();
+    store = await openStore({ dataDir: s.config.dataDir, databaseUrl: s.config.databaseUrl });
+  });
+  after(async () => {
+    await store.close();
+    await s.close();
+  });
+
+  const headersOf = (learner: { deviceId: string; token: string }) => ({
+    accept: 'application/json',
+    'x-device-id': learner.deviceId,
+    authorization: `Bearer ${learner.token}`,
+    'content-type': 'application/json',
+  });
+
+  it('seeds the history it names, which the profile counts and the streak rules agree with', async () => {
+    const learner = await addLearner(store.db, T0, 1);
+    await seedHistory(store.db, learner.accountId, SIZE, T0, SCENARIOS);
+    assert.deepEqual(await historyRows(store.db, learner.accountId), {
+      completions: SIZE,
+      practice: SIZE,
+      stats: SIZE,
+    });
+    const res = await s.app.inject({ url: '/v1/me', headers: headersOf(learner) });
+    assert.equal(res.statusCode, 200);
+    const me = res.json();
+    assert.equal(me.stats.dialoguesDone, SIZE);
+    const days = seededDays(SIZE, T0);
+    const today = new Date(T0).toISOString().slice(0, 10);
+    const want = streakOf(days, today);
+    assert.deepEqual(me.streak, want);
+    assert.ok(want.days > 1, 'the seeded days end yesterday, so the streak is alive');
+    assert.ok(me.xp > 0);
+  });
+
+  it('stores one record per write request, on an empty history as on a long one', async () => {
+    const empty = await addLearner(store.db, T0, 2);
+    const long = await addLearner(store.db, T0, 3);
+    await seedHistory(store.db, long.accountId, SIZE, T0, SCENARIOS);
+    const day = new Date(T0).toISOString().slice(0, 10);
+    const writes: [string, string, BodySource, 'completions' | 'practice' | 'stats'][] = [
+      [
+        '/v1/me/completions',
+        'completion',
+        { kind: 'completion', day, scenarioIds: SCENARIOS },
+        'completions',
+      ],
+      ['/v1/me/practice', 'practice', { kind: 'practice', day, stepIds: ['bench-unit.step-1'] }, 'practice'],
+      ['/v1/stats/events', 'stats', { kind: 'stats', deviceId: long.deviceId }, 'stats'],
+    ];
+    for (const learner of [empty, long]) {
+      for (const [url, label, source, table] of writes) {
+        const before = (await historyRows(store.db, learner.accountId))[table];
+        for (let n = 0; n < 3; n++) {
+          const res = await s.app.inject({
+            method: 'POST',
+            url,
+            headers: headersOf(learner),
+            payload: bodyOf(source, n, T0),
+          });
+          assert.equal(res.statusCode, 200, `${label}: ${res.body}`);
+          assert.deepEqual(
+            res.json().results.map((r: { status: string }) => r.status),
+            ['accepted'],
+            label,
+          );
+        }
+        assert.equal((await historyRows(store.db, learner.accountId))[table], before + 3, label);
+      }
+    }
+  });
+});
