@@ -167,18 +167,20 @@ export function IntroScreen({ id, swap, onClose, onStart }: IntroProps) {
 
   if (!scenario) {
     return (
-      <Screen>
-        <View style={{ padding: 16 }}>
-          <IconBtn label={t.common.back} onPress={onClose}>
-            <Icon d={PATHS.close} size={20} width={2.2} color={tokens.text} />
-          </IconBtn>
-        </View>
-        <View style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
-          <Txt center size={16}>
-            {t.scenario.gone}
-          </Txt>
-        </View>
-      </Screen>
+      <View testID="Intro" style={{ flex: 1 }}>
+        <Screen>
+          <View style={{ padding: 16 }}>
+            <IconBtn label={t.common.back} onPress={onClose}>
+              <Icon d={PATHS.close} size={20} width={2.2} color={tokens.text} />
+            </IconBtn>
+          </View>
+          <View style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
+            <Txt center size={16}>
+              {t.scenario.gone}
+            </Txt>
+          </View>
+        </Screen>
+      </View>
     );
   }
 
@@ -204,95 +206,101 @@ export function IntroScreen({ id, swap, onClose, onStart }: IntroProps) {
       : null;
 
   return (
-    <Screen>
-      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 }}>
-        <IconBtn testID="intro-close" label={t.pathFlow.close} onPress={onClose}>
-          <Icon d={PATHS.close} size={20} width={2.2} color={tokens.text} />
-        </IconBtn>
-        <Txt center bold size={14} color={tokens.text2} lines={1} style={{ flex: 1 }}>
-          {header}
-        </Txt>
-        <View style={{ width: 44 }} />
-      </View>
-      <ScrollView contentContainerStyle={{ padding: 20, gap: 18 }}>
-        <Animated.View entering={enter(0)} style={{ gap: 8 }}>
-          <View accessible accessibilityRole="header">
-            <Txt title size={28}>
-              {pickLang(scenario.title, lang)}
-            </Txt>
-          </View>
-          <Txt size={16} color={tokens.text2}>
-            {pickLang(scenario.situation, lang)}
+    <View testID="Intro" style={{ flex: 1 }}>
+      <Screen>
+        <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 }}>
+          <IconBtn testID="intro-close" label={t.pathFlow.close} onPress={onClose}>
+            <Icon d={PATHS.close} size={20} width={2.2} color={tokens.text} />
+          </IconBtn>
+          <Txt center bold size={14} color={tokens.text2} lines={1} style={{ flex: 1 }}>
+            {header}
           </Txt>
-        </Animated.View>
-        <Animated.View entering={enter(1)}>
-          <Card label={t.pathFlow.characters}>
-            {cast.map((participant) => (
-              <CastRow
-                key={participant.key}
-                scenario={scenario}
-                participant={participant}
-                own={participant.key === learner}
-                lang={lang}
-                profile={profile}
-              />
-            ))}
-          </Card>
-        </Animated.View>
-        {phrases.length > 0 ? (
-          <Animated.View entering={enter(2)}>
-            <Card>
-              <Txt bold size={13} color={tokens.text2}>
-                {t.pathFlow.wordsTitle}
+          <View style={{ width: 44 }} />
+        </View>
+        <ScrollView contentContainerStyle={{ padding: 20, gap: 18 }}>
+          <Animated.View entering={enter(0)} style={{ gap: 8 }}>
+            <View accessible accessibilityRole="header">
+              <Txt title size={28}>
+                {pickLang(scenario.title, lang)}
               </Txt>
-              {phrases.map((phrase, index) => {
-                const cover = coverLine(phrase.en, scenario.lines);
-                const at = cover ? scenario.lines.indexOf(cover) : -1;
-                // Only the phrase's own text for the language: no English stand-in under the English.
-                const own: unknown = lang !== 'en' && Object.hasOwn(phrase, lang) ? phrase[lang] : '';
-                const translation = typeof own === 'string' ? own : '';
-                return (
-                  <View
-                    key={`${index}-${phrase.en}`}
-                    style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
-                  >
-                    {at >= 0 ? (
-                      <IconBtn label={t.scenario.listen(phrase.en)} onPress={() => void listen(at)} size={40}>
-                        <Icon d={PATHS.speaker} size={18} width={2.2} color={tokens.blue} />
-                      </IconBtn>
-                    ) : (
-                      <View style={{ width: 40 }} />
-                    )}
-                    <View style={{ flex: 1, gap: 2 }}>
-                      <Txt bold size={16}>
-                        {phrase.en}
-                      </Txt>
-                      {translation !== '' ? (
-                        <Txt size={14} color={tokens.text2}>
-                          {translation}
-                        </Txt>
-                      ) : null}
-                    </View>
-                  </View>
-                );
-              })}
+            </View>
+            <Txt size={16} color={tokens.text2}>
+              {pickLang(scenario.situation, lang)}
+            </Txt>
+          </Animated.View>
+          <Animated.View entering={enter(1)}>
+            <Card label={t.pathFlow.characters}>
+              {cast.map((participant) => (
+                <CastRow
+                  key={participant.key}
+                  scenario={scenario}
+                  participant={participant}
+                  own={participant.key === learner}
+                  lang={lang}
+                  profile={profile}
+                />
+              ))}
             </Card>
           </Animated.View>
-        ) : null}
-      </ScrollView>
-      <View style={{ padding: 20, paddingTop: 8, gap: 10 }}>
-        {preparing ? (
-          <Txt center size={13} color={tokens.text2}>
-            {preparing}
-          </Txt>
-        ) : null}
-        <MainBtn
-          label={t.scenario.start}
-          a11y={t.scenario.start}
-          icon={<Icon d={ARROW} size={20} width={2.4} color="#FFFFFF" />}
-          onPress={() => onStart(scenario.id, swapped)}
-        />
-      </View>
-    </Screen>
+          {phrases.length > 0 ? (
+            <Animated.View entering={enter(2)}>
+              <Card>
+                <Txt bold size={13} color={tokens.text2}>
+                  {t.pathFlow.wordsTitle}
+                </Txt>
+                {phrases.map((phrase, index) => {
+                  const cover = coverLine(phrase.en, scenario.lines);
+                  const at = cover ? scenario.lines.indexOf(cover) : -1;
+                  // Only the phrase's own text for the language: no English stand-in under the English.
+                  const own: unknown = lang !== 'en' && Object.hasOwn(phrase, lang) ? phrase[lang] : '';
+                  const translation = typeof own === 'string' ? own : '';
+                  return (
+                    <View
+                      key={`${index}-${phrase.en}`}
+                      style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
+                    >
+                      {at >= 0 ? (
+                        <IconBtn
+                          label={t.scenario.listen(phrase.en)}
+                          onPress={() => void listen(at)}
+                          size={40}
+                        >
+                          <Icon d={PATHS.speaker} size={18} width={2.2} color={tokens.blue} />
+                        </IconBtn>
+                      ) : (
+                        <View style={{ width: 40 }} />
+                      )}
+                      <View style={{ flex: 1, gap: 2 }}>
+                        <Txt bold size={16}>
+                          {phrase.en}
+                        </Txt>
+                        {translation !== '' ? (
+                          <Txt size={14} color={tokens.text2}>
+                            {translation}
+                          </Txt>
+                        ) : null}
+                      </View>
+                    </View>
+                  );
+                })}
+              </Card>
+            </Animated.View>
+          ) : null}
+        </ScrollView>
+        <View style={{ padding: 20, paddingTop: 8, gap: 10 }}>
+          {preparing ? (
+            <Txt center size={13} color={tokens.text2}>
+              {preparing}
+            </Txt>
+          ) : null}
+          <MainBtn
+            label={t.scenario.start}
+            a11y={t.scenario.start}
+            icon={<Icon d={ARROW} size={20} width={2.4} color="#FFFFFF" />}
+            onPress={() => onStart(scenario.id, swapped)}
+          />
+        </View>
+      </Screen>
+    </View>
   );
 }
