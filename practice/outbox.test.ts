@@ -10,7 +10,14 @@ import { getDb } from '../content/db';
 import type { StepResult } from '../content/types';
 import { index, unit } from '../test/fakes/contentPacks';
 import { openTestDb, type TestDb } from '../test/helpers/practiceDb';
-import { flushOutbox, onAccount, outboxEntry, restorePractice, type PracticeEvent } from './outbox';
+import {
+  flushOutbox,
+  onAccount,
+  outboxEntry,
+  queuePractice,
+  restorePractice,
+  type PracticeEvent,
+} from './outbox';
 import { loadResults, resetResultsStore, resultsStore } from './resultsStore';
 
 jest.mock('../content/db', () => ({ ...jest.requireActual('../content/db'), getDb: jest.fn() }));
@@ -53,6 +60,34 @@ async function queue(n: number): Promise<string[]> {
 const sentIds = (n: number) =>
   ((api.mock.calls[n]?.[2] as { events: { id: string }[] }) ?? { events: [] }).events.map((e) => e.id);
 const tries = async () => (await t.db.outboxList(100)).map((e) => [e.id, e.tries]);
+
+describe('queuePractice', () => {
+  it('queues the event as its JSON text under its id, a second one of that id replacing it', async () => {
+    const event: PracticeEvent = {
+      id: 'q1',
+      stepId: 's',
+      day: '2025-03-01',
+      answered: 3,
+      correct: 2,
+      durationMs: 9,
+    };
+    const now = Date.now();
+    await queuePractice(event);
+    await queuePractice({ ...event, correct: 3 });
+    const [entry, ...rest] = await t.db.outboxList(10);
+    expect(rest).toEqual([]);
+    expect(entry).toMatchObject({ id: 'q1', kind: 'practice', tries: 0 });
+    expect(JSON.parse(entry!.body)).toEqual({ ...event, correct: 3 });
+    expect(entry!.createdAt).toBeGreaterThanOrEqual(now);
+  });
+
+  it('rejects when the database fails', async () => {
+    jest.spyOn(t.db, 'outboxAdd').mockRejectedValueOnce(new Error('disk'));
+    await expect(
+      queuePractice({ id: 'q2', stepId: 's', day: '', answered: 1, correct: 1, durationMs: 1 }),
+    ).rejects.toThrow('disk');
+  });
+});
 
 describe('flushOutbox answers', () => {
   it('takes an answer without results as acknowledging the whole batch', async () => {
