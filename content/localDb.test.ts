@@ -245,6 +245,14 @@ describe.each(implementations)('%s as a LocalDb', (_name, make) => {
     expect(await db.audioStats()).toMatchObject({ total: 1 });
   });
 
+  it('records a run: its result replaces the step row and its entry joins the outbox', async () => {
+    await db.putResult(result('st1', 1));
+    await db.outboxAdd(entry('e0', 1));
+    await db.recordRun(result('st1', 4), entry('e1', 2));
+    expect(await db.results()).toEqual([result('st1', 4)]);
+    expect(await db.outboxList(10)).toEqual([entry('e0', 1), entry('e1', 2)]);
+  });
+
   it('lists the outbox oldest first, equal times in the order added, and bumps and deletes by id', async () => {
     await db.outboxAdd(entry('late', 30));
     await db.outboxAdd(entry('tie-1', 10));

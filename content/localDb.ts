@@ -45,6 +45,8 @@ export interface LocalDb {
   audioPaths(): Promise<Set<string>>;
   results(): Promise<StepResult[]>;
   putResult(result: StepResult): Promise<void>;
+  /** Stores a practice run's result and queues its outbox entry together: both or neither. */
+  recordRun(result: StepResult, entry: OutboxEntry): Promise<void>;
   /** Deletes every step result and outbox entry; packs, content, audio and meta remain. */
   clearUserData(): Promise<void>;
   outboxAdd(entry: OutboxEntry): Promise<void>;

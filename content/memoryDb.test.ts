@@ -80,6 +80,17 @@ describe('MemoryDb persistence', () => {
     expect(saved(store, OUTBOX_KEY)).toEqual([entry('e2')]);
   });
 
+  it('saves a recorded run with its outbox entry first, then its result', async () => {
+    const store = memoryStore();
+    const db = await opened(store);
+    await db.recordRun(result('a'), entry('e1'));
+    await db.flushed();
+    expect(store.writes.map((write) => write.key)).toEqual([OUTBOX_KEY, RESULTS_KEY]);
+    const next = await opened(store);
+    expect(await next.results()).toEqual([result('a')]);
+    expect(await next.outboxList(10)).toEqual([entry('e1')]);
+  });
+
   it('keeps working in memory when saves fail, and a later save catches up', async () => {
     const store = memoryStore();
     const db = await opened(store);

@@ -279,6 +279,17 @@ export class MemoryDb implements LocalDb {
     this.save(RESULTS_KEY);
   }
 
+  async recordRun(result: StepResult, entry: OutboxEntry): Promise<void> {
+    this.res.set(result.stepId, { ...result });
+    this.held.get(RESULTS_KEY)?.delete(result.stepId);
+    this.outbox.set(entry.id, { ...entry });
+    this.held.get(OUTBOX_KEY)?.delete(entry.id);
+    // Two keys cannot be saved as one; the event goes first, so that a run cut short between the two
+    // saves may lose its local pass but never the event that carries it to the account.
+    this.save(OUTBOX_KEY);
+    this.save(RESULTS_KEY);
+  }
+
   async clearUserData(): Promise<void> {
     this.res.clear();
     this.outbox.clear();

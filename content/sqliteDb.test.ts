@@ -186,6 +186,30 @@ describe('SqliteDb writers', () => {
     },
   );
 
+  it.each(['INSERT OR REPLACE INTO outbox', 'COMMIT'])(
+    'records neither the result nor the event of a run whose write fails at "%s"',
+    async (at) => {
+      const db = await SqliteDb.open();
+      const run = {
+        stepId: 'st1',
+        best: 3,
+        completions: 2,
+        lastDay: '2025-03-02',
+        passed: true,
+        updatedAt: 9,
+      };
+      const earlier = { ...run, best: 1, completions: 1, passed: false };
+      await db.putResult(earlier);
+      failOn(at);
+      await expect(
+        db.recordRun(run, { id: 'e1', kind: 'practice', body: '{}', createdAt: 1, tries: 0 }),
+      ).rejects.toThrow('forced failure');
+      driver.fail = undefined;
+      expect(await db.results()).toEqual([earlier]);
+      expect(await db.outboxCount()).toBe(0);
+    },
+  );
+
   it('keeps an operation called during a failing write out of its transaction, and runs it', async () => {
     const db = await before();
     failOn('INSERT OR REPLACE INTO packs');

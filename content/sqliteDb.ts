@@ -172,6 +172,27 @@ export class SqliteDb implements LocalDb {
     });
   }
 
+  private async writeResult(result: StepResult): Promise<void> {
+    await this.db.run(
+      'INSERT OR REPLACE INTO step_results (step_id, best, completions, last_day, passed, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [
+        result.stepId,
+        result.best,
+        result.completions,
+        result.lastDay,
+        result.passed ? 1 : 0,
+        result.updatedAt,
+      ],
+    );
+  }
+
+  private async writeEntry(entry: OutboxEntry): Promise<void> {
+    await this.db.run(
+      'INSERT OR REPLACE INTO outbox (id, kind, body, created_at, tries) VALUES (?, ?, ?, ?, ?)',
+      [entry.id, entry.kind, entry.body, entry.createdAt, entry.tries],
+    );
+  }
+
   // Operations.
 
   packs(): Promise<PackRow[]> {
@@ -439,19 +460,16 @@ export class SqliteDb implements LocalDb {
   }
 
   putResult(result: StepResult): Promise<void> {
-    return this.queue(async () => {
-      await this.db.run(
-        'INSERT OR REPLACE INTO step_results (step_id, best, completions, last_day, passed, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-        [
-          result.stepId,
-          result.best,
-          result.completions,
-          result.lastDay,
-          result.passed ? 1 : 0,
-          result.updatedAt,
-        ],
-      );
-    });
+    return this.queue(() => this.writeResult(result));
+  }
+
+  recordRun(result: StepResult, entry: OutboxEntry): Promise<void> {
+    return this.queue(() =>
+      this.tx(async () => {
+        await this.writeResult(result);
+        await this.writeEntry(entry);
+      }),
+    );
   }
 
   clearUserData(): Promise<void> {
@@ -464,12 +482,7 @@ export class SqliteDb implements LocalDb {
   }
 
   outboxAdd(entry: OutboxEntry): Promise<void> {
-    return this.queue(async () => {
-      await this.db.run(
-        'INSERT OR REPLACE INTO outbox (id, kind, body, created_at, tries) VALUES (?, ?, ?, ?, ?)',
-        [entry.id, entry.kind, entry.body, entry.createdAt, entry.tries],
-      );
-    });
+    return this.queue(() => this.writeEntry(entry));
   }
 
   outboxList(limit: number): Promise<OutboxEntry[]> {

@@ -1,0 +1,352 @@
+/**
+ * The practice outbox and the account check through the real client against the real service, on a
+ * real SQLite database: rounds and their limits, dropped entries, a refused batch, concurrent flushes,
+ * the account the outbox belongs to, logout with events waiting, and the restore of the results.
+ */
+import { randomUUID } from 'node:crypto';
+import { logout } from '../../backend/account';
+import { loadDevice } from '../../backend/device';
+import { currentProfile, refreshProfile, type Profile } from '../../backend/profile';
+import { currentToken, setToken } from '../../backend/session';
+import { localDay } from '../../core/stores';
+import { resetContentStore, setContent } from '../../content/contentStore';
+import { getDb } from '../../content/db';
+import type { HttpRequest } from '../../platform/http';
+import {
+  flushOutbox,
+  onAccount,
+  outboxEntry,
+  OUTBOX_MAX_AGE_MS,
+  type PracticeEvent,
+} from '../../practice/outbox';
+import { recordStepResult } from '../../practice/record';
+import { loadResults, resetResultsStore, resultsStore } from '../../practice/resultsStore';
+import { index, unit } from '../fakes/contentPacks';
+import {
+  clientDevice,
+  startBackend,
+  testEmail,
+  type ClientDevice,
+  type TestBackend,
+} from '../helpers/backend';
+import { openTestDb, type TestDb } from '../helpers/practiceDb';
+
+jest.mock('../../content/db', () => ({ ...jest.requireActual('../../content/db'), getDb: jest.fn() }));
+
+jest.setTimeout(120_000);
+
+let backend: TestBackend;
+let phone: ClientDevice;
+let t: TestDb;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend?.stop());
+beforeEach(async () => {
+  phone = await clientDevice(backend.url);
+  t = await openTestDb('SqliteDb');
+  jest.mocked(getDb).mockImplementation(async () => t.db);
+  resetResultsStore();
+  resetContentStore();
+});
+afterEach(async () => {
+  // A flush that a run started in the background ends before the database goes.
+  await flushOutbox();
+  t.dispose();
+  phone.restore();
+});
+
+/** Signs in on this phone and ties the local practice data to the account; gives the profile. */
+async function signInHere(email: string): Promise<Profile> {
+  await setToken(await backend.signIn(email, await loadDevice()));
+  const profile = await refreshProfile();
+  await onAccount(profile);
+  return profile;
+}
+
+const event = (fields: Partial<PracticeEvent> = {}): PracticeEvent => ({
+  id: randomUUID(),
+  stepId: 'polite-requests',
+  day: localDay(),
+  answered: 10,
+  correct: 6,
+  durationMs: 60_000,
+  ...fields,
+});
+
+/** Queues `n` events, oldest first, the first at `createdAt`; gives their ids. */
+async function queue(n: number, createdAt = Date.now() - 60_000, fields: Partial<PracticeEvent> = {}) {
+  const ids: string[] = [];
+  for (let k = 0; k < n; k++) {
+    const e = event(fields);
+    await t.db.outboxAdd(outboxEntry(e, createdAt + k));
+    ids.push(e.id);
+  }
+  return ids;
+}
+
+const isPracticePost = (r: HttpRequest) => r.method === 'POST' && r.url.endsWith('/v1/me/practice');
+const posted = (): string[][] =>
+  phone.sent
+    .filter(isPracticePost)
+    .map((r) => (JSON.parse(r.body ?? '{}') as { events: { id: string }[] }).events.map((e) => e.id));
+const batchSizes = () => posted().map((ids) => ids.length);
+const waiting = async () => (await t.db.outboxList(1000)).map((e) => ({ id: e.id, tries: e.tries }));
+
+/** The step results the service holds for the signed-in account, by step id. */
+async function serverSteps(): Promise<Map<string, { best: number; completions: number; lastDay: string }>> {
+  const token = await currentToken();
+  const answer = await backend.request('GET', '/v1/me/practice', { deviceId: await loadDevice(), token });
+  const steps = (
+    answer.json as { steps: { stepId: string; best: number; completions: number; lastDay: string }[] }
+  ).steps;
+  return new Map(steps.map((s) => [s.stepId, s]));
+}
+
+describe('flushOutbox against the service', () => {
+  it('sends 120 events in rounds of 50, 50 and 20, stores the profile and gives the XP gained', async () => {
+    await signInHere(testEmail('p120'));
+    await queue(120);
+    phone.sent.length = 0;
+    // 22 for the run that passes the step first, 12 for each of the 119 others.
+    expect(await flushOutbox()).toBe(22 + 119 * 12);
+    expect(batchSizes()).toEqual([50, 50, 20]);
+    expect(await t.db.outboxCount()).toBe(0);
+    expect(currentProfile()).toMatchObject({ xp: 22 + 119 * 12, gained: 20 * 12 });
+    expect((await serverSteps()).get('polite-requests')?.completions).toBe(120);
+  });
+
+  it('sends at most ten batches in one flush: of 600 events 100 wait for the next', async () => {
+    await signInHere(testEmail('p600'));
+    const ids = await queue(600);
+    phone.sent.length = 0;
+    await flushOutbox();
+    expect(batchSizes()).toEqual(Array(10).fill(50));
+    expect((await waiting()).map((e) => e.id)).toEqual(ids.slice(500));
+    await flushOutbox();
+    expect(batchSizes()).toEqual([...Array(10).fill(50), 50, 50]);
+    expect(posted().flat()).toEqual(ids);
+    expect(await t.db.outboxCount()).toBe(0);
+  });
+
+  it('deletes expired, spent and unreadable entries as it goes, and sends the rest', async () => {
+    await signInHere(testEmail('drops'));
+    const now = Date.now();
+    await queue(50, now - OUTBOX_MAX_AGE_MS - 60_000);
+    const broken = [
+      { id: 'not-json', body: '{"id":' },
+      { id: 'a-list', body: '[1, 2]' },
+      { id: 'other-id', body: JSON.stringify(event()) },
+      { id: 'null', body: 'null' },
+    ];
+    for (const [k, entry] of broken.entries())
+      await t.db.outboxAdd({ ...entry, kind: 'practice', createdAt: now - 50_000 + k, tries: 0 });
+    const spent = event();
+    await t.db.outboxAdd({ ...outboxEntry(spent, now - 40_000), tries: 5 });
+    const good = await queue(10, now - 30_000);
+    phone.sent.length = 0;
+    await flushOutbox();
+    expect(posted()).toEqual([good]);
+    expect(await t.db.outboxCount()).toBe(0);
+  });
+
+  it('after a refused batch sends its events one by one, so only the bad one is charged (five times, then dropped)', async () => {
+    await signInHere(testEmail('d11'));
+    const before = await queue(20);
+    const [bad] = await queue(1, Date.now() - 30_000, { stepId: 'x'.repeat(300) });
+    const after = await queue(29, Date.now() - 20_000);
+    phone.sent.length = 0;
+    await flushOutbox();
+    expect(batchSizes()).toEqual([50, ...Array(50).fill(1)]);
+    expect(await waiting()).toEqual([{ id: bad, tries: 1 }]);
+    expect((await serverSteps()).get('polite-requests')?.completions).toBe(49);
+    expect(posted().slice(1).flat()).toEqual([...before, bad, ...after]);
+
+    for (let tries = 2; tries <= 5; tries++) {
+      await flushOutbox();
+      expect(await waiting()).toEqual([{ id: bad, tries }]);
+    }
+    phone.sent.length = 0;
+    await flushOutbox();
+    expect(posted()).toEqual([]);
+    expect(await t.db.outboxCount()).toBe(0);
+  });
+
+  it('charges a refused batch of one event at once', async () => {
+    await signInHere(testEmail('one'));
+    const [bad] = await queue(1, Date.now() - 1000, { answered: 'ten' as unknown as number });
+    phone.sent.length = 0;
+    await flushOutbox();
+    expect(batchSizes()).toEqual([1]);
+    expect(await waiting()).toEqual([{ id: bad, tries: 1 }]);
+  });
+
+  it('shares one flush between concurrent callers, each event sent once', async () => {
+    await signInHere(testEmail('twice'));
+    const ids = await queue(70);
+    phone.sent.length = 0;
+    const first = flushOutbox();
+    const second = flushOutbox();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(posted().flat()).toEqual(ids);
+  });
+
+  it('costs nothing when the request does not get through', async () => {
+    await signInHere(testEmail('offline'));
+    const ids = await queue(3);
+    phone.beforeSend = (request) => {
+      if (isPracticePost(request)) throw new Error('network down');
+    };
+    expect(await flushOutbox()).toBe(0);
+    expect(await waiting()).toEqual(ids.map((id) => ({ id, tries: 0 })));
+  });
+
+  it('sends nothing while signed out, and leaves the queue as it is', async () => {
+    await signInHere(testEmail('out'));
+    const ids = await queue(3);
+    await setToken(null);
+    phone.sent.length = 0;
+    expect(await flushOutbox()).toBe(0);
+    expect(phone.sent).toEqual([]);
+    expect(await waiting()).toEqual(ids.map((id) => ({ id, tries: 0 })));
+  });
+
+  it('sends nothing of an outbox that no account check has tied to this account', async () => {
+    await setToken(await backend.signIn(testEmail('untied'), await loadDevice()));
+    await refreshProfile();
+    await queue(2);
+    phone.sent.length = 0;
+    expect(await flushOutbox()).toBe(0);
+    await t.db.setMeta('owner', 'someone-else');
+    expect(await flushOutbox()).toBe(0);
+    expect(phone.sent.filter(isPracticePost)).toEqual([]);
+    expect(await t.db.outboxCount()).toBe(2);
+  });
+});
+
+describe('onAccount against the service', () => {
+  it('sends the events at logout; another account then starts empty, and the first gets its results back', async () => {
+    const stepA = unit('u1', 0, [['st-a', 0]]);
+    stepA.steps[0]!.itemCount = 5;
+    setContent({ index: index({ speak: [stepA] }) });
+    const firstEmail = testEmail('first');
+    const first = await signInHere(firstEmail);
+    expect(await t.db.getMeta('owner')).toBe(first.id);
+    expect(await t.db.getMeta('restored')).toBe(first.id);
+    // Both runs are recorded while the service cannot be reached: their events wait.
+    phone.beforeSend = (request) => {
+      if (isPracticePost(request)) throw new Error('network down');
+    };
+    await recordStepResult({ stepId: 'st-a', answered: 5, correct: 5, durationMs: 30_000 });
+    await recordStepResult({ stepId: 'st-a', answered: 5, correct: 2, durationMs: 30_000 });
+    await flushOutbox();
+    expect(await t.db.outboxCount()).toBe(2);
+    phone.beforeSend = null;
+    phone.sent.length = 0;
+
+    await logout();
+    const paths = phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    expect(paths.indexOf('POST /v1/me/practice')).toBeGreaterThanOrEqual(0);
+    expect(paths.indexOf('POST /v1/me/practice')).toBeLessThan(paths.indexOf('POST /v1/auth/logout'));
+    expect(await t.db.outboxCount()).toBe(0);
+    // Logout keeps the results on the device.
+    expect(resultsStore.get().get('st-a')).toMatchObject({ best: 5, completions: 2 });
+
+    const second = await signInHere(testEmail('second'));
+    expect(resultsStore.get().size).toBe(0);
+    expect(await t.db.results()).toEqual([]);
+    expect(await t.db.getMeta('owner')).toBe(second.id);
+    expect(await t.db.getMeta('restored')).toBe(second.id);
+
+    await logout();
+    const again = await signInHere(firstEmail);
+    expect(again.id).toBe(first.id);
+    expect(resultsStore.get().get('st-a')).toMatchObject({ best: 5, completions: 2, passed: true });
+  });
+
+  it('never sends one account’s waiting events under another, and clears them when it signs in', async () => {
+    await signInHere(testEmail('left'));
+    phone.beforeSend = (request) => {
+      if (isPracticePost(request)) throw new Error('network down');
+    };
+    await recordStepResult({ stepId: 'st-b', answered: 3, correct: 3, durationMs: 1000 });
+    await logout();
+    expect(await t.db.outboxCount()).toBe(1);
+    phone.beforeSend = null;
+
+    await setToken(await backend.signIn(testEmail('next'), await loadDevice()));
+    const next = await refreshProfile();
+    phone.sent.length = 0;
+    expect(await flushOutbox()).toBe(0);
+    expect(phone.sent.filter(isPracticePost)).toEqual([]);
+    await onAccount(next);
+    expect(await t.db.outboxCount()).toBe(0);
+    expect(resultsStore.get().size).toBe(0);
+    expect((await serverSteps()).size).toBe(0);
+  });
+
+  it('merges the account’s results into the device’s: best, completions and the later day', async () => {
+    const email = testEmail('merge');
+    const deviceId = await loadDevice();
+    const token = await backend.signIn(email, deviceId);
+    const today = localDay();
+    const sent = await backend.request('POST', '/v1/me/practice', {
+      deviceId,
+      token,
+      body: {
+        events: [
+          event({ stepId: 'kept-local', correct: 5 }),
+          event({ stepId: 'from-server', answered: 10, correct: 9 }),
+          event({ stepId: 'from-server', answered: 10, correct: 1 }),
+        ],
+      },
+    });
+    expect(sent.status).toBe(200);
+    const withSteps = unit('u1', 0, [['from-server', 0]]);
+    withSteps.steps[0]!.itemCount = 10;
+    setContent({ index: index({ quiz: [withSteps] }) });
+    const local = { completions: 1, passed: false, updatedAt: 1 };
+    await t.db.putResult({ stepId: 'kept-local', best: 7, lastDay: '2024-05-02', ...local });
+    await t.db.putResult({ stepId: 'device-only', best: 1, lastDay: '9999-12-31', ...local });
+    await t.db.putResult({
+      stepId: 'from-server',
+      best: 0,
+      lastDay: '9999-12-31',
+      completions: 9,
+      passed: false,
+      updatedAt: 1,
+    });
+    await loadResults();
+
+    await setToken(token);
+    await onAccount(await refreshProfile());
+    const held = resultsStore.get();
+    expect(held.get('kept-local')).toMatchObject({ best: 7, completions: 1, lastDay: today, passed: false });
+    expect(held.get('from-server')).toMatchObject({
+      best: 9,
+      completions: 9,
+      lastDay: '9999-12-31',
+      passed: true,
+    });
+    expect(held.get('device-only')).toMatchObject({ best: 1, lastDay: '9999-12-31', updatedAt: 1 });
+    expect(new Map((await t.db.results()).map((r) => [r.stepId, r]))).toEqual(new Map(held));
+  });
+
+  it('runs a failed restore again at the next check, and a done one never again', async () => {
+    const isRestore = (r: HttpRequest) => r.method === 'GET' && r.url.endsWith('/v1/me/practice');
+    phone.beforeSend = (request) => {
+      if (isRestore(request)) throw new Error('network down');
+    };
+    const profile = await signInHere(testEmail('retry'));
+    expect(await t.db.getMeta('owner')).toBe(profile.id);
+    expect(await t.db.getMeta('restored')).toBeNull();
+    phone.beforeSend = null;
+    await onAccount(profile);
+    expect(await t.db.getMeta('restored')).toBe(profile.id);
+    phone.sent.length = 0;
+    await onAccount(profile);
+    expect(phone.sent.filter(isRestore)).toEqual([]);
+  });
+});
