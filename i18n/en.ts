@@ -11,6 +11,17 @@ import { welcomeFlow } from './welcomeFlow';
 type TierNames = [string, string, string, string, string];
 /** The level test's speakers, one per question in order. */
 type Speakers = [string, string, string, string, string, string, string, string];
+/** One name or letter per day of the week. */
+type Week = [string, string, string, string, string, string, string];
+/** The reminder bodies given in turn to the reminder times. */
+type ReminderTexts = [string, string, string];
+
+/** A rank with its English ordinal ending: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st, 112th. */
+function ordinal(rank: number): string {
+  const lastTwo = rank % 100;
+  const ending = lastTwo >= 11 && lastTwo <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][rank % 10] ?? 'th');
+  return `${rank}${ending}`;
+}
 
 export const en = {
   account: {
@@ -257,6 +268,70 @@ export const en = {
     soundsRow: 'Sounds',
     haptics: 'Vibrations',
   },
+  home: {
+    streakLabel: (days: number): string => `${days}-day streak`,
+    xpLabel: (xp: string): string => `${xp} XP`,
+    notifications: 'Notifications',
+    notificationsUnread: (count: number): string => `Notifications, ${count} unread`,
+    loading: 'Loading dialogues… Check your connection if this takes a while.',
+    path: 'Learning path',
+    lineOf: (line: number, total: number): string => `Line ${line} of ${total}`,
+    progress: (line: number, total: number): string => `${line} of ${total}`,
+    start: 'Start',
+    minutes: (minutes: number): string => `${minutes} min`,
+    chapter: (number: number): string => `Chapter ${number}`,
+    // The level names by level code.
+    levels: {
+      A1: 'Beginner',
+      A2: 'Elementary',
+      B1: 'Intermediate',
+      B2: 'Advanced',
+      C1: 'Expert',
+    },
+    doneCount: (done: number, total: number): string => `${done}/${total} done`,
+    chapterA11y: (number: number, level: string, done: number, total: number): string =>
+      `Chapter ${number}${level ? `, ${level}` : ''}, ${done} of ${total} done`,
+    bannerSub: (chapter: number, done: number, total: number): string =>
+      `Chapter ${chapter} · ${done}/${total} done`,
+    bannerA11y: (topic: string, summary: string): string => `${topic}, ${summary}. Change topic`,
+    rowDone: (title: string, minutes: number): string => `${title}, done, ${minutes} min. Replay`,
+    rowTodo: (title: string, minutes: number): string => `${title}, to do, ${minutes} min`,
+    rowCurrent: (title: string, minutes: number, started: boolean): string =>
+      `${title}, ${started ? 'in progress' : 'up next'}, ${minutes} min`,
+    topicDone: 'Topic complete',
+    topicDoneSub: 'Replay a dialogue or move on to another topic.',
+    changeTopic: 'Change topic',
+    edit: 'Edit',
+    allTopics: 'All topics',
+  },
+  inbox: {
+    title: 'Notifications',
+    offline: "No connection. Your notifications will show up as soon as you're back online.",
+    empty: 'Nothing new for now.',
+    markAll: 'Mark all as read',
+    older: 'Older',
+    rowA11y: (unread: boolean, title: string, body: string, time: string): string =>
+      `${unread ? 'Unread, ' : ''}${title}. ${body ? `${body}. ` : ''}${time}`,
+    agoNow: 'just now',
+    agoMinutes: (minutes: number): string => `${minutes} min ago`,
+    agoHours: (hours: number): string => `${hours}h ago`,
+    agoYesterday: 'yesterday',
+    agoDays: (days: number): string => `${days}d ago`,
+  },
+  league: {
+    offline: 'No connection. Here is the last ranking we got.',
+    loading: 'Loading the ranking…',
+    emptyTitle: 'No ranking yet',
+    emptyText: "Finish a dialogue to join this week's league",
+    tierTitle: (tier: string): string => `${tier} League`,
+    rankingLabel: "This week's ranking",
+    zoneUp: 'Promotion zone',
+    zoneDown: 'Demotion zone',
+    you: 'You',
+    anonymous: 'Anonymous',
+    rowLabel: (rank: number, name: string, xp: string): string => `${ordinal(rank)}, ${name}, ${xp} XP`,
+    xp: (xp: string): string => `${xp} XP`,
+  },
   levelTest: {
     // One speaker per question of the test, in the questions' order.
     speakers: [
@@ -369,7 +444,93 @@ export const en = {
     notifSkip: 'Not now',
   },
   profile: {
+    title: 'Profile',
+    settings: 'Settings',
     you: 'You',
+    beginner: 'Beginner',
+    days: (days: number): string => (days === 1 ? '1 day' : `${days} days`),
+    offline: "Your progress will show up as soon as you're online.",
+    wordsSpoken: 'Words spoken',
+    dialoguesDone: 'Dialogues completed',
+    weekWords: 'Words spoken this week',
+    weekXp: "This week's XP",
+    unitWords: 'words',
+    unitXp: 'XP',
+    myPhrases: 'My phrases',
+    duo: 'Duo streak',
+    share: 'Share my streak',
+    // Monday first.
+    weekDays: ['M', 'T', 'W', 'T', 'F', 'S', 'S'] satisfies Week,
+    dayNames: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] satisfies Week,
+    today: ' today',
+    chartLabel: (title: string, unit: string, days: string): string => `${title}, ${unit} per day: ${days}`,
+  },
+  reminders: {
+    title: 'Reminders',
+    hours: 'Times',
+    slots: {
+      morning: 'Before work',
+      lunch: 'Lunch break',
+      evening: 'When you get home',
+    },
+    added: 'Time added',
+    toggleA11y: (time: string): string => `${time} reminder`,
+    addTime: 'Add a time',
+    days: 'Days',
+    // Sunday first: position n is weekday n of the reminder settings.
+    dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] satisfies Week,
+    weekdays: 'Weekdays',
+    everyday: 'Every day',
+    other: 'Other notifications',
+    announcements: 'News and announcements',
+    announcementsSub: 'Messages from the Velmorande team: new dialogues, offers',
+    annError: "This setting wasn't saved. Check your connection and try again.",
+    note: "No reminder on days you've already done your dialogue. Weekends never break your streak.",
+    notifTitle: 'Velmorande',
+    channel: 'Reminders',
+    // The bodies given in turn to the reminder times; only the third speaks of the streak.
+    texts: (days: number): ReminderTexts => [
+      '3 minutes of English before you get on with your day?',
+      "Maya's waiting for you at the cafe. Pick up your dialogue?",
+      days > 1
+        ? `Your streak is at ${days} days. One dialogue is enough for today.`
+        : 'One 3-minute dialogue, and today counts.',
+    ],
+    danger: (days: number): string =>
+      `Your ${days}-day streak is waiting. One 3-minute dialogue today keeps it alive.`,
+  },
+  scenario: {
+    gone: "This dialogue isn't available anymore.",
+    you: 'You',
+    myRole: (role: string, name: string): string => `${role}, ${name}`,
+    listen: (phrase: string): string => `Listen to ${phrase}`,
+    preparing: (done: number, total: number): string => `Preparing audio · ${done} of ${total}`,
+    start: 'Start',
+  },
+  settings: {
+    title: 'Settings',
+    you: 'You',
+    nameCountry: 'First name and country',
+    toFill: 'Not set',
+    translationLangSheet: 'Translation language',
+    translationLangNote:
+      "The language used for dialogue translations and explanations. If one is missing, it's shown in English.",
+    level: 'Level',
+    beginner: 'Beginner',
+    topicsCount: (count: number): string => (count === 0 ? 'None' : `${count} selected`),
+    myTopics: 'My topics',
+    proDomains: 'Work fields',
+    proOff: 'Off',
+    saveChoices: 'Save',
+    practice: 'Practice',
+    reminders: 'Reminders',
+    remindersPerDay: (count: number): string => `${count} a day`,
+    remindersOff: 'Off',
+    account: 'Account',
+    accountRow: 'Account',
+    connected: 'Signed in',
+    privacy: 'Privacy',
+    terms: 'Terms of Use',
   },
   session: {
     title: 'Your account is open on another phone',

@@ -13,6 +13,11 @@ function atTime(time: string): string {
   return /^0?1:/.test(time) ? `à ${time}` : `às ${time}`;
 }
 
+/** "da 01:30" but "das 07:05", as `atTime`. */
+function ofTime(time: string): string {
+  return /^0?1:/.test(time) ? `da ${time}` : `das ${time}`;
+}
+
 export const pt: UiStrings = {
   account: {
     title: 'Sua conta',
@@ -253,6 +258,68 @@ export const pt: UiStrings = {
     soundsRow: 'Sons',
     haptics: 'Vibrações',
   },
+  home: {
+    streakLabel: (days) => `Sequência de ${days} ${days === 1 ? 'dia' : 'dias'}`,
+    xpLabel: (xp) => `${xp} XP`,
+    notifications: 'Notificações',
+    notificationsUnread: (count) => `Notificações, ${count} ${count > 1 ? 'não lidas' : 'não lida'}`,
+    loading: 'Carregando diálogos… Confira sua conexão se demorar.',
+    path: 'Trilha de aprendizado',
+    lineOf: (line, total) => `Fala ${line} de ${total}`,
+    progress: (line, total) => `${line} de ${total}`,
+    start: 'Começar',
+    minutes: (minutes) => `${minutes} min`,
+    chapter: (number) => `Capítulo ${number}`,
+    levels: {
+      A1: 'Iniciante',
+      A2: 'Básico',
+      B1: 'Intermediário',
+      B2: 'Avançado',
+      C1: 'Experiente',
+    },
+    doneCount: (done, total) => `${done}/${total} feitos`,
+    chapterA11y: (number, level, done, total) =>
+      `Capítulo ${number}${level ? `, ${level}` : ''}, ${done} de ${total} feitos`,
+    bannerSub: (chapter, done, total) => `Capítulo ${chapter} · ${done}/${total} feitos`,
+    bannerA11y: (topic, summary) => `${topic}, ${summary}. Mudar de tema`,
+    rowDone: (title, minutes) => `${title}, feito, ${minutes} min. Refazer`,
+    rowTodo: (title, minutes) => `${title}, a fazer, ${minutes} min`,
+    rowCurrent: (title, minutes, started) =>
+      `${title}, ${started ? 'em andamento' : 'a seguir'}, ${minutes} min`,
+    topicDone: 'Tema concluído',
+    topicDoneSub: 'Refaça um diálogo ou passe para outro tema.',
+    changeTopic: 'Mudar de tema',
+    edit: 'Editar',
+    allTopics: 'Todos os temas',
+  },
+  inbox: {
+    title: 'Notificações',
+    offline: 'Sem conexão. Suas notificações vão aparecer assim que você estiver on-line de novo.',
+    empty: 'Nada de novo por enquanto.',
+    markAll: 'Marcar tudo como lido',
+    older: 'Mais antigas',
+    rowA11y: (unread, title, body, time) =>
+      `${unread ? 'Não lida, ' : ''}${title}. ${body ? `${body}. ` : ''}${time}`,
+    agoNow: 'agora',
+    agoMinutes: (minutes) => `há ${minutes} min`,
+    agoHours: (hours) => `há ${hours} h`,
+    agoYesterday: 'ontem',
+    agoDays: (days) => `há ${days} d`,
+  },
+  league: {
+    offline: 'Sem conexão. Esta é a última classificação que recebemos.',
+    loading: 'Carregando a classificação…',
+    emptyTitle: 'Ainda sem classificação',
+    emptyText: 'Termine um diálogo para entrar na liga desta semana',
+    tierTitle: (tier) => `Liga ${tier}`,
+    rankingLabel: 'Classificação desta semana',
+    zoneUp: 'Zona de promoção',
+    zoneDown: 'Zona de rebaixamento',
+    you: 'Você',
+    anonymous: 'Anônimo',
+    rowLabel: (rank, name, xp) => `${rank}º, ${name}, ${xp} XP`,
+    xp: (xp) => `${xp} XP`,
+  },
   levelTest: {
     speakers: [
       'O garçom',
@@ -360,7 +427,91 @@ export const pt: UiStrings = {
     notifSkip: 'Agora não',
   },
   profile: {
+    title: 'Perfil',
+    settings: 'Configurações',
     you: 'Você',
+    beginner: 'Iniciante',
+    days: (days) => `${days} ${days === 1 ? 'dia' : 'dias'}`,
+    offline: 'Seu progresso vai aparecer assim que você estiver on-line.',
+    wordsSpoken: 'Palavras faladas',
+    dialoguesDone: 'Diálogos concluídos',
+    weekWords: 'Palavras faladas nesta semana',
+    weekXp: 'XP desta semana',
+    unitWords: 'palavras',
+    unitXp: 'XP',
+    myPhrases: 'Minhas frases',
+    duo: 'Sequência em dupla',
+    share: 'Compartilhar minha sequência',
+    weekDays: ['S', 'T', 'Q', 'Q', 'S', 'S', 'D'],
+    dayNames: ['segunda', 'terça', 'quarta', 'quinta', 'sexta', 'sábado', 'domingo'],
+    today: ' hoje',
+    chartLabel: (title, unit, days) => `${title}, ${unit} por dia: ${days}`,
+  },
+  reminders: {
+    title: 'Lembretes',
+    hours: 'Horários',
+    slots: {
+      morning: 'Antes do trabalho',
+      lunch: 'Hora do almoço',
+      evening: 'Ao chegar em casa',
+    },
+    added: 'Horário adicionado',
+    toggleA11y: (time) => `Lembrete ${ofTime(time)}`,
+    addTime: 'Adicionar um horário',
+    days: 'Dias',
+    dayNames: ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado'],
+    weekdays: 'Dias úteis',
+    everyday: 'Todos os dias',
+    other: 'Outras notificações',
+    announcements: 'Novidades e anúncios',
+    announcementsSub: 'Mensagens da equipe Velmorande: novos diálogos, ofertas',
+    annError: 'Esta configuração não foi salva. Confira sua conexão e tente de novo.',
+    note: 'Nenhum lembrete nos dias em que você já fez seu diálogo. Fins de semana nunca quebram sua sequência.',
+    notifTitle: 'Velmorande',
+    channel: 'Lembretes',
+    texts: (days) => [
+      '3 minutos de inglês antes de seguir o seu dia?',
+      'A Maya está te esperando no café. Vamos continuar o diálogo?',
+      days > 1
+        ? `Sua sequência está em ${days} dias. Um diálogo basta por hoje.`
+        : 'Um diálogo de 3 minutos, e o seu dia já conta.',
+    ],
+    danger: (days) =>
+      `Sua sequência de ${days} ${days === 1 ? 'dia' : 'dias'} está esperando. Um diálogo de 3 minutos hoje e ela continua.`,
+  },
+  scenario: {
+    gone: 'Este diálogo não está mais disponível.',
+    you: 'Você',
+    myRole: (role, name) => `${role}, ${name}`,
+    listen: (phrase) => `Ouvir ${phrase}`,
+    preparing: (done, total) => `Preparando o áudio · ${done} de ${total}`,
+    start: 'Começar',
+  },
+  settings: {
+    title: 'Configurações',
+    you: 'Você',
+    nameCountry: 'Nome e país',
+    toFill: 'Não informado',
+    translationLangSheet: 'Idioma da tradução',
+    translationLangNote:
+      'O idioma das traduções e explicações dos diálogos. Se faltar alguma, ela aparece em inglês.',
+    level: 'Nível',
+    beginner: 'Iniciante',
+    topicsCount: (count) =>
+      count === 0 ? 'Nenhum' : count > 1 ? `${count} escolhidos` : `${count} escolhido`,
+    myTopics: 'Meus temas',
+    proDomains: 'Áreas profissionais',
+    proOff: 'Desativado',
+    saveChoices: 'Salvar',
+    practice: 'Prática',
+    reminders: 'Lembretes',
+    remindersPerDay: (count) => `${count} por dia`,
+    remindersOff: 'Desativados',
+    account: 'Conta',
+    accountRow: 'Conta',
+    connected: 'Conectado',
+    privacy: 'Privacidade',
+    terms: 'Termos de Uso',
   },
   session: {
     title: 'Sua conta está aberta em outro celular',
