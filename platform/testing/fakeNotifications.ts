@@ -20,7 +20,7 @@ export interface FakeNotifications extends NotificationsPort {
   /** Identifiers whose cancel rejects. */
   failCancel: Set<string>;
   /** When set, every schedule, list and cancel waits for it first (to hold a rebuild halfway). */
-  gate: (() => Promise<void>) | null;
+  gate: ((operation: 'schedule' | 'list' | 'cancel') => Promise<void> | void) | null;
   hasNotifications: boolean;
   device: boolean;
   token: string;
@@ -52,8 +52,8 @@ export function fakeNotifications(status: PermissionStatus = 'undetermined'): Fa
   const held = new Map<string, Entry>();
   const listeners = new Set<(tap: NotificationTap) => void>();
 
-  const enter = async (): Promise<void> => {
-    await fake.gate?.();
+  const enter = async (operation: 'schedule' | 'list' | 'cancel'): Promise<void> => {
+    await fake.gate?.(operation);
     if (fake.fail) throw new Error('notifications unavailable');
   };
 
@@ -94,19 +94,19 @@ export function fakeNotifications(status: PermissionStatus = 'undetermined'): Fa
       fake.channels.set(id, name);
     },
     async schedule(notification) {
-      await enter();
+      await enter('schedule');
       held.delete(notification.identifier);
       held.set(notification.identifier, { own: { ...notification, data: { ...notification.data } } });
     },
     async scheduled() {
       fake.listCalls += 1;
-      await enter();
+      await enter('list');
       return [...held.entries()].map(([identifier, entry]) =>
         'own' in entry ? { identifier, data: { ...entry.own.data } } : entry.foreign,
       );
     },
     async cancel(identifier) {
-      await enter();
+      await enter('cancel');
       if (fake.failCancel.has(identifier)) throw new Error(`cannot cancel ${identifier}`);
       held.delete(identifier);
     },
