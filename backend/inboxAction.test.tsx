@@ -1,15 +1,9 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
 import { settings } from '../core/stores';
 import { actionLabel, runAction } from './inboxAction';
 import type { NotificationAction } from './inboxItem';
-
-function shown(name: string) {
-  return function Shown() {
-    return <Text testID={name}>{name}</Text>;
-  };
-}
+import { shown } from '../test/helpers/routes';
 
 const ROUTES = {
   '(tabs)/index': shown('Home'),

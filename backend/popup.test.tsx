@@ -9,12 +9,8 @@ import { json, type Scripted } from '../platform/testing/fakeHttp';
 import { scriptedPhone, type Script, type ScriptedPhone } from '../test/helpers/scriptedPhone';
 import { clearPopup, maybeShowPopup, popupItem } from './popup';
 import { useBlockUpdates } from './updates';
+import { shown } from '../test/helpers/routes';
 
-function shown(name: string) {
-  return function Shown() {
-    return <Text testID={name}>{name}</Text>;
-  };
-}
 function Player() {
   useBlockUpdates();
   return <Text testID="Player">Player</Text>;

@@ -4,27 +4,11 @@
  */
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
-import { json, type Scripted } from '../platform/testing/fakeHttp';
+import { json } from '../platform/testing/fakeHttp';
+import { focused, shown, type NavState } from '../test/helpers/routes';
 import { scriptedPhone, type Script, type ScriptedPhone } from '../test/helpers/scriptedPhone';
 import { listenToTaps, openFromTap, registerPush, unregisterPush } from './push';
 
-interface NavState {
-  index?: number;
-  routes: { name: string; params?: object; state?: NavState }[];
-}
-
-/** The innermost focused route of a navigation state. */
-function focused(state: NavState | undefined): { name: string; params?: object } | undefined {
-  const route = state?.routes[state.index ?? state.routes.length - 1];
-  return route?.state ? focused(route.state) : route;
-}
-
-function shown(name: string) {
-  return function Shown() {
-    return <Text testID={name}>{name}</Text>;
-  };
-}
 const ROUTES = {
   '(tabs)/index': shown('Home'),
   '(tabs)/ligue': shown('League'),
@@ -49,7 +33,23 @@ async function settle(): Promise<void> {
 
 afterEach(() => phone?.restore());
 
-const inboxPage = (items: object[]): Scripted => json(200, { unread: 2, items });
+/** The first inbox page, holding items of the given campaigns (read when `read`), newest first. */
+const inboxPage =
+  (...items: [id: string, campaignId: string, read?: boolean][]): Script =>
+  (request) =>
+    request.method === 'GET'
+      ? json(200, {
+          unread: 2,
+          items: items.map(([id, campaignId, read], i) => ({
+            id,
+            kind: 'news',
+            title: id.toUpperCase(),
+            createdAt: new Date(Date.UTC(2024, 4, 8, 10 - i)).toISOString(),
+            campaignId,
+            ...(read ? { readAt: '2024-05-08T11:00:00.000Z' } : {}),
+          })),
+        })
+      : json(200, { ok: true });
 
 describe('the tap that launched the app', () => {
   // First in this file: the launch tap is looked up once per process.
@@ -144,23 +144,7 @@ describe('what a tap marks read', () => {
   });
 
   it('a campaign-only tap marks the newest unread item of its campaign on the first page', async () => {
-    await open((request) =>
-      request.method === 'GET'
-        ? inboxPage([
-            {
-              id: 'a',
-              kind: 'news',
-              title: 'A',
-              createdAt: '2024-05-08T10:00:00.000Z',
-              campaignId: 'c2',
-              readAt: '2024-05-08T11:00:00.000Z',
-            },
-            { id: 'x', kind: 'news', title: 'X', createdAt: '2024-05-08T09:30:00.000Z', campaignId: 'c9' },
-            { id: 'b', kind: 'news', title: 'B', createdAt: '2024-05-08T09:00:00.000Z', campaignId: 'c2' },
-            { id: 'c', kind: 'news', title: 'C', createdAt: '2024-05-08T08:00:00.000Z', campaignId: 'c2' },
-          ])
-        : json(200, { ok: true }),
-    );
+    await open(inboxPage(['a', 'c2', true], ['x', 'c9'], ['b', 'c2'], ['c', 'c2']));
     act(() => openFromTap({ campaignId: 'c2' }));
     await settle();
     expect(phone.sent()).toEqual(['GET /v1/notifications?limit=30', 'POST /v1/notifications/read']);
@@ -169,20 +153,7 @@ describe('what a tap marks read', () => {
   });
 
   it('a campaign whose items are all read marks nothing', async () => {
-    await open((request) =>
-      request.method === 'GET'
-        ? inboxPage([
-            {
-              id: 'a',
-              kind: 'news',
-              title: 'A',
-              createdAt: '2024-05-08T10:00:00.000Z',
-              campaignId: 'c2',
-              readAt: '2024-05-08T11:00:00.000Z',
-            },
-          ])
-        : json(200, { ok: true }),
-    );
+    await open(inboxPage(['a', 'c2', true]));
     act(() => openFromTap({ screen: 'league', campaignId: 'c2' }));
     await settle();
     expect(phone.sent()).toEqual(['GET /v1/notifications?limit=30']);

@@ -27,6 +27,7 @@ import {
   type ClientDevice,
   type TestBackend,
 } from '../helpers/backend';
+import { shown } from '../helpers/routes';
 
 jest.setTimeout(60_000);
 
@@ -133,11 +134,6 @@ describe('the inbox', () => {
 });
 
 describe('popups', () => {
-  function shown(name: string) {
-    return function Shown() {
-      return <Text testID={name}>{name}</Text>;
-    };
-  }
   function Player() {
     useBlockUpdates();
     return <Text testID="Player">Player</Text>;
