@@ -2,7 +2,7 @@ import { tr } from '../core/lang';
 import { notifications } from '../platform/notifications';
 
 /** The channel of pushes from the backend, and the one reminders arrive on. */
-export const DEFAULT_CHANNEL = 'default';
+const DEFAULT_CHANNEL = 'default';
 export const REMINDER_CHANNEL = 'rappels';
 
 // Set once, when this module loads: a notification that arrives while the app is open shows as a

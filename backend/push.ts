@@ -9,6 +9,19 @@ import { call } from './request';
 
 const ignore = (): void => undefined;
 
+/**
+ * The data a tapped notification carries: `screen` ("dialogue" or a key of `SCREENS`), `scenarioId`
+ * with "dialogue", and the inbox item it stands for; local reminders carry `screen` "home" and `kind`
+ * "rappel". Read from taps as unknown data: any field may be missing or of another type.
+ */
+export interface NotificationData {
+  screen?: string;
+  scenarioId?: string;
+  campaignId?: string;
+  notificationId?: string;
+  kind?: string;
+}
+
 /** The push project id when this build can have a push token at all (a physical device with notifications). */
 function pushProject(): string | null {
   if (!notifications.available() || !notifications.isDevice()) return null;
@@ -100,9 +113,11 @@ export function listenToTaps(): () => void {
   }
   if (!launchLookedUp) {
     launchLookedUp = true;
-    notifications.launchTap().then((tap) => {
-      if (listening) handle(tap, live);
-    }, ignore);
+    Promise.resolve()
+      .then(() => notifications.launchTap())
+      .then((tap) => {
+        if (listening) handle(tap, live);
+      }, ignore);
   }
   return () => {
     listening = false;
