@@ -69,7 +69,9 @@ describe('content on the web build, as the offline-content row shows it', () => 
       });
       await page.goto(served.url + '/parametres');
       await page.getByText(`${free}/${free} packs`).waitFor({ timeout: 20000 });
+      // As above: the web build downloads no recording, so none counts as waiting.
       await page.getByText(/^0 MB$/).waitFor();
+      expect(await page.getByText(/^Audio /).count()).toBe(0);
 
       // A tap looks again: nothing new to get, and still no failure.
       await Promise.all([

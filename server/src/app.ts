@@ -14,7 +14,7 @@ import { devLogStream, RequestLog } from './log.js';
 import { consoleMailer, smtpMailer, type MailboxEntry, type Mailer } from './mail/mailer.js';
 import { profileRoutes } from './profile/routes.js';
 import { progressRoutes } from './progress/routes.js';
-import { logPushSender, type PushSender } from './push/sender.js';
+import { httpPushSender, logPushSender, type PushSender } from './push/sender.js';
 import { pushRoutes } from './push/routes.js';
 import { statsRoutes } from './stats/routes.js';
 import { langOf, text } from './texts.js';
@@ -86,9 +86,17 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
     now,
     newId: deps.newId ?? randomUUID,
     mailer,
-    push: deps.push ?? logPushSender(app.log),
+    push:
+      deps.push ??
+      (config.pushUrl
+        ? httpPushSender({ url: config.pushUrl, key: config.pushKey })
+        : logPushSender(app.log)),
     log: app.log,
   };
+
+  if (production && !config.pushUrl && !deps.push) {
+    app.log.warn('PUSH_URL is not set: push notifications are logged, not delivered');
+  }
 
   const allowAll = config.corsOrigins.includes('*');
   // The hooks every request passes are written with callbacks rather than as async functions: each

@@ -22,6 +22,10 @@ export interface Config {
   googleJwksUrl: string | null;
   googleJwksFile: string | null;
   corsOrigins: string[];
+  /** The push provider's send address; none: pushes are logged, not delivered. */
+  pushUrl: string | null;
+  /** The push provider's access key (a secret). */
+  pushKey: string | null;
   deviceSwitchCooldownMs: number;
   codeTtlMs: number;
   codeMaxTries: number;
@@ -96,6 +100,12 @@ export const SETTINGS: Setting[] = [
     shown: 'dev: Expo dev origins',
     help: 'allowed browser origins, comma-separated, or *',
   },
+  {
+    name: 'PUSH_URL',
+    shown: '(none: pushes are logged)',
+    help: 'send address of the push provider (https:// in production)',
+  },
+  { name: 'PUSH_KEY', shown: '(none)', help: 'access key of the push provider, sent as a bearer credential' },
   { name: 'DEVICE_SWITCH_COOLDOWN', shown: '24h', help: 'how long a replaced device may not sign in again' },
   { name: 'CODE_TTL', shown: '15m', help: 'lifetime of an e-mailed sign-in code' },
   { name: 'CODE_MAX_TRIES', shown: '5', help: 'wrong or right tries allowed per code' },
@@ -269,6 +279,16 @@ export function loadConfig(raw: Raw, baseDir: string = process.env.INIT_CWD ?? p
     throw new ConfigError('HEADERS_TIMEOUT: must not be longer than REQUEST_TIMEOUT');
   }
 
+  const pushUrl = get('PUSH_URL') ?? null;
+  if (pushUrl !== null) {
+    const scheme = mode === 'production' ? /^https:\/\/[^/\s]+/ : /^https?:\/\/[^/\s]+/;
+    if (!scheme.test(pushUrl)) {
+      throw new ConfigError(
+        `PUSH_URL: must be an ${mode === 'production' ? 'https' : 'http(s)'} address (the key travels with each push)`,
+      );
+    }
+  }
+
   const corsText = get('CORS_ORIGINS');
   const corsOrigins = corsText === undefined ? (mode === 'development' ? DEV_ORIGINS : []) : list(corsText);
   for (const origin of corsOrigins) {
@@ -291,6 +311,8 @@ export function loadConfig(raw: Raw, baseDir: string = process.env.INIT_CWD ?? p
     googleJwksUrl: jwksFile ? null : (jwksUrl ?? (clientIds.length ? GOOGLE_KEYS : null)),
     googleJwksFile: jwksFile,
     corsOrigins,
+    pushUrl,
+    pushKey: get('PUSH_KEY') ?? null,
     deviceSwitchCooldownMs: parseDuration('DEVICE_SWITCH_COOLDOWN', get('DEVICE_SWITCH_COOLDOWN') ?? '24h'),
     codeTtlMs: parseDuration('CODE_TTL', get('CODE_TTL') ?? '15m'),
     codeMaxTries: parseInt10('CODE_MAX_TRIES', get('CODE_MAX_TRIES') ?? '5', 1, 20),

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
+import { ConfigError, loadConfig } from '../src/config.js';
 import { openStore } from '../src/db/index.js';
+import { httpPushSender, type PushMessage } from '../src/push/sender.js';
 import { call, signIn, startServer, type TestServer } from './helpers.js';
 
 describe('push tokens', () => {
@@ -77,6 +81,180 @@ describe('push tokens', () => {
       );
     } finally {
       await store.close();
+    }
+  });
+});
+
+/** A stand-in push provider on a loopback port: records each request, answers with `status`. */
+async function provider(status = 200) {
+  const received: { headers: IncomingHttpHeaders; body: unknown }[] = [];
+  const server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    req.on('end', () => {
+      received.push({ headers: req.headers, body: JSON.parse(text) });
+      res.writeHead(status, { 'content-type': 'application/json' }).end('{"data":[]}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/send`,
+    received,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+describe('push delivery', () => {
+  it('sends each token one message in batches of 100, with the key as a bearer credential', async () => {
+    const p = await provider();
+    try {
+      const tokens = Array.from({ length: 150 }, (_, i) => `token-${i}`);
+      await httpPushSender({ url: p.url, key: 'secret-key' }).send(tokens, {
+        title: 'New dialogues',
+        body: 'Three more',
+        data: { notificationId: 'n1', screen: 'explore' },
+      });
+      assert.deepEqual(
+        p.received.map((r) => (r.body as unknown[]).length),
+        [100, 50],
+      );
+      assert.deepEqual((p.received[1]!.body as unknown[])[49], {
+        to: 'token-149',
+        title: 'New dialogues',
+        body: 'Three more',
+        data: { notificationId: 'n1', screen: 'explore' },
+        channelId: 'default',
+      });
+      assert.equal(p.received[0]!.headers.authorization, 'Bearer secret-key');
+      assert.equal(p.received[0]!.headers['content-type'], 'application/json');
+    } finally {
+      await p.close();
+    }
+  });
+
+  it('rejects when the provider refuses, and sends no key it does not have', async () => {
+    const p = await provider(502);
+    try {
+      const sender = httpPushSender({ url: p.url, key: null });
+      await assert.rejects(sender.send(['t1'], { title: 'x', data: {} }), /answered 502/);
+      assert.equal(p.received[0]!.headers.authorization, undefined);
+    } finally {
+      await p.close();
+    }
+  });
+
+  it('PUSH_URL takes https only in production, and the service delivers through it when set', async () => {
+    const base = {
+      VMR_MODE: 'production',
+      SMTP_URL: 'smtp://127.0.0.1:2525',
+      CODE_PEPPER: 'a-production-key-1234',
+    };
+    assert.throws(() => loadConfig({ ...base, PUSH_URL: 'http://push.example/send' }), ConfigError);
+    assert.throws(() => loadConfig({ ...base, PUSH_URL: 'push.example' }), ConfigError);
+    assert.equal(
+      loadConfig({ ...base, PUSH_URL: 'https://push.example/send' }).pushUrl,
+      'https://push.example/send',
+    );
+    assert.equal(
+      loadConfig({ VMR_MODE: 'development', PUSH_URL: 'http://127.0.0.1:9/send' }).pushUrl,
+      'http://127.0.0.1:9/send',
+    );
+
+    const p = await provider();
+    const s = await startServer({ pushUrl: p.url, pushKey: 'k' });
+    try {
+      const token = await signIn(s.app, 'pushed@example.com', 'pushed-phone');
+      await call(s.app, 'PUT', '/v1/me/push', {
+        device: 'pushed-phone',
+        token,
+        body: { token: 'push-pushed', platform: 'android' },
+      });
+      const added = await s.app.inject({
+        method: 'POST',
+        url: '/dev/inbox',
+        payload: { email: 'pushed@example.com', kind: 'news', title: 'Hi', push: true },
+      });
+      assert.equal(added.statusCode, 200);
+      assert.deepEqual(
+        p.received.map((r) => (r.body as { to: string }[])[0]!.to),
+        ['push-pushed'],
+      );
+    } finally {
+      await s.close();
+      await p.close();
+    }
+  });
+});
+
+describe('what the development inbox route pushes', () => {
+  const sent: { tokens: string[]; message: PushMessage }[] = [];
+  let failing = false;
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startServer(
+      {},
+      {
+        push: {
+          async send(tokens, message) {
+            if (failing) throw new Error('provider down');
+            sent.push({ tokens, message });
+          },
+        },
+      },
+    );
+    token = await signIn(s.app, 'payload@example.com', 'payload-phone');
+    await call(s.app, 'PUT', '/v1/me/push', {
+      device: 'payload-phone',
+      token,
+      body: { token: 'push-payload', platform: 'android' },
+    });
+  });
+  after(() => s.close());
+
+  const add = (fields: Record<string, unknown>) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/dev/inbox',
+      payload: { email: 'payload@example.com', kind: 'news', title: 'Hi', push: true, ...fields },
+    });
+
+  for (const [name, fields, data] of [
+    [
+      'a dialogue without a screen key',
+      { action: { type: 'dialogue', scenarioId: 'cafe 1' } },
+      { screen: 'dialogue', scenarioId: 'cafe 1' },
+    ],
+    [
+      'a screen',
+      { action: { type: 'open', screen: 'league' }, campaignId: 'c1' },
+      { screen: 'league', campaignId: 'c1' },
+    ],
+    ['an action that opens nothing', { action: { type: 'none', screen: 'league' } }, {}],
+    ['no action', {}, {}],
+  ] as const) {
+    it(`carries the item and where it leads, for ${name}`, async () => {
+      const answer = await add(fields);
+      assert.equal(answer.statusCode, 200);
+      const last = sent[sent.length - 1]!;
+      assert.deepEqual(last.tokens, ['push-payload']);
+      assert.deepEqual(last.message.data, { notificationId: answer.json().id, ...data });
+    });
+  }
+
+  it('keeps the item when its push is not delivered', async () => {
+    failing = true;
+    try {
+      const answer = await add({ title: 'Kept' });
+      assert.equal(answer.statusCode, 200);
+      const inbox = await call(s.app, 'GET', '/v1/notifications?limit=30', {
+        device: 'payload-phone',
+        token,
+      });
+      assert.equal(inbox.json.items[0].title, 'Kept');
+    } finally {
+      failing = false;
     }
   });
 });

@@ -6,6 +6,25 @@ import { actionSchema, addItem, itemOut, itemSchema, type InboxAction } from '..
 import type { MailboxEntry } from '../mail/mailer.js';
 import { answers, okBody } from '../schemas.js';
 
+/**
+ * What a push carries for the app to open: the item (to mark it read), its campaign, and where the
+ * item's action leads ("dialogue" with its scenario, else the screen the action names).
+ */
+function pushData(
+  notificationId: string,
+  campaignId: string | undefined,
+  action: InboxAction | undefined,
+): Record<string, string> {
+  const screen =
+    action?.type === 'dialogue' ? 'dialogue' : action && action.type !== 'none' ? action.screen : undefined;
+  return {
+    notificationId,
+    ...(campaignId ? { campaignId } : {}),
+    ...(screen ? { screen } : {}),
+    ...(screen === 'dialogue' && action?.scenarioId ? { scenarioId: action.scenarioId } : {}),
+  };
+}
+
 export function isLoopback(request: FastifyRequest): boolean {
   const address = request.socket.remoteAddress ?? '';
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
@@ -110,19 +129,15 @@ function scoped(app: FastifyInstance, ctx: Ctx, mailbox: (email: string) => Mail
         .select('token')
         .where('account_id', '=', account.id)
         .execute();
-      await ctx.push.send(
-        tokens.map((t) => t.token),
-        {
-          title,
-          body,
-          data: {
-            notificationId: row.id,
-            ...(campaignId ? { campaignId } : {}),
-            ...(action?.screen ? { screen: action.type === 'dialogue' ? 'dialogue' : action.screen } : {}),
-            ...(action?.scenarioId ? { scenarioId: action.scenarioId } : {}),
-          },
-        },
-      );
+      try {
+        await ctx.push.send(
+          tokens.map((t) => t.token),
+          { title, body, data: pushData(row.id, campaignId, action) },
+        );
+      } catch (e) {
+        // The item is in the inbox either way; only its push is lost.
+        request.log.warn({ err: { message: (e as Error).message } }, 'push not delivered');
+      }
     }
     return itemOut(row);
   });
