@@ -24,6 +24,25 @@ async function addItem(storage: Record<string, string>, item: Record<string, unk
   if (!added.ok) throw new Error(`/dev/inbox refused: ${added.status}`);
 }
 
+/** Whether the service stops serving a popup to the seeded device's account within a few seconds. */
+async function waitForNoPopup(storage: Record<string, string>): Promise<boolean> {
+  for (let tries = 0; tries < 50; tries += 1) {
+    const answer = await fetch(`${served.url}/v1/notifications/popup`, {
+      headers: {
+        accept: 'application/json',
+        authorization: `Bearer ${storage['vmr.secure:vmr.token']}`,
+        'x-device-id': storage['vmr.secure:vmr.deviceId'] ?? '',
+      },
+    });
+    const text = await answer.text();
+    const body: unknown = text ? JSON.parse(text) : null;
+    const id = typeof body === 'object' && body !== null ? (body as { id?: unknown }).id : undefined;
+    if (answer.status === 204 || typeof id !== 'string') return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
+}
+
 describe('popups in the browser', () => {
   it('a popup waiting in the inbox opens the announcement screen over the home tab', async () => {
     const device = await signedInDevice(served);
@@ -41,6 +60,11 @@ describe('popups in the browser', () => {
       await page.getByTestId('Home').waitFor();
       await waitForPath(page, '/annonce');
       await page.getByTestId('Annonce').waitFor();
+      await page.getByText('New dialogues').waitFor();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await waitForPath(page, '/');
+      // Opening marked it seen: the service serves no popup any more, so it does not come back.
+      await expect(waitForNoPopup(device)).resolves.toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -1,5 +1,9 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { AnnouncementScreen } from '../profile/announcement';
 
 export default function Annonce() {
-  return <Placeholder name="Annonce" />;
+  const router = useRouter();
+  return (
+    <AnnouncementScreen leave={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))} />
+  );
 }
