@@ -257,6 +257,73 @@ export const en = {
     soundsRow: 'Sounds',
     haptics: 'Vibrations',
   },
+  end: {
+    title: 'Dialogue complete',
+    firstDay: 'Day one of your streak',
+    // Only called once the streak has grown to 2 days or more.
+    grew: (days: number): string => `${days} days in a row, one more than yesterday`,
+    inARow: (days: number): string => (days === 1 ? '1 day in a row' : `${days} days in a row`),
+    wellDone: 'Nice work',
+    summary: 'Summary',
+    xpEarned: 'XP earned',
+    words: 'Words spoken',
+    duration: 'Time',
+    // The seconds arrive already padded to two digits.
+    durationMin: (minutes: number, seconds: string): string => `${minutes}m ${seconds}s`,
+    durationSec: (seconds: number): string => `${seconds}s`,
+    offline:
+      "No connection: your dialogue is saved on your phone. Your XP and streak will update as soon as it's sent.",
+    // The grade's English name, the same in every language.
+    grade: (name: string): string => `Grade ${name}`,
+    progress: (xp: number, next: number): string => `${xp} of ${next} XP`,
+    toNext: (xp: number): string => `${xp} XP to the next grade`,
+    replay: 'Play again',
+    playAs: (name: string): string => `Play as ${name}`,
+  },
+  explore: {
+    todoOnly: 'Not done yet',
+    done: 'Done',
+    title: 'Explore',
+    minutes: (minutes: number): string => `${minutes} min`,
+    emptyTitle: 'No scenarios found',
+    emptyQuery: 'Check the spelling, or try a shorter word.',
+    emptyTopics: 'No scenarios in these topics yet.',
+    // The suggestion line is these three pieces, the word drawn bold.
+    didYouMean: 'Did you mean ',
+    didYouMeanWord: (word: string): string => `"${word}"`,
+    didYouMeanEnd: '?',
+    notLoaded: "Scenarios aren't downloaded yet. Connect to the internet to see them.",
+    filterLabel: 'Filter by topic, pick as many as you like',
+    clear: 'Clear',
+    scenarios: (count: number): string => (count === 1 ? '1 scenario' : `${count} scenarios`),
+    topicLabel: (name: string, count: number): string =>
+      `${name}, ${count === 1 ? '1 scenario' : `${count} scenarios`}`,
+  },
+  firstReminder: {
+    title: 'First dialogue done. When should we meet again?',
+    sub: "Pick one or more times. We'll remind you, 3 minutes is all it takes.",
+    // A preset time's label is keyed by its slot id, the line under it by the id and "Hint".
+    morning: 'Morning',
+    morningHint: 'Before heading out',
+    noon: 'Lunchtime',
+    noonHint: 'During your break',
+    evening: 'Evening',
+    eveningHint: 'When you get home',
+    otherTime: 'Another time',
+    otherTimeHint: 'Your own moment',
+    daysA11y: 'Days',
+    weekdays: 'Weekdays',
+    everyDay: 'Every day',
+    enable: 'Turn on reminders',
+  },
+  grade: {
+    title: 'New grade',
+    // Both XP figures arrive formatted; the grade's name is its English one.
+    next: (xp: string, next: string, nextXp: string): string =>
+      `You've reached ${xp} XP. Next grade, ${next}, at ${nextXp} XP.`,
+    top: (xp: string): string => `You've reached ${xp} XP. That's the highest grade.`,
+    seeAll: 'See all grades',
+  },
   levelTest: {
     // One speaker per question of the test, in the questions' order.
     speakers: [
@@ -370,6 +437,25 @@ export const en = {
   },
   profile: {
     you: 'You',
+  },
+  goal: {
+    title: 'Set yourself a goal',
+    text: 'How much time do you want to practice this month? You can change it anytime.',
+    editTitle: 'Monthly goal',
+    custom: 'Other',
+    customLabel: 'Hours per month',
+    customPlaceholder: 'e.g. 8',
+    save: 'Save',
+    later: 'Later',
+    remove: 'Remove goal',
+    offer: 'Set yourself a goal',
+    offerSub: 'Hours of practice per month, with a ring to track your progress.',
+    // Durations arrive as finished texts.
+    progress: (done: string, goal: string): string => `${done} of ${goal}`,
+    projection: (duration: string): string => `At this pace: ${duration}`,
+    reached: 'Goal reached this month',
+    edit: 'Edit goal',
+    ringA11y: (done: string, goal: string): string => `Monthly goal: ${done} of ${goal}`,
   },
   session: {
     title: 'Your account is open on another phone',
