@@ -1,10 +1,10 @@
 // The end screen's bottom bar: play again, play the other role, and continue.
 import { View } from 'react-native';
 import { useT } from '../core/lang';
-import { useTokens } from '../core/theme';
+import { fonts, useTokens } from '../core/theme';
 import { AvatarPicture, avatarUrl } from '../ui/Avatar';
 import { MainBtn, PATHS, SecondaryBtn } from '../ui/buttons';
-import { Icon } from '../ui/ui';
+import { Icon, Txt } from '../ui/ui';
 
 const FACE = 26;
 
@@ -34,9 +34,8 @@ export function EndBar({ bottom, other, onReplay, onPlayAs, onContinue }: EndBar
         />
         {other ? (
           <SecondaryBtn
-            label={t.end.playAs(other.name)}
+            a11y={t.end.playAs(other.name)}
             height={52}
-            size={15}
             icon={
               <View style={{ width: FACE, height: FACE, borderRadius: FACE / 2, overflow: 'hidden' }}>
                 <AvatarPicture uri={avatarUrl('cats', other.seed)} size={FACE} />
@@ -44,7 +43,22 @@ export function EndBar({ bottom, other, onReplay, onPlayAs, onContinue }: EndBar
             }
             onPress={onPlayAs}
             style={{ flex: 1, paddingHorizontal: 10 }}
-          />
+          >
+            {/* A role's name can be long: the label takes a second line rather than losing its end. */}
+            <Txt
+              lines={2}
+              weight="bold"
+              style={{
+                fontFamily: fonts.bold,
+                fontSize: 15,
+                lineHeight: 18,
+                flexShrink: 1,
+                letterSpacing: -0.2,
+              }}
+            >
+              {t.end.playAs(other.name)}
+            </Txt>
+          </SecondaryBtn>
         ) : null}
       </View>
       <MainBtn label={t.common.continue} onPress={onContinue} />

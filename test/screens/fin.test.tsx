@@ -77,6 +77,12 @@ describe('the end screen opened by a deep link', () => {
     expect(app.getSegments()).toEqual(['(tabs)']);
   });
 
+  it('replays a deep link without a scenario id onto the start route, which leads home', async () => {
+    await openOn('/fin');
+    await press(en.end.replay);
+    expect(shownScreen()).toBe('Home');
+  });
+
   it.each([
     ['the same role again', '', en.end.replay, { id: 'work/stand?up#1' }],
     ['the same swapped role again', '1', en.end.replay, { id: 'work/stand?up#1', swap: '1' }],
