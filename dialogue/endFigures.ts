@@ -2,7 +2,7 @@
 import type { UiStrings } from '../core/lang';
 import type { Progress } from '../core/stores';
 import type { StatsRecord } from '../backend/stats';
-import { GRADES } from '../ui/kit';
+import { GRADES, gradeIndex } from '../ui/kit';
 import type { EndFacts } from './endParams';
 
 /** The line under the title: how the streak stands after this dialogue. */
@@ -37,16 +37,13 @@ export interface GradeWay {
   toNext: number;
 }
 
-/** The learner's total XP as the profile holds it: a missing or malformed total counts as 0. */
+/** The learner's total XP as the profile holds it, in whole points: a missing or malformed total counts as 0. */
 export function heldXp(xp: unknown): number {
-  return typeof xp === 'number' && Number.isFinite(xp) ? Math.max(0, xp) : 0;
+  return typeof xp === 'number' && Number.isFinite(xp) ? Math.max(0, Math.floor(xp)) : 0;
 }
 
 export function gradeWay(xp: number): GradeWay | null {
-  let index = 0;
-  GRADES.forEach(([, from], i) => {
-    if (xp >= from) index = i;
-  });
+  const index = gradeIndex(xp);
   const [name, from] = GRADES[index]!;
   const next = GRADES[index + 1]?.[1];
   if (next === undefined) return null;

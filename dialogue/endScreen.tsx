@@ -68,7 +68,7 @@ export function EndScreen({ params, nav }: EndScreenProps) {
 
   const scenario = catalog?.scenarios.find((s) => s.id === facts.id);
   const other = otherRole(scenario, facts.swap);
-  const way = gradeWay(Math.floor(heldXp(profile?.xp)));
+  const way = gradeWay(heldXp(profile?.xp));
 
   const once = (go: () => void): void => {
     if (left.current) return;
