@@ -91,6 +91,8 @@ describe('the timed celebration on screen', () => {
     ['3', ['+0', '+1', '+2', '+3', '+3', '+3']],
     ['0', ['+0', '+0', '+0', '+0', '+0', '+0']],
   ])('counts %s XP up with a coin sound each step', (xp, values) => {
+    // The count-up runs the same under reduced motion, which spares the test drawing the confetti's flight.
+    reduceMotion();
     const play = jest.spyOn(sounds, 'play');
     draw({ xp });
     const seen: string[] = [];
@@ -107,6 +109,7 @@ describe('the timed celebration on screen', () => {
   });
 
   it('plays nothing more once the screen is gone: leaving at 1 s, no coin follows', () => {
+    reduceMotion();
     const play = jest.spyOn(sounds, 'play');
     const { unmount } = draw({ xp: '37' });
     tick(1000);
