@@ -36,7 +36,7 @@ async function stored(page: Page, key: string): Promise<string> {
 }
 
 describe('the dialogue player on the web build', () => {
-  it('plays a dialogue out loud, takes a missed then said line, and reaches the end screen with a stored completion', async () => {
+  it('plays a dialogue out loud, takes a missed then said line, reaches the end screen with a stored completion and goes on from it', async () => {
     const { page, context, errors } = await openApp(browser, {
       storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true, lang: 'fr', langChosen: true } },
       served,
@@ -94,7 +94,17 @@ describe('the dialogue player on the web build', () => {
           words: Number(params.words),
         }),
       ]);
-      expect(exported.completions[0]?.xp).toBe(Number(params.xp));
+      const gained = exported.completions[0]?.xp;
+      expect(gained).toBe(Number(params.xp));
+
+      // The end screen (in French, the learner's language) counts the service's XP up in its summary, then
+      // leads on: a new account's first dialogue raises no grade, and the first-reminder question was never
+      // asked.
+      const summary = page.getByRole('group', { name: 'Récapitulatif' });
+      await summary.getByText(`+${gained}`, { exact: true }).waitFor({ timeout: 10000 });
+      await expect(summary.getByText('Mots prononcés', { exact: true }).isVisible()).resolves.toBe(true);
+      await page.getByRole('button', { name: 'Continuer', exact: true }).click();
+      await page.waitForFunction(() => location.pathname === '/premier-rappel', null, { timeout: 10000 });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

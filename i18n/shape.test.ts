@@ -203,7 +203,12 @@ describe('typography', () => {
   });
 
   it('opens every Spanish question with ¿', () => {
-    const bad = all.filter(({ lang, text }) => lang === 'es' && text.includes('?') && !text.includes('¿'));
+    // The explorer's suggestion line is three pieces: the first opens the question that the last closes.
+    const closesAnother = new Set(['es.explore.didYouMeanEnd']);
+    const bad = all.filter(
+      ({ lang, path, text }) =>
+        lang === 'es' && text.includes('?') && !text.includes('¿') && !closesAnother.has(path),
+    );
     expect(bad).toEqual([]);
   });
 

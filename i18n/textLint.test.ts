@@ -198,7 +198,10 @@ function germanQuoteFault(text: string): boolean {
   return (text.match(/„/g) ?? []).length !== (text.match(/“/g) ?? []).length;
 }
 
-const RULES: { rule: string; langs?: UiLang[]; bad: (text: string) => boolean }[] = [
+/** Spanish pieces that close a question opened by the piece before them (the explorer's suggestion line). */
+const CLOSES_A_QUESTION = new Set(['explore.didYouMeanEnd']);
+
+const RULES: { rule: string; langs?: UiLang[]; bad: (text: string) => boolean; except?: Set<string> }[] = [
   { rule: 'three dots', bad: (t) => t.includes('...') },
   { rule: 'curly apostrophe', bad: (t) => /[\u2018\u2019]/.test(t) },
   { rule: 'leftover brace', bad: (t) => /[{}]/.test(t) },
@@ -206,7 +209,7 @@ const RULES: { rule: string; langs?: UiLang[]; bad: (text: string) => boolean }[
   { rule: 'NaN', bad: (t) => t.includes('NaN') },
   { rule: 'object text', bad: (t) => t.includes('[object') },
   { rule: 'French spacing', langs: ['fr'], bad: frenchSpacingFault },
-  { rule: 'Spanish question', langs: ['es'], bad: spanishQuestionFault },
+  { rule: 'Spanish question', langs: ['es'], bad: spanishQuestionFault, except: CLOSES_A_QUESTION },
   { rule: 'German quotes', langs: ['de'], bad: germanQuoteFault },
 ];
 
@@ -224,8 +227,8 @@ function lint(tables: Tables, probes: ArgProbes): Finding[] {
   const samples = walked.flatMap((w) => w.samples);
 
   for (const s of samples) {
-    for (const { rule, langs, bad } of RULES) {
-      if ((!langs || langs.includes(s.lang)) && bad(s.text))
+    for (const { rule, langs, bad, except } of RULES) {
+      if ((!langs || langs.includes(s.lang)) && !except?.has(s.path) && bad(s.text))
         findings.push({ lang: s.lang, path: s.path, rule });
     }
   }

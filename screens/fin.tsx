@@ -1,5 +1,20 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { EndScreen, type EndNavigation } from '../dialogue/endScreen';
+import type { RawParams } from '../dialogue/endParams';
 
 export default function Fin() {
-  return <Placeholder name="Fin" />;
+  const router = useRouter();
+  const params = useLocalSearchParams() as RawParams;
+  const nav = useMemo<EndNavigation>(
+    () => ({
+      // The id goes in as a route parameter, so the router encodes whatever it holds.
+      playDialogue: (id, swap) =>
+        router.replace({ pathname: '/dialogue/[id]', params: swap ? { id, swap: '1' } : { id } }),
+      leave: (exit) => router.replace(exit),
+      showGrades: () => router.push('/achievements'),
+    }),
+    [router],
+  );
+  return <EndScreen params={params} nav={nav} />;
 }

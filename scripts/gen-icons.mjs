@@ -254,6 +254,8 @@ const TABLES = [
       turtle: lucide('turtle'),
       gauge: lucide('gauge'),
       returnArrow: lucide('undo-2'),
+      // The end screen's goal offer.
+      target: lucide('target'),
     },
   },
   {

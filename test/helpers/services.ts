@@ -41,7 +41,11 @@ jest.mock('../../backend/session', () => ({
   ...jest.requireActual('../../backend/session'),
   currentToken: jest.fn(),
 }));
-jest.mock('../../backend/stats', () => ({ loadStats: jest.fn(), syncStatsOnOpen: jest.fn() }));
+jest.mock('../../backend/stats', () => ({
+  ...jest.requireActual('../../backend/stats'),
+  loadStats: jest.fn(),
+  syncStatsOnOpen: jest.fn(),
+}));
 // The launch check keeps its real timing over the fake updates port; the calls are recorded.
 jest.mock('../../backend/updates', () => {
   const actual = jest.requireActual('../../backend/updates');

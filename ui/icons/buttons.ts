@@ -93,6 +93,12 @@ export const PATHS = {
   gauge: ['m12 14 4-4', 'M3.34 19a10 10 0 1 1 17.32 0'],
   // undo-2
   returnArrow: ['M9 14 4 9l5-5', 'M4 9h10.5a5.5 5.5 0 0 1 5.5 5.5 5.5 5.5 0 0 1-5.5 5.5H11'],
+  // target
+  target: [
+    'M2 12a10 10 0 1 0 20 0a10 10 0 1 0 -20 0z',
+    'M6 12a6 6 0 1 0 12 0a6 6 0 1 0 -12 0z',
+    'M10 12a2 2 0 1 0 4 0a2 2 0 1 0 -4 0z',
+  ],
 } as const satisfies Readonly<Record<string, readonly string[]>>;
 
 export type PathName = keyof typeof PATHS;

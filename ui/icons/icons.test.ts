@@ -62,6 +62,7 @@ const TABLES: [string, Readonly<Record<string, readonly string[]>>, string[]][] 
       'turtle',
       'gauge',
       'returnArrow',
+      'target',
     ],
   ],
   [
