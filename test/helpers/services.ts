@@ -25,7 +25,10 @@ jest.mock('../../backend/account', () => ({
 }));
 jest.mock('../../backend/completions', () => ({ flushCompletions: jest.fn() }));
 jest.mock('../../backend/device', () => ({ loadDevice: jest.fn() }));
-jest.mock('../../backend/popup', () => ({ maybeShowPopup: jest.fn() }));
+jest.mock('../../backend/popup', () => ({
+  ...jest.requireActual('../../backend/popup'),
+  maybeShowPopup: jest.fn(),
+}));
 jest.mock('../../backend/profile', () => ({
   ...jest.requireActual('../../backend/profile'),
   refreshProfile: jest.fn(),
