@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { profileBox, type Profile } from '../backend/profile';
 import { onboarding, progress, settings } from '../core/stores';
+import * as catalogModule from '../content/catalog';
 import { publishCatalog, resetCatalog, type Scenario, type ScenarioLine } from '../content/catalog';
 import { setSyncStatus } from '../content/syncStatus';
 import { configPort } from '../platform/config';
@@ -86,13 +87,20 @@ const publish = () =>
   );
 
 describe('the scenario intro', () => {
-  it('waits for the catalog before it records the scenario as the last one opened', async () => {
+  it('waits for the catalog before it records the scenario as the last one opened and fetches its audio', async () => {
+    const prefetch = jest.spyOn(catalogModule, 'prefetchAudio').mockResolvedValue(undefined);
     open();
     expect(screen.getByText("This dialogue isn't available anymore.")).toBeTruthy();
     expect(progress.get().lastScenario).toBeNull();
+    expect(prefetch).not.toHaveBeenCalled();
     await publish();
     expect(screen.getByText("L'arrivée à l'hôtel")).toBeTruthy();
     expect(progress.get().lastScenario).toBe('hotel-1');
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    // A republished catalog with the same scenario starts no second download.
+    await publish();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    prefetch.mockRestore();
     expect(screen.getByText('Chapter 1 · 1 of 1')).toBeTruthy();
   });
 
