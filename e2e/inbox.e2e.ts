@@ -61,7 +61,7 @@ describe('popups in the browser', () => {
       await waitForPath(page, '/annonce');
       await page.getByTestId('Annonce').waitFor();
       await page.getByText('New dialogues').waitFor();
-      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByTestId('sheet-panel').getByRole('button', { name: 'Close' }).click();
       await waitForPath(page, '/');
       // Opening marked it seen: the service serves no popup any more, so it does not come back.
       await expect(waitForNoPopup(device)).resolves.toBe(true);
