@@ -34,6 +34,9 @@ import { useHomePath, type TopicPath } from './topicPath';
 const WHITE = '#FFFFFF';
 const CARD_TONES: readonly TintName[] = ['amber', 'sky', 'blue', 'mint', 'coral'];
 
+// One function for every row, so the memoised rows are not drawn again for a new handler.
+const openEntry = (entry: ExplorerEntry): void => openScenario(entry.s);
+
 export interface ExplorerProps {
   /** Back when there is history, else the start route. */
   onBack(): void;
@@ -380,7 +383,6 @@ export function ExplorerScreen({ onBack, random = Math.random }: ExplorerProps) 
         ? t.pathFlow.topicsPicked(picked.length)
         : t.pathFlow.allDialogues;
 
-  const open = (entry: ExplorerEntry): void => openScenario(entry.s);
   const togglePick = (slug: string): void =>
     setPicked((list) => (list.includes(slug) ? list.filter((s) => s !== slug) : [...list, slug]));
   const surprise = (): void => {
@@ -539,7 +541,7 @@ export function ExplorerScreen({ onBack, random = Math.random }: ExplorerProps) 
               index={index}
               first={index === 0}
               last={index === shown.length - 1}
-              onPress={open}
+              onPress={openEntry}
             />
           )}
         />
