@@ -1,5 +1,7 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { ExplorerScreen } from '../dialogue/explorerScreen';
 
 export default function Explorer() {
-  return <Placeholder name="Explorer" />;
+  const router = useRouter();
+  return <ExplorerScreen onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))} />;
 }

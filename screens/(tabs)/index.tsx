@@ -1,5 +1,5 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { HomeScreen } from '../../dialogue/homeScreen';
 
 export default function Home() {
-  return <Placeholder name="Home" />;
+  return <HomeScreen />;
 }

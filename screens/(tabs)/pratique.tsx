@@ -1,5 +1,5 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { PracticeTabScreen } from '../../dialogue/practiceTabScreen';
 
 export default function Practice() {
-  return <Placeholder name="Practice" />;
+  return <PracticeTabScreen />;
 }

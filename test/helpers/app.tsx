@@ -120,9 +120,26 @@ export async function advance(ms: number): Promise<void> {
   await settle();
 }
 
+const SCREEN_ID = /^[A-Z]/;
+
+interface TreeNode {
+  props: { testID?: unknown };
+  parent: TreeNode | null;
+}
+
+/** A capitalised test id inside another one names a part of that screen (its tiles, say), not a screen. */
+function insideScreen(node: TreeNode): boolean {
+  const own = node.props.testID;
+  for (let up = node.parent; up; up = up.parent) {
+    const id = up.props.testID;
+    if (typeof id === 'string' && id !== own && SCREEN_ID.test(id)) return true;
+  }
+  return false;
+}
+
 /** The test id of the innermost screen drawn, or null while the root layout draws nothing. */
 export function shownScreen(): string | null {
-  const found = screen.queryAllByTestId(/^[A-Z]/);
+  const found = screen.queryAllByTestId(SCREEN_ID).filter((node) => !insideScreen(node as TreeNode));
   const last = found[found.length - 1];
   return last ? String(last.props.testID) : null;
 }
