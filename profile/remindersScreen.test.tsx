@@ -12,7 +12,7 @@ jest.mock('../backend/reminders', () => ({
 }));
 jest.mock('../backend/announcements', () => ({ setAnnouncements: jest.fn(async () => undefined) }));
 
-uiFakes();
+const fakes = uiFakes();
 
 const FRESH: ReminderSettings = {
   asked: false,
@@ -137,6 +137,16 @@ describe('the reminders screen', () => {
     expect(reminders.get()).toMatchObject({ days: [], times: ['08:00'], enabled: true });
     expect(selected('Weekdays') || selected('Every day')).toBe(false);
     expect(rows()[0]).toEqual(['08:00', true]);
+  });
+
+  it("the card's last row opens the sheet with one tap feedback", () => {
+    open();
+    const row = screen.getAllByLabelText('Add a time')[1]!;
+    fakes.haptics.log.length = 0;
+    fireEvent.press(row);
+    tick(300);
+    expect(fakes.haptics.log).toHaveLength(1);
+    expect(screen.getByLabelText('Reminder at 20:00')).toBeTruthy();
   });
 
   it('reschedules with the held streak', () => {

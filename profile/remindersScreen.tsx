@@ -193,16 +193,14 @@ export function RemindersScreen({ onBack }: RemindersScreenProps) {
                 </Animated.View>
               );
             })}
+            {/* The row plays the tap sound with its light haptic itself. */}
             <SetRow
               key="add"
               d={LUCIDE.plus}
               tint="blue"
               label={t.reminders.addTime}
               chevron={false}
-              onPress={() => {
-                feedback('tap', 'light');
-                openSheet();
-              }}
+              onPress={openSheet}
             />
           </SetGroup>
         </Enter>
