@@ -5,19 +5,14 @@ import { useRef } from 'react';
 import { View } from 'react-native';
 import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
-import { currentProfile } from '../backend/profile';
 import { askNotifications, scheduleReminders } from '../backend/reminders';
 import { Btn, Screen, Txt } from '../ui/ui';
 import { MainBtn } from '../ui/onboarding';
+import { heldStreak } from './reminderChoices';
 
 export interface PermissionNotifProps {
   /** Replaces the screen with the tabs. */
   toTabs(): void;
-}
-
-function heldStreak(): number {
-  const days: unknown = currentProfile()?.streak?.days;
-  return typeof days === 'number' && Number.isFinite(days) ? days : 0;
 }
 
 export function PermissionNotifScreen({ toTabs }: PermissionNotifProps) {

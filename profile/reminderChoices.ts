@@ -1,6 +1,7 @@
 // What the reminder screens work out from the reminders store, kept apart from the views so the rules can
 // be checked on their own. Stored values come from older builds too: a time that is not HH:MM or a day
 // outside 0 to 6 is passed over, never shown or written back.
+import { currentProfile } from '../backend/profile';
 import type { ReminderSettings } from '../backend/reminders';
 
 const TIME_RE = /^([01]\d|2[0-3]):([0-5]\d)$/;
@@ -68,3 +69,9 @@ export const isWeekdays = (days: readonly number[]): boolean =>
   days.length === 5 && WEEKDAYS.every((d) => days.includes(d));
 
 export const isEveryDay = (days: readonly number[]): boolean => new Set(days).size === 7;
+
+/** The streak the reminders are worded with: the held profile's, else 0. */
+export function heldStreak(): number {
+  const days: unknown = currentProfile()?.streak?.days;
+  return typeof days === 'number' && Number.isFinite(days) ? days : 0;
+}

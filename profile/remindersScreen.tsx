@@ -8,7 +8,7 @@ import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTheme } from '../core/theme';
 import { setAnnouncements } from '../backend/announcements';
-import { currentProfile, useProfile } from '../backend/profile';
+import { useProfile } from '../backend/profile';
 import { askNotifications, reminders, scheduleReminders, useReminders } from '../backend/reminders';
 import { Enter, Toggle } from '../ui/kit';
 import { Caps, IconDot, TopBar } from '../ui/me';
@@ -18,6 +18,7 @@ import { IconBtn, Icon, Screen, Txt } from '../ui/ui';
 import { motion } from '../platform/motion';
 import {
   EVERY_DAY,
+  heldStreak,
   isEveryDay,
   isWeekdays,
   onTimes,
@@ -43,12 +44,6 @@ const PRESETS: Readonly<Record<string, { slot: Slot; icon: readonly string[]; ti
 const DAY_ORDER = [1, 2, 3, 4, 5, 6, 0] as const;
 
 const ignore = (): undefined => undefined;
-
-/** The streak the reminders are worded with: the held profile's, else 0. */
-function heldStreak(): number {
-  const days: unknown = currentProfile()?.streak?.days;
-  return typeof days === 'number' && Number.isFinite(days) ? days : 0;
-}
 
 export interface RemindersScreenProps {
   onBack?: () => void;
