@@ -43,6 +43,23 @@ async function waitForNoPopup(storage: Record<string, string>): Promise<boolean>
   return false;
 }
 
+/** Whether the service holds the item titled `title` as read within a few seconds. */
+async function waitForRead(storage: Record<string, string>, title: string): Promise<boolean> {
+  for (let tries = 0; tries < 50; tries += 1) {
+    const answer = await fetch(`${served.url}/v1/notifications?limit=30`, {
+      headers: {
+        accept: 'application/json',
+        authorization: `Bearer ${storage['vmr.secure:vmr.token']}`,
+        'x-device-id': storage['vmr.secure:vmr.deviceId'] ?? '',
+      },
+    });
+    const { items } = (await answer.json()) as { items: { title: string; readAt?: string | null }[] };
+    if (items.some((item) => item.title === title && item.readAt)) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
+}
+
 describe('popups in the browser', () => {
   it('a popup waiting in the inbox opens the announcement screen over the home tab', async () => {
     const device = await signedInDevice(served);
@@ -65,6 +82,47 @@ describe('popups in the browser', () => {
       await waitForPath(page, '/');
       // Opening marked it seen: the service serves no popup any more, so it does not come back.
       await expect(waitForNoPopup(device)).resolves.toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("an announcement's button opens its screen, and the inbox then lists it as read", async () => {
+    const device = await signedInDevice(served);
+    await addItem(device, {
+      popup: true,
+      title: 'Pick your times',
+      body: 'Reminders now come at the times you choose.',
+      action: { type: 'screen', screen: 'rappels', button: 'Set my times' },
+    });
+    const { page, context, errors } = await openApp(browser, {
+      storage: {
+        ...device,
+        'vmr.onboarding': { done: true },
+        'vmr.reminders': { asked: true, enabled: true },
+      },
+    });
+    try {
+      await page.goto(served.url + '/');
+      await page.getByTestId('Home').waitFor();
+      await waitForPath(page, '/annonce');
+      const sheet = page.getByTestId('sheet-panel');
+      await sheet.getByText('Pick your times').waitFor();
+      await sheet.getByRole('button', { name: 'Set my times' }).click();
+      await waitForPath(page, '/rappels');
+      await page.getByTestId('Rappels').waitFor();
+      await page.getByRole('switch', { name: '19:00 reminder' }).waitFor();
+
+      await page.getByTestId('back-button').last().click();
+      await page.getByTestId('Home').waitFor();
+      // The inbox is opened afresh, as a deep link, once the service holds the read mark.
+      await expect(waitForRead(device, 'Pick your times')).resolves.toBe(true);
+      await page.goto(served.url + '/notifications');
+      await page.getByTestId('Notifications').waitFor();
+      // Read: its row's label no longer starts with the unread mark, and no unread row is left.
+      await page.getByRole('button', { name: /^Pick your times\. / }).waitFor();
+      await expect(page.getByRole('button', { name: /^Unread, / }).count()).resolves.toBe(0);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

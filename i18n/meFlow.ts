@@ -1,8 +1,15 @@
 import type { ByLang } from './byLang';
 
+type Week = [string, string, string, string, string, string, string];
+
 // Each language's entry is that language table's `meFlow` section; its other subsections arrive with their screens.
 const en = {
   profile: { help: 'Help and support' },
+  inbox: {
+    today: 'Today',
+    todayUnread: (count: number): string => `Today · ${count} unread`,
+    earlier: 'Earlier',
+  },
   topics: {
     // The chip keeps its capitals in every language.
     current: 'CURRENT',
@@ -11,11 +18,18 @@ const en = {
     otherTopics: 'My other topics',
     noWork: 'No work field chosen.',
   },
+  // Sunday first: position n is weekday n of the reminder settings.
+  reminders: { dayShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] satisfies Week as Week },
 };
 
 export const meFlow: ByLang<typeof en> = {
   fr: {
     profile: { help: 'Aide et assistance' },
+    inbox: {
+      today: "Aujourd'hui",
+      todayUnread: (count: number): string => `Aujourd'hui · ${count} ${count > 1 ? 'non lues' : 'non lue'}`,
+      earlier: 'Plus tôt',
+    },
     topics: {
       current: 'ACTUEL',
       currentA11y: (topic) => `${topic}, thème actuel`,
@@ -23,10 +37,16 @@ export const meFlow: ByLang<typeof en> = {
       otherTopics: 'Mes autres thèmes',
       noWork: 'Aucun domaine professionnel choisi.',
     },
+    reminders: { dayShort: ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'] },
   },
   en,
   es: {
     profile: { help: 'Ayuda y soporte' },
+    inbox: {
+      today: 'Hoy',
+      todayUnread: (count: number): string => `Hoy · ${count} sin leer`,
+      earlier: 'Antes',
+    },
     topics: {
       current: 'ACTUAL',
       currentA11y: (topic) => `${topic}, tema actual`,
@@ -34,9 +54,15 @@ export const meFlow: ByLang<typeof en> = {
       otherTopics: 'Mis otros temas',
       noWork: 'Ningún campo profesional elegido.',
     },
+    reminders: { dayShort: ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'] },
   },
   pt: {
     profile: { help: 'Ajuda e suporte' },
+    inbox: {
+      today: 'Hoje',
+      todayUnread: (count: number): string => `Hoje · ${count} ${count === 1 ? 'não lida' : 'não lidas'}`,
+      earlier: 'Antes',
+    },
     topics: {
       current: 'ATUAL',
       currentA11y: (topic) => `${topic}, tema atual`,
@@ -44,9 +70,15 @@ export const meFlow: ByLang<typeof en> = {
       otherTopics: 'Meus outros temas',
       noWork: 'Nenhuma área profissional escolhida.',
     },
+    reminders: { dayShort: ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'] },
   },
   de: {
     profile: { help: 'Hilfe und Support' },
+    inbox: {
+      today: 'Heute',
+      todayUnread: (count: number): string => `Heute · ${count} ungelesen`,
+      earlier: 'Früher',
+    },
     topics: {
       current: 'AKTUELL',
       currentA11y: (topic) => `${topic}, aktuelles Thema`,
@@ -55,5 +87,6 @@ export const meFlow: ByLang<typeof en> = {
       otherTopics: 'Meine anderen Themen',
       noWork: 'Kein Berufsfeld gewählt.',
     },
+    reminders: { dayShort: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'] },
   },
 };

@@ -93,4 +93,38 @@ describe('the announcement popup', () => {
     act(() => jest.advanceTimersByTime(0));
     expect(leave).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, () => void, number]>([
+    ['a backdrop tap', () => fireEvent.press(screen.getByTestId('sheet-backdrop')), 1],
+    // The system back pops the route: the screen goes without leaving by itself.
+    ['the system back', () => undefined, 0],
+  ])(
+    'leaving by %s marks it seen, not read, and clears the waiting popup',
+    async (_name, leaveBy, leaves) => {
+      await waiting(news());
+      const { leave, view } = open();
+      leaveBy();
+      act(() => jest.advanceTimersByTime(300));
+      view.unmount();
+      expect(jest.mocked(markSeen)).toHaveBeenCalledWith(['n1']);
+      expect(jest.mocked(markRead)).not.toHaveBeenCalled();
+      expect(jest.mocked(runAction)).not.toHaveBeenCalled();
+      expect(popupItem()).toBeNull();
+      expect(leave).toHaveBeenCalledTimes(leaves);
+    },
+  );
+
+  it('goes on as if marking had worked when the service refuses, and shows an item without a title', async () => {
+    jest.mocked(markSeen).mockRejectedValueOnce(new Error('offline'));
+    jest.mocked(markRead).mockRejectedValueOnce(new Error('offline'));
+    await waiting(news({ title: '', body: 'Only a body', action: { type: 'screen', screen: 'duo' } }));
+    const { leave } = open();
+    expect(screen.getByText('Only a body')).toBeTruthy();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('See'));
+    await act(async () => undefined);
+    expect(leave).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(0));
+    expect(jest.mocked(runAction)).toHaveBeenCalledWith({ type: 'screen', screen: 'duo' });
+  });
 });

@@ -1,5 +1,7 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { NotificationsScreen } from '../profile/notificationsScreen';
 
 export default function Notifications() {
-  return <Placeholder name="Notifications" />;
+  const router = useRouter();
+  return <NotificationsScreen onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))} />;
 }

@@ -1,5 +1,12 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { FirstReminderScreen } from '../profile/firstReminder';
 
 export default function PremierRappel() {
-  return <Placeholder name="PremierRappel" />;
+  const router = useRouter();
+  return (
+    <FirstReminderScreen
+      toPermission={() => router.replace('/permission-notif')}
+      toTabs={() => router.replace('/(tabs)')}
+    />
+  );
 }

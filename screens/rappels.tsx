@@ -1,5 +1,7 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { RemindersScreen } from '../profile/remindersScreen';
 
 export default function Rappels() {
-  return <Placeholder name="Rappels" />;
+  const router = useRouter();
+  return <RemindersScreen onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))} />;
 }
