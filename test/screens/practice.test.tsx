@@ -33,6 +33,15 @@ describe('the practice routes', () => {
     expect(screen.getByRole('header', { name: 'Speak' })).toBeTruthy();
   });
 
+  it('goes to the home tab from a path opened with no screen behind it', async () => {
+    const app = await openOn('/practice/grammar');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(screen.queryByTestId('PracticePath')).toBeNull();
+    expect(focused(app.getRouterState() as NavState)?.name).toBe('index');
+    expect(shownScreen()).toBe('Home');
+  });
+
   it('opens a step of the path as its own route', async () => {
     setContent({ index: index({ listen: [unit('u1', 1, [['st1', 1]])] }), packs: new Map() });
     const app = await openOn('/practice/listen');
