@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import * as sounds from '../core/sounds';
 import { uiFakes, withInset } from '../test/helpers/uiFakes';
 import { bubbleOffset, donePercent, rowDelay, scrollTarget } from './pathLook';
@@ -116,6 +117,24 @@ describe('PracticePath', () => {
     screen.unmount();
     draw(path([]));
     expect(screen.getByText('Nothing here yet. New exercises are on the way.')).toBeTruthy();
+  });
+
+  it.each([
+    [400, 100, 280],
+    [100, 100, null],
+  ])('scrolls once to the current step: unit at %i, row at %i', (unitY, rowY, target) => {
+    const units = [unitOf('a', ['done', 'done']), unitOf('b', ['done', 'current', 'locked'])];
+    draw({ ...path(units), current: { unitId: 'b', stepId: 'b-1' } });
+    const scrollTo = jest.mocked(screen.UNSAFE_getByType(ScrollView).instance.scrollTo);
+    scrollTo.mockClear();
+    const layout = (y: number) => ({ nativeEvent: { layout: { x: 0, y, width: 350, height: 100 } } });
+    fireEvent(screen.getByTestId('step-row-b-1'), 'layout', layout(rowY));
+    // Nothing before the unit's position is known.
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('unit-a'), 'layout', layout(0));
+    fireEvent(screen.getByTestId('unit-b'), 'layout', layout(unitY));
+    fireEvent(screen.getByTestId('unit-b'), 'layout', layout(unitY + 50));
+    expect(scrollTo.mock.calls).toEqual(target === null ? [] : [[{ y: target, animated: false }]]);
   });
 
   it('goes back through its back button', () => {

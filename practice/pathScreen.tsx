@@ -305,6 +305,7 @@ export function PracticePath({ module, nav }: { module: Module; nav: PathNavigat
           path.units.map((unit) => (
             <View
               key={unit.id}
+              testID={`unit-${unit.id}`}
               onLayout={(event) => {
                 unitY.current.set(unit.id, event.nativeEvent.layout.y);
                 tryScroll();
