@@ -198,6 +198,33 @@ describe('StepScreen', () => {
     await act(async () => {});
   });
 
+  it('hands the misses over in item order, whatever order they were made in', async () => {
+    const named = (id: string): ChoiceItem => ({ ...choice(id), options: [`right ${id}`, `wrong ${id}`] });
+    await open(stepOf([named('a'), named('b')]));
+    next();
+    fireEvent.press(screen.getByTestId('option-1'));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous exercise' }));
+    // A skipped item is answered as on a first visit.
+    fireEvent.press(screen.getByTestId('option-1'));
+    next();
+    next();
+    const rows = screen.getAllByTestId('miss-row').map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual(['Listen to right a', 'Listen to right b']);
+    await act(async () => {});
+  });
+
+  it('shows a stand-in for an item whose view is not built, which can only be skipped', async () => {
+    const say: ExerciseItem = { id: 's', type: 'say', position: 0, audio: null, text: 'Think' };
+    await open(stepOf([say, choice('b')]));
+    expect(screen.getByText('Soon')).toBeTruthy();
+    expect(screen.getByTestId('next').props.accessibilityLabel).toBe('Next exercise');
+    next();
+    fireEvent.press(screen.getByTestId('option-0'));
+    next();
+    expect(recordRun).toHaveBeenCalledWith(expect.objectContaining({ answered: 1, correct: 1 }));
+    await act(async () => {});
+  });
+
   it('shows the load error for an unknown step, and loads again on retry', async () => {
     await open(null, 'nope');
     expect(screen.getByText("This exercise isn't available.")).toBeTruthy();
