@@ -105,6 +105,12 @@ describe('a practice step on the web build', () => {
       await field.fill('the train leaves at 10');
       await field.press('Enter');
       await page.getByText('The train leaves at ten.').waitFor();
+      // The end of the run records it, and the outbox sends it at once.
+      const sent = page.waitForResponse(
+        (response) =>
+          new URL(response.url()).pathname === '/v1/me/practice' && response.request().method() === 'POST',
+        { timeout: 20000 },
+      );
       await page.getByRole('button', { name: 'Next exercise', exact: true }).click();
 
       await page.getByText('Drill complete').waitFor({ timeout: 10000 });
@@ -117,13 +123,9 @@ describe('a practice step on the web build', () => {
       const token = await stored(page, 'vmr.secure:vmr.token');
       const deviceId = await stored(page, 'vmr.secure:vmr.deviceId');
       const headers = { authorization: `Bearer ${token}`, 'x-device-id': deviceId, 'accept-language': 'en' };
-      // The outbox sends the run right after it is recorded; wait for the service to hold it.
-      let events: Exported['practice'] = [];
-      for (let tries = 0; tries < 50 && events.length === 0; tries += 1) {
-        const answer = await fetch(`${served.url}/v1/me/export`, { headers });
-        events = ((await answer.json()) as Exported).practice ?? [];
-        if (events.length === 0) await page.waitForTimeout(200);
-      }
+      expect((await sent).status()).toBe(200);
+      const exported = (await (await fetch(`${served.url}/v1/me/export`, { headers })).json()) as Exported;
+      const events = exported.practice;
       expect(events).toEqual([expect.objectContaining({ answered: 3, correct: 2 })]);
       expect(events[0]!.stepId).toMatch(/mixed/);
       const steps = (await (await fetch(`${served.url}/v1/me/practice`, { headers })).json()) as {
