@@ -270,6 +270,7 @@ export function Root() {
         >
           <Stack.Screen name="dialogue/[id]" options={{ gestureEnabled: false }} />
           <Stack.Screen name="fin" options={{ animation: 'fade', gestureEnabled: false }} />
+          <Stack.Screen name="practice/step/[id]" options={{ gestureEnabled: false }} />
           {OVERLAYS.map((name) => (
             <Stack.Screen key={name} name={name} options={OVERLAY_OPTIONS} />
           ))}

@@ -17,7 +17,7 @@ export interface Served {
  * Starts the real backend service in development mode on a free loopback port, with a throwaway database,
  * serving the web export (dist/) at "/".
  */
-export function serveExport(): Promise<Served> {
+export function serveExport(env: Record<string, string> = {}): Promise<Served> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vmr-e2e-'));
   return new Promise((resolve, reject) => {
     const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts'], {
@@ -31,6 +31,7 @@ export function serveExport(): Promise<Served> {
         DATA_DIR: dataDir,
         WEB_DIR: join(ROOT, 'dist'),
         LOG_LEVEL: 'warn',
+        ...env,
       },
     });
     const cleanUp = (): void => rmSync(dataDir, { recursive: true, force: true });
@@ -79,13 +80,16 @@ export function launchBrowser(): Promise<Browser> {
 
 /**
  * Starts the service and the browser once before the file's tests and stops both after them; `ready`
- * receives them as soon as they run.
+ * receives them as soon as they run. `env` gives settings of the service (read when it starts).
  */
-export function startServedApp(ready: (started: { served: Served; browser: Browser }) => void): void {
+export function startServedApp(
+  ready: (started: { served: Served; browser: Browser }) => void,
+  options: { env?: () => Record<string, string> } = {},
+): void {
   let served: Served | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    served = await serveExport();
+    served = await serveExport(options.env?.());
     browser = await launchBrowser();
     ready({ served, browser });
   });

@@ -1,5 +1,19 @@
-import { Placeholder } from '../../../ui/Placeholder';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { moduleOf } from '../../../practice/kitLook';
+import { PracticePath, type PathNavigation } from '../../../practice/pathScreen';
 
-export default function PracticePath() {
-  return <Placeholder name="PracticePath" />;
+export default function PracticePathRoute() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ module?: string | string[] }>();
+  const nav = useMemo<PathNavigation>(
+    () => ({
+      back: () => (router.canGoBack() ? router.back() : router.replace('/(tabs)')),
+      // The id goes in as a route parameter, so the router encodes whatever it holds.
+      openStep: (id) => router.push({ pathname: '/practice/step/[id]', params: { id } }),
+    }),
+    [router],
+  );
+  const raw = Array.isArray(params.module) ? params.module[0] : params.module;
+  return <PracticePath module={moduleOf(raw)} nav={nav} />;
 }

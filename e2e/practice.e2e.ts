@@ -1,0 +1,143 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { openApp, SIGNED_IN, type Served, startServedApp } from './harness';
+
+const ROOT = join(__dirname, '..');
+const COURSE = join(ROOT, 'server', 'content');
+const STEP_TITLE = 'Mixed warm-up';
+
+type Json = Record<string, unknown>;
+
+let served: Served;
+let browser: Browser;
+let workDir: string;
+
+/**
+ * The sample course with one more speak step in front: a choice, a listen-and-choose and a dictation item
+ * taken from its quiz and listen units, so their recordings are the course's own.
+ */
+function buildCourse(): string {
+  workDir = mkdtempSync(join(tmpdir(), 'vmr-course-'));
+  const src = join(workDir, 'src');
+  cpSync(join(COURSE, 'src'), src, { recursive: true });
+  const read = (name: string): Json => JSON.parse(readFileSync(join(src, 'practice', name), 'utf8')) as Json;
+  const stepsOf = (unit: Json) => unit.steps as { items: Json[] }[];
+  const speak = read('speak-everyday.json');
+  const choice = stepsOf(read('quiz-everyday.json'))[0]!.items.find((item) => item.type === 'choice')!;
+  const listen = read('listen-everyday.json');
+  const heard = stepsOf(listen)
+    .flatMap((step) => step.items)
+    .find((item) => item.type === 'listen_choice')!;
+  const typed = stepsOf(listen)
+    .flatMap((step) => step.items)
+    .find((item) => item.type === 'dictation')!;
+  const title = Object.fromEntries(['en', 'fr', 'es', 'pt', 'de'].map((lang) => [lang, STEP_TITLE]));
+  stepsOf(speak).unshift({
+    id: 'mixed',
+    position: 0,
+    title,
+    items: [
+      { ...choice, id: '1' },
+      { ...heard, id: '2' },
+      { ...typed, id: '3' },
+    ],
+  } as unknown as { items: Json[] });
+  writeFileSync(join(src, 'practice', 'speak-everyday.json'), JSON.stringify(speak, null, 2));
+  const out = join(workDir, 'build');
+  execFileSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/content/build.ts',
+      '--src',
+      src,
+      '--media',
+      join(COURSE, 'media'),
+      '--out',
+      out,
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  // The service serves the recordings from the folder beside the build.
+  symlinkSync(join(COURSE, 'media'), join(workDir, 'media'));
+  return out;
+}
+
+let contentDir = '';
+beforeAll(() => {
+  contentDir = buildCourse();
+});
+afterAll(() => rmSync(workDir, { recursive: true, force: true }));
+
+startServedApp((started) => ({ served, browser } = started), { env: () => ({ CONTENT_DIR: contentDir }) });
+
+async function stored(page: Page, key: string): Promise<string> {
+  return page.evaluate((k) => localStorage.getItem(k) ?? '', key);
+}
+
+interface Exported {
+  practice: { stepId: string; answered: number; correct: number }[];
+}
+
+describe('a practice step on the web build', () => {
+  it('runs a choice, a listen-and-choose and a dictation item to the completion view, and the service holds the run', async () => {
+    const { page, context, errors } = await openApp(browser, {
+      storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } },
+      served,
+    });
+    try {
+      await page.goto(`${served.url}/practice/speak`);
+      await page.getByRole('button', { name: `${STEP_TITLE}, start` }).click({ timeout: 30000 });
+
+      // A right pick moves on by itself after a second.
+      await page.getByRole('radio', { name: "I'd like a tea, please." }).click({ timeout: 20000 });
+      await page.getByText('What did you hear?').waitFor({ timeout: 10000 });
+      await page.getByRole('radio', { name: '10:50' }).click();
+      await page.getByRole('radio', { name: '10:15, right answer' }).waitFor();
+      // A wrong pick waits for the learner.
+      await page.getByRole('button', { name: 'Next exercise', exact: true }).click();
+
+      const field = page.getByLabel('Your answer. Press return to check');
+      await field.fill('the train leaves at 10');
+      await field.press('Enter');
+      await page.getByText('The train leaves at ten.').waitFor();
+      // The end of the run records it, and the outbox sends it at once.
+      const sent = page.waitForResponse(
+        (response) =>
+          new URL(response.url()).pathname === '/v1/me/practice' && response.request().method() === 'POST',
+        { timeout: 20000 },
+      );
+      await page.getByRole('button', { name: 'Next exercise', exact: true }).click();
+
+      await page.getByText('Drill complete').waitFor({ timeout: 10000 });
+      await page.getByLabel('Accuracy: 67%').waitFor();
+      const xp = page.getByLabel(/^XP: \+\d+$/);
+      await xp.waitFor({ timeout: 20000 });
+      const shown = Number(/\+(\d+)/.exec((await xp.getAttribute('aria-label')) ?? '')?.[1]);
+      await page.getByText('10:15').waitFor();
+
+      const token = await stored(page, 'vmr.secure:vmr.token');
+      const deviceId = await stored(page, 'vmr.secure:vmr.deviceId');
+      const headers = { authorization: `Bearer ${token}`, 'x-device-id': deviceId, 'accept-language': 'en' };
+      expect((await sent).status()).toBe(200);
+      const exported = (await (await fetch(`${served.url}/v1/me/export`, { headers })).json()) as Exported;
+      const events = exported.practice;
+      expect(events).toEqual([expect.objectContaining({ answered: 3, correct: 2 })]);
+      expect(events[0]!.stepId).toMatch(/mixed/);
+      const steps = (await (await fetch(`${served.url}/v1/me/practice`, { headers })).json()) as {
+        steps: { stepId: string; best: number; completions: number }[];
+      };
+      expect(steps.steps).toEqual([
+        expect.objectContaining({ stepId: events[0]!.stepId, best: 2, completions: 1 }),
+      ]);
+      expect(shown).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
