@@ -2,6 +2,7 @@ import { emptyDay, emptyRecord, type DayStats, type StatsRecord } from '../backe
 import type { Catalog } from '../content/catalog';
 import { en } from '../i18n/en';
 import { fr } from '../i18n/fr';
+import { parseRecord } from '../backend/stats/parse';
 import { duration } from './duration';
 import {
   buckets,
@@ -207,6 +208,29 @@ describe('the statistics cards', () => {
       topics: en.stats.noData,
     });
     expect(hasData(broken, inputFor(broken, 0).days)).toBe(true);
+  });
+
+  it('read a stored record of the wrong types as its no-data figures', () => {
+    const saved = parseRecord(
+      JSON.stringify({
+        days: {
+          '2026-06-10': { words: 'many', ms: '5', parts: 'x', topics: [3], levels: null, lines: null },
+          '2026-02-31': { words: 9 },
+          '2027-01-01': { words: 9, dialogues: 9 },
+        },
+        vocab: { hello: 5, later: '2027-01-01' },
+        order: 'words',
+      }),
+    );
+    expect(saved).not.toBeNull();
+    const cards = table(inputFor(saved!, 4));
+    expect(cards).toMatchObject({
+      // The impossible day and the day to come do not stretch the period: it is today alone.
+      words: '0 ; words ; line 0',
+      vocab: '0 ; [Different words spoken]',
+      topics: en.stats.noData,
+      calendar: '0 of 1 days practiced (0 lit)',
+    });
   });
 });
 
