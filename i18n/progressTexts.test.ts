@@ -81,3 +81,51 @@ describe('the statistics texts', () => {
     expect(en.progressFlow.goal.toGo('2h')).toBe('2h to go');
   });
 });
+
+describe('the profile and grade texts', () => {
+  it('writes league ranks as each language ordinal', () => {
+    const ranks = [1, 2, 3, 4, 11, 12, 13, 21, 22, 23, 101, 111, 112];
+    expect(ranks.map((r) => en.progressFlow.profile.leagueRank('Gold', r))).toEqual(
+      [
+        '1st',
+        '2nd',
+        '3rd',
+        '4th',
+        '11th',
+        '12th',
+        '13th',
+        '21st',
+        '22nd',
+        '23rd',
+        '101st',
+        '111th',
+        '112th',
+      ].map((o) => `Gold · ${o} this week`),
+    );
+    expect([
+      fr.progressFlow.profile.leagueRank('Or', 1),
+      fr.progressFlow.profile.leagueRank('Or', 2),
+    ]).toEqual(['Or · 1er cette semaine', 'Or · 2e cette semaine']);
+    expect(es.progressFlow.profile.leagueRank('Oro', 1)).toBe('Oro · 1.º esta semana');
+    expect(pt.progressFlow.profile.leagueRank('Ouro', 1)).toBe('Ouro · 1º esta semana');
+    expect(de.progressFlow.profile.leagueRank('Gold', 1)).toBe('Gold · 1. diese Woche');
+  });
+
+  it('counts unread items with a singular in French and Portuguese only', () => {
+    expect([fr, pt].map((table) => table.progressFlow.profile.unread(1))).toEqual([
+      'Notifications, 1 non lue',
+      'Notificações, 1 não lida',
+    ]);
+    expect(en.progressFlow.profile.unread(1)).toBe('Notifications, 1 unread');
+    expect(en.progressFlow.profile.duoA11y(1)).toBe('Duo streak, 1 duo');
+    expect(en.progressFlow.profile.duoA11y(3)).toBe('Duo streak, 3 duos');
+  });
+
+  it('puts the percent sign of the microphone rule after a space in French, Spanish and German', () => {
+    expect(
+      (['en', 'pt', 'fr', 'es', 'de'] as const).map(
+        (l) => /80 ?%/.exec(TABLES[l].progressFlow.grades.ruleMic)?.[0],
+      ),
+    ).toEqual(['80%', '80%', '80 %', '80 %', '80 %']);
+  });
+});
