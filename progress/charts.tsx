@@ -276,7 +276,7 @@ export function Donut({ parts, size = 120, a11y, compact = false }: DonutProps) 
     return (
       <View accessible accessibilityLabel={a11y} style={{ alignItems: 'center', gap: 8 }}>
         {drawing}
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', rowGap: 4 }}>
+        <View style={{ alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', rowGap: 4 }}>
           {parts.slice(0, 4).map((part, i) => (
             <View key={i} style={{ width: '50%', flexDirection: 'row', alignItems: 'center', gap: 4 }}>
               <Dot color={chartColor(i)} size={7} />
