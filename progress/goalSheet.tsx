@@ -203,9 +203,12 @@ function MonthCard({ figures, now }: { figures: SheetFigures; now: Date }) {
               : t.goal.projection(duration(t, figures.projection))}
           </Txt>
         </View>
-        <Ring progress={share} size={84} stroke={8} color={WHITE} track="rgba(255,255,255,0.3)">
-          <Txt weight="heavy" size={17} color={WHITE}>{`${percent}%`}</Txt>
-        </Ring>
+        {/* 84 across, the circle of radius 34 drawn 8 wide inside it. */}
+        <View style={{ width: 84, height: 84, alignItems: 'center', justifyContent: 'center' }}>
+          <Ring progress={share} size={76} stroke={8} color={WHITE} track="rgba(255,255,255,0.3)">
+            <Txt weight="heavy" size={17} color={WHITE}>{`${percent}%`}</Txt>
+          </Ring>
+        </View>
       </View>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
         <Txt size={12} color={WHITE}>
