@@ -27,6 +27,24 @@ function dialogueDone(daysAgo: number, words: number, minutes: number): Record<s
   };
 }
 
+/** A practice step of `minutes` another device finished `daysAgo` days ago, at noon. */
+function practiceDone(daysAgo: number, minutes: number): Record<string, unknown> {
+  const at = new Date();
+  at.setHours(12, 0, 0, 0);
+  return {
+    type: 'practice_done',
+    id: randomUUID(),
+    t: at.getTime() - daysAgo * DAY_MS,
+    d: 'another-phone',
+    m: 'quiz',
+    u: 'unit-1',
+    s: 'step-1',
+    a: 4,
+    c: 3,
+    ms: minutes * 60_000,
+  };
+}
+
 /** The figure a card shows, read from its drawing. */
 const cardText = (page: Page, id: string) => page.getByTestId(`stat-${id}`).innerText();
 
@@ -41,7 +59,9 @@ describe('the statistics screen on the web build', () => {
         authorization: `Bearer ${token}`,
         'x-device-id': device['vmr.secure:vmr.deviceId'] ?? '',
       },
-      body: JSON.stringify({ events: [dialogueDone(2, 42, 5), dialogueDone(20, 100, 7)] }),
+      body: JSON.stringify({
+        events: [dialogueDone(2, 42, 5), dialogueDone(20, 100, 7), practiceDone(1, 3)],
+      }),
     });
     expect(upload.ok).toBe(true);
 
@@ -60,8 +80,10 @@ describe('the statistics screen on the web build', () => {
         null,
         { timeout: 20000 },
       );
-      expect(await cardText(page, 'dialogues')).toContain('2');
-      expect(await cardText(page, 'time')).toContain('12 min');
+      expect(await cardText(page, 'dialogues')).toMatch(/^Dialogues per day\s+2\b/);
+      // The practice step counts as time, but marks no day of the calendar.
+      expect(await cardText(page, 'time')).toContain('15 min');
+      expect(await cardText(page, 'calendar')).toContain('2 of 30 days practiced');
 
       await page.getByRole('radio', { name: 'Last 7 days' }).click();
       await page.waitForFunction(() =>
@@ -70,7 +92,8 @@ describe('the statistics screen on the web build', () => {
         ),
       );
       expect(await cardText(page, 'words')).not.toContain('142');
-      expect(await cardText(page, 'time')).toContain('5 min');
+      expect(await cardText(page, 'time')).toContain('8 min');
+      expect(await cardText(page, 'dialogues')).toMatch(/^Dialogues per day\s+1\b/);
 
       await page.getByRole('button', { name: 'Change the order and which cards are shown' }).click();
       await page.getByRole('button', { name: 'Hide Speaking speed' }).click();
@@ -85,6 +108,18 @@ describe('the statistics screen on the web build', () => {
           timeout: 10000,
         },
       );
+
+      // The service holds the layout too, beside the learner's other preferences.
+      const me = (await (
+        await fetch(`${served.url}/v1/me`, {
+          headers: {
+            authorization: `Bearer ${token}`,
+            'x-device-id': device['vmr.secure:vmr.deviceId'] ?? '',
+          },
+        })
+      ).json()) as { prefs?: { statsOrder?: { hidden?: string[] }; notifications?: unknown } };
+      expect(me.prefs?.statsOrder?.hidden).toEqual(['speed']);
+      expect(me.prefs?.notifications).toBeDefined();
 
       await page.reload();
       await page.getByTestId('Stats').waitFor({ timeout: 30000 });
