@@ -135,6 +135,9 @@ describe('the calendar grid', () => {
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
     expect(heatShape(year, [], 100).cell).toBe(6);
+    // A year needs 53 columns of 6 and their gaps, 474 wide: the newest weeks stay in a 300 drawing.
+    expect(heatShape(year, [], 300).shift).toBe(300 - 474);
+    expect(heatShape(year.slice(0, 7), [], 300).shift).toBe(0);
     expect(heatShape(year.slice(0, 7), [], 2000).cell).toBe(18);
     expect(heatShape(year, [], 1000).cell).toBeCloseTo((1000 - 3 * 52) / 53);
   });

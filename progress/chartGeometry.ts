@@ -178,6 +178,11 @@ export interface HeatShape {
   radius: number;
   columns: number;
   height: number;
+  /**
+   * How far the grid moves left when it is wider than the drawing even at the smallest cell: the
+   * newest weeks stay in view and the oldest ones pass the left edge. 0 when it fits.
+   */
+  shift: number;
   cells: HeatCell[];
 }
 
@@ -199,7 +204,9 @@ export function heatShape(days: readonly string[], values: readonly number[], wi
       filled: v > 0,
     };
   });
-  return { cell, radius: Math.min(4, cell / 3), columns, height: 7 * cell + 18, cells };
+  const gridWidth = columns * (cell + HEAT_GAP) - HEAT_GAP;
+  const shift = Math.min(0, width - gridWidth);
+  return { cell, radius: Math.min(4, cell / 3), columns, height: 7 * cell + 18, shift, cells };
 }
 
 /** A share of a total in whole percent, halves rounding up; 0 when the total is not above 0. */

@@ -334,7 +334,7 @@ export function Heatmap({ days, values, a11y }: HeatmapProps) {
         {grid.cells.map((cell, i) => (
           <Rect
             key={i}
-            x={cell.x}
+            x={cell.x + grid.shift}
             y={cell.y}
             width={grid.cell}
             height={grid.cell}
