@@ -13,6 +13,10 @@ type TierNames = [string, string, string, string, string];
 type Speakers = [string, string, string, string, string, string, string, string];
 /** One name or letter per day of the week. */
 type Week = [string, string, string, string, string, string, string];
+/** The statistics periods: 7, 30, 90 and 365 days, then every day. */
+type Periods = [string, string, string, string, string];
+/** The four parts of the day: from 5, 12, 17 and 22 h. */
+type DayPartNames = [string, string, string, string];
 /** The reminder bodies given in turn to the reminder times. */
 type ReminderTexts = [string, string, string];
 
@@ -598,6 +602,50 @@ export const en = {
     connected: 'Signed in',
     privacy: 'Privacy',
     terms: 'Terms of Use',
+  },
+  stats: {
+    title: 'Advanced stats',
+    editA11y: 'Change the order and which cards are shown',
+    done: 'Done',
+    editHint: "Reorder cards with the arrows, and hide the ones you don't want.",
+    up: (card: string): string => `Move ${card} up`,
+    down: (card: string): string => `Move ${card} down`,
+    show: (card: string): string => `Show ${card}`,
+    hide: (card: string): string => `Hide ${card}`,
+    hidden: 'Hidden',
+    periods: ['7d', '30d', '90d', '1y', 'All'] satisfies Periods,
+    periodsA11y: ['Last 7 days', 'Last 30 days', 'Last 90 days', 'Last year', 'All time'] satisfies Periods,
+    noData: 'No data for this period yet.',
+    cards: {
+      words: 'Words spoken',
+      time: 'Practice time',
+      dialogues: 'Dialogues per day',
+      bestDay: 'Day you practice most',
+      dayPart: 'Time of day',
+      goal: 'Monthly goal',
+      calendar: 'Streak: days practiced',
+      firstTry: 'First-try success',
+      retries: 'Retries per line',
+      speed: 'Speaking speed',
+      vocab: 'Different words spoken',
+      topics: 'Topics practiced',
+      levels: 'Dialogue levels',
+      longest: 'Longest session',
+      listenSpeak: 'Listening and speaking',
+    },
+    dayParts: ['Morning', 'Midday', 'Evening', 'Night'] satisfies DayPartNames,
+    wordsUnit: (count: number): string => (count === 1 ? 'word' : 'words'),
+    // The averages are fractions: only exactly 1 is singular.
+    retriesUnit: (average: number): string => (average === 1 ? 'extra try per line' : 'extra tries per line'),
+    listenUnit: (average: number): string =>
+      average === 1 ? 'listen per line spoken' : 'listens per line spoken',
+    daysPractised: (practised: number, total: number): string => `${practised} of ${total} days practiced`,
+    other: 'Other',
+    hoursMinutes: (hours: number, minutes: number): string =>
+      minutes === 0 ? `${hours}h` : `${hours}h ${minutes}m`,
+    minutes: (minutes: number): string => `${minutes} min`,
+    goalNone: 'No goal this month yet.',
+    goalSet: 'Set a goal',
   },
   goal: {
     title: 'Set yourself a goal',

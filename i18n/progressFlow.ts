@@ -1,9 +1,99 @@
 import type { ByLang } from './byLang';
 
 // The feature's texts, subsection by subsection; each language's entry is that language table's
-// `progressFlow` section. The monthly goal sheet's texts are here so far.
+// `progressFlow` section: the profile tab, the grade screens, the statistics screen and the goal sheet.
+
+/** A whole-number change with "+" before a rise; 0 and falls carry no sign of their own but the minus. */
+const signed = (change: number): string => (change > 0 ? `+${change}` : String(change));
+
+/** A rank with its English ordinal ending: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st, 112th. */
+function enOrdinal(rank: number): string {
+  const lastTwo = rank % 100;
+  const ending = lastTwo >= 11 && lastTwo <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][rank % 10] ?? 'th');
+  return `${rank}${ending}`;
+}
+
+/** The day names a chip picks from, Monday first. */
+type Days = readonly [string, string, string, string, string, string, string];
+const dayName = (days: Days, day: number): string => days[day] ?? days[0];
+
+const EN_PERIODS = ['7d', '30d', '90d', 'year'] as const;
+const FR_PERIODS = ['les 7 j', 'les 30 j', 'les 90 j', "l'année"] as const;
+const ES_PERIODS = ['los 7 d', 'los 30 d', 'los 90 d', 'el año'] as const;
+const PT_PERIODS = ['os 7 d', 'os 30 d', 'os 90 d', 'o ano'] as const;
+const DE_PERIODS = ['vorigen 7 T.', 'vorigen 30 T.', 'vorigen 90 T.', 'Vorjahr'] as const;
+
+const EN_DAYS: Days = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+const FR_DAYS: Days = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'];
+const ES_DAYS: Days = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
+const PT_DAYS: Days = ['segunda', 'terça', 'quarta', 'quinta', 'sexta', 'sábado', 'domingo'];
+const DE_DAYS: Days = [
+  'montags',
+  'dienstags',
+  'mittwochs',
+  'donnerstags',
+  'freitags',
+  'samstags',
+  'sonntags',
+];
 
 const en = {
+  profile: {
+    detected: 'Detected',
+    notifications: 'Notifications',
+    unread: (count: number): string => `Notifications, ${count} unread`,
+    editProfile: 'Edit profile',
+    // date: the account's creation as short month and year.
+    since: (date: string): string => `since ${date}`,
+    // tier: the tier's title; rank written as an English ordinal.
+    leagueRank: (tier: string, rank: number): string => `${tier} · ${enOrdinal(rank)} this week`,
+    monthlyGoal: 'Monthly goal',
+    // Durations arrive as finished texts.
+    goalOf: (done: string, goal: string): string => `${done} of ${goal}`,
+    setGoal: 'Set a goal',
+    advanced: 'Advanced stats',
+    quiz: 'Quiz',
+    streak: 'Streak',
+    grades: 'Grades',
+    duoA11y: (count: number): string => (count === 1 ? 'Duo streak, 1 duo' : `Duo streak, ${count} duos`),
+  },
+  grades: {
+    title: 'Grades',
+    // xp amounts arrive as number texts.
+    heroA11y: (grade: string, xp: string): string => `Your grade: ${grade}, ${xp} XP`,
+    toNext: (xp: string, missing: string, next: string): string => `${xp} XP · ${missing} XP to ${next}`,
+    top: (xp: string): string => `${xp} XP · the highest grade`,
+    never: 'Grades never go down.',
+    current: 'Current',
+    unlocked: 'Unlocked',
+    xp: (xp: string): string => `${xp} XP`,
+    currentA11y: (grade: string): string => `${grade}, current`,
+    unlockedA11y: (grade: string): string => `${grade}, unlocked`,
+    lockedA11y: (grade: string, xp: string): string => `${grade}, locked, at ${xp} XP`,
+    next: (grade: string, xp: string, target: string): string => `${grade} · ${xp} of ${target} XP`,
+    nextA11y: (grade: string, xp: string, target: string): string =>
+      `Next grade: ${grade}, ${xp} of ${target} XP`,
+    records: 'Your records',
+    bestStreak: 'Best streak (days)',
+    howTitle: 'How you earn XP',
+    ruleDialogue: 'A dialogue completed',
+    ruleReplay: 'A dialogue replayed',
+    ruleMic: '80% of your lines understood',
+    ruleFirst: 'First dialogue of the day',
+    ruleStreak: 'Streak of 7 days or more',
+    ruleStreak30: 'Streak of 30 days or more',
+    perDialogue: (amount: string): string => `${amount} XP / dialogue`,
+  },
+  stats: {
+    period: 'Period',
+    firstTry: 'First-try success',
+    wpm: 'Words per minute',
+    // change: a whole percentage (0 unsigned); period: 0 = 7 days, 1 = 30 days, 2 = 90 days, 3 = a year.
+    vsPrev: (change: number, period: number): string =>
+      `${signed(change)}% vs. previous ${EN_PERIODS[period] ?? EN_PERIODS[0]}`,
+    // day: Monday 0 to Sunday 6.
+    mostlyOn: (day: number): string => `Mostly on ${dayName(EN_DAYS, day)}`,
+  },
   goal: {
     hours: (hours: number): string => (hours === 1 ? '1 hour' : `${hours} hours`),
     perDay: (minutes: number): string => `About ${minutes} min a day`,
@@ -20,6 +110,54 @@ const en = {
 type ProgressTexts = typeof en;
 
 const fr: ProgressTexts = {
+  profile: {
+    detected: 'Détecté',
+    notifications: 'Notifications',
+    unread: (count) => (count === 1 ? 'Notifications, 1 non lue' : `Notifications, ${count} non lues`),
+    editProfile: 'Modifier le profil',
+    since: (date) => `depuis ${date}`,
+    leagueRank: (tier, rank) => `${tier} · ${rank === 1 ? '1er' : `${rank}e`} cette semaine`,
+    monthlyGoal: 'Objectif du mois',
+    goalOf: (done, goal) => `${done} sur ${goal}`,
+    setGoal: 'Fixer un objectif',
+    advanced: 'Stats avancées',
+    quiz: 'Quiz',
+    streak: 'Série',
+    grades: 'Grades',
+    duoA11y: (count) => (count === 1 ? 'Série en duo, 1 duo' : `Série en duo, ${count} duos`),
+  },
+  grades: {
+    title: 'Grades',
+    heroA11y: (grade, xp) => `Ton grade : ${grade}, ${xp} XP`,
+    toNext: (xp, missing, next) => `${xp} XP · encore ${missing} XP pour ${next}`,
+    top: (xp) => `${xp} XP · le grade le plus haut`,
+    never: 'Les grades ne baissent jamais.',
+    current: 'Actuel',
+    unlocked: 'Débloqué',
+    xp: (xp) => `${xp} XP`,
+    currentA11y: (grade) => `${grade}, actuel`,
+    unlockedA11y: (grade) => `${grade}, débloqué`,
+    lockedA11y: (grade, xp) => `${grade}, verrouillé, à ${xp} XP`,
+    next: (grade, xp, target) => `${grade} · ${xp} sur ${target} XP`,
+    nextA11y: (grade, xp, target) => `Grade suivant : ${grade}, ${xp} sur ${target} XP`,
+    records: 'Tes records',
+    bestStreak: 'Meilleure série (jours)',
+    howTitle: 'Comment gagner des XP',
+    ruleDialogue: 'Un dialogue terminé',
+    ruleReplay: 'Un dialogue rejoué',
+    ruleMic: '80 % de tes répliques comprises',
+    ruleFirst: 'Premier dialogue du jour',
+    ruleStreak: 'Série de 7 jours ou plus',
+    ruleStreak30: 'Série de 30 jours ou plus',
+    perDialogue: (amount) => `${amount} XP par dialogue`,
+  },
+  stats: {
+    period: 'Période',
+    firstTry: 'Réussite du premier coup',
+    wpm: 'Mots par minute',
+    vsPrev: (change, period) => `${signed(change)}\u00A0% vs ${FR_PERIODS[period] ?? FR_PERIODS[0]} d'avant`,
+    mostlyOn: (day) => `Surtout le ${dayName(FR_DAYS, day)}`,
+  },
   goal: {
     hours: (hours) => (hours === 1 ? '1 heure' : `${hours} heures`),
     perDay: (minutes) => `Environ ${minutes} min par jour`,
@@ -33,6 +171,55 @@ const fr: ProgressTexts = {
 };
 
 const es: ProgressTexts = {
+  profile: {
+    detected: 'Detectado',
+    notifications: 'Notificaciones',
+    unread: (count) => `Notificaciones, ${count} sin leer`,
+    editProfile: 'Editar perfil',
+    since: (date) => `desde ${date}`,
+    leagueRank: (tier, rank) => `${tier} · ${rank}.º esta semana`,
+    monthlyGoal: 'Meta mensual',
+    goalOf: (done, goal) => `${done} de ${goal}`,
+    setGoal: 'Fijar una meta',
+    advanced: 'Estadísticas avanzadas',
+    quiz: 'Quiz',
+    streak: 'Racha',
+    grades: 'Grados',
+    duoA11y: (count) => (count === 1 ? 'Racha en dúo, 1 dúo' : `Racha en dúo, ${count} dúos`),
+  },
+  grades: {
+    title: 'Grados',
+    heroA11y: (grade, xp) => `Tu grado: ${grade}, ${xp} XP`,
+    toNext: (xp, missing, next) => `${xp} XP · faltan ${missing} XP para ${next}`,
+    top: (xp) => `${xp} XP · el grado más alto`,
+    never: 'Los grados nunca bajan.',
+    current: 'Actual',
+    unlocked: 'Desbloqueado',
+    xp: (xp) => `${xp} XP`,
+    currentA11y: (grade) => `${grade}, actual`,
+    unlockedA11y: (grade) => `${grade}, desbloqueado`,
+    lockedA11y: (grade, xp) => `${grade}, bloqueado, a ${xp} XP`,
+    next: (grade, xp, target) => `${grade} · ${xp} de ${target} XP`,
+    nextA11y: (grade, xp, target) => `Siguiente grado: ${grade}, ${xp} de ${target} XP`,
+    records: 'Tus récords',
+    bestStreak: 'Mejor racha (días)',
+    howTitle: 'Cómo ganas XP',
+    ruleDialogue: 'Un diálogo completado',
+    ruleReplay: 'Un diálogo repetido',
+    ruleMic: '80 % de tus frases entendidas',
+    ruleFirst: 'Primer diálogo del día',
+    ruleStreak: 'Racha de 7 días o más',
+    ruleStreak30: 'Racha de 30 días o más',
+    perDialogue: (amount) => `${amount} XP / diálogo`,
+  },
+  stats: {
+    period: 'Periodo',
+    firstTry: 'Éxito al primer intento',
+    wpm: 'Palabras por minuto',
+    vsPrev: (change, period) =>
+      `${signed(change)}\u00A0% vs. ${ES_PERIODS[period] ?? ES_PERIODS[0]} ${period === 3 ? 'anterior' : 'anteriores'}`,
+    mostlyOn: (day) => `Sobre todo el ${dayName(ES_DAYS, day)}`,
+  },
   goal: {
     hours: (hours) => (hours === 1 ? '1 hora' : `${hours} horas`),
     perDay: (minutes) => `Unos ${minutes} min al día`,
@@ -45,6 +232,56 @@ const es: ProgressTexts = {
 };
 
 const pt: ProgressTexts = {
+  profile: {
+    detected: 'Detectado',
+    notifications: 'Notificações',
+    unread: (count) => (count === 1 ? 'Notificações, 1 não lida' : `Notificações, ${count} não lidas`),
+    editProfile: 'Editar perfil',
+    since: (date) => `desde ${date}`,
+    leagueRank: (tier, rank) => `${tier} · ${rank}º esta semana`,
+    monthlyGoal: 'Meta mensal',
+    goalOf: (done, goal) => `${done} de ${goal}`,
+    setGoal: 'Definir uma meta',
+    advanced: 'Estatísticas avançadas',
+    quiz: 'Quiz',
+    streak: 'Sequência',
+    grades: 'Graus',
+    duoA11y: (count) => (count === 1 ? 'Sequência em dupla, 1 dupla' : `Sequência em dupla, ${count} duplas`),
+  },
+  grades: {
+    title: 'Graus',
+    heroA11y: (grade, xp) => `Seu grau: ${grade}, ${xp} XP`,
+    toNext: (xp, missing, next) => `${xp} XP · faltam ${missing} XP para ${next}`,
+    top: (xp) => `${xp} XP · o grau mais alto`,
+    never: 'Os graus nunca descem.',
+    current: 'Atual',
+    unlocked: 'Desbloqueado',
+    xp: (xp) => `${xp} XP`,
+    currentA11y: (grade) => `${grade}, atual`,
+    unlockedA11y: (grade) => `${grade}, desbloqueado`,
+    lockedA11y: (grade, xp) => `${grade}, bloqueado, em ${xp} XP`,
+    next: (grade, xp, target) => `${grade} · ${xp} de ${target} XP`,
+    nextA11y: (grade, xp, target) => `Próximo grau: ${grade}, ${xp} de ${target} XP`,
+    records: 'Seus recordes',
+    bestStreak: 'Melhor sequência (dias)',
+    howTitle: 'Como você ganha XP',
+    ruleDialogue: 'Um diálogo concluído',
+    ruleReplay: 'Um diálogo repetido',
+    ruleMic: '80% das suas falas entendidas',
+    ruleFirst: 'Primeiro diálogo do dia',
+    ruleStreak: 'Sequência de 7 dias ou mais',
+    ruleStreak30: 'Sequência de 30 dias ou mais',
+    perDialogue: (amount) => `${amount} XP / diálogo`,
+  },
+  stats: {
+    period: 'Período',
+    firstTry: 'Acerto na primeira tentativa',
+    wpm: 'Palavras por minuto',
+    vsPrev: (change, period) =>
+      `${signed(change)}% vs. ${PT_PERIODS[period] ?? PT_PERIODS[0]} ${period === 3 ? 'anterior' : 'anteriores'}`,
+    // "na" before the weekdays (feminine), "no" before Saturday and Sunday.
+    mostlyOn: (day) => `Principalmente ${day >= 5 ? 'no' : 'na'} ${dayName(PT_DAYS, day)}`,
+  },
   goal: {
     hours: (hours) => (hours === 1 ? '1 hora' : `${hours} horas`),
     perDay: (minutes) => `Cerca de ${minutes} min por dia`,
@@ -57,6 +294,54 @@ const pt: ProgressTexts = {
 };
 
 const de: ProgressTexts = {
+  profile: {
+    detected: 'Erkannt',
+    notifications: 'Benachrichtigungen',
+    unread: (count) => `Benachrichtigungen, ${count} ungelesen`,
+    editProfile: 'Profil bearbeiten',
+    since: (date) => `seit ${date}`,
+    leagueRank: (tier, rank) => `${tier} · ${rank}. diese Woche`,
+    monthlyGoal: 'Monatsziel',
+    goalOf: (done, goal) => `${done} von ${goal}`,
+    setGoal: 'Ziel setzen',
+    advanced: 'Erweiterte Statistik',
+    quiz: 'Quiz',
+    streak: 'Serie',
+    grades: 'Ränge',
+    duoA11y: (count) => (count === 1 ? 'Duo-Serie, 1 Duo' : `Duo-Serie, ${count} Duos`),
+  },
+  grades: {
+    title: 'Ränge',
+    heroA11y: (grade, xp) => `Dein Rang: ${grade}, ${xp} XP`,
+    toNext: (xp, missing, next) => `${xp} XP · noch ${missing} XP bis ${next}`,
+    top: (xp) => `${xp} XP · der höchste Rang`,
+    never: 'Ränge gehen nie verloren.',
+    current: 'Aktuell',
+    unlocked: 'Freigeschaltet',
+    xp: (xp) => `${xp} XP`,
+    currentA11y: (grade) => `${grade}, aktuell`,
+    unlockedA11y: (grade) => `${grade}, freigeschaltet`,
+    lockedA11y: (grade, xp) => `${grade}, gesperrt, ab ${xp} XP`,
+    next: (grade, xp, target) => `${grade} · ${xp} von ${target} XP`,
+    nextA11y: (grade, xp, target) => `Nächster Rang: ${grade}, ${xp} von ${target} XP`,
+    records: 'Deine Rekorde',
+    bestStreak: 'Beste Serie (Tage)',
+    howTitle: 'So sammelst du XP',
+    ruleDialogue: 'Ein abgeschlossener Dialog',
+    ruleReplay: 'Ein wiederholter Dialog',
+    ruleMic: '80 % deiner Sätze verstanden',
+    ruleFirst: 'Erster Dialog des Tages',
+    ruleStreak: 'Serie von 7 Tagen oder mehr',
+    ruleStreak30: 'Serie von 30 Tagen oder mehr',
+    perDialogue: (amount) => `${amount} XP / Dialog`,
+  },
+  stats: {
+    period: 'Zeitraum',
+    firstTry: 'Erfolg beim ersten Versuch',
+    wpm: 'Wörter pro Minute',
+    vsPrev: (change, period) => `${signed(change)}\u00A0% ggü. ${DE_PERIODS[period] ?? DE_PERIODS[0]}`,
+    mostlyOn: (day) => `Vor allem ${dayName(DE_DAYS, day)}`,
+  },
   goal: {
     hours: (hours) => (hours === 1 ? '1 Stunde' : `${hours} Stunden`),
     perDay: (minutes) => `Etwa ${minutes} Min. pro Tag`,

@@ -1,5 +1,5 @@
-import { Placeholder } from '../ui/Placeholder';
+import { StatsScreen } from '../progress/statsScreen';
 
 export default function Stats() {
-  return <Placeholder name="Stats" />;
+  return <StatsScreen />;
 }

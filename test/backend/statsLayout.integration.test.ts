@@ -1,0 +1,71 @@
+/**
+ * The statistics screen's layout save against the real service: only the layout travels inside
+ * `prefs`, and the service keeps every other preference it holds.
+ */
+import { loadDevice } from '../../backend/device';
+import { currentProfile, readPrefs, refreshProfile, updateProfile } from '../../backend/profile';
+import { setToken } from '../../backend/session';
+import { loadStats, statsStore } from '../../backend/stats';
+import { cardOrder, saveLayout } from '../../progress/statsLayout';
+import {
+  clientDevice,
+  startBackend,
+  testEmail,
+  type ClientDevice,
+  type TestBackend,
+} from '../helpers/backend';
+
+jest.setTimeout(60_000);
+
+let backend: TestBackend;
+let phone: ClientDevice;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend?.stop());
+beforeEach(async () => {
+  phone = await clientDevice(backend.url);
+  await loadStats();
+});
+afterEach(() => phone.restore());
+
+const until = async (check: () => boolean): Promise<void> => {
+  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+};
+
+it('saves the layout on the device and sends only statsOrder, the service keeping the other prefs', async () => {
+  const token = await backend.signIn(testEmail('layout'), await loadDevice());
+  await setToken(token);
+  await updateProfile({
+    prefs: { topics: ['food'], translationLang: 'de', notifications: { announcements: false } },
+  });
+  await refreshProfile();
+
+  const order = cardOrder(['speed']);
+  saveLayout(order, ['levels', 'ghost']);
+  expect(statsStore.get()).toMatchObject({ order, hidden: ['levels', 'ghost'] });
+
+  const puts = () => phone.sent.filter((r) => r.method === 'PUT' && r.url.endsWith('/v1/me/profile'));
+  await until(() => puts().length === 2);
+  const body = JSON.parse(puts()[1]!.body ?? '{}') as { prefs?: Record<string, unknown> };
+  expect(body).toEqual({ prefs: { statsOrder: { order, hidden: ['levels', 'ghost'] } } });
+
+  // The answer to the save is held as the profile once it is in.
+  await until(() => readPrefs(currentProfile()).statsOrder !== undefined);
+  const stored = await refreshProfile();
+  expect(stored.prefs).toMatchObject({
+    topics: ['food'],
+    translationLang: 'de',
+    notifications: { announcements: false },
+    statsOrder: { order, hidden: ['levels', 'ghost'] },
+  });
+});
+
+it('keeps the layout on the device when the upload cannot be made', async () => {
+  // No sign-in: the request fails, which the save ignores.
+  saveLayout(cardOrder([]), ['speed']);
+  expect(statsStore.get().hidden).toEqual(['speed']);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(statsStore.get().hidden).toEqual(['speed']);
+});
