@@ -1,9 +1,35 @@
 import type { ByLang } from './byLang';
 
 // The feature's texts, subsection by subsection; each language's entry is that language table's
-// `progressFlow` section. The monthly goal sheet's texts are here so far.
+// `progressFlow` section: the grades screens' texts and the monthly goal sheet's so far.
 
 const en = {
+  grades: {
+    title: 'Grades',
+    heroA11y: (grade: string, xp: string): string => `Your grade: ${grade}, ${xp} XP`,
+    toNext: (xp: string, missing: string, next: string): string => `${xp} XP · ${missing} XP to ${next}`,
+    top: (xp: string): string => `${xp} XP · the highest grade`,
+    never: 'Grades never go down.',
+    current: 'Current',
+    unlocked: 'Unlocked',
+    xp: (xp: string): string => `${xp} XP`,
+    currentA11y: (grade: string): string => `${grade}, current`,
+    unlockedA11y: (grade: string): string => `${grade}, unlocked`,
+    lockedA11y: (grade: string, xp: string): string => `${grade}, locked, at ${xp} XP`,
+    next: (grade: string, xp: string, target: string): string => `${grade} · ${xp} of ${target} XP`,
+    nextA11y: (grade: string, xp: string, target: string): string =>
+      `Next grade: ${grade}, ${xp} of ${target} XP`,
+    records: 'Your records',
+    bestStreak: 'Best streak (days)',
+    howTitle: 'How you earn XP',
+    ruleDialogue: 'A dialogue completed',
+    ruleReplay: 'A dialogue replayed',
+    ruleMic: '80% of your lines understood',
+    ruleFirst: 'First dialogue of the day',
+    ruleStreak: 'Streak of 7 days or more',
+    ruleStreak30: 'Streak of 30 days or more',
+    perDialogue: (amount: string): string => `${amount} XP / dialogue`,
+  },
   goal: {
     hours: (hours: number): string => (hours === 1 ? '1 hour' : `${hours} hours`),
     perDay: (minutes: number): string => `About ${minutes} min a day`,
@@ -20,6 +46,31 @@ const en = {
 type ProgressTexts = typeof en;
 
 const fr: ProgressTexts = {
+  grades: {
+    title: 'Grades',
+    heroA11y: (grade, xp) => `Ton grade : ${grade}, ${xp} XP`,
+    toNext: (xp, missing, next) => `${xp} XP · encore ${missing} XP pour ${next}`,
+    top: (xp) => `${xp} XP · le plus haut grade`,
+    never: 'Les grades ne baissent jamais.',
+    current: 'Actuel',
+    unlocked: 'Débloqué',
+    xp: (xp) => `${xp} XP`,
+    currentA11y: (grade) => `${grade}, actuel`,
+    unlockedA11y: (grade) => `${grade}, débloqué`,
+    lockedA11y: (grade, xp) => `${grade}, verrouillé, à ${xp} XP`,
+    next: (grade, xp, target) => `${grade} · ${xp} sur ${target} XP`,
+    nextA11y: (grade, xp, target) => `Grade suivant : ${grade}, ${xp} sur ${target} XP`,
+    records: 'Tes records',
+    bestStreak: 'Meilleure série (jours)',
+    howTitle: 'Comment gagner des XP',
+    ruleDialogue: 'Un dialogue terminé',
+    ruleReplay: 'Un dialogue rejoué',
+    ruleMic: '80\u00A0% de tes répliques comprises',
+    ruleFirst: 'Premier dialogue du jour',
+    ruleStreak: 'Série de 7 jours ou plus',
+    ruleStreak30: 'Série de 30 jours ou plus',
+    perDialogue: (amount) => `${amount} XP par dialogue`,
+  },
   goal: {
     hours: (hours) => (hours === 1 ? '1 heure' : `${hours} heures`),
     perDay: (minutes) => `Environ ${minutes} min par jour`,
@@ -33,6 +84,31 @@ const fr: ProgressTexts = {
 };
 
 const es: ProgressTexts = {
+  grades: {
+    title: 'Grados',
+    heroA11y: (grade, xp) => `Tu grado: ${grade}, ${xp} XP`,
+    toNext: (xp, missing, next) => `${xp} XP · ${missing} XP para ${next}`,
+    top: (xp) => `${xp} XP · el grado más alto`,
+    never: 'Los grados nunca bajan.',
+    current: 'Actual',
+    unlocked: 'Desbloqueado',
+    xp: (xp) => `${xp} XP`,
+    currentA11y: (grade) => `${grade}, actual`,
+    unlockedA11y: (grade) => `${grade}, desbloqueado`,
+    lockedA11y: (grade, xp) => `${grade}, bloqueado, a ${xp} XP`,
+    next: (grade, xp, target) => `${grade} · ${xp} de ${target} XP`,
+    nextA11y: (grade, xp, target) => `Siguiente grado: ${grade}, ${xp} de ${target} XP`,
+    records: 'Tus récords',
+    bestStreak: 'Mejor racha (días)',
+    howTitle: 'Cómo ganas XP',
+    ruleDialogue: 'Un diálogo completado',
+    ruleReplay: 'Un diálogo repetido',
+    ruleMic: '80\u00A0% de tus frases entendidas',
+    ruleFirst: 'Primer diálogo del día',
+    ruleStreak: 'Racha de 7 días o más',
+    ruleStreak30: 'Racha de 30 días o más',
+    perDialogue: (amount) => `${amount} XP / diálogo`,
+  },
   goal: {
     hours: (hours) => (hours === 1 ? '1 hora' : `${hours} horas`),
     perDay: (minutes) => `Unos ${minutes} min al día`,
@@ -45,6 +121,31 @@ const es: ProgressTexts = {
 };
 
 const pt: ProgressTexts = {
+  grades: {
+    title: 'Graus',
+    heroA11y: (grade, xp) => `O seu grau: ${grade}, ${xp} XP`,
+    toNext: (xp, missing, next) => `${xp} XP · ${missing} XP para ${next}`,
+    top: (xp) => `${xp} XP · o grau mais alto`,
+    never: 'Os graus nunca descem.',
+    current: 'Atual',
+    unlocked: 'Desbloqueado',
+    xp: (xp) => `${xp} XP`,
+    currentA11y: (grade) => `${grade}, atual`,
+    unlockedA11y: (grade) => `${grade}, desbloqueado`,
+    lockedA11y: (grade, xp) => `${grade}, bloqueado, a ${xp} XP`,
+    next: (grade, xp, target) => `${grade} · ${xp} de ${target} XP`,
+    nextA11y: (grade, xp, target) => `Próximo grau: ${grade}, ${xp} de ${target} XP`,
+    records: 'Os seus recordes',
+    bestStreak: 'Melhor sequência (dias)',
+    howTitle: 'Como ganhar XP',
+    ruleDialogue: 'Um diálogo concluído',
+    ruleReplay: 'Um diálogo repetido',
+    ruleMic: '80% das suas falas compreendidas',
+    ruleFirst: 'Primeiro diálogo do dia',
+    ruleStreak: 'Sequência de 7 dias ou mais',
+    ruleStreak30: 'Sequência de 30 dias ou mais',
+    perDialogue: (amount) => `${amount} XP / diálogo`,
+  },
   goal: {
     hours: (hours) => (hours === 1 ? '1 hora' : `${hours} horas`),
     perDay: (minutes) => `Cerca de ${minutes} min por dia`,
@@ -57,6 +158,31 @@ const pt: ProgressTexts = {
 };
 
 const de: ProgressTexts = {
+  grades: {
+    title: 'Grade',
+    heroA11y: (grade, xp) => `Dein Grad: ${grade}, ${xp} XP`,
+    toNext: (xp, missing, next) => `${xp} XP · noch ${missing} XP bis ${next}`,
+    top: (xp) => `${xp} XP · der höchste Grad`,
+    never: 'Grade sinken nie.',
+    current: 'Aktuell',
+    unlocked: 'Freigeschaltet',
+    xp: (xp) => `${xp} XP`,
+    currentA11y: (grade) => `${grade}, aktuell`,
+    unlockedA11y: (grade) => `${grade}, freigeschaltet`,
+    lockedA11y: (grade, xp) => `${grade}, gesperrt, ab ${xp} XP`,
+    next: (grade, xp, target) => `${grade} · ${xp} von ${target} XP`,
+    nextA11y: (grade, xp, target) => `Nächster Grad: ${grade}, ${xp} von ${target} XP`,
+    records: 'Deine Rekorde',
+    bestStreak: 'Beste Serie (Tage)',
+    howTitle: 'So sammelst du XP',
+    ruleDialogue: 'Ein Dialog abgeschlossen',
+    ruleReplay: 'Ein Dialog wiederholt',
+    ruleMic: '80\u00A0% deiner Sätze verstanden',
+    ruleFirst: 'Erster Dialog des Tages',
+    ruleStreak: 'Serie von 7 Tagen oder mehr',
+    ruleStreak30: 'Serie von 30 Tagen oder mehr',
+    perDialogue: (amount) => `${amount} XP / Dialog`,
+  },
   goal: {
     hours: (hours) => (hours === 1 ? '1 Stunde' : `${hours} Stunden`),
     perDay: (minutes) => `Etwa ${minutes} Min. pro Tag`,
