@@ -252,11 +252,11 @@ describe('errors', () => {
     expect(readout()).toEqual(['up', 4, 5, 6, 'down', 7, 8]);
   });
 
-  it.each<[string, unknown]>([
-    ['an empty answer', {}],
-    ['no record at all', 'nope'],
+  it.each<[string, unknown, string]>([
+    ['an empty answer', {}, en.league.emptyTitle],
+    ['no record at all', 'nope', en.league.emptyTitle],
     [
-      'members without names, negative XP, an unknown tier',
+      'members without names, negative XP, an unknown tier, no readable end',
       {
         tier: 17,
         group: 1,
@@ -265,12 +265,39 @@ describe('errors', () => {
         promote: 'two',
         endsAt: 42,
       },
+      en.league.rowLabel(1, en.league.you, '5'),
     ],
-  ])('shows what it can of %s', async (_name, body) => {
+  ])('shows what it can of %s', async (_name, body, shown) => {
     get.mockResolvedValue(body);
     render(<Ligue focusedAt={NOW} />, { wrapper: withInset(0) });
     await settle();
-    expect(screen.getByTestId('league-title')).toBeTruthy();
+    // The profile has no tier either: the lowest tier, the default rule, no countdown.
+    expect(screen.getByText(en.league.tierTitle(en.common.tiers[0]!))).toBeTruthy();
+    expect(screen.getByTestId('league-chip').props.accessibilityLabel).toBe(L.chipUp(3, en.common.tiers[1]!));
+    expect(screen.queryAllByText(shown).length + screen.queryAllByLabelText(shown).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/NaN|undefined/)).toBeNull();
+  });
+
+  it('names a member without a name as anonymous and counts missing or negative XP as 0', async () => {
+    await show({
+      tier: 1,
+      group: 'g',
+      you: 'me',
+      promote: 3,
+      demote: 0,
+      members: [
+        { id: 'a', firstName: 'Ana', xp: 50 },
+        { id: 'b', firstName: '  ', xp: -10 },
+        { id: 'c', xp: undefined as unknown as number },
+        { id: 'd', firstName: 'Dee', xp: 1 },
+        { id: 'me', firstName: 'Me', xp: 0 },
+      ],
+    });
+    expect(screen.getByTestId('podium-3').props.accessibilityLabel).toBe(
+      en.league.rowLabel(3, en.league.anonymous, '0'),
+    );
+    expect(readout()).toEqual(['up', 4, 5]);
+    expect(ownLabel()).toBe(`${en.league.rowLabel(5, en.league.you, '0')}, ${L.toMoveUp('1')}`);
   });
 
   it('shows the empty state for a league without a group', async () => {

@@ -189,15 +189,17 @@ export function MemberRow({ member, rank, mine, zone, need, theme, pulseDelay }:
   const [reduced] = useState(() => motion.reduced());
   useEffect(() => {
     if (!mine || reduced) return;
-    scale.value = withDelay(
-      pulseDelay,
-      withSequence(
-        withTiming(1.04, { duration: 160 }),
-        withSpring(1, { damping: 40, stiffness: 600, mass: 1, overshootClamping: true }),
+    scale.set(
+      withDelay(
+        pulseDelay,
+        withSequence(
+          withTiming(1.04, { duration: 160 }),
+          withSpring(1, { damping: 40, stiffness: 600, mass: 1, overshootClamping: true }),
+        ),
       ),
     );
   }, [mine, reduced, pulseDelay, scale]);
-  const pulse = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const pulse = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
   const blue = theme.blue;
   return (
     <Animated.View
