@@ -138,6 +138,14 @@ describe('one account never sees the league of another', () => {
     expect(leagueBox.get().league).toBeNull();
   });
 
+  it('a sign-out before the first load leaves nothing of the stored league to load', async () => {
+    await kv.setItem('vmr.league', JSON.stringify({ league: league(), at: 5, account: 'u1' }));
+    profileBox.set({ profile: profile('u1') });
+    profileBox.set({ profile: null });
+    await loadLeagueBox();
+    expect(leagueBox.get()).toMatchObject({ league: null, at: 0 });
+  });
+
   it('drops a stored league of another account at load, keeps one of unknown owner offline', async () => {
     await kv.setItem('vmr.league', JSON.stringify({ league: league(), at: 5, account: 'u1' }));
     profileBox.set({ profile: profile('u2') });

@@ -69,8 +69,11 @@ let loading: Promise<void> | null = null;
 /** Reads the stored league once per run; later calls share the first call's promise. Never rejects. */
 export function loadLeagueBox(): Promise<void> {
   if (!loading) {
+    // A clearing written before this first read (a sign-out) must land first, or the read finds the
+    // league it replaced.
     loading = leagueBox
-      .load()
+      .flushed()
+      .then(() => leagueBox.load())
       .then(() => {
         const record = leagueBox.get();
         const league = isPlainObject(record.league) ? (record.league as League) : null;
