@@ -161,22 +161,15 @@ export async function rollover(store: Store, now: number): Promise<string[]> {
   const current = weekKey(now);
   if (closedBefore.get(store) === current) return [];
   const closed = await store.withLock(ROLLOVER_LOCK, async (tx) => {
-    const due = await tx
-      .selectFrom('league_groups')
-      .select('week')
-      .distinct()
-      .where('week', '<', current)
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('league_rollovers')
-              .select('league_rollovers.week')
-              .whereRef('league_rollovers.week', '=', 'league_groups.week'),
-          ),
-        ),
-      )
-      .orderBy('week')
-      .execute();
+    // Weeks close in order, so only those after the last closed one can be due: the search stays
+    // within a few weeks whatever the league's history.
+    const last = await tx
+      .selectFrom('league_rollovers')
+      .select((eb) => eb.fn.max('week').as('week'))
+      .executeTakeFirst();
+    let query = tx.selectFrom('league_groups').select('week').distinct().where('week', '<', current);
+    if (last?.week) query = query.where('week', '>', last.week);
+    const due = await query.orderBy('week').execute();
     for (const { week } of due) {
       await rollWeek(tx, week);
       await tx.insertInto('league_rollovers').values({ week, done_at: now }).execute();
