@@ -4,6 +4,18 @@ type Week = [string, string, string, string, string, string, string];
 
 // Each language's entry is that language table's `meFlow` section; its other subsections arrive with their screens.
 const en = {
+  // The league tab's chip, countdown and own-row hints; XP arrives formatted, counts as numbers.
+  league: {
+    ranking: 'Current ranking',
+    endsInDays: (days: number, hours: number): string => `ends in ${days}d ${hours}h`,
+    endsInHours: (hours: number, minutes: number): string => `ends in ${hours}h ${minutes}m`,
+    endsInMinutes: (minutes: number): string => `ends in ${minutes} min`,
+    chipUp: (count: number, tier: string): string => `Top ${count} move up to ${tier}`,
+    chipTop: 'The highest league',
+    toMoveUp: (xp: string): string => `${xp} XP to move up`,
+    inZoneUp: 'In the promotion zone',
+    inZoneDown: 'In the demotion zone',
+  },
   profile: { help: 'Help and support' },
   inbox: {
     today: 'Today',
@@ -24,6 +36,17 @@ const en = {
 
 export const meFlow: ByLang<typeof en> = {
   fr: {
+    league: {
+      ranking: 'Classement actuel',
+      endsInDays: (days, hours) => `fin dans ${days} j ${hours} h`,
+      endsInHours: (hours, minutes) => `fin dans ${hours} h ${minutes} min`,
+      endsInMinutes: (minutes) => `fin dans ${minutes} min`,
+      chipUp: (count, tier) => `Les ${count} premiers montent en ${tier}`,
+      chipTop: 'La ligue la plus haute',
+      toMoveUp: (xp) => `${xp} XP pour monter`,
+      inZoneUp: 'En zone de promotion',
+      inZoneDown: 'En zone de relégation',
+    },
     profile: { help: 'Aide et assistance' },
     inbox: {
       today: "Aujourd'hui",
@@ -41,6 +64,17 @@ export const meFlow: ByLang<typeof en> = {
   },
   en,
   es: {
+    league: {
+      ranking: 'Clasificación actual',
+      endsInDays: (days, hours) => `termina en ${days} d ${hours} h`,
+      endsInHours: (hours, minutes) => `termina en ${hours} h ${minutes} min`,
+      endsInMinutes: (minutes) => `termina en ${minutes} min`,
+      chipUp: (count, tier) => `Los ${count} primeros suben a ${tier}`,
+      chipTop: 'La liga más alta',
+      toMoveUp: (xp) => `${xp} XP para subir`,
+      inZoneUp: 'En la zona de ascenso',
+      inZoneDown: 'En la zona de descenso',
+    },
     profile: { help: 'Ayuda y soporte' },
     inbox: {
       today: 'Hoy',
@@ -57,6 +91,17 @@ export const meFlow: ByLang<typeof en> = {
     reminders: { dayShort: ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'] },
   },
   pt: {
+    league: {
+      ranking: 'Classificação atual',
+      endsInDays: (days, hours) => `termina em ${days} d ${hours} h`,
+      endsInHours: (hours, minutes) => `termina em ${hours} h ${minutes} min`,
+      endsInMinutes: (minutes) => `termina em ${minutes} min`,
+      chipUp: (count, tier) => `Os ${count} primeiros sobem para ${tier}`,
+      chipTop: 'A liga mais alta',
+      toMoveUp: (xp) => `${xp} XP para subir`,
+      inZoneUp: 'Na zona de promoção',
+      inZoneDown: 'Na zona de rebaixamento',
+    },
     profile: { help: 'Ajuda e suporte' },
     inbox: {
       today: 'Hoje',
@@ -73,6 +118,17 @@ export const meFlow: ByLang<typeof en> = {
     reminders: { dayShort: ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'] },
   },
   de: {
+    league: {
+      ranking: 'Aktuelle Rangliste',
+      endsInDays: (days, hours) => `endet in ${days} T. ${hours} Std.`,
+      endsInHours: (hours, minutes) => `endet in ${hours} Std. ${minutes} Min.`,
+      endsInMinutes: (minutes) => `endet in ${minutes} Min.`,
+      chipUp: (count, tier) => `Die besten ${count} steigen in ${tier} auf`,
+      chipTop: 'Die höchste Liga',
+      toMoveUp: (xp) => `${xp} XP zum Aufstieg`,
+      inZoneUp: 'In der Aufstiegszone',
+      inZoneDown: 'In der Abstiegszone',
+    },
     profile: { help: 'Hilfe und Support' },
     inbox: {
       today: 'Heute',

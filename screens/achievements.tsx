@@ -1,5 +1,9 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { Achievements } from '../progress/achievements';
 
-export default function Achievements() {
-  return <Placeholder name="Achievements" />;
+export default function AchievementsRoute() {
+  const router = useRouter();
+  return (
+    <Achievements onBack={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profil'))} />
+  );
 }

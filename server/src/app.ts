@@ -7,6 +7,7 @@ import { registerContent } from './content/index.js';
 import type { Ctx } from './context.js';
 import { AccountGone, openStore } from './db/index.js';
 import { devRoutes } from './dev/routes.js';
+import { leagueRoutes } from './league/routes.js';
 import { HttpError } from './errors.js';
 import { guardInput } from './guard.js';
 import { inboxRoutes } from './inbox/routes.js';
@@ -168,6 +169,7 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
   authRoutes(app, ctx);
   profileRoutes(app, ctx);
   progressRoutes(app, ctx);
+  leagueRoutes(app, ctx);
   statsRoutes(app, ctx);
   inboxRoutes(app, ctx);
   pushRoutes(app, ctx);

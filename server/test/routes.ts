@@ -51,6 +51,7 @@ export const ROUTE_CASES: RouteCase[] = [
   },
   { method: 'POST', route: '/v1/auth/google', access: 'open', body: () => ({ idToken: 'x.y.z' }) },
   { method: 'GET', route: '/v1/me', access: 'session' },
+  { method: 'GET', route: '/v1/league', access: 'session' },
   { method: 'PATCH', route: '/v1/me', access: 'session', body: () => ({ uiLang: 'de' }) },
   {
     method: 'PUT',
@@ -174,6 +175,12 @@ export const ROUTE_CASES: RouteCase[] = [
     route: '/dev/entitlement',
     access: 'open',
     body: (h) => ({ accountId: h.accountId, entitled: false }),
+  },
+  {
+    method: 'POST',
+    route: '/dev/league/rollover',
+    access: 'open',
+    body: () => ({ at: '2024-05-13T00:00:00Z' }),
   },
   // Last: they end what the requests before them use.
   { method: 'POST', route: '/v1/auth/logout', access: 'session', ends: 'session' },

@@ -255,6 +255,36 @@ export function migrations(dialect: Dialect): MigrationProvider {
         .execute();
     },
   };
+  // The weekly league: groups of a week and tier, each learner's place and week XP, the weeks closed.
+  const weeklyLeague: Migration = {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('league_groups')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('week', 'text', (c) => c.notNull())
+        .addColumn('tier', 'integer', (c) => c.notNull())
+        .addColumn('number', 'integer', (c) => c.notNull())
+        .addColumn('size', 'integer', (c) => c.notNull())
+        .addUniqueConstraint('league_groups_place', ['week', 'tier', 'number'])
+        .execute();
+      await db.schema
+        .createTable('league_members')
+        .addColumn('account_id', 'text', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('week', 'text', (c) => c.notNull())
+        .addColumn('group_id', 'text', (c) => c.notNull().references('league_groups.id').onDelete('cascade'))
+        .addColumn('tier', 'integer', (c) => c.notNull())
+        .addColumn('xp', 'integer', (c) => c.notNull())
+        .addColumn('joined_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('league_members_pk', ['account_id', 'week'])
+        .execute();
+      await db.schema.createIndex('league_members_group').on('league_members').column('group_id').execute();
+      await db.schema
+        .createTable('league_rollovers')
+        .addColumn('week', 'text', (c) => c.primaryKey())
+        .addColumn('done_at', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  };
   return {
     async getMigrations() {
       return {
@@ -262,6 +292,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '0002_completions_scenario': completionsByScenario,
         '0003_quotas_and_limits': quotasAndLimits,
         '0004_profile_totals': profileTotals,
+        '0005_weekly_league': weeklyLeague,
       };
     },
   };

@@ -153,6 +153,33 @@ export interface InboxItemsTable {
   action: string | null;
 }
 
+/** One group of a league week: learners of one tier, filled in order up to the group size. */
+export interface LeagueGroupsTable {
+  id: string;
+  /** The week's Monday (UTC) as YYYY-MM-DD. */
+  week: string;
+  tier: number;
+  /** The group's place among the week's groups of its tier, from 1. */
+  number: number;
+  size: number;
+}
+
+/** A learner's place in a league week: joined with the week's first XP; `xp` is the week's XP. */
+export interface LeagueMembersTable {
+  account_id: string;
+  week: string;
+  group_id: string;
+  tier: number;
+  xp: number;
+  joined_at: number;
+}
+
+/** The weeks whose end moved their members up and down (each exactly once). */
+export interface LeagueRolloversTable {
+  week: string;
+  done_at: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -166,6 +193,9 @@ export interface Database {
   stats_events: StatsEventsTable;
   push_tokens: PushTokensTable;
   inbox_items: InboxItemsTable;
+  league_groups: LeagueGroupsTable;
+  league_members: LeagueMembersTable;
+  league_rollovers: LeagueRolloversTable;
 }
 
 /** Tables holding rows of one account, by their account column (deletion and its test walk this). */
@@ -180,4 +210,5 @@ export const ACCOUNT_TABLES = [
   'stats_events',
   'push_tokens',
   'inbox_items',
+  'league_members',
 ] as const;

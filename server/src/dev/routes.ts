@@ -4,6 +4,7 @@ import type { Ctx } from '../context.js';
 import { refuse } from '../errors.js';
 import { actionSchema, addItem, itemOut, itemSchema, type InboxAction } from '../inbox/items.js';
 import type { MailboxEntry } from '../mail/mailer.js';
+import { rollover } from '../league/league.js';
 import { answers, okBody } from '../schemas.js';
 
 /**
@@ -166,6 +167,30 @@ function scoped(app: FastifyInstance, ctx: Ctx, mailbox: (email: string) => Mail
         .where('id', '=', account.id)
         .execute();
       return { ok: true };
+    },
+  );
+
+  // Closes the league weeks that ended before `at` (default: now), as the first request after a
+  // Monday would, so tests and the browser build can see a week's end without waiting for it.
+  app.post<{ Body: { at?: string } }>(
+    '/dev/league/rollover',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { at: { type: 'string', format: 'date-time', maxLength: 40 } },
+        },
+        response: answers({
+          type: 'object',
+          properties: { closed: { type: 'array', items: { type: 'string' } } },
+          required: ['closed'],
+        }),
+      },
+    },
+    async (request) => {
+      const at = request.body?.at ? Date.parse(request.body.at) : ctx.now();
+      if (!Number.isFinite(at)) throw refuse(400, 'bad_time', 'invalid');
+      return { closed: await rollover(ctx.store, at) };
     },
   );
 }

@@ -1,6 +1,8 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import { findAccount } from '../auth/accounts.js';
 import { requireCaller } from '../auth/sessions.js';
+import { rollover } from '../league/league.js';
 import type { Ctx } from '../context.js';
 import { ACCOUNT_TABLES } from '../db/schema.js';
 import { mailFailure } from '../mail/mailer.js';
@@ -20,7 +22,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { headers: deviceHeaders, response: answers(profileSchema) } },
     async (request) => {
       const { account } = await requireCaller(ctx, request);
-      return buildProfile(db, account, ctx.now());
+      const now = ctx.now();
+      // The tier follows a league week that has just ended.
+      const moved = (await rollover(ctx.store, now)).length > 0;
+      const fresh = moved ? ((await findAccount(db, account.id)) ?? account) : account;
+      return buildProfile(db, fresh, now);
     },
   );
 

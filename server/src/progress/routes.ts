@@ -12,6 +12,7 @@ import { credit, streakState, type StreakState } from './activity.js';
 import { localDay, plausibleDay } from './days.js';
 import { streakOn } from './streak.js';
 import { completionXp, practiceXp } from './xp.js';
+import { creditLeague, rollover } from '../league/league.js';
 
 interface Completion {
   id: string;
@@ -304,6 +305,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { account } = await requireCaller(ctx, request);
       const now = ctx.now();
+      // A week that ended first moves tiers, so the week's first XP joins a group of the new tier.
+      await rollover(ctx.store, now);
       return ctx.store.forAccount(account.id, async (tx, locked) => {
         // The streak that counts for XP is the one before this batch.
         const streak = streakOn(
@@ -375,6 +378,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
           bytes += sizeOf(e);
           results.push({ id: e.id, status: 'accepted' });
         }
+        await creditLeague(tx, locked, gained, now, ctx.newId);
         const fresh = await settle(tx, locked, {
           ...(usageAfter(ctx, locked, bytes) ?? {}),
           ...state,
@@ -409,6 +413,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { account } = await requireCaller(ctx, request);
       const now = ctx.now();
+      await rollover(ctx.store, now);
       return ctx.store.forAccount(account.id, async (tx, locked) => {
         let state: StreakState = streakState(locked);
         let sum = 0;
@@ -468,6 +473,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
           bytes += sizeOf(e);
           results.push({ id: e.id, status: valid ? 'accepted' : 'refused' });
         }
+        await creditLeague(tx, locked, sum, now, ctx.newId);
         const fresh = await settle(tx, locked, {
           ...(usageAfter(ctx, locked, bytes) ?? {}),
           ...state,
