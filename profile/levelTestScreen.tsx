@@ -8,7 +8,6 @@ import { feedback } from '../core/sounds';
 import { onboarding } from '../core/stores';
 import { useTheme } from '../core/theme';
 import { useBlockUpdates } from '../backend/updates';
-import { Glyph } from '../ui/art';
 import { PATHS } from '../ui/icons/buttons';
 import { ICONS } from '../ui/icons/ui';
 import { Fill, MainBtn, stepTransitions, TextLink, useBottomPad } from '../ui/onboarding';
