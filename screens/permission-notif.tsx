@@ -1,5 +1,7 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { PermissionNotifScreen } from '../profile/permissionNotif';
 
 export default function PermissionNotif() {
-  return <Placeholder name="PermissionNotif" />;
+  const router = useRouter();
+  return <PermissionNotifScreen toTabs={() => router.replace('/(tabs)')} />;
 }

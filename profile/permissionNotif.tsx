@@ -1,0 +1,122 @@
+// The notification explainer before the system's own request; either button leads to the tabs.
+import { View } from 'react-native';
+import Animated, { ZoomIn } from 'react-native-reanimated';
+import { useT } from '../core/lang';
+import { useTheme } from '../core/theme';
+import { currentProfile } from '../backend/profile';
+import { askNotifications, scheduleReminders } from '../backend/reminders';
+import { Face, FloatChip, Glyph, useArt, useFloat } from '../ui/art';
+import { LUCIDE } from '../ui/icons/lucide';
+import { Logo } from '../ui/marks';
+import { Txt } from '../ui/ui';
+import { OrbitHero, PermissionLayout, useOneAtATime } from './permissionLayout';
+
+export interface PermissionNotifProps {
+  /** Replaces the screen with the tabs. */
+  toTabs(): void;
+}
+
+function NotifHero() {
+  const t = useT();
+  const th = useTheme();
+  const art = useArt();
+  const bob = useFloat(3, 2600, 400);
+  return (
+    <OrbitHero icon={LUCIDE.bell}>
+      <Animated.View
+        entering={ZoomIn.delay(250).duration(250)}
+        style={{
+          position: 'absolute',
+          left: 236,
+          top: 196,
+          width: 30,
+          height: 30,
+          borderRadius: 15,
+          backgroundColor: th.coral,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Txt weight="heavy" size={14} color="#FFFFFF">
+          3
+        </Txt>
+      </Animated.View>
+      <FloatChip
+        x={18}
+        y={140}
+        still
+        label={t.welcomeFlow.notifDuo('Theo')}
+        icon={<Face style="bears" seed="theo" size={28} />}
+        edge={art.chipEdge}
+      />
+      <FloatChip
+        x={18}
+        right
+        y={262}
+        delay={700}
+        label={t.welcomeFlow.notifLeague}
+        icon={<Glyph d={LUCIDE.trophy} color={th.amber} size={18} />}
+        edge={art.chipEdge}
+      />
+      <Animated.View
+        style={[
+          {
+            position: 'absolute',
+            left: 31,
+            top: 396,
+            width: 340,
+            height: 68,
+            borderRadius: 20,
+            backgroundColor: th.card,
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 10,
+            paddingHorizontal: 12,
+          },
+          bob,
+        ]}
+      >
+        <Logo size={40} />
+        <View style={{ flex: 1 }}>
+          <Txt weight="bold" size={13.5} lines={1}>
+            {t.welcomeFlow.notifStreak(21)}
+          </Txt>
+          <Txt size={12} lines={1} color={th.text2}>
+            {t.welcomeFlow.notifStreakSub('21:00')}
+          </Txt>
+        </View>
+      </Animated.View>
+    </OrbitHero>
+  );
+}
+
+export function PermissionNotifScreen({ toTabs }: PermissionNotifProps) {
+  const t = useT();
+  const once = useOneAtATime();
+  const allow = async (): Promise<void> => {
+    try {
+      await askNotifications();
+    } catch {
+      // The answer is not used further: the schedule reads the permission itself.
+    }
+    try {
+      const days = currentProfile()?.streak?.days;
+      await scheduleReminders(typeof days === 'number' && Number.isFinite(days) ? days : 0);
+    } catch {
+      // A later reschedule puts the reminders in place.
+    }
+    toTabs();
+  };
+  return (
+    <PermissionLayout
+      testID="PermissionNotif"
+      hero={<NotifHero />}
+      title={t.permissions.notifTitle}
+      text={t.permissions.notifText}
+      cta={t.common.continue}
+      onContinue={() => once(allow)}
+      skip={t.permissions.notifSkip}
+      onSkip={() => once(toTabs)}
+    />
+  );
+}
