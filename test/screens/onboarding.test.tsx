@@ -112,6 +112,12 @@ describe('the onboarding route', () => {
     expect(onboarding.get().done).toBe(true);
     expect(upload).toHaveBeenCalledTimes(1);
     expect(screen).toHavePathname('/plan-ready');
+    expect(screen.getByTestId('ready-level')).toHaveProp('accessibilityLabel', 'Level: B1 · Intermediate');
+
+    fireEvent.press(screen.getByTestId('ready-start'));
+    await settle();
+    expect(screen.getByTestId('Home')).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('the header back and the hardware back step back; on the first step with no history nothing happens', async () => {
