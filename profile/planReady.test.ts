@@ -49,7 +49,7 @@ describe('the first dialogue', () => {
         { name: 'Me', learner: true },
         { name: 'Maya', learner: false },
       ],
-    }) as Scenario;
+    }) as unknown as Scenario;
   const path = (current: Scenario | null, firstRow?: Scenario): TopicPath =>
     ({ current, chapters: firstRow ? [{ rows: [{ s: firstRow }] }] : [] }) as unknown as TopicPath;
   const home = (p: TopicPath | null, others: TopicPath[] = []): HomePath =>
@@ -73,6 +73,8 @@ describe('the first dialogue', () => {
 
   it('names the first partner who is not the learner, and none when all are', () => {
     expect(partnerOf(s('a'))).toBe('Maya');
-    expect(partnerOf({ ...s('a'), participants: [{ name: 'Me', learner: true }] } as Scenario)).toBeNull();
+    expect(
+      partnerOf({ ...s('a'), participants: [{ name: 'Me', learner: true }] } as unknown as Scenario),
+    ).toBeNull();
   });
 });
