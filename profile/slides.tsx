@@ -60,12 +60,20 @@ export function Slides({ start = 0, onDone }: SlidesProps) {
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(first);
   const pager = useRef<ScrollView>(null);
+  // The page Next scrolls to: the scroll events on the way there still show the pages it passes, which
+  // would pull the index back; they are passed over until the target shows or the learner drags.
+  const target = useRef<number | null>(null);
   const hc = cardHeight(height, insets.top, insets.bottom);
   useEffect(() => {
     if (width > 0 && first !== 0) pager.current?.scrollTo({ x: first * width, animated: false });
   }, [width, first]);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const page = pageAt(event.nativeEvent.contentOffset.x, width, index);
+    const x = event.nativeEvent.contentOffset.x;
+    if (target.current !== null) {
+      if (width > 0 && Math.round(x / width) === target.current) target.current = null;
+      return;
+    }
+    const page = pageAt(x, width, index);
     if (page !== null) setIndex(page);
   };
   const last = index === SLIDE_COUNT - 1;
@@ -76,6 +84,7 @@ export function Slides({ start = 0, onDone }: SlidesProps) {
     }
     const to = index + 1;
     setIndex(to);
+    target.current = to;
     pager.current?.scrollTo({ x: to * width, animated: !motion.reduced() });
   };
   const slides = slideTexts(t);
@@ -117,6 +126,9 @@ export function Slides({ start = 0, onDone }: SlidesProps) {
             showsHorizontalScrollIndicator={false}
             scrollEventThrottle={32}
             onScroll={onScroll}
+            onScrollBeginDrag={() => {
+              target.current = null;
+            }}
             contentOffset={{ x: first * width, y: 0 }}
           >
             {slides.map((slide, n) => (
