@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { settings } from '../core/stores';
 import { speechPort } from '../platform/speech';
 import { fakeSpeech, type FakeSpeech } from '../platform/testing/fakeSpeech';
-import { uiFakes } from '../test/helpers/uiFakes';
+import { uiFakes, withInset } from '../test/helpers/uiFakes';
 import { PermissionMicroScreen } from './permissionMicro';
 
 uiFakes();
@@ -32,7 +32,7 @@ describe('the microphone permission screen', () => {
     async (_name, state, button, mic, calls) => {
       Object.assign(recogniser, { granted: false, ...state });
       const leave = jest.fn();
-      render(<PermissionMicroScreen leave={leave} />);
+      render(<PermissionMicroScreen leave={leave} />, { wrapper: withInset(0) });
       expect(screen.getByRole('header')).toBeTruthy();
       await press(button, 2);
       expect(settings.get().mic).toBe(mic);

@@ -1,28 +1,98 @@
-// The microphone permission screen as a stand-in until the first-run screens are built: the same title,
-// text, buttons and decisions, without the drawing. It asks the system once and stores the answer in
-// `settings.mic`, so the player and the say item no longer send the learner here.
-import { useRef } from 'react';
+// The microphone explainer before the system's own request. Its answer goes to `settings.mic` ("on" or
+// "off", never left at "ask"), so the player and the say item do not send the learner here again.
 import { View } from 'react-native';
 import { useT } from '../core/lang';
 import { settings } from '../core/stores';
 import { useTheme } from '../core/theme';
-import { Btn, Screen, Txt } from '../ui/ui';
-import { MainBtn } from '../ui/onboarding';
 import { micPermission } from '../dialogue/listen';
+import { FloatChip, Glyph, useArt, useFloat } from '../ui/art';
+import { LUCIDE } from '../ui/icons/lucide';
+import Animated from 'react-native-reanimated';
+import { Txt } from '../ui/ui';
+import { OrbitHero, PermissionLayout, useOneAtATime } from './permissionLayout';
 
 export interface PermissionMicroProps {
   /** Goes back, or to the tabs when nothing is behind. */
   leave(): void;
 }
 
+const WAVE = [6, 10, 14, 9, 12, 7, 13, 10, 6, 11, 8, 5, 9, 12, 7, 4] as const;
+const WAVE_ICON = ['M2 12h2', 'M6 8v8', 'M10 5v14', 'M14 8v8', 'M18 10v4', 'M22 12h-0'];
+
+function MicHero() {
+  const t = useT();
+  const th = useTheme();
+  const art = useArt();
+  const bob = useFloat(3, 2600, 400);
+  return (
+    <OrbitHero icon={LUCIDE.mic}>
+      <FloatChip
+        x={22}
+        y={150}
+        label={t.authFlow.micTurn}
+        icon={<Glyph d={WAVE_ICON} color={th.blue} size={18} />}
+        edge={art.chipEdge}
+        still
+      />
+      <FloatChip
+        x={22}
+        right
+        y={250}
+        delay={700}
+        label={t.authFlow.micWell}
+        icon={<Glyph d={LUCIDE.check} color={th.mint} size={18} />}
+        edge={art.chipEdge}
+      />
+      <Animated.View
+        style={[
+          {
+            position: 'absolute',
+            left: 41,
+            top: 400,
+            width: 320,
+            height: 64,
+            borderRadius: 20,
+            backgroundColor: th.card,
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 10,
+            paddingHorizontal: 12,
+          },
+          bob,
+        ]}
+      >
+        <View
+          style={{
+            width: 36,
+            height: 36,
+            borderRadius: 18,
+            backgroundColor: th.blue,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Glyph d={LUCIDE.mic} color="#FFFFFF" size={18} />
+        </View>
+        <Txt weight="semibold" size={13} lines={1} style={{ flex: 1 }}>
+          {t.authFlow.micSample}
+        </Txt>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 2 }}>
+          {WAVE.map((h, i) => (
+            <View
+              key={i}
+              style={{ width: 3, height: h, borderRadius: 1.5, backgroundColor: i < 11 ? th.blue : art.ring }}
+            />
+          ))}
+        </View>
+      </Animated.View>
+    </OrbitHero>
+  );
+}
+
 export function PermissionMicroScreen({ leave }: PermissionMicroProps) {
   const t = useT();
-  const theme = useTheme();
-  // One action at a time: a second tap while the system asks must not leave twice.
-  const busy = useRef(false);
-  const decide = async (ask: boolean): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
+  const once = useOneAtATime();
+  const decide = (ask: boolean) => async (): Promise<void> => {
     let granted = false;
     if (ask) {
       try {
@@ -35,21 +105,15 @@ export function PermissionMicroScreen({ leave }: PermissionMicroProps) {
     leave();
   };
   return (
-    <Screen>
-      <View style={{ flex: 1, justifyContent: 'center', padding: 24, gap: 12 }}>
-        <View accessible accessibilityRole="header">
-          <Txt title size={30} center>
-            {t.permissions.micTitle}
-          </Txt>
-        </View>
-        <Txt size={16} center color={theme.text2}>
-          {t.permissions.micText}
-        </Txt>
-      </View>
-      <View style={{ padding: 20, gap: 12 }}>
-        <MainBtn label={t.common.continue} size={16.5} onPress={() => void decide(true)} />
-        <Btn kind="secondary" label={t.permissions.micSkip} onPress={() => void decide(false)} />
-      </View>
-    </Screen>
+    <PermissionLayout
+      testID="PermissionMicro"
+      hero={<MicHero />}
+      title={t.permissions.micTitle}
+      text={t.permissions.micText}
+      cta={t.common.continue}
+      onContinue={() => once(decide(true))}
+      skip={t.permissions.micSkip}
+      onSkip={() => once(decide(false))}
+    />
   );
 }

@@ -1,58 +1,122 @@
-// The notification permission screen as a stand-in until the first-run screens are built: the same title,
-// text, buttons and decisions, without the drawing. Continue asks the system, reschedules the reminders
-// the first-reminder question stored and goes on to the tabs; Not now goes on without asking.
-import { useRef } from 'react';
+// The notification explainer before the system's own request; either button leads to the tabs.
 import { View } from 'react-native';
+import Animated, { ZoomIn } from 'react-native-reanimated';
 import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
+import { currentProfile } from '../backend/profile';
 import { askNotifications, scheduleReminders } from '../backend/reminders';
-import { Btn, Screen, Txt } from '../ui/ui';
-import { MainBtn } from '../ui/onboarding';
-import { heldStreak } from './reminderChoices';
+import { Face, FloatChip, Glyph, useArt, useFloat } from '../ui/art';
+import { LUCIDE } from '../ui/icons/lucide';
+import { Logo } from '../ui/marks';
+import { Txt } from '../ui/ui';
+import { OrbitHero, PermissionLayout, useOneAtATime } from './permissionLayout';
 
 export interface PermissionNotifProps {
   /** Replaces the screen with the tabs. */
   toTabs(): void;
 }
 
+function NotifHero() {
+  const t = useT();
+  const th = useTheme();
+  const art = useArt();
+  const bob = useFloat(3, 2600, 400);
+  return (
+    <OrbitHero icon={LUCIDE.bell}>
+      <Animated.View
+        entering={ZoomIn.delay(250).duration(250)}
+        style={{
+          position: 'absolute',
+          left: 236,
+          top: 196,
+          width: 30,
+          height: 30,
+          borderRadius: 15,
+          backgroundColor: th.coral,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Txt weight="heavy" size={14} color="#FFFFFF">
+          3
+        </Txt>
+      </Animated.View>
+      <FloatChip
+        x={18}
+        y={140}
+        still
+        label={t.welcomeFlow.notifDuo('Theo')}
+        icon={<Face style="bears" seed="theo" size={28} />}
+        edge={art.chipEdge}
+      />
+      <FloatChip
+        x={18}
+        right
+        y={262}
+        delay={700}
+        label={t.welcomeFlow.notifLeague}
+        icon={<Glyph d={LUCIDE.trophy} color={th.amber} size={18} />}
+        edge={art.chipEdge}
+      />
+      <Animated.View
+        style={[
+          {
+            position: 'absolute',
+            left: 31,
+            top: 396,
+            width: 340,
+            height: 68,
+            borderRadius: 20,
+            backgroundColor: th.card,
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 10,
+            paddingHorizontal: 12,
+          },
+          bob,
+        ]}
+      >
+        <Logo size={40} />
+        <View style={{ flex: 1 }}>
+          <Txt weight="bold" size={13.5} lines={1}>
+            {t.welcomeFlow.notifStreak(21)}
+          </Txt>
+          <Txt size={12} lines={1} color={th.text2}>
+            {t.welcomeFlow.notifStreakSub('21:00')}
+          </Txt>
+        </View>
+      </Animated.View>
+    </OrbitHero>
+  );
+}
+
 export function PermissionNotifScreen({ toTabs }: PermissionNotifProps) {
   const t = useT();
-  const theme = useTheme();
-  // One action at a time: a second tap while the system asks must not leave twice.
-  const busy = useRef(false);
-  const decide = async (ask: boolean): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    if (ask) {
-      try {
-        await askNotifications();
-      } catch {
-        // The answer is not used further: the reschedule finds out for itself.
-      }
-      try {
-        await scheduleReminders(heldStreak());
-      } catch {
-        // A failed reschedule is dropped; the upkeep tries again when the app is next active.
-      }
+  const once = useOneAtATime();
+  const allow = async (): Promise<void> => {
+    try {
+      await askNotifications();
+    } catch {
+      // The answer is not used further: the schedule reads the permission itself.
+    }
+    try {
+      const days = currentProfile()?.streak?.days;
+      await scheduleReminders(typeof days === 'number' && Number.isFinite(days) ? days : 0);
+    } catch {
+      // A later reschedule puts the reminders in place.
     }
     toTabs();
   };
   return (
-    <Screen>
-      <View testID="PermissionNotif" style={{ flex: 1, justifyContent: 'center', padding: 24, gap: 12 }}>
-        <View accessible accessibilityRole="header">
-          <Txt title size={30} center>
-            {t.permissions.notifTitle}
-          </Txt>
-        </View>
-        <Txt size={16} center color={theme.text2}>
-          {t.permissions.notifText}
-        </Txt>
-      </View>
-      <View style={{ padding: 20, gap: 12 }}>
-        <MainBtn label={t.common.continue} size={16.5} onPress={() => void decide(true)} />
-        <Btn kind="secondary" label={t.permissions.notifSkip} onPress={() => void decide(false)} />
-      </View>
-    </Screen>
+    <PermissionLayout
+      testID="PermissionNotif"
+      hero={<NotifHero />}
+      title={t.permissions.notifTitle}
+      text={t.permissions.notifText}
+      cta={t.common.continue}
+      onContinue={() => once(allow)}
+      skip={t.permissions.notifSkip}
+      onSkip={() => once(toTabs)}
+    />
   );
 }

@@ -1,5 +1,31 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useRef } from 'react';
+import { BackHandler } from 'react-native';
+import { OnboardingScreen } from '../profile/onboardingScreen';
 
 export default function Onboarding() {
-  return <Placeholder name="Onboarding" />;
+  const router = useRouter();
+  const { step, at } = useLocalSearchParams<{ step?: string; at?: string }>();
+  const backRef = useRef<(() => void) | null>(null);
+  // The hardware back button steps back through the questions and never closes the app.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        backRef.current?.();
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
+  return (
+    <OnboardingScreen
+      step={typeof step === 'string' ? step : undefined}
+      at={typeof at === 'string' ? at : undefined}
+      canGoBack={() => router.canGoBack()}
+      goBack={() => router.back()}
+      toPlan={() => router.replace('/plan-ready')}
+      toTest={() => router.push('/test-niveau')}
+      backRef={backRef}
+    />
+  );
 }

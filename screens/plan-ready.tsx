@@ -1,5 +1,7 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { PlanReadyScreen } from '../profile/planReadyScreen';
 
 export default function PlanReady() {
-  return <Placeholder name="PlanReady" />;
+  const router = useRouter();
+  return <PlanReadyScreen onStart={() => router.replace('/(tabs)')} />;
 }

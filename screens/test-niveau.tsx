@@ -1,5 +1,15 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { LevelTestScreen } from '../profile/levelTestScreen';
 
 export default function TestNiveau() {
-  return <Placeholder name="TestNiveau" />;
+  const router = useRouter();
+  const toStep = (step: 'sujets' | 'niveau'): void =>
+    router.dismissTo({ pathname: '/onboarding', params: { step, at: String(Date.now()) } });
+  return (
+    <LevelTestScreen
+      onClose={() => (router.canGoBack() ? router.back() : router.replace('/onboarding'))}
+      toStep={toStep}
+      onOtherLevel={() => (router.canGoBack() ? router.back() : toStep('niveau'))}
+    />
+  );
 }

@@ -1,0 +1,134 @@
+// The layout of the two permission explainers: a hero drawing, a title and a text, then a main and a second
+// button. Each screen runs one action at a time, so a double tap never leaves twice.
+import { useRef, type ReactNode } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+import Animated, { FadeIn, FadeInDown, ZoomIn } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTheme } from '../core/theme';
+import { Disc, Glyph, Stage, useArt } from '../ui/art';
+import { HIDDEN } from '../ui/marks';
+import { MainBtn } from '../ui/onboarding';
+import { Btn, Txt, type IconPaths } from '../ui/ui';
+
+/** The hero area's height for a window: what is left above the texts and buttons, held in 280 to 420. */
+export function heroHeight(window: number, top: number, bottom: number): number {
+  return Math.min(420, Math.max(280, window - top - bottom - 400));
+}
+
+/**
+ * A guard for the screen's actions: taps while one runs are dropped, and since every action ends by leaving
+ * the screen, one that has run keeps the guard shut (a late second tap must not leave a second time).
+ * An action that failed opens it again.
+ */
+export function useOneAtATime(): (action: () => Promise<void> | void) => void {
+  const busy = useRef(false);
+  return (action) => {
+    if (busy.current) return;
+    busy.current = true;
+    void Promise.resolve()
+      .then(action)
+      .catch(() => {
+        busy.current = false;
+      });
+  };
+}
+
+export interface OrbitHeroProps {
+  icon: IconPaths;
+  children?: ReactNode;
+}
+
+export function OrbitHero({ icon, children }: OrbitHeroProps) {
+  const th = useTheme();
+  const art = useArt();
+  return (
+    <Stage height={520} top={-54}>
+      <Disc x={41} y={100} size={320} fill={th.bluePale} />
+      <Disc x={71} y={130} size={260} stroke={art.ring} />
+      <Disc x={11} y={70} size={380} stroke={art.ring} />
+      <Disc x={-29} y={30} size={460} stroke={art.ring} />
+      <Animated.View
+        entering={ZoomIn.duration(320)}
+        style={{
+          position: 'absolute',
+          left: 141,
+          top: 200,
+          width: 120,
+          height: 120,
+          borderRadius: 60,
+          backgroundColor: th.blue,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Glyph d={icon} color="#FFFFFF" size={60} width={1.5} />
+      </Animated.View>
+      {children}
+    </Stage>
+  );
+}
+
+export interface PermissionLayoutProps {
+  testID: string;
+  hero: ReactNode;
+  title: string;
+  text: string;
+  cta: string;
+  onContinue: () => void;
+  skip: string;
+  onSkip: () => void;
+}
+
+export function PermissionLayout({
+  testID,
+  hero,
+  title,
+  text,
+  cta,
+  onContinue,
+  skip,
+  onSkip,
+}: PermissionLayoutProps) {
+  const th = useTheme();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const hh = heroHeight(height, insets.top, insets.bottom);
+  const s = hh / 420;
+  return (
+    <View
+      testID={testID}
+      style={{ flex: 1, backgroundColor: th.bg, paddingTop: insets.top, paddingBottom: insets.bottom }}
+    >
+      <View {...HIDDEN} style={{ height: hh, overflow: 'visible', justifyContent: 'center' }}>
+        <View style={{ height: 420, transform: [{ scale: s }] }}>{hero}</View>
+      </View>
+      <Animated.View
+        entering={FadeInDown.delay(150).duration(360)}
+        style={{ marginTop: Math.round(37 * s), paddingHorizontal: 24, gap: 10 }}
+      >
+        <View accessible accessibilityRole="header">
+          <Txt weight="heavy" size={30} center>
+            {title}
+          </Txt>
+        </View>
+        <Txt size={16} center color={th.text2}>
+          {text}
+        </Txt>
+      </Animated.View>
+      <View style={{ flex: 1, minHeight: 20 }} />
+      <Animated.View
+        entering={FadeIn.delay(250).duration(300)}
+        style={{ paddingHorizontal: 20, gap: 10, marginBottom: insets.bottom > 0 ? 6 : 38 }}
+      >
+        <MainBtn testID="permission-continue" label={cta} size={16.5} onPress={onContinue} />
+        <Btn
+          testID="permission-skip"
+          kind="secondary"
+          label={skip}
+          onPress={onSkip}
+          style={{ backgroundColor: th.bluePale, borderWidth: 0 }}
+        />
+      </Animated.View>
+    </View>
+  );
+}
