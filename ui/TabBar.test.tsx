@@ -8,7 +8,7 @@ import { darkTheme, lightTheme } from '../core/theme';
 import { schemePort } from '../platform/scheme';
 import { fakeScheme } from '../platform/testing/fakeScheme';
 import { uiFakes } from '../test/helpers/uiFakes';
-import { TabBar, TABS } from './TabBar';
+import { barWidth, TabBar, TABS } from './TabBar';
 
 const WINDOW = Dimensions.get('window');
 const TAP = require('../assets/sounds/tap.wav');
@@ -120,6 +120,22 @@ describe('the floating tab bar', () => {
     expect(screen.getByRole('tab', { name: 'Practice' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
   });
+
+  // What the selected pill keeps for its label once the bar's padding and border, the three other buttons, the
+  // gaps, the pill's own padding, its icon and the icon's gap are taken. "Practice" in bold at 15 needs about 64.
+  it.each([
+    [390, 52, 14],
+    [320, 44, 10],
+  ])(
+    'at %p points wide the other buttons are %p wide and the pill pads %p, leaving room for a label',
+    (width, button, pad) => {
+      show({ width, selected: 2 });
+      expect(styleOf('tab-home').width).toBe(button);
+      expect(styleOf('tab-league').paddingHorizontal).toBe(pad);
+      const room = barWidth(width) - 2 * 7 - 2 - 3 * button - 3 * 4 - 2 * pad - 24 - 8;
+      expect(room).toBeGreaterThanOrEqual(66);
+    },
+  );
 
   it('borders the bar in the palette border on the dark theme', () => {
     undoAfter(schemePort.install(fakeScheme('dark')));

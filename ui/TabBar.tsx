@@ -23,6 +23,10 @@ const BAR_WIDTH = 310;
 /** On narrow screens the bar keeps this share of the width and the selected pill gives up the space. */
 const BAR_MAX_SHARE = 0.88;
 const BUTTON_SIZE = 52;
+/** On a bar narrower than its full width the other tabs' buttons and the pill's padding shrink to these, so the
+ * selected tab's label keeps room for a word such as "Practice" or "League" at 320 points. */
+const NARROW_BUTTON = 44;
+const NARROW_PADDING = 10;
 const WHITE = '#FFFFFF';
 const LIGHT_BORDER = '#EEEEF6';
 
@@ -48,7 +52,7 @@ function barStyle(theme: Theme, width: number): ViewStyle {
   };
 }
 
-function buttonStyle(theme: Theme, selected: boolean): ViewStyle {
+function buttonStyle(theme: Theme, selected: boolean, narrow: boolean): ViewStyle {
   const shape: ViewStyle = {
     height: BUTTON_SIZE,
     borderRadius: 16,
@@ -57,13 +61,14 @@ function buttonStyle(theme: Theme, selected: boolean): ViewStyle {
     justifyContent: 'center',
     gap: 8,
   };
-  if (!selected) return { ...shape, width: BUTTON_SIZE, flexGrow: 0, flexShrink: 0 };
+  const size = narrow ? NARROW_BUTTON : BUTTON_SIZE;
+  if (!selected) return { ...shape, width: size, flexGrow: 0, flexShrink: 0 };
   return {
     ...shape,
     flexGrow: 1,
     flexShrink: 1,
     minWidth: 0,
-    paddingHorizontal: 14,
+    paddingHorizontal: narrow ? NARROW_PADDING : 14,
     backgroundColor: theme.blue,
     boxShadow: reliefShadow(4, theme.blueRelief),
   };
@@ -74,10 +79,11 @@ interface TabButtonProps {
   label: string;
   selected: boolean;
   theme: Theme;
+  narrow: boolean;
   onPress: () => void;
 }
 
-function TabButton({ tab, label, selected, theme, onPress }: TabButtonProps) {
+function TabButton({ tab, label, selected, theme, narrow, onPress }: TabButtonProps) {
   return (
     <Pressable
       accessibilityRole="tab"
@@ -87,7 +93,7 @@ function TabButton({ tab, label, selected, theme, onPress }: TabButtonProps) {
       testID={`tab-${tab}`}
       pressScale={0.94}
       onPress={onPress}
-      style={buttonStyle(theme, selected)}
+      style={buttonStyle(theme, selected, narrow)}
     >
       <Icon d={TAB_ICONS[tab]} size={24} width={2} color={selected ? WHITE : theme.navIcon} />
       {selected ? (
@@ -110,6 +116,7 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, 'state' | 
   const { bottom } = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const focusedKey = state.routes[state.index]?.key;
+  const bar = barWidth(width);
 
   return (
     <View
@@ -123,7 +130,7 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, 'state' | 
         pointerEvents: 'box-none',
       }}
     >
-      <View accessibilityRole="tablist" testID="tab-bar" style={barStyle(theme, barWidth(width))}>
+      <View accessibilityRole="tablist" testID="tab-bar" style={barStyle(theme, bar)}>
         {state.routes.map((route) => {
           const tab = TABS.find((entry) => entry.route === route.name);
           if (!tab) return null;
@@ -140,6 +147,7 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, 'state' | 
               label={t.tabs[tab.key]}
               selected={selected}
               theme={theme}
+              narrow={bar < BAR_WIDTH}
               onPress={press}
             />
           );
