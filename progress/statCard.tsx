@@ -189,7 +189,8 @@ export function StatCard({ id, input, paired, onGoal }: StatCardProps) {
           <Txt weight="heavy" size={20} lines={1}>
             {value}
           </Txt>
-          <Txt size={12} lines={2} color={theme.text2}>
+          {/* Beside the icon at 320 points, a label such as "Words per minute" takes three lines. */}
+          <Txt size={12} lines={3} color={theme.text2}>
             {label}
           </Txt>
         </View>
