@@ -362,7 +362,9 @@ export function Ligue({ focusedAt }: LigueProps) {
   return (
     <View testID="Ligue" style={{ flex: 1, backgroundColor: theme.bg }}>
       <ScrollView
-        contentContainerStyle={{ paddingBottom: bottom }}
+        // The ranking's card reaches the bottom of the screen, however few its rows; its own padding keeps the
+        // last row above the tab bar.
+        contentContainerStyle={{ flexGrow: 1 }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
       >
         <View style={{ paddingTop: insets.top + 16, paddingBottom: 48, overflow: 'hidden' }}>
@@ -423,8 +425,10 @@ export function Ligue({ focusedAt }: LigueProps) {
             borderTopRightRadius: 28,
             backgroundColor: theme.card,
             padding: 16,
+            paddingBottom: 16 + bottom,
             gap: 12,
             minHeight: 200,
+            flexGrow: 1,
           }}
         >
           {error ? (
