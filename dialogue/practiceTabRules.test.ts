@@ -1,6 +1,7 @@
 import { catalogOf, scenario, topic } from '../test/helpers/pathCatalog';
 import {
   canFold,
+  cardWidth,
   chapterKey,
   emptyRegistry,
   isFolded,
@@ -23,6 +24,25 @@ function pathOf(count: number, done: string[] = [], last: string | null = null, 
 }
 
 describe('node placement', () => {
+  // Rows span the screen less the trail's margins of 20 on each side.
+  it.each`
+    screen | x      | width
+    ${390} | ${-95} | ${200}
+    ${390} | ${95}  | ${200}
+    ${360} | ${-95} | ${200}
+    ${320} | ${-95} | ${185}
+    ${320} | ${95}  | ${185}
+  `(
+    'gives the current card $width points at $screen wide beside a node at $x, never over the node',
+    ({ screen, x, width }) => {
+      const row = screen - 40;
+      expect(cardWidth(row, x)).toBe(width);
+      // The card ends at the row's far edge; the node's near edge stays clear of it.
+      const nodeEdge = row / 2 + Math.abs(x) - 42;
+      expect(row - cardWidth(row, x)).toBeGreaterThanOrEqual(row - nodeEdge);
+    },
+  );
+
   it('puts the nodes of a chapter at the zig-zag offsets by index, the first on the centre line', () => {
     expect([0, 1, 2, 3, 4, 5, 6].map((i) => nodePlace(i, false).x)).toEqual([0, -70, -15, 60, -35, 35, 0]);
     expect(nodePlace(0, false).left).toBe(true);

@@ -28,6 +28,19 @@ export function nodePlace(index: number, current: boolean): NodePlace {
   return { x, left: x <= 0 };
 }
 
+/** The current node's card is this wide where the row has room for it beside the node. */
+export const CARD_WIDTH = 200;
+const CARD_GAP = 8;
+
+/**
+ * The width of the current node's card, which sits against the row's far edge on the other side of the node: on
+ * a narrow phone it gives up width rather than cover the node.
+ */
+export function cardWidth(rowWidth: number, x: number): number {
+  const room = rowWidth / 2 + Math.abs(x) - NODE_CURRENT / 2 - CARD_GAP;
+  return Math.max(0, Math.min(CARD_WIDTH, room));
+}
+
 export const isFull = (chapter: PathChapter): boolean => chapter.done === chapter.rows.length;
 
 /** A finished chapter other than the current one shows only its header, unless all are opened. */

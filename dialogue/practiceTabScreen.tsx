@@ -2,7 +2,7 @@
 // chapters folded away, and the list brought once to the current node each time it changes.
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
@@ -19,6 +19,7 @@ import { Icon, Screen, Txt } from '../ui/ui';
 import { showStreak } from './homeRules';
 import {
   canFold,
+  cardWidth,
   chapterKey,
   emptyRegistry,
   isFolded,
@@ -244,6 +245,9 @@ function nodeLook(state: PathRow['state'], tokens: Tokens): NodeLook {
   }
 }
 
+/** The trail's side margins, within which each node row spans the screen. */
+const LIST_PADDING = 20;
+
 export interface NodeRowProps {
   r: PathRow;
   i: number;
@@ -259,6 +263,7 @@ export function NodeRow({ r, i, lang, started, at, onLayout, onOpen }: NodeRowPr
   const t = useT();
   const tokens = useTokens();
   const current = r.state === 'current';
+  const rowWidth = useWindowDimensions().width - 2 * LIST_PADDING;
   const { x, left } = nodePlace(i, current);
   const size = current ? NODE_CURRENT : NODE;
   const top = current ? NODE_TOP_CURRENT : 0;
@@ -355,7 +360,7 @@ export function NodeRow({ r, i, lang, started, at, onLayout, onOpen }: NodeRowPr
               {
                 position: 'absolute',
                 top: 18,
-                width: 200,
+                width: cardWidth(rowWidth, x),
                 minHeight: 98,
                 borderRadius: 18,
                 padding: 14,
@@ -535,7 +540,12 @@ export function PracticeTabScreen() {
             registry.current.viewport = event.nativeEvent.layout.height;
             attempt();
           }}
-          contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 8, gap: 12, paddingBottom: bottom }}
+          contentContainerStyle={{
+            paddingHorizontal: LIST_PADDING,
+            paddingTop: 8,
+            gap: 12,
+            paddingBottom: bottom,
+          }}
         >
           {!path ? (
             <Skeleton tokens={tokens} />
