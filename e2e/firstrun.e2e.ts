@@ -87,7 +87,12 @@ describe('the first run in the browser', () => {
 
       const firstTopic = page.getByTestId('step-sujets').getByRole('checkbox').first();
       await firstTopic.click();
+      // Work English adds the work step: seven steps in all.
+      await page.getByRole('switch', { name: 'Work conversations' }).click();
+      await page.getByLabel('Step 5 of 7').waitFor();
       await next(page, 'sujets');
+      await page.getByTestId('step-carriere').getByRole('checkbox', { name: 'Meetings' }).click();
+      await next(page, 'carriere');
       await page.getByTestId('slot-noon').click();
       await next(page, 'rythme');
 
@@ -118,7 +123,13 @@ describe('the first run in the browser', () => {
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
       expect(profile).toMatchObject({ firstName: 'Zoé', country: 'PT', level: 'A2' });
-      expect(profile.prefs).toMatchObject({ topics, pro: false, proDomains: [], translationLang: 'en' });
+      expect(profile.prefs).toMatchObject({
+        topics,
+        pro: true,
+        proDomains: ['reunions'],
+        translationLang: 'en',
+      });
+      expect(profile.avatar).toMatchObject({ style: 'adventurer' });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

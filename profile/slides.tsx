@@ -115,7 +115,7 @@ export function Slides({ start = 0, onDone }: SlidesProps) {
           </Txt>
         </Pressable>
       </View>
-      <View style={{ flex: 1 }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View testID="slides-body" style={{ flex: 1 }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         {width > 0 ? (
           <ScrollView
             ref={pager}

@@ -84,6 +84,21 @@ describe('the level test route', () => {
     expect(screen.getByTestId('step-sujets')).toBeTruthy();
   });
 
+  it.each`
+    button          | step
+    ${'test-close'} | ${'langue'}
+    ${'test-skip'}  | ${'sujets'}
+  `('opened with no history, $button leads into the onboarding at $step', async ({ button, step }) => {
+    await freshDevice({ 'vmr.onboarding': { done: false }, 'vmr.session': { hasToken: true } });
+    services.currentToken.mockResolvedValue('token-1');
+    renderApp('/test-niveau');
+    await settle();
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(screen.getByTestId(`step-${step}`)).toBeTruthy();
+    expect(onboarding.get().level).toBe('A2');
+  });
+
   it('close leaves the test for the level step, and reopening starts again at question 1', async () => {
     await openTest();
     fireEvent.press(screen.getByTestId('answer-0'));

@@ -6,6 +6,7 @@ import { BackHandler } from 'react-native';
 import { onboarding, settings } from '../../core/stores';
 import { reminders } from '../../backend/reminders';
 import { chosenAvatar } from '../../profile/onboardingFlow';
+import { pickLanguage } from '../../profile/onboardingSteps';
 
 jest.setTimeout(60000);
 
@@ -58,6 +59,19 @@ afterEach(() => {
 });
 
 describe('the onboarding route', () => {
+  it('presets the device language and country on a fresh install, and never stores a language outside the five', async () => {
+    await open('/onboarding');
+    expect(onboarding.get()).toMatchObject({ lang: 'en', langChosen: false, country: 'US' });
+    pickLanguage('it');
+    expect(onboarding.get()).toMatchObject({ lang: 'en', langChosen: false });
+    expect(settings.get().appLang).toBe('auto');
+  });
+
+  it('keeps a chosen country and language when the questionnaire opens again', async () => {
+    await open('/onboarding', { lang: 'de', langChosen: true, country: 'SN' });
+    expect(onboarding.get()).toMatchObject({ lang: 'de', country: 'SN' });
+  });
+
   it('a signed-in new learner goes from the start route through every step to the plan', async () => {
     await open('/');
     expect(screen.getByTestId('Onboarding')).toBeTruthy();
