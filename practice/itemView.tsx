@@ -4,6 +4,7 @@ import { ChoiceItem, ListenChoiceItem } from './choiceItems';
 import { DictationItem } from './dictationItem';
 import { Controls, ItemBody, ItemHead } from './kit';
 import type { ItemViewProps } from './runState';
+import { SayItem } from './sayItem';
 
 /**
  * The frame of an item whose view is not in the app yet: it can only be left, ungraded, so the run
@@ -28,6 +29,7 @@ export function ItemView(props: ItemViewProps) {
     case 'dictation':
       return <DictationItem {...props} item={item} />;
     case 'say':
+      return <SayItem {...props} item={item} />;
     case 'gap_choice':
     case 'gap_type':
     case 'build':

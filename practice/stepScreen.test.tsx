@@ -214,8 +214,15 @@ describe('StepScreen', () => {
   });
 
   it('shows a stand-in for an item whose view is not built, which can only be skipped', async () => {
-    const say: ExerciseItem = { id: 's', type: 'say', position: 0, audio: null, text: 'Think' };
-    await open(stepOf([say, choice('b')]));
+    const build: ExerciseItem = {
+      id: 's',
+      type: 'build',
+      position: 0,
+      audio: null,
+      text: 'Think',
+      distractors: [],
+    };
+    await open(stepOf([build, choice('b')]));
     expect(screen.getByText('Soon')).toBeTruthy();
     expect(screen.getByTestId('next').props.accessibilityLabel).toBe('Next exercise');
     next();
