@@ -2,6 +2,7 @@
 import { useT } from '../core/lang';
 import { ChoiceItem, ListenChoiceItem } from './choiceItems';
 import { DictationItem } from './dictationItem';
+import { GapChoiceItem, GapTypeItem } from './gapItems';
 import { Controls, ItemBody, ItemHead } from './kit';
 import type { ItemViewProps } from './runState';
 import { SayItem } from './sayItem';
@@ -31,7 +32,9 @@ export function ItemView(props: ItemViewProps) {
     case 'say':
       return <SayItem {...props} item={item} />;
     case 'gap_choice':
+      return <GapChoiceItem {...props} item={item} />;
     case 'gap_type':
+      return <GapTypeItem {...props} item={item} />;
     case 'build':
     case 'match':
       return <NotYet {...props} />;
