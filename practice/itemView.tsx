@@ -1,5 +1,6 @@
 // Picks the exercise view of an item by its type.
 import { useT } from '../core/lang';
+import { BuildItem } from './buildItem';
 import { ChoiceItem, ListenChoiceItem } from './choiceItems';
 import { DictationItem } from './dictationItem';
 import { GapChoiceItem, GapTypeItem } from './gapItems';
@@ -36,6 +37,7 @@ export function ItemView(props: ItemViewProps) {
     case 'gap_type':
       return <GapTypeItem {...props} item={item} />;
     case 'build':
+      return <BuildItem {...props} item={item} />;
     case 'match':
       return <NotYet {...props} />;
     default:

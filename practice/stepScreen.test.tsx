@@ -214,15 +214,18 @@ describe('StepScreen', () => {
   });
 
   it('shows a stand-in for an item whose view is not built, which can only be skipped', async () => {
-    const build: ExerciseItem = {
+    const match: ExerciseItem = {
       id: 's',
-      type: 'build',
+      type: 'match',
       position: 0,
       audio: null,
-      text: 'Think',
-      distractors: [],
+      pairs: [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+      prompt: { en: 'Match' },
     };
-    await open(stepOf([build, choice('b')]));
+    await open(stepOf([match, choice('b')]));
     expect(screen.getByText('Soon')).toBeTruthy();
     expect(screen.getByTestId('next').props.accessibilityLabel).toBe('Next exercise');
     next();
