@@ -1,25 +1,11 @@
 // Picks the exercise view of an item by its type.
-import { useT } from '../core/lang';
 import { BuildItem } from './buildItem';
 import { ChoiceItem, ListenChoiceItem } from './choiceItems';
 import { DictationItem } from './dictationItem';
 import { GapChoiceItem, GapTypeItem } from './gapItems';
-import { Controls, ItemBody, ItemHead } from './kit';
+import { MatchItem } from './matchItem';
 import type { ItemViewProps } from './runState';
 import { SayItem } from './sayItem';
-
-/**
- * The frame of an item whose view is not in the app yet: it can only be left, ungraded, so the run
- * goes on and the item counts nowhere.
- */
-function NotYet({ onPrev, canPrev, onNext }: ItemViewProps) {
-  const t = useT();
-  return (
-    <ItemBody controls={<Controls onPrev={onPrev} canPrev={canPrev} onNext={onNext} next="active" />}>
-      <ItemHead title={t.common.soon} />
-    </ItemBody>
-  );
-}
 
 export function ItemView(props: ItemViewProps) {
   const { item } = props;
@@ -39,7 +25,7 @@ export function ItemView(props: ItemViewProps) {
     case 'build':
       return <BuildItem {...props} item={item} />;
     case 'match':
-      return <NotYet {...props} />;
+      return <MatchItem {...props} item={item} />;
     default:
       return null;
   }
