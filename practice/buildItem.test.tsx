@@ -96,6 +96,16 @@ describe('BuildItem', () => {
     ]);
   });
 
+  it('grades right with a distractor that repeats a word of the sentence, whichever copy is placed', async () => {
+    const { onResult } = await draw(build({ text: 'tea for two', distractors: ['tea', 'for'] }));
+    expect(screen.getByText('3 words · 2 extra words')).toBeTruthy();
+    const teas = screen.queryAllByTestId(/^bank-\d+$/).filter((t) => t.props.accessibilityLabel === 'tea');
+    fireEvent.press(teas[1]!);
+    tap('for');
+    tap('two');
+    expect(onResult.mock.calls).toEqual([[true]]);
+  });
+
   it('shows the same bank order for an item on every mount, never the stored order', async () => {
     const item = build({ distractors: ['want', ''] });
     const first = await draw(item);
