@@ -123,6 +123,7 @@ export function BuildItem({ item, prior, onResult, onPrev, canPrev, onNext }: It
       <ItemHead title={t.practice.buildTitle} sub={t.practice.buildHint(length, extra)} />
       <View
         testID="build-area"
+        role="group"
         accessibilityLabel={t.practice.yourSentence}
         style={{
           minHeight: 2 * TILE + 28,
@@ -185,6 +186,7 @@ export function BuildItem({ item, prior, onResult, onPrev, canPrev, onNext }: It
       ) : (
         <View
           testID="build-bank"
+          role="group"
           accessibilityLabel={t.practice.words}
           style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}
         >

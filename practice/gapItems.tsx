@@ -93,7 +93,7 @@ export function GapChoiceItem({
               padding: 14,
               borderRadius: 18,
               borderBottomLeftRadius: 4,
-              backgroundColor: tokens.raised,
+              backgroundColor: tokens.themPale,
             }}
           >
             <Heavy size={17}>{item.context}</Heavy>

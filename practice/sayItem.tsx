@@ -236,7 +236,7 @@ export function SayItem({
         >
           <Sentence words={words} focus={focus} ground={tokens.amberPale} size={20} />
         </View>
-        <View accessible accessibilityLabel={t.practice.lastTry} style={{ gap: 8 }}>
+        <View role="group" accessibilityLabel={t.practice.lastTry} style={{ gap: 8 }}>
           <Txt bold size={13} color={tokens.text2}>
             {t.practice.lastTry}
           </Txt>
@@ -248,6 +248,7 @@ export function SayItem({
                 <View
                   key={index}
                   testID={miss ? 'say-chip-miss' : 'say-chip'}
+                  accessible
                   accessibilityLabel={miss ? t.practice.redo(core) : core}
                   style={{
                     flexDirection: 'row',
