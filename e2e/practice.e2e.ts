@@ -16,8 +16,8 @@ let browser: Browser;
 let workDir: string;
 
 /**
- * The sample course with one more speak step in front: a choice, a listen-and-choose and a dictation item
- * taken from its quiz and listen units, so their recordings are the course's own.
+ * The sample course with one more speak step in front holding one item of each of the eight types, taken
+ * from its own units, so their recordings are the course's own.
  */
 function buildCourse(): string {
   workDir = mkdtempSync(join(tmpdir(), 'vmr-course-'));
@@ -34,6 +34,12 @@ function buildCourse(): string {
   const typed = stepsOf(listen)
     .flatMap((step) => step.items)
     .find((item) => item.type === 'dictation')!;
+  const itemOf = (unit: Json, type: string): Json =>
+    stepsOf(unit)
+      .flatMap((step) => step.items)
+      .find((item) => item.type === type)!;
+  const grammar = read('grammar-everyday.json');
+  const quiz = read('quiz-everyday.json');
   const title = Object.fromEntries(['en', 'fr', 'es', 'pt', 'de'].map((lang) => [lang, STEP_TITLE]));
   stepsOf(speak).unshift({
     id: 'mixed',
@@ -43,6 +49,11 @@ function buildCourse(): string {
       { ...choice, id: '1' },
       { ...heard, id: '2' },
       { ...typed, id: '3' },
+      { ...itemOf(speak, 'say'), id: '4' },
+      { ...itemOf(grammar, 'gap_choice'), id: '5' },
+      { ...itemOf(grammar, 'gap_type'), id: '6' },
+      { ...itemOf(grammar, 'build'), id: '7' },
+      { ...itemOf(quiz, 'match'), id: '8' },
     ],
   } as unknown as { items: Json[] });
   writeFileSync(join(src, 'practice', 'speak-everyday.json'), JSON.stringify(speak, null, 2));
@@ -84,7 +95,7 @@ interface Exported {
 }
 
 describe('a practice step on the web build', () => {
-  it('runs a choice, a listen-and-choose and a dictation item to the completion view, and the service holds the run', async () => {
+  it('runs one item of each type to the completion view, the say item through the recogniser, and the service holds the run', async () => {
     const { page, context, errors } = await openApp(browser, {
       storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } },
       served,
@@ -105,16 +116,49 @@ describe('a practice step on the web build', () => {
       await field.fill('the train leaves at 10');
       await field.press('Enter');
       await page.getByText('The train leaves at ten.').waitFor();
+      await page.getByRole('button', { name: 'Next exercise', exact: true }).click();
+
+      // The say item hears the sentence through the scripted recogniser and moves on by itself.
+      await page.getByText('Thank you very much.').waitFor({ timeout: 10000 });
+      await page.evaluate(() =>
+        (window as unknown as { __speech: { say(text: string): void } }).__speech.say('thank you very much'),
+      );
+      await page.getByRole('button', { name: 'Turn on the mic and say the sentence' }).click();
+      await page.getByRole('button', { name: 'Say again' }).waitFor({ timeout: 10000 });
+
+      await page.getByRole('radio', { name: "I'd like", exact: true }).click({ timeout: 10000 });
+
+      const gap = page.getByLabel('Missing word. Press return to check');
+      await gap.fill('help');
+      await gap.press('Enter');
+
+      const bank = page.getByTestId('build-bank');
+      for (const word of ['Could', 'I', 'have', 'the', 'bill,', 'please?']) {
+        await bank.getByRole('button', { name: word, exact: true }).click({ timeout: 10000 });
+      }
+
+      await page.getByRole('button', { name: 'the bill', exact: true }).waitFor({ timeout: 10000 });
+      const pairs: [string, string][] = [
+        ['the bill', 'what you pay at a restaurant'],
+        ['a return ticket', 'a ticket there and back'],
+        ['the platform', 'where you get on the train'],
+      ];
+      for (const [left, right] of pairs) {
+        await page.getByRole('button', { name: left, exact: true }).click();
+        await page.getByRole('button', { name: right, exact: true }).click();
+      }
       // The end of the run records it, and the outbox sends it at once.
       const sent = page.waitForResponse(
         (response) =>
           new URL(response.url()).pathname === '/v1/me/practice' && response.request().method() === 'POST',
         { timeout: 20000 },
       );
-      await page.getByRole('button', { name: 'Next exercise', exact: true }).click();
+      // The last right pair moves on by itself, past the last item.
+      await page.getByRole('button', { name: 'a trim', exact: true }).click();
+      await page.getByRole('button', { name: 'a small haircut', exact: true }).click();
 
       await page.getByText('Drill complete').waitFor({ timeout: 10000 });
-      await page.getByLabel('Accuracy: 67%').waitFor();
+      await page.getByLabel('Accuracy: 88%').waitFor();
       const xp = page.getByLabel(/^XP: \+\d+$/);
       await xp.waitFor({ timeout: 20000 });
       const shown = Number(/\+(\d+)/.exec((await xp.getAttribute('aria-label')) ?? '')?.[1]);
@@ -126,13 +170,13 @@ describe('a practice step on the web build', () => {
       expect((await sent).status()).toBe(200);
       const exported = (await (await fetch(`${served.url}/v1/me/export`, { headers })).json()) as Exported;
       const events = exported.practice;
-      expect(events).toEqual([expect.objectContaining({ answered: 3, correct: 2 })]);
+      expect(events).toEqual([expect.objectContaining({ answered: 8, correct: 7 })]);
       expect(events[0]!.stepId).toMatch(/mixed/);
       const steps = (await (await fetch(`${served.url}/v1/me/practice`, { headers })).json()) as {
         steps: { stepId: string; best: number; completions: number }[];
       };
       expect(steps.steps).toEqual([
-        expect.objectContaining({ stepId: events[0]!.stepId, best: 2, completions: 1 }),
+        expect.objectContaining({ stepId: events[0]!.stepId, best: 7, completions: 1 }),
       ]);
       expect(shown).toBeGreaterThan(0);
       expect(errors).toEqual([]);

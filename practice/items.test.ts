@@ -201,6 +201,7 @@ describe('parseItem', () => {
     ],
     ['match whose pairs are not a list', raw('match', { pairs: { a: 'b', c: 'd' } }), null],
     ['gap_type without answer', raw('gap_type', { before: '', after: '' }), null],
+    ['gap_type with an empty answer', raw('gap_type', { answer: '', before: 'I ', after: '' }), null],
     ['build without text', raw('build', { distractors: ['a'] }), null],
     ['listen_choice without text', raw('listen_choice', { options: ['a', 'b'], answer: 0 }), null],
     [

@@ -213,15 +213,28 @@ describe('StepScreen', () => {
     await act(async () => {});
   });
 
-  it('shows a stand-in for an item whose view is not built, which can only be skipped', async () => {
-    const say: ExerciseItem = { id: 's', type: 'say', position: 0, audio: null, text: 'Think' };
-    await open(stepOf([say, choice('b')]));
-    expect(screen.getByText('Soon')).toBeTruthy();
-    expect(screen.getByTestId('next').props.accessibilityLabel).toBe('Next exercise');
+  it('runs a match item among the others, graded and counted like them', async () => {
+    const match: ExerciseItem = {
+      id: 's',
+      type: 'match',
+      position: 0,
+      audio: null,
+      pairs: [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+      prompt: { en: 'Match' },
+    };
+    await open(stepOf([match, choice('b')]));
+    expect(screen.getByRole('header', { name: 'Match' })).toBeTruthy();
+    for (const pair of [0, 1]) {
+      fireEvent.press(screen.getByTestId(`match-0-${pair}`));
+      fireEvent.press(screen.getByTestId(`match-1-${pair}`));
+    }
     next();
-    fireEvent.press(screen.getByTestId('option-0'));
+    fireEvent.press(screen.getByTestId('option-1'));
     next();
-    expect(recordRun).toHaveBeenCalledWith(expect.objectContaining({ answered: 1, correct: 1 }));
+    expect(recordRun).toHaveBeenCalledWith(expect.objectContaining({ answered: 2, correct: 1 }));
     await act(async () => {});
   });
 
