@@ -75,9 +75,15 @@ describe('the floating tab bar in the browser', () => {
       expect(box?.width).toBeCloseTo(320 * 0.88, 0);
       const pill = await page.getByRole('tab', { name: 'Home' }).boundingBox();
       const label = await page.getByRole('tab', { name: 'Home' }).getByText('Home').boundingBox();
-      // The selected pill takes what the three icon buttons leave, and its label keeps to one line.
-      expect(pill?.width).toBeCloseTo(320 * 0.88 - 2 - 14 - 3 * 52 - 3 * 4, 0);
+      // The selected pill takes what the three icon buttons (narrower on a narrow bar) leave, and its label
+      // keeps to one line.
+      expect(pill?.width).toBeCloseTo(320 * 0.88 - 2 - 14 - 3 * 44 - 3 * 4, 0);
       expect(label?.height).toBeLessThan(30);
+      // The longest English label is drawn whole, not cut short with an ellipsis.
+      await page.getByRole('tab', { name: 'Practice' }).click();
+      const practice = page.getByRole('tab', { name: 'Practice' }).getByText('Practice');
+      await practice.waitFor();
+      expect(await practice.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
