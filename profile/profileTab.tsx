@@ -250,7 +250,7 @@ export function Profil({ open }: ProfileTabProps) {
 
           <Enter i={3}>
             <MeCard style={{ paddingHorizontal: 16 }}>
-              <MenuRow label={t.progressFlow.profile.quiz} onPress={tap('/practice/quiz')} />
+              <MenuRow label={t.progressFlow.profile.quiz} onPress={() => open('/practice/quiz')} />
               <MenuRow
                 label={t.profile.duo}
                 a11y={duos.length > 0 ? t.progressFlow.profile.duoA11y(duos.length) : t.profile.duo}
@@ -265,18 +265,22 @@ export function Profil({ open }: ProfileTabProps) {
                     </View>
                   ) : undefined
                 }
-                onPress={tap('/duo')}
+                onPress={() => open('/duo')}
               />
               <MenuRow
                 icon={<Flame size={20} still />}
                 label={t.progressFlow.profile.streak}
                 value={profile ? t.profile.days(streakDays) : undefined}
-                onPress={tap('/serie')}
+                onPress={() => open('/serie')}
               />
-              <MenuRow label={t.progressFlow.profile.grades} value={grade} onPress={tap('/achievements')} />
-              <MenuRow label={t.profile.share} onPress={tap('/partage')} />
+              <MenuRow
+                label={t.progressFlow.profile.grades}
+                value={grade}
+                onPress={() => open('/achievements')}
+              />
+              <MenuRow label={t.profile.share} onPress={() => open('/partage')} />
               <MenuRow label={t.profile.myPhrases} value={t.common.soon} />
-              <MenuRow label={t.profile.settings} onPress={tap('/parametres')} last />
+              <MenuRow label={t.profile.settings} onPress={() => open('/parametres')} last />
             </MeCard>
           </Enter>
         </ScrollView>
