@@ -3,9 +3,8 @@
 // follow the interface language.
 import { View } from 'react-native';
 import { syncUiLang } from '../backend/account';
-import { currentProfile, updateProfile, type ProfilePrefs } from '../backend/profile';
+import { updateProfile } from '../backend/profile';
 import { scheduleReminders } from '../backend/reminders';
-import { isPlainObject } from '../core/box';
 import { deviceLang, LANG_NAMES, UI_LANGS, useT, type UiLang } from '../core/lang';
 import { onboarding, settings, useOnboarding, useSettings } from '../core/stores';
 import { useTheme } from '../core/theme';
@@ -19,13 +18,6 @@ export interface LangSheetProps {
   onClose: () => void;
 }
 
-/** The held profile's `prefs` record as it stands, with the translation language replaced. */
-function heldPrefsWith(lang: UiLang): Partial<ProfilePrefs> {
-  const prefs = currentProfile()?.prefs;
-  const held = isPlainObject(prefs) ? prefs : {};
-  return { ...(held as Partial<ProfilePrefs>), translationLang: lang };
-}
-
 /** A pick in the translation-language sheet. */
 export function pickTranslationLang(lang: UiLang, close: () => void): void {
   onboarding.set({ lang, langChosen: true });
@@ -33,7 +25,9 @@ export function pickTranslationLang(lang: UiLang, close: () => void): void {
   void syncUiLang();
   scheduleReminders()?.catch(ignore);
   close();
-  updateProfile({ prefs: heldPrefsWith(lang) }).catch(ignore);
+  // Only the changed key: the service merges a partial `prefs` into the record it holds, so a stale
+  // cached copy of the other keys never overwrites newer ones.
+  updateProfile({ prefs: { translationLang: lang } }).catch(ignore);
 }
 
 /** A pick in the interface-language sheet: a language, or "auto" to follow the phone again. */

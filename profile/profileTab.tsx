@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withSpring } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
-import { refreshProfile, useProfile } from '../backend/profile';
+import { refreshProfile, useProfile, type Profile } from '../backend/profile';
 import { monthMinutes, useStats } from '../backend/stats';
 import { useLocale, useT } from '../core/lang';
 import { feedback } from '../core/sounds';
@@ -201,7 +201,7 @@ export function Profil({ open }: ProfileTabProps) {
 
           <Enter i={1} style={{ flexDirection: 'row', gap: 12 }}>
             <WeekCard
-              values={profile?.stats?.weekWords ?? profile?.stats?.weekXp}
+              values={weekValues(profile)}
               words={Array.isArray(profile?.stats?.weekWords)}
               weekStart={profile?.stats?.weekStart}
             />
@@ -291,6 +291,13 @@ export function Profil({ open }: ProfileTabProps) {
 
 // ---------------------------------------------------------------------------------------------------------
 // WeekCard
+
+/** The week's words when the profile sends them, else its XP; nothing without a readable list. */
+function weekValues(profile: Profile | null): readonly unknown[] | undefined {
+  const stats = profile?.stats;
+  if (Array.isArray(stats?.weekWords)) return stats.weekWords;
+  return Array.isArray(stats?.weekXp) ? stats.weekXp : undefined;
+}
 
 export interface WeekCardProps {
   values?: readonly unknown[];
@@ -395,19 +402,22 @@ export function GoalCard({ onPress }: { onPress: () => void }) {
         <Txt weight="bold" size={13} color={theme.text2} lines={1}>
           {t.progressFlow.profile.monthlyGoal}
         </Txt>
-        <Ring
-          progress={progress}
-          size={68}
-          stroke={8}
-          color={progress >= 1 ? theme.mint : theme.blue}
-          track={theme.bluePale}
-        >
-          {goal === null ? (
-            <Icon d={LUCIDE.plus} size={22} width={2.4} color={theme.blue} />
-          ) : (
-            <Txt testID="goal-percent" weight="heavy" size={15}>{`${Math.round(progress * 100)}%`}</Txt>
-          )}
-        </Ring>
+        {/* 68 points across, the circle's radius 29 with a stroke of 8. */}
+        <View style={{ width: 68, height: 68, alignItems: 'center', justifyContent: 'center' }}>
+          <Ring
+            progress={progress}
+            size={66}
+            stroke={8}
+            color={progress >= 1 ? theme.mint : theme.blue}
+            track={theme.bluePale}
+          >
+            {goal === null ? (
+              <Icon d={LUCIDE.plus} size={22} width={2.4} color={theme.blue} />
+            ) : (
+              <Txt testID="goal-percent" weight="heavy" size={15}>{`${Math.round(progress * 100)}%`}</Txt>
+            )}
+          </Ring>
+        </View>
         <Txt size={12} color={theme.text2} lines={1}>
           {goal === null
             ? t.progressFlow.profile.setGoal

@@ -134,7 +134,7 @@ describe('the language sheets', () => {
     expect(updates).toEqual([{ prefs: { translationLang: 'en' } }]);
   });
 
-  it('the translation sheet writes in its order and sends the whole held prefs', async () => {
+  it('the translation sheet writes in its order and sends only the changed key', async () => {
     await open('/parametres');
     const order: string[] = [];
     const stopSettings = settings.subscribe(() => order.push(`appLang ${settings.get().appLang}`));
@@ -153,9 +153,7 @@ describe('the language sheets', () => {
     stopSettings();
     stopOnboarding();
     expect(order).toEqual(['lang fr', 'appLang fr', 'syncUiLang', 'scheduleReminders', 'updateProfile']);
-    expect(updates).toEqual([
-      { prefs: { topics: ['travel'], translationLang: 'fr', notifications: { announcements: true } } },
-    ]);
+    expect(updates).toEqual([{ prefs: { translationLang: 'fr' } }]);
   });
 
   it('a failed profile update keeps the local languages', async () => {
