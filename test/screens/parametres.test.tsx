@@ -7,6 +7,7 @@ import { reminders } from '../../backend/reminders';
 import { onboarding, settings } from '../../core/stores';
 import { de } from '../../i18n/de';
 import { en } from '../../i18n/en';
+import { fr } from '../../i18n/fr';
 import { deferred } from '../helpers/deferred';
 import { flat } from '../helpers/uiFakes';
 
@@ -249,5 +250,20 @@ describe('the display settings', () => {
     await act(async () => settings.set({ textSize: size }));
     await settle();
     expect(flat(screen.getByTestId('text-sample'))).toMatchObject({ fontSize, lineHeight });
+  });
+
+  it('the interface-language sheet on this screen sets both languages, and a theme pick is written at once', async () => {
+    await open('/affichage');
+    fireEvent.press(screen.getByRole('radio', { name: en.display.themeDark }));
+    await settle();
+    expect(settings.get().theme).toBe('dark');
+    fireEvent.press(row(new RegExp(`^${en.display.appLang}`)));
+    await settle();
+    fireEvent.press(screen.getByTestId('app-lang-fr'));
+    await settle();
+    expect(settings.get().appLang).toBe('fr');
+    expect(onboarding.get()).toMatchObject({ lang: 'fr', langChosen: true });
+    expect(updates).toEqual([{ prefs: { translationLang: 'fr' } }]);
+    expect(screen.getByText(fr.display.title)).toBeTruthy();
   });
 });
