@@ -113,6 +113,18 @@ describe('the profile tab with a profile', () => {
     expect(screen.queryByText(en.profile.offline)).toBeNull();
   });
 
+  it('a profile missing most fields shows the fallbacks', async () => {
+    await open({ id: 'learner-1' } as Profile, { firstName: 'Léa' });
+    expect(screen.getByTestId('profile-name').props.children).toBe('Léa');
+    expect(sub()).toBe('Mute · A2');
+    expect(
+      screen.getByRole('button', { name: `${en.progressFlow.profile.streak}, ${en.profile.days(0)}` }),
+    ).toBeTruthy();
+    expect(screen.getByTestId('week-total').props.children).toBe(`0 ${en.profile.unitXp}`);
+    expect(bell().props.accessibilityLabel).toBe(en.progressFlow.profile.notifications);
+    expect(screen.queryByText(en.profile.offline)).toBeNull();
+  });
+
   it.each<[number | undefined, string, boolean]>([
     [undefined, en.progressFlow.profile.notifications, false],
     [0, en.progressFlow.profile.notifications, false],
