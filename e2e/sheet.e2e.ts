@@ -18,10 +18,10 @@ describe('the bottom sheet in the browser', () => {
     try {
       await page.goto(served.url + '/affichage');
       await page.getByTestId('Affichage').waitFor();
-      await page.getByRole('button', { name: 'See' }).click();
+      await page.getByRole('button', { name: /^App language/ }).click();
       const panel = page.getByTestId('sheet-panel');
       await panel.waitFor();
-      await page.getByText('Soon').waitFor();
+      await page.getByText('Menus, buttons and messages.', { exact: false }).waitFor();
       if (closer === 'sheet-backdrop') {
         // The backdrop lies above the panel; a tap near the top of the screen lands on it.
         await page.mouse.click(195, 40);

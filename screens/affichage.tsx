@@ -1,5 +1,7 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { Affichage } from '../profile/displayScreen';
 
-export default function Affichage() {
-  return <Placeholder name="Affichage" sheet />;
+export default function AffichageRoute() {
+  const router = useRouter();
+  return <Affichage onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))} />;
 }

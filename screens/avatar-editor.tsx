@@ -1,5 +1,11 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { AvatarEditorScreen } from '../profile/avatarEditorScreen';
 
-export default function AvatarEditorScreen() {
-  return <Placeholder name="AvatarEditorScreen" />;
+export default function AvatarEditorRoute() {
+  const router = useRouter();
+  return (
+    <AvatarEditorScreen
+      onSaved={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profil'))}
+    />
+  );
 }

@@ -1,5 +1,12 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useRouter, type Href } from 'expo-router';
+import { HelpSupport } from '../profile/helpScreen';
 
-export default function HelpSupport() {
-  return <Placeholder name="HelpSupport" />;
+export default function HelpSupportRoute() {
+  const router = useRouter();
+  return (
+    <HelpSupport
+      open={(path) => router.push(path as Href)}
+      onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+    />
+  );
 }

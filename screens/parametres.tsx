@@ -1,13 +1,12 @@
-import { OfflineRow } from '../profile/offlineRow';
-import { SetGroup } from '../ui/meSettings';
-import { Placeholder } from '../ui/Placeholder';
+import { useRouter, type Href } from 'expo-router';
+import { Parametres } from '../profile/settingsScreen';
 
-export default function Parametres() {
+export default function ParametresRoute() {
+  const router = useRouter();
   return (
-    <Placeholder name="Parametres">
-      <SetGroup>
-        <OfflineRow />
-      </SetGroup>
-    </Placeholder>
+    <Parametres
+      open={(path) => router.push(path as Href)}
+      onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+    />
   );
 }

@@ -1,5 +1,7 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { useRouter, type Href } from 'expo-router';
+import { Profil } from '../../profile/profileTab';
 
-export default function Profil() {
-  return <Placeholder name="Profil" />;
+export default function ProfilRoute() {
+  const router = useRouter();
+  return <Profil open={(path) => router.push(path as Href)} />;
 }

@@ -1,0 +1,61 @@
+// The avatar editor's screen: it picks the editor's start (the stored adventurer avatar, else a random
+// one) and saves the result as the profile's avatar.
+import { useState } from 'react';
+import { View } from 'react-native';
+import { updateProfile, useProfile } from '../backend/profile';
+import { adventurerKey, randomAdventurer, type AdventurerOptions } from '../core/avatar';
+import { tr, useT } from '../core/lang';
+import { feedback } from '../core/sounds';
+import { TopBar } from '../ui/me';
+import { Screen } from '../ui/ui';
+import { AvatarEditor } from './avatarEditor';
+import { savedSeed, storedOptions } from './avatarChoices';
+import { saveError } from './editProfileScreen';
+
+export interface AvatarEditorScreenProps {
+  onBack?: () => void;
+  /** After a successful save: back when there is a screen behind, else the profile tab. */
+  onSaved: () => void;
+}
+
+export function AvatarEditorScreen({ onBack, onSaved }: AvatarEditorScreenProps) {
+  const t = useT();
+  const profile = useProfile();
+  const [randomStart] = useState(randomAdventurer);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const stored = storedOptions(profile?.avatar);
+
+  const save = (options: AdventurerOptions): void => {
+    if (saving) return;
+    setSaving(true);
+    setError(null);
+    const avatarSeed = savedSeed(profile?.avatar?.seed);
+    updateProfile({ avatarStyle: 'adventurer', avatarSeed, avatarOptions: options })
+      .then(() => {
+        feedback('success', 'success');
+        onSaved();
+      })
+      .catch((failure: unknown) => {
+        setError(saveError(failure, tr().avatar.offline));
+        feedback('retry');
+      })
+      .finally(() => setSaving(false));
+  };
+
+  return (
+    <Screen>
+      <View testID="AvatarEditor" style={{ flex: 1, gap: 12 }}>
+        <TopBar title={t.avatar.title} onBack={onBack} />
+        {/* Built again when the stored avatar changes in content; the same avatar keeps the edits. */}
+        <AvatarEditor
+          key={stored ? adventurerKey(stored) : 'random'}
+          initial={stored ?? randomStart}
+          saving={saving}
+          error={error}
+          onSave={save}
+        />
+      </View>
+    </Screen>
+  );
+}

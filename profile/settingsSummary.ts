@@ -1,0 +1,67 @@
+// The texts of the settings screen's summary rows, worked out from the stores and the held profile.
+import type { ReminderSettings } from '../backend/reminders';
+import type { Profile } from '../backend/profileTypes';
+import { localDay } from '../core/dates';
+import { longDate, type UiLang, type UiStrings } from '../core/lang';
+import { flag } from '../ui/Avatar';
+import { countryName } from './countries';
+
+/** Monday to Sunday, by weekday number (0 = Sunday). */
+const MONDAY_FIRST = [1, 2, 3, 4, 5, 6, 0] as const;
+
+/** The value and sub line of the reminders row. */
+export interface RemindersSummary {
+  value: string;
+  sub?: string;
+}
+
+const DAY_NUMBERS = new Set([0, 1, 2, 3, 4, 5, 6]);
+
+export function remindersSummary(t: UiStrings, record: ReminderSettings): RemindersSummary {
+  const times = Array.isArray(record.times) ? record.times.filter((x) => typeof x === 'string') : [];
+  if (record.enabled !== true || times.length === 0) return { value: t.settings.remindersOff };
+  const chosen = new Set((Array.isArray(record.days) ? record.days : []).filter((d) => DAY_NUMBERS.has(d)));
+  let days: string;
+  if (chosen.size === 7) days = t.reminders.everyday.toLowerCase();
+  else if (chosen.size === 5 && [1, 2, 3, 4, 5].every((d) => chosen.has(d)))
+    days = t.reminders.weekdays.toLowerCase();
+  else
+    days = MONDAY_FIRST.filter((d) => chosen.has(d))
+      .map((d) => (t.reminders.dayNames[d] ?? '').slice(0, 3))
+      .join(', ');
+  return { value: t.settings.remindersPerDay(times.length), sub: `${times.join(' · ')} · ${days}` };
+}
+
+/** The streak-pause row's sub line: the running pause's end, else the pauses left, else none. */
+export function pauseSummary(
+  t: UiStrings,
+  profile: Profile | null,
+  lang: UiLang,
+  today: string = localDay(),
+): string | undefined {
+  const pause = profile?.pause;
+  if (!pause || typeof pause !== 'object') return undefined;
+  const until = typeof pause.until === 'string' ? pause.until : '';
+  if (until !== '' && until >= today) {
+    return t.meFlow.settings.pausedUntil(longDate(until, lang) ?? until);
+  }
+  const left = pause.remainingThisMonth;
+  return typeof left === 'number' && Number.isFinite(left) ? t.meFlow.settings.pausesLeft(left) : undefined;
+}
+
+/** The name-and-country row: the value shown (name and flag) and the label read aloud (name and country). */
+export function nameCountry(
+  t: UiStrings,
+  name: string,
+  country: string,
+  localeTag: string,
+): { value: string; a11y: string } {
+  if (name === '' && country === '') {
+    return { value: t.settings.toFill, a11y: `${t.settings.nameCountry}: ${t.settings.toFill}` };
+  }
+  const value = [name, flag(country)].filter((part) => part !== '').join(' ');
+  const spoken = [name, country ? countryName(country, localeTag) : '']
+    .filter((part) => part !== '')
+    .join(', ');
+  return { value, a11y: `${t.settings.nameCountry}: ${spoken}` };
+}
