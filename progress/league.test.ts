@@ -93,6 +93,15 @@ describe('loading and fetching', () => {
     expect(leagueBox.get()).toMatchObject({ at: 5, league: { you: 'C' } });
   });
 
+  it('tells the screens already showing the store that the stored league arrived', async () => {
+    await kv.setItem('vmr.league', JSON.stringify({ league: league(), at: 5, account: '' }));
+    const seen: unknown[] = [];
+    const off = leagueBox.subscribe(() => seen.push(leagueBox.get().league));
+    await loadLeagueBox();
+    off();
+    expect(seen).toContainEqual(expect.objectContaining({ you: 'C' }));
+  });
+
   it.each([
     ['unreadable text', '{oops'],
     ['a list', '[1,2]'],

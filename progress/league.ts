@@ -82,6 +82,9 @@ export function loadLeagueBox(): Promise<void> {
           if (record.league !== null || record.at !== 0) leagueBox.set(() => EMPTY);
         } else if (league !== record.league || at !== record.at) {
           leagueBox.set({ league, at });
+        } else {
+          // A read from storage tells no subscriber; the screens already showing the store learn of it here.
+          leagueBox.set({});
         }
       })
       .catch(() => undefined);
