@@ -5,6 +5,7 @@ import { precompiled, type Database, type Tx } from '../db/index.js';
 import { addDays, localDay, mondayOf } from '../progress/days.js';
 import { streakOn, type Streak } from '../progress/streak.js';
 import { gradeOf } from '../progress/xp.js';
+import { pauseOf } from './pause.js';
 
 export interface Profile {
   id: string;
@@ -29,6 +30,7 @@ export interface Profile {
   linked: { google: boolean; apple: boolean; email: boolean };
   createdAt: string;
   notificationsUnread: number;
+  pause: { until?: string; remainingThisMonth: number };
 }
 
 export function storedPrefs(account: AccountRow): Record<string, unknown> {
@@ -113,6 +115,7 @@ export async function buildProfile(
     linked: { google: !!account.linked_google, apple: false, email: !!account.linked_email },
     createdAt: new Date(Number(account.created_at)).toISOString(),
     notificationsUnread: Number(unread?.n ?? 0),
+    pause: pauseOf(account, today),
   };
 }
 
@@ -181,6 +184,11 @@ export const profileProperties = {
   },
   createdAt: { type: 'string' },
   notificationsUnread: { type: 'number' },
+  pause: {
+    type: 'object',
+    properties: { until: { type: 'string' }, remainingThisMonth: { type: 'integer' } },
+    required: ['remainingThisMonth'],
+  },
 } as const;
 
 export const profileRequired = Object.keys(profileProperties);
