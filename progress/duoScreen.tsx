@@ -1,6 +1,6 @@
 // The duo screen: the duos with the strongest as a hero, invites received and sent, leaving a duo, the
 // rules, and the invite form shown in place of the list. One action at a time.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, ScrollView, TextInput, View } from 'react-native';
 import { useProfile } from '../backend/profile';
 import { longDate, useT } from '../core/lang';
@@ -323,7 +323,7 @@ export function DuoScreen({ invite }: { invite?: string }) {
   const [busy, setBusy] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [sent, setSent] = useState<string | null>(null);
-  const openedAt = useRef(Date.now()).current;
+  const [openedAt] = useState(() => Date.now());
 
   const load = (): void => {
     loadDuo().then(
