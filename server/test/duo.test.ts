@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { openStore } from '../src/db/index.js';
 import { sharedStreak } from '../src/duo/duo.js';
-import { call, signIn, startServer, uuid, type TestServer } from './helpers.js';
+import { call, signIn, startServer, T0, uuid, type TestServer } from './helpers.js';
 
 interface Learner {
   email: string;
@@ -247,5 +247,43 @@ describe('streak pause', () => {
     assert.equal((await as('GET', '/v1/me')).json.pause.until, '2024-06-22');
     s.clock.advance(86_400_000);
     assert.equal((await as('GET', '/v1/me')).json.pause.until, undefined);
+  });
+
+  it('paused weekdays keep the streak; a day practised in the pause ends it and the streak goes on', async () => {
+    s.clock.now = T0;
+    const learner = async (email: string) => {
+      const device = uuid();
+      const token = await signIn(s.app, email, device);
+      const as = (method: 'GET' | 'POST' | 'DELETE' | 'PUT', url: string, body?: unknown) =>
+        call(s.app, method, url, { device, token, body, lang: 'en' });
+      await as('PUT', '/v1/me/profile', { timezone: 'UTC' });
+      const practise = async (day: string) => {
+        const res = await as('POST', '/v1/me/practice', {
+          events: [{ id: uuid(), stepId: 's', day, answered: 4, correct: 4, durationMs: 1000 }],
+        });
+        assert.equal(res.status, 200, res.res.body);
+      };
+      return { as, practise };
+    };
+    const paused = await learner('paused-streak@example.com');
+    const plain = await learner('plain-streak@example.com');
+    // Tuesday and Wednesday 2024-05-07 and 08 practised; the first pauses on Wednesday for 3 days.
+    for (const l of [paused, plain]) {
+      await l.practise('2024-05-07');
+      await l.practise('2024-05-08');
+    }
+    assert.equal((await paused.as('POST', '/v1/me/pause', { days: 3 })).status, 200);
+    // Friday: Thursday was missed.
+    s.clock.advance(2 * 86_400_000);
+    assert.equal((await plain.as('GET', '/v1/me')).json.streak.days, 0);
+    assert.equal((await paused.as('GET', '/v1/me')).json.streak.days, 2);
+    // Practising on Friday ends the pause; the run goes on over the paused Thursday.
+    await paused.practise('2024-05-10');
+    const after = (await paused.as('GET', '/v1/me')).json;
+    assert.equal(after.streak.days, 3);
+    assert.deepEqual(after.pause, { remainingThisMonth: 0 });
+    // The weekend after never breaks it.
+    s.clock.advance(3 * 86_400_000);
+    assert.equal((await paused.as('GET', '/v1/me')).json.streak.days, 3);
   });
 });

@@ -63,6 +63,7 @@ export async function createAccount(
     streak_last: '',
     streak_chain: 0,
     streak_record: 0,
+    pause_from: '',
     pause_until: '',
     pause_month: '',
   };

@@ -288,7 +288,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
   // Duo streaks (invites by e-mail and the links of two learners) and the learner's streak pause.
   const duoAndPause: Migration = {
     async up(db: Kysely<unknown>) {
-      for (const name of ['pause_until', 'pause_month']) {
+      for (const name of ['pause_from', 'pause_until', 'pause_month']) {
         await db.schema
           .alterTable('accounts')
           .addColumn(name, 'text', (c) => c.notNull().defaultTo(''))

@@ -36,7 +36,9 @@ export interface AccountsTable {
   streak_chain: number;
   /** The longest run of practised days the account ever had. */
   streak_record: number;
-  /** The last local day of the learner's streak pause ('' for none, or ended). */
+  /** The first and last local days of the learner's latest streak pause ('' for none). Days in it never
+   * break the streak; a pause ended early keeps the days it covered. */
+  pause_from: string;
   pause_until: string;
   /** The month (YYYY-MM, local) of the last pause taken: one pause a month. */
   pause_month: string;

@@ -41,7 +41,11 @@ export function pauseRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (pauseOf(fresh, today).remainingThisMonth <= 0) throw refuse(409, 'pause_none', 'pauseNone');
         await tx
           .updateTable('accounts')
-          .set({ pause_until: addDays(today, request.body.days), pause_month: today.slice(0, 7) })
+          .set({
+            pause_from: today,
+            pause_until: addDays(today, request.body.days),
+            pause_month: today.slice(0, 7),
+          })
           .where('id', '=', account.id)
           .execute();
       });
@@ -49,17 +53,23 @@ export function pauseRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  // Ending a pause keeps it counted for the month; ending none is already done.
+  // Ending a pause keeps it counted for the month, and the days it already covered keep the streak;
+  // ending none is already done.
   app.delete(
     '/v1/me/pause',
     { schema: { headers: deviceHeaders, response: answers(okBody) } },
     async (request) => {
       const { account } = await requireCaller(ctx, request);
-      await ctx.store.db
-        .updateTable('accounts')
-        .set({ pause_until: '' })
-        .where('id', '=', account.id)
-        .execute();
+      await ctx.store.forAccount(account.id, async (tx, fresh) => {
+        const today = localDay(ctx.now(), fresh.timezone);
+        if (fresh.pause_from === '' || fresh.pause_until < today) return;
+        const until = addDays(today, -1);
+        await tx
+          .updateTable('accounts')
+          .set(until < fresh.pause_from ? { pause_from: '', pause_until: '' } : { pause_until: until })
+          .where('id', '=', account.id)
+          .execute();
+      });
       return { ok: true };
     },
   );

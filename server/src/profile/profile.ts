@@ -3,6 +3,7 @@ import type { AccountRow } from '../auth/accounts.js';
 import { DEFAULT_PREFS } from '../auth/accounts.js';
 import { precompiled, type Database, type Tx } from '../db/index.js';
 import { addDays, localDay, mondayOf } from '../progress/days.js';
+import { pauseOfState } from '../progress/activity.js';
 import { streakOn, type Streak } from '../progress/streak.js';
 import { gradeOf } from '../progress/xp.js';
 import { pauseOf } from './pause.js';
@@ -101,7 +102,13 @@ export async function buildProfile(
     timezone: account.timezone,
     xp: Number(account.xp),
     avatar: { style: account.avatar_style, seed: account.avatar_seed, ...(options ? { options } : {}) },
-    streak: streakOn(account.streak_last, Number(account.streak_chain), Number(account.streak_record), today),
+    streak: streakOn(
+      account.streak_last,
+      Number(account.streak_chain),
+      Number(account.streak_record),
+      today,
+      pauseOfState(account),
+    ),
     leagueTier: Number(account.league_tier),
     grade: gradeOf(Number(account.xp)),
     stats: {
