@@ -207,6 +207,14 @@ describe('the shared streak', () => {
       graceLeft: 2,
     });
     assert.equal(sharedStreak([], [], '2024-05-01', '2024-05-11').graceLeft, 2);
+    // A friend paused over the missed Tuesday and Wednesday: the duo waits, and is not at risk meanwhile.
+    const pause = [{ from: '2024-05-14', until: '2024-05-16' }];
+    assert.equal(sharedStreak(a, b, '2024-05-01', '2024-05-16', pause).days, 3);
+    assert.equal(sharedStreak(a, b, '2024-05-01', '2024-05-16', pause).atRisk, false);
+    assert.equal(
+      sharedStreak([...a, '2024-05-17'], [...b, '2024-05-17'], '2024-05-01', '2024-05-17', pause).days,
+      4,
+    );
     assert.equal(sharedStreak([], [], '2024-05-01', '2024-05-12').graceLeft, 1);
   });
 });

@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
 import type { Database, Tx } from '../db/index.js';
 import { addDays, isWeekend, localDay } from '../progress/days.js';
-import { chainsOf, streakOn } from '../progress/streak.js';
+import { pauseOfState } from '../progress/activity.js';
+import { continuesRun, streakOn, type Pause } from '../progress/streak.js';
 
 /** The most duos plus pending sent invites a learner holds at once. */
 export const DUO_MAX = 5;
@@ -81,13 +82,25 @@ export interface DuoStreak {
  * The shared streak: the days both learners practised, since the duo started, in a row by the same
  * rule as each learner's own streak (a weekend without practice never breaks it).
  */
-export function sharedStreak(mine: string[], theirs: string[], since: string, today: string): DuoStreak {
+export function sharedStreak(
+  mine: string[],
+  theirs: string[],
+  since: string,
+  today: string,
+  pauses: readonly Pause[] = [],
+): DuoStreak {
   const other = new Set(theirs);
   const both = mine.filter((d) => d >= since && other.has(d));
-  const chains = chainsOf(both);
+  // Either learner's pause holds the duo too: the duo waits for a paused friend.
+  const chains: number[] = [];
+  both.forEach((day, i) => {
+    const prev = i > 0 ? both[i - 1]! : null;
+    chains.push(prev !== null && continuesRun(prev, day, pauses) ? chains[i - 1]! + 1 : 1);
+  });
   const last = both.length ? both[both.length - 1]! : null;
-  const streak = streakOn(last, last ? chains[chains.length - 1]! : 0, 0, today);
+  const streak = streakOn(last, last ? chains[chains.length - 1]! : 0, 0, today, pauses);
   const doneToday = last === today;
+  const pausedToday = pauses.some((p) => p.from !== '' && today >= p.from && today <= p.until);
   // Skip days are the weekend days still to come this week (today included).
   let graceLeft = 0;
   for (let d = today; ; d = addDays(d, 1)) {
@@ -97,7 +110,7 @@ export function sharedStreak(mine: string[], theirs: string[], since: string, to
   return {
     days: streak.days,
     best: Math.max(streak.days, ...chains, 0),
-    atRisk: streak.days > 0 && !doneToday && !isWeekend(today),
+    atRisk: streak.days > 0 && !doneToday && !isWeekend(today) && !pausedToday,
     graceLeft,
   };
 }
@@ -117,6 +130,7 @@ export async function duoStateOf(db: Db, account: AccountRow, now: number) {
       'accounts.avatar_seed as avatar_seed',
       'accounts.avatar_options as avatar_options',
       'accounts.timezone as timezone',
+      'accounts.pause_from as pause_from',
       'accounts.pause_until as pause_until',
     ])
     .where('duo_links.account_id', '=', account.id)
@@ -132,7 +146,13 @@ export async function duoStateOf(db: Db, account: AccountRow, now: number) {
     friends.push({
       id: link.id,
       friend: { firstName: link.first_name, avatar: avatarOf(link) },
-      streak: sharedStreak(mine, theirs, link.since, today),
+      streak: sharedStreak(
+        mine,
+        theirs,
+        link.since,
+        today,
+        [pauseOfState(account), pauseOfState(link)].filter((p): p is Pause => p !== null),
+      ),
       today: { me: mine.includes(today), friend: theirs.includes(friendToday) },
       friendPausedUntil: pausedUntil(link, friendToday),
       since: link.since,

@@ -22,12 +22,14 @@ const MAX_PAUSE_DAYS = 14;
  * between them is a Saturday, a Sunday or a day of the pause. Without a pause, three days or more
  * between always hold a weekday.
  */
-export function continuesRun(a: string, b: string, pause: Pause | null = null): boolean {
+export function continuesRun(a: string, b: string, pause: Pause | readonly Pause[] | null = null): boolean {
   const between = Math.round((Date.parse(`${b}T00:00:00Z`) - Date.parse(`${a}T00:00:00Z`)) / DAY_MS) - 1;
-  const paused = pause !== null && pause.from !== '' && pause.until >= pause.from ? pause : null;
-  if (between > (paused ? MAX_PAUSE_DAYS + 4 : 2)) return false;
+  const pauses = (pause === null ? [] : Array.isArray(pause) ? pause : [pause as Pause]).filter(
+    (p) => p.from !== '' && p.until >= p.from,
+  );
+  if (between > (pauses.length ? pauses.length * (MAX_PAUSE_DAYS + 1) + 4 : 2)) return false;
   for (let d = addDays(a, 1); d < b; d = addDays(d, 1)) {
-    if (!isWeekend(d) && !(paused && d >= paused.from && d <= paused.until)) return false;
+    if (!isWeekend(d) && !pauses.some((p) => d >= p.from && d <= p.until)) return false;
   }
   return true;
 }
@@ -48,7 +50,7 @@ export function streakOn(
   chain: number,
   record: number,
   today: string,
-  pause: Pause | null = null,
+  pause: Pause | readonly Pause[] | null = null,
 ): Streak {
   if (last === null || last === '') return { days: 0, record: 0, lastDay: null };
   const alive = last >= today || continuesRun(last, today, pause);
