@@ -302,8 +302,8 @@ export function InviteScreen({ left, max, full, onClose, onSent }: InviteScreenP
           testID="invite-send"
           kind="primary"
           label={sending ? t.duo.sending : t.duo.send}
-          disabled={sending || text === '' || full}
-          accessibilityState={{ disabled: sending || text === '' || full, busy: sending }}
+          disabled={sending || inviteAddress(text) === '' || full}
+          accessibilityState={{ disabled: sending || inviteAddress(text) === '' || full, busy: sending }}
           onPress={() => void send()}
         />
       </View>
