@@ -253,6 +253,53 @@ export const de: UiStrings = {
     soundsRow: 'Töne',
     haptics: 'Vibration',
   },
+  duo: {
+    title: 'Duo-Serie',
+    count: (duos, max) => `${duos} von ${max}`,
+    countA11y: (duos, max) => `${duos} von ${max} möglichen Duos`,
+    accept: 'Annehmen',
+    decline: 'Ablehnen',
+    duos: 'Deine Duos',
+    cancelInvite: 'Zurückziehen',
+    cancelInviteA11y: (email) => `Einladung an ${email} zurückziehen`,
+    streakDays: (days) => (days === 1 ? '1 Tag' : `${days} Tage`),
+    todayMe: 'Du',
+    done: 'erledigt',
+    notYet: 'noch nicht',
+    todayA11y: (me, name, friend) =>
+      `Heute: du ${me ? 'erledigt' : 'noch nicht'}, ${name} ${friend ? 'erledigt' : 'noch nicht'}`,
+    atRisk: 'Heute Abend in Gefahr',
+    friendPaused: (date) => `Pausiert bis ${date}`,
+    since: (date) => `Duo seit ${date}`,
+    leave: 'Dieses Duo verlassen',
+    leaveTitle: (name) => `Dein Duo mit ${name} verlassen?`,
+    leaveText: 'Eure gemeinsame Serie endet für euch beide. Deine eigene Serie ändert sich nicht.',
+    leaveConfirm: 'Duo verlassen',
+    keep: 'Duo behalten',
+    empty:
+      'Noch kein Duo. Lade jemanden ein: An jedem Tag, an dem ihr beide einen Dialog macht, wächst eure gemeinsame Serie.',
+    invite: 'Freund einladen',
+    full: 'Du hast 5 Duos erreicht. Verlasse ein Duo oder ziehe eine Einladung zurück, um jemand anderen einzuladen.',
+    inviteTitle: 'Freund einladen',
+    inviteText:
+      'Gib die E-Mail-Adresse ein. Die Einladung wird gesendet und wartet in der App, sobald sich dein Freund mit dieser Adresse anmeldet.',
+    emailLabel: 'E-Mail deines Freundes',
+    emailPlaceholder: 'jonas.freund@beispiel.de',
+    emailInvalid: 'Prüfe diese E-Mail-Adresse.',
+    send: 'Einladung senden',
+    sending: 'Wird gesendet…',
+    sentOk: (email) => `Einladung an ${email} gesendet.`,
+    rulesLink: 'So funktioniert es',
+    rulesTitle: 'So funktionieren Duo-Serien',
+    rules: [
+      'An jedem Tag, an dem ihr beide mindestens einen Dialog macht, wächst eure gemeinsame Serie um einen Tag.',
+      'Verpasst einer von euch einen Wochentag, deckt euch ein Joker-Tag: einer pro Woche.',
+      'Wochenenden unterbrechen eine Duo-Serie nie.',
+      'Pausiert dein Freund seine Serie, wartet euer Duo auf ihn.',
+      'Bis zu 5 Duos gleichzeitig. Eine Einladung läuft nach 7 Tagen ab.',
+    ],
+    offline: 'Keine Verbindung. Deine Duos erscheinen, sobald du wieder online bist.',
+  },
   end: {
     title: 'Dialog geschafft',
     firstDay: 'Tag eins deiner Serie',
@@ -566,6 +613,58 @@ export const de: UiStrings = {
     connected: 'Angemeldet',
     privacy: 'Datenschutz',
     terms: 'Nutzungsbedingungen',
+  },
+  share: {
+    title: 'Teilen',
+    daysInARow: (days) => (days === 1 ? 'Tag Englisch am Stück' : 'Tage Englisch am Stück'),
+    preview: (name, days) =>
+      `Vorschau des geteilten Bildes: ${name}, ${days === 1 ? '1 Tag' : `${days} Tage`} Englisch am Stück`,
+    league: (tier, level) => `Liga ${tier} · ${level}`,
+    beginner: 'Anfänger',
+    shareStreak: 'Meine Serie teilen',
+    messageStreak: (days, link) =>
+      days > 0
+        ? `${days === 1 ? '1 Tag' : `${days} Tage`} Englisch am Stück mit Velmorande. Übe mit mir: ${link}`
+        : `Ich lerne mit Velmorande, Englisch zu sprechen. Übe mit mir: ${link}`,
+    duoTitle: 'Duo-Serie',
+    duoText:
+      'Lade jemanden ein: An jedem Tag, an dem ihr beide einen Dialog macht, wächst eure gemeinsame Serie.',
+  },
+  streak: {
+    title: 'Deine Serie',
+    days: (days) => (days === 1 ? 'Tag am Stück' : 'Tage am Stück'),
+    record: (best) => (best === 1 ? 'Rekord: 1 Tag' : `Rekord: ${best} Tage`),
+    week: 'Diese Woche',
+    weekDays: ['M', 'D', 'M', 'D', 'F', 'S', 'S'],
+    rules:
+      'Ein Dialog am Tag hält deine Serie am Leben. Wochenenden unterbrechen sie nie, und du darfst einen Tag pro Woche auslassen.',
+    pausedTitle: 'Serie pausiert',
+    pausedUntil: (date) =>
+      `Deine Serie ist bis ${date} pausiert. Mit deinem nächsten Dialog geht sie weiter.`,
+    resume: 'Jetzt fortsetzen',
+    resuming: 'Wird fortgesetzt…',
+    pauseRow: 'Serie pausieren',
+    pauseLeft: (count) =>
+      count === 0
+        ? 'Keine Pause mehr diesen Monat'
+        : count === 1
+          ? 'Noch 1 Pause diesen Monat'
+          : `Noch ${count} Pausen diesen Monat`,
+    pauseSheetTitle: 'Serie pausieren',
+    pauseSheetText:
+      'Urlaub, Prüfungen, eine volle Woche: Während der Pause zählen Tage ohne Dialog nicht. Die Pause endet, sobald du wieder einen Dialog machst.',
+    pauseDays: (days) => (days === 1 ? '1 Tag' : `${days} Tage`),
+    pauseUntil: (date) => `Bis ${date}`,
+    lessDays: 'Einen Tag weniger',
+    moreDays: 'Einen Tag mehr',
+    pauseConfirm: (days) => (days === 1 ? '1 Tag pausieren' : `${days} Tage pausieren`),
+    pausing: 'Wird pausiert…',
+    pauseNone: 'Du hast deine Pause diesen Monat schon genutzt. Nächsten Monat kannst du wieder eine nehmen.',
+    duoTitle: 'Duo-Serie',
+    duoEmpty:
+      'Mach mit jemandem weiter: An jedem Tag, an dem ihr beide einen Dialog macht, wächst eure gemeinsame Serie.',
+    duoSeeAll: 'Meine Duos ansehen',
+    duoInvite: 'Freund einladen',
   },
   stats: {
     title: 'Erweiterte Statistik',

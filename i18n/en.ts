@@ -272,6 +272,52 @@ export const en = {
     soundsRow: 'Sounds',
     haptics: 'Vibrations',
   },
+  duo: {
+    title: 'Duo streak',
+    count: (duos: number, max: number): string => `${duos} of ${max}`,
+    countA11y: (duos: number, max: number): string => `${duos} of ${max} possible duos`,
+    accept: 'Accept',
+    decline: 'Decline',
+    duos: 'Your duos',
+    cancelInvite: 'Cancel',
+    cancelInviteA11y: (email: string): string => `Cancel the invite to ${email}`,
+    streakDays: (days: number): string => (days === 1 ? '1 day' : `${days} days`),
+    todayMe: 'You',
+    done: 'done',
+    notYet: 'not yet',
+    todayA11y: (me: boolean, name: string, friend: boolean): string =>
+      `Today: you ${me ? 'done' : 'not yet'}, ${name} ${friend ? 'done' : 'not yet'}`,
+    atRisk: 'At risk tonight',
+    friendPaused: (date: string): string => `Paused until ${date}`,
+    since: (date: string): string => `Duo since ${date}`,
+    leave: 'Leave this duo',
+    leaveTitle: (name: string): string => `Leave your duo with ${name}?`,
+    leaveText: "Your shared streak ends for both of you. Your own streak doesn't change.",
+    leaveConfirm: 'Leave the duo',
+    keep: 'Keep this duo',
+    empty: 'No duo yet. Invite a friend: every day you both do a dialogue, your shared streak grows.',
+    invite: 'Invite a friend',
+    full: "You've reached 5 duos. Leave a duo or cancel an invite to invite someone else.",
+    inviteTitle: 'Invite a friend',
+    inviteText:
+      "Enter their email. They'll get the invite, and it'll be waiting in the app once they sign in with that email.",
+    emailLabel: "Your friend's email",
+    emailPlaceholder: 'alex.friend@example.com',
+    emailInvalid: 'Check this email address.',
+    send: 'Send the invite',
+    sending: 'Sending…',
+    sentOk: (email: string): string => `Invite sent to ${email}.`,
+    rulesLink: 'How it works',
+    rulesTitle: 'How duo streaks work',
+    rules: [
+      'Every day you both do at least one dialogue, your shared streak grows by one day.',
+      'If one of you misses a weekday, a skip day covers you: one per week.',
+      'Weekends never break a duo streak.',
+      'If your friend pauses their streak, your duo waits for them.',
+      'Up to 5 duos at a time. An invite expires after 7 days.',
+    ],
+    offline: "No connection. Your duos will show up as soon as you're back online.",
+  },
   end: {
     title: 'Dialogue complete',
     firstDay: 'Day one of your streak',
@@ -602,6 +648,57 @@ export const en = {
     connected: 'Signed in',
     privacy: 'Privacy',
     terms: 'Terms of Use',
+  },
+  share: {
+    title: 'Share',
+    daysInARow: (days: number): string =>
+      days === 1 ? 'day of English in a row' : 'days of English in a row',
+    preview: (name: string, days: number): string =>
+      `Preview of the shared image: ${name}, ${days} ${days === 1 ? 'day' : 'days'} of English in a row`,
+    league: (tier: string, level: string): string => `${tier} League · ${level}`,
+    beginner: 'Beginner',
+    shareStreak: 'Share my streak',
+    messageStreak: (days: number, link: string): string =>
+      days > 0
+        ? `${days} ${days === 1 ? 'day' : 'days'} of English in a row on Velmorande. Come practice with me: ${link}`
+        : `I'm learning to speak English with Velmorande. Come practice with me: ${link}`,
+    duoTitle: 'Duo streak',
+    duoText: 'Invite a friend: every day you both do a dialogue, your shared streak grows.',
+  },
+  streak: {
+    title: 'Your streak',
+    days: (days: number): string => (days === 1 ? 'day in a row' : 'days in a row'),
+    record: (best: number): string => (best === 1 ? 'Best: 1 day' : `Best: ${best} days`),
+    week: 'This week',
+    weekDays: ['M', 'T', 'W', 'T', 'F', 'S', 'S'],
+    rules:
+      'One dialogue a day keeps your streak going. Weekends never break it, and you can miss one day a week.',
+    pausedTitle: 'Streak paused',
+    pausedUntil: (date: string): string =>
+      `Your streak is paused until ${date}. It picks up again with your next dialogue.`,
+    resume: 'Resume now',
+    resuming: 'Resuming…',
+    pauseRow: 'Pause my streak',
+    pauseLeft: (count: number): string =>
+      count === 0
+        ? 'No pauses left this month'
+        : count === 1
+          ? '1 pause left this month'
+          : `${count} pauses left this month`,
+    pauseSheetTitle: 'Pause my streak',
+    pauseSheetText:
+      "Vacation, exams, a busy week: while paused, days without a dialogue don't count. The pause ends as soon as you do another dialogue.",
+    pauseDays: (days: number): string => (days === 1 ? '1 day' : `${days} days`),
+    pauseUntil: (date: string): string => `Until ${date}`,
+    lessDays: 'One day less',
+    moreDays: 'One day more',
+    pauseConfirm: (days: number): string => (days === 1 ? 'Pause for 1 day' : `Pause for ${days} days`),
+    pausing: 'Pausing…',
+    pauseNone: "You've already used your pause this month. You can take another one next month.",
+    duoTitle: 'Duo streak',
+    duoEmpty: 'Keep going with a friend: every day you both do a dialogue, your shared streak grows.',
+    duoSeeAll: 'See my duos',
+    duoInvite: 'Invite a friend',
   },
   stats: {
     title: 'Advanced stats',

@@ -260,6 +260,52 @@ export const es: UiStrings = {
     soundsRow: 'Sonidos',
     haptics: 'Vibraciones',
   },
+  duo: {
+    title: 'Racha en dúo',
+    count: (duos, max) => `${duos} de ${max}`,
+    countA11y: (duos, max) => `${duos} ${duos === 1 ? 'dúo' : 'dúos'} de ${max} posibles`,
+    accept: 'Aceptar',
+    decline: 'Rechazar',
+    duos: 'Tus dúos',
+    cancelInvite: 'Cancelar',
+    cancelInviteA11y: (email) => `Cancelar la invitación a ${email}`,
+    streakDays: (days) => (days === 1 ? '1 día' : `${days} días`),
+    todayMe: 'Tú',
+    done: 'hecho',
+    notYet: 'todavía no',
+    todayA11y: (me, name, friend) =>
+      `Hoy: tú ${me ? 'hecho' : 'todavía no'}, ${name} ${friend ? 'hecho' : 'todavía no'}`,
+    atRisk: 'En peligro esta noche',
+    friendPaused: (date) => `En pausa hasta el ${date}`,
+    since: (date) => `Dúo desde el ${date}`,
+    leave: 'Dejar este dúo',
+    leaveTitle: (name) => `¿Dejar tu dúo con ${name}?`,
+    leaveText: 'Su racha común termina para los dos. Tu propia racha no cambia.',
+    leaveConfirm: 'Dejar el dúo',
+    keep: 'Mantener este dúo',
+    empty: 'Aún no tienes dúo. Invita a un amigo: cada día que ambos hagan un diálogo, su racha común crece.',
+    invite: 'Invitar a un amigo',
+    full: 'Llegaste a 5 dúos. Deja un dúo o cancela una invitación para invitar a otra persona.',
+    inviteTitle: 'Invitar a un amigo',
+    inviteText:
+      'Escribe su correo. Recibirá la invitación, y lo estará esperando en la app cuando inicie sesión con ese correo.',
+    emailLabel: 'El correo de tu amigo',
+    emailPlaceholder: 'lucia.amiga@ejemplo.es',
+    emailInvalid: 'Revisa esta dirección de correo.',
+    send: 'Enviar la invitación',
+    sending: 'Enviando…',
+    sentOk: (email) => `Invitación enviada a ${email}.`,
+    rulesLink: 'Cómo funciona',
+    rulesTitle: 'Cómo funcionan las rachas en dúo',
+    rules: [
+      'Cada día que ambos hacen al menos un diálogo, su racha común crece un día.',
+      'Si uno de los dos falta un día entre semana, un día comodín los cubre: uno por semana.',
+      'El fin de semana nunca rompe una racha en dúo.',
+      'Si tu amigo pausa su racha, su dúo lo espera.',
+      'Hasta 5 dúos a la vez. Una invitación caduca a los 7 días.',
+    ],
+    offline: 'Sin conexión. Tus dúos aparecerán en cuanto vuelvas a estar en línea.',
+  },
   end: {
     title: 'Diálogo completado',
     firstDay: 'Primer día de tu racha',
@@ -574,6 +620,55 @@ export const es: UiStrings = {
     connected: 'Sesión iniciada',
     privacy: 'Privacidad',
     terms: 'Términos de uso',
+  },
+  share: {
+    title: 'Compartir',
+    daysInARow: (days) => (days === 1 ? 'día de inglés seguido' : 'días de inglés seguidos'),
+    preview: (name, days) =>
+      `Vista previa de la imagen compartida: ${name}, ${days} ${days === 1 ? 'día de inglés seguido' : 'días de inglés seguidos'}`,
+    league: (tier, level) => `Liga ${tier} · ${level}`,
+    beginner: 'Principiante',
+    shareStreak: 'Compartir mi racha',
+    messageStreak: (days, link) =>
+      days > 0
+        ? `${days} ${days === 1 ? 'día de inglés seguido' : 'días de inglés seguidos'} en Velmorande. Ven a practicar conmigo: ${link}`
+        : `Estoy aprendiendo a hablar inglés con Velmorande. Ven a practicar conmigo: ${link}`,
+    duoTitle: 'Racha en dúo',
+    duoText: 'Invita a un amigo: cada día que ambos hagan un diálogo, su racha común crece.',
+  },
+  streak: {
+    title: 'Tu racha',
+    days: (days) => (days === 1 ? 'día seguido' : 'días seguidos'),
+    record: (best) => (best === 1 ? 'Récord: 1 día' : `Récord: ${best} días`),
+    week: 'Esta semana',
+    weekDays: ['L', 'M', 'X', 'J', 'V', 'S', 'D'],
+    rules:
+      'Un diálogo al día mantiene tu racha. El fin de semana nunca la rompe, y puedes faltar un día por semana.',
+    pausedTitle: 'Racha en pausa',
+    pausedUntil: (date) => `Tu racha está en pausa hasta el ${date}. Sigue con tu próximo diálogo.`,
+    resume: 'Reanudar ahora',
+    resuming: 'Reanudando…',
+    pauseRow: 'Pausar mi racha',
+    pauseLeft: (count) =>
+      count === 0
+        ? 'No te quedan pausas este mes'
+        : count === 1
+          ? 'Te queda 1 pausa este mes'
+          : `Te quedan ${count} pausas este mes`,
+    pauseSheetTitle: 'Pausar mi racha',
+    pauseSheetText:
+      'Vacaciones, exámenes, una semana llena: durante la pausa, los días sin diálogo no cuentan. La pausa termina en cuanto haces otro diálogo.',
+    pauseDays: (days) => (days === 1 ? '1 día' : `${days} días`),
+    pauseUntil: (date) => `Hasta el ${date}`,
+    lessDays: 'Un día menos',
+    moreDays: 'Un día más',
+    pauseConfirm: (days) => (days === 1 ? 'Pausar 1 día' : `Pausar ${days} días`),
+    pausing: 'Pausando…',
+    pauseNone: 'Ya usaste tu pausa este mes. Podrás tomar otra el mes que viene.',
+    duoTitle: 'Racha en dúo',
+    duoEmpty: 'Sigue con un amigo: cada día que ambos hagan un diálogo, su racha común crece.',
+    duoSeeAll: 'Ver mis dúos',
+    duoInvite: 'Invitar a un amigo',
   },
   stats: {
     title: 'Estadísticas avanzadas',

@@ -251,6 +251,53 @@ export const fr: UiStrings = {
     soundsRow: 'Sons',
     haptics: 'Vibrations',
   },
+  duo: {
+    title: 'Série en duo',
+    count: (duos, max) => `${duos} sur ${max}`,
+    countA11y: (duos, max) => `${duos} duos sur ${max} possibles`,
+    accept: 'Accepter',
+    decline: 'Refuser',
+    duos: 'Tes duos',
+    cancelInvite: 'Annuler',
+    cancelInviteA11y: (email) => `Annuler l'invitation à ${email}`,
+    streakDays: (days) => (days <= 1 ? `${days} jour` : `${days} jours`),
+    todayMe: 'Toi',
+    done: 'fait',
+    notYet: 'pas encore',
+    todayA11y: (me, name, friend) =>
+      `Aujourd'hui : toi ${me ? 'fait' : 'pas encore'}, ${name} ${friend ? 'fait' : 'pas encore'}`,
+    atRisk: 'En danger ce soir',
+    friendPaused: (date) => `En pause jusqu'au ${date}`,
+    since: (date) => `Duo depuis le ${date}`,
+    leave: 'Quitter ce duo',
+    leaveTitle: (name) => `Quitter ton duo avec ${name} ?`,
+    leaveText: "Votre série commune s'arrête pour vous deux. Ta propre série ne change pas.",
+    leaveConfirm: 'Quitter le duo',
+    keep: 'Garder ce duo',
+    empty:
+      'Pas encore de duo. Invite un ami : chaque jour où vous faites tous les deux un dialogue, votre série commune grandit.',
+    invite: 'Inviter un ami',
+    full: "Tu as atteint 5 duos. Quitte un duo ou annule une invitation pour inviter quelqu'un d'autre.",
+    inviteTitle: 'Inviter un ami',
+    inviteText:
+      "Saisis son e-mail. Il recevra l'invitation, qui l'attendra dans l'app dès qu'il se connectera avec cet e-mail.",
+    emailLabel: "L'e-mail de ton ami",
+    emailPlaceholder: 'camille.ami@exemple.fr',
+    emailInvalid: 'Vérifie cette adresse e-mail.',
+    send: "Envoyer l'invitation",
+    sending: 'Envoi…',
+    sentOk: (email) => `Invitation envoyée à ${email}.`,
+    rulesLink: 'Comment ça marche',
+    rulesTitle: 'Comment marchent les séries en duo',
+    rules: [
+      'Chaque jour où vous faites tous les deux au moins un dialogue, votre série commune gagne un jour.',
+      "Si l'un de vous manque un jour de semaine, un jour joker vous couvre : un par semaine.",
+      'Le week-end ne casse jamais une série en duo.',
+      "Si ton ami met sa série en pause, votre duo l'attend.",
+      "Jusqu'à 5 duos à la fois. Une invitation expire après 7 jours.",
+    ],
+    offline: "Pas de connexion. Tes duos s'afficheront dès que tu seras de nouveau en ligne.",
+  },
   end: {
     title: 'Dialogue terminé',
     firstDay: 'Premier jour de ta série',
@@ -565,6 +612,57 @@ export const fr: UiStrings = {
     connected: 'Connecté',
     privacy: 'Confidentialité',
     terms: "Conditions d'utilisation",
+  },
+  share: {
+    title: 'Partager',
+    daysInARow: (days) => (days <= 1 ? "jour d'anglais d'affilée" : "jours d'anglais d'affilée"),
+    preview: (name, days) =>
+      `Aperçu de l'image partagée : ${name}, ${days} ${days <= 1 ? "jour d'anglais d'affilée" : "jours d'anglais d'affilée"}`,
+    league: (tier, level) => `Ligue ${tier} · ${level}`,
+    beginner: 'Débutant',
+    shareStreak: 'Partager ma série',
+    messageStreak: (days, link) =>
+      days > 0
+        ? `${days} ${days <= 1 ? "jour d'anglais d'affilée" : "jours d'anglais d'affilée"} sur Velmorande. Viens pratiquer avec moi : ${link}`
+        : `J'apprends à parler anglais avec Velmorande. Viens pratiquer avec moi : ${link}`,
+    duoTitle: 'Série en duo',
+    duoText:
+      'Invite un ami : chaque jour où vous faites tous les deux un dialogue, votre série commune grandit.',
+  },
+  streak: {
+    title: 'Ta série',
+    days: (days) => (days <= 1 ? "jour d'affilée" : "jours d'affilée"),
+    record: (best) => (best <= 1 ? `Record : ${best} jour` : `Record : ${best} jours`),
+    week: 'Cette semaine',
+    weekDays: ['L', 'M', 'M', 'J', 'V', 'S', 'D'],
+    rules:
+      'Un dialogue par jour fait durer ta série. Le week-end ne la casse jamais, et tu peux manquer un jour par semaine.',
+    pausedTitle: 'Série en pause',
+    pausedUntil: (date) => `Ta série est en pause jusqu'au ${date}. Elle reprend avec ton prochain dialogue.`,
+    resume: 'Reprendre maintenant',
+    resuming: 'Reprise…',
+    pauseRow: 'Mettre ma série en pause',
+    pauseLeft: (count) =>
+      count === 0
+        ? 'Plus de pause ce mois-ci'
+        : count === 1
+          ? '1 pause restante ce mois-ci'
+          : `${count} pauses restantes ce mois-ci`,
+    pauseSheetTitle: 'Mettre ma série en pause',
+    pauseSheetText:
+      "Vacances, examens, semaine chargée : pendant la pause, les jours sans dialogue ne comptent pas. La pause s'arrête dès que tu fais un autre dialogue.",
+    pauseDays: (days) => (days <= 1 ? `${days} jour` : `${days} jours`),
+    pauseUntil: (date) => `Jusqu'au ${date}`,
+    lessDays: 'Un jour de moins',
+    moreDays: 'Un jour de plus',
+    pauseConfirm: (days) => (days <= 1 ? `Pause de ${days} jour` : `Pause de ${days} jours`),
+    pausing: 'Mise en pause…',
+    pauseNone: 'Tu as déjà utilisé ta pause ce mois-ci. Tu pourras en prendre une autre le mois prochain.',
+    duoTitle: 'Série en duo',
+    duoEmpty:
+      'Continue avec un ami : chaque jour où vous faites tous les deux un dialogue, votre série commune grandit.',
+    duoSeeAll: 'Voir mes duos',
+    duoInvite: 'Inviter un ami',
   },
   stats: {
     title: 'Stats avancées',

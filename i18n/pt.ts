@@ -258,6 +258,53 @@ export const pt: UiStrings = {
     soundsRow: 'Sons',
     haptics: 'Vibrações',
   },
+  duo: {
+    title: 'Sequência em dupla',
+    count: (duos, max) => `${duos} de ${max}`,
+    countA11y: (duos, max) => `${duos} ${duos === 1 ? 'dupla' : 'duplas'} de ${max} possíveis`,
+    accept: 'Aceitar',
+    decline: 'Recusar',
+    duos: 'Suas duplas',
+    cancelInvite: 'Cancelar',
+    cancelInviteA11y: (email) => `Cancelar o convite para ${email}`,
+    streakDays: (days) => (days === 1 ? '1 dia' : `${days} dias`),
+    todayMe: 'Você',
+    done: 'feito',
+    notYet: 'ainda não',
+    todayA11y: (me, name, friend) =>
+      `Hoje: você ${me ? 'já fez' : 'ainda não'}, ${name} ${friend ? 'já fez' : 'ainda não'}`,
+    atRisk: 'Em risco hoje à noite',
+    friendPaused: (date) => `Pausada até ${date}`,
+    since: (date) => `Dupla desde ${date}`,
+    leave: 'Sair desta dupla',
+    leaveTitle: (name) => `Sair da sua dupla com ${name}?`,
+    leaveText: 'A sequência de vocês termina para os dois. A sua própria sequência não muda.',
+    leaveConfirm: 'Sair da dupla',
+    keep: 'Manter esta dupla',
+    empty:
+      'Ainda sem dupla. Convide um amigo: a cada dia em que os dois fazem um diálogo, a sequência de vocês cresce.',
+    invite: 'Convidar um amigo',
+    full: 'Você chegou a 5 duplas. Saia de uma dupla ou cancele um convite para convidar outra pessoa.',
+    inviteTitle: 'Convidar um amigo',
+    inviteText:
+      'Digite o e-mail dele. Ele vai receber o convite, que vai estar esperando no app assim que ele entrar com esse e-mail.',
+    emailLabel: 'O e-mail do seu amigo',
+    emailPlaceholder: 'bia.amiga@exemplo.com.br',
+    emailInvalid: 'Confira este endereço de e-mail.',
+    send: 'Enviar o convite',
+    sending: 'Enviando…',
+    sentOk: (email) => `Convite enviado para ${email}.`,
+    rulesLink: 'Como funciona',
+    rulesTitle: 'Como funcionam as sequências em dupla',
+    rules: [
+      'A cada dia em que os dois fazem pelo menos um diálogo, a sequência de vocês cresce um dia.',
+      'Se um de vocês perder um dia útil, um dia coringa cobre vocês: um por semana.',
+      'O fim de semana nunca quebra uma sequência em dupla.',
+      'Se o seu amigo pausar a sequência dele, a dupla espera por ele.',
+      'Até 5 duplas ao mesmo tempo. Um convite expira depois de 7 dias.',
+    ],
+    offline: 'Sem conexão. Suas duplas vão aparecer assim que você estiver on-line de novo.',
+  },
   end: {
     title: 'Diálogo concluído',
     firstDay: 'Primeiro dia da sua sequência',
@@ -571,6 +618,56 @@ export const pt: UiStrings = {
     connected: 'Conectado',
     privacy: 'Privacidade',
     terms: 'Termos de Uso',
+  },
+  share: {
+    title: 'Compartilhar',
+    daysInARow: (days) => (days === 1 ? 'dia de inglês seguido' : 'dias de inglês seguidos'),
+    preview: (name, days) =>
+      `Prévia da imagem compartilhada: ${name}, ${days} ${days === 1 ? 'dia de inglês seguido' : 'dias de inglês seguidos'}`,
+    league: (tier, level) => `Liga ${tier} · ${level}`,
+    beginner: 'Iniciante',
+    shareStreak: 'Compartilhar minha sequência',
+    messageStreak: (days, link) =>
+      days > 0
+        ? `${days} ${days === 1 ? 'dia de inglês seguido' : 'dias de inglês seguidos'} no Velmorande. Vem praticar comigo: ${link}`
+        : `Estou aprendendo a falar inglês com o Velmorande. Vem praticar comigo: ${link}`,
+    duoTitle: 'Sequência em dupla',
+    duoText: 'Convide um amigo: a cada dia em que os dois fazem um diálogo, a sequência de vocês cresce.',
+  },
+  streak: {
+    title: 'Sua sequência',
+    days: (days) => (days === 1 ? 'dia seguido' : 'dias seguidos'),
+    record: (best) => (best === 1 ? 'Recorde: 1 dia' : `Recorde: ${best} dias`),
+    week: 'Esta semana',
+    weekDays: ['S', 'T', 'Q', 'Q', 'S', 'S', 'D'],
+    rules:
+      'Um diálogo por dia mantém sua sequência. O fim de semana nunca a quebra, e você pode perder um dia por semana.',
+    pausedTitle: 'Sequência pausada',
+    pausedUntil: (date) => `Sua sequência está pausada até ${date}. Ela continua com o seu próximo diálogo.`,
+    resume: 'Retomar agora',
+    resuming: 'Retomando…',
+    pauseRow: 'Pausar minha sequência',
+    pauseLeft: (count) =>
+      count === 0
+        ? 'Nenhuma pausa restante este mês'
+        : count === 1
+          ? '1 pausa restante este mês'
+          : `${count} pausas restantes este mês`,
+    pauseSheetTitle: 'Pausar minha sequência',
+    pauseSheetText:
+      'Férias, provas, uma semana cheia: durante a pausa, os dias sem diálogo não contam. A pausa termina assim que você faz outro diálogo.',
+    pauseDays: (days) => (days === 1 ? '1 dia' : `${days} dias`),
+    pauseUntil: (date) => `Até ${date}`,
+    lessDays: 'Um dia a menos',
+    moreDays: 'Um dia a mais',
+    pauseConfirm: (days) => (days === 1 ? 'Pausar por 1 dia' : `Pausar por ${days} dias`),
+    pausing: 'Pausando…',
+    pauseNone: 'Você já usou sua pausa este mês. Poderá fazer outra no mês que vem.',
+    duoTitle: 'Sequência em dupla',
+    duoEmpty:
+      'Continue com um amigo: a cada dia em que os dois fazem um diálogo, a sequência de vocês cresce.',
+    duoSeeAll: 'Ver minhas duplas',
+    duoInvite: 'Convidar um amigo',
   },
   stats: {
     title: 'Estatísticas avançadas',

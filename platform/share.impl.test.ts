@@ -17,6 +17,29 @@ describe('on the phone', () => {
   });
 });
 
+describe('a text in the browser', () => {
+  const holder = globalThis as unknown as { navigator?: unknown };
+  const saved = holder.navigator;
+  afterEach(() => {
+    holder.navigator = saved;
+  });
+
+  it('goes to the browser share where there is one, else is copied', async () => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const copied: string[] = [];
+    holder.navigator = {
+      share: () => Promise.resolve(),
+      clipboard: { writeText: async (t: string) => copied.push(t) },
+    };
+    await createWebShare().shareText({ title: 'Share', message: 'hi' });
+    expect(sheet).toHaveBeenCalledTimes(1);
+    holder.navigator = { clipboard: { writeText: async (t: string) => copied.push(t) } };
+    await createWebShare().shareText({ title: 'Share', message: 'hello' });
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(copied).toEqual(['hello']);
+  });
+});
+
 describe('in the browser', () => {
   type Holder = { document?: unknown };
   const holder = globalThis as unknown as Holder;

@@ -6,8 +6,14 @@ const RELEASE_AFTER_MS = 60_000;
 
 export function createShare(): SharePort {
   return {
-    // react-native-web maps Share to the browser's navigator.share, which rejects where it is missing.
+    // react-native-web maps Share to the browser's navigator.share; where the browser has none, the text
+    // is copied so the learner can paste it.
     async shareText({ title, message }) {
+      const nav = (globalThis as { navigator?: Partial<Navigator> }).navigator;
+      if (typeof nav?.share !== 'function' && typeof nav?.clipboard?.writeText === 'function') {
+        await nav.clipboard.writeText(message);
+        return;
+      }
       await Share.share({ title, message }, { dialogTitle: title, subject: title });
     },
     // Most browsers have no share sheet for a file, and every one can download it: the file is offered

@@ -1,5 +1,5 @@
-import { Placeholder } from '../ui/Placeholder';
+import { Partage } from '../progress/shareCard';
 
-export default function Partage() {
-  return <Placeholder name="Partage" />;
+export default function PartageRoute() {
+  return <Partage />;
 }

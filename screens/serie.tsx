@@ -1,5 +1,5 @@
-import { Placeholder } from '../ui/Placeholder';
+import { Serie } from '../progress/streakScreen';
 
-export default function Serie() {
-  return <Placeholder name="Serie" />;
+export default function SerieRoute() {
+  return <Serie />;
 }

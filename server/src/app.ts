@@ -8,6 +8,8 @@ import type { Ctx } from './context.js';
 import { AccountGone, openStore } from './db/index.js';
 import { devRoutes } from './dev/routes.js';
 import { leagueRoutes } from './league/routes.js';
+import { duoRoutes } from './duo/routes.js';
+import { pauseRoutes } from './profile/pause.js';
 import { HttpError } from './errors.js';
 import { guardInput } from './guard.js';
 import { inboxRoutes } from './inbox/routes.js';
@@ -170,6 +172,8 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
   profileRoutes(app, ctx);
   progressRoutes(app, ctx);
   leagueRoutes(app, ctx);
+  duoRoutes(app, ctx);
+  pauseRoutes(app, ctx);
   statsRoutes(app, ctx);
   inboxRoutes(app, ctx);
   pushRoutes(app, ctx);

@@ -45,12 +45,12 @@ declare module 'fastify' {
   }
 }
 
-/** Refuses, with 400 and before validation, a query or body holding what `problemOf` finds. */
+/** Refuses, with 400 and before validation, a query, path parameter or body holding what `problemOf` finds. */
 export function guardInput(app: FastifyInstance): void {
   app.addHook('preValidation', (request, _reply, done) => {
     const batch = request.routeOptions.config.batch;
     const body = request.body;
-    let problem = problemOf(request.query);
+    let problem = problemOf(request.query) ?? problemOf(request.params);
     if (!problem && batch && typeof body === 'object' && body !== null && !Array.isArray(body)) {
       const rest = Object.entries(body).filter(([key]) => key !== batch);
       problem = problemOf(Object.fromEntries(rest));

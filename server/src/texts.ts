@@ -138,6 +138,48 @@ export const TEXTS = {
     de: 'Der Speicherplatz deines Kontos ist voll.',
     en: "Your account's storage is full.",
   },
+  duoSelf: {
+    fr: "Tu ne peux pas t'inviter toi-même.",
+    es: 'No puedes invitarte a ti mismo.',
+    pt: 'Você não pode convidar a si mesmo.',
+    de: 'Du kannst dich nicht selbst einladen.',
+    en: 'You cannot invite yourself.',
+  },
+  duoDuplicate: {
+    fr: 'Tu as déjà invité cette adresse.',
+    es: 'Ya invitaste a esta dirección.',
+    pt: 'Você já convidou este endereço.',
+    de: 'Du hast diese Adresse schon eingeladen.',
+    en: 'You already invited this address.',
+  },
+  duoAlready: {
+    fr: 'Vous êtes déjà en duo.',
+    es: 'Ya están en dúo.',
+    pt: 'Vocês já estão em dupla.',
+    de: 'Ihr seid schon ein Duo.',
+    en: 'You are already in a duo together.',
+  },
+  duoFull: {
+    fr: "Tu as atteint le nombre maximum de duos et d'invitations.",
+    es: 'Alcanzaste el número máximo de dúos e invitaciones.',
+    pt: 'Você atingiu o número máximo de duplas e convites.',
+    de: 'Du hast die Höchstzahl an Duos und Einladungen erreicht.',
+    en: 'You have reached the most duos and invites you can have.',
+  },
+  duoGone: {
+    fr: "Cette invitation n'est plus valable.",
+    es: 'Esta invitación ya no es válida.',
+    pt: 'Este convite não é mais válido.',
+    de: 'Diese Einladung gilt nicht mehr.',
+    en: 'This invite is no longer valid.',
+  },
+  pauseNone: {
+    fr: 'Tu as déjà utilisé ta pause de ce mois-ci.',
+    es: 'Ya usaste tu pausa de este mes.',
+    pt: 'Você já usou sua pausa deste mês.',
+    de: 'Du hast deine Pause für diesen Monat schon genutzt.',
+    en: "You have already used this month's pause.",
+  },
   serverError: {
     fr: 'Erreur du serveur.',
     es: 'Error del servidor.',
@@ -223,5 +265,54 @@ export function deletionMail(lang: Lang): { subject: string; text: string } {
         subject: 'Your Velmorande account is deleted',
         text: 'Your Velmorande account and all its data have been deleted, as you asked.\nYou can create a new account with this address at any time.',
       };
+  }
+}
+
+/** The invite to a duo, mailed to the invited address whether or not it has an account. */
+export function duoInviteMail(lang: Lang, name: string): { subject: string; text: string } {
+  const who = name.trim() || 'Velmorande';
+  switch (lang) {
+    case 'fr':
+      return {
+        subject: `${who} t'invite à une série en duo sur Velmorande`,
+        text: `${who} t'invite à pratiquer l'anglais en duo sur Velmorande : faites chacun votre dialogue du jour pour garder votre série.\nOuvre l'app avec cette adresse pour accepter. L'invitation expire dans 7 jours.`,
+      };
+    case 'es':
+      return {
+        subject: `${who} te invita a una racha en dúo en Velmorande`,
+        text: `${who} te invita a practicar inglés en dúo en Velmorande: hagan cada uno su diálogo del día para mantener la racha.\nAbre la app con esta dirección para aceptar. La invitación caduca en 7 días.`,
+      };
+    case 'pt':
+      return {
+        subject: `${who} convida você para uma sequência em dupla no Velmorande`,
+        text: `${who} convida você para praticar inglês em dupla no Velmorande: cada um faz seu diálogo do dia para manter a sequência.\nAbra o app com este endereço para aceitar. O convite expira em 7 dias.`,
+      };
+    case 'de':
+      return {
+        subject: `${who} lädt dich zu einer Duo-Serie in Velmorande ein`,
+        text: `${who} lädt dich ein, in Velmorande zu zweit Englisch zu üben: Macht jeden Tag beide euren Dialog, um die Serie zu halten.\nÖffne die App mit dieser Adresse, um anzunehmen. Die Einladung läuft in 7 Tagen ab.`,
+      };
+    default:
+      return {
+        subject: `${who} invites you to a duo streak on Velmorande`,
+        text: `${who} invites you to practise English as a duo on Velmorande: each do your dialogue of the day to keep your streak going.\nOpen the app with this address to accept. The invite expires in 7 days.`,
+      };
+  }
+}
+
+/** The inbox line of a received duo invite. */
+export function duoInviteItem(lang: Lang, name: string): string {
+  const who = name.trim() || 'Velmorande';
+  switch (lang) {
+    case 'fr':
+      return `${who} t'invite à une série en duo`;
+    case 'es':
+      return `${who} te invita a una racha en dúo`;
+    case 'pt':
+      return `${who} convida você para uma sequência em dupla`;
+    case 'de':
+      return `${who} lädt dich zu einer Duo-Serie ein`;
+    default:
+      return `${who} invites you to a duo streak`;
   }
 }

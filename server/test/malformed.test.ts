@@ -15,6 +15,23 @@ const ROUTES: {
 }[] = [
   { method: 'PATCH', url: '/v1/me', bad: [{}, { uiLang: 'it' }, { uiLang: 5 }, []] },
   {
+    method: 'POST',
+    url: '/v1/me/pause',
+    bad: [{}, [], { days: 0 }, { days: -3 }, { days: 6.5 }, { days: 15 }, { days: '3' }, { days: null }],
+  },
+  {
+    method: 'POST',
+    url: '/v1/duo/invites',
+    bad: [
+      {},
+      [],
+      { email: 5 },
+      { email: 'a@b' },
+      { email: 'a b@c.de' },
+      { email: `${'x'.repeat(300)}@c.de` },
+    ],
+  },
+  {
     method: 'PUT',
     url: '/v1/me/profile',
     bad: [

@@ -49,7 +49,10 @@ describe('who may call what', () => {
   };
 
   before(async () => {
-    s = await startServer({ deviceSwitchCooldownMs: 0 }, { onRoute: recorder.onRoute });
+    s = await startServer(
+      { deviceSwitchCooldownMs: 0, codeRatePerClient: 1000 },
+      { onRoute: recorder.onRoute },
+    );
     store = await openStore({ dataDir: s.config.dataDir, databaseUrl: s.config.databaseUrl });
     replacedToken = await signIn(s.app, 'alpha@example.com', 'alpha-old');
     alphaToken = await signIn(s.app, 'alpha@example.com', 'alpha-phone');
@@ -95,6 +98,15 @@ describe('who may call what', () => {
       payload: { accountId: me.id, kind: 'news', title: MARK, popup: true },
     });
     alpha.inboxId = item.json().id;
+    const delta = await signIn(s.app, 'delta@example.com', 'delta-phone');
+    const invited = await call(s.app, 'POST', '/v1/duo/invites', {
+      device: 'delta-phone',
+      token: delta,
+      body: { email: 'alpha@example.com' },
+    });
+    assert.equal(invited.status, 200, invited.res.body);
+    const duo = await call(s.app, 'GET', '/v1/duo', { device: 'alpha-phone', token: alphaToken });
+    alpha.duoInviteId = duo.json.received[0].id;
     const charlie = await signIn(s.app, 'charlie@example.com', 'charlie-phone');
     await call(s.app, 'POST', '/v1/auth/logout', { device: 'charlie-phone', token: charlie });
     loggedOutToken = charlie;

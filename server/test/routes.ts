@@ -19,6 +19,8 @@ export interface Held {
   inboxId: string;
   pushToken: string;
   premiumSha: string;
+  /** A duo invite sent to this account by another learner. */
+  duoInviteId: string;
 }
 
 export interface RouteCase {
@@ -52,6 +54,34 @@ export const ROUTE_CASES: RouteCase[] = [
   { method: 'POST', route: '/v1/auth/google', access: 'open', body: () => ({ idToken: 'x.y.z' }) },
   { method: 'GET', route: '/v1/me', access: 'session' },
   { method: 'GET', route: '/v1/league', access: 'session' },
+  { method: 'GET', route: '/v1/duo', access: 'session' },
+  {
+    method: 'POST',
+    route: '/v1/duo/invites',
+    access: 'session',
+    body: () => ({ email: `friend-${uuid()}@example.com` }),
+  },
+  {
+    method: 'POST',
+    route: '/v1/duo/invites/:id/accept',
+    access: 'session',
+    path: (h) => `/v1/duo/invites/${h.duoInviteId}/accept`,
+  },
+  {
+    method: 'POST',
+    route: '/v1/duo/invites/:id/decline',
+    access: 'session',
+    path: (h) => `/v1/duo/invites/${h.duoInviteId}/decline`,
+  },
+  {
+    method: 'DELETE',
+    route: '/v1/duo/invites/:id',
+    access: 'session',
+    path: (h) => `/v1/duo/invites/${h.duoInviteId}`,
+  },
+  { method: 'DELETE', route: '/v1/duo/:id', access: 'session', path: (h) => `/v1/duo/${h.duoInviteId}` },
+  { method: 'POST', route: '/v1/me/pause', access: 'session', body: () => ({ days: 3 }) },
+  { method: 'DELETE', route: '/v1/me/pause', access: 'session' },
   { method: 'PATCH', route: '/v1/me', access: 'session', body: () => ({ uiLang: 'de' }) },
   {
     method: 'PUT',
@@ -233,4 +263,5 @@ export const newHeld = (accountId: string, email: string, premiumSha: string): H
   inboxId: '',
   pushToken: `push-${uuid()}`,
   premiumSha,
+  duoInviteId: '',
 });

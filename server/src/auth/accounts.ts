@@ -63,6 +63,9 @@ export async function createAccount(
     streak_last: '',
     streak_chain: 0,
     streak_record: 0,
+    pause_from: '',
+    pause_until: '',
+    pause_month: '',
   };
   await db.insertInto('accounts').values(row).execute();
   return row;

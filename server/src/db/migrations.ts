@@ -285,6 +285,47 @@ export function migrations(dialect: Dialect): MigrationProvider {
         .execute();
     },
   };
+  // Duo streaks (invites by e-mail and the links of two learners) and the learner's streak pause.
+  const duoAndPause: Migration = {
+    async up(db: Kysely<unknown>) {
+      for (const name of ['pause_from', 'pause_until', 'pause_month']) {
+        await db.schema
+          .alterTable('accounts')
+          .addColumn(name, 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      }
+      await db.schema
+        .createTable('duo_invites')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('account_id', 'text', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('duo_invites_sender')
+        .on('duo_invites')
+        .columns(['account_id', 'created_at'])
+        .execute();
+      await db.schema
+        .createIndex('duo_invites_email')
+        .on('duo_invites')
+        .columns(['email', 'state'])
+        .execute();
+      await db.schema
+        .createTable('duo_links')
+        .addColumn('id', 'text', (c) => c.notNull())
+        .addColumn('account_id', 'text', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('friend_id', 'text', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('since', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('duo_links_pk', ['account_id', 'id'])
+        .execute();
+      await db.schema.createIndex('duo_links_friend').on('duo_links').column('friend_id').execute();
+      await db.schema.createIndex('duo_links_id').on('duo_links').column('id').execute();
+    },
+  };
   return {
     async getMigrations() {
       return {
@@ -293,6 +334,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '0003_quotas_and_limits': quotasAndLimits,
         '0004_profile_totals': profileTotals,
         '0005_weekly_league': weeklyLeague,
+        '0006_duo_and_pause': duoAndPause,
       };
     },
   };

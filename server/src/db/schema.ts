@@ -36,6 +36,12 @@ export interface AccountsTable {
   streak_chain: number;
   /** The longest run of practised days the account ever had. */
   streak_record: number;
+  /** The first and last local days of the learner's latest streak pause ('' for none). Days in it never
+   * break the streak; a pause ended early keeps the days it covered. */
+  pause_from: string;
+  pause_until: string;
+  /** The month (YYYY-MM, local) of the last pause taken: one pause a month. */
+  pause_month: string;
 }
 
 export interface SessionsTable {
@@ -180,6 +186,28 @@ export interface LeagueRolloversTable {
   done_at: number;
 }
 
+/** A duo invite by e-mail; kept after its answer so the sending limit counts every invite of the day. */
+export interface DuoInvitesTable {
+  id: string;
+  /** The inviter. */
+  account_id: string;
+  /** The invited address, trimmed and lower-cased. */
+  email: string;
+  state: 'pending' | 'accepted' | 'declined' | 'cancelled';
+  created_at: number;
+  expires_at: number;
+}
+
+/** One side of a duo: each of the two learners holds a row with the same duo id. */
+export interface DuoLinksTable {
+  id: string;
+  account_id: string;
+  friend_id: string;
+  /** The local day the duo started (YYYY-MM-DD). */
+  since: string;
+  created_at: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -196,6 +224,8 @@ export interface Database {
   league_groups: LeagueGroupsTable;
   league_members: LeagueMembersTable;
   league_rollovers: LeagueRolloversTable;
+  duo_invites: DuoInvitesTable;
+  duo_links: DuoLinksTable;
 }
 
 /** Tables holding rows of one account, by their account column (deletion and its test walk this). */
@@ -211,4 +241,6 @@ export const ACCOUNT_TABLES = [
   'push_tokens',
   'inbox_items',
   'league_members',
+  'duo_invites',
+  'duo_links',
 ] as const;

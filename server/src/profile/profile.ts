@@ -3,8 +3,10 @@ import type { AccountRow } from '../auth/accounts.js';
 import { DEFAULT_PREFS } from '../auth/accounts.js';
 import { precompiled, type Database, type Tx } from '../db/index.js';
 import { addDays, localDay, mondayOf } from '../progress/days.js';
+import { pauseOfState } from '../progress/activity.js';
 import { streakOn, type Streak } from '../progress/streak.js';
 import { gradeOf } from '../progress/xp.js';
+import { pauseOf } from './pause.js';
 
 export interface Profile {
   id: string;
@@ -29,6 +31,7 @@ export interface Profile {
   linked: { google: boolean; apple: boolean; email: boolean };
   createdAt: string;
   notificationsUnread: number;
+  pause: { until?: string; remainingThisMonth: number };
 }
 
 export function storedPrefs(account: AccountRow): Record<string, unknown> {
@@ -99,7 +102,13 @@ export async function buildProfile(
     timezone: account.timezone,
     xp: Number(account.xp),
     avatar: { style: account.avatar_style, seed: account.avatar_seed, ...(options ? { options } : {}) },
-    streak: streakOn(account.streak_last, Number(account.streak_chain), Number(account.streak_record), today),
+    streak: streakOn(
+      account.streak_last,
+      Number(account.streak_chain),
+      Number(account.streak_record),
+      today,
+      pauseOfState(account),
+    ),
     leagueTier: Number(account.league_tier),
     grade: gradeOf(Number(account.xp)),
     stats: {
@@ -113,6 +122,7 @@ export async function buildProfile(
     linked: { google: !!account.linked_google, apple: false, email: !!account.linked_email },
     createdAt: new Date(Number(account.created_at)).toISOString(),
     notificationsUnread: Number(unread?.n ?? 0),
+    pause: pauseOf(account, today),
   };
 }
 
@@ -181,6 +191,11 @@ export const profileProperties = {
   },
   createdAt: { type: 'string' },
   notificationsUnread: { type: 'number' },
+  pause: {
+    type: 'object',
+    properties: { until: { type: 'string' }, remainingThisMonth: { type: 'integer' } },
+    required: ['remainingThisMonth'],
+  },
 } as const;
 
 export const profileRequired = Object.keys(profileProperties);

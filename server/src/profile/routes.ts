@@ -113,6 +113,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       for (const table of ACCOUNT_TABLES)
         await tx.deleteFrom(table).where('account_id', '=', account.id).execute();
       if (account.email) await tx.deleteFrom('sign_in_codes').where('email', '=', account.email).execute();
+      // The other side of its duos and the invites sent to its address go with it.
+      await tx.deleteFrom('duo_links').where('friend_id', '=', account.id).execute();
+      if (account.email) await tx.deleteFrom('duo_invites').where('email', '=', account.email).execute();
       await tx.deleteFrom('accounts').where('id', '=', account.id).execute();
     });
     if (account.email) {

@@ -1,15 +1,36 @@
 import type { AccountRow } from '../auth/accounts.js';
 import { precompiled, type Tx } from '../db/index.js';
-import { continuesRun } from './streak.js';
+import { addDays } from './days.js';
+import { continuesRun, type Pause } from './streak.js';
 
-/** The streak as the account keeps it. */
-export type StreakState = Pick<AccountRow, 'streak_last' | 'streak_chain' | 'streak_record'>;
+/** The streak as the account keeps it, with the pause whose days never break it. */
+export type StreakState = Pick<
+  AccountRow,
+  'streak_last' | 'streak_chain' | 'streak_record' | 'pause_from' | 'pause_until'
+>;
 
 export const streakState = (account: StreakState): StreakState => ({
   streak_last: account.streak_last,
   streak_chain: Number(account.streak_chain),
   streak_record: Number(account.streak_record),
+  pause_from: account.pause_from,
+  pause_until: account.pause_until,
 });
+
+export const pauseOfState = (state: Pick<AccountRow, 'pause_from' | 'pause_until'>): Pause | null =>
+  state.pause_from === '' ? null : { from: state.pause_from, until: state.pause_until };
+
+/**
+ * A day practised inside the pause ends it: the pause keeps the days before that one (or none when it is
+ * the pause's first day).
+ */
+function endPauseOn(state: StreakState, day: string): StreakState {
+  if (state.pause_from === '' || day < state.pause_from || day > state.pause_until) return state;
+  const until = addDays(day, -1);
+  return until < state.pause_from
+    ? { ...state, pause_from: '', pause_until: '' }
+    : { ...state, pause_until: until };
+}
 
 /**
  * Records a day practised for the first time, with the run of days ending on it. A day sent late (an
@@ -32,11 +53,12 @@ async function addDay(
     .orderBy('day', 'desc')
     .limit(1)
     .executeTakeFirst();
-  let chain = prev && continuesRun(prev.day, day) ? Number(prev.chain) + 1 : 1;
+  const pause = pauseOfState(state);
+  let chain = prev && continuesRun(prev.day, day, pause) ? Number(prev.chain) + 1 : 1;
   await tx.insertInto('activity_days').values({ account_id: accountId, day, xp, words, chain }).execute();
   let record = Math.max(Number(state.streak_record), chain);
   if (state.streak_last === '' || day > state.streak_last) {
-    return { streak_last: day, streak_chain: chain, streak_record: record };
+    return { ...state, streak_last: day, streak_chain: chain, streak_record: record };
   }
   let lastChain = Number(state.streak_chain);
   const later = await tx
@@ -48,7 +70,7 @@ async function addDay(
     .execute();
   let before = day;
   for (const next of later) {
-    if (!continuesRun(before, next.day)) break;
+    if (!continuesRun(before, next.day, pause)) break;
     chain += 1;
     // A day whose run is already right leaves every day after it right too.
     if (Number(next.chain) === chain) break;
@@ -62,7 +84,7 @@ async function addDay(
     if (next.day === state.streak_last) lastChain = chain;
     before = next.day;
   }
-  return { streak_last: state.streak_last, streak_chain: lastChain, streak_record: record };
+  return { ...state, streak_chain: lastChain, streak_record: record };
 }
 
 const addToDay = precompiled((db, xp: number, words: number, accountId: string, day: string) =>
@@ -87,6 +109,6 @@ export async function credit(
   state: StreakState,
 ): Promise<StreakState> {
   const [updated] = await addToDay(tx, xp, words, accountId, day);
-  if (updated) return state;
-  return addDay(tx, accountId, day, xp, words, state);
+  if (updated) return endPauseOn(state, day);
+  return endPauseOn(await addDay(tx, accountId, day, xp, words, state), day);
 }

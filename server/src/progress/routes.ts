@@ -8,7 +8,7 @@ import { precompiled, type Tx } from '../db/index.js';
 import { buildProfile, profileWith } from '../profile/profile.js';
 import { charge, sizeOf, usageAfter } from '../quota.js';
 import { answers, deviceHeaders, okBody } from '../schemas.js';
-import { credit, streakState, type StreakState } from './activity.js';
+import { credit, pauseOfState, streakState, type StreakState } from './activity.js';
 import { localDay, plausibleDay } from './days.js';
 import { streakOn } from './streak.js';
 import { completionXp, practiceXp } from './xp.js';
@@ -107,6 +107,8 @@ async function settle(tx: Tx, locked: AccountRow, changes: Partial<AccountRow>):
     next.streak_last,
     Number(next.streak_chain),
     Number(next.streak_record),
+    next.pause_from,
+    next.pause_until,
     next.id,
   );
   return next;
@@ -203,6 +205,8 @@ const updateAccount = precompiled(
     streakLast: string,
     streakChain: number,
     streakRecord: number,
+    pauseFrom: string,
+    pauseUntil: string,
     id: string,
   ) =>
     db
@@ -217,6 +221,8 @@ const updateAccount = precompiled(
         streak_last: streakLast,
         streak_chain: streakChain,
         streak_record: streakRecord,
+        pause_from: pauseFrom,
+        pause_until: pauseUntil,
       })
       .where('id', '=', id),
 );
@@ -314,6 +320,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
           Number(locked.streak_chain),
           Number(locked.streak_record),
           localDay(now, locked.timezone),
+          pauseOfState(locked),
         ).days;
         let state: StreakState = streakState(locked);
         let gained = 0;

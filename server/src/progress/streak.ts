@@ -8,15 +8,28 @@ export interface Streak {
 
 const DAY_MS = 86_400_000;
 
+/** The days of a streak pause, first and last included ('' for none). */
+export interface Pause {
+  from: string;
+  until: string;
+}
+
+/** The longest pause, so a walk between two days stays short. */
+const MAX_PAUSE_DAYS = 14;
+
 /**
  * True when day `b` continues a run of practised days that reached day `a` (a < b): every day strictly
- * between them is a Saturday or a Sunday. Three days or more between always hold a weekday.
+ * between them is a Saturday, a Sunday or a day of the pause. Without a pause, three days or more
+ * between always hold a weekday.
  */
-export function continuesRun(a: string, b: string): boolean {
+export function continuesRun(a: string, b: string, pause: Pause | readonly Pause[] | null = null): boolean {
   const between = Math.round((Date.parse(`${b}T00:00:00Z`) - Date.parse(`${a}T00:00:00Z`)) / DAY_MS) - 1;
-  if (between > 2) return false;
+  const pauses = (pause === null ? [] : Array.isArray(pause) ? pause : [pause as Pause]).filter(
+    (p) => p.from !== '' && p.until >= p.from,
+  );
+  if (between > (pauses.length ? pauses.length * (MAX_PAUSE_DAYS + 1) + 4 : 2)) return false;
   for (let d = addDays(a, 1); d < b; d = addDays(d, 1)) {
-    if (!isWeekend(d)) return false;
+    if (!isWeekend(d) && !pauses.some((p) => d >= p.from && d <= p.until)) return false;
   }
   return true;
 }
@@ -32,9 +45,15 @@ export function chainsOf(sortedDays: readonly string[]): number[] {
 }
 
 /** The streak on `today`, from the last practised day, the run ending on it and the longest run. */
-export function streakOn(last: string | null, chain: number, record: number, today: string): Streak {
+export function streakOn(
+  last: string | null,
+  chain: number,
+  record: number,
+  today: string,
+  pause: Pause | readonly Pause[] | null = null,
+): Streak {
   if (last === null || last === '') return { days: 0, record: 0, lastDay: null };
-  const alive = last >= today || continuesRun(last, today);
+  const alive = last >= today || continuesRun(last, today, pause);
   return { days: alive ? chain : 0, record, lastDay: last };
 }
 

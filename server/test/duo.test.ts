@@ -1,0 +1,297 @@
+// Duo streaks between two real accounts (invites by e-mail, their answers, the limit, leaving, the shared
+// streak, deletion) and the learner's streak pause.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { openStore } from '../src/db/index.js';
+import { sharedStreak } from '../src/duo/duo.js';
+import { call, signIn, startServer, T0, uuid, type TestServer } from './helpers.js';
+
+interface Learner {
+  email: string;
+  device: string;
+  token: string;
+}
+
+describe('duo streaks', () => {
+  let s: TestServer;
+  let n = 0;
+  before(async () => {
+    s = await startServer({ codeRatePerClient: 1000 });
+  });
+  after(() => s.close());
+
+  const learner = async (name = 'duo'): Promise<Learner> => {
+    n += 1;
+    const email = `${name}-${n}@example.com`;
+    const device = uuid();
+    return { email, device, token: await signIn(s.app, email, device) };
+  };
+  const as = (l: Learner, method: 'GET' | 'POST' | 'DELETE' | 'PUT', url: string, body?: unknown) =>
+    call(s.app, method, url, { device: l.device, token: l.token, body, lang: 'en' });
+  const state = async (l: Learner) => {
+    const res = await as(l, 'GET', '/v1/duo');
+    assert.equal(res.status, 200, res.res.body);
+    return res.json;
+  };
+  const invite = (from: Learner, email: string) => as(from, 'POST', '/v1/duo/invites', { email });
+  const mailbox = async (email: string) =>
+    JSON.parse(
+      (await s.app.inject({ method: 'GET', url: `/dev/mailbox?email=${encodeURIComponent(email)}` })).body,
+    );
+
+  it('an invite by e-mail reaches the inbox and is accepted; both see the duo, and leaving ends it for both', async () => {
+    const ann = await learner('ann');
+    const ben = await learner('ben');
+    await as(ann, 'PUT', '/v1/me/profile', { firstName: 'Ann' });
+    await as(ben, 'PUT', '/v1/me/profile', { firstName: 'Ben' });
+
+    const sent = await invite(ann, `  ${ben.email.toUpperCase()} `);
+    assert.equal(sent.status, 200, sent.res.body);
+    const annState = await state(ann);
+    assert.equal(annState.max, 5);
+    assert.deepEqual(annState.friends, []);
+    assert.equal(annState.sent.length, 1);
+    assert.equal(annState.sent[0].email, ben.email);
+    assert.equal(Date.parse(annState.sent[0].expiresAt), s.clock.now + 7 * 86_400_000);
+
+    const benState = await state(ben);
+    assert.equal(benState.received.length, 1);
+    assert.equal(benState.received[0].from.firstName, 'Ann');
+    const inbox = await as(ben, 'GET', '/v1/notifications?limit=30');
+    assert.equal(inbox.json.items[0].kind, 'duo');
+    assert.equal(inbox.json.items[0].action.screen, 'duo');
+    assert.match(inbox.json.items[0].title, /Ann/);
+    assert.ok((await mailbox(ben.email)).messages.some((m: { subject: string }) => /Ann/.test(m.subject)));
+
+    const id = benState.received[0].id as string;
+    assert.equal((await as(ben, 'POST', `/v1/duo/invites/${encodeURIComponent(id)}/accept`)).status, 200);
+    const [a, b] = [await state(ann), await state(ben)];
+    assert.equal(a.friends.length, 1);
+    assert.equal(b.friends.length, 1);
+    assert.equal(a.friends[0].id, b.friends[0].id);
+    assert.equal(a.friends[0].friend.firstName, 'Ben');
+    assert.equal(b.friends[0].friend.firstName, 'Ann');
+    assert.deepEqual(a.sent, []);
+    assert.deepEqual(b.received, []);
+    assert.equal(a.friends[0].since, '2024-05-08');
+    assert.deepEqual(a.friends[0].today, { me: false, friend: false });
+    // Accepting twice finds no invite.
+    const again = await as(ben, 'POST', `/v1/duo/invites/${encodeURIComponent(id)}/accept`);
+    assert.equal(again.status, 404);
+    assert.equal(again.json.error, 'This invite is no longer valid.');
+
+    // Both practise today: the shared streak counts the day.
+    for (const l of [ann, ben]) {
+      const res = await as(l, 'POST', '/v1/me/practice', {
+        events: [{ id: uuid(), stepId: 's', day: '2024-05-08', answered: 4, correct: 4, durationMs: 1000 }],
+      });
+      assert.equal(res.status, 200, res.res.body);
+    }
+    const shared = (await state(ann)).friends[0];
+    assert.deepEqual(shared.today, { me: true, friend: true });
+    assert.equal(shared.streak.days, 1);
+    assert.equal(shared.streak.atRisk, false);
+    // Inviting a friend one is already in a duo with is refused.
+    const dup = await invite(ann, ben.email);
+    assert.equal(dup.status, 409);
+    assert.equal(dup.json.error, 'You are already in a duo together.');
+
+    assert.equal((await as(ann, 'DELETE', `/v1/duo/${encodeURIComponent(shared.id)}`)).status, 200);
+    assert.deepEqual((await state(ann)).friends, []);
+    assert.deepEqual((await state(ben)).friends, []);
+  });
+
+  it('refuses oneself, a duplicate, a bad address and a sixth slot with readable texts', async () => {
+    const cat = await learner('cat');
+    const self = await invite(cat, cat.email.toUpperCase());
+    assert.equal(self.status, 422);
+    assert.equal(self.json.error, 'You cannot invite yourself.');
+    for (const bad of ['no-at-sign', 'a@b@c.de', 'a b@c.de', '@c.de', 'a@c.d', `${'x'.repeat(250)}@c.de`]) {
+      const res = await invite(cat, bad);
+      assert.equal(res.status, 422, bad);
+      assert.equal(res.json.error, 'This e-mail address is invalid.');
+    }
+    assert.equal((await invite(cat, 'nobody-1@example.com')).status, 200);
+    const dup = await invite(cat, 'NOBODY-1@example.com');
+    assert.equal(dup.status, 409);
+    assert.equal(dup.json.error, 'You already invited this address.');
+    for (let i = 2; i <= 5; i++) assert.equal((await invite(cat, `nobody-${i}@example.com`)).status, 200);
+    const full = await invite(cat, 'nobody-6@example.com');
+    assert.equal(full.status, 409);
+    assert.equal(full.json.error, 'You have reached the most duos and invites you can have.');
+    // A cancelled invite frees its slot.
+    const { sent } = await state(cat);
+    assert.equal(sent.length, 5);
+    assert.equal((await as(cat, 'DELETE', `/v1/duo/invites/${encodeURIComponent(sent[0].id)}`)).status, 200);
+    assert.equal((await invite(cat, 'nobody-6@example.com')).status, 200);
+    // After seven days the invites have expired and no longer count.
+    s.clock.advance(7 * 86_400_000 + 1);
+    assert.deepEqual((await state(cat)).sent, []);
+    s.clock.advance(-(7 * 86_400_000 + 1));
+  });
+
+  it('answers the same whether or not the address has an account, and limits invites per day', async () => {
+    const dan = await learner('dan');
+    const known = await learner('known');
+    const a = await invite(dan, known.email);
+    const b = await invite(dan, 'stranger@example.com');
+    assert.equal(a.status, b.status);
+    assert.equal(a.res.body, b.res.body);
+    // Cancelled invites still count against the day's sending limit.
+    let refused = null;
+    for (let i = 0; i < 30 && !refused; i++) {
+      const { sent } = await state(dan);
+      for (const inv of sent) await as(dan, 'DELETE', `/v1/duo/invites/${encodeURIComponent(inv.id)}`);
+      const res = await invite(dan, `spam-${i}@example.com`);
+      if (res.status !== 200) refused = res;
+    }
+    assert.ok(refused);
+    assert.equal(refused.status, 429);
+  });
+
+  it('a declined invite is gone for both; an id with a slash never reaches another route', async () => {
+    const eve = await learner('eve');
+    const fay = await learner('fay');
+    await invite(eve, fay.email);
+    const id = (await state(fay)).received[0].id as string;
+    assert.equal((await as(fay, 'POST', `/v1/duo/invites/${encodeURIComponent(id)}/decline`)).status, 200);
+    assert.deepEqual((await state(fay)).received, []);
+    assert.deepEqual((await state(eve)).sent, []);
+    const odd = await as(fay, 'POST', `/v1/duo/invites/${encodeURIComponent('a/b c')}/accept`);
+    assert.equal(odd.status, 404);
+  });
+
+  it('deleting an account removes its duo links and the invites to and from it', async () => {
+    const gus = await learner('gus');
+    const hal = await learner('hal');
+    await invite(gus, hal.email);
+    await as(hal, 'POST', `/v1/duo/invites/${encodeURIComponent((await state(hal)).received[0].id)}/accept`);
+    await invite(hal, 'someone@example.com');
+    await invite(gus, `late-${hal.email}`);
+    const halId = (await as(hal, 'GET', '/v1/me')).json.id as string;
+    assert.equal((await as(hal, 'DELETE', '/v1/me')).status, 200);
+    assert.deepEqual((await state(gus)).friends, []);
+    const store = await openStore({ dataDir: s.config.dataDir, databaseUrl: s.config.databaseUrl });
+    try {
+      const links = await store.db.selectFrom('duo_links').selectAll().execute();
+      assert.ok(!JSON.stringify(links).includes(halId));
+      const invites = await store.db.selectFrom('duo_invites').selectAll().execute();
+      assert.ok(!JSON.stringify(invites).includes(halId));
+      assert.ok(!invites.some((i) => i.email === hal.email));
+    } finally {
+      await store.close();
+    }
+  });
+});
+
+describe('the shared streak', () => {
+  it('counts days both practised since the duo began; a weekend does not break it', () => {
+    // 2024-05-10 is a Friday, 05-13 a Monday.
+    const a = ['2024-05-06', '2024-05-09', '2024-05-10', '2024-05-13'];
+    const b = ['2024-05-09', '2024-05-10', '2024-05-13', '2024-05-14'];
+    assert.deepEqual(sharedStreak(a, b, '2024-05-01', '2024-05-13'), {
+      days: 3,
+      best: 3,
+      atRisk: false,
+      graceLeft: 2,
+    });
+    // The next weekday, not yet done by both: at risk.
+    assert.equal(sharedStreak(a, b, '2024-05-01', '2024-05-14').atRisk, true);
+    // Days before the duo began do not count.
+    assert.equal(sharedStreak(a, b, '2024-05-10', '2024-05-13').days, 2);
+    // A weekday missed breaks it; the best stays.
+    assert.deepEqual(sharedStreak(a, b, '2024-05-01', '2024-05-16'), {
+      days: 0,
+      best: 3,
+      atRisk: false,
+      graceLeft: 2,
+    });
+    assert.equal(sharedStreak([], [], '2024-05-01', '2024-05-11').graceLeft, 2);
+    // A friend paused over the missed Tuesday and Wednesday: the duo waits, and is not at risk meanwhile.
+    const pause = [{ from: '2024-05-14', until: '2024-05-16' }];
+    assert.equal(sharedStreak(a, b, '2024-05-01', '2024-05-16', pause).days, 3);
+    assert.equal(sharedStreak(a, b, '2024-05-01', '2024-05-16', pause).atRisk, false);
+    assert.equal(
+      sharedStreak([...a, '2024-05-17'], [...b, '2024-05-17'], '2024-05-01', '2024-05-17', pause).days,
+      4,
+    );
+    assert.equal(sharedStreak([], [], '2024-05-01', '2024-05-12').graceLeft, 1);
+  });
+});
+
+describe('streak pause', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  it('pauses for the days asked in the learner time zone, once a month; DELETE ends it', async () => {
+    const device = uuid();
+    const token = await signIn(s.app, 'pause@example.com', device);
+    const as = (method: 'GET' | 'POST' | 'DELETE' | 'PUT', url: string, body?: unknown) =>
+      call(s.app, method, url, { device, token, body, lang: 'en' });
+    // At 10:00 UTC on 2024-05-08 it is already 2024-05-09 at UTC+14.
+    assert.equal((await as('PUT', '/v1/me/profile', { timezone: 'Pacific/Kiritimati' })).status, 200);
+    assert.deepEqual((await as('GET', '/v1/me')).json.pause, { remainingThisMonth: 1 });
+    for (const days of [0, -3, 6.5, 15, '3', null]) {
+      const res = await as('POST', '/v1/me/pause', { days });
+      assert.equal(res.status, 400, String(days));
+      assert.equal(typeof res.json.error, 'string');
+    }
+    assert.equal((await as('POST', '/v1/me/pause', { days: 3 })).status, 200);
+    assert.deepEqual((await as('GET', '/v1/me')).json.pause, { until: '2024-05-12', remainingThisMonth: 0 });
+    const again = await as('POST', '/v1/me/pause', { days: 2 });
+    assert.equal(again.status, 409);
+    assert.equal(again.json.error, "You have already used this month's pause.");
+    assert.equal((await as('DELETE', '/v1/me/pause')).status, 200);
+    assert.deepEqual((await as('GET', '/v1/me')).json.pause, { remainingThisMonth: 0 });
+    // A new month gives a new pause; a pause ending today still shows.
+    s.clock.advance(30 * 86_400_000);
+    assert.deepEqual((await as('GET', '/v1/me')).json.pause, { remainingThisMonth: 1 });
+    assert.equal((await as('POST', '/v1/me/pause', { days: 14 })).status, 200);
+    assert.equal((await as('GET', '/v1/me')).json.pause.until, '2024-06-22');
+    s.clock.advance(14 * 86_400_000);
+    assert.equal((await as('GET', '/v1/me')).json.pause.until, '2024-06-22');
+    s.clock.advance(86_400_000);
+    assert.equal((await as('GET', '/v1/me')).json.pause.until, undefined);
+  });
+
+  it('paused weekdays keep the streak; a day practised in the pause ends it and the streak goes on', async () => {
+    s.clock.now = T0;
+    const learner = async (email: string) => {
+      const device = uuid();
+      const token = await signIn(s.app, email, device);
+      const as = (method: 'GET' | 'POST' | 'DELETE' | 'PUT', url: string, body?: unknown) =>
+        call(s.app, method, url, { device, token, body, lang: 'en' });
+      await as('PUT', '/v1/me/profile', { timezone: 'UTC' });
+      const practise = async (day: string) => {
+        const res = await as('POST', '/v1/me/practice', {
+          events: [{ id: uuid(), stepId: 's', day, answered: 4, correct: 4, durationMs: 1000 }],
+        });
+        assert.equal(res.status, 200, res.res.body);
+      };
+      return { as, practise };
+    };
+    const paused = await learner('paused-streak@example.com');
+    const plain = await learner('plain-streak@example.com');
+    // Tuesday and Wednesday 2024-05-07 and 08 practised; the first pauses on Wednesday for 3 days.
+    for (const l of [paused, plain]) {
+      await l.practise('2024-05-07');
+      await l.practise('2024-05-08');
+    }
+    assert.equal((await paused.as('POST', '/v1/me/pause', { days: 3 })).status, 200);
+    // Friday: Thursday was missed.
+    s.clock.advance(2 * 86_400_000);
+    assert.equal((await plain.as('GET', '/v1/me')).json.streak.days, 0);
+    assert.equal((await paused.as('GET', '/v1/me')).json.streak.days, 2);
+    // Practising on Friday ends the pause; the run goes on over the paused Thursday.
+    await paused.practise('2024-05-10');
+    const after = (await paused.as('GET', '/v1/me')).json;
+    assert.equal(after.streak.days, 3);
+    assert.deepEqual(after.pause, { remainingThisMonth: 0 });
+    // The weekend after never breaks it.
+    s.clock.advance(3 * 86_400_000);
+    assert.equal((await paused.as('GET', '/v1/me')).json.streak.days, 3);
+  });
+});
