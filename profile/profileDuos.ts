@@ -1,21 +1,20 @@
-// Stand-in for the duo store, which is not in this app yet: the profile tab reads its duo friends and
-// asks for a refresh through this module only, so wiring it to the real store touches one file.
-import type { AvatarRecord } from '../ui/me';
+// What the profile tab reads of the duo store: the friends it shows on its duo row, and the refresh it asks for
+// when it mounts.
+import { loadDuo, useDuo, type Duo } from '../progress/duo';
 
-/** One duo as the profile tab reads it: the duo's id and the friend's avatar. */
-export interface ProfileDuo {
-  id: string;
-  friend: { avatar?: AvatarRecord | null };
-}
+export type ProfileDuo = Pick<Duo, 'id' | 'friend'>;
 
 const NONE: readonly ProfileDuo[] = [];
 
-/** The learner's duo friends; none until duos exist. */
+/** The learner's duo friends as the service last sent them; none before its first answer. */
 export function useProfileDuos(): readonly ProfileDuo[] {
-  return NONE;
+  return useDuo()?.friends ?? NONE;
 }
 
-/** Fetches the duos; nothing to fetch yet. Never rejects. */
+/** Fetches the duos into the store. Never rejects: the row keeps what it showed. */
 export function refreshProfileDuos(): Promise<void> {
-  return Promise.resolve();
+  return loadDuo().then(
+    () => undefined,
+    () => undefined,
+  );
 }

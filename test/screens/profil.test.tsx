@@ -5,6 +5,8 @@ import { profileBox, type Profile } from '../../backend/profile';
 import { emptyDay, emptyRecord } from '../../backend/stats';
 import { change, resetStatsForTests } from '../../backend/stats/store';
 import { en } from '../../i18n/en';
+import * as request from '../../backend/request';
+import { duoBox } from '../../progress/duo';
 import { leagueBox, resetLeagueLoadForTests } from '../../progress/league';
 import { deferred } from '../helpers/deferred';
 import { flat } from '../helpers/uiFakes';
@@ -249,6 +251,26 @@ describe('the profile tab with a profile', () => {
     fireEvent.press(screen.getAllByRole('button', { name: new RegExp(`^${name}`) }).at(-1)!);
     await settle();
     expect(shownScreen()).toBe(shown);
+  });
+
+  it('asks for the duos on mount and shows the friends the duo store holds', async () => {
+    const friend = (id: string) => ({
+      id,
+      friend: { firstName: id, avatar: { style: 'bears', seed: id } },
+      streak: { days: 2, best: 2, atRisk: false, graceLeft: 0 },
+      today: { me: false, friend: false },
+      since: '2026-06-01',
+    });
+    const refresh = jest.spyOn(request, 'call').mockRejectedValue(new Error('offline'));
+    await open(profileFixture());
+    expect(refresh).toHaveBeenCalledWith('GET', '/v1/duo');
+    expect(screen.queryByTestId('profile-duo-avatars')).toBeNull();
+    act(() =>
+      duoBox.set(() => ({ data: { friends: [friend('d1'), friend('d2')], sent: [], received: [] } })),
+    );
+    expect(screen.getByLabelText(en.progressFlow.profile.duoA11y(2))).toBeTruthy();
+    expect(screen.getByTestId('profile-duo-avatars').children).toHaveLength(2);
+    act(() => duoBox.set(() => ({ data: null })));
   });
 
   it('the my-phrases row does nothing', async () => {
