@@ -189,7 +189,8 @@ export function PartsTab({ opts, part, setPart, set }: PartsTabProps) {
   const onSelect = useCallback((value: string | null) => set(part, value), [set, part]);
   return (
     <View style={{ flex: 1, gap: 10 }}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flexGrow: 0 }}>
+      {/* Neither grown nor shrunk by the tile grid below: the chips keep their whole height. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flexGrow: 0, flexShrink: 0 }}>
         <View
           accessibilityRole="tablist"
           accessibilityLabel={t.avatar.tabs.parts}

@@ -323,7 +323,8 @@ export function WeekCard({ values, words, weekStart }: WeekCardProps) {
   return (
     <MeCard style={{ flex: 1, height: 140, padding: 14 }}>
       <View accessible accessibilityLabel={t.profile.chartLabel(title, unit, spokenDays)} style={{ flex: 1 }}>
-        <Txt weight="bold" size={13} color={theme.text2} lines={1}>
+        {/* A longer title ("Gesprochene Wörter diese Woche") takes a second line rather than being cut. */}
+        <Txt weight="bold" size={13} color={theme.text2} lines={2}>
           {title}
         </Txt>
         <Txt testID="week-total" weight="heavy" size={18}>

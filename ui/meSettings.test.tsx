@@ -151,10 +151,11 @@ describe('SetRow', () => {
     expect(haptics.log).toEqual([]);
   });
 
+  // Beside a value the label may take two lines, so a long German label is not cut.
   it.each<[string | undefined, number | undefined]>([
-    ['English', 1],
+    ['English', 2],
     [undefined, undefined],
-  ])('with value %p the label has %p line(s)', (value, lines) => {
+  ])('with value %p the label has at most %p line(s)', (value, lines) => {
     render(<SetRow d={LUCIDE.globe} label="A rather long label for a settings row" value={value} />);
     expect(screen.getByText('A rather long label for a settings row').props.numberOfLines).toBe(lines);
     if (value) {

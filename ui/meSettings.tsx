@@ -171,7 +171,8 @@ export function SetRow({
           weight="semibold"
           size={15.5}
           color={color ?? theme.text}
-          lines={hasValue ? 1 : undefined}
+          // Beside a value a long label ("Vorname und Avatar") takes a second line rather than being cut.
+          lines={hasValue ? 2 : undefined}
           style={{ letterSpacing: -0.3, lineHeight: 20 }}
         >
           {label}
