@@ -121,6 +121,8 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, 'state' | 
   return (
     <View
       testID="tab-bar-holder"
+      // The page's navigation landmark in the browser.
+      role="navigation"
       style={{
         position: 'absolute',
         left: 0,
