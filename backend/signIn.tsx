@@ -65,7 +65,7 @@ function ErrorLine({ text, testID }: { text: string | null; testID: string }) {
   if (!text) return null;
   return (
     <View accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Txt testID={testID} size={14} color={theme.red}>
+      <Txt testID={testID} size={14} color={theme.errorText}>
         {text}
       </Txt>
     </View>
@@ -89,7 +89,8 @@ function SocialBtn({ label, mark, onPress, busy, soon, unavailable }: SocialBtnP
     <Pressable
       testID={`social-${mark}`}
       accessibilityRole="button"
-      accessibilityLabel={off ? unavailable : label}
+      // The spoken name starts with what the button shows (a voice command names it so), then why it is off.
+      accessibilityLabel={off ? `${label}, ${soon}. ${unavailable}` : label}
       accessibilityState={{ disabled: off || busy }}
       disabled={off || busy}
       onPress={() => {
@@ -131,7 +132,7 @@ function SocialBtn({ label, mark, onPress, busy, soon, unavailable }: SocialBtnP
             backgroundColor: theme.bluePale,
           }}
         >
-          <Txt weight="bold" size={11} color={theme.blue}>
+          <Txt weight="bold" size={11} color={theme.blueText}>
             {soon}
           </Txt>
         </View>
@@ -329,7 +330,7 @@ export function SignIn({ required }: SignInProps) {
       )}
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
         <View style={{ flex: 1, height: 1, backgroundColor: theme.border }} />
-        <Txt size={13} color={theme.text3}>
+        <Txt size={13} color={theme.quietText}>
           {t.auth.or}
         </Txt>
         <View style={{ flex: 1, height: 1, backgroundColor: theme.border }} />

@@ -96,6 +96,24 @@ export function pressPlan(style: PressStyle | undefined, pressScale: number): Pr
   return { sink, scale: sink > 0 ? Math.max(pressScale, 0.985) : pressScale, heldShadow };
 }
 
+type StateAria = Pick<BasePressableProps, 'aria-checked' | 'aria-selected' | 'aria-expanded' | 'aria-busy'>;
+
+/**
+ * The control's state in the aria form too: the web renderer writes only that form into the page, so a
+ * checkbox given its state the phone's way would reach the browser without one. Props given in the aria
+ * form win (they are spread after).
+ */
+export function stateAria({
+  accessibilityState: state,
+}: Pick<BasePressableProps, 'accessibilityState'>): StateAria {
+  const aria: StateAria = {};
+  if (state?.checked !== undefined) aria['aria-checked'] = state.checked;
+  if (state?.selected !== undefined) aria['aria-selected'] = state.selected;
+  if (state?.expanded !== undefined) aria['aria-expanded'] = state.expanded;
+  if (state?.busy !== undefined) aria['aria-busy'] = state.busy;
+  return aria;
+}
+
 const STILL: PressPlan = { sink: 0, scale: 1, heldShadow: null };
 
 const AnimatedPressable = Animated.createAnimatedComponent(BasePressable);
@@ -143,6 +161,7 @@ export function Pressable({
 
   return (
     <AnimatedPressable
+      {...stateAria(rest)}
       {...rest}
       disabled={disabled}
       onPressIn={pressIn}
