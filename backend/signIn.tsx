@@ -121,7 +121,8 @@ function SocialBtn({ label, mark, onPress, busy, soon, unavailable }: SocialBtnP
         </Svg>
       </View>
       <Txt weight="bold" size={15} color={color}>
-        {label}
+        {/* The space keeps the label and the badge two words for whatever reads the button's text whole. */}
+        {off ? `${label} ` : label}
       </Txt>
       {off ? (
         <View
@@ -378,12 +379,12 @@ export function SignIn({ required }: SignInProps) {
       <MainBtn testID="email-submit" label={t.welcomeFlow.emailMe} disabled={busy} onPress={() => start()} />
       <Txt size={12.5} color={theme.text2} center>
         {t.auth.legalBefore}
-        <Txt size={12.5} weight="bold" color={theme.blue} onPress={() => openSite('/cgu/')}>
+        <Txt size={12.5} weight="bold" color={theme.linkText} onPress={() => openSite('/cgu/')}>
           {t.auth.legalTerms}
         </Txt>
         {'\n'}
         {t.auth.legalAnd.trimStart()}
-        <Txt size={12.5} weight="bold" color={theme.blue} onPress={() => openSite('/confidentialite/')}>
+        <Txt size={12.5} weight="bold" color={theme.linkText} onPress={() => openSite('/confidentialite/')}>
           {t.auth.legalPrivacy}
         </Txt>
         {t.auth.legalAfter}
@@ -435,7 +436,7 @@ export function SignIn({ required }: SignInProps) {
               if (!running.current) start(true);
             }}
           >
-            <Txt size={14} weight="bold" color={theme.blue}>
+            <Txt size={14} weight="bold" color={theme.linkText}>
               {t.auth.code.resend}
             </Txt>
           </Pressable>
@@ -446,7 +447,7 @@ export function SignIn({ required }: SignInProps) {
           accessibilityLabel={t.auth.code.changeEmail}
           onPress={back}
         >
-          <Txt size={14} weight="bold" color={theme.blue}>
+          <Txt size={14} weight="bold" color={theme.linkText}>
             {t.auth.code.changeEmail}
           </Txt>
         </Pressable>

@@ -18,6 +18,8 @@ export interface Theme {
   blueRelief: string;
   bluePale: string;
   blueText: string;
+  /** Text links: `blue` is below 4.5:1 on the dark theme's page and cards. */
+  linkText: string;
   amber: string;
   amberPale: string;
   amberText: string;
@@ -93,6 +95,7 @@ export const lightTheme: Theme = {
   blueRelief: '#3434D6',
   bluePale: '#ECECFF',
   blueText: '#3434D6',
+  linkText: '#5050FE',
   amber: '#FFB547',
   amberPale: '#FFF3DE',
   amberText: '#8A5A0C',
@@ -133,6 +136,7 @@ export const darkTheme: Theme = {
   blueRelief: '#3434D6',
   bluePale: '#26285A',
   blueText: '#B4B4FF',
+  linkText: '#9C9CFF',
   amber: '#FFB547',
   amberPale: '#3A2E17',
   amberText: '#FFD08A',

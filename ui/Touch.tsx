@@ -98,6 +98,10 @@ export function pressPlan(style: PressStyle | undefined, pressScale: number): Pr
 
 type StateAria = Pick<BasePressableProps, 'aria-checked' | 'aria-selected' | 'aria-expanded' | 'aria-busy'>;
 
+/** The roles that may carry each state in the page (another role given one makes the page invalid). */
+const CHECKED_ROLES = new Set(['checkbox', 'radio', 'switch', 'menuitemcheckbox', 'menuitemradio']);
+const SELECTED_ROLES = new Set(['tab', 'option', 'row', 'gridcell', 'treeitem']);
+
 /**
  * The control's state in the aria form too: the web renderer writes only that form into the page, so a
  * checkbox given its state the phone's way would reach the browser without one. Props given in the aria
@@ -105,10 +109,13 @@ type StateAria = Pick<BasePressableProps, 'aria-checked' | 'aria-selected' | 'ar
  */
 export function stateAria({
   accessibilityState: state,
-}: Pick<BasePressableProps, 'accessibilityState'>): StateAria {
+  accessibilityRole,
+  role,
+}: Pick<BasePressableProps, 'accessibilityState' | 'accessibilityRole' | 'role'>): StateAria {
+  const kind = String(role ?? accessibilityRole ?? '');
   const aria: StateAria = {};
-  if (state?.checked !== undefined) aria['aria-checked'] = state.checked;
-  if (state?.selected !== undefined) aria['aria-selected'] = state.selected;
+  if (state?.checked !== undefined && CHECKED_ROLES.has(kind)) aria['aria-checked'] = state.checked;
+  if (state?.selected !== undefined && SELECTED_ROLES.has(kind)) aria['aria-selected'] = state.selected;
   if (state?.expanded !== undefined) aria['aria-expanded'] = state.expanded;
   if (state?.busy !== undefined) aria['aria-busy'] = state.busy;
   return aria;
