@@ -11,6 +11,8 @@ export interface Theme {
   text: string;
   text2: string;
   text3: string;
+  /** Secondary text on a picked card (`bluePale`), where `text2` is too faint in the light theme. */
+  pickedText2: string;
   /** Tertiary text on the page background, where `text3` is too faint in the light theme. */
   quietText: string;
   line: string;
@@ -89,6 +91,7 @@ export const lightTheme: Theme = {
   text: '#12133A',
   text2: '#6B6E8F',
   text3: '#717494',
+  pickedText2: '#5D6082',
   quietText: '#666985',
   line: 'rgba(18, 19, 58, 0.10)',
   blue: '#5050FE',
@@ -130,6 +133,7 @@ export const darkTheme: Theme = {
   text: '#ECECFF',
   text2: '#A9ABC9',
   text3: '#9497B8',
+  pickedText2: '#A9ABC9',
   quietText: '#9497B8',
   line: 'rgba(236, 236, 255, 0.10)',
   blue: '#5050FE',
