@@ -24,13 +24,16 @@ interface Screen {
   path: string;
   /** Reaches the screen from `path` when it has no address of its own. */
   open?: (page: Page) => Promise<void>;
-  /** Whether no critical or serious finding is allowed (the screens mended so far). */
+  /**
+   * Whether a critical or serious finding fails the test: so far only on the screens mended (or found
+   * clean) here; the others' findings are printed until their screens are mended.
+   */
   strict: boolean;
 }
 
 const SIGNED_OUT: readonly Screen[] = [
-  { path: '/bienvenue', strict: false },
-  { path: '/connexion', strict: false },
+  { path: '/bienvenue', strict: true },
+  { path: '/connexion', strict: true },
 ];
 
 const SIGNED_IN_SCREENS: readonly Screen[] = [
@@ -59,13 +62,13 @@ const SIGNED_IN_SCREENS: readonly Screen[] = [
   { path: '/nouveau-grade?index=1', strict: false },
   { path: '/rappels', strict: false },
   { path: '/premier-rappel', strict: false },
-  { path: '/notifications', strict: false },
-  { path: '/compte', strict: false },
-  { path: '/onboarding', strict: false },
-  { path: '/test-niveau', strict: false },
-  { path: '/plan-ready', strict: false },
-  { path: '/permission-micro', strict: false },
-  { path: '/permission-notif', strict: false },
+  { path: '/notifications', strict: true },
+  { path: '/compte', strict: true },
+  { path: '/onboarding', strict: true },
+  { path: '/test-niveau', strict: true },
+  { path: '/plan-ready', strict: true },
+  { path: '/permission-micro', strict: true },
+  { path: '/permission-notif', strict: true },
   { path: '/sujets', strict: false },
   { path: '/parametres', strict: false },
   { path: '/affichage', strict: false },
