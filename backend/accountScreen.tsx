@@ -190,7 +190,13 @@ function ManageView({
       </Enter>
       <Enter i={3} style={{ marginTop: 'auto' }}>
         <SetGroup>
-          <SetRow d={LUCIDE.trash} tint="red" color={theme.red} label={t.account.delete} onPress={onDelete} />
+          <SetRow
+            d={LUCIDE.trash}
+            tint="red"
+            color={theme.errorText}
+            label={t.account.delete}
+            onPress={onDelete}
+          />
         </SetGroup>
       </Enter>
     </ScrollView>

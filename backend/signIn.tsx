@@ -65,7 +65,7 @@ function ErrorLine({ text, testID }: { text: string | null; testID: string }) {
   if (!text) return null;
   return (
     <View accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Txt testID={testID} size={14} color={theme.red}>
+      <Txt testID={testID} size={14} color={theme.errorText}>
         {text}
       </Txt>
     </View>
@@ -89,7 +89,8 @@ function SocialBtn({ label, mark, onPress, busy, soon, unavailable }: SocialBtnP
     <Pressable
       testID={`social-${mark}`}
       accessibilityRole="button"
-      accessibilityLabel={off ? unavailable : label}
+      // The spoken name starts with what the button shows (a voice command names it so), then why it is off.
+      accessibilityLabel={off ? `${label}, ${soon}. ${unavailable}` : label}
       accessibilityState={{ disabled: off || busy }}
       disabled={off || busy}
       onPress={() => {
@@ -120,7 +121,8 @@ function SocialBtn({ label, mark, onPress, busy, soon, unavailable }: SocialBtnP
         </Svg>
       </View>
       <Txt weight="bold" size={15} color={color}>
-        {label}
+        {/* The space keeps the label and the badge two words for whatever reads the button's text whole. */}
+        {off ? `${label} ` : label}
       </Txt>
       {off ? (
         <View
@@ -131,7 +133,7 @@ function SocialBtn({ label, mark, onPress, busy, soon, unavailable }: SocialBtnP
             backgroundColor: theme.bluePale,
           }}
         >
-          <Txt weight="bold" size={11} color={theme.blue}>
+          <Txt weight="bold" size={11} color={theme.blueText}>
             {soon}
           </Txt>
         </View>
@@ -329,7 +331,7 @@ export function SignIn({ required }: SignInProps) {
       )}
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
         <View style={{ flex: 1, height: 1, backgroundColor: theme.border }} />
-        <Txt size={13} color={theme.text3}>
+        <Txt size={13} color={theme.quietText}>
           {t.auth.or}
         </Txt>
         <View style={{ flex: 1, height: 1, backgroundColor: theme.border }} />
@@ -377,12 +379,12 @@ export function SignIn({ required }: SignInProps) {
       <MainBtn testID="email-submit" label={t.welcomeFlow.emailMe} disabled={busy} onPress={() => start()} />
       <Txt size={12.5} color={theme.text2} center>
         {t.auth.legalBefore}
-        <Txt size={12.5} weight="bold" color={theme.blue} onPress={() => openSite('/cgu/')}>
+        <Txt size={12.5} weight="bold" color={theme.linkText} onPress={() => openSite('/cgu/')}>
           {t.auth.legalTerms}
         </Txt>
         {'\n'}
         {t.auth.legalAnd.trimStart()}
-        <Txt size={12.5} weight="bold" color={theme.blue} onPress={() => openSite('/confidentialite/')}>
+        <Txt size={12.5} weight="bold" color={theme.linkText} onPress={() => openSite('/confidentialite/')}>
           {t.auth.legalPrivacy}
         </Txt>
         {t.auth.legalAfter}
@@ -434,7 +436,7 @@ export function SignIn({ required }: SignInProps) {
               if (!running.current) start(true);
             }}
           >
-            <Txt size={14} weight="bold" color={theme.blue}>
+            <Txt size={14} weight="bold" color={theme.linkText}>
               {t.auth.code.resend}
             </Txt>
           </Pressable>
@@ -445,7 +447,7 @@ export function SignIn({ required }: SignInProps) {
           accessibilityLabel={t.auth.code.changeEmail}
           onPress={back}
         >
-          <Txt size={14} weight="bold" color={theme.blue}>
+          <Txt size={14} weight="bold" color={theme.linkText}>
             {t.auth.code.changeEmail}
           </Txt>
         </Pressable>

@@ -1,6 +1,6 @@
 import { Stack, useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { StatusBar } from 'react-native';
+import { StatusBar, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { syncUiLang } from '../backend/account';
@@ -21,6 +21,7 @@ import { appState, type AppStateName } from '../platform/appState';
 import { fontLoader, INTER_FACES } from '../platform/fonts';
 import { notifications } from '../platform/notifications';
 import { splash } from '../platform/splash';
+import { usePageDocument } from './pageDocument';
 import { initSounds } from './sounds';
 import { guardRoute, isSignedIn } from './startRoute';
 import { launches, loadAll, onboarding } from './stores';
@@ -179,7 +180,8 @@ export function Root() {
   const signedIn = isSignedIn(sessionState);
   const revoked = sessionState.revoked;
   const theme = useTheme();
-  const segment: string | undefined = useSegments()[0];
+  const segments = useSegments();
+  const segment: string | undefined = segments[0];
   const router = useRouter();
   const navigatorKey = useRootNavigationState()?.key;
   const drawn = fontsLoaded && ready && updateChecked;
@@ -187,6 +189,7 @@ export function Root() {
   useEffect(() => {
     shownSegment = segment;
   });
+  usePageDocument(segments);
 
   useEffect(() => {
     let alive = true;
@@ -261,20 +264,23 @@ export function Root() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: theme.bg },
-            animation: 'slide_from_right',
-          }}
-        >
-          <Stack.Screen name="dialogue/[id]" options={{ gestureEnabled: false }} />
-          <Stack.Screen name="fin" options={{ animation: 'fade', gestureEnabled: false }} />
-          <Stack.Screen name="practice/step/[id]" options={{ gestureEnabled: false }} />
-          {OVERLAYS.map((name) => (
-            <Stack.Screen key={name} name={name} options={OVERLAY_OPTIONS} />
-          ))}
-        </Stack>
+        {/* The screen's content is the page's main region (the tab bar inside it is its navigation). */}
+        <View role="main" style={{ flex: 1 }}>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: theme.bg },
+              animation: 'slide_from_right',
+            }}
+          >
+            <Stack.Screen name="dialogue/[id]" options={{ gestureEnabled: false }} />
+            <Stack.Screen name="fin" options={{ animation: 'fade', gestureEnabled: false }} />
+            <Stack.Screen name="practice/step/[id]" options={{ gestureEnabled: false }} />
+            {OVERLAYS.map((name) => (
+              <Stack.Screen key={name} name={name} options={OVERLAY_OPTIONS} />
+            ))}
+          </Stack>
+        </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -11,11 +11,17 @@ export interface Theme {
   text: string;
   text2: string;
   text3: string;
+  /** Secondary text on a picked card (`bluePale`), where `text2` is too faint in the light theme. */
+  pickedText2: string;
+  /** Tertiary text on the page background, where `text3` is too faint in the light theme. */
+  quietText: string;
   line: string;
   blue: string;
   blueRelief: string;
   bluePale: string;
   blueText: string;
+  /** Text links: `blue` is below 4.5:1 on the dark theme's page and cards. */
+  linkText: string;
   amber: string;
   amberPale: string;
   amberText: string;
@@ -23,6 +29,8 @@ export interface Theme {
   them: string;
   themPale: string;
   red: string;
+  /** Red text (error lines): `red` itself is below 4.5:1 on the page in both themes. */
+  errorText: string;
   redRelief: string;
   secRelief: string;
   secBorder: string;
@@ -83,11 +91,14 @@ export const lightTheme: Theme = {
   text: '#12133A',
   text2: '#6B6E8F',
   text3: '#717494',
+  pickedText2: '#5D6082',
+  quietText: '#666985',
   line: 'rgba(18, 19, 58, 0.10)',
   blue: '#5050FE',
   blueRelief: '#3434D6',
   bluePale: '#ECECFF',
   blueText: '#3434D6',
+  linkText: '#5050FE',
   amber: '#FFB547',
   amberPale: '#FFF3DE',
   amberText: '#8A5A0C',
@@ -95,6 +106,7 @@ export const lightTheme: Theme = {
   them: '#D2453A',
   themPale: '#FCECEA',
   red: '#D2453A',
+  errorText: '#B3362C',
   redRelief: '#A8352C',
   secRelief: '#DCDCF0',
   secBorder: '#E7E8F3',
@@ -121,11 +133,14 @@ export const darkTheme: Theme = {
   text: '#ECECFF',
   text2: '#A9ABC9',
   text3: '#9497B8',
+  pickedText2: '#A9ABC9',
+  quietText: '#9497B8',
   line: 'rgba(236, 236, 255, 0.10)',
   blue: '#5050FE',
   blueRelief: '#3434D6',
   bluePale: '#26285A',
   blueText: '#B4B4FF',
+  linkText: '#9C9CFF',
   amber: '#FFB547',
   amberPale: '#3A2E17',
   amberText: '#FFD08A',
@@ -133,6 +148,7 @@ export const darkTheme: Theme = {
   them: '#FF8A80',
   themPale: '#3A1F2A',
   red: '#D2453A',
+  errorText: '#FF8A80',
   redRelief: '#8E2C24',
   secRelief: '#07081A',
   secBorder: 'rgba(236, 236, 255, 0.14)',

@@ -201,6 +201,7 @@ export function MyTopicsScreen({ nav }: { nav: MyTopicsNavigation }) {
                   <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
                     <View
                       accessibilityRole="progressbar"
+                      accessibilityLabel={name}
                       accessibilityValue={{ min: 0, max: 100, now: pct }}
                       style={{ flex: 1, height: 8, borderRadius: 4, backgroundColor: tokens.bluePale }}
                     >

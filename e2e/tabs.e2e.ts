@@ -64,6 +64,30 @@ describe('the floating tab bar in the browser', () => {
     }
   });
 
+  it('works by keyboard: Space and Enter press a focused tab; the page is titled, in the interface language', async () => {
+    const { page, context, errors } = await openApp(browser, { storage: SIGNED_IN_DONE, served });
+    try {
+      await page.goto(served.url + '/');
+      await page.getByTestId('Home').waitFor();
+      expect(await page.evaluate<string>('document.documentElement.lang')).toBe('en-US');
+      expect(await page.title()).toBe('Velmorande');
+      expect(await page.getByRole('main').count()).toBe(1);
+      expect(await page.getByRole('navigation').count()).toBe(1);
+      await page.getByRole('tab', { name: 'League' }).focus();
+      await page.keyboard.press('Space');
+      await waitForPath(page, '/ligue');
+      expect(await selectedTabs(page)).toEqual(['League']);
+      await page.waitForFunction('document.title === "League"');
+      await page.getByRole('tab', { name: 'Practice' }).focus();
+      await page.keyboard.press('Enter');
+      await waitForPath(page, '/pratique');
+      expect(await selectedTabs(page)).toEqual(['Practice']);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shrinks to 88 % of a narrow window', async () => {
     const { page, context, errors } = await openApp(browser, { storage: SIGNED_IN_DONE, served });
     try {

@@ -19,6 +19,11 @@ describe('RemoteImage', () => {
     expect(screen.getByTestId('pic')).toBeTruthy();
   });
 
+  it('writes an unnamed picture as decoration (an empty text alternative, never none)', () => {
+    render(<RemoteImage uri={URI} />);
+    expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe('');
+  });
+
   it('loads the new address when it changes', () => {
     const { rerender } = render(<RemoteImage uri={URI} />);
     rerender(<RemoteImage uri={`${URI}x`} />);

@@ -21,7 +21,9 @@ export function RemoteImage({ uri, style, accessibilityLabel, testID }: RemoteIm
       style={style}
       contentFit="cover"
       cachePolicy="memory-disk"
-      accessibilityLabel={accessibilityLabel}
+      // An unnamed picture is decoration: on the web it is written with an empty text alternative, which
+      // screen readers skip, rather than none, which they announce by its file name.
+      accessibilityLabel={accessibilityLabel ?? ''}
       testID={testID}
     />
   );

@@ -134,7 +134,7 @@ export function FirstReminderScreen({ toPermission, toTabs }: FirstReminderProps
                     <Txt weight="bold" size={16}>
                       {label}
                     </Txt>
-                    <Txt size={13} color={theme.text2}>
+                    <Txt size={13} color={on ? theme.pickedText2 : theme.text2}>
                       {t.firstReminder[`${id}Hint`]}
                     </Txt>
                   </View>

@@ -82,7 +82,7 @@ export function LangStep({ onNext }: StepProps) {
                   <Txt weight="bold" size={16}>
                     {name}
                   </Txt>
-                  <Txt size={13} color={th.text2}>
+                  <Txt size={13} color={lang === code ? th.pickedText2 : th.text2}>
                     {hint}
                   </Txt>
                 </View>

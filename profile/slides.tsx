@@ -120,6 +120,8 @@ export function Slides({ start = 0, onDone }: SlidesProps) {
           <ScrollView
             ref={pager}
             testID="slides-pager"
+            // A keyboard stop, so the arrow keys scroll the slides in the browser.
+            focusable
             horizontal
             pagingEnabled
             bounces={false}

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { spawn } from 'node:child_process';
 import { ensureDeps, ensureChromium, findPostgres, isCI, isRoot, log, loud, run, root } from './lib.mjs';
 import { buildWeb } from './build-web.mjs';
+import { phoneBuild } from './phone-build.mjs';
 
 const tally = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
@@ -70,6 +71,14 @@ if (findPostgres() || isRoot) {
   failures.push('server tests on PostgreSQL (no PostgreSQL)');
 } else {
   loud('PostgreSQL server binaries not found: the PostgreSQL server tests are SKIPPED');
+}
+
+for (const check of phoneBuild()) {
+  if (check.ok) tally.passed += 1;
+  else {
+    tally.failed += 1;
+    failures.push(check.name);
+  }
 }
 
 const chromium = ensureChromium();

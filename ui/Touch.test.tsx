@@ -10,6 +10,7 @@ import { fr } from '../i18n/fr';
 import { motionPort } from '../platform/motion';
 import { uiFakes } from '../test/helpers/uiFakes';
 import {
+  stateAria,
   dragFollow,
   dragRelease,
   dragStart,
@@ -244,6 +245,37 @@ describe('Pressable', () => {
     // The press movement replaces the caller's own transform.
     const flat = StyleSheet.flatten(button.props.style) as ViewStyle;
     expect(flat.transform).toEqual([{ translateY: expect.any(Number) }, { scale: expect.any(Number) }]);
+  });
+});
+
+describe('stateAria', () => {
+  it.each`
+    role          | state                                   | aria
+    ${'checkbox'} | ${{ checked: true }}                    | ${{ 'aria-checked': true }}
+    ${'radio'}    | ${{ checked: 'mixed', selected: true }} | ${{ 'aria-checked': 'mixed' }}
+    ${'tab'}      | ${{ selected: false, checked: true }}   | ${{ 'aria-selected': false }}
+    ${'button'}   | ${{ checked: true, selected: true }}    | ${{}}
+    ${'button'}   | ${{ expanded: true, busy: false }}      | ${{ 'aria-expanded': true, 'aria-busy': false }}
+    ${undefined}  | ${undefined}                            | ${{}}
+  `('writes $state of a $role as $aria (only what the role may carry)', ({ role, state, aria }) => {
+    expect(stateAria({ accessibilityRole: role, accessibilityState: state })).toEqual(aria);
+    expect(stateAria({ role, accessibilityState: state })).toEqual(aria);
+  });
+
+  it('reaches the rendered control, where a prop in the aria form wins', () => {
+    render(
+      <>
+        <Pressable testID="a" accessibilityRole="checkbox" accessibilityState={{ checked: true }} />
+        <Pressable
+          testID="b"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: true }}
+          aria-checked={false}
+        />
+      </>,
+    );
+    expect(screen.getByTestId('a')).toBeChecked();
+    expect(screen.getByTestId('b')).not.toBeChecked();
   });
 });
 

@@ -96,6 +96,31 @@ export function pressPlan(style: PressStyle | undefined, pressScale: number): Pr
   return { sink, scale: sink > 0 ? Math.max(pressScale, 0.985) : pressScale, heldShadow };
 }
 
+type StateAria = Pick<BasePressableProps, 'aria-checked' | 'aria-selected' | 'aria-expanded' | 'aria-busy'>;
+
+/** The roles that may carry each state in the page (another role given one makes the page invalid). */
+const CHECKED_ROLES = new Set(['checkbox', 'radio', 'switch', 'menuitemcheckbox', 'menuitemradio']);
+const SELECTED_ROLES = new Set(['tab', 'option', 'row', 'gridcell', 'treeitem']);
+
+/**
+ * The control's state in the aria form too: the web renderer writes only that form into the page, so a
+ * checkbox given its state the phone's way would reach the browser without one. Props given in the aria
+ * form win (they are spread after).
+ */
+export function stateAria({
+  accessibilityState: state,
+  accessibilityRole,
+  role,
+}: Pick<BasePressableProps, 'accessibilityState' | 'accessibilityRole' | 'role'>): StateAria {
+  const kind = String(role ?? accessibilityRole ?? '');
+  const aria: StateAria = {};
+  if (state?.checked !== undefined && CHECKED_ROLES.has(kind)) aria['aria-checked'] = state.checked;
+  if (state?.selected !== undefined && SELECTED_ROLES.has(kind)) aria['aria-selected'] = state.selected;
+  if (state?.expanded !== undefined) aria['aria-expanded'] = state.expanded;
+  if (state?.busy !== undefined) aria['aria-busy'] = state.busy;
+  return aria;
+}
+
 const STILL: PressPlan = { sink: 0, scale: 1, heldShadow: null };
 
 const AnimatedPressable = Animated.createAnimatedComponent(BasePressable);
@@ -143,6 +168,7 @@ export function Pressable({
 
   return (
     <AnimatedPressable
+      {...stateAria(rest)}
       {...rest}
       disabled={disabled}
       onPressIn={pressIn}

@@ -259,8 +259,11 @@ describe('after the code is accepted', () => {
 describe('Google sign-in', () => {
   it('is shown as not available without the module, with the e-mail hint', async () => {
     await open();
-    expect(screen.getByRole('button', { name: en.auth.notAvailable(en.auth.google) })).toBeDisabled();
-    expect(screen.getByRole('button', { name: en.auth.notAvailable(en.auth.apple) })).toBeDisabled();
+    // The spoken name begins with the button's own text, then the badge and why it is off.
+    for (const way of [en.auth.google, en.auth.apple]) {
+      const name = `${way}, ${en.authFlow.soon}. ${en.auth.notAvailable(way)}`;
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
     expect(screen.getByText(en.auth.socialSoon)).toBeTruthy();
   });
 

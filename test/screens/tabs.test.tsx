@@ -66,6 +66,24 @@ describe('the tab layout', () => {
     expect(screen.getAllByText('League')).toHaveLength(1);
   });
 
+  it('Space presses a tab, keeping the page from scrolling; other keys are left to the renderer', async () => {
+    const app = await signedIn('/');
+    const key = (name: string) => ({ key: name, preventDefault: jest.fn() });
+    const enter = key('Enter');
+    const letter = key('a');
+    await act(async () => fireEvent(screen.getByRole('tab', { name: 'League' }), 'keyDown', enter));
+    await act(async () => fireEvent(screen.getByRole('tab', { name: 'League' }), 'keyDown', letter));
+    await settle();
+    // Enter reaches the renderer's own press (which the web build gives every pressable).
+    expect(app.getPathname()).toBe('/');
+    expect(enter.preventDefault).not.toHaveBeenCalled();
+    const space = key(' ');
+    await act(async () => fireEvent(screen.getByRole('tab', { name: 'League' }), 'keyDown', space));
+    await settle();
+    expect(app.getPathname()).toBe('/ligue');
+    expect(space.preventDefault).toHaveBeenCalled();
+  });
+
   it('stays on the selected tab, silently, when it is pressed again', async () => {
     const app = await signedIn('/pratique');
     const haptics = hapticsPort.current() as FakeHaptics;

@@ -1,0 +1,166 @@
+import type { Browser, Page } from 'playwright-core';
+import { openApp, SIGNED_IN, type Served, startServedApp, waitForPath } from './harness';
+
+let served: Served;
+let browser: Browser;
+
+startServedApp((started) => ({ served, browser } = started));
+
+const AXE = require.resolve('axe-core/axe.min.js');
+const SCENARIO = 'cafe-order-coffee';
+const STEP_TITLE = 'Mixed warm-up';
+
+type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
+const IMPACTS: readonly Impact[] = ['critical', 'serious', 'moderate', 'minor'];
+
+interface Finding {
+  id: string;
+  impact: Impact;
+  help: string;
+  targets: string[];
+}
+
+interface Screen {
+  path: string;
+  /** Reaches the screen from `path` when it has no address of its own. */
+  open?: (page: Page) => Promise<void>;
+  /**
+   * Whether a critical or serious finding fails the test: so far only on the screens mended (or found
+   * clean) here; the others' findings are printed until their screens are mended.
+   */
+  strict: boolean;
+}
+
+const SIGNED_OUT: readonly Screen[] = [
+  { path: '/bienvenue', strict: true },
+  { path: '/connexion', strict: true },
+];
+
+const SIGNED_IN_SCREENS: readonly Screen[] = [
+  { path: '/', strict: false },
+  { path: '/pratique', strict: false },
+  { path: '/ligue', strict: false },
+  { path: '/profil', strict: false },
+  { path: '/explorer', strict: false },
+  { path: '/mes-sujets', strict: false },
+  { path: `/scenario/${SCENARIO}`, strict: false },
+  { path: `/dialogue/${SCENARIO}`, strict: false },
+  { path: '/practice/speak', strict: false },
+  {
+    path: '/practice/speak',
+    open: async (page) => {
+      await page
+        .getByRole('button', { name: new RegExp(`^${STEP_TITLE}, `) })
+        .first()
+        .click({ timeout: 20000 });
+      await page.waitForFunction("window.location.pathname.startsWith('/practice/step/')");
+    },
+    strict: false,
+  },
+  { path: '/stats', strict: false },
+  { path: '/achievements', strict: false },
+  { path: '/nouveau-grade?index=1', strict: false },
+  { path: '/rappels', strict: false },
+  { path: '/premier-rappel', strict: false },
+  { path: '/notifications', strict: true },
+  { path: '/compte', strict: true },
+  { path: '/onboarding', strict: true },
+  { path: '/test-niveau', strict: true },
+  { path: '/plan-ready', strict: true },
+  { path: '/permission-micro', strict: true },
+  { path: '/permission-notif', strict: true },
+  { path: '/sujets', strict: false },
+  { path: '/parametres', strict: false },
+  { path: '/affichage', strict: false },
+  { path: '/help-support', strict: false },
+  { path: '/avatar', strict: false },
+  { path: '/avatar-editor', strict: false },
+  { path: '/serie', strict: false },
+  { path: '/duo', strict: false },
+  { path: '/partage', strict: false },
+];
+
+/** Waits until the page has gone quiet: no request for a while and the same markup twice in a row. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate('document.fonts.ready.then(() => undefined)');
+  let before = '';
+  for (let round = 0; round < 20; round += 1) {
+    const now = await page.evaluate<string>('document.body.innerHTML');
+    if (now === before) return;
+    before = now;
+    await page.waitForLoadState('networkidle');
+    await page.evaluate('new Promise((resolve) => setTimeout(resolve, 250))');
+  }
+}
+
+// Sent as text: a function would be serialised after the test transform, with helpers the page lacks.
+const RUN_AXE = `axe.run(document).then((result) => result.violations.map((v) => ({
+  id: v.id,
+  impact: v.impact,
+  help: v.help,
+  targets: v.nodes.map((node) => node.target.join(' ')),
+})))`;
+
+async function audit(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate<boolean>("'axe' in window"))) await page.addScriptTag({ path: AXE });
+  return page.evaluate<Finding[]>(RUN_AXE);
+}
+
+function report(name: string, findings: Finding[]): string {
+  if (findings.length === 0) return `${name}: no finding`;
+  const lines = [name];
+  for (const impact of IMPACTS) {
+    for (const f of findings.filter((finding) => finding.impact === impact)) {
+      lines.push(`  ${impact} ${f.id} (${f.help}): ${f.targets.slice(0, 4).join(' | ')}`);
+    }
+  }
+  return lines.join('\n');
+}
+
+const blocking = (findings: Finding[]): Finding[] =>
+  findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
+
+async function auditAll(
+  screens: readonly Screen[],
+  scheme: 'light' | 'dark',
+  signedIn: boolean,
+): Promise<string[]> {
+  const { page, context } = await openApp(browser, {
+    storage: signedIn ? { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } } : undefined,
+    served,
+    colorScheme: scheme,
+  });
+  const failures: string[] = [];
+  try {
+    for (const target of screens) {
+      await page.goto(served.url + target.path);
+      try {
+        if (target.open) await target.open(page);
+        else await waitForPath(page, target.path);
+      } catch (error) {
+        // A screen that redirects, or one not reached, is audited as shown and named with what was asked.
+        console.log(`${target.path} [${scheme}]: not reached as asked (${String(error).split('\n')[0]})`);
+      }
+      await settled(page);
+      const shown = await page.evaluate<string>('window.location.pathname + window.location.search');
+      const findings = await audit(page);
+      const name = `${shown} [${scheme}]${shown === target.path || target.open ? '' : ` (asked ${target.path})`}`;
+      console.log(report(name, findings));
+      if (target.strict && blocking(findings).length > 0) failures.push(report(name, blocking(findings)));
+    }
+  } finally {
+    await context.close();
+  }
+  return failures;
+}
+
+describe.each(['light', 'dark'] as const)('axe over every screen, %s theme', (scheme) => {
+  it('signed out: no critical or serious finding on the mended screens', async () => {
+    expect(await auditAll(SIGNED_OUT, scheme, false)).toEqual([]);
+  });
+
+  it('signed in, content synced: no critical or serious finding on the mended screens', async () => {
+    expect(await auditAll(SIGNED_IN_SCREENS, scheme, true)).toEqual([]);
+  }, 600000);
+});
