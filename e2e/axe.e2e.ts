@@ -57,7 +57,7 @@ const SIGNED_IN_SCREENS: readonly Screen[] = [
     },
     strict: false,
   },
-  { path: '/stats', strict: false },
+  { path: '/stats', strict: true },
   { path: '/achievements', strict: false },
   { path: '/nouveau-grade?index=1', strict: false },
   { path: '/rappels', strict: false },

@@ -1,5 +1,6 @@
 // The statistics drawings: plain numbers and labels in, vector shapes in the theme's colours out. Each
-// chart is one accessible element labelled by its caller; the shapes inside it are not announced.
+// chart is one accessible element labelled by its caller, in the role of a picture; the shapes inside it are not
+// announced.
 import { useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
@@ -76,7 +77,13 @@ export function LineChart({ values, color, height = 80, a11y, labels }: LineChar
   const ink = color ?? theme.blue;
   const shape = lineShape(values, width, height);
   return (
-    <View accessible accessibilityLabel={a11y} onLayout={onLayout} testID="line-chart">
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={a11y}
+      onLayout={onLayout}
+      testID="line-chart"
+    >
       <Svg width={width} height={height}>
         {shape.end ? (
           <>
@@ -123,7 +130,7 @@ export function Bars({ values, labels, highlight, height = 96, a11y, every = 1 }
   const fill = (i: number, filled: boolean): string =>
     i === highlight ? theme.blue : filled ? (theme.dark ? '#34367A' : '#DCDCFD') : tone.line08;
   return (
-    <View accessible accessibilityLabel={a11y} onLayout={onLayout} testID="bars">
+    <View accessible accessibilityRole="image" accessibilityLabel={a11y} onLayout={onLayout} testID="bars">
       <Svg width={width} height={height}>
         {bars.map((bar, i) => (
           <Rect
@@ -173,6 +180,7 @@ export function Ring({ progress, size = 120, stroke = 14, color, track, a11y, ch
   return (
     <View
       accessible={a11y !== undefined}
+      accessibilityRole={a11y !== undefined ? 'image' : undefined}
       accessibilityLabel={a11y}
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
@@ -274,7 +282,12 @@ export function Donut({ parts, size = 120, a11y, compact = false }: DonutProps) 
   );
   if (compact) {
     return (
-      <View accessible accessibilityLabel={a11y} style={{ alignItems: 'center', gap: 8 }}>
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={a11y}
+        style={{ alignItems: 'center', gap: 8 }}
+      >
         {drawing}
         <View style={{ alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', rowGap: 4 }}>
           {parts.slice(0, 4).map((part, i) => (
@@ -292,6 +305,7 @@ export function Donut({ parts, size = 120, a11y, compact = false }: DonutProps) 
   return (
     <View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={a11y}
       style={{ flexDirection: 'row', alignItems: 'center', gap: 16 }}
     >
@@ -325,6 +339,7 @@ export function Heatmap({ days, values, a11y }: HeatmapProps) {
   return (
     <View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={a11y}
       onLayout={onLayout}
       style={{ overflow: 'hidden' }}

@@ -123,7 +123,9 @@ export function StatsScreen() {
                   key={i}
                   accessibilityRole="radio"
                   accessibilityLabel={t.stats.periodsA11y[i]}
-                  accessibilityState={{ selected: on }}
+                  accessibilityState={{ checked: on }}
+                  // The web renderer writes only the aria form of a state into the page.
+                  aria-checked={on}
                   onPress={() => choose(i)}
                   style={{
                     flex: 1,

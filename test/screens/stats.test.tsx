@@ -70,7 +70,7 @@ describe('the statistics screen', () => {
       'stat-listenSpeak',
       'stat-levels',
     ]);
-    const chosen = screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.selected);
+    const chosen = screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked);
     expect(chosen.map((r) => r.props.accessibilityLabel)).toEqual(['Last 30 days']);
   });
 
@@ -119,7 +119,7 @@ describe('the statistics screen', () => {
     fireEvent.press(screen.getByRole('button', { name: en.goal.later }));
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
     expect(statsStore.get().goalAsked).toBe(true);
-    const chosen = screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.selected);
+    const chosen = screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked);
     expect(chosen.map((r) => r.props.accessibilityLabel)).toEqual(['Last 90 days']);
   });
 });
