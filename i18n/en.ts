@@ -6,6 +6,7 @@ import { pathFlow } from './pathFlow';
 import { progressFlow } from './progressFlow';
 import { talkFlow } from './talkFlow';
 import { welcomeFlow } from './welcomeFlow';
+import { enOrdinal } from './enOrdinal';
 
 /** The league tiers' names, lowest first. */
 type TierNames = [string, string, string, string, string];
@@ -19,13 +20,6 @@ type Periods = [string, string, string, string, string];
 type DayPartNames = [string, string, string, string];
 /** The reminder bodies given in turn to the reminder times. */
 type ReminderTexts = [string, string, string];
-
-/** A rank with its English ordinal ending: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st, 112th. */
-function ordinal(rank: number): string {
-  const lastTwo = rank % 100;
-  const ending = lastTwo >= 11 && lastTwo <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][rank % 10] ?? 'th');
-  return `${rank}${ending}`;
-}
 
 export const en = {
   account: {
@@ -446,7 +440,7 @@ export const en = {
     zoneDown: 'Demotion zone',
     you: 'You',
     anonymous: 'Anonymous',
-    rowLabel: (rank: number, name: string, xp: string): string => `${ordinal(rank)}, ${name}, ${xp} XP`,
+    rowLabel: (rank: number, name: string, xp: string): string => `${enOrdinal(rank)}, ${name}, ${xp} XP`,
     xp: (xp: string): string => `${xp} XP`,
   },
   levelTest: {

@@ -1,17 +1,11 @@
 import type { ByLang } from './byLang';
+import { enOrdinal } from './enOrdinal';
 
 // The feature's texts, subsection by subsection; each language's entry is that language table's
 // `progressFlow` section: the profile tab, the grade screens, the statistics screen and the goal sheet.
 
 /** A whole-number change with "+" before a rise; 0 and falls carry no sign of their own but the minus. */
 const signed = (change: number): string => (change > 0 ? `+${change}` : String(change));
-
-/** A rank with its English ordinal ending: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st, 112th. */
-function enOrdinal(rank: number): string {
-  const lastTwo = rank % 100;
-  const ending = lastTwo >= 11 && lastTwo <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][rank % 10] ?? 'th');
-  return `${rank}${ending}`;
-}
 
 /** The day names a chip picks from, Monday first. */
 type Days = readonly [string, string, string, string, string, string, string];

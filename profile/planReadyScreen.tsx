@@ -13,7 +13,7 @@ import { Disc, Face, Glyph, MascotBlue } from '../ui/art';
 import { HIDDEN } from '../ui/marks';
 import { MainBtn, bottomPad } from '../ui/onboarding';
 import { Txt } from '../ui/ui';
-import { Gradient } from './gradient';
+import { Gradient } from '../ui/me';
 import { firstDialogue, levelText, partnerOf, topicsText } from './planReady';
 import { textList } from './interestSteps';
 
@@ -101,9 +101,9 @@ export function PlanReadyScreen({ onStart }: PlanReadyProps) {
           <Gradient
             id="readyBg"
             angle={135}
-            stops={[
-              [0, '#5050FE'],
-              [1, '#8E7BFF'],
+            colors={[
+              ['#5050FE', 0],
+              ['#8E7BFF', 1],
             ]}
           />
           <View

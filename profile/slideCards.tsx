@@ -8,7 +8,7 @@ import { Disc, Face, FloatChip, Glyph, MascotBlue, useArt } from '../ui/art';
 import { LUCIDE } from '../ui/icons/lucide';
 import { PATHS } from '../ui/icons/buttons';
 import { Icon, Txt } from '../ui/ui';
-import { Gradient } from './gradient';
+import { Gradient } from '../ui/me';
 import { SETUP_GLYPHS } from './setupGlyphs';
 
 export const CANVAS = { width: 362, height: 420 } as const;
@@ -55,10 +55,10 @@ export function CardTalk() {
         <Gradient
           id="talkBg"
           angle={140}
-          stops={[
-            [0, '#6868FF'],
-            [0.45, '#5252F2'],
-            [1, '#3A3ADF'],
+          colors={[
+            ['#6868FF', 0],
+            ['#5252F2', 0.45],
+            ['#3A3ADF', 1],
           ]}
         />
       }
@@ -231,11 +231,11 @@ export function CardStreak() {
         <Gradient
           id="streakBg"
           angle={145}
-          stops={[
-            [0, '#4E4EFD'],
-            [0.35, '#5A56FD'],
-            [0.7, '#7A6CFF'],
-            [1, '#9282FF'],
+          colors={[
+            ['#4E4EFD', 0],
+            ['#5A56FD', 0.35],
+            ['#7A6CFF', 0.7],
+            ['#9282FF', 1],
           ]}
         />
       }

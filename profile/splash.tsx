@@ -8,7 +8,7 @@ import { Disc, OrbitFace, PageDots } from '../ui/art';
 import { Logo, PRODUCT_NAME, WORDMARK_RUNS } from '../ui/marks';
 import { Pressable } from '../ui/Touch';
 import { Txt } from '../ui/ui';
-import { Gradient } from './gradient';
+import { Gradient } from '../ui/me';
 
 export const SPLASH_MS = 1600;
 
@@ -47,11 +47,11 @@ export function Splash({ onDone }: { onDone: () => void }) {
       <Gradient
         id="splashBg"
         angle={150}
-        stops={[
-          [0, '#5A5AFF'],
-          [0.38, '#4A4AF6'],
-          [0.7, '#3C3CE2'],
-          [1, '#3333D2'],
+        colors={[
+          ['#5A5AFF', 0],
+          ['#4A4AF6', 0.38],
+          ['#3C3CE2', 0.7],
+          ['#3333D2', 1],
         ]}
       />
       <View
