@@ -14,6 +14,7 @@ import { PATHS } from '../ui/icons/buttons';
 import { enter, Notice, topicIcon } from '../ui/kit';
 import { CHEVRON } from '../ui/me';
 import { useTint, type TintName } from '../ui/meSettings';
+import { SpokenOnly, textName } from '../ui/spoken';
 import { Pressable, reliefShadow } from '../ui/Touch';
 import { BackBtn, Icon, Screen, Txt } from '../ui/ui';
 import {
@@ -201,13 +202,8 @@ export const ScenarioRow = memo(function ScenarioRow({
 }: ScenarioRowProps) {
   const t = useT();
   const tokens = useTokens();
-  const label = [
-    entry.title,
-    entry.sub,
-    entry.done ? t.explore.done : entry.at ? t.pathFlow.inProgress(entry.at) : '',
-  ]
-    .filter((piece) => piece !== '')
-    .join(', ');
+  const state = entry.done ? t.explore.done : entry.at ? t.pathFlow.inProgress(entry.at) : '';
+  const label = [entry.title, entry.sub, state].filter((piece) => piece !== '').join(', ');
   const disc = entry.locked
     ? { bg: tokens.raised, fg: tokens.text3, d: H.lock }
     : entry.done
@@ -219,7 +215,7 @@ export const ScenarioRow = memo(function ScenarioRow({
     <Animated.View entering={enter(Math.min(index, 8) + 1)}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={textName(label)}
         onPress={() => {
           feedback('tap', 'light');
           onPress(entry);
@@ -273,6 +269,8 @@ export const ScenarioRow = memo(function ScenarioRow({
         </View>
         {entry.locked ? null : entry.at ? (
           <View
+            // The page reads the state in words after the texts, with this badge's figure in it.
+            aria-hidden
             style={{
               paddingHorizontal: 8,
               height: 24,
@@ -288,6 +286,7 @@ export const ScenarioRow = memo(function ScenarioRow({
         ) : entry.done ? null : (
           <Icon d={CHEVRON} size={16} width={2.2} color={tokens.text3} />
         )}
+        <SpokenOnly text={state} />
       </Pressable>
     </Animated.View>
   );

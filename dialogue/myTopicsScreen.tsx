@@ -12,6 +12,7 @@ import { H } from '../ui/header';
 import { Enter, topicIcon } from '../ui/kit';
 import { CHEVRON, HeaderLink, MeCard, TopBar } from '../ui/me';
 import { useTint } from '../ui/meSettings';
+import { textName } from '../ui/spoken';
 import { Pressable } from '../ui/Touch';
 import { Icon, Screen, Txt } from '../ui/ui';
 import { donePercent, rowTint, topicLists, topicRowLabel } from './myTopics';
@@ -53,7 +54,7 @@ function TopicRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={topicRowLabel(name, sub, pct)}
+      accessibilityLabel={textName(topicRowLabel(name, sub, pct))}
       onPress={onPress}
       style={({ pressed }) => ({
         minHeight: 58,
@@ -87,7 +88,7 @@ function TopicRow({
           {sub}
         </Txt>
       </View>
-      <Txt bold size={14} color={tint.fg}>
+      <Txt bold size={14} color={tint.text}>
         {`${pct}%`}
       </Txt>
       <Icon d={CHEVRON} size={16} width={2.2} color={tokens.text3} />

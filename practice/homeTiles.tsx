@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTokens } from '../core/theme';
+import { SpokenOnly, textName } from '../ui/spoken';
 import { Pressable } from '../ui/Touch';
 import { Icon, Txt } from '../ui/ui';
 import { accent, MODULE_ICON, P, type Module } from './kitLook';
@@ -30,12 +31,13 @@ function Tile({ module }: { module: Module }) {
   const { done, total } = moduleProgress(path.units);
   const name = t.practice.modules[module];
   const sub = t.practice.tileSub[module];
-  const label = total > 0 ? `${name}, ${sub}. ${t.practice.tileA11y(name, done, total)}` : `${name}, ${sub}`;
+  const progress = total > 0 ? t.practice.tileA11y(name, done, total) : null;
+  const label = progress ? `${name}, ${sub}. ${progress}` : `${name}, ${sub}`;
   return (
     <Pressable
       testID={`tile-${module}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={textName(label)}
       pressScale={0.97}
       onPress={() => {
         feedback('tap', 'light');
@@ -67,6 +69,7 @@ function Tile({ module }: { module: Module }) {
           style={{ width: `${donePercent(done, total)}%`, height: '100%', backgroundColor: colours.main }}
         />
       </View>
+      <SpokenOnly text={progress} />
     </Pressable>
   );
 }

@@ -18,6 +18,7 @@ import { fetchLeague, leagueBox, loadLeagueBox, myRank, tierColor } from '../pro
 import { Enter, Notice, fmt, tierName, useTabBottom } from '../ui/kit';
 import { Gradient, MeCard, MenuRow, RoundAvatar, useMeTones } from '../ui/me';
 import { LUCIDE } from '../ui/meSettings';
+import { textName } from '../ui/spoken';
 import { Pressable } from '../ui/Touch';
 import { Flame, Icon, IconBtn, Screen, Txt } from '../ui/ui';
 import { countryName } from './countries';
@@ -389,13 +390,16 @@ export function GoalCard({ onPress }: { onPress: () => void }) {
   const minutes = monthMinutes(stats);
   const done = Number.isFinite(minutes) && minutes > 0 ? minutes : 0;
   const progress = goal === null ? 0 : Math.min(1, done / goal);
+  // Both begin with the card's title, as drawn.
   const label =
-    goal === null ? t.progressFlow.profile.setGoal : t.goal.ringA11y(duration(t, done), duration(t, goal));
+    goal === null
+      ? `${t.progressFlow.profile.monthlyGoal}, ${t.progressFlow.profile.setGoal}`
+      : t.goal.ringA11y(duration(t, done), duration(t, goal));
   return (
     <Pressable
       testID="goal-card"
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={textName(label)}
       onPress={onPress}
       style={{ width: 134, height: 140 }}
     >

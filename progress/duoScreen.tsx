@@ -8,6 +8,7 @@ import { feedback } from '../core/sounds';
 import { useTheme } from '../core/theme';
 import { Enter, Header, Notice, Panel } from '../ui/kit';
 import { RoundAvatar } from '../ui/meAvatar';
+import { textName } from '../ui/spoken';
 import { Pressable, Sheet } from '../ui/Touch';
 import { Btn, Icon, IconBtn, Screen, Txt } from '../ui/ui';
 import {
@@ -506,7 +507,7 @@ export function DuoScreen({ invite }: { invite?: string }) {
             <Pressable
               testID="invite-tile"
               accessibilityRole="button"
-              accessibilityLabel={t.duo.invite}
+              accessibilityLabel={textName(t.duo.invite)}
               accessibilityHint={full ? t.duo.full : t.leagueFlow.inviteSub(max)}
               accessibilityState={{ disabled: inviteDisabled }}
               disabled={inviteDisabled}

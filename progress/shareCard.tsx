@@ -14,6 +14,7 @@ import { ICONS } from '../ui/icons/ui';
 import { Header, siteUrl, tierName } from '../ui/kit';
 import { Logo, PRODUCT_NAME } from '../ui/marks';
 import { RoundAvatar } from '../ui/meAvatar';
+import { textName } from '../ui/spoken';
 import { Pressable } from '../ui/Touch';
 import { Btn, Flame, Icon, Screen, Txt } from '../ui/ui';
 import { DUO_ICONS } from './duoCards';
@@ -153,7 +154,7 @@ export function Partage() {
           </Txt>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t.share.duoTitle}
+            accessibilityLabel={textName(t.share.duoTitle)}
             accessibilityHint={t.share.duoText}
             pressScale={0.98}
             onPress={() => {

@@ -14,6 +14,7 @@ import { radius, useTheme, type Theme } from '../core/theme';
 import { config } from '../platform/config';
 import { TOPIC_ICONS, type TopicIconName } from './icons/topics';
 import { ICONS } from './icons/ui';
+import { SpokenOnly, textName } from './spoken';
 import { Pressable, pressSpring, reliefShadow } from './Touch';
 import { BackBtn, Icon, Txt } from './ui';
 
@@ -309,8 +310,10 @@ export interface ListRowProps {
 }
 
 export interface RowPressProps {
-  /** Spoken label of the row. */
+  /** Spoken label of the row on the phone; the web page names the row by its drawn texts (see `textName`). */
   label: string;
+  /** What the label says beyond the drawn texts, read after them in the web page. */
+  more?: string;
   onPress: () => void;
   style: ViewStyle;
   /** Set by rows that can be disabled: dims the row, ignores presses and tells the screen reader. */
@@ -320,7 +323,7 @@ export interface RowPressProps {
 }
 
 /** The pressable shell of a list or settings row: the tap feedback, then `onPress`; dims while pressed. */
-export function RowPress({ label, onPress, style, disabled, pressScale, children }: RowPressProps) {
+export function RowPress({ label, more, onPress, style, disabled, pressScale, children }: RowPressProps) {
   const press = (): void => {
     if (disabled) return;
     feedback('tap', 'light');
@@ -329,13 +332,14 @@ export function RowPress({ label, onPress, style, disabled, pressScale, children
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={textName(label)}
       {...(disabled === undefined ? null : { accessibilityState: { disabled }, disabled })}
       pressScale={pressScale}
       onPress={press}
       style={({ pressed }) => [style, { opacity: disabled ? 0.5 : pressed ? 0.6 : 1 }]}
     >
       {children}
+      <SpokenOnly text={more} />
     </Pressable>
   );
 }

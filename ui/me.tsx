@@ -17,6 +17,8 @@ export { RoundAvatar, type AvatarRecord, type RoundAvatarProps } from './meAvata
 export interface MeTones extends Tones {
   sky: string;
   skyPale: string;
+  /** Sky-blue text on a card: `sky` itself is below 4.5:1 on the light theme's cards. */
+  skyText: string;
   greyPale: string;
   barSoft: string;
   barLabel: string;
@@ -34,6 +36,7 @@ export function useMeTones(): MeTones {
     ...tones(theme),
     sky: '#38BDF8',
     skyPale: dark ? '#16334A' : '#E3F5FD',
+    skyText: dark ? '#38BDF8' : '#0A6A94',
     greyPale: dark ? '#2A2C52' : '#E7E8F3',
     barSoft: dark ? '#3B3D8F' : '#C9C9FF',
     barLabel: dark ? '#7C7FA6' : '#A3A5BF',

@@ -15,10 +15,12 @@ export { LUCIDE, type LucideName } from './icons/lucide';
 export const TINTS = ['blue', 'mint', 'sky', 'amber', 'coral', 'red', 'grey'] as const;
 export type TintName = (typeof TINTS)[number];
 
-/** An icon circle's background and the icon's colour. */
+/** An icon circle's background and the icon's colour; `text` is the tint's colour for text on a card. */
 export interface Tint {
   bg: string;
   fg: string;
+  /** The icon colours are too faint for text (below 4.5:1 on a card), so text takes this darker or paler one. */
+  text: string;
 }
 
 /** Coral and red rows share this background in the light palette; the dark one uses its coral pale. */
@@ -28,13 +30,13 @@ const ROSE = '#FFE9E9';
 export function tintsFor(theme: Theme, meTones: MeTones): Readonly<Record<TintName, Tint>> {
   const rose = theme.dark ? theme.coralPale : ROSE;
   return {
-    blue: { bg: theme.bluePale, fg: theme.blue },
-    mint: { bg: theme.mintPale, fg: theme.mint },
-    sky: { bg: meTones.skyPale, fg: meTones.sky },
-    amber: { bg: theme.amberPale, fg: '#E39A2D' },
-    coral: { bg: rose, fg: theme.coral },
-    red: { bg: rose, fg: theme.red },
-    grey: { bg: meTones.greyPale, fg: theme.text },
+    blue: { bg: theme.bluePale, fg: theme.blue, text: theme.blueText },
+    mint: { bg: theme.mintPale, fg: theme.mint, text: theme.mintText },
+    sky: { bg: meTones.skyPale, fg: meTones.sky, text: meTones.skyText },
+    amber: { bg: theme.amberPale, fg: '#E39A2D', text: theme.amberText },
+    coral: { bg: rose, fg: theme.coral, text: theme.coralText },
+    red: { bg: rose, fg: theme.red, text: theme.errorText },
+    grey: { bg: meTones.greyPale, fg: theme.text, text: theme.text },
   };
 }
 
