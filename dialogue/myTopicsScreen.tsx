@@ -210,7 +210,7 @@ export function MyTopicsScreen({ nav }: { nav: MyTopicsNavigation }) {
                         style={{ width: `${pct}%`, height: 8, borderRadius: 4, backgroundColor: tokens.blue }}
                       />
                     </View>
-                    <Txt bold size={13} color={tokens.blue}>
+                    <Txt bold size={13} color={tokens.blueText}>
                       {`${pct}%`}
                     </Txt>
                   </View>

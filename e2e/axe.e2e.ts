@@ -37,12 +37,12 @@ const SIGNED_OUT: readonly Screen[] = [
 ];
 
 const SIGNED_IN_SCREENS: readonly Screen[] = [
-  { path: '/', strict: false },
+  { path: '/', strict: true },
   { path: '/pratique', strict: false },
-  { path: '/ligue', strict: false },
-  { path: '/profil', strict: false },
-  { path: '/explorer', strict: false },
-  { path: '/mes-sujets', strict: false },
+  { path: '/ligue', strict: true },
+  { path: '/profil', strict: true },
+  { path: '/explorer', strict: true },
+  { path: '/mes-sujets', strict: true },
   { path: `/scenario/${SCENARIO}`, strict: false },
   { path: `/dialogue/${SCENARIO}`, strict: false },
   { path: '/practice/speak', strict: false },
@@ -69,15 +69,15 @@ const SIGNED_IN_SCREENS: readonly Screen[] = [
   { path: '/plan-ready', strict: true },
   { path: '/permission-micro', strict: true },
   { path: '/permission-notif', strict: true },
-  { path: '/sujets', strict: false },
-  { path: '/parametres', strict: false },
-  { path: '/affichage', strict: false },
-  { path: '/help-support', strict: false },
+  { path: '/sujets', strict: true },
+  { path: '/parametres', strict: true },
+  { path: '/affichage', strict: true },
+  { path: '/help-support', strict: true },
   { path: '/avatar', strict: false },
   { path: '/avatar-editor', strict: false },
-  { path: '/serie', strict: false },
-  { path: '/duo', strict: false },
-  { path: '/partage', strict: false },
+  { path: '/serie', strict: true },
+  { path: '/duo', strict: true },
+  { path: '/partage', strict: true },
 ];
 
 /** Waits until the page has gone quiet: no request for a while and the same markup twice in a row. */

@@ -30,9 +30,10 @@ describe('finding a dialogue on the web build', () => {
       await page.getByRole('search', { name: SEARCH }).click();
       await waitForPath(page, '/explorer');
       await page.getByRole('textbox', { name: SEARCH }).fill("arrivee a l'hotel");
-      const found = page.getByRole('button', { name: /^L'arrivée à l'hôtel, / });
+      // In the page a scenario row is named by its drawn texts: the title, then the sub line.
+      const found = page.getByRole('button', { name: /^L'arrivée à l'hôtel / });
       await found.waitFor();
-      expect(await page.getByRole('button', { name: new RegExp(`^${FIRST_TITLE}, `) }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: new RegExp(`^${FIRST_TITLE} `) }).count()).toBe(0);
       await page.getByRole('button', { name: 'Retour' }).click();
       await waitForPath(page, '/');
 

@@ -57,6 +57,7 @@ describe('useMeTones', () => {
       {
         sky: '#38BDF8',
         skyPale: '#E3F5FD',
+        skyText: '#0A6A94',
         greyPale: '#E7E8F3',
         barSoft: '#C9C9FF',
         barLabel: '#A3A5BF',
@@ -72,6 +73,7 @@ describe('useMeTones', () => {
       {
         sky: '#38BDF8',
         skyPale: '#16334A',
+        skyText: '#38BDF8',
         greyPale: '#2A2C52',
         barSoft: '#3B3D8F',
         barLabel: '#7C7FA6',

@@ -319,7 +319,8 @@ export function HeaderLink({ label, onPress, color, disabled = false }: HeaderLi
       onPress={press}
       style={{ minHeight: SLOT, justifyContent: 'center', opacity: disabled ? 0.45 : 1 }}
     >
-      <Txt weight="bold" size={15} color={color ?? theme.blue} style={{ letterSpacing: -0.3 }}>
+      {/* The link tone: `blue` is below 4.5:1 on the dark theme's page. */}
+      <Txt weight="bold" size={15} color={color ?? theme.linkText} style={{ letterSpacing: -0.3 }}>
         {label}
       </Txt>
     </Pressable>

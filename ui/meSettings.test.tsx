@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { Path } from 'react-native-svg';
 import { settings } from '../core/stores';
+import { darkTheme, lightTheme } from '../core/theme';
 import { uiFakes } from '../test/helpers/uiFakes';
 import { Toggle } from './kit';
 import { CHEVRON } from './me';
@@ -21,6 +22,19 @@ import {
 const TAP = require('../assets/sounds/tap.wav');
 const SELECT = require('../assets/sounds/select.wav');
 const { haptics, played, flat } = uiFakes();
+
+/** The contrast ratio of two "#RRGGBB" colours, as the accessibility guidelines define it. */
+function contrast(one: string, two: string): number {
+  const luminance = (hex: string): number => {
+    const [r = 0, g = 0, b = 0] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(two)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
 
 const dividers = (): unknown[] => screen.queryAllByTestId('set-divider').map((node) => flat(node).marginLeft);
 
@@ -57,6 +71,16 @@ describe('useTint', () => {
       TINTS.map((name) => [name, [result.current(name).bg, result.current(name).fg]]),
     );
     expect(got).toEqual(expected);
+  });
+
+  it.each(['light', 'dark'] as const)('gives text tones readable on a card in the %s palette', (theme) => {
+    settings.set({ theme });
+    const card = theme === 'dark' ? darkTheme.card : lightTheme.card;
+    const { result } = renderHook(() => useTint());
+    const faint = TINTS.map((name) => [name, contrast(result.current(name).text, card)] as const).filter(
+      ([, ratio]) => ratio < 4.5,
+    );
+    expect(faint).toEqual([]);
   });
 
   it.each(['purple', 'constructor', '__proto__'])('gives the blue tint for the unknown name %p', (name) => {

@@ -224,7 +224,9 @@ describe('the profile tab with a profile', () => {
 
   it('the goal card is full and mint above its target, a plus without a goal, and opens the statistics', async () => {
     await open(profileFixture());
-    expect(screen.getByTestId('goal-card').props.accessibilityLabel).toBe(en.progressFlow.profile.setGoal);
+    // The spoken name begins with the card's drawn title, then what the card offers.
+    const { monthlyGoal, setGoal } = en.progressFlow.profile;
+    expect(screen.getByTestId('goal-card').props.accessibilityLabel).toBe(`${monthlyGoal}, ${setGoal}`);
     expect(screen.queryByTestId('goal-percent')).toBeNull();
     await act(async () =>
       change(() => ({
@@ -235,7 +237,7 @@ describe('the profile tab with a profile', () => {
     );
     await settle();
     const label = String(screen.getByTestId('goal-card').props.accessibilityLabel);
-    expect(label).not.toBe(en.progressFlow.profile.setGoal);
+    expect(label).toBe(en.goal.ringA11y('12h', '10h'));
     expect(screen.getByTestId('goal-percent').props.children).toBe('100%');
     fireEvent.press(screen.getByTestId('goal-card'));
     await settle();

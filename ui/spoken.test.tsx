@@ -1,0 +1,42 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { Txt } from './ui';
+import { RowPress } from './kit';
+import { SpokenOnly, textName } from './spoken';
+
+const row = () =>
+  render(
+    <RowPress label="Streak, 0 days, paused" more="paused" onPress={() => undefined} style={{}}>
+      <Txt>Streak</Txt>
+      <Txt>0 days</Txt>
+    </RowPress>,
+  );
+
+describe('names from the drawn texts', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('on the phone: the label is the name and nothing more is drawn', () => {
+    expect(textName('Streak, 0 days')).toBe('Streak, 0 days');
+    row();
+    expect(screen.getByRole('button', { name: 'Streak, 0 days, paused' })).toBeTruthy();
+    expect(screen.queryByText('paused')).toBeNull();
+    expect(render(<SpokenOnly text="paused" />).toJSON()).toBeNull();
+  });
+
+  it('in the web page: no written name, the words the label adds read after the texts but not drawn', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    expect(textName('Streak, 0 days')).toBeUndefined();
+    row();
+    const button = screen.getByRole('button');
+    expect(button.props.accessibilityLabel).toBeUndefined();
+    // Last in the button, so the page reads it after the drawn texts.
+    const texts = within(button).getAllByText(/./);
+    expect(texts.map((text) => text.props.children)).toEqual(['Streak', '0 days', 'paused']);
+    expect(StyleSheet.flatten(texts[2]?.props.style)).toMatchObject({ position: 'absolute', opacity: 0 });
+  });
+
+  it.each([undefined, null, ''])('in the web page draws nothing for the empty text %p', (text) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    expect(render(<SpokenOnly text={text} />).toJSON()).toBeNull();
+  });
+});
