@@ -390,11 +390,8 @@ export function GoalCard({ onPress }: { onPress: () => void }) {
   const minutes = monthMinutes(stats);
   const done = Number.isFinite(minutes) && minutes > 0 ? minutes : 0;
   const progress = goal === null ? 0 : Math.min(1, done / goal);
-  // Both begin with the card's title, as drawn.
   const label =
-    goal === null
-      ? `${t.progressFlow.profile.monthlyGoal}, ${t.progressFlow.profile.setGoal}`
-      : t.goal.ringA11y(duration(t, done), duration(t, goal));
+    goal === null ? t.progressFlow.profile.setGoal : t.goal.ringA11y(duration(t, done), duration(t, goal));
   return (
     <Pressable
       testID="goal-card"

@@ -224,9 +224,7 @@ describe('the profile tab with a profile', () => {
 
   it('the goal card is full and mint above its target, a plus without a goal, and opens the statistics', async () => {
     await open(profileFixture());
-    // The spoken name begins with the card's drawn title, then what the card offers.
-    const { monthlyGoal, setGoal } = en.progressFlow.profile;
-    expect(screen.getByTestId('goal-card').props.accessibilityLabel).toBe(`${monthlyGoal}, ${setGoal}`);
+    expect(screen.getByTestId('goal-card').props.accessibilityLabel).toBe(en.progressFlow.profile.setGoal);
     expect(screen.queryByTestId('goal-percent')).toBeNull();
     await act(async () =>
       change(() => ({
