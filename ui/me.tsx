@@ -5,6 +5,7 @@ import { feedback } from '../core/sounds';
 import { radius, useTheme } from '../core/theme';
 import { ICONS } from './icons/ui';
 import { RowPress, rowLabel, tones, type RowValue, type Tones } from './kit';
+import { spokenMore } from './spoken';
 import { Pressable, reliefShadow } from './Touch';
 import { BackBtn, Icon, Txt, type IconPaths } from './ui';
 
@@ -209,6 +210,7 @@ export function MenuRow({
     minHeight: height,
     ...(last ? null : { borderBottomWidth: 1.5, borderBottomColor: theme.border }),
   };
+  const drawn = rowLabel(label, value, sub);
   const content = (
     <>
       {icon}
@@ -243,7 +245,8 @@ export function MenuRow({
   }
   return (
     <RowPress
-      label={a11y ?? rowLabel(label, value, sub)}
+      label={a11y ?? drawn}
+      more={a11y === undefined ? undefined : spokenMore(a11y, drawn)}
       onPress={onPress}
       style={rowStyle}
       pressScale={0.98}

@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { feedback } from '../core/sounds';
 import { radius, useTheme, type Theme } from '../core/theme';
 import { RowPress, rowLabel } from './kit';
+import { spokenMore } from './spoken';
 import { CHEVRON, IconDot, useMeTones, type MeTones } from './me';
 import { Pressable, reliefShadow } from './Touch';
 import { Icon, Txt, type IconPaths } from './ui';
@@ -156,7 +157,8 @@ export function SetRow({
   const meTones = useMeTones();
   const { bg, fg } = useTint()(tint);
   const hasValue = value !== undefined && value !== null && value !== '';
-  const spoken = a11y ?? rowLabel(label, typeof value === 'string' ? value : undefined, sub);
+  const drawn = rowLabel(label, typeof value === 'string' ? value : undefined, sub);
+  const spoken = a11y ?? drawn;
   const rowStyle: ViewStyle = {
     flexDirection: 'row',
     alignItems: 'center',
@@ -213,7 +215,13 @@ export function SetRow({
     );
   }
   return (
-    <RowPress label={spoken} onPress={onPress} style={rowStyle} disabled={disabled}>
+    <RowPress
+      label={spoken}
+      more={spokenMore(spoken, drawn)}
+      onPress={onPress}
+      style={rowStyle}
+      disabled={disabled}
+    >
       {content}
     </RowPress>
   );

@@ -2,7 +2,8 @@ import { render, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { Txt } from './ui';
 import { RowPress } from './kit';
-import { SpokenOnly, textName } from './spoken';
+import { MenuRow } from './me';
+import { SpokenOnly, spokenMore, textName } from './spoken';
 
 const row = () =>
   render(
@@ -38,5 +39,31 @@ describe('names from the drawn texts', () => {
   it.each([undefined, null, ''])('in the web page draws nothing for the empty text %p', (text) => {
     jest.replaceProperty(Platform, 'OS', 'web');
     expect(render(<SpokenOnly text={text} />).toJSON()).toBeNull();
+  });
+
+  it('in the web page: a menu row reads after its drawn label what its own spoken label adds', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<MenuRow label="Duo streak" a11y="Duo streak, 3 duos" onPress={() => undefined} />);
+    const button = screen.getByRole('button');
+    expect(button.props.accessibilityLabel).toBeUndefined();
+    expect(
+      within(button)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual(['Duo streak', '3 duos']);
+  });
+});
+
+describe('spokenMore', () => {
+  it.each<[string, string, string | undefined]>([
+    ['Duo streak, 3 duos', 'Duo streak', '3 duos'],
+    ['Streak, 0 days, paused', 'Streak, 0 days', 'paused'],
+    ['Duo streak', 'Duo streak', undefined],
+    ['Duo streak, ', 'Duo streak', undefined],
+    // A label that says the drawn texts another way adds nothing the page could read after them.
+    ['First name and country: Ana, Spain', 'First name and country, Ana', undefined],
+    ['Duo streaks, 3', 'Duo streak', undefined],
+  ])('%p over the drawn %p adds %p', (label, drawn, more) => {
+    expect(spokenMore(label, drawn)).toBe(more);
   });
 });

@@ -12,6 +12,16 @@ export function textName(label: string | undefined): string | undefined {
   return Platform.OS === 'web' ? undefined : label;
 }
 
+/**
+ * What a spoken label says after the drawn texts it begins with (`drawn`, joined with ", "), such as a count
+ * drawn only as pictures: "Duo streak, 3 duos" over the drawn "Duo streak" adds "3 duos". Nothing when the
+ * label does not begin so, or adds nothing.
+ */
+export function spokenMore(label: string, drawn: string): string | undefined {
+  const start = `${drawn}, `;
+  return label.startsWith(start) && label.length > start.length ? label.slice(start.length) : undefined;
+}
+
 // Out of the layout and not drawn, but still read as part of the control's name in the page.
 const UNSEEN: TextStyle = {
   position: 'absolute',
