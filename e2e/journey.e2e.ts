@@ -239,6 +239,8 @@ describe('the whole road, by taps alone', () => {
       await waitForPath(page, '/parametres');
       await button(page, 'App language, English').click();
       await page.getByRole('heading', { name: 'App language' }).waitFor();
+      // The sheet marks the language in use, for the eye and for a screen reader alike.
+      await page.getByRole('radio', { name: 'English', exact: true, checked: true }).waitFor();
       await page.getByRole('radio', { name: 'Français' }).click();
       await page.getByRole('heading', { name: 'Paramètres' }).waitFor();
       await button(page, 'Retour').click();
