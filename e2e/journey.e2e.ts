@@ -259,11 +259,24 @@ describe('the whole road, by taps alone', () => {
       await page.getByRole('tab', { name: 'Profil' }).click();
       await button(page, 'Paramètres').first().click();
       await waitForPath(page, '/parametres');
+      const posted: string[] = [];
+      page.on('response', (response) => {
+        const path = new URL(response.url()).pathname;
+        if (response.request().method() === 'POST' && /^\/v1\/(stats|auth)\//.test(path))
+          posted.push(`${response.status()} ${path}`);
+      });
+      const loggedOut = page.waitForResponse(
+        (response) => new URL(response.url()).pathname === '/v1/auth/logout',
+        { timeout: 20000 },
+      );
       await button(page, 'Se déconnecter').click();
       await waitForPath(page, '/bienvenue');
       await button(page, 'Commencer').waitFor();
       await button(page, "J'ai déjà un compte").waitFor();
       expect(await page.evaluate(() => localStorage.getItem('vmr.secure:vmr.token'))).toBeNull();
+      // The day's statistics, still waiting for their daily upload, went to the account before it was left.
+      expect((await loggedOut).status()).toBe(200);
+      expect(posted).toEqual(['200 /v1/stats/events', '200 /v1/auth/logout']);
 
       expect(errors).toEqual([]);
       expect(failedRequests).toEqual([]);
