@@ -104,6 +104,8 @@ export interface AppPage {
   context: BrowserContext;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** Requests that never got an answer, and answers of status 400 or more, as "status method address". */
+  failedRequests: string[];
 }
 
 /** A storage key that stands for "a device holding a real session": `openApp` replaces it by one. */
@@ -149,7 +151,15 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  return { page, context, errors };
+  const failedRequests: string[] = [];
+  page.on('requestfailed', (request) =>
+    failedRequests.push(`${request.failure()?.errorText ?? 'failed'} ${request.method()} ${request.url()}`),
+  );
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      failedRequests.push(`${response.status()} ${response.request().method()} ${response.url()}`);
+  });
+  return { page, context, errors, failedRequests };
 }
 
 /** Writes the entries into localStorage once per tab, before the app's first script runs. */

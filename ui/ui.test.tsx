@@ -363,6 +363,8 @@ describe('Option', () => {
     expect((style.borderWidth as number) + (style.paddingHorizontal as number)).toBe(17);
     const radio = screen.getByRole('radio', { name: 'Daily, 10 minutes' });
     expect(radio.props.accessibilityState).toMatchObject({ selected: on });
+    if (on) expect(radio).toBeChecked();
+    else expect(radio).not.toBeChecked();
     expect(flat('opt-check')).toMatchObject(
       on ? { backgroundColor: lightTheme.blue } : { borderWidth: 2, borderColor: lightTheme.border },
     );

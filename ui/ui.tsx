@@ -424,7 +424,9 @@ export function Option({ label, sub, on = false, onPress, left, testID }: Option
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={sub ? `${label}, ${sub}` : label}
-      accessibilityState={{ selected: on }}
+      // A radio tells its choice by its checked state (aria-checked on the web); selected alone is dropped
+      // there, so the chosen card would be announced as not chosen.
+      accessibilityState={{ selected: on, checked: on }}
       onPress={press}
       style={{
         minHeight: 64,
