@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { randomAdventurer } from '../core/avatar';
+import { avatarStyleReady, loadAvatarStyle, randomAdventurer } from '../core/avatar';
 import { appLang, tr } from '../core/lang';
 import { localDay, onboarding, progress } from '../core/stores';
 import { share } from '../platform/share';
@@ -65,12 +65,19 @@ export function onboardingBody(avatarOptions: unknown): ProfileUpdate {
   };
 }
 
+/** A new random drawn avatar, or null when the avatar style is not at hand. */
+function newDrawnAvatar(): unknown {
+  return avatarStyleReady() ? randomAdventurer() : null;
+}
+
 /**
  * Sends the learner's first profile after onboarding with a new random drawn avatar (`makeAvatar`;
  * when it gives nothing the remote "dogs" style is sent). A 400 on the drawn avatar is retried once with
  * the "dogs" style and a new seed; any other failure, or a second one, reaches the caller.
  */
-export async function sendOnboardingProfile(makeAvatar: () => unknown = randomAdventurer): Promise<Profile> {
+export async function sendOnboardingProfile(makeAvatar: () => unknown = newDrawnAvatar): Promise<Profile> {
+  // The browser fetches the avatar style on first need; when it cannot, the "dogs" picture is sent.
+  await loadAvatarStyle().catch(() => undefined);
   const first = onboardingBody(makeAvatar());
   try {
     return await updateProfile(first);

@@ -90,8 +90,10 @@ function serve(webDir, dataDir) {
   });
 }
 
-// Installed in every page before its scripts: notes when the main text first enters the page, and the
-// start of the frame after it (when it is drawn).
+// Installed in every page before its scripts: notes when the main text first shows in the page, and the
+// start of the frame after it (when it is drawn). The text counts once it is rendered text (innerText
+// leaves out what is hidden), so a text put in hidden and revealed by a style or class change (an
+// entrance animation does that) is seen at the reveal, not at the next insertion somewhere else.
 const WATCH = (text) => `(() => {
   const seen = () => document.body && document.body.innerText.includes(${JSON.stringify(text)});
   const observer = new MutationObserver(() => {
@@ -100,7 +102,13 @@ const WATCH = (text) => `(() => {
     observer.disconnect();
     requestAnimationFrame(() => requestAnimationFrame((t) => { window.__mainTextDrawn = t; }));
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
 })();`;
 
 /** One first launch in a fresh context: its times and the bytes it moved each way. */

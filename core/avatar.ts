@@ -8,7 +8,13 @@ import {
   type AdventurerSchema,
   type OptionalPart,
 } from './avatarSchema';
-import { loadAdventurer, renderWithLibrary, type LibraryOptions } from './avatarStyle';
+import {
+  adventurerLoaded,
+  loadAdventurer,
+  loadAdventurerAsync,
+  renderWithLibrary,
+  type LibraryOptions,
+} from './avatarStyle';
 
 export {
   ADVENTURER_CREDIT,
@@ -27,7 +33,27 @@ export const RENDER_CACHE_LIMIT = 400;
 const renderCache = new Map<string, string>();
 let renderCounter = 0;
 
-/** The schema of the installed adventurer style; loads the style on first use. */
+/**
+ * Whether avatars can be made, checked and drawn now. Always on a phone; in the browser once the style,
+ * which comes apart from the app's script there, has been loaded (`loadAvatarStyle`). Never throws.
+ */
+export function avatarStyleReady(): boolean {
+  try {
+    return adventurerLoaded();
+  } catch {
+    return false;
+  }
+}
+
+/** Loads the avatar style where it is not at hand yet; settles at once when it is. */
+export function loadAvatarStyle(): Promise<void> {
+  return loadAdventurerAsync().then(() => undefined);
+}
+
+/**
+ * The schema of the installed adventurer style; builds the style on first use. Like every function
+ * below that needs the style, it throws in the browser before `loadAvatarStyle` has settled.
+ */
 export function adventurerSchema(): AdventurerSchema {
   return loadAdventurer().schema;
 }

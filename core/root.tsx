@@ -1,6 +1,6 @@
 import { Stack, useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { StatusBar, View } from 'react-native';
+import { Platform, StatusBar, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { syncUiLang } from '../backend/account';
@@ -68,6 +68,9 @@ function quietly(run: () => unknown): void {
 
 // Held as soon as the layout's module loads, before anything can draw.
 quietly(() => splash.preventAutoHide());
+// In the browser the faces come over the network: their fetch starts as this module loads, so that it
+// overlaps the rest of the start-up. The first draw still waits for the load below, which shares it.
+if (Platform.OS === 'web') quietly(() => fontLoader.load(INTER_FACES));
 
 function streakDays(profile: Profile): number | undefined {
   const days: unknown = (profile as { streak?: { days?: unknown } } | null)?.streak?.days;

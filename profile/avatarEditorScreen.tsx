@@ -4,10 +4,12 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { updateProfile, useProfile } from '../backend/profile';
 import { adventurerKey, randomAdventurer, type AdventurerOptions } from '../core/avatar';
+import { useAvatarStyle } from '../core/avatarReady';
 import { tr, useT } from '../core/lang';
 import { feedback } from '../core/sounds';
+import { useTheme } from '../core/theme';
 import { TopBar } from '../ui/me';
-import { Screen } from '../ui/ui';
+import { Screen, Txt } from '../ui/ui';
 import { AvatarEditor } from './avatarEditor';
 import { savedSeed, storedOptions } from './avatarChoices';
 import { saveError } from './editProfileScreen';
@@ -20,6 +22,26 @@ export interface AvatarEditorScreenProps {
 
 export function AvatarEditorScreen({ onBack, onSaved }: AvatarEditorScreenProps) {
   const t = useT();
+  const th = useTheme();
+  const styleState = useAvatarStyle();
+  return (
+    <Screen>
+      <View testID="AvatarEditor" style={{ flex: 1, gap: 12 }}>
+        <TopBar title={t.avatar.title} onBack={onBack} />
+        {/* In the browser the avatar style may still be on its way; the editor opens once it is in. */}
+        {styleState === 'ready' ? <EditorWithStart onSaved={onSaved} /> : null}
+        {styleState === 'failed' ? (
+          <Txt center color={th.text2} style={{ paddingHorizontal: 24 }}>
+            {t.common.offline}
+          </Txt>
+        ) : null}
+      </View>
+    </Screen>
+  );
+}
+
+/** The editor from its start (the stored avatar, else a random one), saving to the profile. */
+function EditorWithStart({ onSaved }: { onSaved: () => void }) {
   const profile = useProfile();
   const [randomStart] = useState(randomAdventurer);
   const [saving, setSaving] = useState(false);
@@ -44,18 +66,13 @@ export function AvatarEditorScreen({ onBack, onSaved }: AvatarEditorScreenProps)
   };
 
   return (
-    <Screen>
-      <View testID="AvatarEditor" style={{ flex: 1, gap: 12 }}>
-        <TopBar title={t.avatar.title} onBack={onBack} />
-        {/* Built again when the stored avatar changes in content; the same avatar keeps the edits. */}
-        <AvatarEditor
-          key={stored ? adventurerKey(stored) : 'random'}
-          initial={stored ?? randomStart}
-          saving={saving}
-          error={error}
-          onSave={save}
-        />
-      </View>
-    </Screen>
+    // Built again when the stored avatar changes in content; the same avatar keeps the edits.
+    <AvatarEditor
+      key={stored ? adventurerKey(stored) : 'random'}
+      initial={stored ?? randomStart}
+      saving={saving}
+      error={error}
+      onSave={save}
+    />
   );
 }

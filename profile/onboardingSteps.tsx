@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { TextInput, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { randomAdventurer, adventurerKey, type AdventurerOptions } from '../core/avatar';
+import { useAvatarStyle } from '../core/avatarReady';
 import { LANG_NAMES, UI_LANGS, useT, type UiLang } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { LEVELS, onboarding, settings, useOnboarding, type Level } from '../core/stores';
@@ -167,6 +168,20 @@ function firstAvatar(): AdventurerOptions {
 
 export function AvatarStep({ onNext }: StepProps) {
   const t = useT();
+  // In the browser the avatar style may still be on its way: the choice shows once it is in. When it
+  // cannot be fetched the step still goes on, and the first profile gets the remote picture.
+  const ready = useAvatarStyle() === 'ready';
+  return (
+    <Body gap={18} footer={<MainBtn testID="step-continue" label={t.common.continue} onPress={onNext} />}>
+      <Heading title={t.welcomeFlow.avatarTitle} sub={t.welcomeFlow.avatarSub} />
+      {ready ? <AvatarChoice /> : null}
+    </Body>
+  );
+}
+
+/** The drawn avatar's preview, the shuffle button and the note below them. */
+function AvatarChoice() {
+  const t = useT();
   const th = useTheme();
   const [avatar, setAvatar] = useState(firstAvatar);
   useEffect(() => chosenAvatar.set(avatar), [avatar]);
@@ -177,55 +192,52 @@ export function AvatarStep({ onNext }: StepProps) {
     setAvatar(next);
   };
   return (
-    <Body gap={18} footer={<MainBtn testID="step-continue" label={t.common.continue} onPress={onNext} />}>
-      <Heading title={t.welcomeFlow.avatarTitle} sub={t.welcomeFlow.avatarSub} />
-      <View style={{ alignItems: 'center', gap: 18 }}>
-        <View
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={t.avatar.preview}
-          style={{
-            width: 188,
-            height: 188,
-            borderRadius: 94,
-            backgroundColor: th.bluePale,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Animated.View key={adventurerKey(avatar)} entering={stepTransitions(1).entering}>
-            <AdventurerImage
-              options={avatar}
-              size={156}
-              style={{ borderRadius: 78, backgroundColor: th.card }}
-            />
-          </Animated.View>
-        </View>
-        <Pressable
-          testID="avatar-shuffle"
-          accessibilityRole="button"
-          accessibilityLabel={t.welcomeFlow.shuffle}
-          onPress={shuffle}
-          style={{
-            height: 48,
-            paddingHorizontal: 18,
-            borderRadius: 16,
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: 8,
-            backgroundColor: th.card,
-            borderWidth: 1,
-            borderColor: th.border,
-          }}
-        >
-          <Glyph d={DIE_ICON} color={th.blue} />
-          <Txt weight="bold">{t.welcomeFlow.shuffle}</Txt>
-        </Pressable>
-        <Txt size={13} color={th.text2} center>
-          {t.welcomeFlow.avatarNote}
-        </Txt>
+    <View style={{ alignItems: 'center', gap: 18 }}>
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={t.avatar.preview}
+        style={{
+          width: 188,
+          height: 188,
+          borderRadius: 94,
+          backgroundColor: th.bluePale,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Animated.View key={adventurerKey(avatar)} entering={stepTransitions(1).entering}>
+          <AdventurerImage
+            options={avatar}
+            size={156}
+            style={{ borderRadius: 78, backgroundColor: th.card }}
+          />
+        </Animated.View>
       </View>
-    </Body>
+      <Pressable
+        testID="avatar-shuffle"
+        accessibilityRole="button"
+        accessibilityLabel={t.welcomeFlow.shuffle}
+        onPress={shuffle}
+        style={{
+          height: 48,
+          paddingHorizontal: 18,
+          borderRadius: 16,
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 8,
+          backgroundColor: th.card,
+          borderWidth: 1,
+          borderColor: th.border,
+        }}
+      >
+        <Glyph d={DIE_ICON} color={th.blue} />
+        <Txt weight="bold">{t.welcomeFlow.shuffle}</Txt>
+      </Pressable>
+      <Txt size={13} color={th.text2} center>
+        {t.welcomeFlow.avatarNote}
+      </Txt>
+    </View>
   );
 }
 

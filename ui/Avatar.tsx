@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { adventurerSvg, parseAdventurer } from '../core/avatar';
+import { useAvatarStyle } from '../core/avatarReady';
 import { useTheme } from '../core/theme';
 import { config } from '../platform/config';
 import { RemoteImage } from '../platform/image';
@@ -93,7 +94,10 @@ export interface AdventurerImageProps {
   fallback?: string;
 }
 
-/** A drawn avatar from its options, or the remote "dogs" picture of the fallback seed. */
+/**
+ * A drawn avatar from its options, or the remote "dogs" picture of the fallback seed. While the browser
+ * still fetches the avatar style the box stays empty.
+ */
 export const AdventurerImage = memo(function AdventurerImage({
   options,
   size,
@@ -101,12 +105,14 @@ export const AdventurerImage = memo(function AdventurerImage({
   fallback,
 }: AdventurerImageProps) {
   const text = optionsText(options);
-  const markup = useMemo(() => markupOf(text), [text]);
+  const styleState = useAvatarStyle();
+  const markup = useMemo(() => (styleState === 'ready' ? markupOf(text) : null), [text, styleState]);
   return (
     <View style={{ width: size, height: size, overflow: 'hidden', ...style }}>
       {markup !== null ? (
         <SvgXml xml={markup} width={size} height={size} />
-      ) : (
+      ) : styleState === 'loading' ? null : (
+        // Options that do not validate, or a style that could not be fetched: the picture stands in.
         <AvatarPicture uri={avatarUrl('dogs', fallback)} size={size} />
       )}
     </View>

@@ -1,0 +1,53 @@
+import type { Browser } from 'playwright-core';
+import { openApp, SIGNED_IN, type Served, startServedApp } from './harness';
+
+let served: Served;
+let browser: Browser;
+
+startServedApp((started) => ({ served, browser } = started));
+
+/** The avatar style's chunk: the drawing library and the adventurer definition, apart from the app script. */
+const AVATAR_CHUNK = /\/_expo\/static\/js\/web\/adventurer-[0-9a-f]+\.js$/;
+
+describe('script chunks in the browser', () => {
+  it('leaves the avatar style out of a first launch', async () => {
+    const { page, context, errors } = await openApp(browser, { served });
+    try {
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      });
+      await page.goto(`${served.url}/`);
+      await page.getByTestId('Bienvenue').waitFor();
+      await page.waitForLoadState('networkidle');
+      expect(scripts.length).toBeGreaterThan(0);
+      expect(scripts.filter((path) => AVATAR_CHUNK.test(path))).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('fetches it, compressed and cacheable, where an avatar is drawn, the address opened directly', async () => {
+    const { page, context, errors } = await openApp(browser, {
+      storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } },
+      served,
+    });
+    try {
+      const chunk = page.waitForResponse((response) => AVATAR_CHUNK.test(new URL(response.url()).pathname));
+      await page.goto(`${served.url}/avatar-editor`);
+      const response = await chunk;
+      expect(response.status()).toBe(200);
+      expect(await response.allHeaders()).toMatchObject({
+        'content-encoding': 'br',
+        'cache-control': 'public, max-age=31536000, immutable',
+      });
+      await page.getByTestId('AvatarEditor').waitFor();
+      await page.locator('[data-testid="AvatarEditor"] svg').first().waitFor();
+      await page.getByTestId('avatar-randomize').click();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
