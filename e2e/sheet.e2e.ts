@@ -9,7 +9,7 @@ startServedApp((started) => ({ served, browser } = started));
 describe('the bottom sheet in the browser', () => {
   it.each([
     ['a tap on the backdrop', 'sheet-backdrop'],
-    ['its own close button', 'close-button'],
+    ['its close control, from the keyboard', 'close-key'],
   ])('opens, then closes by %s', async (_name, closer) => {
     const { page, context, errors } = await openApp(browser, {
       storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } },
@@ -26,7 +26,10 @@ describe('the bottom sheet in the browser', () => {
         // The backdrop lies above the panel; a tap near the top of the screen lands on it.
         await page.mouse.click(195, 40);
       } else {
-        await page.getByRole('button', { name: 'Close' }).last().click();
+        // The panel covers the middle of the close control (the backdrop), so it is reached as a keyboard
+        // user reaches it: focused, then pressed with Enter.
+        await page.getByRole('button', { name: 'Close' }).last().focus();
+        await page.keyboard.press('Enter');
       }
       await panel.waitFor({ state: 'detached' });
       expect(errors).toEqual([]);
