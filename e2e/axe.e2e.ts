@@ -8,7 +8,6 @@ startServedApp((started) => ({ served, browser } = started));
 
 const AXE = require.resolve('axe-core/axe.min.js');
 const SCENARIO = 'cafe-order-coffee';
-const STEP_TITLE = 'Mixed warm-up';
 
 type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
 const IMPACTS: readonly Impact[] = ['critical', 'serious', 'moderate', 'minor'];
@@ -36,6 +35,50 @@ const SIGNED_OUT: readonly Screen[] = [
   { path: '/connexion', strict: true },
 ];
 
+/**
+ * Presses the current step of the practice path on screen, as a learner does, and waits for the step. The
+ * sample course's titles are its own, so the bubble is found by the end of its spoken name.
+ */
+async function openCurrentStep(page: Page): Promise<void> {
+  await page.getByTestId('PracticePath').waitFor({ timeout: 20000 });
+  await page
+    .getByRole('button', { name: /, start$/ })
+    .first()
+    .click({ timeout: 20000 });
+  await page.waitForFunction("window.location.pathname.startsWith('/practice/step/')");
+  await page.getByTestId('StepScreen').waitFor({ timeout: 20000 });
+}
+
+/** Sends the signed-in page's account an announcement, then opens the home tab, over which it pops up. */
+async function openAnnouncement(page: Page): Promise<void> {
+  const [token, device] = await page.evaluate<[string, string]>(
+    "[localStorage.getItem('vmr.secure:vmr.token') ?? '', localStorage.getItem('vmr.secure:vmr.deviceId') ?? '']",
+  );
+  const me = await fetch(`${served.url}/v1/me`, {
+    headers: { accept: 'application/json', authorization: `Bearer ${token}`, 'x-device-id': device },
+  });
+  const { id } = (await me.json()) as { id: string };
+  const added = await fetch(`${served.url}/dev/inbox`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ accountId: id, kind: 'news', title: 'New dialogues', popup: true }),
+  });
+  if (!added.ok) throw new Error(`/dev/inbox refused: ${added.status}`);
+  await page.goto(served.url + '/');
+  await waitForPath(page, '/annonce');
+  await page.getByTestId('Annonce').waitFor();
+}
+
+/** Marks the session revoked by another device, as the service's answer does, and opens the app again. */
+async function openRevokedSession(page: Page): Promise<void> {
+  await page.evaluate(
+    `localStorage.setItem('vmr.session', JSON.stringify({ revoked: { reason: 'other_device', lockedUntil: null } }))`,
+  );
+  await page.goto(served.url + '/');
+  await waitForPath(page, '/session');
+  await page.getByTestId('Session').waitFor();
+}
+
 const SIGNED_IN_SCREENS: readonly Screen[] = [
   { path: '/', strict: false },
   { path: '/pratique', strict: false },
@@ -46,17 +89,7 @@ const SIGNED_IN_SCREENS: readonly Screen[] = [
   { path: `/scenario/${SCENARIO}`, strict: false },
   { path: `/dialogue/${SCENARIO}`, strict: false },
   { path: '/practice/speak', strict: false },
-  {
-    path: '/practice/speak',
-    open: async (page) => {
-      await page
-        .getByRole('button', { name: new RegExp(`^${STEP_TITLE}, `) })
-        .first()
-        .click({ timeout: 20000 });
-      await page.waitForFunction("window.location.pathname.startsWith('/practice/step/')");
-    },
-    strict: false,
-  },
+  { path: '/practice/speak', open: openCurrentStep, strict: false },
   { path: '/stats', strict: true },
   { path: '/achievements', strict: false },
   { path: '/nouveau-grade?index=1', strict: false },
@@ -78,6 +111,22 @@ const SIGNED_IN_SCREENS: readonly Screen[] = [
   { path: '/serie', strict: false },
   { path: '/duo', strict: false },
   { path: '/partage', strict: false },
+  { path: '/practice/listen', strict: false },
+  { path: '/practice/listen', open: openCurrentStep, strict: false },
+  { path: '/practice/grammar', strict: false },
+  { path: '/practice/grammar', open: openCurrentStep, strict: false },
+  { path: '/practice/quiz', strict: false },
+  { path: '/practice/quiz', open: openCurrentStep, strict: false },
+  // What the dialogue player hands over at its end: figures, an empty swap and queued, the grade risen.
+  {
+    path: `/fin?id=${SCENARIO}&swap=&xp=40&queued=&words=32&secs=95&streak=3&prevStreak=2&grade=1&prevGrade=0`,
+    strict: false,
+  },
+  // An address without a route: the start route sends the learner on to the home tab.
+  { path: '/nowhere', strict: false },
+  { path: '/', open: openAnnouncement, strict: false },
+  // Last: the revoked session signs the page out for whatever would follow.
+  { path: '/session', open: openRevokedSession, strict: false },
 ];
 
 /** Waits until the page has gone quiet: no request for a while and the same markup twice in a row. */

@@ -316,7 +316,7 @@ export function HeaderLink({ label, onPress, color, disabled = false }: HeaderLi
       onPress={press}
       style={{ minHeight: SLOT, justifyContent: 'center', opacity: disabled ? 0.45 : 1 }}
     >
-      <Txt weight="bold" size={15} color={color ?? theme.blue} style={{ letterSpacing: -0.3 }}>
+      <Txt weight="bold" size={15} color={color ?? theme.blueInk} style={{ letterSpacing: -0.3 }}>
         {label}
       </Txt>
     </Pressable>
