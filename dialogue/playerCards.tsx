@@ -167,7 +167,8 @@ export function PartnerCard({ snapshot: s, actions, line }: CardProps) {
           <LinePress line={line} label={t.dialogue.lineA11y(name, item.en)} expanded={own} actions={actions}>
             <View style={{ gap: 2 }}>
               <Txt size={12} bold color={ink}>
-                {name}
+                {/* The space keeps the name and the line two words for whatever reads the card's text whole. */}
+                {`${name} `}
               </Txt>
               <Txt
                 bold

@@ -123,7 +123,7 @@ const SIGNED_IN_SCREENS: readonly Screen[] = [
     strict: false,
   },
   // An address without a route: the start route sends the learner on to the home tab.
-  { path: '/nowhere', strict: false },
+  { path: '/nowhere', open: (page) => waitForPath(page, '/'), strict: false },
   { path: '/', open: openAnnouncement, strict: false },
   // Last: the revoked session signs the page out for whatever would follow.
   { path: '/session', open: openRevokedSession, strict: false },

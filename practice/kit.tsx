@@ -14,6 +14,7 @@ import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { fonts, useTokens } from '../core/theme';
 import { motion } from '../platform/motion';
+import { HIDDEN } from '../ui/marks';
 import { Pressable, reliefShadow } from '../ui/Touch';
 import { Icon, Txt } from '../ui/ui';
 import { border, P, type OptionState } from './kitLook';
@@ -76,7 +77,7 @@ export function TopBar({ n, total, onClose }: TopBarProps) {
       <View
         accessible
         accessibilityRole="progressbar"
-        // A progress bar needs a name of its own: the same words as the count beside it.
+        // The bar carries the count's words as its name, so the count beside it is not read a second time.
         accessibilityLabel={t.practice.progress(n, total)}
         accessibilityValue={{ min: 0, max: total, now: n }}
         style={{ flex: 1, height: 12, borderRadius: 6, backgroundColor: tokens.track, overflow: 'hidden' }}
@@ -86,7 +87,7 @@ export function TopBar({ n, total, onClose }: TopBarProps) {
           style={{ width: `${share * 100}%`, height: '100%', borderRadius: 6, backgroundColor: tokens.mint }}
         />
       </View>
-      <View accessible accessibilityLabel={t.practice.progress(n, total)}>
+      <View {...HIDDEN}>
         <Heavy size={14} color={tokens.text2}>{`${n} / ${total}`}</Heavy>
       </View>
     </View>
