@@ -33,6 +33,8 @@ export interface Theme {
   amberEdge: string;
   /** Text and icons on an `amber` fill: white is below 2:1 there. */
   onAmber: string;
+  /** Amber words on the page and cards (a correction's expected words): `amber` is below 2:1 on white. */
+  amberInk: string;
   them: string;
   themPale: string;
   red: string;
@@ -45,6 +47,8 @@ export interface Theme {
   mintEdge: string;
   mintPale: string;
   mintText: string;
+  /** Mint words on the page and cards (a right answer): `mint` is below 2.5:1 on white. */
+  mintInk: string;
   coral: string;
   coralEdge: string;
   coralPale: string;
@@ -119,6 +123,7 @@ export const lightTheme: Theme = {
   amberText: '#8A5A0C',
   amberEdge: '#C98417',
   onAmber: '#4A2F00',
+  amberInk: '#8A5A0C',
   them: '#D2453A',
   themPale: '#FCECEA',
   red: '#D2453A',
@@ -130,6 +135,7 @@ export const lightTheme: Theme = {
   mintEdge: '#1A9E6F',
   mintPale: '#E3F8EF',
   mintText: '#137A55',
+  mintInk: '#137A55',
   coral: '#FF6B6B',
   coralEdge: '#D2453A',
   coralPale: '#FFF0F0',
@@ -164,6 +170,7 @@ export const darkTheme: Theme = {
   amberText: '#FFD08A',
   amberEdge: '#C98417',
   onAmber: '#4A2F00',
+  amberInk: '#FFB547',
   them: '#FF8A80',
   themPale: '#3A1F2A',
   red: '#D2453A',
@@ -175,6 +182,7 @@ export const darkTheme: Theme = {
   mintEdge: '#1A9E6F',
   mintPale: '#143A30',
   mintText: '#6FE0B4',
+  mintInk: '#22C58B',
   coral: '#FF6B6B',
   coralEdge: '#D2453A',
   coralPale: '#3D1F26',

@@ -117,6 +117,17 @@ const SIGNED_IN_SCREENS: readonly Screen[] = [
   { path: '/practice/grammar', open: openCurrentStep, strict: true },
   { path: '/practice/quiz', strict: true },
   { path: '/practice/quiz', open: openCurrentStep, strict: true },
+  // A typed answer checked: the correction shows struck, missing and right words in their colours.
+  {
+    path: '/practice/listen',
+    open: async (page) => {
+      await openCurrentStep(page);
+      await page.getByRole('textbox').first().fill('hello there', { timeout: 20000 });
+      await page.keyboard.press('Enter');
+      await page.getByTestId('dictation-correction').waitFor({ timeout: 20000 });
+    },
+    strict: true,
+  },
   // What the dialogue player hands over at its end: figures, an empty swap and queued, the grade risen.
   {
     path: `/fin?id=${SCENARIO}&swap=&xp=40&queued=&words=32&secs=95&streak=3&prevStreak=2&grade=1&prevGrade=0`,
