@@ -69,11 +69,13 @@ describe('TopBar', () => {
   ])('at %i of %i fills %s', (n, total, width) => {
     const onClose = jest.fn();
     render(<TopBar n={n} total={total} onClose={onClose} />, { wrapper: withInset(0) });
-    // Shown, and left out of what is read: the bar's name says it.
-    expect(screen.getByText(`${n} / ${total}`, { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText(`${n} / ${total}`)).toBeNull();
-    expect(screen.getByRole('progressbar', { name: `${n} of ${total}` })).toBeTruthy();
-    expect(screen.getByLabelText(`${n} of ${total}`)).toBe(screen.getByRole('progressbar'));
+    expect(screen.getByText(`${n} / ${total}`)).toBeTruthy();
+    expect(screen.getByLabelText(`${n} of ${total}`)).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Progress' }).props.accessibilityValue).toEqual({
+      min: 0,
+      max: total,
+      now: n,
+    });
     expect(flat(screen.getByTestId('step-progress-fill')).width).toBe(width);
     fireEvent.press(screen.getByRole('button', { name: 'Quit the exercise' }));
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -14,7 +14,6 @@ import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { fonts, useTokens } from '../core/theme';
 import { motion } from '../platform/motion';
-import { HIDDEN } from '../ui/marks';
 import { Pressable, reliefShadow } from '../ui/Touch';
 import { Icon, Txt } from '../ui/ui';
 import { border, P, type OptionState } from './kitLook';
@@ -77,8 +76,8 @@ export function TopBar({ n, total, onClose }: TopBarProps) {
       <View
         accessible
         accessibilityRole="progressbar"
-        // The bar carries the count's words as its name, so the count beside it is not read a second time.
-        accessibilityLabel={t.practice.progress(n, total)}
+        // A progress bar needs a name of its own; the count beside it says the figures.
+        accessibilityLabel={t.dialogue.progress}
         accessibilityValue={{ min: 0, max: total, now: n }}
         style={{ flex: 1, height: 12, borderRadius: 6, backgroundColor: tokens.track, overflow: 'hidden' }}
       >
@@ -87,7 +86,7 @@ export function TopBar({ n, total, onClose }: TopBarProps) {
           style={{ width: `${share * 100}%`, height: '100%', borderRadius: 6, backgroundColor: tokens.mint }}
         />
       </View>
-      <View {...HIDDEN}>
+      <View accessible accessibilityLabel={t.practice.progress(n, total)}>
         <Heavy size={14} color={tokens.text2}>{`${n} / ${total}`}</Heavy>
       </View>
     </View>
