@@ -22,10 +22,19 @@ export interface Theme {
   blueText: string;
   /** Text links: `blue` is below 4.5:1 on the dark theme's page and cards. */
   linkText: string;
+  /**
+   * Blue labels and figures that are not links (text buttons, picked chips, counts): `blue` is below
+   * 4.5:1 on the dark theme's page, cards and `bluePale`.
+   */
+  blueInk: string;
   amber: string;
   amberPale: string;
   amberText: string;
   amberEdge: string;
+  /** Text and icons on an `amber` fill: white is below 2:1 there. */
+  onAmber: string;
+  /** Amber words on the page and cards (a correction's expected words): `amber` is below 2:1 on white. */
+  amberInk: string;
   them: string;
   themPale: string;
   red: string;
@@ -38,10 +47,14 @@ export interface Theme {
   mintEdge: string;
   mintPale: string;
   mintText: string;
+  /** Mint words on the page and cards (a right answer): `mint` is below 2.5:1 on white. */
+  mintInk: string;
   coral: string;
   coralEdge: string;
   coralPale: string;
   coralText: string;
+  /** Small coral labels on the page and cards: `coral` is below 3:1 on the light theme's cards. */
+  coralInk: string;
   onBlue: string;
   border: string;
   navIcon: string;
@@ -78,6 +91,11 @@ export interface TalkExtras {
   gold: string;
   goldEdge: string;
   lavender: string;
+  /**
+   * The partner's line while it is neither playing nor open: `them` faded to 62 % falls below 4.5:1 on
+   * the card, so the quieter look is a colour of its own.
+   */
+  themQuiet: string;
 }
 
 export type Tokens = Theme & TokenExtras;
@@ -99,10 +117,13 @@ export const lightTheme: Theme = {
   bluePale: '#ECECFF',
   blueText: '#3434D6',
   linkText: '#5050FE',
+  blueInk: '#5050FE',
   amber: '#FFB547',
   amberPale: '#FFF3DE',
   amberText: '#8A5A0C',
   amberEdge: '#C98417',
+  onAmber: '#4A2F00',
+  amberInk: '#8A5A0C',
   them: '#D2453A',
   themPale: '#FCECEA',
   red: '#D2453A',
@@ -114,10 +135,12 @@ export const lightTheme: Theme = {
   mintEdge: '#1A9E6F',
   mintPale: '#E3F8EF',
   mintText: '#137A55',
+  mintInk: '#137A55',
   coral: '#FF6B6B',
   coralEdge: '#D2453A',
   coralPale: '#FFF0F0',
   coralText: '#C0392F',
+  coralInk: '#C0392F',
   onBlue: '#FFFFFF',
   border: '#E7E8F3',
   navIcon: '#8C8EAB',
@@ -141,10 +164,13 @@ export const darkTheme: Theme = {
   bluePale: '#26285A',
   blueText: '#B4B4FF',
   linkText: '#9C9CFF',
+  blueInk: '#9C9CFF',
   amber: '#FFB547',
   amberPale: '#3A2E17',
   amberText: '#FFD08A',
   amberEdge: '#C98417',
+  onAmber: '#4A2F00',
+  amberInk: '#FFB547',
   them: '#FF8A80',
   themPale: '#3A1F2A',
   red: '#D2453A',
@@ -156,10 +182,12 @@ export const darkTheme: Theme = {
   mintEdge: '#1A9E6F',
   mintPale: '#143A30',
   mintText: '#6FE0B4',
+  mintInk: '#22C58B',
   coral: '#FF6B6B',
   coralEdge: '#D2453A',
   coralPale: '#3D1F26',
   coralText: '#FF9A92',
+  coralInk: '#FF6B6B',
   onBlue: '#FFFFFF',
   border: 'rgba(236, 236, 255, 0.12)',
   navIcon: '#8A8CB0',
@@ -206,6 +234,7 @@ const lightTalkExtras: TalkExtras = {
   gold: '#C98613',
   goldEdge: '#F1D9B0',
   lavender: '#EBEBFC',
+  themQuiet: '#A65A54',
 };
 
 const darkTalkExtras: TalkExtras = {
@@ -223,6 +252,7 @@ const darkTalkExtras: TalkExtras = {
   gold: '#FFD08A',
   goldEdge: '#C98417',
   lavender: '#26285A',
+  themQuiet: '#C9827C',
 };
 
 // Built once: screens get the same record on every render, so memoised children are not redrawn.

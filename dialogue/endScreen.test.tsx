@@ -71,6 +71,8 @@ const text = (id: string): string => {
 };
 const summaryXp = (): string => String(screen.getByText(/^\+\d+$/).props.children);
 const press = (name: string): void => fireEvent.press(screen.getByRole('button', { name }));
+/** The goal offer's name: its title, then the line under it. */
+const OFFER = `${en.goal.offer}, ${en.goal.offerSub}`;
 
 let schedule: jest.SpyInstance;
 beforeEach(() => {
@@ -288,12 +290,12 @@ describe('the goal offer', () => {
     expect(statsStore.get().goalAsked).toBe(true);
     const sheet = () => screen.UNSAFE_getByType(GoalSheet).props;
     expect(sheet()).toMatchObject({ visible: false, first: true });
-    press(en.goal.offer);
+    press(OFFER);
     expect(sheet().visible).toBe(true);
     press(en.goal.later);
     expect(sheet().visible).toBe(false);
     // The offer stays, and it stays the same offer for the life of the screen.
-    expect(screen.getByRole('button', { name: en.goal.offer })).toBeTruthy();
+    expect(screen.getByRole('button', { name: OFFER })).toBeTruthy();
   });
 
   it.each<[string, () => void]>([
@@ -315,6 +317,6 @@ describe('the goal offer', () => {
   ])('is not offered %s', (_name, arrange) => {
     arrange();
     draw();
-    expect(screen.queryByRole('button', { name: en.goal.offer })).toBeNull();
+    expect(screen.queryByRole('button', { name: new RegExp(`^${en.goal.offer}`) })).toBeNull();
   });
 });

@@ -210,7 +210,8 @@ export function GoalOffer({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t.goal.offer}
+      // The name holds all the offer shows, its line under the title included.
+      accessibilityLabel={`${t.goal.offer}, ${t.goal.offerSub}`}
       onPress={() => {
         feedback('tap', 'light');
         onPress();
@@ -240,7 +241,8 @@ export function GoalOffer({ onPress }: { onPress: () => void }) {
       </View>
       <View style={{ flex: 1, gap: 2 }}>
         <Txt bold size={15} color={tokens.blueText}>
-          {t.goal.offer}
+          {/* The space keeps the title and the line under it apart for whatever reads the button's text whole. */}
+          {`${t.goal.offer} `}
         </Txt>
         <Txt size={13} lines={2} color={tokens.text2}>
           {t.goal.offerSub}

@@ -95,7 +95,7 @@ function CastRow({
         <View
           style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: own ? tokens.blue : tokens.coral }}
         />
-        <Txt size={12} bold color={own ? tokens.blue : tokens.coral} style={{ flexShrink: 1 }}>
+        <Txt size={12} bold color={own ? tokens.blueInk : tokens.coralInk} style={{ flexShrink: 1 }}>
           {own ? t.pathFlow.speakBlue : t.pathFlow.speaksRed}
         </Txt>
       </View>

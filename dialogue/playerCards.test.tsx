@@ -73,14 +73,17 @@ describe('the partner card', () => {
     expect(feedback).not.toHaveBeenCalled();
   });
 
-  it.each<[string, State, number]>([
-    ['dim while neither playing nor open', { cur: 1 }, 0.62],
-    ['full while playing', { cur: 1, playing: 0 }, 1],
-    ['full while its sheet is open', { cur: 1, open: 0 }, 1],
-  ])('sets the line %s', (_name, state, opacity) => {
+  it.each<[string, State, 'themQuiet' | 'them']>([
+    ['quiet while neither playing nor open', { cur: 1 }, 'themQuiet'],
+    ['full while playing', { cur: 1, playing: 0 }, 'them'],
+    ['full while its sheet is open', { cur: 1, open: 0 }, 'them'],
+  ])('sets the line %s', (_name, state, ink) => {
     draw(state);
     const card = screen.getByRole('button', { name: MIA_0 });
-    expect(flat(card.children[0] as never).opacity).toBe(opacity);
+    // A colour, never a fade: faded, the partner's red falls below a readable contrast on the card.
+    expect(flat(card.children[0] as never).opacity).toBeUndefined();
+    expect(flat(screen.getByTestId('partner-text')).color).toBe(light[ink]);
+    expect(flat(screen.getByText('Mia')).color).toBe(light[ink]);
   });
 
   it('scales the line with the dialogue text scale', () => {
@@ -88,7 +91,7 @@ describe('the partner card', () => {
     expect(flat(screen.getByTestId('partner-text'))).toMatchObject({
       fontSize: 17,
       lineHeight: 23,
-      color: light.them,
+      color: light.themQuiet,
     });
   });
 

@@ -141,6 +141,9 @@ export function PartnerCard({ snapshot: s, actions, line }: CardProps) {
   const own = s.open === line;
   const playing = linePlaying(s, line);
   const size = Math.round(15 * s.textScale);
+  // A line at rest is quieter than the one playing or open: a colour of its own rather than a fade,
+  // which would take the text below a readable contrast.
+  const ink = playing !== undefined || own ? tokens.them : tokens.themQuiet;
   return (
     <Animated.View
       key={line}
@@ -162,13 +165,14 @@ export function PartnerCard({ snapshot: s, actions, line }: CardProps) {
             <AvatarPicture uri={avatarUrl('cats', `${s.scenario?.id ?? ''}-${name}`)} size={AVATAR} />
           </View>
           <LinePress line={line} label={t.dialogue.lineA11y(name, item.en)} expanded={own} actions={actions}>
-            <View style={{ opacity: playing !== undefined || own ? 1 : 0.62, gap: 2 }}>
-              <Txt size={12} bold color={tokens.them}>
-                {name}
+            <View style={{ gap: 2 }}>
+              <Txt size={12} bold color={ink}>
+                {/* The space keeps the name and the line two words for whatever reads the card's text whole. */}
+                {`${name} `}
               </Txt>
               <Txt
                 bold
-                color={tokens.them}
+                color={ink}
                 style={{ fontSize: size, lineHeight: Math.round(20 * s.textScale) }}
                 testID="partner-text"
               >

@@ -142,7 +142,7 @@ export function ChapterBar({ ch, full, folded, onPress }: ChapterBarProps) {
         {full ? (
           <Icon d={H.check} size={14} width={3} color={WHITE} />
         ) : (
-          <Txt bold size={12} color={tokens.blue}>
+          <Txt bold size={12} color={tokens.blueInk}>
             {String(ch.n)}
           </Txt>
         )}
@@ -347,7 +347,7 @@ export function NodeRow({ r, i, lang, started, at, onLayout, onOpen }: NodeRowPr
               justifyContent: 'center',
             }}
           >
-            <Txt bold size={13} color={tokens.blue}>
+            <Txt bold size={13} color={tokens.blueInk}>
               {(started ? t.common.continue : t.home.start).toUpperCase()}
             </Txt>
           </Pressable>

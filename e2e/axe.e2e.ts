@@ -8,7 +8,6 @@ startServedApp((started) => ({ served, browser } = started));
 
 const AXE = require.resolve('axe-core/axe.min.js');
 const SCENARIO = 'cafe-order-coffee';
-const STEP_TITLE = 'Mixed warm-up';
 
 type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
 const IMPACTS: readonly Impact[] = ['critical', 'serious', 'moderate', 'minor'];
@@ -36,32 +35,66 @@ const SIGNED_OUT: readonly Screen[] = [
   { path: '/connexion', strict: true },
 ];
 
+/**
+ * Presses the current step of the practice path on screen, as a learner does, and waits for the step. The
+ * sample course's titles are its own, so the bubble is found by the end of its spoken name.
+ */
+async function openCurrentStep(page: Page): Promise<void> {
+  await page.getByTestId('PracticePath').waitFor({ timeout: 20000 });
+  await page
+    .getByRole('button', { name: /, start$/ })
+    .first()
+    .click({ timeout: 20000 });
+  await page.waitForFunction("window.location.pathname.startsWith('/practice/step/')");
+  await page.getByTestId('StepScreen').waitFor({ timeout: 20000 });
+}
+
+/** Sends the signed-in page's account an announcement, then opens the home tab, over which it pops up. */
+async function openAnnouncement(page: Page): Promise<void> {
+  const [token, device] = await page.evaluate<[string, string]>(
+    "[localStorage.getItem('vmr.secure:vmr.token') ?? '', localStorage.getItem('vmr.secure:vmr.deviceId') ?? '']",
+  );
+  const me = await fetch(`${served.url}/v1/me`, {
+    headers: { accept: 'application/json', authorization: `Bearer ${token}`, 'x-device-id': device },
+  });
+  const { id } = (await me.json()) as { id: string };
+  const added = await fetch(`${served.url}/dev/inbox`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ accountId: id, kind: 'news', title: 'New dialogues', popup: true }),
+  });
+  if (!added.ok) throw new Error(`/dev/inbox refused: ${added.status}`);
+  await page.goto(served.url + '/');
+  await waitForPath(page, '/annonce');
+  await page.getByTestId('Annonce').waitFor();
+}
+
+/** Marks the session revoked by another device, as the service's answer does, and opens the app again. */
+async function openRevokedSession(page: Page): Promise<void> {
+  await page.evaluate(
+    `localStorage.setItem('vmr.session', JSON.stringify({ revoked: { reason: 'other_device', lockedUntil: null } }))`,
+  );
+  await page.goto(served.url + '/');
+  await waitForPath(page, '/session');
+  await page.getByTestId('Session').waitFor();
+}
+
 const SIGNED_IN_SCREENS: readonly Screen[] = [
   { path: '/', strict: true },
-  { path: '/pratique', strict: false },
+  { path: '/pratique', strict: true },
   { path: '/ligue', strict: true },
   { path: '/profil', strict: true },
   { path: '/explorer', strict: true },
   { path: '/mes-sujets', strict: true },
-  { path: `/scenario/${SCENARIO}`, strict: false },
-  { path: `/dialogue/${SCENARIO}`, strict: false },
-  { path: '/practice/speak', strict: false },
-  {
-    path: '/practice/speak',
-    open: async (page) => {
-      await page
-        .getByRole('button', { name: new RegExp(`^${STEP_TITLE}, `) })
-        .first()
-        .click({ timeout: 20000 });
-      await page.waitForFunction("window.location.pathname.startsWith('/practice/step/')");
-    },
-    strict: false,
-  },
+  { path: `/scenario/${SCENARIO}`, strict: true },
+  { path: `/dialogue/${SCENARIO}`, strict: true },
+  { path: '/practice/speak', strict: true },
+  { path: '/practice/speak', open: openCurrentStep, strict: true },
   { path: '/stats', strict: true },
-  { path: '/achievements', strict: false },
-  { path: '/nouveau-grade?index=1', strict: false },
-  { path: '/rappels', strict: false },
-  { path: '/premier-rappel', strict: false },
+  { path: '/achievements', strict: true },
+  { path: '/nouveau-grade?index=1', strict: true },
+  { path: '/rappels', strict: true },
+  { path: '/premier-rappel', strict: true },
   { path: '/notifications', strict: true },
   { path: '/compte', strict: true },
   { path: '/onboarding', strict: true },
@@ -73,11 +106,38 @@ const SIGNED_IN_SCREENS: readonly Screen[] = [
   { path: '/parametres', strict: true },
   { path: '/affichage', strict: true },
   { path: '/help-support', strict: true },
-  { path: '/avatar', strict: false },
-  { path: '/avatar-editor', strict: false },
+  { path: '/avatar', strict: true },
+  { path: '/avatar-editor', strict: true },
   { path: '/serie', strict: true },
   { path: '/duo', strict: true },
   { path: '/partage', strict: true },
+  { path: '/practice/listen', strict: true },
+  { path: '/practice/listen', open: openCurrentStep, strict: true },
+  { path: '/practice/grammar', strict: true },
+  { path: '/practice/grammar', open: openCurrentStep, strict: true },
+  { path: '/practice/quiz', strict: true },
+  { path: '/practice/quiz', open: openCurrentStep, strict: true },
+  // A typed answer checked: the correction shows struck, missing and right words in their colours.
+  {
+    path: '/practice/listen',
+    open: async (page) => {
+      await openCurrentStep(page);
+      await page.getByRole('textbox').first().fill('hello there', { timeout: 20000 });
+      await page.keyboard.press('Enter');
+      await page.getByTestId('dictation-correction').waitFor({ timeout: 20000 });
+    },
+    strict: true,
+  },
+  // What the dialogue player hands over at its end: figures, an empty swap and queued, the grade risen.
+  {
+    path: `/fin?id=${SCENARIO}&swap=&xp=40&queued=&words=32&secs=95&streak=3&prevStreak=2&grade=1&prevGrade=0`,
+    strict: false,
+  },
+  // An address without a route: the start route sends the learner on to the home tab.
+  { path: '/nowhere', open: (page) => waitForPath(page, '/'), strict: true },
+  { path: '/', open: openAnnouncement, strict: true },
+  // Last: the revoked session signs the page out for whatever would follow.
+  { path: '/session', open: openRevokedSession, strict: true },
 ];
 
 /** Waits until the page has gone quiet: no request for a while and the same markup twice in a row. */

@@ -44,7 +44,8 @@ const solved = (text: string): DiffOp[] => wordsOf(text).map((token) => ({ kind:
 function Correction({ ops }: { ops: readonly DiffOp[] }) {
   const t = useT();
   const tokens = useTokens();
-  const struck = { textDecorationLine: 'line-through', color: tokens.coral } as const;
+  // Ink tokens: the plain coral, amber and mint are too faint for words on the light theme's card.
+  const struck = { textDecorationLine: 'line-through', color: tokens.coralInk } as const;
   return (
     <View testID="dictation-correction" accessible accessibilityLabel={correctionLabel(ops, t)}>
       <Heavy size={22}>
@@ -53,7 +54,7 @@ function Correction({ ops }: { ops: readonly DiffOp[] }) {
           switch (op.kind) {
             case 'ok':
               return (
-                <Heavy key={index} size={22} color={tokens.mint}>
+                <Heavy key={index} size={22} color={tokens.mintInk}>
                   {gap + op.text}
                 </Heavy>
               );
@@ -64,14 +65,14 @@ function Correction({ ops }: { ops: readonly DiffOp[] }) {
                   <Heavy size={22} style={struck}>
                     {op.typed}
                   </Heavy>{' '}
-                  <Heavy size={22} color={tokens.amber}>
+                  <Heavy size={22} color={tokens.amberInk}>
                     {op.expected}
                   </Heavy>
                 </Heavy>
               );
             case 'missing':
               return (
-                <Heavy key={index} size={22} color={tokens.amber}>
+                <Heavy key={index} size={22} color={tokens.amberInk}>
                   {gap + op.expected}
                 </Heavy>
               );

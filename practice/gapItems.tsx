@@ -222,7 +222,7 @@ export function GapTypeItem({
   } else if (verdict === 'right') {
     gap = (
       <View style={{ borderBottomWidth: 3, borderColor: tokens.mint }}>
-        <Heavy size={22} color={tokens.mint}>
+        <Heavy size={22} color={tokens.mintInk}>
           {shown}
         </Heavy>
       </View>
@@ -230,10 +230,10 @@ export function GapTypeItem({
   } else {
     gap = (
       <View style={{ flexDirection: 'row', gap: 6, borderBottomWidth: 3, borderColor: tokens.amber }}>
-        <Heavy size={22} color={tokens.coral} style={{ textDecorationLine: 'line-through' }}>
+        <Heavy size={22} color={tokens.coralInk} style={{ textDecorationLine: 'line-through' }}>
           {shown}
         </Heavy>
-        <Heavy size={22} color={tokens.amber}>
+        <Heavy size={22} color={tokens.amberInk}>
           {item.answer}
         </Heavy>
       </View>

@@ -53,7 +53,7 @@ function SoundMarks({ text, letters, size }: { text: string; letters: string; si
     <Heavy size={size} center>
       {soundPieces(text, letters).map((piece, index) =>
         piece.marked ? (
-          <Heavy key={index} size={size} color={tokens.blue}>
+          <Heavy key={index} size={size} color={tokens.blueInk}>
             {piece.text}
           </Heavy>
         ) : (

@@ -71,6 +71,11 @@ describe('TopBar', () => {
     render(<TopBar n={n} total={total} onClose={onClose} />, { wrapper: withInset(0) });
     expect(screen.getByText(`${n} / ${total}`)).toBeTruthy();
     expect(screen.getByLabelText(`${n} of ${total}`)).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Progress' }).props.accessibilityValue).toEqual({
+      min: 0,
+      max: total,
+      now: n,
+    });
     expect(flat(screen.getByTestId('step-progress-fill')).width).toBe(width);
     fireEvent.press(screen.getByRole('button', { name: 'Quit the exercise' }));
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -76,6 +76,8 @@ export function TopBar({ n, total, onClose }: TopBarProps) {
       <View
         accessible
         accessibilityRole="progressbar"
+        // A progress bar needs a name of its own; the count beside it says the figures.
+        accessibilityLabel={t.dialogue.progress}
         accessibilityValue={{ min: 0, max: total, now: n }}
         style={{ flex: 1, height: 12, borderRadius: 6, backgroundColor: tokens.track, overflow: 'hidden' }}
       >

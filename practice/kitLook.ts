@@ -51,7 +51,8 @@ export function accent(module: string, theme: AccentTheme): ModuleAccent {
         edge: '#17A06F',
         soft: dark ? '#143A30' : '#E3F7EF',
         ring: dark ? 'rgba(34,197,139,0.25)' : '#CFF1E3',
-        text: dark ? '#6FE0B4' : '#128A5F',
+        // #128A5F, the banner's green, is just below 4.5:1 on white: the text takes the mint text colour.
+        text: dark ? '#6FE0B4' : '#137A55',
         banner: '#128A5F',
         onBanner: WHITE,
         onBannerSoft: WHITE_SOFT,

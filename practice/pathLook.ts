@@ -12,7 +12,8 @@ export const rowDelay = (i: number): number => Math.min(i, 8) * 30;
 
 export const BANNER: Readonly<Record<Module, { gradient: [string, string, string]; count: string }>> = {
   speak: { gradient: ['#FF6B6B', '#F25A5A', '#E04848'], count: '#C93C3C' },
-  listen: { gradient: ['#1FB881', '#18A272', '#128A5F'], count: '#128A5F' },
+  // The count sits on a white pill, where the gradient's last green is just below 4.5:1.
+  listen: { gradient: ['#1FB881', '#18A272', '#128A5F'], count: '#137A55' },
   grammar: { gradient: ['#FFC266', '#FFB547', '#F5A332'], count: '#9A5B06' },
   quiz: { gradient: ['#5D5DFF', '#4545EA', '#3434D6'], count: '#3434D6' },
 };

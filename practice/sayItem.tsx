@@ -280,14 +280,14 @@ export function SayItem({
                         {' · '}
                       </Heavy>
                     ) : null}
-                    <Heavy size={30} color={piece === piece.toUpperCase() ? tokens.amber : tokens.text2}>
+                    <Heavy size={30} color={piece === piece.toUpperCase() ? tokens.amberInk : tokens.text2}>
                       {piece}
                     </Heavy>
                   </Heavy>
                 ))}
               </Heavy>
             ) : (
-              <Heavy size={30} color={tokens.amber}>
+              <Heavy size={30} color={tokens.amberInk}>
                 {wordCore(shownWord) || shownWord}
               </Heavy>
             )}
@@ -314,7 +314,7 @@ export function SayItem({
               {t.practice.model}
             </Txt>
             {onFocus && item.focusIpa ? (
-              <Txt bold size={14} color={tokens.mint}>
+              <Txt bold size={14} color={tokens.mintInk}>
                 {item.focusIpa}
               </Txt>
             ) : null}

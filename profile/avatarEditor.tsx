@@ -234,7 +234,8 @@ export function PartsTab({ opts, part, setPart, set }: PartsTabProps) {
       ) : null}
       <FlatList
         key={part}
-        accessibilityRole="list"
+        // One pick among the tiles: a list role would want list items, where its children are radios.
+        accessibilityRole="radiogroup"
         accessibilityLabel={partName}
         data={rows}
         keyExtractor={(_, index) => String(index)}
@@ -440,9 +441,9 @@ export function AvatarEditor({ initial, saving, error, onSave }: AvatarEditorPro
             }}
           >
             <Animated.View testID="randomize-icon" style={iconTurn}>
-              <Icon d={SHUFFLE} size={20} width={2.2} color="#FFFFFF" />
+              <Icon d={SHUFFLE} size={20} width={2.2} color={theme.onAmber} />
             </Animated.View>
-            <Txt weight="bold" size={15} color="#FFFFFF">
+            <Txt weight="bold" size={15} color={theme.onAmber}>
               {t.avatar.randomize}
             </Txt>
           </Pressable>

@@ -179,7 +179,7 @@ export function FirstReminderScreen({ toPermission, toTabs }: FirstReminderProps
             }}
           >
             <Icon d={LUCIDE.plus} size={18} width={2.4} color={theme.blue} />
-            <Txt weight="semibold" color={theme.blue}>
+            <Txt weight="semibold" color={theme.blueInk}>
               {t.firstReminder.otherTime}
             </Txt>
           </Pressable>

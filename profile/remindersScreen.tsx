@@ -252,7 +252,7 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
         borderColor: selected ? theme.blue : theme.border,
       }}
     >
-      <Txt weight="semibold" size={14} color={selected ? theme.blue : theme.text}>
+      <Txt weight="semibold" size={14} color={selected ? theme.blueInk : theme.text}>
         {label}
       </Txt>
     </Pressable>

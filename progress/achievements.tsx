@@ -136,7 +136,7 @@ export function XpRow({ icon, color, bg, label, xp, flame }: XpRowProps) {
       <Txt size={14.5} style={{ flex: 1 }}>
         {label}
       </Txt>
-      <Txt size={14} weight="bold" color={tokens.blue}>
+      <Txt size={14} weight="bold" color={tokens.blueInk}>
         {xp}
       </Txt>
     </View>
@@ -198,7 +198,7 @@ function Medal({ index, current, tokens }: { index: number; current: number; tok
         size={12}
         center
         weight={state === 'current' ? 'bold' : 'regular'}
-        color={state === 'current' ? tokens.blue : tokens.text2}
+        color={state === 'current' ? tokens.blueInk : tokens.text2}
       >
         {caption}
       </Txt>
@@ -259,7 +259,13 @@ export function Achievements({ onBack }: AchievementsProps) {
       <View style={{ paddingHorizontal: 16 }}>
         <Header title={g.title} onBack={onBack} />
       </View>
-      <ScrollView contentContainerStyle={{ padding: 16, gap: 16, paddingBottom: insets.bottom + 32 }}>
+      <ScrollView
+        // Its content holds nothing to focus: a keyboard stop of its own, named, lets the keys scroll it.
+        focusable
+        role="region"
+        accessibilityLabel={g.title}
+        contentContainerStyle={{ padding: 16, gap: 16, paddingBottom: insets.bottom + 32 }}
+      >
         {profile ? null : (
           <Notice
             text={t.profile.offline}
