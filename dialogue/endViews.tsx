@@ -6,6 +6,7 @@ import { radius, useTokens } from '../core/theme';
 import { Bump } from '../ui/Celebration';
 import { PATHS } from '../ui/buttons';
 import { Pressable, reliefShadow } from '../ui/Touch';
+import { textName } from '../ui/spoken';
 import { Flame, Icon, Txt } from '../ui/ui';
 import type { GradeWay, ShownDuration } from './endFigures';
 
@@ -166,7 +167,7 @@ export function GradeBlock({ way, onPress }: { way: GradeWay; onPress: () => voi
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`${title}, ${t.end.progress(way.xp, way.next)}`}
+      accessibilityLabel={textName(`${title}, ${t.end.progress(way.xp, way.next)}`)}
       accessibilityHint={t.grade.seeAll}
       pressScale={0.98}
       onPress={() => {

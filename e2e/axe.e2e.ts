@@ -23,17 +23,9 @@ interface Screen {
   path: string;
   /** Reaches the screen from `path` when it has no address of its own. */
   open?: (page: Page) => Promise<void>;
-  /**
-   * Whether a critical or serious finding fails the test: so far only on the screens mended (or found
-   * clean) here; the others' findings are printed until their screens are mended.
-   */
-  strict: boolean;
 }
 
-const SIGNED_OUT: readonly Screen[] = [
-  { path: '/bienvenue', strict: true },
-  { path: '/connexion', strict: true },
-];
+const SIGNED_OUT: readonly Screen[] = [{ path: '/bienvenue' }, { path: '/connexion' }];
 
 /**
  * Presses the current step of the practice path on screen, as a learner does, and waits for the step. The
@@ -80,43 +72,43 @@ async function openRevokedSession(page: Page): Promise<void> {
 }
 
 const SIGNED_IN_SCREENS: readonly Screen[] = [
-  { path: '/', strict: true },
-  { path: '/pratique', strict: true },
-  { path: '/ligue', strict: true },
-  { path: '/profil', strict: true },
-  { path: '/explorer', strict: true },
-  { path: '/mes-sujets', strict: true },
-  { path: `/scenario/${SCENARIO}`, strict: true },
-  { path: `/dialogue/${SCENARIO}`, strict: true },
-  { path: '/practice/speak', strict: true },
-  { path: '/practice/speak', open: openCurrentStep, strict: true },
-  { path: '/stats', strict: true },
-  { path: '/achievements', strict: true },
-  { path: '/nouveau-grade?index=1', strict: true },
-  { path: '/rappels', strict: true },
-  { path: '/premier-rappel', strict: true },
-  { path: '/notifications', strict: true },
-  { path: '/compte', strict: true },
-  { path: '/onboarding', strict: true },
-  { path: '/test-niveau', strict: true },
-  { path: '/plan-ready', strict: true },
-  { path: '/permission-micro', strict: true },
-  { path: '/permission-notif', strict: true },
-  { path: '/sujets', strict: true },
-  { path: '/parametres', strict: true },
-  { path: '/affichage', strict: true },
-  { path: '/help-support', strict: true },
-  { path: '/avatar', strict: true },
-  { path: '/avatar-editor', strict: true },
-  { path: '/serie', strict: true },
-  { path: '/duo', strict: true },
-  { path: '/partage', strict: true },
-  { path: '/practice/listen', strict: true },
-  { path: '/practice/listen', open: openCurrentStep, strict: true },
-  { path: '/practice/grammar', strict: true },
-  { path: '/practice/grammar', open: openCurrentStep, strict: true },
-  { path: '/practice/quiz', strict: true },
-  { path: '/practice/quiz', open: openCurrentStep, strict: true },
+  { path: '/' },
+  { path: '/pratique' },
+  { path: '/ligue' },
+  { path: '/profil' },
+  { path: '/explorer' },
+  { path: '/mes-sujets' },
+  { path: `/scenario/${SCENARIO}` },
+  { path: `/dialogue/${SCENARIO}` },
+  { path: '/practice/speak' },
+  { path: '/practice/speak', open: openCurrentStep },
+  { path: '/stats' },
+  { path: '/achievements' },
+  { path: '/nouveau-grade?index=1' },
+  { path: '/rappels' },
+  { path: '/premier-rappel' },
+  { path: '/notifications' },
+  { path: '/compte' },
+  { path: '/onboarding' },
+  { path: '/test-niveau' },
+  { path: '/plan-ready' },
+  { path: '/permission-micro' },
+  { path: '/permission-notif' },
+  { path: '/sujets' },
+  { path: '/parametres' },
+  { path: '/affichage' },
+  { path: '/help-support' },
+  { path: '/avatar' },
+  { path: '/avatar-editor' },
+  { path: '/serie' },
+  { path: '/duo' },
+  { path: '/partage' },
+  { path: '/practice/listen' },
+  { path: '/practice/listen', open: openCurrentStep },
+  { path: '/practice/grammar' },
+  { path: '/practice/grammar', open: openCurrentStep },
+  { path: '/practice/quiz' },
+  { path: '/practice/quiz', open: openCurrentStep },
   // A typed answer checked: the correction shows struck, missing and right words in their colours.
   {
     path: '/practice/listen',
@@ -126,18 +118,16 @@ const SIGNED_IN_SCREENS: readonly Screen[] = [
       await page.keyboard.press('Enter');
       await page.getByTestId('dictation-correction').waitFor({ timeout: 20000 });
     },
-    strict: true,
   },
   // What the dialogue player hands over at its end: figures, an empty swap and queued, the grade risen.
   {
     path: `/fin?id=${SCENARIO}&swap=&xp=40&queued=&words=32&secs=95&streak=3&prevStreak=2&grade=1&prevGrade=0`,
-    strict: false,
   },
   // An address without a route: the start route sends the learner on to the home tab.
-  { path: '/nowhere', open: (page) => waitForPath(page, '/'), strict: true },
-  { path: '/', open: openAnnouncement, strict: true },
+  { path: '/nowhere', open: (page) => waitForPath(page, '/') },
+  { path: '/', open: openAnnouncement },
   // Last: the revoked session signs the page out for whatever would follow.
-  { path: '/session', open: openRevokedSession, strict: true },
+  { path: '/session', open: openRevokedSession },
 ];
 
 /** Waits until the page has gone quiet: no request for a while and the same markup twice in a row. */
@@ -199,15 +189,17 @@ async function auditAll(
         if (target.open) await target.open(page);
         else await waitForPath(page, target.path);
       } catch (error) {
-        // A screen that redirects, or one not reached, is audited as shown and named with what was asked.
-        console.log(`${target.path} [${scheme}]: not reached as asked (${String(error).split('\n')[0]})`);
+        // Audited as shown all the same, but the screen asked for went unchecked.
+        const why = `${target.path} [${scheme}]: not reached as asked (${String(error).split('\n')[0]})`;
+        console.log(why);
+        failures.push(why);
       }
       await settled(page);
       const shown = await page.evaluate<string>('window.location.pathname + window.location.search');
       const findings = await audit(page);
       const name = `${shown} [${scheme}]${shown === target.path || target.open ? '' : ` (asked ${target.path})`}`;
       console.log(report(name, findings));
-      if (target.strict && blocking(findings).length > 0) failures.push(report(name, blocking(findings)));
+      if (blocking(findings).length > 0) failures.push(report(name, blocking(findings)));
     }
   } finally {
     await context.close();
@@ -216,11 +208,11 @@ async function auditAll(
 }
 
 describe.each(['light', 'dark'] as const)('axe over every screen, %s theme', (scheme) => {
-  it('signed out: no critical or serious finding on the mended screens', async () => {
+  it('signed out: no critical or serious finding', async () => {
     expect(await auditAll(SIGNED_OUT, scheme, false)).toEqual([]);
   });
 
-  it('signed in, content synced: no critical or serious finding on the mended screens', async () => {
+  it('signed in, content synced: no critical or serious finding', async () => {
     expect(await auditAll(SIGNED_IN_SCREENS, scheme, true)).toEqual([]);
   }, 600000);
 });
