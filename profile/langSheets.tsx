@@ -62,9 +62,13 @@ export function TranslationLangSheet({ visible, onClose }: LangSheetProps) {
   const t = useT();
   const { lang } = useOnboarding();
   return (
-    <Sheet visible={visible} onClose={onClose}>
+    <Sheet visible={visible} onClose={onClose} label={t.settings.translationLangSheet}>
       <SheetHead title={t.settings.translationLangSheet} note={t.settings.translationLangNote} />
-      <View accessibilityRole="radiogroup" style={{ gap: 8 }}>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t.settings.translationLangSheet}
+        style={{ gap: 8 }}
+      >
         {UI_LANGS.map((code) => (
           <Option
             key={code}
@@ -83,9 +87,9 @@ export function AppLangSheet({ visible, onClose }: LangSheetProps) {
   const t = useT();
   const { appLang } = useSettings();
   return (
-    <Sheet visible={visible} onClose={onClose}>
+    <Sheet visible={visible} onClose={onClose} label={t.display.appLangSheet}>
       <SheetHead title={t.display.appLangSheet} note={t.display.appLangNote} />
-      <View accessibilityRole="radiogroup" style={{ gap: 8 }}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t.display.appLangSheet} style={{ gap: 8 }}>
         <Option
           testID="app-lang-auto"
           label={t.display.phoneLang}

@@ -107,7 +107,7 @@ export function TimeSheet({ visible, onClose, onPick, initial = DEFAULT_TIME }: 
   const [minute, setMinute] = useState(start.minute);
   const time = timeText(hour, minute);
   return (
-    <Sheet visible={visible} onClose={onClose}>
+    <Sheet visible={visible} onClose={onClose} label={t.timeSheet.title}>
       <View style={{ gap: 20, marginTop: 4 }}>
         <View accessible accessibilityRole="header">
           <Txt title size={20} center>

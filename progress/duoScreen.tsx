@@ -544,7 +544,7 @@ export function DuoScreen({ invite }: { invite?: string }) {
           </Txt>
         </ScrollView>
       </View>
-      <Sheet visible={rules} onClose={() => setRules(false)}>
+      <Sheet visible={rules} onClose={() => setRules(false)} label={t.duo.rulesTitle}>
         <View style={{ gap: 12 }}>
           <Txt bold size={20}>
             {t.duo.rulesTitle}
@@ -562,7 +562,11 @@ export function DuoScreen({ invite }: { invite?: string }) {
           <Btn kind="secondary" label={t.common.ok} onPress={() => setRules(false)} />
         </View>
       </Sheet>
-      <Sheet visible={leaving !== null} onClose={() => setLeaving(null)}>
+      <Sheet
+        visible={leaving !== null}
+        onClose={() => setLeaving(null)}
+        label={t.duo.leaveTitle(leaving?.friend?.firstName ?? '')}
+      >
         {leaving ? (
           <View testID="leave-sheet" style={{ gap: 12 }}>
             <Txt bold size={20}>

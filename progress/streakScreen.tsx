@@ -65,7 +65,7 @@ export function PauseSheet({ visible, left, onClose }: PauseSheetProps) {
   };
   const end = longDate(dayAfter(count)) ?? '';
   return (
-    <Sheet visible={visible} onClose={onClose}>
+    <Sheet visible={visible} onClose={onClose} label={t.streak.pauseSheetTitle}>
       <View testID="PauseSheet" style={{ gap: 14 }}>
         <Txt bold size={20}>
           {t.streak.pauseSheetTitle}

@@ -34,7 +34,7 @@ function SheetTrial() {
   return (
     <View style={{ flex: 1, justifyContent: 'center', padding: 20 }}>
       <Btn label={t.common.see} onPress={() => setOpen(true)} />
-      <Sheet visible={open} onClose={() => setOpen(false)}>
+      <Sheet visible={open} onClose={() => setOpen(false)} label={t.common.soon}>
         <View style={{ padding: 20, gap: 16 }}>
           <Txt center>{t.common.soon}</Txt>
           <Btn kind="secondary" label={t.common.close} onPress={() => setOpen(false)} />

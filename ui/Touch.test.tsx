@@ -350,6 +350,7 @@ describe('Sheet', () => {
             onClose?.();
             setOpen(false);
           }}
+          label="Choices"
         >
           <Text>content</Text>
         </Sheet>
@@ -370,8 +371,14 @@ describe('Sheet', () => {
     expect(panel().paddingBottom).toBe(36);
   });
 
-  it('labels the backdrop with the catalogue text, in the interface language', () => {
-    render(<Sheet visible onClose={() => undefined} />);
+  it('is a modal dialog named by its label; the backdrop is labelled with the catalogue text, in the interface language', () => {
+    render(<Sheet visible onClose={() => undefined} label="Choices" />);
+    expect(screen.getByTestId('sheet-layer').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'Choices',
+      accessibilityViewIsModal: true,
+    });
     expect(screen.getByRole('button', { name: en.common.close })).toBeTruthy();
     act(() => settings.set((s) => ({ ...s, appLang: 'fr' })));
     expect(screen.getByRole('button', { name: fr.common.close })).toBeTruthy();
@@ -379,7 +386,7 @@ describe('Sheet', () => {
 
   it('asks to close when the closing movement has run to its end', () => {
     const onClose = jest.fn();
-    render(<Sheet visible onClose={onClose} />);
+    render(<Sheet visible onClose={onClose} label="Choices" />);
     tick(300);
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     tick(180);
@@ -392,7 +399,7 @@ describe('Sheet', () => {
 
   it('closes once, even when the backdrop is tapped twice', () => {
     const onClose = jest.fn();
-    render(<Sheet visible onClose={onClose} />);
+    render(<Sheet visible onClose={onClose} label="Choices" />);
     tick(300);
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     tick(100);
@@ -473,7 +480,7 @@ describe('Sheet', () => {
       ['a pull back up', -80, 0, false],
     ])('%s (%d points at %d points/s) closes: %s', (_name, distance, speed, closes) => {
       const onClose = jest.fn();
-      render(<Sheet visible onClose={onClose} />);
+      render(<Sheet visible onClose={onClose} label="Choices" />);
       tick(300);
       drag([{ translationY: distance, velocityY: speed }]);
       tick(300);

@@ -215,6 +215,8 @@ export function keyboardLift(keyboard: number, layout: { now: number; max: numbe
 export interface SheetProps {
   visible: boolean;
   onClose: () => void;
+  /** The sheet's name for a screen reader, usually its title. */
+  label: string;
   children?: ReactNode;
 }
 
@@ -232,7 +234,7 @@ const UNMOUNT_AFTER_MS = 240;
  * The bottom sheet of the choice panels. The owner keeps `visible`; the sheet slides in and out with it and
  * asks the owner to close (`onClose`) after a backdrop tap or a drag down. Drawn inside the owner's view.
  */
-export function Sheet({ visible, onClose, children }: SheetProps) {
+export function Sheet({ visible, onClose, label, children }: SheetProps) {
   const theme = useTheme();
   const t = useT();
   const { height } = useWindowDimensions();
@@ -344,8 +346,14 @@ export function Sheet({ visible, onClose, children }: SheetProps) {
   };
 
   return (
+    // A modal dialog: while it is open a screen reader stays inside it instead of reading the screen behind;
+    // sliding out, it no longer holds the reader.
     <View
       testID="sheet-layer"
+      role="dialog"
+      aria-modal={visible}
+      aria-label={label}
+      accessibilityViewIsModal={visible}
       style={StyleSheet.absoluteFill}
       pointerEvents={visible ? 'auto' : 'none'}
       onLayout={onLayout}

@@ -234,10 +234,12 @@ export function IconTile({ children, bg, size = 72, radius = 24 }: IconTileProps
 export interface SheetScreenProps {
   children?: ReactNode;
   onClose?: () => void;
+  /** The sheet's name for a screen reader, usually its title. */
+  label: string;
 }
 
 /** A route screen drawn as a bottom sheet that is open from the start; closing it closes the screen. */
-export function SheetScreen({ children, onClose }: SheetScreenProps) {
+export function SheetScreen({ children, onClose, label }: SheetScreenProps) {
   const tokens = useTokens();
   const router = useRouter();
   const [visible, setVisible] = useState(true);
@@ -249,7 +251,7 @@ export function SheetScreen({ children, onClose }: SheetScreenProps) {
   };
   return (
     <View style={{ flex: 1, backgroundColor: tokens.bg }}>
-      <Sheet visible={visible} onClose={close}>
+      <Sheet visible={visible} onClose={close} label={label}>
         <View style={{ gap: 20, marginTop: 4, paddingBottom: 4 }}>{children}</View>
       </Sheet>
     </View>

@@ -13,7 +13,7 @@ const routes = {
   list: () => <Text testID="list">list</Text>,
   detail: () => <BackBtn />,
   announce: () => (
-    <SheetScreen>
+    <SheetScreen label="News">
       <Text>news</Text>
     </SheetScreen>
   ),
@@ -71,7 +71,7 @@ describe('SheetScreen', () => {
     const app = renderRouter(
       {
         index: () => (
-          <SheetScreen onClose={onClose}>
+          <SheetScreen onClose={onClose} label="News">
             <Text>news</Text>
           </SheetScreen>
         ),
