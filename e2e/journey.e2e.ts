@@ -191,7 +191,7 @@ describe('the whole road, by taps alone', () => {
       await waitForPath(page, '/pratique');
       await button(page, 'A coffee to take away, done, 5 min. Replay').waitFor();
       await page.getByRole('tab', { name: 'Home' }).click();
-      await page.getByRole('button', { name: /^Speak, Pronunciation drills/ }).click();
+      await page.getByRole('button', { name: /^Speak,? Pronunciation drills/ }).click();
       await waitForPath(page, '/practice/speak');
       await button(page, 'The th sound, start').click(LONG);
       await button(page, 'Start drill').click(LONG);
@@ -237,7 +237,7 @@ describe('the whole road, by taps alone', () => {
       // 8. The interface language, from the profile's settings: the next screens speak French.
       await button(page, 'Settings').first().click();
       await waitForPath(page, '/parametres');
-      await button(page, 'App language, English').click();
+      await page.getByRole('button', { name: /^App language,? English/ }).click();
       await page.getByRole('heading', { name: 'App language' }).waitFor();
       // The sheet marks the language in use, for the eye and for a screen reader alike.
       await page.getByRole('radio', { name: 'English', exact: true, checked: true }).waitFor();
