@@ -119,8 +119,9 @@ export async function requireCaller(
   const token = bearer(request);
   if (!token) throw unauthorized('token_missing');
   const tokenHash = hashToken(token);
-  // The session and its account in one statement: every request of a signed-in learner starts here.
-  const [found] = await sessionAndAccount(ctx.store.db, tokenHash);
+  // The session and its account in one statement: every request of a signed-in learner starts here. It
+  // reads what is committed, so a session ended by a sign-out that has been answered is refused.
+  const [found] = await sessionAndAccount(ctx.store.read, tokenHash);
   // No session, or (deleted meanwhile) no account: as for any token that does not exist.
   if (!found) throw unauthorized('token_invalid');
   const { session_device, session_expires, session_revoked, session_locked, ...account } = found;
