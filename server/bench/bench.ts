@@ -282,7 +282,16 @@ export const learnersLine = (count: number, where: string, f: Figures): string =
 async function main(): Promise<number> {
   const contentDir = path.join(SERVER_ROOT, 'content', 'build');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vmr-bench-'));
-  const config = devConfig({ dataDir, databaseUrl: null, contentDir, webDir: path.join(dataDir, 'web') });
+  const config = devConfig({
+    dataDir,
+    databaseUrl: null,
+    contentDir,
+    webDir: path.join(dataDir, 'web'),
+    // One bench learner sends in seconds what a learner sends in years: the quotas are checked as ever
+    // (the same counters are read and written) but set beyond what a run stores, so no write is refused.
+    quotaPerDay: 2 ** 40,
+    quotaTotal: 2 ** 40,
+  });
   const service = await buildServer(config, { print: () => {} });
   const store = await openStore({ dataDir, databaseUrl: null });
   // The bare route of each pair takes the same request (method, path, headers, body, which Fastify
