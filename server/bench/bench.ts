@@ -35,7 +35,7 @@ const TARGET = 3;
 const FLAT = 1.2;
 const LOAD_SCRIPT = fileURLToPath(new URL('./load.ts', import.meta.url));
 
-interface Figures {
+export interface Figures {
   rps: number;
   p50: number;
   p99: number;
@@ -227,10 +227,71 @@ async function checkWork(
   return null;
 }
 
+/** Learners writing at once in the measure of what one instance holds, and the latency they must get. */
+export const LEARNERS = 1000;
+export const LEARNERS_P99_MS = 500;
+/** Rows of each kind a learner of that measure holds. */
+const LEARNER_HISTORY = 50;
+
+/** Accounts, each with its session and a short history, for `learnersWriting`. */
+export async function addLearners(
+  store: Store,
+  count: number,
+  now: number,
+  scenarioIds: string[],
+  from = 0,
+): Promise<Learner[]> {
+  const learners: Learner[] = [];
+  for (let n = from; n < from + count; n++) {
+    const learner = await addLearner(store.db, now, n);
+    await seedHistory(store.db, learner.accountId, LEARNER_HISTORY, now, scenarioIds);
+    learners.push(learner);
+  }
+  return learners;
+}
+
+/**
+ * Each learner on a connection of its own posts one completion after another (a closed loop, as many
+ * requests in flight as learners): the writes per second one instance answers, with their latency.
+ */
+export async function learnersWriting(
+  port: number,
+  learners: Learner[],
+  day: string,
+  scenarioIds: string[],
+  shape = { warmupMs: 2000, durationMs: 10_000 },
+): Promise<Figures> {
+  return measure(
+    {
+      port,
+      method: 'POST',
+      path: '/v1/me/completions',
+      headers: { Accept: 'application/json' },
+      identities: learners.map(learnerHeaders),
+      body: { kind: 'completion', day, scenarioIds },
+    },
+    { connections: learners.length, ...shape },
+  );
+}
+
+export const learnersLine = (count: number, where: string, f: Figures): string =>
+  `${count} learners writing on ${where}: ${fmt(f.rps, 0)} writes/s, p50 ${fmt(f.p50, 0)} ms, ` +
+  `p99 ${fmt(f.p99, 0)} ms (${f.p99 < LEARNERS_P99_MS ? 'under' : 'over'} ${LEARNERS_P99_MS} ms), ` +
+  `${f.failed} failed${f.firstFailure ? ` (first: ${f.firstFailure})` : ''}`;
+
 async function main(): Promise<number> {
   const contentDir = path.join(SERVER_ROOT, 'content', 'build');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vmr-bench-'));
-  const config = devConfig({ dataDir, databaseUrl: null, contentDir, webDir: path.join(dataDir, 'web') });
+  const config = devConfig({
+    dataDir,
+    databaseUrl: null,
+    contentDir,
+    webDir: path.join(dataDir, 'web'),
+    // One bench learner sends in seconds what a learner sends in years: the quotas are checked as ever
+    // (the same counters are read and written) but set beyond what a run stores, so no write is refused.
+    quotaPerDay: 2 ** 40,
+    quotaTotal: 2 ** 40,
+  });
   const service = await buildServer(config, { print: () => {} });
   const store = await openStore({ dataDir, databaseUrl: null });
   // The bare route of each pair takes the same request (method, path, headers, body, which Fastify
@@ -404,6 +465,15 @@ async function main(): Promise<number> {
       `bench pack-download: ${figures(download)} (pack ${pack.id}, ${pack.bytes} bytes before compression); ` +
         `ratio ${fmt(baseline.rps / download.rps, 2)} vs ${BASELINE}`,
     );
+    // What one instance holds: many learners writing at once, each on its own account and connection.
+    const crowd = await addLearners(store, LEARNERS, now, scenarioIds, HISTORY_SIZES.length);
+    const writing = await learnersWriting(servicePort, crowd, day, scenarioIds);
+    const crowdProblem = await checkWork(store, `${LEARNERS} learners`, writing, null, null, 0);
+    if (crowdProblem) problems.push(crowdProblem);
+    lines.push(learnersLine(LEARNERS, 'SQLite', writing));
+    if (!(writing.p99 < LEARNERS_P99_MS))
+      problems.push(`${LEARNERS} learners: p99 ${fmt(writing.p99, 0)} ms, over ${LEARNERS_P99_MS} ms`);
+
     for (const line of lines) console.log(line);
     for (const problem of problems) console.error(`bench failed: ${problem}`);
     return problems.length === 0 ? 0 : 1;

@@ -1,16 +1,15 @@
 // What one instance holds with many learners writing at once: `npx tsx bench/learners.ts [learners...]`
-// (not part of `npm run bench`). Each learner has an account and a session of its own and a short
-// history, and posts one completion after another on its own connection; the figures are writes per
-// second and the latency percentiles, for each count of learners given (default 250 and 1000). Runs on
-// SQLite, or on PostgreSQL when DATABASE_URL is set.
+// (`npm run bench` measures 1000 on SQLite). Each learner has an account and a session of its own and a
+// short history, and posts one completion after another on its own connection; the figures are writes
+// per second and the latency percentiles, for each count of learners given (default 250 and 1000). Runs
+// on SQLite, or on PostgreSQL when DATABASE_URL is set.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app.js';
 import { devConfig, SERVER_ROOT } from '../src/config.js';
 import { openStore } from '../src/db/index.js';
-import { learnerHeaders, listen, measure } from './bench.js';
-import { addLearner, seedHistory } from './seed.js';
+import { addLearners, learnersLine, learnersWriting, listen } from './bench.js';
 
 const counts = process.argv
   .slice(2)
@@ -29,30 +28,12 @@ try {
     scenarios: { id: string }[];
   };
   const scenarioIds = catalog.scenarios.map((s) => s.id);
-  const most = Math.max(...(counts.length ? counts : [1000]));
-  const learners = [];
-  for (let n = 0; n < most; n++) {
-    const learner = await addLearner(store.db, now, n);
-    await seedHistory(store.db, learner.accountId, 50, now, scenarioIds);
-    learners.push(learner);
-  }
-  for (const count of counts.length ? counts : [250, 1000]) {
-    const f = await measure(
-      {
-        port,
-        method: 'POST',
-        path: '/v1/me/completions',
-        headers: { Accept: 'application/json' },
-        identities: learners.slice(0, count).map(learnerHeaders),
-        body: { kind: 'completion', day: new Date(now).toISOString().slice(0, 10), scenarioIds },
-      },
-      { connections: count, warmupMs: 2000, durationMs: 10_000 },
-    );
-    process.stdout.write(
-      `${count} learners writing on ${databaseUrl ? 'PostgreSQL' : 'SQLite'}: ${f.rps.toFixed(0)} writes/s, ` +
-        `p50 ${f.p50.toFixed(0)} ms, p99 ${f.p99.toFixed(0)} ms, ${f.failed} failed` +
-        `${f.firstFailure ? ` (first: ${f.firstFailure})` : ''}\n`,
-    );
+  const wanted = counts.length ? counts : [250, 1000];
+  const learners = await addLearners(store, Math.max(...wanted), now, scenarioIds);
+  const day = new Date(now).toISOString().slice(0, 10);
+  for (const count of wanted) {
+    const f = await learnersWriting(port, learners.slice(0, count), day, scenarioIds);
+    process.stdout.write(learnersLine(count, databaseUrl ? 'PostgreSQL' : 'SQLite', f) + '\n');
   }
 } finally {
   await service.close();

@@ -3,6 +3,7 @@
 // history and a long one (so both sides of the history pair do the same work).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { addLearners } from '../bench/bench.js';
 import { bodyOf, type BodySource } from '../bench/load.js';
 import { addLearner, historyRows, seedHistory, seededDays } from '../bench/seed.js';
 import { openStore, type Store } from '../src/db/index.js';
@@ -43,12 +44,41 @@ describe('benchmark set-up', () => {
     assert.equal(res.statusCode, 200);
     const me = res.json();
     assert.equal(me.stats.dialoguesDone, SIZE);
+    // The totals the account keeps are those of the rows seeded, as a write would have kept them.
+    const sums = await store.db
+      .selectFrom('completions')
+      .select((eb) => [eb.fn.sum<number>('words').as('words'), eb.fn.sum<number>('xp').as('xp')])
+      .where('account_id', '=', learner.accountId)
+      .executeTakeFirstOrThrow();
+    const practiced = await store.db
+      .selectFrom('practice_events')
+      .select((eb) => eb.fn.sum<number>('xp').as('xp'))
+      .where('account_id', '=', learner.accountId)
+      .executeTakeFirstOrThrow();
+    assert.equal(me.stats.wordsSpoken, Number(sums.words));
+    assert.equal(me.xp, Number(sums.xp) + Number(practiced.xp));
     const days = seededDays(SIZE, T0);
     const today = new Date(T0).toISOString().slice(0, 10);
     const want = streakOf(days, today);
     assert.deepEqual(me.streak, want);
     assert.ok(want.days > 1, 'the seeded days end yesterday, so the streak is alive');
     assert.ok(me.xp > 0);
+  });
+
+  it('gives each learner of the crowd an account, a session and a short history of its own', async () => {
+    const crowd = await addLearners(store, 3, T0, SCENARIOS, 100);
+    assert.equal(new Set(crowd.map((l) => l.accountId)).size, 3);
+    for (const learner of crowd) {
+      assert.deepEqual(await historyRows(store.db, learner.accountId), {
+        completions: 50,
+        practice: 50,
+        stats: 50,
+      });
+      const res = await s.app.inject({ url: '/v1/me', headers: headersOf(learner) });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.json().id, learner.accountId);
+      assert.equal(res.json().stats.dialoguesDone, 50);
+    }
   });
 
   it('stores one record per write request, on an empty history as on a long one', async () => {

@@ -90,17 +90,27 @@ export async function openSession(ctx: Ctx, tx: Tx, accountId: string, deviceId:
   return token;
 }
 
+const sessionColumns = [
+  'sessions.device_id as session_device',
+  'sessions.expires_at as session_expires',
+  'sessions.revoked_reason as session_revoked',
+  'sessions.locked_until as session_locked',
+] as const;
+
 const sessionAndAccount = precompiled((db, tokenHash: string) =>
   db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
     .selectAll('accounts')
-    .select([
-      'sessions.device_id as session_device',
-      'sessions.expires_at as session_expires',
-      'sessions.revoked_reason as session_revoked',
-      'sessions.locked_until as session_locked',
-    ])
+    .select(sessionColumns)
+    .where('sessions.token_hash', '=', tokenHash),
+);
+
+// A session's account cannot be gone while the session is there: deleting an account deletes its sessions.
+const sessionOnly = precompiled((db, tokenHash: string) =>
+  db
+    .selectFrom('sessions')
+    .select(['sessions.account_id as account_id', ...sessionColumns])
     .where('sessions.token_hash', '=', tokenHash),
 );
 
@@ -111,19 +121,18 @@ function bearer(request: FastifyRequest): string | null {
   return m ? m[1]! : null;
 }
 
-/** The signed-in caller, or a 401 whose `error` code tells the app what to do with its token. */
-export async function requireCaller(
-  ctx: Ctx,
-  request: FastifyRequest,
-): Promise<Caller & { tokenHash: string }> {
-  const token = bearer(request);
-  if (!token) throw unauthorized('token_missing');
-  const tokenHash = hashToken(token);
-  // The session and its account in one statement: every request of a signed-in learner starts here.
-  const [found] = await sessionAndAccount(ctx.store.db, tokenHash);
+interface SessionFound {
+  session_device: string;
+  session_expires: number;
+  session_revoked: string | null;
+  session_locked: number | null;
+}
+
+/** Refuses a session that was revoked, belongs to another device or has run out; gives the device id. */
+function checkSession(ctx: Ctx, request: FastifyRequest, found: SessionFound | undefined): string {
   // No session, or (deleted meanwhile) no account: as for any token that does not exist.
   if (!found) throw unauthorized('token_invalid');
-  const { session_device, session_expires, session_revoked, session_locked, ...account } = found;
+  const { session_device, session_expires, session_revoked, session_locked } = found;
   if (session_revoked !== null) {
     throw unauthorized('session_revoked', {
       reason: session_revoked,
@@ -134,7 +143,41 @@ export async function requireCaller(
   if (deviceId !== session_device) throw unauthorized('session_device_mismatch');
   // The token is genuine but past its lifetime: the app drops it and the learner signs in again.
   if (session_expires <= ctx.now()) throw unauthorized('session_expired');
+  return deviceId;
+}
+
+function tokenHashOf(request: FastifyRequest): string {
+  const token = bearer(request);
+  if (!token) throw unauthorized('token_missing');
+  return hashToken(token);
+}
+
+/** The signed-in caller, or a 401 whose `error` code tells the app what to do with its token. */
+export async function requireCaller(
+  ctx: Ctx,
+  request: FastifyRequest,
+): Promise<Caller & { tokenHash: string }> {
+  const tokenHash = tokenHashOf(request);
+  // The session and its account in one statement: every request of a signed-in learner starts here. It
+  // reads what is committed, so a session ended by a sign-out that has been answered is refused.
+  const [found] = await sessionAndAccount(ctx.store.read, tokenHash);
+  const deviceId = checkSession(ctx, request, found);
+  const { session_device, session_expires, session_revoked, session_locked, ...account } = found!;
   return { account, deviceId, tokenHash };
+}
+
+/**
+ * As `requireCaller`, for the writes that read the account again under its lock (`Store.forAccount`,
+ * which answers a deleted account as a token that no longer exists): the session alone.
+ */
+export async function requireSession(
+  ctx: Ctx,
+  request: FastifyRequest,
+): Promise<{ accountId: string; deviceId: string; tokenHash: string }> {
+  const tokenHash = tokenHashOf(request);
+  const [found] = await sessionOnly(ctx.store.read, tokenHash);
+  const deviceId = checkSession(ctx, request, found);
+  return { accountId: found!.account_id, deviceId, tokenHash };
 }
 
 /** For routes where a token is optional (content): the caller when the token is valid, else null. */

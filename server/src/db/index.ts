@@ -28,6 +28,11 @@ export class AccountGone extends Error {
 
 export interface Store {
   db: Kysely<Database>;
+  /**
+   * For reads outside any transaction that need only what is committed (the session of every request):
+   * on SQLite a second connection, which never waits behind a write holding the first one.
+   */
+  read: Kysely<Database>;
   dialect: Dialect;
   /**
    * Runs `fn` in one transaction that holds the account's write lock (serialises an account's writes),
@@ -114,6 +119,96 @@ export function precompiled<A extends unknown[], R>(
   };
 }
 
+/** Units of work one shared commit takes at most: bounds what a failed commit makes the callers re-send. */
+export const UNITS_PER_COMMIT = 64;
+
+interface Unit {
+  fn: (tx: Tx) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Transactions on the single SQLite connection, each run in a savepoint of one transaction that also
+ * holds the units queued behind it, committed once for them all. A commit costs more than the few
+ * statements of a write (the log frames and, now and then, the checkpoint's syncs), and the connection
+ * runs one transaction at a time anyway. Each unit sees the ones before it, as when they ran one after
+ * another; a unit that fails is rolled back to its savepoint alone and its caller gets its error; the
+ * others are answered only once the commit holding them has succeeded, or all get the commit's error.
+ */
+export function sharedCommits(db: Kysely<Database>, limit = UNITS_PER_COMMIT): Store['withLock'] {
+  const queue: Unit[] = [];
+  let draining = false;
+
+  const group = async (): Promise<void> => {
+    let trx: Awaited<ReturnType<ReturnType<Kysely<Database>['startTransaction']>['execute']>>;
+    try {
+      trx = await db.startTransaction().execute();
+    } catch (e) {
+      for (const unit of queue.splice(0, limit)) unit.reject(e);
+      return;
+    }
+    const done: [Unit, unknown][] = [];
+    let broken: unknown = null;
+    // Units that arrive while the transaction is open join it, up to the limit.
+    for (let taken = 0; taken < limit && broken === null; taken++) {
+      // One turn of the event loop lets the requests whose data has just arrived queue their units.
+      if (queue.length === 0) await new Promise((r) => setImmediate(r));
+      if (queue.length === 0) break;
+      const unit = queue.shift()!;
+      try {
+        await sql`savepoint unit`.execute(trx);
+      } catch (e) {
+        broken = e;
+        unit.reject(e);
+        continue;
+      }
+      try {
+        const value = await unit.fn(trx);
+        await sql`release unit`.execute(trx);
+        done.push([unit, value]);
+      } catch (e) {
+        unit.reject(e);
+        try {
+          await sql`rollback to unit`.execute(trx);
+          await sql`release unit`.execute(trx);
+        } catch (undone) {
+          // SQLite ended the whole transaction (a full disk, say): nothing of this commit holds.
+          broken = undone;
+        }
+      }
+    }
+    try {
+      if (broken !== null) throw broken;
+      await trx.commit().execute();
+    } catch (e) {
+      if (!trx.isRolledBack && !trx.isCommitted)
+        await trx
+          .rollback()
+          .execute()
+          .catch(() => {});
+      for (const [unit] of done) unit.reject(e);
+      return;
+    }
+    for (const [unit, value] of done) unit.resolve(value);
+  };
+
+  const drain = async (): Promise<void> => {
+    draining = true;
+    try {
+      while (queue.length > 0) await group();
+    } finally {
+      draining = false;
+    }
+  };
+
+  return <T>(_key: string, fn: (tx: Tx) => Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      queue.push({ fn, resolve: resolve as (value: unknown) => void, reject });
+      if (!draining) void drain();
+    });
+}
+
 export interface StoreOptions {
   dataDir: string;
   databaseUrl: string | null;
@@ -125,6 +220,7 @@ const lockedAccount = precompiled((db, id: string) =>
 
 export async function openStore(options: StoreOptions): Promise<Store> {
   let db: Kysely<Database>;
+  let reader: (() => Kysely<Database>) | null = null;
   let dialect: Dialect;
   if (options.databaseUrl) {
     dialect = 'postgres';
@@ -141,6 +237,12 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file) }) });
+    // Opened once the schema is in place. In WAL mode each of its statements reads the last commit.
+    reader = () => {
+      const copy = new BetterSqlite3(path.join(options.dataDir, 'velmorande.db'), { readonly: true });
+      copy.pragma('busy_timeout = 5000');
+      return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(copy) }) });
+    };
   }
 
   const migrator = new Migrator({ db, provider: migrations(dialect) });
@@ -150,16 +252,22 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     throw error instanceof Error ? error : new Error(String(error));
   }
 
-  const withLock = <T>(key: string, fn: (tx: Tx) => Promise<T>): Promise<T> =>
-    db.transaction().execute(async (tx) => {
-      // SQLite runs one transaction at a time already (one connection); PostgreSQL takes a lock for the
-      // rest of the transaction.
-      if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(tx);
-      return fn(tx);
-    });
+  // SQLite runs one transaction at a time already (one connection), so the writes that queue up behind
+  // it share one commit; PostgreSQL takes a lock for the rest of each transaction.
+  const withLock: Store['withLock'] =
+    dialect === 'sqlite'
+      ? sharedCommits(db)
+      : (key, fn) =>
+          db.transaction().execute(async (tx) => {
+            if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(tx);
+            return fn(tx);
+          });
+
+  const read = reader ? reader() : db;
 
   return {
     db,
+    read,
     dialect,
     // The per-account lock also keeps the statistics sequence of one account committed in the order it
     // was drawn. A deletion holds the same lock, so a write that waited for it finds the account gone.
@@ -170,6 +278,9 @@ export async function openStore(options: StoreOptions): Promise<Store> {
         return fn(tx, account);
       }),
     withLock,
-    close: () => db.destroy(),
+    close: async () => {
+      if (read !== db) await read.destroy();
+      await db.destroy();
+    },
   };
 }

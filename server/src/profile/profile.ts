@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
 import { DEFAULT_PREFS } from '../auth/accounts.js';
 import { precompiled, type Database, type Tx } from '../db/index.js';
@@ -51,22 +51,42 @@ export function storedPrefs(account: AccountRow): Record<string, unknown> {
   return merged;
 }
 
-const weekDays = precompiled((db, accountId: string, from: string, to: string) =>
+/**
+ * The days of a week with their XP and words, and (the row whose day is '') the unread inbox items: one
+ * statement for what every profile answer reads besides the account.
+ */
+const weekAndUnread = precompiled((db, accountId: string, from: string, to: string) =>
   db
     .selectFrom('activity_days')
     .select(['day', 'xp', 'words'])
     .where('account_id', '=', accountId)
     .where('day', '>=', from)
-    .where('day', '<=', to),
+    .where('day', '<=', to)
+    .unionAll(
+      db
+        .selectFrom('inbox_items')
+        .select((eb) => [
+          sql<string>`''`.as('day'),
+          eb.fn.countAll<number>().as('xp'),
+          sql<number>`0`.as('words'),
+        ])
+        .where('account_id', '=', accountId)
+        .where('read_at', 'is', null),
+    ),
 );
 
-const unreadCount = precompiled((db, accountId: string) =>
-  db
-    .selectFrom('inbox_items')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('account_id', '=', accountId)
-    .where('read_at', 'is', null),
-);
+/** The days of the week starting on each Monday asked for lately (every answer asks for one of a few). */
+const weeks = new Map<string, string[]>();
+
+function weekFrom(monday: string): string[] {
+  let days = weeks.get(monday);
+  if (!days) {
+    days = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
+    if (weeks.size >= 64) weeks.clear();
+    weeks.set(monday, days);
+  }
+  return days;
+}
 
 /**
  * The whole profile record, as every profile answer carries it, from the account row and the days of
@@ -80,10 +100,11 @@ export async function buildProfile(
 ): Promise<Profile> {
   const today = localDay(now, account.timezone);
   const weekStart = mondayOf(today);
-  const days = await weekDays(db, account.id, weekStart, addDays(weekStart, 6));
-  const byDay = new Map(days.map((d) => [d.day, d]));
-  const week = Array.from({ length: 7 }, (_, i) => byDay.get(addDays(weekStart, i)));
-  const [unread] = await unreadCount(db, account.id);
+  const weekDays = weekFrom(weekStart);
+  const rows = await weekAndUnread(db, account.id, weekStart, weekDays[6]!);
+  const byDay = new Map(rows.map((d) => [d.day, d]));
+  const week = weekDays.map((day) => byDay.get(day));
+  const unread = byDay.get('')?.xp;
 
   let options: unknown;
   if (account.avatar_style === 'adventurer' && account.avatar_options) {
@@ -121,7 +142,7 @@ export async function buildProfile(
     prefs: storedPrefs(account),
     linked: { google: !!account.linked_google, apple: false, email: !!account.linked_email },
     createdAt: new Date(Number(account.created_at)).toISOString(),
-    notificationsUnread: Number(unread?.n ?? 0),
+    notificationsUnread: Number(unread ?? 0),
     pause: pauseOf(account, today),
   };
 }

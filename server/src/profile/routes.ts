@@ -26,7 +26,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       // The tier follows a league week that has just ended.
       const moved = (await rollover(ctx.store, now)).length > 0;
       const fresh = moved ? ((await findAccount(db, account.id)) ?? account) : account;
-      return buildProfile(db, fresh, now);
+      return buildProfile(ctx.store.read, fresh, now);
     },
   );
 

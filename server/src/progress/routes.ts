@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireCaller } from '../auth/sessions.js';
+import { requireCaller, requireSession } from '../auth/sessions.js';
 import { elementProblem, idOf, resultsSchema, type Result, type Shape } from '../batch.js';
 import type { Ctx } from '../context.js';
 import { sql } from 'kysely';
@@ -309,11 +309,11 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      const { account } = await requireCaller(ctx, request);
+      const { accountId } = await requireSession(ctx, request);
       const now = ctx.now();
       // A week that ended first moves tiers, so the week's first XP joins a group of the new tier.
       await rollover(ctx.store, now);
-      return ctx.store.forAccount(account.id, async (tx, locked) => {
+      return ctx.store.forAccount(accountId, async (tx, locked) => {
         // The streak that counts for XP is the one before this batch.
         const streak = streakOn(
           locked.streak_last,
@@ -340,7 +340,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
             continue;
           }
           const e = element as Completion;
-          const facts = await completionFacts(tx, account.id, e);
+          const facts = await completionFacts(tx, accountId, e);
           if (facts.known) {
             results.push({ id: e.id, status: 'duplicate' });
             continue;
@@ -367,7 +367,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
           });
           await insertCompletion(
             tx,
-            account.id,
+            accountId,
             e.id,
             e.scenarioId,
             e.day,
@@ -378,7 +378,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
             xp,
             now,
           );
-          state = await credit(tx, account.id, e.day, xp, e.words, state);
+          state = await credit(tx, accountId, e.day, xp, e.words, state);
           gained += xp;
           done += 1;
           words += e.words;
@@ -418,16 +418,16 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      const { account } = await requireCaller(ctx, request);
+      const { accountId } = await requireSession(ctx, request);
       const now = ctx.now();
       await rollover(ctx.store, now);
-      return ctx.store.forAccount(account.id, async (tx, locked) => {
+      return ctx.store.forAccount(accountId, async (tx, locked) => {
         let state: StreakState = streakState(locked);
         let sum = 0;
         let bytes = 0;
         const results: Result[] = [];
         for (const e of request.body.events) {
-          const [known] = await practiceKnown(tx, account.id, e.id);
+          const [known] = await practiceKnown(tx, accountId, e.id);
           if (known) {
             results.push({ id: e.id, status: known.accepted ? 'duplicate' : 'refused' });
             continue;
@@ -442,7 +442,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
           const correct = Math.min(e.correct, e.answered);
           let xp = 0;
           if (valid) {
-            const [step] = await practiceStep(tx, account.id, e.stepId);
+            const [step] = await practiceStep(tx, accountId, e.stepId);
             const run = practiceXp({ answered: e.answered, correct }, !!step?.passed);
             xp = run.xp;
             const next = {
@@ -457,16 +457,16 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
               next.completions,
               next.last_day,
               next.passed,
-              account.id,
+              accountId,
               e.stepId,
             );
-            state = await credit(tx, account.id, e.day, xp, 0, state);
+            state = await credit(tx, accountId, e.day, xp, 0, state);
             sum += xp;
           }
           // Refused events are remembered too, so a re-send is acknowledged the same way.
           await insertPracticeEvent(
             tx,
-            account.id,
+            accountId,
             e.id,
             e.stepId.slice(0, 128),
             e.day,

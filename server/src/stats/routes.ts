@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireCaller } from '../auth/sessions.js';
+import { requireCaller, requireSession } from '../auth/sessions.js';
 import { elementProblem, idOf, resultsSchema, type Result, type Shape } from '../batch.js';
 import type { Ctx } from '../context.js';
 import { precompiled } from '../db/index.js';
@@ -56,9 +56,9 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      const { account, deviceId } = await requireCaller(ctx, request);
+      const { accountId, deviceId } = await requireSession(ctx, request);
       const now = ctx.now();
-      const results = await ctx.store.forAccount(account.id, async (tx, locked) => {
+      const results = await ctx.store.forAccount(accountId, async (tx, locked) => {
         const results: Result[] = [];
         let bytes = 0;
         for (const element of request.body.events) {
@@ -77,7 +77,7 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
             results.push({ id: event.id, status: 'refused' });
             continue;
           }
-          const fresh = (await insertEvent(tx, account.id, event.id, stored.d, body, now)).length > 0;
+          const fresh = (await insertEvent(tx, accountId, event.id, stored.d, body, now)).length > 0;
           if (fresh) bytes += size;
           results.push({ id: event.id, status: fresh ? 'accepted' : 'duplicate' });
         }

@@ -1,0 +1,122 @@
+// Writes on SQLite share commits: units queued behind one another run in one transaction, each in a
+// savepoint. What matters is that this is invisible to the callers: a unit that fails leaves nothing and
+// harms no other, each sees the ones before it, and nobody is answered before the commit holding it.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { createAccount } from '../src/auth/accounts.js';
+import { openStore, sharedCommits, type Store } from '../src/db/index.js';
+import { onPostgres, T0 } from './helpers.js';
+
+describe(
+  'shared commits',
+  { skip: onPostgres && 'SQLite only: PostgreSQL runs a transaction per write' },
+  () => {
+    let dir: string;
+    let store: Store;
+    before(async () => {
+      dir = mkdtempSync(path.join(tmpdir(), 'vmr-commits-'));
+      store = await openStore({ dataDir: dir, databaseUrl: null });
+    });
+    after(async () => {
+      await store.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    const xpOf = async (id: string) =>
+      Number(
+        (await store.read.selectFrom('accounts').select('xp').where('id', '=', id).executeTakeFirst())?.xp,
+      );
+
+    it('keeps the units that succeed, drops the one that fails, and each sees the ones before it', async () => {
+      await createAccount(store.db, { id: 'a1', email: 'a1@example.com', lang: 'en', now: T0 });
+      const seen: number[] = [];
+      const add = (n: number, fail = false) =>
+        store.forAccount('a1', async (tx, account) => {
+          seen.push(Number(account.xp));
+          await tx
+            .updateTable('accounts')
+            .set({ xp: Number(account.xp) + n })
+            .where('id', '=', 'a1')
+            .execute();
+          if (fail) throw new Error('refused');
+          return n;
+        });
+      const outcomes = await Promise.allSettled([add(1), add(10, true), add(100), add(1000)]);
+      assert.deepEqual(
+        outcomes.map((o) => (o.status === 'fulfilled' ? o.value : (o.reason as Error).message)),
+        [1, 'refused', 100, 1000],
+      );
+      // The failed unit saw 1 and wrote 11, which was undone: the next one saw 1 again.
+      assert.deepEqual(seen, [0, 1, 1, 101]);
+      assert.equal(await xpOf('a1'), 1101);
+    });
+
+    it('answers a unit only once its commit is done, and a failed commit fails every unit in it', async () => {
+      const events: string[] = [];
+      let failCommit = false;
+      // A store whose commit can be made to fail: the one-connection database of the store under test
+      // with a commit that throws when asked to.
+      const fake = {
+        startTransaction: () => ({
+          execute: async () => {
+            const trx = await store.db.startTransaction().execute();
+            return new Proxy(trx, {
+              get(target, key) {
+                if (key === 'commit')
+                  return () => ({
+                    execute: async () => {
+                      events.push('commit');
+                      if (failCommit) {
+                        await target.rollback().execute();
+                        throw new Error('disk full');
+                      }
+                      return target.commit().execute();
+                    },
+                  });
+                const value = Reflect.get(target, key, target) as unknown;
+                return typeof value === 'function'
+                  ? (value as (...a: unknown[]) => unknown).bind(target)
+                  : value;
+              },
+            });
+          },
+        }),
+      } as unknown as Parameters<typeof sharedCommits>[0];
+      const run = sharedCommits(fake);
+      await createAccount(store.db, { id: 'a2', email: 'a2@example.com', lang: 'en', now: T0 });
+      const write = (xp: number) =>
+        run('a2', async (tx) => {
+          await tx.updateTable('accounts').set({ xp }).where('id', '=', 'a2').execute();
+          return xp;
+        }).then((v) => {
+          events.push(`answered ${v}`);
+          return v;
+        });
+      assert.deepEqual(await Promise.all([write(5), write(6)]), [5, 6]);
+      assert.deepEqual(events, ['commit', 'answered 5', 'answered 6']);
+      assert.equal(await xpOf('a2'), 6);
+
+      failCommit = true;
+      const failed = await Promise.allSettled([write(7), write(8)]);
+      assert.deepEqual(
+        failed.map((o) => o.status === 'rejected' && (o.reason as Error).message),
+        ['disk full', 'disk full'],
+      );
+      assert.equal(await xpOf('a2'), 6, 'nothing of the failed commit is stored');
+    });
+
+    it('reads on the second connection only what is committed', async () => {
+      await createAccount(store.db, { id: 'a3', email: 'a3@example.com', lang: 'en', now: T0 });
+      let during: number | null = null;
+      await store.forAccount('a3', async (tx) => {
+        await tx.updateTable('accounts').set({ xp: 42 }).where('id', '=', 'a3').execute();
+        during = await xpOf('a3');
+      });
+      assert.equal(during, 0);
+      assert.equal(await xpOf('a3'), 42);
+    });
+  },
+);
