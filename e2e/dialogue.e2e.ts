@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { openApp, SIGNED_IN, type Served, startServedApp } from './harness';
+import { AUDIO_WATCH, CAFE_LINES, openApp, SIGNED_IN, type Served, startServedApp } from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -7,30 +7,6 @@ let browser: Browser;
 startServedApp((started) => ({ served, browser } = started));
 
 const SCENARIO = 'cafe-order-coffee';
-/** The learner's lines of the scenario, in order, as the scripted recogniser will say them. */
-const LEARNER_LINES = [
-  'Hi! Could I have a flat white, please?',
-  'A small one, please.',
-  'Yes, one croissant, please.',
-  'To take away, thanks.',
-  'Here you go. Have a nice day!',
-];
-
-/** Records every audio playback the page starts and every one that reaches its end. */
-const AUDIO_WATCH = `(() => {
-  window.__audio = { started: [], ended: [] };
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    const element = this;
-    if (!element.__watched) {
-      element.__watched = true;
-      element.addEventListener('ended', () => window.__audio.ended.push(element.currentSrc));
-    }
-    window.__audio.started.push(element.currentSrc || element.src);
-    return play.apply(this, arguments);
-  };
-})();`;
-
 async function stored(page: Page, key: string): Promise<string> {
   return page.evaluate((k) => localStorage.getItem(k) ?? '', key);
 }
@@ -45,7 +21,7 @@ describe('the dialogue player on the web build', () => {
       await context.addInitScript(AUDIO_WATCH);
       // The first answer misses the line; the next attempts say each line.
       await context.addInitScript(
-        `(() => { const q = ${JSON.stringify(['Sorry, what?', ...LEARNER_LINES])}; ` +
+        `(() => { const q = ${JSON.stringify(['Sorry, what?', ...CAFE_LINES])}; ` +
           `const wait = setInterval(() => { if (window.__speech) { q.forEach((t) => window.__speech.say(t)); clearInterval(wait); } }, 5); })();`,
       );
       await page.goto(`${served.url}/dialogue/${SCENARIO}`);

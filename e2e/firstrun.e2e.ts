@@ -1,22 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
-import { openApp, waitForPath, type Served, startServedApp } from './harness';
+import { mailedCode, openApp, waitForPath, type Served, startServedApp } from './harness';
 
 let served: Served;
 let browser: Browser;
 
 startServedApp((started) => ({ served, browser } = started));
-
-/** Waits until a code was mailed to `email` in the development mailbox and gives the newest. */
-async function codeFor(email: string): Promise<string> {
-  for (let i = 0; i < 50; i += 1) {
-    const answer = await fetch(`${served.url}/dev/mailbox?email=${encodeURIComponent(email)}`);
-    const { messages } = (await answer.json()) as { messages?: { code: string }[] };
-    const code = messages?.[0]?.code;
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no code for ${email}`);
-}
 
 const stored = (page: Page, key: string): Promise<string | null> =>
   page.evaluate((k) => localStorage.getItem(k), key);
@@ -60,7 +48,7 @@ describe('the first run in the browser', () => {
       await page.getByTestId('email-input').fill(email);
       await page.getByTestId('email-submit').click();
       await page.getByTestId('code-input').waitFor();
-      await page.getByTestId('code-input').fill(await codeFor(email));
+      await page.getByTestId('code-input').fill(await mailedCode(served, email));
       await page.getByTestId('code-submit').click();
       await waitForPath(page, '/onboarding');
 

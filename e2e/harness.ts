@@ -227,3 +227,45 @@ export async function signedInDevice(
   }
   return { 'vmr.secure:vmr.token': token, 'vmr.secure:vmr.deviceId': deviceId };
 }
+
+/** The codes mailed to `email` in the service's development mailbox, newest first. */
+export async function mailbox(served: Served, email: string): Promise<{ code: string }[]> {
+  const answer = await fetch(`${served.url}/dev/mailbox?email=${encodeURIComponent(email)}`);
+  const { messages } = (await answer.json()) as { messages?: { code: string }[] };
+  return messages ?? [];
+}
+
+/** Waits until `count` codes were mailed to `email` and gives the newest. */
+export async function mailedCode(served: Served, email: string, count = 1): Promise<string> {
+  for (let i = 0; i < 100; i += 1) {
+    const messages = await mailbox(served, email);
+    const code = messages.length >= count ? messages[0]?.code : undefined;
+    if (code) return code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no code for ${email}`);
+}
+
+/** The learner's lines of the first café dialogue, in order, as the scripted recogniser will say them. */
+export const CAFE_LINES = [
+  'Hi! Could I have a flat white, please?',
+  'A small one, please.',
+  'Yes, one croissant, please.',
+  'To take away, thanks.',
+  'Here you go. Have a nice day!',
+];
+
+/** An init script that records every audio playback the page starts and every one that reaches its end. */
+export const AUDIO_WATCH = `(() => {
+  window.__audio = { started: [], ended: [] };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const element = this;
+    if (!element.__watched) {
+      element.__watched = true;
+      element.addEventListener('ended', () => window.__audio.ended.push(element.currentSrc));
+    }
+    window.__audio.started.push(element.currentSrc || element.src);
+    return play.apply(this, arguments);
+  };
+})();`;

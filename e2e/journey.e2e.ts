@@ -1,5 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { openApp, waitForPath, type Served, startServedApp } from './harness';
+import {
+  AUDIO_WATCH,
+  CAFE_LINES,
+  mailedCode,
+  openApp,
+  waitForPath,
+  type Served,
+  startServedApp,
+} from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -9,15 +17,6 @@ startServedApp((started) => ({ served, browser } = started));
 // The whole road takes a minute or two: the partner's lines and the interface sounds play in real time.
 jest.setTimeout(300000);
 
-/** The learner's lines of the first dialogue the plan offers, in order, as the scripted recogniser says them. */
-const DIALOGUE_LINES = [
-  'Hi! Could I have a flat white, please?',
-  'A small one, please.',
-  'Yes, one croissant, please.',
-  'To take away, thanks.',
-  'Here you go. Have a nice day!',
-];
-
 /** The sentences of the first speak step, said one after another. */
 const DRILL_SENTENCES = [
   'Thank you very much.',
@@ -26,34 +25,7 @@ const DRILL_SENTENCES = [
   'We have three rooms left.',
 ];
 
-/** Records every audio playback the page starts and every one that reaches its end. */
-const AUDIO_WATCH = `(() => {
-  window.__audio = { started: [], ended: [] };
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    const element = this;
-    if (!element.__watched) {
-      element.__watched = true;
-      element.addEventListener('ended', () => window.__audio.ended.push(element.currentSrc));
-    }
-    window.__audio.started.push(element.currentSrc || element.src);
-    return play.apply(this, arguments);
-  };
-})();`;
-
 const LONG = { timeout: 30000 };
-
-/** Waits until a code was mailed to `email` in the service's development mailbox and gives the newest. */
-async function codeFor(email: string): Promise<string> {
-  for (let i = 0; i < 100; i += 1) {
-    const answer = await fetch(`${served.url}/dev/mailbox?email=${encodeURIComponent(email)}`);
-    const { messages } = (await answer.json()) as { messages?: { code: string }[] };
-    const code = messages?.[0]?.code;
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no code for ${email}`);
-}
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 
@@ -113,7 +85,7 @@ describe('the whole road, by taps alone', () => {
       await button(page, 'Email me a code').click();
       const codeField = page.getByRole('textbox', { name: '6-digit code' });
       await codeField.waitFor();
-      await codeField.pressSequentially(await codeFor(email));
+      await codeField.pressSequentially(await mailedCode(served, email));
       await button(page, 'Confirm').click();
 
       // 3. The onboarding's questions, with the level test it offers.
@@ -155,7 +127,8 @@ describe('the whole road, by taps alone', () => {
       // 4. The first dialogue: the partner's lines played out loud, each learner line said to the recogniser.
       await page.getByRole('button', { name: /^Start\. A coffee to take away/ }).click();
       await page.getByRole('heading', { name: 'A coffee to take away' }).waitFor(LONG);
-      for (const line of DIALOGUE_LINES) await willSay(page, line);
+      // The first dialogue the plan offers is the café one.
+      for (const line of CAFE_LINES) await willSay(page, line);
       await button(page, 'Start').click();
       await page.getByRole('toolbar', { name: 'Dialogue controls' }).waitFor(LONG);
 

@@ -1,32 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
-import { openApp, waitForPath, type Served, startServedApp } from './harness';
+import { mailbox, mailedCode, openApp, waitForPath, type Served, startServedApp } from './harness';
 
 let served: Served;
 let browser: Browser;
 
 startServedApp((started) => ({ served, browser } = started));
-
-interface Mail {
-  code: string;
-}
-
-async function mailbox(email: string): Promise<Mail[]> {
-  const answer = await fetch(`${served.url}/dev/mailbox?email=${encodeURIComponent(email)}`);
-  const { messages } = (await answer.json()) as { messages?: Mail[] };
-  return messages ?? [];
-}
-
-/** Waits until `count` codes were mailed to `email` and gives the newest (the mailbox lists it first). */
-async function codeFor(email: string, count = 1): Promise<string> {
-  for (let i = 0; i < 50; i += 1) {
-    const messages = await mailbox(email);
-    const code = messages.length >= count ? messages[0]?.code : undefined;
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no code for ${email}`);
-}
 
 async function askCode(page: Page, typed: string): Promise<void> {
   await page.getByTestId('email-input').fill(typed);
@@ -55,7 +34,7 @@ async function returningAccount(email: string): Promise<void> {
   const verify = await fetch(`${served.url}/v1/auth/email/verify`, {
     method: 'POST',
     headers,
-    body: JSON.stringify({ email, code: await codeFor(email) }),
+    body: JSON.stringify({ email, code: await mailedCode(served, email) }),
   });
   const { token } = (await verify.json()) as { token: string };
   const saved = await fetch(`${served.url}/v1/me/profile`, {
@@ -81,7 +60,7 @@ describe('sign-in in the browser', () => {
         ` ${email.replace('new.learner', 'New.Learner').replace('example.com', 'Example.COM')} `,
       );
       await page.getByTestId('code-input').waitFor();
-      const code = await codeFor(email);
+      const code = await mailedCode(served, email);
       // Pasted with noise around it, as a code copied from a mail can be: the digits are kept.
       await page
         .getByTestId('code-input')
@@ -100,7 +79,7 @@ describe('sign-in in the browser', () => {
     const email = `wrong.${Date.now()}@example.com`;
     try {
       await askCode(page, email);
-      const code = await codeFor(email);
+      const code = await mailedCode(served, email);
       const wrong = code === '000000' ? '111111' : '000000';
       await page.getByTestId('code-input').fill(wrong);
       await page.getByTestId('code-submit').click();
@@ -117,7 +96,7 @@ describe('sign-in in the browser', () => {
     try {
       await askCode(page, email);
       await page.getByText('Check your email address.').waitFor();
-      expect(await mailbox(email)).toEqual([]);
+      expect(await mailbox(served, email)).toEqual([]);
       expect(await page.getByTestId('code-input').count()).toBe(0);
     } finally {
       await context.close();
@@ -131,7 +110,7 @@ describe('sign-in in the browser', () => {
     try {
       await askCode(page, email);
       await page.getByTestId('code-input').waitFor();
-      await page.getByTestId('code-input').fill(await codeFor(email, 2));
+      await page.getByTestId('code-input').fill(await mailedCode(served, email, 2));
       await page.getByTestId('code-submit').click();
       await page.getByTestId('Home').waitFor({ timeout: 20000 });
     } finally {
