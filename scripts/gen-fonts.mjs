@@ -26,7 +26,10 @@ export const FACES = [
   'Inter_800ExtraBold',
 ];
 
-/** The faces the page fetches before its script runs: the ones the first screen draws with. */
+/**
+ * The faces the page fetches before its script runs. The first screen draws with two of them, but its
+ * first draw waits until every registered face is loaded, so all five gate it.
+ */
 export const PRELOADED = FACES;
 
 export const FONTS_DIR = join(root, 'assets', 'fonts');
