@@ -83,4 +83,28 @@ describe('the bottom sheet in the browser', () => {
       await context.close();
     }
   });
+
+  it('opens without its drag when the drag cannot be fetched, and still closes by its backdrop', async () => {
+    const { page, context, errors } = await openApp(browser, {
+      storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } },
+      served,
+    });
+    try {
+      await page.route(/\/_expo\/static\/js\/web\/sheetDrag-[0-9a-f]+\.js$/, (route) => route.abort());
+      await page.goto(served.url + '/affichage');
+      await page.getByTestId('Affichage').waitFor();
+      await page.getByRole('button', { name: /^App language/ }).click();
+      const panel = page.getByTestId('sheet-panel');
+      await panel.waitFor();
+      await page.getByText('Menus, buttons and messages.', { exact: false }).waitFor();
+      await page.mouse.click(195, 40);
+      await panel.waitFor({ state: 'detached' });
+      // Only the refused chunk itself is reported.
+      expect(
+        errors.filter((error) => !/sheetDrag|Loading module|Failed to load resource/i.test(error)),
+      ).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
