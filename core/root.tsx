@@ -1,7 +1,6 @@
 import { Stack, useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Platform, StatusBar, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { syncUiLang } from '../backend/account';
 import { flushCompletions } from '../backend/completions';
@@ -21,6 +20,7 @@ import { appState, type AppStateName } from '../platform/appState';
 import { fontLoader, INTER_FACES } from '../platform/fonts';
 import { notifications } from '../platform/notifications';
 import { splash } from '../platform/splash';
+import { GestureRoot } from './gestureRoot';
 import { usePageDocument } from './pageDocument';
 import { initSounds } from './sounds';
 import { guardRoute, isSignedIn } from './startRoute';
@@ -264,7 +264,7 @@ export function Root() {
 
   if (!drawn) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />
         {/* The screen's content is the page's main region (the tab bar inside it is its navigation). */}
@@ -285,7 +285,7 @@ export function Root() {
           </Stack>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

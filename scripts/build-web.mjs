@@ -19,6 +19,8 @@ export const WEB_SOURCES = [
   'profile',
   'platform',
   'assets',
+  'public',
+  'metro.config.js',
   'app.json',
   'package-lock.json',
 ];

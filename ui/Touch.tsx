@@ -11,7 +11,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
   ReduceMotion,
@@ -25,6 +24,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
 import { motion } from '../platform/motion';
+import { SheetDragArea, useSheetDrag } from './sheetDragModule';
 
 /** The design system's one spring: presses, switches and pops. It never passes its target. */
 export const pressSpring: WithSpringConfig = {
@@ -178,34 +178,7 @@ export function Pressable({
   );
 }
 
-/** What a touch on the panel has become so far: still undecided, a drag of the sheet, or the content's. */
-export type DragStart = 'wait' | 'drag' | 'pass';
-
-const DRAG_SLOP = 6;
-const CLOSE_DISTANCE = 120;
-/** Points per millisecond. */
-const CLOSE_SPEED = 1.2;
-const MAX_LIFT = 20;
-
-/**
- * A touch becomes a drag once it has moved more than 6 points down and further down than sideways; one that
- * first goes up or sideways is left to the content (taps and horizontal gestures reach it).
- */
-export function dragStart(dx: number, dy: number): DragStart {
-  if (dy > DRAG_SLOP && dy > Math.abs(dx)) return 'drag';
-  if (dy < -DRAG_SLOP || Math.abs(dx) > DRAG_SLOP) return 'pass';
-  return 'wait';
-}
-
-/** The panel's offset for a drag distance: down as far as the finger, up damped to a quarter, at most 20. */
-export function dragFollow(dy: number): number {
-  return dy >= 0 ? dy : Math.max(-MAX_LIFT, dy / 4);
-}
-
-/** On release: a long pull (over 120 points) or a downward flick (over 1.2 points/ms) closes the sheet. */
-export function dragRelease(dy: number, speed: number): 'close' | 'return' {
-  return dy > CLOSE_DISTANCE || speed > CLOSE_SPEED ? 'close' : 'return';
-}
+export { dragFollow, dragRelease, dragStart, type DragStart } from './sheetGesture';
 
 /** The panel's lift over the keyboard, less whatever the system already took off the window for it. */
 export function keyboardLift(keyboard: number, layout: { now: number; max: number }): number {
@@ -242,7 +215,6 @@ export function Sheet({ visible, onClose, label, children }: SheetProps) {
   const [shownFor, setShownFor] = useState(visible);
   const offset = useSharedValue(height);
   const fade = useSharedValue(0);
-  const touchStart = useSharedValue<{ x: number; y: number } | null>(null);
   const [keyboard, setKeyboard] = useState(0);
   const [layout, setLayout] = useState({ now: 0, max: 0 });
   const unmountTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -299,10 +271,15 @@ export function Sheet({ visible, onClose, label, children }: SheetProps) {
     };
   }, [mounted]);
 
+  const drag = useSheetDrag();
   const backdropStyle = useAnimatedStyle(() => ({ opacity: fade.get() }));
   const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
 
   if (!mounted) return null;
+  // In the browser the drag comes in a chunk of its own, fetched as the first sheet is rendered: a sheet
+  // shown before it has arrived waits for it (its slide has started), so the panel is never drawn twice.
+  // Were it to fail to arrive, the sheet opens without it and closes by its backdrop and buttons.
+  if (drag === 'waiting') return null;
 
   const closeInside = (): void => {
     // Only a closing that runs to its end reports: a second tap restarts it and the first one says nothing.
@@ -313,31 +290,9 @@ export function Sheet({ visible, onClose, label, children }: SheetProps) {
     );
     fade.set(withTiming(0, CLOSE));
   };
-
-  const pan = Gesture.Pan()
-    .withTestId('sheet-drag')
-    .runOnJS(true)
-    .manualActivation(true)
-    .onTouchesDown((event) => {
-      const touch = event.allTouches[0];
-      touchStart.set(touch ? { x: touch.absoluteX, y: touch.absoluteY } : null);
-    })
-    .onTouchesMove((event, state) => {
-      const touch = event.allTouches[0];
-      const start = touchStart.get();
-      if (!touch || !start) return;
-      const decision = dragStart(touch.absoluteX - start.x, touch.absoluteY - start.y);
-      if (decision === 'drag') state.activate();
-      else if (decision === 'pass') state.fail();
-    })
-    .onUpdate((event) => {
-      offset.set(dragFollow(event.translationY));
-    })
-    .onEnd((event) => {
-      // The gesture reports its speed in points per second.
-      if (dragRelease(event.translationY, event.velocityY / 1000) === 'close') closeInside();
-      else offset.set(withTiming(0, SETTLE));
-    });
+  const settle = (): void => {
+    offset.set(withTiming(0, SETTLE));
+  };
 
   const lift = keyboardLift(keyboard, layout);
   const onLayout = (event: LayoutChangeEvent): void => {
@@ -370,7 +325,7 @@ export function Sheet({ visible, onClose, label, children }: SheetProps) {
           onPress={closeInside}
         />
       </Animated.View>
-      <GestureDetector gesture={pan}>
+      <SheetDragArea offset={offset} onClose={closeInside} onSettle={settle}>
         <Animated.View
           testID="sheet-panel"
           style={[
@@ -382,7 +337,7 @@ export function Sheet({ visible, onClose, label, children }: SheetProps) {
           <View style={[styles.handle, { backgroundColor: theme.relief }]} />
           {children}
         </Animated.View>
-      </GestureDetector>
+      </SheetDragArea>
     </View>
   );
 }

@@ -1,0 +1,22 @@
+import { loadAsync, type FontSource } from 'expo-font';
+import type { FontFace, FontsPort } from './fonts';
+
+// The browser takes the faces as WOFF2 (scripts/gen-fonts.mjs converts the TTF files the phone uses):
+// fewer bytes, already compressed, served under content-hashed addresses. The page template preloads
+// the same files, so these loads find them fetched or on their way.
+/* eslint-disable @typescript-eslint/no-require-imports -- asset modules resolve only through require */
+const SOURCES: Record<FontFace, FontSource> = {
+  Inter_400Regular: require('../assets/fonts/Inter_400Regular.woff2'),
+  Inter_500Medium: require('../assets/fonts/Inter_500Medium.woff2'),
+  Inter_600SemiBold: require('../assets/fonts/Inter_600SemiBold.woff2'),
+  Inter_700Bold: require('../assets/fonts/Inter_700Bold.woff2'),
+  Inter_800ExtraBold: require('../assets/fonts/Inter_800ExtraBold.woff2'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// expo-font registers each face as a CSS font face and resolves once the browser can draw it.
+export function createFonts(): FontsPort {
+  return {
+    load: (faces) => loadAsync(Object.fromEntries(faces.map((face) => [face, SOURCES[face]]))),
+  };
+}
