@@ -6,8 +6,8 @@ import {
   PostgresDialect,
   SqliteDialect,
   sql,
+  CompiledQuery,
   type Compilable,
-  type CompiledQuery,
   type SqliteDatabase,
   type Transaction,
 } from 'kysely';
@@ -136,6 +136,11 @@ interface Unit {
  * another; a unit that fails is rolled back to its savepoint alone and its caller gets its error; the
  * others are answered only once the commit holding them has succeeded, or all get the commit's error.
  */
+// Compiled once: every unit runs these, and building them anew cost more than SQLite takes to run them.
+const SAVEPOINT = CompiledQuery.raw('savepoint unit');
+const RELEASE = CompiledQuery.raw('release unit');
+const ROLLBACK_TO = CompiledQuery.raw('rollback to unit');
+
 export function sharedCommits(db: Kysely<Database>, limit = UNITS_PER_COMMIT): Store['withLock'] {
   const queue: Unit[] = [];
   let draining = false;
@@ -157,7 +162,7 @@ export function sharedCommits(db: Kysely<Database>, limit = UNITS_PER_COMMIT): S
       if (queue.length === 0) break;
       const unit = queue.shift()!;
       try {
-        await sql`savepoint unit`.execute(trx);
+        await trx.executeQuery(SAVEPOINT);
       } catch (e) {
         broken = e;
         unit.reject(e);
@@ -165,13 +170,13 @@ export function sharedCommits(db: Kysely<Database>, limit = UNITS_PER_COMMIT): S
       }
       try {
         const value = await unit.fn(trx);
-        await sql`release unit`.execute(trx);
+        await trx.executeQuery(RELEASE);
         done.push([unit, value]);
       } catch (e) {
         unit.reject(e);
         try {
-          await sql`rollback to unit`.execute(trx);
-          await sql`release unit`.execute(trx);
+          await trx.executeQuery(ROLLBACK_TO);
+          await trx.executeQuery(RELEASE);
         } catch (undone) {
           // SQLite ended the whole transaction (a full disk, say): nothing of this commit holds.
           broken = undone;
