@@ -13,6 +13,7 @@ import {
 } from 'kysely';
 import { Migrator } from 'kysely';
 import pg from 'pg';
+import { FALLBACK_CHECKPOINT_PAGES, startCheckpointer, type Checkpointer } from './checkpointer.js';
 import { migrations, type Dialect } from './migrations.js';
 import type { AccountsTable, Database } from './schema.js';
 
@@ -226,6 +227,7 @@ const lockedAccount = precompiled((db, id: string) =>
 export async function openStore(options: StoreOptions): Promise<Store> {
   let db: Kysely<Database>;
   let reader: (() => Kysely<Database>) | null = null;
+  let checkpointer: (() => Checkpointer) | null = null;
   let dialect: Dialect;
   if (options.databaseUrl) {
     dialect = 'postgres';
@@ -241,6 +243,8 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     file.pragma('synchronous = NORMAL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
+    // The log is copied into the database by `startCheckpointer`, off the event loop.
+    file.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file) }) });
     // Opened once the schema is in place. In WAL mode each of its statements reads the last commit.
     reader = () => {
@@ -248,6 +252,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
       copy.pragma('busy_timeout = 5000');
       return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(copy) }) });
     };
+    checkpointer = () => startCheckpointer(path.join(options.dataDir, 'velmorande.db'));
   }
 
   const migrator = new Migrator({ db, provider: migrations(dialect) });
@@ -269,6 +274,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
           });
 
   const read = reader ? reader() : db;
+  const copier = checkpointer ? checkpointer() : null;
 
   return {
     db,
@@ -285,6 +291,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     withLock,
     close: async () => {
       if (read !== db) await read.destroy();
+      await copier?.stop();
       await db.destroy();
     },
   };
