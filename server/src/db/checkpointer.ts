@@ -6,10 +6,12 @@ import { Worker } from 'node:worker_threads';
 export const CHECKPOINT_EVERY_MS = 200;
 
 /**
- * Pages of log past which the writing connection copies the log itself: only when the checkpointer has
- * stopped or fallen far behind, so the log never grows without end.
+ * Pages of log past which the writing connection checkpoints itself. By then the checkpointer has copied
+ * nearly all of it, so this copies little; it is what lets the log start again from its beginning (with
+ * writes back to back, a log copied from another connection is not reused until the writer checkpoints),
+ * and it bounds the log if the checkpointer stops.
  */
-export const FALLBACK_CHECKPOINT_PAGES = 10_000;
+export const FALLBACK_CHECKPOINT_PAGES = 4000;
 
 // Plain JavaScript run in the worker (it is not compiled with the service). A passive checkpoint never
 // waits for the writer or the readers: what it cannot copy now it copies on a later round.
