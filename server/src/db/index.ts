@@ -153,6 +153,11 @@ interface Unit {
   reject: (error: unknown) => void;
 }
 
+// Compiled once: every unit runs these, and building them anew cost more than SQLite takes to run them.
+const SAVEPOINT = CompiledQuery.raw('savepoint unit');
+const RELEASE = CompiledQuery.raw('release unit');
+const ROLLBACK_TO = CompiledQuery.raw('rollback to unit');
+
 /**
  * Transactions on the single SQLite connection, each run in a savepoint of one transaction that also
  * holds the units queued behind it, committed once for them all. A commit costs more than the few
@@ -161,11 +166,6 @@ interface Unit {
  * another; a unit that fails is rolled back to its savepoint alone and its caller gets its error; the
  * others are answered only once the commit holding them has succeeded, or all get the commit's error.
  */
-// Compiled once: every unit runs these, and building them anew cost more than SQLite takes to run them.
-const SAVEPOINT = CompiledQuery.raw('savepoint unit');
-const RELEASE = CompiledQuery.raw('release unit');
-const ROLLBACK_TO = CompiledQuery.raw('rollback to unit');
-
 export function sharedCommits(
   db: Kysely<Database>,
   limit = UNITS_PER_COMMIT,
