@@ -11,7 +11,7 @@ import { leagueRoutes } from './league/routes.js';
 import { duoRoutes } from './duo/routes.js';
 import { pauseRoutes } from './profile/pause.js';
 import { HttpError } from './errors.js';
-import { guardInput } from './guard.js';
+import { guardInput, guardOf } from './guard.js';
 import { inboxRoutes } from './inbox/routes.js';
 import { devLogStream, RequestLog } from './log.js';
 import { consoleMailer, smtpMailer, type MailboxEntry, type Mailer } from './mail/mailer.js';
@@ -161,7 +161,7 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
     return reply.code(500).send({ error: text('serverError', lang), code: 'internal' });
   });
 
-  app.setNotFoundHandler(async (request, reply) => {
+  app.setNotFoundHandler({ preValidation: guardOf(undefined) }, async (request, reply) => {
     if (await serveWeb(config.webDir, request, reply)) return reply;
     return reply
       .code(404)

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, preValidationHookHandler } from 'fastify';
 import { refuse } from './errors.js';
 
 /** Deepest nesting any request of the app reaches is 4; anything far beyond is refused before any work. */
@@ -45,12 +45,17 @@ declare module 'fastify' {
   }
 }
 
-/** Refuses, with 400 and before validation, a query, path parameter or body holding what `problemOf` finds. */
-export function guardInput(app: FastifyInstance): void {
-  app.addHook('preValidation', (request, _reply, done) => {
-    const batch = request.routeOptions.config.batch;
+type Guard = preValidationHookHandler & { [GUARD]?: true };
+const GUARD = Symbol('guard');
+
+/**
+ * The check of one route, its batch field (if any) and whether its path has parameters known when the
+ * route is added: nothing of the route's options is looked up again on each request.
+ */
+export function guardOf(batch: string | undefined, hasParams = true): Guard {
+  const guard: Guard = (request, _reply, done) => {
     const body = request.body;
-    let problem = problemOf(request.query) ?? problemOf(request.params);
+    let problem = problemOf(request.query) ?? (hasParams ? problemOf(request.params) : null);
     if (!problem && batch && typeof body === 'object' && body !== null && !Array.isArray(body)) {
       const rest = Object.entries(body).filter(([key]) => key !== batch);
       problem = problemOf(Object.fromEntries(rest));
@@ -60,5 +65,22 @@ export function guardInput(app: FastifyInstance): void {
       problem = problemOf(body);
     }
     done(problem ? refuse(400, problem, 'invalid') : undefined);
+  };
+  guard[GUARD] = true;
+  return guard;
+}
+
+/**
+ * Refuses, with 400 and before validation, a query, path parameter or body holding what `problemOf` finds:
+ * on every route added after this call (each gets its own check as its first preValidation hook). The
+ * handler of unknown paths takes `guardOf(undefined)` itself.
+ */
+export function guardInput(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    const hooks = route.preValidation === undefined ? [] : [route.preValidation].flat();
+    // A HEAD route made from a GET route's options may carry that route's check already.
+    if (hooks.some((hook) => (hook as Guard)[GUARD])) return;
+    const hasParams = /[:*]/.test(route.url);
+    route.preValidation = [guardOf(route.config?.batch, hasParams), ...hooks];
   });
 }

@@ -1,6 +1,6 @@
 import type { AccountRow } from './auth/accounts.js';
 import type { Ctx } from './context.js';
-import type { Tx } from './db/index.js';
+import { precompiled, type Tx } from './db/index.js';
 import { refuse } from './errors.js';
 
 /** UTF-8 size of a record as received: what storing it costs the account. */
@@ -26,6 +26,13 @@ export function usageAfter(ctx: Ctx, usage: Usage, added: number, written: numbe
   return { stored_bytes: stored, day_bytes: today, usage_day: day };
 }
 
+const setUsage = precompiled((db, storedBytes: number, dayBytes: number, usageDay: string, id: string) =>
+  db
+    .updateTable('accounts')
+    .set({ stored_bytes: storedBytes, day_bytes: dayBytes, usage_day: usageDay })
+    .where('id', '=', id),
+);
+
 /** `usageAfter`, written to the account (its row as read under the account's lock). */
 export async function charge(
   ctx: Ctx,
@@ -35,5 +42,5 @@ export async function charge(
   written: number = added,
 ): Promise<void> {
   const next = usageAfter(ctx, account, added, written);
-  if (next) await tx.updateTable('accounts').set(next).where('id', '=', account.id).execute();
+  if (next) await setUsage(tx, Number(next.stored_bytes), Number(next.day_bytes), next.usage_day, account.id);
 }

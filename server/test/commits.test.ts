@@ -2,10 +2,12 @@
 // savepoint. What matters is that this is invisible to the callers: a unit that fails leaves nothing and
 // harms no other, each sees the ones before it, and nobody is answered before the commit holding it.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { startCheckpointer } from '../src/db/checkpointer.js';
 import { createAccount } from '../src/auth/accounts.js';
 import { openStore, sharedCommits, type Store } from '../src/db/index.js';
 import { onPostgres, T0 } from './helpers.js';
@@ -120,3 +122,43 @@ describe(
     });
   },
 );
+
+describe('checkpoints', { skip: onPostgres && 'SQLite only: the log of an SQLite file' }, () => {
+  it('copies what was committed into the database file while the writer holds it open', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vmr-checkpoint-'));
+    const file = path.join(dir, 'data.db');
+    const writer = new BetterSqlite3(file);
+    try {
+      writer.pragma('journal_mode = WAL');
+      writer.pragma('wal_autocheckpoint = 0'); // the writer never copies the log itself
+      writer.exec('create table t (n integer)');
+      const insert = writer.prepare('insert into t (n) values (?)');
+      writer.transaction(() => {
+        for (let n = 0; n < 500; n++) insert.run(n);
+      })();
+      // The database file alone (without its log) is what a copy finds: the rows are not in it yet.
+      const countIn = (copy: string) => {
+        copyFileSync(file, copy);
+        const db = new BetterSqlite3(copy, { readonly: true });
+        try {
+          return db.prepare('select count(*) as n from sqlite_master').get() as { n: number };
+        } finally {
+          db.close();
+        }
+      };
+      assert.equal(countIn(path.join(dir, 'before.db')).n, 0);
+      // Its last round, on stop, copies the whole log, with the writer still open.
+      await startCheckpointer(file).stop();
+      assert.equal(countIn(path.join(dir, 'after.db')).n, 1);
+      const copy = new BetterSqlite3(path.join(dir, 'after.db'), { readonly: true });
+      assert.deepEqual(copy.prepare('select count(*) as n, sum(n) as s from t').get(), {
+        n: 500,
+        s: 124_750,
+      });
+      copy.close();
+    } finally {
+      writer.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

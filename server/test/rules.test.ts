@@ -51,6 +51,19 @@ describe('streak', () => {
     assert.equal(plausibleDay('2024-02-30', now), false);
     assert.equal(plausibleDay('2024-05-10', now), false);
     assert.equal(plausibleDay('2023-01-01', now), false);
+    // Inside the window but no date.
+    assert.equal(plausibleDay('2024-04-31', now), false);
+    assert.equal(plausibleDay('2024-05-0x', now), false);
+    // The window follows the clock from one call to the next, back and forth across midnight UTC.
+    const cases: [string, string, boolean][] = [
+      ['2024-05-08T23:59:59Z', '2024-05-09', true],
+      ['2024-05-09T00:00:00Z', '2024-05-10', true],
+      ['2024-05-08T23:59:59Z', '2024-05-10', false],
+      ['2024-05-08T12:00:00Z', '2024-03-09', true],
+      ['2024-05-09T12:00:00Z', '2024-03-09', false],
+    ];
+    for (const [at, day, expected] of cases)
+      assert.equal(plausibleDay(day, Date.parse(at)), expected, `${day} at ${at}`);
   });
 });
 

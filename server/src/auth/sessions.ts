@@ -162,8 +162,9 @@ export async function requireCaller(
   // reads what is committed, so a session ended by a sign-out that has been answered is refused.
   const [found] = await sessionAndAccount(ctx.store.read, tokenHash);
   const deviceId = checkSession(ctx, request, found);
-  const { session_device, session_expires, session_revoked, session_locked, ...account } = found!;
-  return { account, deviceId, tokenHash };
+  // The row is the account with the session's columns beside it, under names no account column has; it
+  // is not copied without them (a copy of some thirty fields on every request).
+  return { account: found!, deviceId, tokenHash };
 }
 
 /**

@@ -6,13 +6,14 @@ import {
   PostgresDialect,
   SqliteDialect,
   sql,
+  CompiledQuery,
   type Compilable,
-  type CompiledQuery,
   type SqliteDatabase,
   type Transaction,
 } from 'kysely';
 import { Migrator } from 'kysely';
 import pg from 'pg';
+import { FALLBACK_CHECKPOINT_PAGES, startCheckpointer, type Checkpointer } from './checkpointer.js';
 import { migrations, type Dialect } from './migrations.js';
 import type { AccountsTable, Database } from './schema.js';
 
@@ -83,6 +84,28 @@ export function cachedStatements(file: BetterSqlite3.Database, limit = STATEMENT
   };
 }
 
+/** Runs one compiled statement on an SQLite connection at once, giving its rows. */
+export type Direct = (query: CompiledQuery) => unknown[];
+
+/**
+ * Kysely instances and open transactions whose SQLite connection the caller may use without going
+ * through Kysely's executor: the read-only connection (it never holds a transaction, so every statement
+ * reads the last commit either way) and each shared transaction while its units run (a unit owns the
+ * connection until it returns). A statement costs the same in SQLite; Kysely's executor took about as
+ * long again on the requests every learner makes.
+ */
+const directRunners = new WeakMap<object, Direct>();
+
+/** `Direct` on a connection's kept statements, as Kysely's SQLite driver runs them. */
+export function directOn(statements: SqliteDatabase): Direct {
+  return ({ sql: text, parameters }) => {
+    const statement = statements.prepare(text);
+    if (statement.reader) return statement.all(parameters) as unknown[];
+    statement.run(parameters);
+    return [];
+  };
+}
+
 const STAND_IN = '\u0000vmr-value:';
 
 type Runner = Pick<Kysely<Database>, 'executeQuery' | 'getExecutor'>;
@@ -114,6 +137,8 @@ export function precompiled<A extends unknown[], R>(
     }
     const { query, slots } = entry;
     const parameters = slots.map((slot, i) => (slot < 0 ? query.parameters[i] : values[slot]));
+    const direct = directRunners.get(runner);
+    if (direct) return direct({ ...query, parameters }) as R[];
     const result = await runner.executeQuery<R>({ ...query, parameters });
     return result.rows;
   };
@@ -128,6 +153,11 @@ interface Unit {
   reject: (error: unknown) => void;
 }
 
+// Compiled once: every unit runs these, and building them anew cost more than SQLite takes to run them.
+const SAVEPOINT = CompiledQuery.raw('savepoint unit');
+const RELEASE = CompiledQuery.raw('release unit');
+const ROLLBACK_TO = CompiledQuery.raw('rollback to unit');
+
 /**
  * Transactions on the single SQLite connection, each run in a savepoint of one transaction that also
  * holds the units queued behind it, committed once for them all. A commit costs more than the few
@@ -136,8 +166,16 @@ interface Unit {
  * another; a unit that fails is rolled back to its savepoint alone and its caller gets its error; the
  * others are answered only once the commit holding them has succeeded, or all get the commit's error.
  */
-export function sharedCommits(db: Kysely<Database>, limit = UNITS_PER_COMMIT): Store['withLock'] {
+export function sharedCommits(
+  db: Kysely<Database>,
+  limit = UNITS_PER_COMMIT,
+  direct: Direct | null = null,
+): Store['withLock'] {
   const queue: Unit[] = [];
+  const run = async (trx: Tx, query: CompiledQuery): Promise<void> => {
+    if (direct) direct(query);
+    else await trx.executeQuery(query);
+  };
   let draining = false;
 
   const group = async (): Promise<void> => {
@@ -150,6 +188,7 @@ export function sharedCommits(db: Kysely<Database>, limit = UNITS_PER_COMMIT): S
     }
     const done: [Unit, unknown][] = [];
     let broken: unknown = null;
+    if (direct) directRunners.set(trx, direct);
     // Units that arrive while the transaction is open join it, up to the limit.
     for (let taken = 0; taken < limit && broken === null; taken++) {
       // One turn of the event loop lets the requests whose data has just arrived queue their units.
@@ -157,7 +196,7 @@ export function sharedCommits(db: Kysely<Database>, limit = UNITS_PER_COMMIT): S
       if (queue.length === 0) break;
       const unit = queue.shift()!;
       try {
-        await sql`savepoint unit`.execute(trx);
+        await run(trx, SAVEPOINT);
       } catch (e) {
         broken = e;
         unit.reject(e);
@@ -165,19 +204,21 @@ export function sharedCommits(db: Kysely<Database>, limit = UNITS_PER_COMMIT): S
       }
       try {
         const value = await unit.fn(trx);
-        await sql`release unit`.execute(trx);
+        await run(trx, RELEASE);
         done.push([unit, value]);
       } catch (e) {
         unit.reject(e);
         try {
-          await sql`rollback to unit`.execute(trx);
-          await sql`release unit`.execute(trx);
+          await run(trx, ROLLBACK_TO);
+          await run(trx, RELEASE);
         } catch (undone) {
           // SQLite ended the whole transaction (a full disk, say): nothing of this commit holds.
           broken = undone;
         }
       }
     }
+    // Past its units, the transaction is Kysely's alone again (a unit that kept it gets Kysely's refusal).
+    directRunners.delete(trx);
     try {
       if (broken !== null) throw broken;
       await trx.commit().execute();
@@ -221,6 +262,8 @@ const lockedAccount = precompiled((db, id: string) =>
 export async function openStore(options: StoreOptions): Promise<Store> {
   let db: Kysely<Database>;
   let reader: (() => Kysely<Database>) | null = null;
+  let checkpointer: (() => Checkpointer) | null = null;
+  let mainDirect: Direct | null = null;
   let dialect: Dialect;
   if (options.databaseUrl) {
     dialect = 'postgres';
@@ -236,13 +279,21 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     file.pragma('synchronous = NORMAL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file) }) });
+    // The log is copied into the database by `startCheckpointer`, off the event loop.
+    file.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
+    const statements = cachedStatements(file);
+    mainDirect = directOn(statements);
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
     // Opened once the schema is in place. In WAL mode each of its statements reads the last commit.
     reader = () => {
       const copy = new BetterSqlite3(path.join(options.dataDir, 'velmorande.db'), { readonly: true });
       copy.pragma('busy_timeout = 5000');
-      return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(copy) }) });
+      const kept = cachedStatements(copy);
+      const read = new Kysely<Database>({ dialect: new SqliteDialect({ database: kept }) });
+      directRunners.set(read, directOn(kept));
+      return read;
     };
+    checkpointer = () => startCheckpointer(path.join(options.dataDir, 'velmorande.db'));
   }
 
   const migrator = new Migrator({ db, provider: migrations(dialect) });
@@ -256,7 +307,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
   // it share one commit; PostgreSQL takes a lock for the rest of each transaction.
   const withLock: Store['withLock'] =
     dialect === 'sqlite'
-      ? sharedCommits(db)
+      ? sharedCommits(db, UNITS_PER_COMMIT, mainDirect)
       : (key, fn) =>
           db.transaction().execute(async (tx) => {
             if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(tx);
@@ -264,6 +315,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
           });
 
   const read = reader ? reader() : db;
+  const copier = checkpointer ? checkpointer() : null;
 
   return {
     db,
@@ -280,6 +332,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     withLock,
     close: async () => {
       if (read !== db) await read.destroy();
+      await copier?.stop();
       await db.destroy();
     },
   };

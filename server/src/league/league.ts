@@ -1,7 +1,7 @@
 // The weekly league: learners join a group of their tier with the week's first XP, and at the week's
 // end (Monday 00:00 UTC) the top of each group moves up a tier and the bottom moves down.
 import type { Kysely } from 'kysely';
-import type { Database, Store, Tx } from '../db/index.js';
+import { precompiled, type Database, type Store, type Tx } from '../db/index.js';
 
 export const TIERS = 5;
 export const TOP_TIER = TIERS - 1;
@@ -70,6 +70,16 @@ async function joinGroup(tx: Tx, week: string, tier: number, newId: () => string
   }
 }
 
+// Every write that gains XP runs it.
+const addXp = precompiled((db, xp: number, accountId: string, week: string) =>
+  db
+    .updateTable('league_members')
+    .set((eb) => ({ xp: eb('xp', '+', xp) }))
+    .where('account_id', '=', accountId)
+    .where('week', '=', week)
+    .returning('week'),
+);
+
 /**
  * Adds XP a learner gained now to the week's league, joining a group of the learner's tier with the
  * week's first XP. Runs in the transaction that holds the account's lock.
@@ -83,13 +93,7 @@ export async function creditLeague(
 ): Promise<void> {
   if (!(xp > 0)) return;
   const week = weekKey(now);
-  const added = await tx
-    .updateTable('league_members')
-    .set((eb) => ({ xp: eb('xp', '+', xp) }))
-    .where('account_id', '=', account.id)
-    .where('week', '=', week)
-    .returning('week')
-    .executeTakeFirst();
+  const [added] = await addXp(tx, xp, account.id, week);
   if (added) return;
   const tier = clampTier(account.league_tier);
   const group = await joinGroup(tx, week, tier, newId);

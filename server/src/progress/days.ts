@@ -59,15 +59,31 @@ export function isWeekend(day: string): boolean {
   return w === 0 || w === 6;
 }
 
+/** Mondays of the days asked for lately: every profile answer asks for its week's. */
+const mondays = new Map<string, string>();
+
 export function mondayOf(day: string): string {
-  return addDays(day, -((weekday(day) + 6) % 7));
+  let monday = mondays.get(day);
+  if (monday === undefined) {
+    monday = addDays(day, -((weekday(day) + 6) % 7));
+    if (mondays.size >= RECENT_DAYS) mondays.clear();
+    mondays.set(day, monday);
+  }
+  return monday;
 }
 
 /** Days sent by devices are accepted from this far back (offline queues) to one day ahead (time zones). */
 export const DAYS_BACK = 60;
 
+/** The days accepted on the UTC day last asked about (every element of every batch asks). */
+let accepted: { utcDay: number; first: string; last: string } = { utcDay: NaN, first: '', last: '' };
+
 export function plausibleDay(day: string, now: number): boolean {
-  if (!isDay(day)) return false;
-  const today = new Date(now).toISOString().slice(0, 10);
-  return day >= addDays(today, -DAYS_BACK) && day <= addDays(today, 1);
+  const utcDay = Math.floor(now / DAY_MS);
+  if (accepted.utcDay !== utcDay) {
+    const today = new Date(utcDay * DAY_MS).toISOString().slice(0, 10);
+    accepted = { utcDay, first: addDays(today, -DAYS_BACK), last: addDays(today, 1) };
+  }
+  // A text inside the window may still be no date (day 00 or 32, letters): checked last, being the dearest.
+  return day >= accepted.first && day <= accepted.last && isDay(day);
 }
