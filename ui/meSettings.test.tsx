@@ -1,6 +1,6 @@
-import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { Path } from 'react-native-svg';
 import { settings } from '../core/stores';
 import { darkTheme, lightTheme } from '../core/theme';
@@ -190,6 +190,43 @@ describe('SetRow', () => {
       while (box && flat(box).maxWidth === undefined) box = box.parent;
       expect(flat(box)).toMatchObject({ maxWidth: '48%', flexShrink: 1 });
     }
+  });
+
+  describe('on a narrow phone', () => {
+    const WINDOW = Dimensions.get('window');
+    const sized = (width: number) =>
+      act(() => Dimensions.set({ window: { ...WINDOW, width }, screen: { ...WINDOW, width } }));
+    afterEach(() => sized(WINDOW.width));
+
+    // Beside the value, "Recordatorios" was left a sliver at 320 points and broken mid-word.
+    it.each<[number, boolean]>([
+      [320, true],
+      [359, true],
+      [360, false],
+      [390, false],
+    ])('at %p points the text value is under the label: %p', (width, under) => {
+      sized(width);
+      render(
+        <SetRow
+          d={LUCIDE.bell}
+          label="Recordatorios"
+          value="Desactivados"
+          sub="Cada día"
+          onPress={() => {}}
+        />,
+      );
+      expect(screen.queryByTestId('set-row-value-under') !== null).toBe(under);
+      expect(screen.getByText('Recordatorios').props.numberOfLines).toBe(under ? undefined : 2);
+      // Read in the order drawn either way.
+      expect(screen.getByRole('button', { name: 'Recordatorios, Desactivados, Cada día' })).toBeTruthy();
+    });
+
+    it('keeps a value that is not text at the right', () => {
+      sized(320);
+      render(<SetRow d={LUCIDE.bell} label="Recordatorios" value={<Text>7/7</Text>} />);
+      expect(screen.queryByTestId('set-row-value-under')).toBeNull();
+      expect(screen.getByText('7/7')).toBeTruthy();
+    });
   });
 
   it('without onPress but with a Toggle leaves the toggle its own accessible element', () => {

@@ -1,5 +1,5 @@
 import { Fragment, isValidElement, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { feedback } from '../core/sounds';
 import { radius, useTheme, type Theme } from '../core/theme';
 import { RowPress, rowLabel } from './kit';
@@ -140,6 +140,9 @@ export interface SetRowProps {
 }
 
 /** A settings row: a tinted icon circle, label and sub line, a value, an extra element and a chevron. */
+/** Below this window width a row's text value is drawn under its label. */
+export const NARROW_WIDTH = 360;
+
 export function SetRow({
   d,
   tint = 'blue',
@@ -156,7 +159,12 @@ export function SetRow({
   const theme = useTheme();
   const meTones = useMeTones();
   const { bg, fg } = useTint()(tint);
+  const { width } = useWindowDimensions();
   const hasValue = value !== undefined && value !== null && value !== '';
+  const textValue = typeof value === 'string' || typeof value === 'number';
+  // On a narrow phone a text value beside the label left the label a sliver ("Recorda-torios" cut mid-word):
+  // there the value goes under the label, in the order the row is read.
+  const under = textValue && hasValue && width < NARROW_WIDTH;
   const drawn = rowLabel(label, typeof value === 'string' ? value : undefined, sub);
   const spoken = a11y ?? drawn;
   const rowStyle: ViewStyle = {
@@ -176,18 +184,30 @@ export function SetRow({
           size={15.5}
           color={color ?? theme.text}
           // Beside a value a long label ("Vorname und Avatar") takes a second line rather than being cut.
-          lines={hasValue ? 2 : undefined}
+          lines={hasValue && !under ? 2 : undefined}
           style={{ letterSpacing: -0.3, lineHeight: 20 }}
         >
           {label}
         </Txt>
+        {under ? (
+          <Txt
+            testID="set-row-value-under"
+            weight="medium"
+            size={14.5}
+            color={theme.text2}
+            lines={1}
+            style={{ letterSpacing: -0.3, lineHeight: 20 }}
+          >
+            {value}
+          </Txt>
+        ) : null}
         {sub ? (
           <Txt size={13} color={theme.text2} style={{ letterSpacing: -0.2, lineHeight: 17, marginTop: 2 }}>
             {sub}
           </Txt>
         ) : null}
       </View>
-      {typeof value === 'string' || typeof value === 'number' ? (
+      {under ? null : textValue ? (
         <View style={{ maxWidth: '48%', flexShrink: 1 }}>
           <Txt
             weight="medium"
@@ -245,6 +265,8 @@ export interface SegProps<V> {
 /** A segmented radio group; values are compared with strict equality, so numbers and texts both work. */
 export function Seg<V>({ options, value, onChange, label }: SegProps<V>) {
   const theme = useTheme();
+  // Three segments on a narrow phone are about 78 points wide: a smaller size keeps "Automático" whole.
+  const size = useWindowDimensions().width < NARROW_WIDTH ? 13 : 14.5;
   return (
     <View
       accessibilityRole="radiogroup"
@@ -281,7 +303,7 @@ export function Seg<V>({ options, value, onChange, label }: SegProps<V>) {
           >
             <Txt
               weight={selected ? 'bold' : 'semibold'}
-              size={14.5}
+              size={size}
               lines={1}
               color={selected ? '#FFFFFF' : theme.text2}
               style={{ letterSpacing: -0.2 }}
