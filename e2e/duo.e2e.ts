@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import type { Browser } from 'playwright-core';
-import { openApp, startServedApp, type Served } from './harness';
+import { openApp, signedInDevice, startServedApp, type Served } from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -9,33 +8,19 @@ startServedApp((started) => ({ served, browser } = started));
 
 /** Signs `email` in through the e-mail code, names the learner, and gives the storage of its device. */
 async function learner(email: string, firstName: string): Promise<Record<string, string>> {
-  const deviceId = randomUUID();
-  const headers = { 'content-type': 'application/json', 'x-device-id': deviceId, 'accept-language': 'en' };
-  const start = await fetch(`${served.url}/v1/auth/email/start`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email, lang: 'en' }),
-  });
-  if (!start.ok) throw new Error(`code request refused: ${start.status}`);
-  const mailbox = (await (
-    await fetch(`${served.url}/dev/mailbox?email=${encodeURIComponent(email)}`)
-  ).json()) as { messages: { code: string | null }[] };
-  const code = mailbox.messages.find((m) => m.code)?.code;
-  if (!code) throw new Error('no sign-in code in the development mailbox');
-  const verify = await fetch(`${served.url}/v1/auth/email/verify`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email, code }),
-  });
-  const { token } = (await verify.json()) as { token?: string };
-  if (!token) throw new Error(`sign-in refused: ${verify.status}`);
+  const device = await signedInDevice(served, { email });
   const named = await fetch(`${served.url}/v1/me/profile`, {
     method: 'PUT',
-    headers: { ...headers, authorization: `Bearer ${token}` },
+    headers: {
+      'content-type': 'application/json',
+      'x-device-id': device['vmr.secure:vmr.deviceId'] ?? '',
+      'accept-language': 'en',
+      authorization: `Bearer ${device['vmr.secure:vmr.token'] ?? ''}`,
+    },
     body: JSON.stringify({ firstName }),
   });
   if (!named.ok) throw new Error(`profile refused: ${named.status}`);
-  return { 'vmr.secure:vmr.token': token, 'vmr.secure:vmr.deviceId': deviceId };
+  return device;
 }
 
 const seeded = (device: Record<string, string>) => ({

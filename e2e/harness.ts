@@ -191,10 +191,10 @@ let accounts = 0;
  */
 export async function signedInDevice(
   served: Served,
-  options: { entitled?: boolean } = {},
+  options: { entitled?: boolean; email?: string } = {},
 ): Promise<Record<string, string>> {
   accounts += 1;
-  const email = `learner${accounts}.${Date.now()}@example.com`;
+  const email = options.email ?? `learner${accounts}.${Date.now()}@example.com`;
   const deviceId = randomUUID();
   const headers = { 'content-type': 'application/json', 'x-device-id': deviceId, 'accept-language': 'en' };
   const start = await fetch(`${served.url}/v1/auth/email/start`, {
@@ -203,13 +203,7 @@ export async function signedInDevice(
     body: JSON.stringify({ email, lang: 'en' }),
   });
   if (!start.ok) throw new Error(`code request refused: ${start.status}`);
-  const mailbox = (await (
-    await fetch(`${served.url}/dev/mailbox?email=${encodeURIComponent(email)}`)
-  ).json()) as {
-    messages: { code: string }[];
-  };
-  const code = mailbox.messages[0]?.code;
-  if (!code) throw new Error('no sign-in code in the development mailbox');
+  const code = await mailedCode(served, email);
   const verify = await fetch(`${served.url}/v1/auth/email/verify`, {
     method: 'POST',
     headers,
