@@ -392,3 +392,59 @@ describe('endpoint contract', () => {
     assert.equal(after.status, 401);
   });
 });
+
+describe('the week a profile answer shows, in the time zone of the learner', () => {
+  let s: TestServer;
+  let token: string;
+  const req = (method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown) =>
+    call(s.app, method, url, { device: DEVICE, token, body });
+  const gained: Record<string, number> = {};
+
+  before(async () => {
+    s = await startServer();
+    token = await signIn(s.app, 'week@example.com', DEVICE);
+    // Sunday 20:00 UTC: already Monday, a new week, at UTC+14, and still Sunday everywhere west of it.
+    s.clock.now = Date.parse('2024-05-12T20:00:00Z');
+    for (const day of ['2024-05-12', '2024-05-13']) {
+      const answer = await req('POST', '/v1/me/completions', {
+        events: [
+          {
+            id: uuid(),
+            scenarioId: `sc-${day}`,
+            day,
+            mode: 'free',
+            understoodRatio: 1,
+            words: 10,
+            linesPassed: 3,
+            firstTry: 3,
+          },
+        ],
+      });
+      assert.equal(answer.status, 200);
+      gained[day] = answer.json.gained;
+      assert.ok(gained[day]! > 0);
+    }
+  });
+  after(() => s.close());
+
+  const cases: [zone: string, weekStart: string, weekXp: (g: Record<string, number>) => number[]][] = [
+    ['Pacific/Kiritimati', '2024-05-13', (g) => [g['2024-05-13']!, 0, 0, 0, 0, 0, 0]],
+    ['UTC', '2024-05-06', (g) => [0, 0, 0, 0, 0, 0, g['2024-05-12']!]],
+    ['Pacific/Pago_Pago', '2024-05-06', (g) => [0, 0, 0, 0, 0, 0, g['2024-05-12']!]],
+  ];
+  for (const [zone, weekStart, weekXp] of cases) {
+    it(`${zone}: the week of the local day, and only its days`, async () => {
+      assert.equal((await req('PUT', '/v1/me/profile', { timezone: zone })).status, 200);
+      const me = await req('GET', '/v1/me');
+      assert.equal(me.status, 200);
+      assertProfile(me.json);
+      assert.equal(me.json.stats.weekStart, weekStart);
+      assert.deepEqual(me.json.stats.weekXp, weekXp(gained));
+      // A write's answer reads the week on its own: both give the same profile.
+      const write = await req('POST', '/v1/me/completions', { events: [] });
+      assert.equal(write.status, 200);
+      const { gained: _, results: __, ...profile } = write.json;
+      assert.deepEqual(profile, me.json);
+    });
+  }
+});

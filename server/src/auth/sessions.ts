@@ -90,7 +90,7 @@ export async function openSession(ctx: Ctx, tx: Tx, accountId: string, deviceId:
   return token;
 }
 
-const sessionColumns = [
+export const sessionColumns = [
   'sessions.device_id as session_device',
   'sessions.expires_at as session_expires',
   'sessions.revoked_reason as session_revoked',
@@ -121,7 +121,7 @@ function bearer(request: FastifyRequest): string | null {
   return m ? m[1]! : null;
 }
 
-interface SessionFound {
+export interface SessionFound {
   session_device: string;
   session_expires: number;
   session_revoked: string | null;
@@ -146,7 +146,7 @@ function checkSession(ctx: Ctx, request: FastifyRequest, found: SessionFound | u
   return deviceId;
 }
 
-function tokenHashOf(request: FastifyRequest): string {
+export function tokenHashOf(request: FastifyRequest): string {
   const token = bearer(request);
   if (!token) throw unauthorized('token_missing');
   return hashToken(token);
@@ -161,10 +161,22 @@ export async function requireCaller(
   // The session and its account in one statement: every request of a signed-in learner starts here. It
   // reads what is committed, so a session ended by a sign-out that has been answered is refused.
   const [found] = await sessionAndAccount(ctx.store.read, tokenHash);
+  return { ...callerOf(ctx, request, found), tokenHash };
+}
+
+/**
+ * The caller from a row of a token's session joined to its account (a read that may carry more beside
+ * them), refused as `requireCaller` refuses it.
+ */
+export function callerOf<R extends AccountRow & SessionFound>(
+  ctx: Ctx,
+  request: FastifyRequest,
+  found: R | undefined,
+): { account: R; deviceId: string } {
   const deviceId = checkSession(ctx, request, found);
   // The row is the account with the session's columns beside it, under names no account column has; it
   // is not copied without them (a copy of some thirty fields on every request).
-  return { account: found!, deviceId, tokenHash };
+  return { account: found!, deviceId };
 }
 
 /**

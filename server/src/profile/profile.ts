@@ -1,6 +1,7 @@
-import { sql, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
 import { DEFAULT_PREFS } from '../auth/accounts.js';
+import { sessionColumns } from '../auth/sessions.js';
 import { precompiled, type Database, type Tx } from '../db/index.js';
 import { addDays, localDay, mondayOf } from '../progress/days.js';
 import { pauseOfState } from '../progress/activity.js';
@@ -75,6 +76,31 @@ const weekAndUnread = precompiled((db, accountId: string, from: string, to: stri
     ),
 );
 
+/** A day of the current week as the profile reads it. */
+export interface WeekRow {
+  day: string;
+  xp: number | string;
+  words: number | string;
+}
+
+/**
+ * The days that hold the current week of a learner in any time zone (the local day is at most one day
+ * before or after the UTC day): a read of them needs no time zone, so it can go with the session's.
+ */
+export function weekWindowAnyZone(now: number): { from: string; to: string } {
+  const utcDay = new Date(now).toISOString().slice(0, 10);
+  if (lastWindow?.utcDay !== utcDay) {
+    lastWindow = {
+      utcDay,
+      window: { from: mondayOf(addDays(utcDay, -1)), to: addDays(mondayOf(addDays(utcDay, 1)), 6) },
+    };
+  }
+  return lastWindow.window;
+}
+
+/** The window of the UTC day asked for last: every answer of a day asks for the same. */
+let lastWindow: { utcDay: string; window: { from: string; to: string } } | null = null;
+
 /** The days of the week starting on each Monday asked for lately (every answer asks for one of a few). */
 const weeks = new Map<string, string[]>();
 
@@ -98,13 +124,22 @@ export async function buildProfile(
   account: AccountRow,
   now: number,
 ): Promise<Profile> {
+  const weekStart = mondayOf(localDay(now, account.timezone));
+  const rows = await weekAndUnread(db, account.id, weekStart, weekFrom(weekStart)[6]!);
+  const unread = rows.find((r) => r.day === '')?.xp;
+  return profileOf(account, now, rows, Number(unread ?? 0));
+}
+
+/**
+ * The profile record from the account row, rows of activity days that include the current week (others
+ * are left out) and the count of unread inbox items.
+ */
+export function profileOf(account: AccountRow, now: number, days: WeekRow[], unread: number): Profile {
   const today = localDay(now, account.timezone);
   const weekStart = mondayOf(today);
   const weekDays = weekFrom(weekStart);
-  const rows = await weekAndUnread(db, account.id, weekStart, weekDays[6]!);
-  const byDay = new Map(rows.map((d) => [d.day, d]));
+  const byDay = new Map(days.map((d) => [d.day, d]));
   const week = weekDays.map((day) => byDay.get(day));
-  const unread = byDay.get('')?.xp;
 
   let options: unknown;
   if (account.avatar_style === 'adventurer' && account.avatar_options) {
@@ -142,9 +177,48 @@ export async function buildProfile(
     prefs: storedPrefs(account),
     linked: { google: !!account.linked_google, apple: false, email: !!account.linked_email },
     createdAt: new Date(Number(account.created_at)).toISOString(),
-    notificationsUnread: Number(unread ?? 0),
+    notificationsUnread: unread,
     pause: pauseOf(account, today),
   };
+}
+
+/**
+ * The session of a token with its account, the activity days of `weekWindowAnyZone` (a JSON array of
+ * [day, xp, words]; PostgreSQL gives it parsed, SQLite as text) and the unread inbox items: the whole
+ * read of a profile answer in one statement.
+ */
+export const sessionWithProfile = precompiled((db, from: string, to: string, tokenHash: string) => {
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  const days = postgres
+    ? sql<unknown>`(select coalesce(json_agg(json_build_array(d.day, d.xp, d.words)), '[]'::json)
+        from activity_days d where d.account_id = sessions.account_id and d.day >= ${from} and d.day <= ${to})`
+    : sql<unknown>`(select json_group_array(json_array(d.day, d.xp, d.words))
+        from activity_days d where d.account_id = sessions.account_id and d.day >= ${from} and d.day <= ${to})`;
+  return db
+    .selectFrom('sessions')
+    .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+    .selectAll('accounts')
+    .select(sessionColumns)
+    .select((eb) => [
+      days.as('week_days'),
+      eb
+        .selectFrom('inbox_items')
+        .select((c) => c.fn.countAll<number>().as('n'))
+        .whereRef('inbox_items.account_id', '=', 'sessions.account_id')
+        .where('inbox_items.read_at', 'is', null)
+        .as('unread'),
+    ])
+    .where('sessions.token_hash', '=', tokenHash);
+});
+
+/** The week's days as `sessionWithProfile` gives them. */
+export function weekRowsOf(value: unknown): WeekRow[] {
+  const list: unknown = typeof value === 'string' ? JSON.parse(value) : value;
+  if (!Array.isArray(list)) return [];
+  return list.map((entry) => {
+    const [day, xp, words] = entry as [string, number, number];
+    return { day, xp, words };
+  });
 }
 
 const nums7 = { type: 'array', items: { type: 'number' } } as const;

@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { findAccount } from '../auth/accounts.js';
-import { requireCaller } from '../auth/sessions.js';
+import { callerOf, requireCaller, tokenHashOf } from '../auth/sessions.js';
 import { rollover } from '../league/league.js';
 import type { Ctx } from '../context.js';
 import { ACCOUNT_TABLES } from '../db/schema.js';
@@ -9,7 +9,14 @@ import { mailFailure } from '../mail/mailer.js';
 import { answers, deviceHeaders, okBody } from '../schemas.js';
 import { deletionMail, langOf, LANGS } from '../texts.js';
 import { exportText } from './export.js';
-import { buildProfile, profileSchema } from './profile.js';
+import {
+  buildProfile,
+  profileOf,
+  profileSchema,
+  sessionWithProfile,
+  weekRowsOf,
+  weekWindowAnyZone,
+} from './profile.js';
 import { profileChanges, type ProfileUpdate } from './update.js';
 
 const str = (max: number) => ({ type: 'string', maxLength: max }) as const;
@@ -21,12 +28,17 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/v1/me',
     { schema: { headers: deviceHeaders, response: answers(profileSchema) } },
     async (request) => {
-      const { account } = await requireCaller(ctx, request);
+      const tokenHash = tokenHashOf(request);
       const now = ctx.now();
+      // What every app start asks for: the session, the account and its week in one read.
+      const { from, to } = weekWindowAnyZone(now);
+      const [found] = await sessionWithProfile(ctx.store.read, from, to, tokenHash);
+      const { account } = callerOf(ctx, request, found);
       // The tier follows a league week that has just ended.
-      const moved = (await rollover(ctx.store, now)).length > 0;
-      const fresh = moved ? ((await findAccount(db, account.id)) ?? account) : account;
-      return buildProfile(ctx.store.read, fresh, now);
+      if ((await rollover(ctx.store, now)).length > 0) {
+        return buildProfile(ctx.store.read, (await findAccount(db, account.id)) ?? account, now);
+      }
+      return profileOf(account, now, weekRowsOf(account.week_days), Number(account.unread ?? 0));
     },
   );
 
