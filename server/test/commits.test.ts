@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { startCheckpointer } from '../src/db/checkpointer.js';
 import { createAccount } from '../src/auth/accounts.js';
-import { openStore, sharedCommits, type Store } from '../src/db/index.js';
+import { AccountGone, openStore, sharedCommits, type Store } from '../src/db/index.js';
 import { onPostgres, T0 } from './helpers.js';
 
 describe(
@@ -119,6 +119,43 @@ describe(
       });
       assert.equal(during, 0);
       assert.equal(await xpOf('a3'), 42);
+    });
+
+    it('gives a write queued behind the account deletion nothing to write to, with either read', async () => {
+      const reads = {
+        'the whole row': (id: string, fn: () => void) => store.forAccount(id, async () => fn()),
+        'the usage counters': (id: string, fn: () => void) => store.forAccountUsage(id, async () => fn()),
+      };
+      for (const [n, [name, read]] of Object.entries(reads).entries()) {
+        const id = `gone-${n}`;
+        await createAccount(store.db, { id, email: `${id}@example.com`, lang: 'en', now: T0 });
+        let ran = false;
+        const [deleted, write] = await Promise.allSettled([
+          store.withLock(id, (tx) => tx.deleteFrom('accounts').where('id', '=', id).execute()),
+          read(id, () => {
+            ran = true;
+          }),
+        ]);
+        assert.equal(deleted.status, 'fulfilled', name);
+        assert.ok(write.status === 'rejected' && write.reason instanceof AccountGone, name);
+        assert.equal(ran, false, `${name}: nothing ran for the deleted account`);
+      }
+    });
+
+    it('reads the usage counters under the lock as the last write left them', async () => {
+      await createAccount(store.db, { id: 'a4', email: 'a4@example.com', lang: 'en', now: T0 });
+      await store.forAccount('a4', (tx) =>
+        tx
+          .updateTable('accounts')
+          .set({ stored_bytes: 70, day_bytes: 30, usage_day: '2024-05-08' })
+          .where('id', '=', 'a4')
+          .execute(),
+      );
+      const usage = await store.forAccountUsage('a4', async (_tx, u) => u);
+      assert.deepEqual(
+        { ...usage, stored_bytes: Number(usage.stored_bytes), day_bytes: Number(usage.day_bytes) },
+        { id: 'a4', stored_bytes: 70, day_bytes: 30, usage_day: '2024-05-08' },
+      );
     });
   },
 );

@@ -27,6 +27,9 @@ export class AccountGone extends Error {
   }
 }
 
+/** The account's id and the counters its quotas are checked against. */
+export type AccountUsage = Pick<AccountsTable, 'id' | 'stored_bytes' | 'day_bytes' | 'usage_day'>;
+
 export interface Store {
   db: Kysely<Database>;
   /**
@@ -41,6 +44,8 @@ export interface Store {
    * when the account no longer exists by then.
    */
   forAccount<T>(accountId: string, fn: (tx: Tx, account: AccountsTable) => Promise<T>): Promise<T>;
+  /** As `forAccount`, for writes that need only the account's usage counters: a narrower read. */
+  forAccountUsage<T>(accountId: string, fn: (tx: Tx, usage: AccountUsage) => Promise<T>): Promise<T>;
   /** Runs `fn` in one transaction holding the lock named `key`: such runs never overlap. */
   withLock<T>(key: string, fn: (tx: Tx) => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -259,6 +264,10 @@ const lockedAccount = precompiled((db, id: string) =>
   db.selectFrom('accounts').selectAll().where('id', '=', id),
 );
 
+const lockedUsage = precompiled((db, id: string) =>
+  db.selectFrom('accounts').select(['id', 'stored_bytes', 'day_bytes', 'usage_day']).where('id', '=', id),
+);
+
 export async function openStore(options: StoreOptions): Promise<Store> {
   let db: Kysely<Database>;
   let reader: (() => Kysely<Database>) | null = null;
@@ -328,6 +337,12 @@ export async function openStore(options: StoreOptions): Promise<Store> {
         const [account] = await lockedAccount(tx, accountId);
         if (!account) throw new AccountGone();
         return fn(tx, account);
+      }),
+    forAccountUsage: (accountId, fn) =>
+      withLock(accountId, async (tx) => {
+        const [usage] = await lockedUsage(tx, accountId);
+        if (!usage) throw new AccountGone();
+        return fn(tx, usage);
       }),
     withLock,
     close: async () => {

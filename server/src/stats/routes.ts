@@ -58,7 +58,7 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { accountId, deviceId } = await requireSession(ctx, request);
       const now = ctx.now();
-      const results = await ctx.store.forAccount(accountId, async (tx, locked) => {
+      const results = await ctx.store.forAccountUsage(accountId, async (tx, locked) => {
         const results: Result[] = [];
         let bytes = 0;
         for (const element of request.body.events) {
