@@ -81,6 +81,28 @@ describe('the welcome route', () => {
     expect(await flag()).toBe('1');
   });
 
+  it('the root layout starts reading the flag as it loads, before the welcome route asks for it', async () => {
+    let introSeenNow: () => boolean | null = () => null;
+    let restore = (): void => undefined;
+    jest.isolateModules(() => {
+      const { kvPort } = jest.requireActual<typeof import('../../platform/kv')>('../../platform/kv');
+      const { memoryStore } = jest.requireActual<typeof import('../../platform/testing/memoryStore')>(
+        '../../platform/testing/memoryStore',
+      );
+      restore = kvPort.install(memoryStore({ 'vmr.introSeen': '1' }));
+      ({ introSeenNow } =
+        jest.requireActual<typeof import('../../profile/introSeen')>('../../profile/introSeen'));
+      expect(introSeenNow()).toBeNull();
+      jest.requireActual('../../screens/_layout');
+    });
+    try {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      expect(introSeenNow()).toBe(true);
+    } finally {
+      restore();
+    }
+  });
+
   it.each`
     at           | stored       | first             | label
     ${undefined} | ${'1'}       | ${'welcome-page'} | ${undefined}
