@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { openApp, SIGNED_IN, type Served, startServedApp } from './harness';
 
 let served: Served;
@@ -6,22 +6,31 @@ let browser: Browser;
 
 startServedApp((started) => ({ served, browser } = started));
 
+/** The drag's chunk of the web build. */
+const DRAG_CHUNK = /\/_expo\/static\/js\/web\/sheetDrag-[0-9a-f]+\.js$/;
+
+const signedIn = () =>
+  openApp(browser, { storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } }, served });
+
+/** Opens the display settings, then their language sheet; gives its panel once its text is drawn. */
+async function openLanguageSheet(page: Page): Promise<Locator> {
+  await page.goto(served.url + '/affichage');
+  await page.getByTestId('Affichage').waitFor();
+  await page.getByRole('button', { name: /^App language/ }).click();
+  const panel = page.getByTestId('sheet-panel');
+  await panel.waitFor();
+  await page.getByText('Menus, buttons and messages.', { exact: false }).waitFor();
+  return panel;
+}
+
 describe('the bottom sheet in the browser', () => {
   it.each([
     ['a tap on the backdrop', 'sheet-backdrop'],
     ['its close control, from the keyboard', 'close-key'],
   ])('opens, then closes by %s', async (_name, closer) => {
-    const { page, context, errors } = await openApp(browser, {
-      storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } },
-      served,
-    });
+    const { page, context, errors } = await signedIn();
     try {
-      await page.goto(served.url + '/affichage');
-      await page.getByTestId('Affichage').waitFor();
-      await page.getByRole('button', { name: /^App language/ }).click();
-      const panel = page.getByTestId('sheet-panel');
-      await panel.waitFor();
-      await page.getByText('Menus, buttons and messages.', { exact: false }).waitFor();
+      const panel = await openLanguageSheet(page);
       if (closer === 'sheet-backdrop') {
         // The backdrop lies above the panel; a tap near the top of the screen lands on it.
         await page.mouse.click(195, 40);
@@ -39,21 +48,11 @@ describe('the bottom sheet in the browser', () => {
   });
 
   it('fetches its drag with the screen that holds it; a short pull puts the panel back, a long one closes it', async () => {
-    const { page, context, errors } = await openApp(browser, {
-      storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } },
-      served,
-    });
+    const { page, context, errors } = await signedIn();
     try {
-      const drag = page.waitForResponse((response) =>
-        /\/_expo\/static\/js\/web\/sheetDrag-[0-9a-f]+\.js$/.test(new URL(response.url()).pathname),
-      );
-      await page.goto(served.url + '/affichage');
-      await page.getByTestId('Affichage').waitFor();
+      const drag = page.waitForResponse((response) => DRAG_CHUNK.test(new URL(response.url()).pathname));
+      const panel = await openLanguageSheet(page);
       expect((await drag).status()).toBe(200);
-      await page.getByRole('button', { name: /^App language/ }).click();
-      const panel = page.getByTestId('sheet-panel');
-      await panel.waitFor();
-      await page.getByText('Menus, buttons and messages.', { exact: false }).waitFor();
       // The panel has come to rest when its top reads the same twice, a tenth of a second apart.
       const settled = () =>
         page.waitForFunction(
@@ -88,18 +87,10 @@ describe('the bottom sheet in the browser', () => {
   });
 
   it('opens without its drag when the drag cannot be fetched, and still closes by its backdrop', async () => {
-    const { page, context, errors } = await openApp(browser, {
-      storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } },
-      served,
-    });
+    const { page, context, errors } = await signedIn();
     try {
-      await page.route(/\/_expo\/static\/js\/web\/sheetDrag-[0-9a-f]+\.js$/, (route) => route.abort());
-      await page.goto(served.url + '/affichage');
-      await page.getByTestId('Affichage').waitFor();
-      await page.getByRole('button', { name: /^App language/ }).click();
-      const panel = page.getByTestId('sheet-panel');
-      await panel.waitFor();
-      await page.getByText('Menus, buttons and messages.', { exact: false }).waitFor();
+      await page.route(DRAG_CHUNK, (route) => route.abort());
+      const panel = await openLanguageSheet(page);
       await page.mouse.click(195, 40);
       await panel.waitFor({ state: 'detached' });
       // Only the refused chunk itself is reported.

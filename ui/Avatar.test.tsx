@@ -13,23 +13,9 @@ import { fakeConfig } from '../platform/testing/fakeConfig';
 import { fakeScheme, type FakeScheme } from '../platform/testing/fakeScheme';
 import { memoryStore } from '../platform/testing/memoryStore';
 import { AdventurerImage, Avatar, avatarUrl, flag } from './Avatar';
+import { DOGS_PATH as DOGS, PICS_BASE as BASE, PLAIN_FACE } from '../test/helpers/avatars';
 
-const BASE = 'https://pics.test/avatars';
-const DOGS = '/11.x/dogs/svg?animation=true&blazeVariant=bib:1,brows:1,star:1,stripe:1&seed=';
-
-const FACE: AdventurerOptions = {
-  hair: 'short05',
-  eyes: 'variant01',
-  eyebrows: 'variant02',
-  mouth: 'variant03',
-  glasses: null,
-  earrings: null,
-  details: 'blush',
-  skinColor: 'ecad80',
-  hairColor: '562306',
-  eyesColor: '1f5fa8',
-  backgroundColor: 'b6e3f4',
-};
+const FACE: AdventurerOptions = { ...PLAIN_FACE, details: 'blush', backgroundColor: 'b6e3f4' };
 
 let scheme: FakeScheme;
 let restore: (() => void)[] = [];

@@ -279,7 +279,7 @@ export function Sheet({ visible, onClose, label, children }: SheetProps) {
   // In the browser the drag comes in a chunk of its own, fetched as the first sheet is rendered: a sheet
   // shown before it has arrived waits for it (its slide has started), so the panel is never drawn twice.
   // Were it to fail to arrive, the sheet opens without it and closes by its backdrop and buttons.
-  if (drag === 'waiting') return null;
+  if (drag === 'loading') return null;
 
   const closeInside = (): void => {
     // Only a closing that runs to its end reports: a second tap restarts it and the first one says nothing.

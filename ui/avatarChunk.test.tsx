@@ -12,6 +12,9 @@ import { fakeConfig } from '../platform/testing/fakeConfig';
 import { fakeScheme } from '../platform/testing/fakeScheme';
 import { memoryStore } from '../platform/testing/memoryStore';
 import { AdventurerImage } from './Avatar';
+import { DOGS_PATH as DOGS, PICS_BASE as BASE, PLAIN_FACE } from '../test/helpers/avatars';
+
+const FACE: AdventurerOptions = { ...PLAIN_FACE, backgroundColor: 'b6e3f4' };
 
 // The browser's loader, as seen by the model: nothing at hand until a load settles; each load waits for
 // the test to let the chunk arrive or fail.
@@ -36,22 +39,6 @@ jest.mock('../core/avatarLibrary', () => {
     },
   };
 });
-
-const BASE = 'https://pics.test/avatars';
-const DOGS = '/11.x/dogs/svg?animation=true&blazeVariant=bib:1,brows:1,star:1,stripe:1&seed=';
-const FACE: AdventurerOptions = {
-  hair: 'short05',
-  eyes: 'variant01',
-  eyebrows: 'variant02',
-  mouth: 'variant03',
-  glasses: null,
-  earrings: null,
-  details: null,
-  skinColor: 'ecad80',
-  hairColor: '562306',
-  eyesColor: '1f5fa8',
-  backgroundColor: 'b6e3f4',
-};
 
 /** Lets the pending loads settle as given, then lets React apply what follows. */
 const chunk = (ok: boolean) =>

@@ -2,26 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { RemoteImage } from '../platform/image';
 import { SvgXml } from 'react-native-svg';
-import type { AdventurerOptions } from '../core/avatar';
 import { lightTheme } from '../core/theme';
 import { uiFakes } from '../test/helpers/uiFakes';
 import { RoundAvatar, type AvatarRecord } from './meAvatar';
+import { DOGS_PATH, PICS_BASE as BASE, PLAIN_FACE as FACE } from '../test/helpers/avatars';
 
-const BASE = 'https://pics.test/avatars';
-const DOGS = `${BASE}/11.x/dogs/svg?animation=true&blazeVariant=bib:1,brows:1,star:1,stripe:1&seed=`;
-const FACE: AdventurerOptions = {
-  hair: 'short05',
-  eyes: 'variant01',
-  eyebrows: 'variant02',
-  mouth: 'variant03',
-  glasses: null,
-  earrings: null,
-  details: null,
-  skinColor: 'ecad80',
-  hairColor: '562306',
-  eyesColor: '1f5fa8',
-  backgroundColor: null,
-};
+const DOGS = `${BASE}${DOGS_PATH}`;
 
 const { flat } = uiFakes({
   sound: false,

@@ -1,2 +1,4 @@
-/** Whether a sheet's drag can be used, is still on its way (`waiting`), or could not come (`none`). */
-export type SheetDragState = 'ready' | 'waiting' | 'none';
+import type { LoadState } from '../core/loadState';
+
+/** Whether a sheet's drag can be used, is still on its way (`loading`), or could not come (`failed`). */
+export type SheetDragState = LoadState;

@@ -323,6 +323,18 @@ export async function openStore(options: StoreOptions): Promise<Store> {
             return fn(tx);
           });
 
+  /** `fn` with what `readRow` reads of the account once its lock is held; nothing runs for a gone account. */
+  const underLock = <R, T>(
+    accountId: string,
+    readRow: (tx: Tx, id: string) => Promise<R[]>,
+    fn: (tx: Tx, row: R) => Promise<T>,
+  ): Promise<T> =>
+    withLock(accountId, async (tx) => {
+      const [row] = await readRow(tx, accountId);
+      if (!row) throw new AccountGone();
+      return fn(tx, row);
+    });
+
   const read = reader ? reader() : db;
   const copier = checkpointer ? checkpointer() : null;
 
@@ -332,18 +344,8 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     dialect,
     // The per-account lock also keeps the statistics sequence of one account committed in the order it
     // was drawn. A deletion holds the same lock, so a write that waited for it finds the account gone.
-    forAccount: (accountId, fn) =>
-      withLock(accountId, async (tx) => {
-        const [account] = await lockedAccount(tx, accountId);
-        if (!account) throw new AccountGone();
-        return fn(tx, account);
-      }),
-    forAccountUsage: (accountId, fn) =>
-      withLock(accountId, async (tx) => {
-        const [usage] = await lockedUsage(tx, accountId);
-        if (!usage) throw new AccountGone();
-        return fn(tx, usage);
-      }),
+    forAccount: (accountId, fn) => underLock(accountId, lockedAccount, fn),
+    forAccountUsage: (accountId, fn) => underLock(accountId, lockedUsage, fn),
     withLock,
     close: async () => {
       if (read !== db) await read.destroy();
