@@ -79,7 +79,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
+  // The waits for real input and output (`until`) measure real time: the fake clock leaves it alone.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'hrtime'], now: NOW });
   files = nodeFs();
   db = fakeAudioDb();
   server.requests.length = 0;
