@@ -1,6 +1,6 @@
 // The weekly league: learners join a group of their tier with the week's first XP, and at the week's
 // end (Monday 00:00 UTC) the top of each group moves up a tier and the bottom moves down.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { precompiled, type Database, type Store, type Tx } from '../db/index.js';
 
 export const TIERS = 5;
@@ -47,7 +47,7 @@ async function joinGroup(tx: Tx, week: string, tier: number, newId: () => string
       .where('week', '=', week)
       .where('tier', '=', tier)
       .orderBy('number', 'desc')
-      .limit(1)
+      .limit(sql.lit(1)) // a bound LIMIT makes SQLite compile the statement again at each run
       .executeTakeFirst();
     if (last && Number(last.size) < GROUP_SIZE) {
       const taken = await tx

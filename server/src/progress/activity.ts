@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
 import { precompiled, type Tx } from '../db/index.js';
 import { addDays } from './days.js';
@@ -51,7 +52,7 @@ async function addDay(
     .where('account_id', '=', accountId)
     .where('day', '<', day)
     .orderBy('day', 'desc')
-    .limit(1)
+    .limit(sql.lit(1)) // a bound LIMIT makes SQLite compile the statement again at each run
     .executeTakeFirst();
   const pause = pauseOfState(state);
   let chain = prev && continuesRun(prev.day, day, pause) ? Number(prev.chain) + 1 : 1;

@@ -114,6 +114,8 @@ async function settle(tx: Tx, locked: AccountRow, changes: Partial<AccountRow>):
   return next;
 }
 
+// The limits are written into the statement's text: SQLite plans with the value of a bound LIMIT, so a
+// statement holding one is compiled again each time it runs, which cost more than the lookups themselves.
 const completionFactsQuery = precompiled(
   (db, accountId: string, id: string, scenarioId: string, day: string) =>
     db.selectNoFrom((eb) => [
@@ -128,7 +130,7 @@ const completionFactsQuery = precompiled(
         .select(sql<number>`1`.as('one'))
         .where('account_id', '=', accountId)
         .where('scenario_id', '=', scenarioId)
-        .limit(1)
+        .limit(sql.lit(1))
         .as('replay'),
       // Only whether there are three or more matters, so no more than three are counted.
       eb
@@ -139,7 +141,7 @@ const completionFactsQuery = precompiled(
             .where('account_id', '=', accountId)
             .where('scenario_id', '=', scenarioId)
             .where('day', '=', day)
-            .limit(3)
+            .limit(sql.lit(3))
             .as('same'),
         )
         .select((c) => c.fn.countAll<number>().as('n'))
