@@ -17,7 +17,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer, LISTEN_BACKLOG } from '../src/app.js';
 import { devConfig, SERVER_ROOT } from '../src/config.js';
 import { openStore, type Store } from '../src/db/index.js';
-import { bodyOf, type BodySource, type LoadPlan, type LoadResult } from './load.js';
+import { bodyOf, type BodySource, type LoadPlan, type LoadResult, type Target } from './load.js';
 import { addLearner, HISTORY_SIZES, historyRows, seedHistory, USUAL_HISTORY, type Learner } from './seed.js';
 
 const CONNECTIONS = 50;
@@ -25,6 +25,8 @@ const CONNECTIONS = 50;
 const CLIENTS = Math.max(1, Math.min(5, availableParallelism() - 2));
 const WARMUP_MS = 1000;
 const DURATION_MS = 4000;
+/** The targets of one measure take turns at this pace (see LoadPlan). */
+const SLICE_MS = 500;
 const TIMEOUT_MS = 10_000;
 /** Above this share of failed requests the run fails. */
 const MAX_FAILED = 0.01;
@@ -72,7 +74,7 @@ function combine(results: LoadResult[]): Figures {
 }
 
 /** A forked client, resolved once it has loaded and can start at once. */
-function client(): Promise<{ child: ChildProcess; result: Promise<LoadResult> }> {
+function client(): Promise<{ child: ChildProcess; result: Promise<LoadResult[]> }> {
   return new Promise((ready, failed) => {
     const child = fork(LOAD_SCRIPT, [], {
       // The TypeScript loader this script runs under is not inherited by forks; it is given explicitly.
@@ -80,9 +82,9 @@ function client(): Promise<{ child: ChildProcess; result: Promise<LoadResult> }>
       serialization: 'advanced', // latencies come back as a Float64Array
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
-    let answer: LoadResult | null = null;
-    const result = new Promise<LoadResult>((resolve, reject) => {
-      child.on('message', (m: 'ready' | LoadResult) => {
+    let answer: LoadResult[] | null = null;
+    const result = new Promise<LoadResult[]>((resolve, reject) => {
+      child.on('message', (m: 'ready' | LoadResult[]) => {
         if (m === 'ready') ready({ child, result });
         else answer = m;
       });
@@ -102,41 +104,54 @@ function client(): Promise<{ child: ChildProcess; result: Promise<LoadResult> }>
   });
 }
 
-/** Runs one load, the connections shared among the clients, which are stopped if they outlive their time. */
-export async function measure(
-  plan: Omit<LoadPlan, 'connections' | 'firstConnection' | 'warmupMs' | 'durationMs' | 'timeoutMs'>,
-  shape: { connections: number; warmupMs: number; durationMs: number } = {
-    connections: CONNECTIONS,
-    warmupMs: WARMUP_MS,
-    durationMs: DURATION_MS,
-  },
-): Promise<Figures> {
+interface Shape {
+  connections: number;
+  warmupMs: number;
+  /** Measured time of each target. */
+  durationMs: number;
+  sliceMs: number;
+}
+
+const SHAPE: Shape = {
+  connections: CONNECTIONS,
+  warmupMs: WARMUP_MS,
+  durationMs: DURATION_MS,
+  sliceMs: SLICE_MS,
+};
+
+/**
+ * Measures the targets side by side (in turns, see LoadPlan), the connections shared among the clients,
+ * which are stopped if they outlive their time; gives the figures of each target.
+ */
+export async function measure(targets: Target[], shape: Shape = SHAPE): Promise<Figures[]> {
   const clients = await Promise.all(Array.from({ length: CLIENTS }, client));
   const limit = setTimeout(
     () => {
       for (const c of clients) c.child.kill();
     },
-    shape.warmupMs + shape.durationMs + 2 * TIMEOUT_MS + 5000,
+    targets.length * (shape.warmupMs + shape.durationMs + 2 * TIMEOUT_MS) +
+      (shape.durationMs / shape.sliceMs) * TIMEOUT_MS +
+      5000,
   );
   try {
     let first = 0;
     clients.forEach((c, i) => {
       const connections = Math.floor(shape.connections / CLIENTS) + (i < shape.connections % CLIENTS ? 1 : 0);
-      const full: LoadPlan = {
-        ...plan,
+      const plan: LoadPlan = {
+        targets,
+        ...shape,
         connections,
         firstConnection: first,
-        warmupMs: shape.warmupMs,
-        durationMs: shape.durationMs,
         timeoutMs: TIMEOUT_MS,
       };
       first += connections;
-      c.child.send(full);
+      c.child.send(plan);
     });
     const results = await Promise.all(clients.map((c) => c.result)).catch((e: unknown) => {
-      throw new Error(`${plan.method} ${plan.path}: ${e instanceof Error ? e.message : String(e)}`);
+      const what = targets.map((t) => `${t.method} ${t.path}`).join(', ');
+      throw new Error(`${what}: ${e instanceof Error ? e.message : String(e)}`);
     });
-    return combine(results);
+    return targets.map((_, i) => combine(results.map((r) => r[i]!)));
   } finally {
     clearTimeout(limit);
     for (const c of clients) if (c.child.exitCode === null) c.child.kill();
@@ -261,17 +276,20 @@ export async function learnersWriting(
   scenarioIds: string[],
   shape = { warmupMs: 2000, durationMs: 10_000 },
 ): Promise<Figures> {
-  return measure(
-    {
-      port,
-      method: 'POST',
-      path: '/v1/me/completions',
-      headers: { Accept: 'application/json' },
-      identities: learners.map(learnerHeaders),
-      body: { kind: 'completion', day, scenarioIds },
-    },
-    { connections: learners.length, ...shape },
+  const [f] = await measure(
+    [
+      {
+        port,
+        method: 'POST',
+        path: '/v1/me/completions',
+        headers: { Accept: 'application/json' },
+        identities: learners.map(learnerHeaders),
+        body: { kind: 'completion', day, scenarioIds },
+      },
+    ],
+    { connections: learners.length, ...shape, sliceMs: shape.durationMs },
   );
+  return f!;
 }
 
 export const learnersLine = (count: number, where: string, f: Figures): string =>
@@ -342,8 +360,8 @@ async function main(): Promise<number> {
     if (!pack) throw new Error('the manifest lists no public pack');
 
     const day = new Date(now).toISOString().slice(0, 10); // a new account's time zone is UTC
-    /** Captures one answer of the service for the bare route, then measures the bare route. */
-    const bareRun = async (
+    /** Captures one answer of the service for the bare route: gives the bare route's side of the pair. */
+    const bareSide = async (
       method: 'GET' | 'POST',
       routePath: string,
       headers: Record<string, string>,
@@ -366,10 +384,8 @@ async function main(): Promise<number> {
       const wire =
         encoding === 'br' ? brotliCompressSync(bytes) : encoding === 'gzip' ? gzipSync(bytes) : bytes;
       bareAnswers.set(`${method} ${routePath}`, { wire, headers: kept });
-      return {
-        answerBytes: wire.length,
-        figures: await measure({ port: barePort, method, path: routePath, headers, body }),
-      };
+      const target: Target = { port: barePort, method, path: routePath, headers, body };
+      return { answerBytes: wire.length, target };
     };
     const problems: string[] = [];
     const lines: string[] = [];
@@ -377,7 +393,8 @@ async function main(): Promise<number> {
     const smallest = HISTORY_SIZES[0];
     console.log(
       `${CONNECTIONS} connections from ${CLIENTS} client processes, ${DURATION_MS / 1000} s each after ` +
-        `${WARMUP_MS / 1000} s warm-up; learners holding ${HISTORY_SIZES.join(', ')} rows each of ` +
+        `${WARMUP_MS / 1000} s warm-up, the bare route and the route at each history taking turns every ` +
+        `${SLICE_MS} ms; learners holding ${HISTORY_SIZES.join(', ')} rows each of ` +
         `completions, practice runs and statistics events; each write request stores one record`,
     );
 
@@ -385,19 +402,13 @@ async function main(): Promise<number> {
     const only = process.env.BENCH_ONLY?.split(',');
     for (const route of routeBenches(day, scenarioIds, usual.deviceId)) {
       if (only && !only.includes(route.name)) continue;
-      const { figures: baseline, answerBytes } = await bareRun(
-        route.method,
-        route.path,
-        learnerHeaders(usual),
-        route.body,
-      );
-      const bareProblem = await checkWork(store, BASELINE, baseline, null, null, 0);
-      if (bareProblem) problems.push(bareProblem);
-      const at = new Map<number, Figures>();
+      const bare = await bareSide(route.method, route.path, learnerHeaders(usual), route.body);
+      const answerBytes = bare.answerBytes;
+      const sides = [];
       for (const size of HISTORY_SIZES) {
         const learner = learners.get(size)!;
         const before = route.adds ? (await historyRows(store.db, learner.accountId))[route.adds] : 0;
-        const f = await measure({
+        const target: Target = {
           port: servicePort,
           method: route.method,
           path: route.path,
@@ -406,7 +417,16 @@ async function main(): Promise<number> {
             route.body && route.body.kind === 'stats'
               ? { ...route.body, deviceId: learner.deviceId }
               : route.body,
-        });
+        };
+        sides.push({ size, learner, before, target });
+      }
+      const [first, ...measured] = await measure([bare.target, ...sides.map((side) => side.target)]);
+      const baseline = first!;
+      const bareProblem = await checkWork(store, BASELINE, baseline, null, null, 0);
+      if (bareProblem) problems.push(bareProblem);
+      const at = new Map<number, Figures>();
+      for (const [i, { size, learner, before }] of sides.entries()) {
+        const f = measured[i]!;
         const problem = await checkWork(
           store,
           `${route.name} (${size} rows)`,
@@ -445,14 +465,12 @@ async function main(): Promise<number> {
 
     const packPath = `/v1/content/packs/${pack.sha256}.json`;
     const packHeaders = { Accept: 'application/json', 'Accept-Encoding': 'br, gzip' };
-    const { figures: baseline, answerBytes } = await bareRun('GET', packPath, packHeaders, null);
-    const download = await measure({
-      port: servicePort,
-      method: 'GET',
-      path: packPath,
-      headers: packHeaders,
-      body: null,
-    });
+    const packBare = await bareSide('GET', packPath, packHeaders, null);
+    const answerBytes = packBare.answerBytes;
+    const [baseline, download] = (await measure([
+      packBare.target,
+      { port: servicePort, method: 'GET', path: packPath, headers: packHeaders, body: null },
+    ])) as [Figures, Figures];
     for (const [name, f] of [
       [BASELINE, baseline],
       ['pack-download', download],

@@ -18,7 +18,8 @@ export type BodySource =
 /** The headers one learner's requests carry: connection `i` sends as learner `i` modulo the list. */
 export type Identity = Record<string, string>;
 
-export interface LoadPlan {
+/** One kind of request to one server. */
+export interface Target {
   port: number;
   method: 'GET' | 'POST';
   path: string;
@@ -26,25 +27,37 @@ export interface LoadPlan {
   /** When given, connection `i` adds the headers of identity `i` modulo the list to `headers`. */
   identities?: Identity[];
   body: BodySource | null;
+}
+
+/**
+ * Targets measured side by side: each is warmed up in turn, then the measured time is cut into slices
+ * and the targets take turns slice after slice, so a drift of the machine's speed during the run falls
+ * on all of them alike and their ratios hold steadier than those of targets measured one after another.
+ */
+export interface LoadPlan {
+  targets: Target[];
   connections: number;
   /** The number of this client's first connection among all clients' (which identity it sends as). */
   firstConnection: number;
+  /** Warm-up of each target. */
   warmupMs: number;
+  /** Measured time of each target, the sum of its slices. */
   durationMs: number;
+  sliceMs: number;
   /** A request that takes longer counts as failed. */
   timeoutMs: number;
 }
 
 export interface LoadResult {
-  /** Requests answered with a 2xx status in the measured window. */
+  /** Requests answered with a 2xx status in the measured slices. */
   ok: number;
   /** Requests answered with a 2xx status while warming up (they wrote rows too). */
   warmupOk: number;
   failed: number;
   firstFailure: string | null;
-  /** From the start of the measured window until the last request sent inside it was answered. */
+  /** Of each measured slice, from its start until the last request sent inside it was answered. */
   elapsedMs: number;
-  /** Milliseconds of every successful request in the measured window. */
+  /** Milliseconds of every successful request in the measured slices. */
   latencies: Float64Array;
 }
 
@@ -100,9 +113,10 @@ export function bodyOf(source: BodySource, n: number, now = Date.now()): string 
 /** One request; resolves with the status (0 for a transport error) once the answer was read to the end. */
 function send(
   agent: http.Agent,
-  plan: LoadPlan,
+  plan: Target,
   identity: Identity | undefined,
   body: string | null,
+  timeoutMs: number,
 ): Promise<{ status: number; error: string | null }> {
   return new Promise((resolve) => {
     let settled = false;
@@ -139,64 +153,81 @@ function send(
         res.on('error', (e) => done(0, e.message));
       },
     );
-    req.setTimeout(plan.timeoutMs, () => req.destroy(new Error(`no answer within ${plan.timeoutMs} ms`)));
+    req.setTimeout(timeoutMs, () => req.destroy(new Error(`no answer within ${timeoutMs} ms`)));
     req.on('error', (e) => done(0, e.message));
     req.end(body ?? undefined);
   });
 }
 
-export async function runLoad(plan: LoadPlan): Promise<LoadResult> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: plan.connections });
-  let sent = 0;
-  const nextBody = () => (plan.body ? bodyOf(plan.body, sent++) : null);
+/** What a target was answered, added up over its slices. */
+class Tally {
+  ok = 0;
+  warmupOk = 0;
+  failed = 0;
+  firstFailure: string | null = null;
+  elapsedMs = 0;
+  latencies = new Float64Array(1 << 16);
 
-  const phase = async (untilMs: number, record: boolean) => {
-    let ok = 0;
-    let failed = 0;
-    let firstFailure: string | null = null;
-    let latencies = new Float64Array(1 << 16);
+  record(ms: number): void {
+    if (this.ok === this.latencies.length) {
+      const grown = new Float64Array(this.latencies.length * 2);
+      grown.set(this.latencies);
+      this.latencies = grown;
+    }
+    this.latencies[this.ok++] = ms;
+  }
+
+  result(): LoadResult {
+    const { ok, warmupOk, failed, firstFailure, elapsedMs } = this;
+    return { ok, warmupOk, failed, firstFailure, elapsedMs, latencies: this.latencies.slice(0, ok) };
+  }
+}
+
+export async function runLoad(plan: LoadPlan): Promise<LoadResult[]> {
+  const sides = plan.targets.map((target) => ({
+    target,
+    agent: new http.Agent({ keepAlive: true, maxSockets: plan.connections }),
+    tally: new Tally(),
+    sent: 0,
+  }));
+
+  /** Every connection sends to the side until `untilMs`; resolves once the last answer is in. */
+  const phase = async (side: (typeof sides)[number], untilMs: number, measured: boolean) => {
+    const { target, agent, tally } = side;
     const loop = async (connection: number) => {
-      const identity = plan.identities?.[connection % plan.identities.length];
+      const identity = target.identities?.[connection % target.identities.length];
       while (performance.now() < untilMs) {
-        const body = nextBody();
+        const body = target.body ? bodyOf(target.body, side.sent++) : null;
         const t0 = performance.now();
-        const { status, error } = await send(agent, plan, identity, body);
+        const { status, error } = await send(agent, target, identity, body, plan.timeoutMs);
         const ms = performance.now() - t0;
-        if (error === null) {
-          if (record) {
-            if (ok === latencies.length) {
-              const grown = new Float64Array(latencies.length * 2);
-              grown.set(latencies);
-              latencies = grown;
-            }
-            latencies[ok] = ms;
-          }
-          ok++;
-        } else {
-          failed++;
-          firstFailure ??= status ? `HTTP ${error}` : error;
-        }
+        if (error !== null) {
+          tally.failed++;
+          tally.firstFailure ??= status ? `HTTP ${error}` : error;
+        } else if (measured) tally.record(ms);
+        else tally.warmupOk++;
       }
     };
     const start = performance.now();
     await Promise.all(Array.from({ length: plan.connections }, (_, i) => loop(plan.firstConnection + i)));
-    return {
-      ok,
-      failed,
-      firstFailure,
-      elapsedMs: performance.now() - start,
-      latencies: latencies.slice(0, ok),
-    };
+    if (measured) tally.elapsedMs += performance.now() - start;
   };
 
-  const warmup = await phase(performance.now() + plan.warmupMs, false);
-  const result = await phase(performance.now() + plan.durationMs, true);
-  agent.destroy();
-  return { ...result, warmupOk: warmup.ok };
+  for (const side of sides) await phase(side, performance.now() + plan.warmupMs, false);
+  // The slices end at fixed times from the start (not a slice's length after the previous one's last
+  // answer), so clients that started together stay together.
+  const slices = Math.max(1, Math.round(plan.durationMs / plan.sliceMs));
+  const sliceMs = plan.durationMs / slices;
+  const start = performance.now();
+  for (let n = 0; n < slices; n++)
+    for (const [i, side] of sides.entries())
+      await phase(side, start + (n * sides.length + i + 1) * sliceMs, true);
+  for (const side of sides) side.agent.destroy();
+  return sides.map((side) => side.tally.result());
 }
 
-// Forked by bench.ts (with the structured-clone channel): says it is loaded, takes one plan, answers one
-// result, exits.
+// Forked by bench.ts (with the structured-clone channel): says it is loaded, takes one plan, answers its
+// results, exits.
 if (process.send) {
   process.once('message', (plan: LoadPlan) => {
     runLoad(plan).then(

@@ -2,9 +2,11 @@
 // service answers counts it, and every write a bench sends stores exactly one record, alike on an empty
 // history and a long one (so both sides of the history pair do the same work).
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { addLearners } from '../bench/bench.js';
-import { bodyOf, type BodySource } from '../bench/load.js';
+import { bodyOf, runLoad, type BodySource } from '../bench/load.js';
 import { addLearner, historyRows, seedHistory, seededDays } from '../bench/seed.js';
 import { openStore, type Store } from '../src/db/index.js';
 import { streakOf } from '../src/progress/streak.js';
@@ -115,6 +117,52 @@ describe('benchmark set-up', () => {
         }
         assert.equal((await historyRows(store.db, learner.accountId))[table], before + 3, label);
       }
+    }
+  });
+
+  it('measures the targets of a pair in turns and counts the answers of each apart', async () => {
+    // Two servers, each noting the requests it answers in one shared order of arrival.
+    const order: string[] = [];
+    const servers = ['a', 'b'].map((name) =>
+      http.createServer((req, res) => {
+        order.push(name);
+        req.resume();
+        req.on('end', () => res.end('{}'));
+      }),
+    );
+    const ports = await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<number>((resolve) =>
+            server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+          ),
+      ),
+    );
+    try {
+      const slices = 4;
+      const results = await runLoad({
+        targets: ports.map((port) => ({ port, method: 'GET' as const, path: '/', headers: {}, body: null })),
+        connections: 3,
+        firstConnection: 0,
+        warmupMs: 40,
+        durationMs: slices * 40,
+        sliceMs: 40,
+        timeoutMs: 5000,
+      });
+      for (const [i, name] of ['a', 'b'].entries()) {
+        const r = results[i]!;
+        assert.equal(r.failed, 0);
+        assert.equal(r.ok + r.warmupOk, order.filter((n) => n === name).length, name);
+        assert.equal(r.latencies.length, r.ok);
+        assert.ok(r.ok > 0 && r.elapsedMs > 0);
+      }
+      // One run of arrivals per phase: each warm-up, then each slice, the targets alternating (a phase
+      // the machine stalled through sends nothing, so there may be fewer, never more or mixed).
+      const runs = order.filter((name, i) => name !== order[i - 1]);
+      assert.ok(runs.length <= 2 + 2 * slices, `${runs.length} runs`);
+      assert.ok(runs.length >= 4, `the targets took turns: ${runs.join('')}`);
+    } finally {
+      for (const server of servers) server.close();
     }
   });
 });
