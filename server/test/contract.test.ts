@@ -447,4 +447,41 @@ describe('the week a profile answer shows, in the time zone of the learner', () 
       assert.deepEqual(profile, me.json);
     });
   }
+
+  it("a write's answer counts its own credits: to a day already practised and to new days", async () => {
+    assert.equal((await req('PUT', '/v1/me/profile', { timezone: 'UTC' })).status, 200);
+    const completion = (day: string) => ({
+      id: uuid(),
+      scenarioId: `sc-${day}`,
+      day,
+      mode: 'free',
+      understoodRatio: 1,
+      words: 7,
+      linesPassed: 3,
+      firstTry: 2,
+    });
+    const practice = (day: string) => ({
+      id: uuid(),
+      stepId: `step-${day}`,
+      day,
+      answered: 8,
+      correct: 6,
+      durationMs: 30_000,
+    });
+    const writes: [string, unknown[]][] = [
+      // Sunday held a completion already; Saturday is new and gets two.
+      ['/v1/me/completions', ['2024-05-12', '2024-05-11', '2024-05-11'].map(completion)],
+      ['/v1/me/practice', ['2024-05-10', '2024-05-12'].map(practice)],
+    ];
+    for (const [url, events] of writes) {
+      const write = await req('POST', url, { events });
+      assert.equal(write.status, 200, url);
+      assert.ok(write.json.gained > 0, url);
+      const { gained: _, results: __, ...profile } = write.json;
+      const me = await req('GET', '/v1/me');
+      assert.deepEqual(profile, me.json, url);
+    }
+    const me = await req('GET', '/v1/me');
+    assert.deepEqual(me.json.stats.weekWords.slice(4), [0, 14, 10 + 7]);
+  });
 });
