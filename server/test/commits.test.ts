@@ -9,7 +9,15 @@ import { after, before, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { startCheckpointer } from '../src/db/checkpointer.js';
 import { createAccount } from '../src/auth/accounts.js';
-import { AccountGone, openStore, sharedCommits, type Store } from '../src/db/index.js';
+import type { Kysely } from 'kysely';
+import {
+  AccountGone,
+  openStore,
+  precompiled,
+  sharedCommits,
+  type Database,
+  type Store,
+} from '../src/db/index.js';
 import { onPostgres, T0 } from './helpers.js';
 
 describe(
@@ -139,6 +147,26 @@ describe(
         assert.equal(deleted.status, 'fulfilled', name);
         assert.ok(write.status === 'rejected' && write.reason instanceof AccountGone, name);
         assert.equal(ran, false, `${name}: nothing ran for the deleted account`);
+      }
+    });
+
+    it('gives the rows of a statement run directly as Kysely gives them, on the one kept statement', async () => {
+      await createAccount(store.db, { id: 'a5', email: 'a5@example.com', lang: 'en', now: T0 });
+      const query = (db: Kysely<Database>, id: string) =>
+        db.selectFrom('accounts').selectAll().where('id', '=', id);
+      const direct = precompiled(query);
+      // Directly on the read-only connection, and on the main one inside a write's unit.
+      const runs: [Kysely<Database>, () => Promise<unknown[]>][] = [
+        [store.read, () => direct(store.read, 'a5')],
+        [store.db, () => store.withLock('a5', (tx) => direct(tx, 'a5'))],
+      ];
+      for (const [conn, run] of runs) {
+        const viaKysely = await query(conn, 'a5').execute();
+        const [row] = await run();
+        assert.deepEqual(row, viaKysely[0]);
+        assert.equal((row as { google_sub?: unknown }).google_sub, null);
+        // The same statement is Kysely's again afterwards: rows as objects, not arrays.
+        assert.deepEqual(await query(conn, 'a5').execute(), viaKysely);
       }
     });
 

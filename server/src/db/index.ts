@@ -59,6 +59,11 @@ const pgTypes = {
   },
 } as pg.CustomTypesConfig;
 
+/** An SQLite connection as Kysely's driver takes it, whose statements are better-sqlite3's own. */
+export interface KeptStatements extends SqliteDatabase {
+  prepare(sql: string): BetterSqlite3.Statement;
+}
+
 /** Prepared statements kept per connection; SQL texts beyond it (long IN lists) are prepared again. */
 export const STATEMENT_CACHE = 256;
 
@@ -67,7 +72,7 @@ export const STATEMENT_CACHE = 256;
  * statements over and over, and preparing one costs about as much as running it. Kysely runs one
  * statement at a time on this connection, so a kept statement is never in use twice at once.
  */
-export function cachedStatements(file: BetterSqlite3.Database, limit = STATEMENT_CACHE): SqliteDatabase {
+export function cachedStatements(file: BetterSqlite3.Database, limit = STATEMENT_CACHE): KeptStatements {
   const kept = new Map<string, BetterSqlite3.Statement>();
   return {
     close: () => {
@@ -101,13 +106,37 @@ export type Direct = (query: CompiledQuery) => unknown[];
  */
 const directRunners = new WeakMap<object, Direct>();
 
-/** `Direct` on a connection's kept statements, as Kysely's SQLite driver runs them. */
-export function directOn(statements: SqliteDatabase): Direct {
+/**
+ * `Direct` on a connection's kept statements, giving rows as Kysely's SQLite driver does (objects by
+ * column name). The rows are read as arrays and named here: better-sqlite3 builds an object property by
+ * property, which took a quarter of the time of reading an account's row.
+ */
+export function directOn(statements: KeptStatements): Direct {
+  const namesOf = new WeakMap<BetterSqlite3.Statement, string[]>();
   return ({ sql: text, parameters }) => {
     const statement = statements.prepare(text);
-    if (statement.reader) return statement.all(parameters) as unknown[];
-    statement.run(parameters);
-    return [];
+    if (!statement.reader) {
+      statement.run(parameters);
+      return [];
+    }
+    let names = namesOf.get(statement);
+    if (!names) {
+      names = statement.columns().map((column) => column.name);
+      namesOf.set(statement, names);
+    }
+    // The statement is shared with Kysely's driver, which reads objects: raw only for this run.
+    statement.raw(true);
+    let rows: unknown[][];
+    try {
+      rows = statement.all(parameters) as unknown[][];
+    } finally {
+      statement.raw(false);
+    }
+    return rows.map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
+      return row;
+    });
   };
 }
 
