@@ -2,16 +2,22 @@ import { once } from 'node:events';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 
-/** How often the log is copied into the database file while the service runs. */
-export const CHECKPOINT_EVERY_MS = 200;
+/**
+ * How often the log is copied into the database file while the service runs. What the writer's own
+ * checkpoint (below) has left to copy is what was written since the last round, on the event loop: at
+ * 200 ms, under a steady load of writes, that and its syncs held every request for 10-20 ms.
+ */
+export const CHECKPOINT_EVERY_MS = 50;
 
 /**
- * Pages of log past which the writing connection checkpoints itself. By then the checkpointer has copied
- * nearly all of it, so this copies little; it is what lets the log start again from its beginning (with
- * writes back to back, a log copied from another connection is not reused until the writer checkpoints),
- * and it bounds the log if the checkpointer stops.
+ * Pages of log (about 64 MB) past which the writing connection checkpoints itself. By then the
+ * checkpointer has copied nearly all of it, so this copies little, but it syncs both files on the event
+ * loop; it is what lets the log start again from its beginning (with writes back to back, a log copied
+ * from another connection is not reused until the writer checkpoints), and it bounds the log if the
+ * checkpointer stops. At 4000 pages a steady load of writes paid for it several times a second (in all
+ * 5-10 % of the time).
  */
-export const FALLBACK_CHECKPOINT_PAGES = 4000;
+export const FALLBACK_CHECKPOINT_PAGES = 16_000;
 
 // Plain JavaScript run in the worker (it is not compiled with the service). A passive checkpoint never
 // waits for the writer or the readers: what it cannot copy now it copies on a later round.
