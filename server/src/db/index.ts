@@ -94,8 +94,16 @@ export function cachedStatements(file: BetterSqlite3.Database, limit = STATEMENT
   };
 }
 
-/** Runs one compiled statement on an SQLite connection at once, giving its rows. */
-export type Direct = (query: CompiledQuery) => unknown[];
+/** What a statement run directly gives: its rows, or for a write the number of rows it changed. */
+export interface DirectResult {
+  rows: unknown[];
+  changes: number;
+}
+
+/** Runs one compiled statement on an SQLite connection at once. */
+export type Direct = (query: CompiledQuery) => DirectResult;
+
+const NO_ROWS: unknown[] = [];
 
 /**
  * Kysely instances and open transactions whose SQLite connection the caller may use without going
@@ -115,10 +123,7 @@ export function directOn(statements: KeptStatements): Direct {
   const namesOf = new WeakMap<BetterSqlite3.Statement, string[]>();
   return ({ sql: text, parameters }) => {
     const statement = statements.prepare(text);
-    if (!statement.reader) {
-      statement.run(parameters);
-      return [];
-    }
+    if (!statement.reader) return { rows: NO_ROWS, changes: statement.run(parameters).changes };
     let names = namesOf.get(statement);
     if (!names) {
       names = statement.columns().map((column) => column.name);
@@ -132,11 +137,12 @@ export function directOn(statements: KeptStatements): Direct {
     } finally {
       statement.raw(false);
     }
-    return rows.map((values) => {
+    const named = rows.map((values) => {
       const row: Record<string, unknown> = {};
       for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
       return row;
     });
+    return { rows: named, changes: 0 };
   };
 }
 
@@ -144,18 +150,12 @@ const STAND_IN = '\u0000vmr-value:';
 
 type Runner = Pick<Kysely<Database>, 'executeQuery' | 'getExecutor'>;
 
-/**
- * A query built and compiled by Kysely once, then run with new values. On the requests every learner
- * makes all the time, building and compiling a query cost about as much as SQLite takes to run it.
- * `build` receives stand-ins for the values, in order; each must be used as a whole value (it becomes
- * one parameter), which is checked when the query is compiled. The stand-ins start with a NUL
- * character, which no request can carry (the input guard refuses it). Compiled once per dialect.
- */
-export function precompiled<A extends unknown[], R>(
+/** A query compiled once per dialect, given with new values: see `precompiled`. */
+function compiledOnce<A extends unknown[], R>(
   build: (db: Kysely<Database>, ...values: A) => Compilable<R>,
-): (runner: Runner, ...values: A) => Promise<R[]> {
+): (runner: Runner, values: A) => CompiledQuery<R> {
   const compiled = new WeakMap<object, { query: CompiledQuery<R>; slots: number[] }>();
-  return async (runner, ...values) => {
+  return (runner, values) => {
     const adapter = runner.getExecutor().adapter;
     let entry = compiled.get(adapter);
     if (!entry) {
@@ -171,10 +171,42 @@ export function precompiled<A extends unknown[], R>(
     }
     const { query, slots } = entry;
     const parameters = slots.map((slot, i) => (slot < 0 ? query.parameters[i] : values[slot]));
+    return { ...query, parameters };
+  };
+}
+
+/**
+ * A query built and compiled by Kysely once, then run with new values. On the requests every learner
+ * makes all the time, building and compiling a query cost about as much as SQLite takes to run it.
+ * `build` receives stand-ins for the values, in order; each must be used as a whole value (it becomes
+ * one parameter), which is checked when the query is compiled. The stand-ins start with a NUL
+ * character, which no request can carry (the input guard refuses it). Compiled once per dialect.
+ */
+export function precompiled<A extends unknown[], R>(
+  build: (db: Kysely<Database>, ...values: A) => Compilable<R>,
+): (runner: Runner, ...values: A) => Promise<R[]> {
+  const queryOf = compiledOnce(build);
+  return async (runner, ...values) => {
+    const query = queryOf(runner, values);
     const direct = directRunners.get(runner);
-    if (direct) return direct({ ...query, parameters }) as R[];
-    const result = await runner.executeQuery<R>({ ...query, parameters });
-    return result.rows;
+    if (direct) return direct(query).rows as R[];
+    return (await runner.executeQuery<R>(query)).rows;
+  };
+}
+
+/**
+ * As `precompiled`, for a write that gives the number of rows it changed. Asking SQLite for that
+ * instead of a RETURNING clause took nearly half the time off a one-row update.
+ */
+export function precompiledWrite<A extends unknown[]>(
+  build: (db: Kysely<Database>, ...values: A) => Compilable<unknown>,
+): (runner: Runner, ...values: A) => Promise<number> {
+  const queryOf = compiledOnce(build);
+  return async (runner, ...values) => {
+    const query = queryOf(runner, values);
+    const direct = directRunners.get(runner);
+    if (direct) return direct(query).changes;
+    return Number((await runner.executeQuery(query)).numAffectedRows ?? 0);
   };
 }
 

@@ -1,7 +1,7 @@
 // The weekly league: learners join a group of their tier with the week's first XP, and at the week's
 // end (Monday 00:00 UTC) the top of each group moves up a tier and the bottom moves down.
 import { sql, type Kysely } from 'kysely';
-import { precompiled, type Database, type Store, type Tx } from '../db/index.js';
+import { precompiledWrite, type Database, type Store, type Tx } from '../db/index.js';
 
 export const TIERS = 5;
 export const TOP_TIER = TIERS - 1;
@@ -71,13 +71,12 @@ async function joinGroup(tx: Tx, week: string, tier: number, newId: () => string
 }
 
 // Every write that gains XP runs it.
-const addXp = precompiled((db, xp: number, accountId: string, week: string) =>
+const addXp = precompiledWrite((db, xp: number, accountId: string, week: string) =>
   db
     .updateTable('league_members')
     .set((eb) => ({ xp: eb('xp', '+', xp) }))
     .where('account_id', '=', accountId)
-    .where('week', '=', week)
-    .returning('week'),
+    .where('week', '=', week),
 );
 
 /**
@@ -93,8 +92,7 @@ export async function creditLeague(
 ): Promise<void> {
   if (!(xp > 0)) return;
   const week = weekKey(now);
-  const [added] = await addXp(tx, xp, account.id, week);
-  if (added) return;
+  if ((await addXp(tx, xp, account.id, week)) > 0) return;
   const tier = clampTier(account.league_tier);
   const group = await joinGroup(tx, week, tier, newId);
   await tx

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
-import { precompiled, type Tx } from '../db/index.js';
+import { precompiledWrite, type Tx } from '../db/index.js';
 import { addDays } from './days.js';
 import { continuesRun, type Pause } from './streak.js';
 
@@ -88,13 +88,12 @@ async function addDay(
   return { ...state, streak_chain: lastChain, streak_record: record };
 }
 
-const addToDay = precompiled((db, xp: number, words: number, accountId: string, day: string) =>
+const addToDay = precompiledWrite((db, xp: number, words: number, accountId: string, day: string) =>
   db
     .updateTable('activity_days')
     .set((eb) => ({ xp: eb('xp', '+', xp), words: eb('words', '+', words) }))
     .where('account_id', '=', accountId)
-    .where('day', '=', day)
-    .returning('day'),
+    .where('day', '=', day),
 );
 
 /**
@@ -109,7 +108,6 @@ export async function credit(
   words: number,
   state: StreakState,
 ): Promise<StreakState> {
-  const [updated] = await addToDay(tx, xp, words, accountId, day);
-  if (updated) return endPauseOn(state, day);
+  if ((await addToDay(tx, xp, words, accountId, day)) > 0) return endPauseOn(state, day);
   return endPauseOn(await addDay(tx, accountId, day, xp, words, state), day);
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireCaller, requireSession } from '../auth/sessions.js';
 import { elementProblem, idOf, resultsSchema, type Result, type Shape } from '../batch.js';
 import type { Ctx } from '../context.js';
-import { precompiled } from '../db/index.js';
+import { precompiledWrite } from '../db/index.js';
 import { refuse } from '../errors.js';
 import { charge } from '../quota.js';
 import { answers, deviceHeaders } from '../schemas.js';
@@ -25,13 +25,12 @@ export const PAGE_MAX_BYTES = 2 * 1024 * 1024;
 /** Rows read from the database at a time while a page is filled. */
 const READ_CHUNK = 250;
 
-const insertEvent = precompiled(
+const insertEvent = precompiledWrite(
   (db, accountId: string, id: string, d: string, body: string, createdAt: number) =>
     db
       .insertInto('stats_events')
       .values({ account_id: accountId, id, d, body, created_at: createdAt })
-      .onConflict((oc) => oc.columns(['account_id', 'id']).doNothing())
-      .returning('seq'),
+      .onConflict((oc) => oc.columns(['account_id', 'id']).doNothing()),
 );
 
 export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -77,7 +76,7 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
             results.push({ id: event.id, status: 'refused' });
             continue;
           }
-          const fresh = (await insertEvent(tx, accountId, event.id, stored.d, body, now)).length > 0;
+          const fresh = (await insertEvent(tx, accountId, event.id, stored.d, body, now)) > 0;
           if (fresh) bytes += size;
           results.push({ id: event.id, status: fresh ? 'accepted' : 'duplicate' });
         }
