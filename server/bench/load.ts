@@ -113,7 +113,7 @@ export function bodyOf(source: BodySource, n: number, now = Date.now()): string 
 /** One request; resolves with the status (0 for a transport error) once the answer was read to the end. */
 function send(
   agent: http.Agent,
-  plan: Target,
+  target: Target,
   identity: Identity | undefined,
   body: string | null,
   timeoutMs: number,
@@ -125,7 +125,7 @@ function send(
       settled = true;
       resolve({ status, error });
     };
-    const base = identity ? { ...plan.headers, ...identity } : plan.headers;
+    const base = identity ? { ...target.headers, ...identity } : target.headers;
     const headers = body
       ? {
           ...base,
@@ -134,7 +134,7 @@ function send(
         }
       : base;
     const req = http.request(
-      { host: '127.0.0.1', port: plan.port, method: plan.method, path: plan.path, headers, agent },
+      { host: '127.0.0.1', port: target.port, method: target.method, path: target.path, headers, agent },
       (res) => {
         const status = res.statusCode ?? 0;
         const chunks: Buffer[] = [];
