@@ -144,9 +144,10 @@ describe('benchmark set-up', () => {
         targets: ports.map((port) => ({ port, method: 'GET' as const, path: '/', headers: {}, body: null })),
         connections: 3,
         firstConnection: 0,
-        warmupMs: 40,
-        durationMs: slices * 40,
-        sliceMs: 40,
+        // Windows long enough that a stall of the machine rarely empties one (see the last assertion).
+        warmupMs: 100,
+        durationMs: slices * 100,
+        sliceMs: 100,
         timeoutMs: 5000,
       });
       for (const [i, name] of ['a', 'b'].entries()) {
