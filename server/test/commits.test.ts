@@ -9,9 +9,10 @@ import { after, before, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { startCheckpointer } from '../src/db/checkpointer.js';
 import { createAccount } from '../src/auth/accounts.js';
-import type { Kysely } from 'kysely';
+import { CompiledQuery, type Kysely } from 'kysely';
 import {
   AccountGone,
+  directOn,
   openStore,
   precompiled,
   sharedCommits,
@@ -150,7 +151,7 @@ describe(
       }
     });
 
-    it('gives the rows of a statement run directly as Kysely gives them, on the one kept statement', async () => {
+    it('gives the rows of a statement run directly as Kysely gives them, and leaves Kysely reading objects', async () => {
       await createAccount(store.db, { id: 'a5', email: 'a5@example.com', lang: 'en', now: T0 });
       const query = (db: Kysely<Database>, id: string) =>
         db.selectFrom('accounts').selectAll().where('id', '=', id);
@@ -165,8 +166,35 @@ describe(
         const [row] = await run();
         assert.deepEqual(row, viaKysely[0]);
         assert.equal((row as { google_sub?: unknown }).google_sub, null);
-        // The same statement is Kysely's again afterwards: rows as objects, not arrays.
+        // Kysely's run of the same text afterwards still reads objects, not arrays.
         assert.deepEqual(await query(conn, 'a5').execute(), viaKysely);
+      }
+    });
+
+    it('runs statements directly past the number it keeps, each with its own columns', () => {
+      const file = new BetterSqlite3(':memory:');
+      try {
+        file.exec("create table t (n integer, label text); insert into t values (1, 'one'), (2, 'two')");
+        const run = directOn(file, 2);
+        const texts = [
+          ['select n from t where n = ?', [1], [{ n: 1 }]],
+          ['select label, n as "n n" from t where n = ?', [2], [{ label: 'two', 'n n': 2 }]],
+          [
+            'select n * 10 as n, label as "\\" from t order by n',
+            [],
+            [
+              { n: 10, '\\': 'one' },
+              { n: 20, '\\': 'two' },
+            ],
+          ],
+        ] as const;
+        // Three texts over two kept statements, twice round: each is prepared again once it has gone.
+        for (let round = 0; round < 2; round++)
+          for (const [text, parameters, rows] of texts)
+            assert.deepEqual(run(CompiledQuery.raw(text, [...parameters])).rows, rows, text);
+        assert.equal(run(CompiledQuery.raw('update t set n = n + 1', [])).changes, 2);
+      } finally {
+        file.close();
       }
     });
 

@@ -59,38 +59,44 @@ const pgTypes = {
   },
 } as pg.CustomTypesConfig;
 
-/** An SQLite connection as Kysely's driver takes it, whose statements are better-sqlite3's own. */
-export interface KeptStatements extends SqliteDatabase {
-  prepare(sql: string): BetterSqlite3.Statement;
-}
-
 /** Prepared statements kept per connection; SQL texts beyond it (long IN lists) are prepared again. */
 export const STATEMENT_CACHE = 256;
 
 /**
- * The SQLite file with its prepared statements kept by SQL text: the service runs the same few dozen
- * statements over and over, and preparing one costs about as much as running it. Kysely runs one
- * statement at a time on this connection, so a kept statement is never in use twice at once.
+ * What `make` gives for each SQL text, made once and kept for the `limit` texts last used: the service
+ * runs the same few dozen statements over and over, and preparing one costs about as much as running it.
  */
-export function cachedStatements(file: BetterSqlite3.Database, limit = STATEMENT_CACHE): KeptStatements {
-  const kept = new Map<string, BetterSqlite3.Statement>();
+function keptByText<T>(make: (text: string) => T, limit: number): { get(text: string): T; clear(): void } {
+  const kept = new Map<string, T>();
+  return {
+    get: (text) => {
+      let value = kept.get(text);
+      if (value !== undefined) {
+        // Map order is the order of use: the least recently used text is the first one.
+        kept.delete(text);
+      } else {
+        value = make(text);
+        if (kept.size >= limit) kept.delete(kept.keys().next().value!);
+      }
+      kept.set(text, value);
+      return value;
+    },
+    clear: () => kept.clear(),
+  };
+}
+
+/**
+ * The SQLite file with its prepared statements kept by SQL text, as Kysely's driver takes it. Kysely runs
+ * one statement at a time on this connection, so a kept statement is never in use twice at once.
+ */
+export function cachedStatements(file: BetterSqlite3.Database, limit = STATEMENT_CACHE): SqliteDatabase {
+  const kept = keptByText((text) => file.prepare(text), limit);
   return {
     close: () => {
       kept.clear();
       file.close();
     },
-    prepare: (text: string) => {
-      let statement = kept.get(text);
-      if (statement) {
-        // Map order is the order of use: the least recently used statement is the first one.
-        kept.delete(text);
-      } else {
-        statement = file.prepare(text);
-        if (kept.size >= limit) kept.delete(kept.keys().next().value!);
-      }
-      kept.set(text, statement);
-      return statement;
-    },
+    prepare: (text: string) => kept.get(text),
   };
 }
 
@@ -114,35 +120,45 @@ const NO_ROWS: unknown[] = [];
  */
 const directRunners = new WeakMap<object, Direct>();
 
+/** A statement as `directOn` keeps it: a reader's rows come as arrays and are named by `row`. */
+interface DirectStatement {
+  statement: BetterSqlite3.Statement;
+  row: ((values: unknown[]) => Record<string, unknown>) | null;
+}
+
 /**
- * `Direct` on a connection's kept statements, giving rows as Kysely's SQLite driver does (objects by
- * column name). The rows are read as arrays and named here: better-sqlite3 builds an object property by
- * property, which took a quarter of the time of reading an account's row.
+ * Builds a reader's rows as object literals of one shape: naming the values in a loop (or letting
+ * better-sqlite3 build the object property by property) took a quarter of the time of reading an
+ * account's row. The names are the statement's own column names, quoted as JavaScript strings.
  */
-export function directOn(statements: KeptStatements): Direct {
-  const namesOf = new WeakMap<BetterSqlite3.Statement, string[]>();
+function rowBuilder(names: string[]): (values: unknown[]) => Record<string, unknown> {
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`).join(', ');
+  return new Function('v', `return { ${fields} };`) as (values: unknown[]) => Record<string, unknown>;
+}
+
+/**
+ * `Direct` on an SQLite connection, giving rows as Kysely's SQLite driver does (objects by column
+ * name). Its statements are its own, prepared once per SQL text beside the ones Kysely's driver uses, so
+ * a reader stays in array mode for good instead of being switched for each run.
+ */
+export function directOn(file: BetterSqlite3.Database, limit = STATEMENT_CACHE): Direct {
+  const kept = keptByText((text): DirectStatement => {
+    const statement = file.prepare(text);
+    if (!statement.reader) return { statement, row: null };
+    return {
+      statement,
+      row: rowBuilder(
+        statement
+          .raw(true)
+          .columns()
+          .map((column) => column.name),
+      ),
+    };
+  }, limit);
   return ({ sql: text, parameters }) => {
-    const statement = statements.prepare(text);
-    if (!statement.reader) return { rows: NO_ROWS, changes: statement.run(parameters).changes };
-    let names = namesOf.get(statement);
-    if (!names) {
-      names = statement.columns().map((column) => column.name);
-      namesOf.set(statement, names);
-    }
-    // The statement is shared with Kysely's driver, which reads objects: raw only for this run.
-    statement.raw(true);
-    let rows: unknown[][];
-    try {
-      rows = statement.all(parameters) as unknown[][];
-    } finally {
-      statement.raw(false);
-    }
-    const named = rows.map((values) => {
-      const row: Record<string, unknown> = {};
-      for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
-      return row;
-    });
-    return { rows: named, changes: 0 };
+    const { statement, row } = kept.get(text);
+    if (row === null) return { rows: NO_ROWS, changes: statement.run(parameters).changes };
+    return { rows: (statement.all(parameters) as unknown[][]).map(row), changes: 0 };
   };
 }
 
@@ -352,7 +368,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     // The log is copied into the database by `startCheckpointer`, off the event loop.
     file.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
     const statements = cachedStatements(file);
-    mainDirect = directOn(statements);
+    mainDirect = directOn(file);
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
     // Opened once the schema is in place. In WAL mode each of its statements reads the last commit.
     reader = () => {
@@ -360,7 +376,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
       copy.pragma('busy_timeout = 5000');
       const kept = cachedStatements(copy);
       const read = new Kysely<Database>({ dialect: new SqliteDialect({ database: kept }) });
-      directRunners.set(read, directOn(kept));
+      directRunners.set(read, directOn(copy));
       return read;
     };
     checkpointer = () => startCheckpointer(path.join(options.dataDir, 'velmorande.db'));
