@@ -119,6 +119,23 @@ describe(
       assert.equal(await xpOf('a2'), 6, 'nothing of the failed commit is stored');
     });
 
+    it('gives the event loop a turn between commits while writes keep coming', async () => {
+      await createAccount(store.db, { id: 'a6', email: 'a6@example.com', lang: 'en', now: T0 });
+      const run = sharedCommits(store.db, 4);
+      let ran = 0;
+      // A callback of the event loop (a new connection, a request's data) waiting while ten units queue.
+      let ranBeforeTurn = -1;
+      setImmediate(() => (ranBeforeTurn = ran));
+      const units = Array.from({ length: 10 }, () =>
+        run('a6', async (tx) => {
+          await tx.updateTable('accounts').set({ xp: ++ran }).where('id', '=', 'a6').execute();
+        }),
+      );
+      await Promise.all(units);
+      assert.equal(ranBeforeTurn, 4, 'the waiting callback ran once the first commit of four was done');
+      assert.equal(await xpOf('a6'), 10);
+    });
+
     it('reads on the second connection only what is committed', async () => {
       await createAccount(store.db, { id: 'a3', email: 'a3@example.com', lang: 'en', now: T0 });
       let during: number | null = null;

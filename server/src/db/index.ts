@@ -319,7 +319,13 @@ export function sharedCommits(
   const drain = async (): Promise<void> => {
     draining = true;
     try {
-      while (queue.length > 0) await group();
+      while (queue.length > 0) {
+        await group();
+        // A commit and its units run in one turn of the event loop, which takes in at most one new
+        // connection per turn: without a turn between commits, a queue kept full by a crowd of writers
+        // left new connections waiting in the listen queue for seconds, their requests unanswered.
+        await new Promise((r) => setImmediate(r));
+      }
     } finally {
       draining = false;
     }
