@@ -19,7 +19,7 @@ import {
   type Database,
   type Store,
 } from '../src/db/index.js';
-import { onPostgres, T0 } from './helpers.js';
+import { onPostgres, startServer, T0, type TestServer } from './helpers.js';
 
 describe(
   'shared commits',
@@ -232,6 +232,75 @@ describe(
     });
   },
 );
+
+describe('writes of an account found by a read', () => {
+  let s: TestServer;
+  let store: Store;
+  before(async () => {
+    s = await startServer();
+    store = await openStore({ dataDir: s.config.dataDir, databaseUrl: s.config.databaseUrl });
+  });
+  after(async () => {
+    await store.close();
+    await s.close();
+  });
+
+  const find = (id: string, seen: () => void) => async (runner: Kysely<Database>) => {
+    const row = await runner.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
+    seen();
+    return row;
+  };
+  const admit = <R>(found: R | undefined): R => {
+    if (!found) throw new Error('refused');
+    return found;
+  };
+
+  it('runs the write with the row as read under the lock', async () => {
+    await createAccount(store.db, { id: 'f1', email: 'f1@example.com', lang: 'en', now: T0 });
+    const xp = await store.forAccountFound(
+      find('f1', () => {}),
+      admit,
+      async (tx, account) => {
+        await tx.updateTable('accounts').set({ xp: 7 }).where('id', '=', account.id).execute();
+        return Number(account.xp);
+      },
+    );
+    assert.equal(xp, 0);
+    await assert.rejects(
+      store.forAccountFound(
+        find('nobody', () => {}),
+        admit,
+        async () => 'wrote',
+      ),
+      /refused/,
+    );
+    const row = await store.db.selectFrom('accounts').select('xp').where('id', '=', 'f1').executeTakeFirst();
+    assert.equal(Number(row?.xp), 7);
+  });
+
+  it('writes nothing for an account deleted while the write waited for its lock', async () => {
+    await createAccount(store.db, { id: 'f2', email: 'f2@example.com', lang: 'en', now: T0 });
+    let wrote = false;
+    let firstRead: () => void = () => {};
+    const read = new Promise<void>((resolve) => (firstRead = resolve));
+    const { write } = await store.withLock('f2', async (tx) => {
+      const write = store.forAccountFound(
+        find('f2', () => firstRead()),
+        admit,
+        async () => {
+          wrote = true;
+        },
+      );
+      write.catch(() => {}); // awaited below, once the lock is let go
+      // PostgreSQL reads once before it waits for the lock; on SQLite the write waits behind this unit.
+      if (onPostgres) await read;
+      await tx.deleteFrom('accounts').where('id', '=', 'f2').execute();
+      return { write };
+    });
+    await assert.rejects(write, (e: unknown) => e instanceof AccountGone || /refused/.test(String(e)));
+    assert.equal(wrote, false);
+  });
+});
 
 describe('checkpoints', { skip: onPostgres && 'SQLite only: the log of an SQLite file' }, () => {
   it('copies what was committed into the database file while the writer holds it open', async () => {

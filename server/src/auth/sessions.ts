@@ -193,6 +193,28 @@ export async function requireSession(
   return { accountId: found!.account_id, deviceId, tokenHash };
 }
 
+/**
+ * A write of the signed-in caller: `fn` in one transaction holding the account's lock, with the
+ * account's row as it is then and the device id; refused as `requireCaller` refuses, writing nothing.
+ * The session is read with the account under the lock, not before it on its own.
+ */
+export function forCaller<T>(
+  ctx: Ctx,
+  request: FastifyRequest,
+  fn: (tx: Tx, account: AccountRow & SessionFound, deviceId: string) => Promise<T>,
+): Promise<T> {
+  const tokenHash = tokenHashOf(request);
+  let deviceId = '';
+  return ctx.store.forAccountFound(
+    async (runner) => (await sessionAndAccount(runner, tokenHash))[0],
+    (found) => {
+      deviceId = checkSession(ctx, request, found);
+      return found!;
+    },
+    (tx, account) => fn(tx, account, deviceId),
+  );
+}
+
 /** For routes where a token is optional (content): the caller when the token is valid, else null. */
 export async function optionalCaller(ctx: Ctx, request: FastifyRequest): Promise<Caller | null> {
   if (!bearer(request)) return null;

@@ -46,6 +46,18 @@ export interface Store {
   forAccount<T>(accountId: string, fn: (tx: Tx, account: AccountsTable) => Promise<T>): Promise<T>;
   /** As `forAccount`, for writes that need only the account's usage counters: a narrower read. */
   forAccountUsage<T>(accountId: string, fn: (tx: Tx, usage: AccountUsage) => Promise<T>): Promise<T>;
+  /**
+   * As `forAccount`, for the account that `find` reads (a session's account, by its token) instead of
+   * one known by its id: `admit` is given what `find` read and refuses it by throwing, writing nothing;
+   * `fn` gets the row as `find` reads it once the account's lock is held. On SQLite the one read runs
+   * in the write's own transaction, on a connection that keeps the pages it last read; PostgreSQL reads
+   * first to learn whose lock to take, then again under it.
+   */
+  forAccountFound<R extends { id: string }, T>(
+    find: (runner: Kysely<Database>) => Promise<R | undefined>,
+    admit: (found: R | undefined) => R,
+    fn: (tx: Tx, account: R) => Promise<T>,
+  ): Promise<T>;
   /** Runs `fn` in one transaction holding the lock named `key`: such runs never overlap. */
   withLock<T>(key: string, fn: (tx: Tx) => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -418,6 +430,20 @@ export async function openStore(options: StoreOptions): Promise<Store> {
       return fn(tx, row);
     });
 
+  const forAccountFound: Store['forAccountFound'] =
+    dialect === 'sqlite'
+      ? // One connection runs the writes one after another: a unit holds every account's lock.
+        (find, admit, fn) => withLock('', async (tx) => fn(tx, admit(await find(tx))))
+      : async (find, admit, fn) => {
+          const { id } = admit(await find(db));
+          return withLock(id, async (tx) => {
+            const found = await find(tx);
+            // The same read found another account, or none: the one it found first is gone.
+            if (found?.id !== id) throw new AccountGone();
+            return fn(tx, admit(found));
+          });
+        };
+
   const read = reader ? reader() : db;
   const copier = checkpointer ? checkpointer() : null;
 
@@ -429,6 +455,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     // was drawn. A deletion holds the same lock, so a write that waited for it finds the account gone.
     forAccount: (accountId, fn) => underLock(accountId, lockedAccount, fn),
     forAccountUsage: (accountId, fn) => underLock(accountId, lockedUsage, fn),
+    forAccountFound,
     withLock,
     close: async () => {
       if (read !== db) await read.destroy();

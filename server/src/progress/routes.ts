@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireCaller, requireSession } from '../auth/sessions.js';
+import { forCaller, requireCaller } from '../auth/sessions.js';
 import { elementProblem, idOf, resultsSchema, type Result, type Shape } from '../batch.js';
 import type { Ctx } from '../context.js';
 import { sql } from 'kysely';
@@ -311,11 +311,11 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      const { accountId } = await requireSession(ctx, request);
       const now = ctx.now();
       // A week that ended first moves tiers, so the week's first XP joins a group of the new tier.
       await rollover(ctx.store, now);
-      return ctx.store.forAccount(accountId, async (tx, locked) => {
+      return forCaller(ctx, request, async (tx, locked) => {
+        const accountId = locked.id;
         // The streak that counts for XP is the one before this batch.
         const streak = streakOn(
           locked.streak_last,
@@ -420,10 +420,10 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      const { accountId } = await requireSession(ctx, request);
       const now = ctx.now();
       await rollover(ctx.store, now);
-      return ctx.store.forAccount(accountId, async (tx, locked) => {
+      return forCaller(ctx, request, async (tx, locked) => {
+        const accountId = locked.id;
         let state: StreakState = streakState(locked);
         let sum = 0;
         let bytes = 0;
