@@ -8,24 +8,19 @@ import { after, before, describe, it } from 'node:test';
 import { addLearners } from '../bench/bench.js';
 import { bodyOf, runLoad, type BodySource } from '../bench/load.js';
 import { addLearner, historyRows, seedHistory, seededDays } from '../bench/seed.js';
-import { openStore, type Store } from '../src/db/index.js';
+import type { Store } from '../src/db/index.js';
 import { streakOf } from '../src/progress/streak.js';
-import { startServer, T0, type TestServer } from './helpers.js';
+import { startServerWithStore, T0, type TestServer } from './helpers.js';
 
 const SCENARIOS = ['cafe-order-coffee', 'work-standup'];
 const SIZE = 400;
 
 describe('benchmark set-up', () => {
-  let s: TestServer;
-  let store: Store;
+  let s: TestServer & { store: Store };
   before(async () => {
-    s = await startServer();
-    store = await openStore({ dataDir: s.config.dataDir, databaseUrl: s.config.databaseUrl });
+    s = await startServerWithStore();
   });
-  after(async () => {
-    await store.close();
-    await s.close();
-  });
+  after(() => s.close());
 
   const headersOf = (learner: { deviceId: string; token: string }) => ({
     accept: 'application/json',
@@ -35,9 +30,9 @@ describe('benchmark set-up', () => {
   });
 
   it('seeds the history it names, which the profile counts and the streak rules agree with', async () => {
-    const learner = await addLearner(store.db, T0, 1);
-    await seedHistory(store.db, learner.accountId, SIZE, T0, SCENARIOS);
-    assert.deepEqual(await historyRows(store.db, learner.accountId), {
+    const learner = await addLearner(s.store.db, T0, 1);
+    await seedHistory(s.store.db, learner.accountId, SIZE, T0, SCENARIOS);
+    assert.deepEqual(await historyRows(s.store.db, learner.accountId), {
       completions: SIZE,
       practice: SIZE,
       stats: SIZE,
@@ -47,12 +42,12 @@ describe('benchmark set-up', () => {
     const me = res.json();
     assert.equal(me.stats.dialoguesDone, SIZE);
     // The totals the account keeps are those of the rows seeded, as a write would have kept them.
-    const sums = await store.db
+    const sums = await s.store.db
       .selectFrom('completions')
       .select((eb) => [eb.fn.sum<number>('words').as('words'), eb.fn.sum<number>('xp').as('xp')])
       .where('account_id', '=', learner.accountId)
       .executeTakeFirstOrThrow();
-    const practiced = await store.db
+    const practiced = await s.store.db
       .selectFrom('practice_events')
       .select((eb) => eb.fn.sum<number>('xp').as('xp'))
       .where('account_id', '=', learner.accountId)
@@ -68,10 +63,10 @@ describe('benchmark set-up', () => {
   });
 
   it('gives each learner of the crowd an account, a session and a short history of its own', async () => {
-    const crowd = await addLearners(store, 3, T0, SCENARIOS, 100);
+    const crowd = await addLearners(s.store, 3, T0, SCENARIOS, 100);
     assert.equal(new Set(crowd.map((l) => l.accountId)).size, 3);
     for (const learner of crowd) {
-      assert.deepEqual(await historyRows(store.db, learner.accountId), {
+      assert.deepEqual(await historyRows(s.store.db, learner.accountId), {
         completions: 50,
         practice: 50,
         stats: 50,
@@ -84,9 +79,9 @@ describe('benchmark set-up', () => {
   });
 
   it('stores one record per write request, on an empty history as on a long one', async () => {
-    const empty = await addLearner(store.db, T0, 2);
-    const long = await addLearner(store.db, T0, 3);
-    await seedHistory(store.db, long.accountId, SIZE, T0, SCENARIOS);
+    const empty = await addLearner(s.store.db, T0, 2);
+    const long = await addLearner(s.store.db, T0, 3);
+    await seedHistory(s.store.db, long.accountId, SIZE, T0, SCENARIOS);
     const day = new Date(T0).toISOString().slice(0, 10);
     const writes: [string, string, BodySource, 'completions' | 'practice' | 'stats'][] = [
       [
@@ -100,7 +95,7 @@ describe('benchmark set-up', () => {
     ];
     for (const learner of [empty, long]) {
       for (const [url, label, source, table] of writes) {
-        const before = (await historyRows(store.db, learner.accountId))[table];
+        const before = (await historyRows(s.store.db, learner.accountId))[table];
         for (let n = 0; n < 3; n++) {
           const res = await s.app.inject({
             method: 'POST',
@@ -115,7 +110,7 @@ describe('benchmark set-up', () => {
             label,
           );
         }
-        assert.equal((await historyRows(store.db, learner.accountId))[table], before + 3, label);
+        assert.equal((await historyRows(s.store.db, learner.accountId))[table], before + 3, label);
       }
     }
   });

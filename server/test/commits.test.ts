@@ -19,7 +19,7 @@ import {
   type Database,
   type Store,
 } from '../src/db/index.js';
-import { onPostgres, startServer, T0, type TestServer } from './helpers.js';
+import { onPostgres, startServerWithStore, T0, type TestServer } from './helpers.js';
 
 describe(
   'shared commits',
@@ -234,16 +234,11 @@ describe(
 );
 
 describe('writes of an account found by a read', () => {
-  let s: TestServer;
-  let store: Store;
+  let s: TestServer & { store: Store };
   before(async () => {
-    s = await startServer();
-    store = await openStore({ dataDir: s.config.dataDir, databaseUrl: s.config.databaseUrl });
+    s = await startServerWithStore();
   });
-  after(async () => {
-    await store.close();
-    await s.close();
-  });
+  after(() => s.close());
 
   const find = (id: string, seen: () => void) => async (runner: Kysely<Database>) => {
     const row = await runner.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
@@ -256,8 +251,8 @@ describe('writes of an account found by a read', () => {
   };
 
   it('runs the write with the row as read under the lock', async () => {
-    await createAccount(store.db, { id: 'f1', email: 'f1@example.com', lang: 'en', now: T0 });
-    const xp = await store.forAccountFound(
+    await createAccount(s.store.db, { id: 'f1', email: 'f1@example.com', lang: 'en', now: T0 });
+    const xp = await s.store.forAccountFound(
       find('f1', () => {}),
       admit,
       async (tx, account) => {
@@ -267,24 +262,28 @@ describe('writes of an account found by a read', () => {
     );
     assert.equal(xp, 0);
     await assert.rejects(
-      store.forAccountFound(
+      s.store.forAccountFound(
         find('nobody', () => {}),
         admit,
         async () => 'wrote',
       ),
       /refused/,
     );
-    const row = await store.db.selectFrom('accounts').select('xp').where('id', '=', 'f1').executeTakeFirst();
+    const row = await s.store.db
+      .selectFrom('accounts')
+      .select('xp')
+      .where('id', '=', 'f1')
+      .executeTakeFirst();
     assert.equal(Number(row?.xp), 7);
   });
 
   it('writes nothing for an account deleted while the write waited for its lock', async () => {
-    await createAccount(store.db, { id: 'f2', email: 'f2@example.com', lang: 'en', now: T0 });
+    await createAccount(s.store.db, { id: 'f2', email: 'f2@example.com', lang: 'en', now: T0 });
     let wrote = false;
     let firstRead: () => void = () => {};
     const read = new Promise<void>((resolve) => (firstRead = resolve));
-    const { write } = await store.withLock('f2', async (tx) => {
-      const write = store.forAccountFound(
+    const { write } = await s.store.withLock('f2', async (tx) => {
+      const write = s.store.forAccountFound(
         find('f2', () => firstRead()),
         admit,
         async () => {

@@ -6,6 +6,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import pg from 'pg';
 import { buildServer, type Deps } from '../src/app.js';
 import { devConfig, type Config } from '../src/config.js';
+import { openStore, type Store } from '../src/db/index.js';
 
 export const T0 = Date.parse('2024-05-08T10:00:00Z'); // a Wednesday
 
@@ -74,6 +75,23 @@ export async function startServer(overrides: Partial<Config> = {}, deps: Deps = 
       await app.close();
       await pgDb?.drop();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** As `startServer`, with a store of the test's own on the server's database; `close` closes both. */
+export async function startServerWithStore(
+  overrides: Partial<Config> = {},
+  deps: Deps = {},
+): Promise<TestServer & { store: Store }> {
+  const s = await startServer(overrides, deps);
+  const store = await openStore({ dataDir: s.config.dataDir, databaseUrl: s.config.databaseUrl });
+  return {
+    ...s,
+    store,
+    async close() {
+      await store.close();
+      await s.close();
     },
   };
 }
