@@ -211,8 +211,9 @@ describe('the queue', () => {
     await jest.advanceTimersByTimeAsync(59_999);
     expect(db.batches).toHaveLength(runs);
     await jest.advanceTimersByTimeAsync(1);
-    await until(() => db.rows.filter((row) => row.state === 'done').length === 4, 'the woken run');
-    await until(() => getSyncStatus().phase === 'idle', 'back from offline');
+    await until(() => getSyncStatus().phase === 'idle', 'the woken run, back from offline');
+    // It takes the four files never tried and the failed ones, whose retry time has come meanwhile.
+    expect(db.rows.map((row) => row.state)).toEqual(Array(12).fill('done'));
   });
 
   it('stays online after five failures, a success and five failures', async () => {
