@@ -106,11 +106,14 @@ const sessionAndAccount = precompiled((db, tokenHash: string) =>
     .where('sessions.token_hash', '=', tokenHash),
 );
 
-// A session's account cannot be gone while the session is there: deleting an account deletes its sessions.
-const sessionOnly = precompiled((db, tokenHash: string) =>
+/**
+ * A session with its account's id, for a caller whose account is read again under its lock. A session's
+ * account cannot be gone while the session is there: deleting an account deletes its sessions.
+ */
+const sessionWithAccountId = precompiled((db, tokenHash: string) =>
   db
     .selectFrom('sessions')
-    .select(['sessions.account_id as account_id', ...sessionColumns])
+    .select(['sessions.account_id as id', ...sessionColumns])
     .where('sessions.token_hash', '=', tokenHash),
 );
 
@@ -188,26 +191,26 @@ export async function requireSession(
   request: FastifyRequest,
 ): Promise<{ accountId: string; deviceId: string; tokenHash: string }> {
   const tokenHash = tokenHashOf(request);
-  const [found] = await sessionOnly(ctx.store.read, tokenHash);
+  const [found] = await sessionWithAccountId(ctx.store.read, tokenHash);
   const deviceId = checkSession(ctx, request, found);
-  return { accountId: found!.account_id, deviceId, tokenHash };
+  return { accountId: found!.id, deviceId, tokenHash };
 }
 
 /**
  * A write of the signed-in caller: `fn` in one transaction holding the account's lock, with the
  * account's row as it is then and the device id; refused as `requireCaller` refuses, writing nothing.
- * The session is read with the account under the lock, not before it on its own.
  */
 export function forCaller<T>(
   ctx: Ctx,
   request: FastifyRequest,
-  fn: (tx: Tx, account: AccountRow & SessionFound, deviceId: string) => Promise<T>,
+  fn: (tx: Tx, account: AccountRow, deviceId: string) => Promise<T>,
 ): Promise<T> {
   const tokenHash = tokenHashOf(request);
   let deviceId = '';
   return ctx.store.forAccountFound(
-    async (runner) => (await sessionAndAccount(runner, tokenHash))[0],
-    (found) => {
+    async (runner, withAccount) =>
+      (await (withAccount ? sessionAndAccount : sessionWithAccountId)(runner, tokenHash))[0],
+    (found: (SessionFound & { id: string }) | undefined) => {
       deviceId = checkSession(ctx, request, found);
       return found!;
     },

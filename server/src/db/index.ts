@@ -49,14 +49,15 @@ export interface Store {
   /**
    * As `forAccount`, for the account that `find` reads (a session's account, by its token) instead of
    * one known by its id: `admit` is given what `find` read and refuses it by throwing, writing nothing;
-   * `fn` gets the row as `find` reads it once the account's lock is held. On SQLite the one read runs
-   * in the write's own transaction, on a connection that keeps the pages it last read; PostgreSQL reads
-   * first to learn whose lock to take, then again under it.
+   * `fn` gets the account's row as it is once the account's lock is held, and what `find` read. On SQLite
+   * `find` runs once, in the write's own transaction (on a connection that keeps the pages it last
+   * read), asked for the account's columns too; PostgreSQL runs it first, without them, to learn whose
+   * lock to take, and reads the account under the lock.
    */
-  forAccountFound<R extends { id: string }, T>(
-    find: (runner: Kysely<Database>) => Promise<R | undefined>,
-    admit: (found: R | undefined) => R,
-    fn: (tx: Tx, account: R) => Promise<T>,
+  forAccountFound<F extends { id: string }, T>(
+    find: (runner: Kysely<Database>, withAccount: boolean) => Promise<F | undefined>,
+    admit: (found: F | undefined) => F,
+    fn: (tx: Tx, account: AccountsTable, found: F) => Promise<T>,
   ): Promise<T>;
   /** Runs `fn` in one transaction holding the lock named `key`: such runs never overlap. */
   withLock<T>(key: string, fn: (tx: Tx) => Promise<T>): Promise<T>;
@@ -433,15 +434,15 @@ export async function openStore(options: StoreOptions): Promise<Store> {
   const forAccountFound: Store['forAccountFound'] =
     dialect === 'sqlite'
       ? // One connection runs the writes one after another: a unit holds every account's lock.
-        (find, admit, fn) => withLock('', async (tx) => fn(tx, admit(await find(tx))))
+        (find, admit, fn) =>
+          withLock('', async (tx) => {
+            const found = admit(await find(tx, true));
+            // Asked with the account's columns, `find` gave them.
+            return fn(tx, found as typeof found & AccountsTable, found);
+          })
       : async (find, admit, fn) => {
-          const { id } = admit(await find(db));
-          return withLock(id, async (tx) => {
-            const found = await find(tx);
-            // The same read found another account, or none: the one it found first is gone.
-            if (found?.id !== id) throw new AccountGone();
-            return fn(tx, admit(found));
-          });
+          const found = admit(await find(db, false));
+          return underLock(found.id, lockedAccount, (tx, account) => fn(tx, account, found));
         };
 
   const read = reader ? reader() : db;
