@@ -49,15 +49,15 @@ export interface Store {
   /**
    * As `forAccount`, for the account that `find` reads (a session's account, by its token) instead of
    * one known by its id: `admit` is given what `find` read and refuses it by throwing, writing nothing;
-   * `fn` gets the account's row as it is once the account's lock is held, and what `find` read. On SQLite
-   * `find` runs once, in the write's own transaction (on a connection that keeps the pages it last
-   * read), asked for the account's columns too; PostgreSQL runs it first, without them, to learn whose
-   * lock to take, and reads the account under the lock.
+   * `fn` gets the account's row as it is once the account's lock is held. On SQLite `find` runs once,
+   * in the write's own transaction (on a connection that keeps the pages it last read), asked for the
+   * account's columns too; PostgreSQL runs it first, without them, to learn whose lock to take, and reads
+   * the account under the lock.
    */
   forAccountFound<F extends { id: string }, T>(
     find: (runner: Kysely<Database>, withAccount: boolean) => Promise<F | undefined>,
     admit: (found: F | undefined) => F,
-    fn: (tx: Tx, account: AccountsTable, found: F) => Promise<T>,
+    fn: (tx: Tx, account: AccountsTable) => Promise<T>,
   ): Promise<T>;
   /** Runs `fn` in one transaction holding the lock named `key`: such runs never overlap. */
   withLock<T>(key: string, fn: (tx: Tx) => Promise<T>): Promise<T>;
@@ -438,11 +438,11 @@ export async function openStore(options: StoreOptions): Promise<Store> {
           withLock('', async (tx) => {
             const found = admit(await find(tx, true));
             // Asked with the account's columns, `find` gave them.
-            return fn(tx, found as typeof found & AccountsTable, found);
+            return fn(tx, found as typeof found & AccountsTable);
           })
       : async (find, admit, fn) => {
           const found = admit(await find(db, false));
-          return underLock(found.id, lockedAccount, (tx, account) => fn(tx, account, found));
+          return underLock(found.id, lockedAccount, fn);
         };
 
   const read = reader ? reader() : db;
