@@ -121,11 +121,28 @@ describe('the profile and grade texts', () => {
     expect(en.progressFlow.profile.duoA11y(3)).toBe('Duo streak, 3 duos');
   });
 
-  it('puts the percent sign of the microphone rule after a space in French, Spanish and German', () => {
+  // [lang, the same-day rule from the 4th time, from the 1st, the streak range of 7 to 29 days]
+  it.each<[UiLang, string, string, string]>([
+    ['en', 'from the 4th time', 'from the 1st time', 'Streak of 7 to 29 days'],
+    ['fr', 'dès la 4e fois', 'dès la 1re fois', 'Série de 7 à 29 jours'],
+    ['es', 'a partir de la 4.ª vez', 'a partir de la 1.ª vez', 'Racha de 7 a 29 días'],
+    ['pt', 'a partir da 4ª vez', 'a partir da 1ª vez', 'Sequência de 7 a 29 dias'],
+    ['de', 'ab dem 4. Mal', 'ab dem 1. Mal', 'Serie von 7 bis 29 Tagen'],
+  ])(
+    '%s writes the time of the day that earns nothing as its ordinal, and the streak range',
+    (lang, at4, at1, range) => {
+      const g = TABLES[lang].progressFlow.grades;
+      expect(g.ruleSameDay(4)).toContain(at4);
+      expect(g.ruleSameDay(1)).toContain(at1);
+      expect(g.ruleStreak(7, 29)).toBe(range);
+    },
+  );
+
+  it('puts the percent sign of the pass rule after a no-break space in French, Spanish and German', () => {
     expect(
       (['en', 'pt', 'fr', 'es', 'de'] as const).map(
-        (l) => /80 ?%/.exec(TABLES[l].progressFlow.grades.ruleMic)?.[0],
+        (l) => /60[ \u00A0]?%/.exec(TABLES[l].progressFlow.grades.ruleStepPassed(60))?.[0],
       ),
-    ).toEqual(['80%', '80%', '80 %', '80 %', '80 %']);
+    ).toEqual(['60%', '60%', `60${NBSP}%`, `60${NBSP}%`, `60${NBSP}%`]);
   });
 });

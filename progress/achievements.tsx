@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { refreshProfile, useProfile } from '../backend/profile';
 import { useT } from '../core/lang';
 import { useTokens, type Tokens } from '../core/theme';
+import type { UiStrings } from '../i18n/types';
 import { BlueGradient } from '../ui/header';
 import { PATHS } from '../ui/icons/buttons';
 import { LUCIDE } from '../ui/icons/lucide';
@@ -24,6 +25,7 @@ import {
   profileGrade,
   profileXp,
 } from './grades';
+import { DIALOGUE_XP, PAID_PER_DAY, PASS_PERCENT, PRACTICE_XP, STREAK_FROM } from './xpRules';
 
 const GOLD = '#FFB547';
 const WHITE = '#FFFFFF';
@@ -143,6 +145,56 @@ export function XpRow({ icon, color, bg, label, xp, flame }: XpRowProps) {
   );
 }
 
+type GradeTexts = UiStrings['progressFlow']['grades'];
+
+/** The XP rules of the service, in two groups: what a dialogue earns, then what a practice run earns. */
+function xpTable(g: GradeTexts, tokens: Tokens): { id: string; heading: string; rules: XpRowProps[] }[] {
+  const plus = (amount: number): string => g.xp(`+${amount}`);
+  const blue = { color: tokens.blue, bg: tokens.bluePale };
+  const grey = { color: tokens.text2, bg: tokens.line08 };
+  const mint = { color: tokens.mint, bg: tokens.mintPale };
+  const amber = { color: tokens.amber, bg: tokens.amberPale };
+  const flame = { icon: BUBBLE_ICON, ...amber, flame: true };
+  return [
+    {
+      id: 'dialogues',
+      heading: g.howDialogues,
+      rules: [
+        { icon: BUBBLE_ICON, ...blue, label: g.ruleDialogue, xp: plus(DIALOGUE_XP.first) },
+        { icon: ICONS.replay, ...grey, label: g.ruleReplay, xp: plus(DIALOGUE_XP.replay) },
+        { icon: ICONS.mic, ...blue, label: g.ruleLine, xp: plus(DIALOGUE_XP.line) },
+        { icon: PATHS.target, ...mint, label: g.ruleFirstTry, xp: plus(DIALOGUE_XP.firstTry) },
+        { icon: LUCIDE.sun, ...amber, label: g.ruleFirst, xp: plus(DIALOGUE_XP.firstOfDay) },
+        {
+          ...flame,
+          label: g.ruleStreak(STREAK_FROM.streak, STREAK_FROM.longStreak - 1),
+          xp: g.perDialogue(`+${DIALOGUE_XP.streak}`),
+        },
+        {
+          ...flame,
+          label: g.ruleLongStreak(STREAK_FROM.longStreak),
+          xp: g.perDialogue(`+${DIALOGUE_XP.longStreak}`),
+        },
+        // Past its paid completions of the day, a dialogue earns nothing, lines and bonuses included.
+        { icon: LUCIDE.x, ...grey, label: g.ruleSameDay(PAID_PER_DAY + 1), xp: g.xp('0') },
+      ],
+    },
+    {
+      id: 'practice',
+      heading: g.howPractice,
+      rules: [
+        { icon: ICONS.check, ...mint, label: g.ruleAnswer, xp: plus(PRACTICE_XP.correct) },
+        {
+          icon: LUCIDE.medal,
+          ...amber,
+          label: g.ruleStepPassed(PASS_PERCENT),
+          xp: plus(PRACTICE_XP.firstPass),
+        },
+      ],
+    },
+  ];
+}
+
 function Medal({ index, current, tokens }: { index: number; current: number; tokens: Tokens }) {
   const t = useT();
   const g = t.progressFlow.grades;
@@ -231,28 +283,7 @@ export function Achievements({ onBack }: AchievementsProps) {
     profile && (Number.isFinite(profile.streak?.record) || Number.isFinite(profile.streak?.days))
       ? Math.max(profile.streak?.record ?? 0, profile.streak?.days ?? 0)
       : undefined;
-  const rules: XpRowProps[] = [
-    { icon: BUBBLE_ICON, color: tokens.blue, bg: tokens.bluePale, label: g.ruleDialogue, xp: '+15 XP' },
-    { icon: ICONS.replay, color: tokens.text2, bg: tokens.line08, label: g.ruleReplay, xp: '+7 XP' },
-    { icon: PATHS.target, color: tokens.mint, bg: tokens.mintPale, label: g.ruleMic, xp: '+5 XP' },
-    { icon: LUCIDE.sun, color: tokens.amber, bg: tokens.amberPale, label: g.ruleFirst, xp: '+5 XP' },
-    {
-      icon: BUBBLE_ICON,
-      color: tokens.amber,
-      bg: tokens.amberPale,
-      label: g.ruleStreak,
-      xp: g.perDialogue('+2'),
-      flame: true,
-    },
-    {
-      icon: BUBBLE_ICON,
-      color: tokens.amber,
-      bg: tokens.amberPale,
-      label: g.ruleStreak30,
-      xp: g.perDialogue('+5'),
-      flame: true,
-    },
-  ];
+  const table = xpTable(g, tokens);
 
   return (
     <View testID="Achievements" style={{ flex: 1, backgroundColor: tokens.bg, paddingTop: insets.top }}>
@@ -366,8 +397,15 @@ export function Achievements({ onBack }: AchievementsProps) {
             <Txt size={16} title>
               {g.howTitle}
             </Txt>
-            {rules.map((rule) => (
-              <XpRow key={rule.label} {...rule} />
+            {table.map(({ id, heading, rules }) => (
+              <View key={id} testID={`xp-${id}`} style={{ gap: 12 }}>
+                <Txt size={13} weight="bold" color={tokens.text2}>
+                  {heading}
+                </Txt>
+                {rules.map((rule) => (
+                  <XpRow key={rule.label} {...rule} />
+                ))}
+              </View>
             ))}
           </Card>
         </Enter>

@@ -97,7 +97,7 @@ describe('the achievements screen', () => {
     render(<Achievements onBack={jest.fn()} />, { wrapper: withInset(0) });
     expect(screen.getByLabelText(`${G.bestStreak}: 15`)).toBeTruthy();
     expect(screen.getByLabelText(`${en.profile.wordsSpoken}: 1,234`)).toBeTruthy();
-    expect(screen.getByLabelText(`${G.ruleStreak}, ${G.perDialogue('+2')}`)).toBeTruthy();
+    expect(screen.getByLabelText(`${G.ruleStreak(7, 29)}, ${G.perDialogue('+2')}`)).toBeTruthy();
   });
 
   it('without a profile: the notice with a retry that swallows its failure, Mute at 0, dashes', async () => {
