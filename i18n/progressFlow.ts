@@ -86,7 +86,7 @@ const en = {
     ruleAnswer: 'Each right answer',
     // percent: the whole share of right answers a run needs to pass its step.
     ruleStepPassed: (percent: number): string =>
-      `A step passed for the first time (at least ${percent}% right answers)`,
+      `A step done for the first time (at least ${percent}% right answers)`,
   },
   stats: {
     period: 'Period',
@@ -160,7 +160,7 @@ const fr: ProgressTexts = {
     howPractice: 'Pratique',
     ruleAnswer: 'Chaque bonne réponse',
     ruleStepPassed: (percent) =>
-      `Une étape réussie pour la première fois (au moins ${percent}\u00A0% de bonnes réponses)`,
+      `Une étape terminée pour la première fois (au moins ${percent}\u00A0% de bonnes réponses)`,
   },
   stats: {
     period: 'Période',
@@ -228,7 +228,7 @@ const es: ProgressTexts = {
     howPractice: 'Práctica',
     ruleAnswer: 'Cada respuesta correcta',
     ruleStepPassed: (percent) =>
-      `Un paso superado por primera vez (al menos un ${percent}\u00A0% de respuestas correctas)`,
+      `Un paso completado por primera vez (al menos un ${percent}\u00A0% de respuestas correctas)`,
   },
   stats: {
     period: 'Periodo',
@@ -365,7 +365,7 @@ const de: ProgressTexts = {
     howPractice: 'Üben',
     ruleAnswer: 'Jede richtige Antwort',
     ruleStepPassed: (percent) =>
-      `Ein Schritt zum ersten Mal bestanden (mindestens ${percent}\u00A0% richtige Antworten)`,
+      `Ein Schritt zum ersten Mal erledigt (mindestens ${percent}\u00A0% richtige Antworten)`,
   },
   stats: {
     period: 'Zeitraum',

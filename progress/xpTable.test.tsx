@@ -41,7 +41,7 @@ describe('the XP card of the grades screen', () => {
         'The same dialogue from the 4th time in a day, 0 XP',
       ],
       'Practice',
-      ['Each right answer, +2 XP', 'A step passed for the first time (at least 60% right answers), +10 XP'],
+      ['Each right answer, +2 XP', 'A step done for the first time (at least 60% right answers), +10 XP'],
     ],
     [
       'French',
@@ -61,7 +61,7 @@ describe('the XP card of the grades screen', () => {
       'Pratique',
       [
         'Chaque bonne réponse, +2 XP',
-        `Une étape réussie pour la première fois (au moins 60${NBSP}% de bonnes réponses), +10 XP`,
+        `Une étape terminée pour la première fois (au moins 60${NBSP}% de bonnes réponses), +10 XP`,
       ],
     ],
   ])(
