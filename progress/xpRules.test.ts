@@ -1,4 +1,5 @@
-// The service's XP rules are the truth; its module has no imports, so the app's jest compiles it as it is.
+// The service's own XP functions are the truth. Their module imports nothing, so the app's jest and typecheck
+// read it like an app file; it must stay free of imports for that.
 import { completionXp, practiceXp, type CompletionFacts } from '../server/src/progress/xp';
 import type { PendingCompletion } from '../core/stores';
 import { estimateXp } from '../dialogue/finish';
