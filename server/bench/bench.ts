@@ -8,7 +8,7 @@
 // connections between them: one Node client tops out below what a bare Fastify route can answer, and a
 // saturated client would make every route look as cheap as the baseline.
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +18,17 @@ import { buildServer, LISTEN_BACKLOG } from '../src/app.js';
 import { devConfig, SERVER_ROOT } from '../src/config.js';
 import { openStore, type Store } from '../src/db/index.js';
 import { bodyOf, type BodySource, type LoadPlan, type LoadResult, type Target } from './load.js';
-import { addLearner, HISTORY_SIZES, historyRows, seedHistory, USUAL_HISTORY, type Learner } from './seed.js';
+import {
+  addLearner,
+  courseOf,
+  HISTORY_SIZES,
+  historyRows,
+  seededSteps,
+  seedHistory,
+  USUAL_HISTORY,
+  type Course,
+  type Learner,
+} from './seed.js';
 
 const CONNECTIONS = 50;
 /** Client processes; the server's own thread and the system keep two cores. */
@@ -191,21 +201,25 @@ interface RouteBench {
   adds: 'completions' | 'practice' | 'stats' | null;
 }
 
-export function routeBenches(day: string, scenarioIds: string[], deviceId: string): RouteBench[] {
+export function routeBenches(day: string, course: Course, deviceId: string): RouteBench[] {
+  // Two steps the learners' histories hold and one they never practised.
+  const [first, second] = seededSteps(course);
+  const fresh = course.steps.at(-1);
+  if (!first || !second || !fresh) throw new Error('the course has too few steps for the practice bench');
   return [
     { name: 'get-me', method: 'GET', path: '/v1/me', body: null, adds: null },
     {
       name: 'post-completions',
       method: 'POST',
       path: '/v1/me/completions',
-      body: { kind: 'completion', day, scenarioIds },
+      body: { kind: 'completion', day, scenarios: course.scenarios },
       adds: 'completions',
     },
     {
       name: 'post-practice',
       method: 'POST',
       path: '/v1/me/practice',
-      body: { kind: 'practice', day, stepIds: ['bench-unit.step-1', 'bench-unit.step-2', 'bench-unit.new'] },
+      body: { kind: 'practice', day, steps: [first, second, fresh] },
       adds: 'practice',
     },
     {
@@ -253,13 +267,13 @@ export async function addLearners(
   store: Store,
   count: number,
   now: number,
-  scenarioIds: string[],
+  course: Course,
   from = 0,
 ): Promise<Learner[]> {
   const learners: Learner[] = [];
   for (let n = from; n < from + count; n++) {
     const learner = await addLearner(store.db, now, n);
-    await seedHistory(store.db, learner.accountId, LEARNER_HISTORY, now, scenarioIds);
+    await seedHistory(store.db, learner.accountId, LEARNER_HISTORY, now, course);
     learners.push(learner);
   }
   return learners;
@@ -273,7 +287,7 @@ export async function learnersWriting(
   port: number,
   learners: Learner[],
   day: string,
-  scenarioIds: string[],
+  course: Course,
   shape = { warmupMs: 2000, durationMs: 10_000 },
 ): Promise<Figures> {
   const [f] = await measure(
@@ -284,7 +298,7 @@ export async function learnersWriting(
         path: '/v1/me/completions',
         headers: { Accept: 'application/json' },
         identities: learners.map(learnerHeaders),
-        body: { kind: 'completion', day, scenarioIds },
+        body: { kind: 'completion', day, scenarios: course.scenarios },
       },
     ],
     { connections: learners.length, ...shape, sliceMs: shape.durationMs },
@@ -333,15 +347,12 @@ async function main(): Promise<number> {
     const base = `http://127.0.0.1:${servicePort}`;
     const now = Date.now();
 
-    const catalog = JSON.parse(readFileSync(path.join(contentDir, 'catalog.json'), 'utf8')) as {
-      scenarios: { id: string }[];
-    };
-    const scenarioIds = catalog.scenarios.map((s) => s.id);
+    const course = await courseOf(contentDir);
     // One learner per history size; each is checked to hold what was seeded before anything is measured.
     const learners = new Map<number, Learner>();
     for (const [n, size] of HISTORY_SIZES.entries()) {
       const learner = await addLearner(store.db, now, n);
-      await seedHistory(store.db, learner.accountId, size, now, scenarioIds);
+      await seedHistory(store.db, learner.accountId, size, now, course);
       const rows = await historyRows(store.db, learner.accountId);
       if (rows.completions !== size || rows.practice !== size || rows.stats !== size)
         throw new Error(`the learner seeded with ${size} rows holds ${JSON.stringify(rows)}`);
@@ -400,7 +411,7 @@ async function main(): Promise<number> {
 
     // BENCH_ONLY=get-me,post-practice measures those routes alone (while working on one of them).
     const only = process.env.BENCH_ONLY?.split(',');
-    for (const route of routeBenches(day, scenarioIds, usual.deviceId)) {
+    for (const route of routeBenches(day, course, usual.deviceId)) {
       if (only && !only.includes(route.name)) continue;
       const bare = await bareSide(route.method, route.path, learnerHeaders(usual), route.body);
       const answerBytes = bare.answerBytes;
@@ -484,8 +495,8 @@ async function main(): Promise<number> {
         `ratio ${fmt(baseline.rps / download.rps, 2)} vs ${BASELINE}`,
     );
     // What one instance holds: many learners writing at once, each on its own account and connection.
-    const crowd = await addLearners(store, LEARNERS, now, scenarioIds, HISTORY_SIZES.length);
-    const writing = await learnersWriting(servicePort, crowd, day, scenarioIds);
+    const crowd = await addLearners(store, LEARNERS, now, course, HISTORY_SIZES.length);
+    const writing = await learnersWriting(servicePort, crowd, day, course);
     const crowdProblem = await checkWork(store, `${LEARNERS} learners`, writing, null, null, 0);
     if (crowdProblem) problems.push(crowdProblem);
     lines.push(learnersLine(LEARNERS, 'SQLite', writing));

@@ -3,13 +3,14 @@
 // short history, and posts one completion after another on its own connection; the figures are writes
 // per second and the latency percentiles, for each count of learners given (default 250 and 1000). Runs
 // on SQLite, or on PostgreSQL when DATABASE_URL is set.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app.js';
 import { devConfig, SERVER_ROOT } from '../src/config.js';
 import { openStore } from '../src/db/index.js';
 import { addLearners, learnersLine, learnersWriting, listen } from './bench.js';
+import { courseOf } from './seed.js';
 
 const counts = process.argv
   .slice(2)
@@ -24,15 +25,12 @@ const store = await openStore({ dataDir, databaseUrl });
 try {
   const port = await listen(service);
   const now = Date.now();
-  const catalog = JSON.parse(readFileSync(path.join(contentDir, 'catalog.json'), 'utf8')) as {
-    scenarios: { id: string }[];
-  };
-  const scenarioIds = catalog.scenarios.map((s) => s.id);
+  const course = await courseOf(contentDir);
   const wanted = counts.length ? counts : [250, 1000];
-  const learners = await addLearners(store, Math.max(...wanted), now, scenarioIds);
+  const learners = await addLearners(store, Math.max(...wanted), now, course);
   const day = new Date(now).toISOString().slice(0, 10);
   for (const count of wanted) {
-    const f = await learnersWriting(port, learners.slice(0, count), day, scenarioIds);
+    const f = await learnersWriting(port, learners.slice(0, count), day, course);
     process.stdout.write(learnersLine(count, databaseUrl ? 'PostgreSQL' : 'SQLite', f) + '\n');
   }
 } finally {

@@ -5,14 +5,15 @@
 import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
+import type { Course } from './seed.js';
 
 /**
  * What the bodies of a write are made of: one new record a request (a fresh id each time), as the app
- * sends them, so every request of a write route stores one row.
+ * sends them of the course's scenarios and steps, so every request of a write route stores one row.
  */
 export type BodySource =
-  | { kind: 'completion'; day: string; scenarioIds: string[] }
-  | { kind: 'practice'; day: string; stepIds: string[] }
+  | { kind: 'completion'; day: string; scenarios: Course['scenarios'] }
+  | { kind: 'practice'; day: string; steps: Course['steps'] }
   | { kind: 'stats'; deviceId: string };
 
 /** The headers one learner's requests carry: connection `i` sends as learner `i` modulo the list. */
@@ -61,37 +62,45 @@ export interface LoadResult {
   latencies: Float64Array;
 }
 
+/** A completion's counts of a scenario with `lines` learner lines: every line passed, one at a second try. */
+export const completedLines = (lines: number) => ({ linesPassed: lines, firstTry: Math.max(0, lines - 1) });
+
+/** A run's counts of a step of `items` items: every item answered, one of them wrong. */
+export const practisedItems = (items: number) => ({ answered: items, correct: Math.max(0, items - 1) });
+
 /** The body of request number `n` of a write. */
 export function bodyOf(source: BodySource, n: number, now = Date.now()): string {
   switch (source.kind) {
-    case 'completion':
+    case 'completion': {
+      const scenario = source.scenarios[n % source.scenarios.length]!;
       return JSON.stringify({
         events: [
           {
             id: randomUUID(),
-            scenarioId: source.scenarioIds[n % source.scenarioIds.length],
+            scenarioId: scenario.id,
             day: source.day,
             mode: 'free',
             understoodRatio: 0.8,
             words: 14,
-            linesPassed: 6,
-            firstTry: 4,
+            ...completedLines(scenario.lines),
           },
         ],
       });
-    case 'practice':
+    }
+    case 'practice': {
+      const step = source.steps[n % source.steps.length]!;
       return JSON.stringify({
         events: [
           {
             id: randomUUID(),
-            stepId: source.stepIds[n % source.stepIds.length],
+            stepId: step.id,
             day: source.day,
-            answered: 8,
-            correct: 6,
+            ...practisedItems(step.items),
             durationMs: 42_000,
           },
         ],
       });
+    }
     case 'stats':
       return JSON.stringify({
         events: [

@@ -6,10 +6,13 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { createAccount } from '../src/auth/accounts.js';
 import { hashToken, newToken } from '../src/auth/secrets.js';
+import { builtBounds } from '../src/content/facts.js';
+import { openContent } from '../src/content/store.js';
 import type { Database } from '../src/db/index.js';
 import { addDays } from '../src/progress/days.js';
 import { chainsOf } from '../src/progress/streak.js';
 import { completionXp, practiceXp } from '../src/progress/xp.js';
+import { completedLines, practisedItems } from './load.js';
 
 /** Rows of history of each kind on the accounts the cost of a request is compared across. */
 export const HISTORY_SIZES = [0, 5000, 50_000] as const;
@@ -17,10 +20,29 @@ export const HISTORY_SIZES = [0, 5000, 50_000] as const;
 export const USUAL_HISTORY = 5000;
 /** Completions (and practice runs) a learner makes on a practised day, on average. */
 const PER_DAY = 7;
-/** Practice steps the seeded runs are spread over. */
-const STEPS = 120;
 const ROWS_PER_INSERT = 500;
 const DAY_MS = 86_400_000;
+
+/** The course the learners play: its scenarios with their learner lines, its steps with their items. */
+export interface Course {
+  scenarios: { id: string; lines: number }[];
+  steps: { id: string; items: number }[];
+}
+
+/** The course as built in `contentDir`. */
+export async function courseOf(contentDir: string): Promise<Course> {
+  const bounds = await builtBounds(openContent(contentDir));
+  return {
+    scenarios: [...bounds.scenario].map(([id, lines]) => ({ id, lines })),
+    steps: [...bounds.step].map(([id, items]) => ({ id, items })),
+  };
+}
+
+/**
+ * The steps a seeded history practised: all but the course's last, so that a write of the last one
+ * adds a step to the history, as a learner's first run of a step does.
+ */
+export const seededSteps = (course: Course): Course['steps'] => course.steps.slice(0, -1);
 
 export interface Learner {
   accountId: string;
@@ -87,60 +109,62 @@ export async function seedHistory(
   accountId: string,
   size: number,
   now: number,
-  scenarioIds: readonly string[],
+  course: Course,
 ): Promise<void> {
+  const steps = seededSteps(course);
   const days = seededDays(size, now);
   const perDay = new Map(days.map((day) => [day, { xp: 0, words: 0 }]));
   const completions: Record<string, unknown>[] = [];
   const practice: Record<string, unknown>[] = [];
   const stats: Record<string, unknown>[] = [];
-  const steps = new Map<string, { best: number; completions: number; last_day: string; passed: number }>();
+  const results = new Map<string, { best: number; completions: number; last_day: string; passed: number }>();
   const seen = new Map<string, number>();
   let xpTotal = 0;
   let words = 0;
   for (let i = 0; i < size; i++) {
     const day = days[Math.floor(i / PER_DAY)]!;
     const totals = perDay.get(day)!;
-    const scenarioId = scenarioIds[i % scenarioIds.length]!;
+    const scenario = course.scenarios[i % course.scenarios.length]!;
     const said = 10 + (i % 11);
-    const replays = seen.get(scenarioId) ?? 0;
-    seen.set(scenarioId, replays + 1);
+    const replays = seen.get(scenario.id) ?? 0;
+    seen.set(scenario.id, replays + 1);
+    const { linesPassed, firstTry } = completedLines(scenario.lines);
     const xp = completionXp({
       replay: replays > 0,
       sameDayCount: 0,
       firstOfDay: i % PER_DAY === 0,
       streakDays: 0,
-      linesPassed: 6,
-      firstTry: 4,
+      linesPassed,
+      firstTry,
     });
     completions.push({
       account_id: accountId,
       id: randomUUID(),
-      scenario_id: scenarioId,
+      scenario_id: scenario.id,
       day,
       understood_ratio: 0.8,
       words: said,
-      lines_passed: 6,
-      first_try: 4,
+      lines_passed: linesPassed,
+      first_try: firstTry,
       xp,
       created_at: now - (size - i) * 60_000,
     });
-    const stepId = `bench-unit.step-${i % STEPS}`;
-    const step = steps.get(stepId);
-    const run = practiceXp({ answered: 8, correct: 6 }, !!step?.passed);
-    steps.set(stepId, {
-      best: 6,
-      completions: (step?.completions ?? 0) + 1,
+    const step = steps[i % steps.length]!;
+    const counts = practisedItems(step.items);
+    const held = results.get(step.id);
+    const run = practiceXp(counts, !!held?.passed);
+    results.set(step.id, {
+      best: Math.max(held?.best ?? 0, counts.correct),
+      completions: (held?.completions ?? 0) + 1,
       last_day: day,
-      passed: 1,
+      passed: held?.passed || run.passed ? 1 : 0,
     });
     practice.push({
       account_id: accountId,
       id: randomUUID(),
-      step_id: stepId,
+      step_id: step.id,
       day,
-      answered: 8,
-      correct: 6,
+      ...counts,
       duration_ms: 42_000,
       xp: run.xp,
       accepted: 1,
@@ -177,7 +201,7 @@ export async function seedHistory(
     await insertAll(
       t,
       'practice_steps',
-      [...steps].map(([step_id, s]) => ({ account_id: accountId, step_id, ...s })),
+      [...results].map(([step_id, s]) => ({ account_id: accountId, step_id, ...s })),
     );
     await insertAll(
       t,

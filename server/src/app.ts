@@ -4,6 +4,8 @@ import { authRoutes } from './auth/routes.js';
 import { optionalCaller } from './auth/sessions.js';
 import type { Config } from './config.js';
 import { registerContent } from './content/index.js';
+import { builtBounds, openCourseFacts, type Bounds, type CourseFacts } from './content/facts.js';
+import { openContent, type ContentStore } from './content/store.js';
 import type { Ctx } from './context.js';
 import { AccountGone, openStore } from './db/index.js';
 import { devRoutes } from './dev/routes.js';
@@ -168,9 +170,34 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
       .send({ error: text('notFound', langOf(request.headers['accept-language'])), code: 'not_found' });
   });
 
+  // The course is served below, and what devices report of it is checked against it and against the
+  // course versions served before.
+  let content: ContentStore | null = null;
+  let built: Bounds | null = null;
+  try {
+    content = openContent(config.contentDir);
+    built = await builtBounds(content);
+  } catch (e) {
+    const why = `the built course cannot be loaded from ${config.contentDir} (${(e as Error).message}); run "npm run content:build" or set CONTENT_DIR`;
+    // Without it no learner gets any content: a production service does not start that way.
+    if (production) {
+      await app.close();
+      throw new Error(why);
+    }
+    app.log.warn(`${why}: /v1/content and /media are not served`);
+    content = null;
+  }
+  let course: CourseFacts;
+  try {
+    course = await openCourseFacts(store.db, built);
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
+
   authRoutes(app, ctx);
   profileRoutes(app, ctx);
-  progressRoutes(app, ctx);
+  progressRoutes(app, ctx, course);
   leagueRoutes(app, ctx);
   duoRoutes(app, ctx);
   pauseRoutes(app, ctx);
@@ -183,22 +210,15 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
     devRoutes(app, ctx, mailbox);
   }
 
-  try {
+  if (content) {
     await registerContent(app, {
       contentDir: config.contentDir,
+      content,
       authenticate: async (request) => {
         const caller = await optionalCaller(ctx, request);
         return caller ? { accountId: caller.account.id, entitled: !!caller.account.entitled } : null;
       },
     });
-  } catch (e) {
-    const why = `the built course cannot be loaded from ${config.contentDir} (${(e as Error).message}); run "npm run content:build" or set CONTENT_DIR`;
-    // Without it no learner gets any content: a production service does not start that way.
-    if (production) {
-      await app.close();
-      throw new Error(why);
-    }
-    app.log.warn(`${why}: /v1/content and /media are not served`);
   }
 
   await app.ready();

@@ -7,20 +7,28 @@ type Field =
 /** The fields a batch element must have; other fields pass (and are checked by `problemOf` only). */
 export type Shape = Record<string, Field>;
 
-/** What the service did with one element of a batch, named by the element's id. */
+/**
+ * What the service did with one element of a batch, named by the element's id; a refusal the course
+ * gave (an id no course version held, a count over its bound) also names why.
+ */
 export interface Result {
   id: string;
   status: 'accepted' | 'duplicate' | 'refused';
+  code?: string;
 }
 
 export const resultsSchema = {
   type: 'array',
   items: {
     type: 'object',
-    properties: { id: { type: 'string' }, status: { type: 'string' } },
+    properties: { id: { type: 'string' }, status: { type: 'string' }, code: { type: 'string' } },
     required: ['id', 'status'],
   },
 } as const;
+
+/** A refusal of the element named `id`, with why when that is known. */
+export const refusedResult = (id: string, code?: string | null): Result =>
+  code ? { id, status: 'refused', code } : { id, status: 'refused' };
 
 /** The element's id when it is a text: the name the answer gives it back under. */
 export function idOf(element: unknown): string | null {

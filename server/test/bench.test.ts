@@ -7,12 +7,14 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { addLearners } from '../bench/bench.js';
 import { bodyOf, runLoad, type BodySource } from '../bench/load.js';
-import { addLearner, historyRows, seedHistory, seededDays } from '../bench/seed.js';
+import { addLearner, historyRows, seededSteps, seedHistory, seededDays, type Course } from '../bench/seed.js';
 import type { Store } from '../src/db/index.js';
 import { streakOf } from '../src/progress/streak.js';
+import { SCENARIOS, STEPS } from './course.js';
 import { startServerWithStore, T0, type TestServer } from './helpers.js';
 
-const SCENARIOS = ['cafe-order-coffee', 'work-standup'];
+/** Two scenarios of the sample course, and all its steps. */
+const COURSE: Course = { scenarios: SCENARIOS.slice(0, 2), steps: STEPS };
 const SIZE = 400;
 
 describe('benchmark set-up', () => {
@@ -31,7 +33,7 @@ describe('benchmark set-up', () => {
 
   it('seeds the history it names, which the profile counts and the streak rules agree with', async () => {
     const learner = await addLearner(s.store.db, T0, 1);
-    await seedHistory(s.store.db, learner.accountId, SIZE, T0, SCENARIOS);
+    await seedHistory(s.store.db, learner.accountId, SIZE, T0, COURSE);
     assert.deepEqual(await historyRows(s.store.db, learner.accountId), {
       completions: SIZE,
       practice: SIZE,
@@ -63,7 +65,7 @@ describe('benchmark set-up', () => {
   });
 
   it('gives each learner of the crowd an account, a session and a short history of its own', async () => {
-    const crowd = await addLearners(s.store, 3, T0, SCENARIOS, 100);
+    const crowd = await addLearners(s.store, 3, T0, COURSE, 100);
     assert.equal(new Set(crowd.map((l) => l.accountId)).size, 3);
     for (const learner of crowd) {
       assert.deepEqual(await historyRows(s.store.db, learner.accountId), {
@@ -81,16 +83,22 @@ describe('benchmark set-up', () => {
   it('stores one record per write request, on an empty history as on a long one', async () => {
     const empty = await addLearner(s.store.db, T0, 2);
     const long = await addLearner(s.store.db, T0, 3);
-    await seedHistory(s.store.db, long.accountId, SIZE, T0, SCENARIOS);
+    await seedHistory(s.store.db, long.accountId, SIZE, T0, COURSE);
     const day = new Date(T0).toISOString().slice(0, 10);
     const writes: [string, string, BodySource, 'completions' | 'practice' | 'stats'][] = [
       [
         '/v1/me/completions',
         'completion',
-        { kind: 'completion', day, scenarioIds: SCENARIOS },
+        { kind: 'completion', day, scenarios: COURSE.scenarios },
         'completions',
       ],
-      ['/v1/me/practice', 'practice', { kind: 'practice', day, stepIds: ['bench-unit.step-1'] }, 'practice'],
+      // A step the history holds, and one it does not.
+      [
+        '/v1/me/practice',
+        'practice',
+        { kind: 'practice', day, steps: [seededSteps(COURSE)[0]!, STEPS.at(-1)!] },
+        'practice',
+      ],
       ['/v1/stats/events', 'stats', { kind: 'stats', deviceId: long.deviceId }, 'stats'],
     ];
     for (const learner of [empty, long]) {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { practiceRun } from './course.js';
 import { call, signIn, startServer, uuid, type TestServer } from './helpers.js';
 
 const DEVICE = 'c0ffee00-0000-4000-8000-000000000001';
@@ -151,7 +152,7 @@ describe('endpoint contract', () => {
       events: [
         {
           id: uuid(),
-          scenarioId: 'sc-cafe',
+          scenarioId: 'cafe-order-coffee',
           day: today,
           mode: 'free',
           understoodRatio: 0.75,
@@ -175,7 +176,7 @@ describe('endpoint contract', () => {
       events: [
         {
           id: uuid(),
-          scenarioId: 'sc-cafe',
+          scenarioId: 'cafe-order-coffee',
           day: today,
           mode: 'free',
           understoodRatio: 1,
@@ -191,7 +192,7 @@ describe('endpoint contract', () => {
   it('E10 replays past the third of the day earn nothing', async () => {
     const ev = () => ({
       id: uuid(),
-      scenarioId: 'sc-rep',
+      scenarioId: 'cafe-the-bill',
       day: '2024-05-08',
       mode: 'free',
       understoodRatio: 1,
@@ -209,8 +210,22 @@ describe('endpoint contract', () => {
     const b = uuid();
     const res = await req('POST', '/v1/me/practice', {
       events: [
-        { id: a, stepId: 'speak-u1-s1', day: '2024-05-08', answered: 10, correct: 6, durationMs: 60000 },
-        { id: b, stepId: 'speak-u1-s1', day: '2024-05-08', answered: 10, correct: 6, durationMs: 60000 },
+        {
+          id: a,
+          stepId: 'quiz-everyday.phrases',
+          day: '2024-05-08',
+          answered: 6,
+          correct: 4,
+          durationMs: 60000,
+        },
+        {
+          id: b,
+          stepId: 'quiz-everyday.phrases',
+          day: '2024-05-08',
+          answered: 6,
+          correct: 4,
+          durationMs: 60000,
+        },
       ],
     });
     assert.equal(res.status, 200);
@@ -219,7 +234,8 @@ describe('endpoint contract', () => {
       res.json.results.map((r: { id: string }) => r.id),
       [a, b],
     );
-    assert.equal(res.json.gained, 22 + 12);
+    // 2×4 right answers, the first run passing the step +10
+    assert.equal(res.json.gained, 18 + 8);
   });
 
   it('E26 acknowledges a permanently refused event too', async () => {
@@ -227,8 +243,22 @@ describe('endpoint contract', () => {
     const good = uuid();
     const res = await req('POST', '/v1/me/practice', {
       events: [
-        { id: bad, stepId: 'quiz-1', day: '1999-01-01', answered: 3, correct: 3, durationMs: 1000 },
-        { id: good, stepId: 'quiz-1', day: '2024-05-08', answered: 5, correct: 2, durationMs: 9_000 },
+        {
+          id: bad,
+          stepId: 'grammar-everyday.polite-requests',
+          day: '1999-01-01',
+          answered: 3,
+          correct: 3,
+          durationMs: 1000,
+        },
+        {
+          id: good,
+          stepId: 'grammar-everyday.polite-requests',
+          day: '2024-05-08',
+          answered: 5,
+          correct: 2,
+          durationMs: 9_000,
+        },
       ],
     });
     assert.deepEqual(res.json.results, [
@@ -241,8 +271,13 @@ describe('endpoint contract', () => {
   it('E27 GET /v1/me/practice: the step results', async () => {
     const res = await req('GET', '/v1/me/practice');
     assert.equal(res.status, 200);
-    const step = res.json.steps.find((s: { stepId: string }) => s.stepId === 'speak-u1-s1');
-    assert.deepEqual(step, { stepId: 'speak-u1-s1', best: 6, completions: 2, lastDay: '2024-05-08' });
+    const step = res.json.steps.find((s: { stepId: string }) => s.stepId === 'quiz-everyday.phrases');
+    assert.deepEqual(step, {
+      stepId: 'quiz-everyday.phrases',
+      best: 4,
+      completions: 2,
+      lastDay: '2024-05-08',
+    });
   });
 
   it('E25 POST /v1/me/phrases keeps the newest copy of each phrase', async () => {
@@ -297,7 +332,7 @@ describe('endpoint contract', () => {
       await make('Big news', {
         popup: true,
         body: 'Read me',
-        action: { type: 'dialogue', scenarioId: 'sc-cafe', screen: 'home', button: 'Go' },
+        action: { type: 'dialogue', scenarioId: 'cafe-order-coffee', screen: 'home', button: 'Go' },
       })
     ).json();
 
@@ -393,6 +428,13 @@ describe('endpoint contract', () => {
   });
 });
 
+/** A scenario of the course for each day, so that a day's completion is no replay of another day's. */
+const SCENARIO_ON: Record<string, string> = {
+  '2024-05-11': 'voyage-train-ticket',
+  '2024-05-12': 'cafe-order-coffee',
+  '2024-05-13': 'cafe-the-bill',
+};
+
 describe('the week a profile answer shows, in the time zone of the learner', () => {
   let s: TestServer;
   let token: string;
@@ -410,7 +452,7 @@ describe('the week a profile answer shows, in the time zone of the learner', () 
         events: [
           {
             id: uuid(),
-            scenarioId: `sc-${day}`,
+            scenarioId: SCENARIO_ON[day],
             day,
             mode: 'free',
             understoodRatio: 1,
@@ -452,7 +494,7 @@ describe('the week a profile answer shows, in the time zone of the learner', () 
     assert.equal((await req('PUT', '/v1/me/profile', { timezone: 'UTC' })).status, 200);
     const completion = (day: string) => ({
       id: uuid(),
-      scenarioId: `sc-${day}`,
+      scenarioId: SCENARIO_ON[day],
       day,
       mode: 'free',
       understoodRatio: 1,
@@ -460,14 +502,8 @@ describe('the week a profile answer shows, in the time zone of the learner', () 
       linesPassed: 3,
       firstTry: 2,
     });
-    const practice = (day: string) => ({
-      id: uuid(),
-      stepId: `step-${day}`,
-      day,
-      answered: 8,
-      correct: 6,
-      durationMs: 30_000,
-    });
+    const practice = (day: string) =>
+      practiceRun(day < '2024-05-12' ? 'speak-everyday.th' : 'quiz-everyday.phrases', { day });
     const writes: [string, unknown[]][] = [
       // Sunday held a completion already; Saturday is new and gets two.
       ['/v1/me/completions', ['2024-05-12', '2024-05-11', '2024-05-11'].map(completion)],

@@ -83,7 +83,16 @@ describe('duo streaks', () => {
     // Both practise today: the shared streak counts the day.
     for (const l of [ann, ben]) {
       const res = await as(l, 'POST', '/v1/me/practice', {
-        events: [{ id: uuid(), stepId: 's', day: '2024-05-08', answered: 4, correct: 4, durationMs: 1000 }],
+        events: [
+          {
+            id: uuid(),
+            stepId: 'speak-everyday.th',
+            day: '2024-05-08',
+            answered: 4,
+            correct: 4,
+            durationMs: 1000,
+          },
+        ],
       });
       assert.equal(res.status, 200, res.res.body);
     }
@@ -267,7 +276,9 @@ describe('streak pause', () => {
       await as('PUT', '/v1/me/profile', { timezone: 'UTC' });
       const practise = async (day: string) => {
         const res = await as('POST', '/v1/me/practice', {
-          events: [{ id: uuid(), stepId: 's', day, answered: 4, correct: 4, durationMs: 1000 }],
+          events: [
+            { id: uuid(), stepId: 'speak-everyday.th', day, answered: 4, correct: 4, durationMs: 1000 },
+          ],
         });
         assert.equal(res.status, 200, res.res.body);
       };

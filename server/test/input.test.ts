@@ -10,7 +10,7 @@ const DEEP = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000);
 
 const completion = (over: Record<string, unknown> = {}) => ({
   id: uuid(),
-  scenarioId: 'sc-cafe',
+  scenarioId: 'cafe-order-coffee',
   day: '2024-05-08',
   mode: 'free',
   understoodRatio: 1,
@@ -142,7 +142,7 @@ describe('one bad element of a batch', () => {
   const post = (url: string, body: unknown) => call(s.app, 'POST', url, { device: DEVICE, token, body });
 
   it('completions: the valid ones land, the refused ones are named, a re-send is answered the same', async () => {
-    const good = [completion(), completion({ scenarioId: 'sc-two' })];
+    const good = [completion(), completion({ scenarioId: 'cafe-the-bill' })];
     const nan = completion({ understoodRatio: null });
     const long = completion({ id: 'i'.repeat(65) });
     const nul = completion({ scenarioId: NUL });
@@ -219,7 +219,14 @@ describe('a deletion while the account still writes', () => {
             '/v1/me/practice',
             body({
               events: [
-                { id: uuid(), stepId: 's', day: '2024-05-08', answered: 2, correct: 1, durationMs: 9 },
+                {
+                  id: uuid(),
+                  stepId: 'speak-everyday.th',
+                  day: '2024-05-08',
+                  answered: 2,
+                  correct: 1,
+                  durationMs: 9,
+                },
               ],
             }),
           );

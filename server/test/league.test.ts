@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
 import { GROUP_SIZE, PROMOTE, DEMOTE } from '../src/league/league.js';
+import { runsEarning } from './course.js';
 import { call, onPostgres, signIn, startServer, uuid, type TestServer } from './helpers.js';
 
 interface Learner {
@@ -32,13 +33,13 @@ describe('weekly league', () => {
     await s.close();
   });
 
-  /** Practice that earns exactly 2 × correct XP (1000 answers, too few right to pass the step). */
+  /** Practice that earns exactly 2 × correct XP (runs of a step with too few right to pass it). */
   async function earn(learner: Learner, correct: number): Promise<number> {
     const day = new Date(s.clock.now).toISOString().slice(0, 10);
     const res = await call(s.app, 'POST', '/v1/me/practice', {
       device: learner.device,
       token: learner.token,
-      body: { events: [{ id: uuid(), stepId: 'unit.step', day, answered: 1000, correct, durationMs: 1000 }] },
+      body: { events: runsEarning(2 * correct, day) },
     });
     assert.equal(res.status, 200, res.res.body);
     return res.json.gained as number;

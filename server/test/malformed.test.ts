@@ -52,10 +52,18 @@ const ROUTES: {
       1,
       null,
       { id: 'x' },
-      { id: 1, scenarioId: 's', day: 'd', understoodRatio: '1', words: 1, linesPassed: 1, firstTry: 1 },
+      {
+        id: 1,
+        scenarioId: 'cafe-order-coffee',
+        day: 'd',
+        understoodRatio: '1',
+        words: 1,
+        linesPassed: 1,
+        firstTry: 1,
+      },
       {
         id: 'y',
-        scenarioId: 's',
+        scenarioId: 'cafe-order-coffee',
         day: '2024-05-08',
         understoodRatio: null,
         words: 1,
@@ -64,7 +72,7 @@ const ROUTES: {
       },
       {
         id: 'i'.repeat(65),
-        scenarioId: 's',
+        scenarioId: 'cafe-order-coffee',
         day: '2024-05-08',
         understoodRatio: 1,
         words: 1,
@@ -75,7 +83,7 @@ const ROUTES: {
     batch: (n) => ({
       events: Array.from({ length: n }, () => ({
         id: uuid(),
-        scenarioId: 's',
+        scenarioId: 'cafe-order-coffee',
         day: '2024-05-08',
         mode: 'free',
         understoodRatio: 1,
@@ -91,12 +99,23 @@ const ROUTES: {
     bad: [
       {},
       { events: 'x' },
-      { events: [{ id: 'a', stepId: 's', day: '2024-05-08', answered: '3', correct: 1, durationMs: 1 }] },
+      {
+        events: [
+          {
+            id: 'a',
+            stepId: 'speak-everyday.th',
+            day: '2024-05-08',
+            answered: '3',
+            correct: 1,
+            durationMs: 1,
+          },
+        ],
+      },
     ],
     batch: (n) => ({
       events: Array.from({ length: n }, () => ({
         id: uuid(),
-        stepId: 's',
+        stepId: 'speak-everyday.th',
         day: '2024-05-08',
         answered: 1,
         correct: 1,

@@ -98,7 +98,7 @@ export const ROUTE_CASES: RouteCase[] = [
       events: [
         {
           id: h.completionId,
-          scenarioId: 'sc-x',
+          scenarioId: 'cafe-order-coffee',
           day: today,
           mode: 'free',
           understoodRatio: 1,
@@ -114,7 +114,16 @@ export const ROUTE_CASES: RouteCase[] = [
     route: '/v1/me/practice',
     access: 'session',
     body: (h) => ({
-      events: [{ id: h.practiceId, stepId: 's1', day: today, answered: 4, correct: 4, durationMs: 1000 }],
+      events: [
+        {
+          id: h.practiceId,
+          stepId: 'speak-everyday.th',
+          day: today,
+          answered: 4,
+          correct: 4,
+          durationMs: 1000,
+        },
+      ],
     }),
   },
   { method: 'GET', route: '/v1/me/practice', access: 'session' },

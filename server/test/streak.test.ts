@@ -29,7 +29,16 @@ describe('streak kept on the account', () => {
           device,
           token,
           body: {
-            events: [{ id: uuid(), stepId: 'unit.step', day, answered: 5, correct: 4, durationMs: 1000 }],
+            events: [
+              {
+                id: uuid(),
+                stepId: 'grammar-everyday.polite-requests',
+                day,
+                answered: 5,
+                correct: 4,
+                durationMs: 1000,
+              },
+            ],
           },
         });
         assert.equal(res.status, 200);

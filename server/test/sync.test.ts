@@ -28,8 +28,8 @@ describe('idempotency', () => {
   after(() => s.close());
 
   it('completions sent twice change no total; gained counts only the new', async () => {
-    const a = completion('sc-1');
-    const b = completion('sc-2');
+    const a = completion('cafe-order-coffee');
+    const b = completion('cafe-the-bill');
     const first = await req('POST', '/v1/me/completions', { events: [a] });
     const both = await req('POST', '/v1/me/completions', { events: [a, b] });
     assert.equal(both.json.gained, 15 + 12 + 5);
@@ -43,7 +43,7 @@ describe('idempotency', () => {
   it('practice events sent twice are acknowledged again without XP', async () => {
     const ev = {
       id: uuid(),
-      stepId: 'listen-1',
+      stepId: 'listen-everyday.dictation',
       day: '2024-05-08',
       answered: 4,
       correct: 4,
@@ -67,7 +67,7 @@ describe('idempotency', () => {
         d: 'idem',
         ms: 1000,
         words: 3,
-        sc: 'sc-1',
+        sc: 'cafe-order-coffee',
         topic: 'cafe',
         level: 'A1',
         mode: 'free',
@@ -212,13 +212,22 @@ describe('logout and deletion', () => {
     void tokenOld;
     const body = (b: unknown) => ({ device: 'gone-phone', token, body: b });
     const me = (await call(s.app, 'GET', '/v1/me', { device: 'gone-phone', token })).json;
-    await call(s.app, 'POST', '/v1/me/completions', body({ events: [completion('sc-x')] }));
+    await call(s.app, 'POST', '/v1/me/completions', body({ events: [completion('cafe-order-coffee')] }));
     await call(
       s.app,
       'POST',
       '/v1/me/practice',
       body({
-        events: [{ id: uuid(), stepId: 's', day: '2024-05-08', answered: 1, correct: 1, durationMs: 1 }],
+        events: [
+          {
+            id: uuid(),
+            stepId: 'speak-everyday.th',
+            day: '2024-05-08',
+            answered: 1,
+            correct: 1,
+            durationMs: 1,
+          },
+        ],
       }),
     );
     await call(

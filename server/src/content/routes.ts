@@ -8,12 +8,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { negotiate } from '../web/encoding.js';
 import { AUDIO_PATH_RE, SHA_RE } from './ids.js';
-import { openContent } from './store.js';
+import { openContent, type ContentStore } from './store.js';
 import { contentText, type ContentTextKey } from './texts.js';
 
 export interface ContentOptions {
   /** The build folder: manifest.json, packs/, secure/, catalog.json. */
   contentDir: string;
+  /** The build as opened already from `contentDir`; opened here when not given. */
+  content?: ContentStore;
   /** The recordings; by default the `media` folder beside the build folder. */
   mediaDir?: string;
   authenticate: (request: FastifyRequest) => Promise<{ accountId: string; entitled: boolean } | null>;
@@ -111,7 +113,7 @@ function parseRange(header: string, size: number): { start: number; end: number 
 }
 
 export async function registerContent(app: FastifyInstance, opts: ContentOptions): Promise<void> {
-  const store = openContent(opts.contentDir);
+  const store = opts.content ?? openContent(opts.contentDir);
   const mediaRoot = resolve(opts.mediaDir ?? join(opts.contentDir, '..', 'media'));
 
   const freeManifest = { ...store.manifest, packs: store.manifest.packs.filter((pack) => !pack.premium) };

@@ -326,6 +326,21 @@ export function migrations(dialect: Dialect): MigrationProvider {
       await db.schema.createIndex('duo_links_id').on('duo_links').column('id').execute();
     },
   };
+  // The ids of every course version the service has served, with the most a record of each may count,
+  // so that a device still holding an older pack is credited and an id no version held is refused. A
+  // refused practice run keeps why, so that a re-send is answered the same.
+  const courseFacts: Migration = {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('course_facts')
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('id', 'text', (c) => c.notNull())
+        .addColumn('bound', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('course_facts_pk', ['kind', 'id'])
+        .execute();
+      await db.schema.alterTable('practice_events').addColumn('refusal', 'text').execute();
+    },
+  };
   return {
     async getMigrations() {
       return {
@@ -335,6 +350,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '0004_profile_totals': profileTotals,
         '0005_weekly_league': weeklyLeague,
         '0006_duo_and_pause': duoAndPause,
+        '0007_course_facts': courseFacts,
       };
     },
   };

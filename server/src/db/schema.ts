@@ -96,6 +96,8 @@ export interface PracticeEventsTable {
   duration_ms: number;
   xp: number;
   accepted: number;
+  /** Why a refused run was refused, when the course said so ('unknown_step', 'over_bound'). */
+  refusal: string | null;
   created_at: number;
 }
 
@@ -208,6 +210,17 @@ export interface DuoLinksTable {
   created_at: number;
 }
 
+/**
+ * An id of a course version the service has served: a scenario, with the learner lines of the larger
+ * role a learner can play in it, or a practice step, with its items. Where versions differ, the larger
+ * bound is kept.
+ */
+export interface CourseFactsTable {
+  kind: 'scenario' | 'step';
+  id: string;
+  bound: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -226,6 +239,7 @@ export interface Database {
   league_rollovers: LeagueRolloversTable;
   duo_invites: DuoInvitesTable;
   duo_links: DuoLinksTable;
+  course_facts: CourseFactsTable;
 }
 
 /** Tables holding rows of one account, by their account column (deletion and its test walk this). */

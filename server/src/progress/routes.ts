@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { forCaller, requireCaller } from '../auth/sessions.js';
-import { elementProblem, idOf, resultsSchema, type Result, type Shape } from '../batch.js';
+import { elementProblem, idOf, refusedResult, resultsSchema, type Result, type Shape } from '../batch.js';
+import type { CourseFacts, Refusal } from '../content/facts.js';
 import type { Ctx } from '../context.js';
 import { sql } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
@@ -232,7 +233,7 @@ const updateAccount = precompiled(
 const practiceKnown = precompiled((db, accountId: string, id: string) =>
   db
     .selectFrom('practice_events')
-    .select('accepted')
+    .select(['accepted', 'refusal'])
     .where('account_id', '=', accountId)
     .where('id', '=', id),
 );
@@ -275,6 +276,7 @@ const insertPracticeEvent = precompiled(
     durationMs: number,
     xp: number,
     accepted: number,
+    refusal: string | null,
     createdAt: number,
   ) =>
     db.insertInto('practice_events').values({
@@ -287,11 +289,16 @@ const insertPracticeEvent = precompiled(
       duration_ms: durationMs,
       xp,
       accepted,
+      refusal,
       created_at: createdAt,
     }),
 );
 
-export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
+/**
+ * The write routes check each record against the course (`course`): a scenario or step no course
+ * version held, or a count over what it holds, is refused by name and credits nothing.
+ */
+export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFacts): void {
   const { db } = ctx.store;
 
   app.post<{ Body: { events: unknown[] } }>(
@@ -357,6 +364,15 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
           if (!valid) {
             refused();
             continue;
+          }
+          // Both counts are of the learner's lines, so neither may pass what the scenario has.
+          const counted = Math.max(e.linesPassed, e.firstTry);
+          if (!course.allows('scenario', e.scenarioId, counted)) {
+            const code = await course.refusal(tx, 'scenario', e.scenarioId, counted);
+            if (code) {
+              results.push(refusedResult(e.id, code));
+              continue;
+            }
           }
           const firstTry = Math.min(e.firstTry, e.linesPassed);
           const xp = completionXp({
@@ -431,7 +447,9 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
         for (const e of request.body.events) {
           const [known] = await practiceKnown(tx, accountId, e.id);
           if (known) {
-            results.push({ id: e.id, status: known.accepted ? 'duplicate' : 'refused' });
+            results.push(
+              known.accepted ? { id: e.id, status: 'duplicate' } : refusedResult(e.id, known.refusal),
+            );
             continue;
           }
           const valid =
@@ -441,14 +459,19 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
             e.answered >= 1 &&
             whole(e.correct, 1000) &&
             whole(e.durationMs, 7_200_000);
-          const correct = Math.min(e.correct, e.answered);
+          // No more answers than the step has items, and no more right than answered.
+          let code: Refusal | null = null;
+          if (valid && !course.allows('step', e.stepId, e.answered))
+            code = await course.refusal(tx, 'step', e.stepId, e.answered);
+          if (valid && code === null && e.correct > e.answered) code = 'over_bound';
+          const accepted = valid && code === null;
           let xp = 0;
-          if (valid) {
+          if (accepted) {
             const [step] = await practiceStep(tx, accountId, e.stepId);
-            const run = practiceXp({ answered: e.answered, correct }, !!step?.passed);
+            const run = practiceXp({ answered: e.answered, correct: e.correct }, !!step?.passed);
             xp = run.xp;
             const next = {
-              best: Math.max(step?.best ?? 0, correct),
+              best: Math.max(step?.best ?? 0, e.correct),
               completions: (step?.completions ?? 0) + 1,
               last_day: step && step.last_day > e.day ? step.last_day : e.day,
               passed: step?.passed || run.passed ? 1 : 0,
@@ -472,15 +495,16 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
             e.id,
             e.stepId.slice(0, 128),
             e.day,
-            valid ? e.answered : 0,
-            valid ? correct : 0,
-            valid ? e.durationMs : 0,
+            accepted ? e.answered : 0,
+            accepted ? e.correct : 0,
+            accepted ? e.durationMs : 0,
             xp,
-            valid ? 1 : 0,
+            accepted ? 1 : 0,
+            code,
             now,
           );
           bytes += sizeOf(e);
-          results.push({ id: e.id, status: valid ? 'accepted' : 'refused' });
+          results.push(accepted ? { id: e.id, status: 'accepted' } : refusedResult(e.id, code));
         }
         await creditLeague(tx, locked, sum, now, ctx.newId);
         const fresh = await settle(tx, locked, {
