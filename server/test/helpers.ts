@@ -14,6 +14,8 @@ export interface TestServer {
   app: FastifyInstance;
   clock: { now: number; advance(ms: number): void };
   config: Config;
+  /** Stops the service and starts it again on the same database and clock, with `overrides` (another build, say). */
+  restart(overrides?: Partial<Config>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -66,17 +68,23 @@ export async function startServer(overrides: Partial<Config> = {}, deps: Deps = 
     webDir: path.join(dataDir, 'web'),
     ...overrides,
   });
-  const app = await buildServer(config, { now: () => clock.now, print: () => {}, ...deps });
-  return {
-    app,
+  const start = (c: Config) => buildServer(c, { now: () => clock.now, print: () => {}, ...deps });
+  const server: TestServer = {
+    app: await start(config),
     clock,
     config,
+    async restart(again = {}) {
+      await server.app.close();
+      server.config = { ...server.config, ...again };
+      server.app = await start(server.config);
+    },
     async close() {
-      await app.close();
+      await server.app.close();
       await pgDb?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return server;
 }
 
 /** As `startServer`, with a store of the test's own on the server's database; `close` closes both. */
@@ -86,14 +94,14 @@ export async function startServerWithStore(
 ): Promise<TestServer & { store: Store }> {
   const s = await startServer(overrides, deps);
   const store = await openStore({ dataDir: s.config.dataDir, databaseUrl: s.config.databaseUrl });
-  return {
-    ...s,
+  const close = s.close;
+  return Object.assign(s, {
     store,
     async close() {
       await store.close();
-      await s.close();
+      await close();
     },
-  };
+  });
 }
 
 /** The headers the app's request function sends. */

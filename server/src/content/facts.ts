@@ -29,7 +29,7 @@ const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const objects = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isObject) : []);
 
-export const noBounds = (): Bounds => ({ scenario: new Map(), step: new Map() });
+const noBounds = (): Bounds => ({ scenario: new Map(), step: new Map() });
 
 /** Keeps the larger of the bound held and `bound`. */
 function raise(bounds: Map<string, number>, id: string, bound: number): void {
