@@ -9,6 +9,8 @@ import { currentProfile, profileBox, refreshProfile } from '../../backend/profil
 import { call } from '../../backend/request';
 import { session, setToken, TOKEN_KEY } from '../../backend/session';
 import { localDay, onboarding, progress, type PendingCompletion } from '../../core/stores';
+import { learnerKey, type Scenario } from '../../content/catalog';
+import { completionFigures } from '../../dialogue/finish';
 import {
   clientDevice,
   startBackend,
@@ -16,6 +18,7 @@ import {
   type ClientDevice,
   type TestBackend,
 } from '../helpers/backend';
+import { courseScenarios, type BuiltScenario } from '../helpers/sampleCourse';
 
 jest.setTimeout(60_000);
 
@@ -31,19 +34,30 @@ beforeEach(async () => {
 });
 afterEach(() => phone.restore());
 
+const SCENARIOS = courseScenarios();
+
+/** The lines of `scenario` the learner speaks, in the role the learner plays or, swapped, the other. */
+const learnerLines = (scenario: BuiltScenario, swap = false): number[] => {
+  const learner = learnerKey(scenario as unknown as Scenario, swap);
+  return scenario.lines.flatMap((line, index) => (line.speaker === learner ? [index] : []));
+};
+
 let serial = 0;
+/** A finished dialogue of a scenario of the course: its learner lines passed, all but one at the first try. */
 function completion(account: string | null = null): PendingCompletion {
   serial += 1;
   const n = String(serial).padStart(12, '0');
+  const scenario = SCENARIOS[serial % SCENARIOS.length]!;
+  const lines = learnerLines(scenario).length;
   return {
     id: `00000000-0000-4000-8000-${n}`,
-    scenarioId: `scenario-${serial % 7}`,
+    scenarioId: scenario.id,
     day: localDay(),
     mode: 'free',
     understoodRatio: 0.9,
     words: 12,
-    linesPassed: 4,
-    firstTry: 3,
+    linesPassed: lines,
+    firstTry: Math.max(0, lines - 1),
     account,
   };
 }
@@ -101,8 +115,11 @@ describe('flushCompletions', () => {
     const account = currentProfile()?.id ?? null;
     const broken = { ...completion(account), id: 'x'.repeat(65) };
     const stale = { ...completion(account), day: '1999-01-01' };
+    // Refused for what the course holds: a scenario it never had, more lines than the learner speaks.
+    const unknown = { ...completion(account), scenarioId: 'sc-cafe' };
+    const over = { ...completion(account), linesPassed: 99 };
     const good = [completion(account), completion(account)];
-    progress.set({ pending: [broken, stale, ...good] });
+    progress.set({ pending: [broken, stale, unknown, over, ...good] });
 
     const gained = await flushCompletions();
 
@@ -112,6 +129,31 @@ describe('flushCompletions', () => {
     // Nothing is left to send: the next flush sends nothing.
     await flushCompletions();
     expect(completionPosts()).toBe(1);
+  });
+
+  it('every scenario of the course played in either role, as the player counts it, is accepted', async () => {
+    await signInHere(testEmail('roles'));
+    const account = currentProfile()?.id ?? null;
+    const played = SCENARIOS.flatMap((scenario) =>
+      [false, true].map((swap): PendingCompletion => {
+        const mine = learnerLines(scenario, swap);
+        const figures = completionFigures({
+          lines: scenario.lines as unknown as Scenario['lines'],
+          mine,
+          best: new Map(mine.map((index) => [index, 1])),
+          tries: new Map(mine.map((index) => [index, { n: 1, first: true }])),
+        });
+        return { ...completion(account), scenarioId: scenario.id, ...figures };
+      }),
+    );
+    progress.set({ pending: played });
+
+    await flushCompletions();
+
+    const sent = phone.sent.find((r) => r.url.endsWith('/v1/me/completions'));
+    expect(JSON.parse(sent?.body ?? '{}').events).toHaveLength(played.length);
+    expect(progress.get().pending).toEqual([]);
+    expect(currentProfile()?.stats?.dialoguesDone).toBe(played.length);
   });
 
   it('with an empty queue resolves to 0 and sends nothing', async () => {

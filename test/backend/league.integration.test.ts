@@ -18,6 +18,7 @@ import {
   type ClientDevice,
   type TestBackend,
 } from '../helpers/backend';
+import { runsEarning } from '../helpers/sampleCourse';
 
 jest.setTimeout(120_000);
 
@@ -39,13 +40,10 @@ async function earn(token: string, deviceId: string, correct: number): Promise<v
   const answer = await backend.request('POST', '/v1/me/practice', {
     deviceId,
     token,
-    body: {
-      events: [
-        { id: randomUUID(), stepId: 'unit.step', day: localDay(), answered: 1000, correct, durationMs: 1000 },
-      ],
-    },
+    body: { events: runsEarning(2 * correct, localDay()) },
   });
   expect(answer.status).toBe(200);
+  expect((answer.json as { gained: number }).gained).toBe(2 * correct);
 }
 
 it('asks for an account first, and stores nothing', async () => {

@@ -30,6 +30,7 @@ import {
   type TestBackend,
 } from '../helpers/backend';
 import { openTestDb, type TestDb } from '../helpers/practiceDb';
+import { stepItems } from '../helpers/sampleCourse';
 
 jest.mock('../../content/db', () => ({ ...jest.requireActual('../../content/db'), getDb: jest.fn() }));
 
@@ -65,12 +66,17 @@ async function signInHere(email: string): Promise<Profile> {
   return profile;
 }
 
+/** A step of the course, of five items, and one of six. */
+const STEP = 'grammar-everyday.polite-requests';
+const QUIZ = 'quiz-everyday.phrases';
+
+/** A run of `STEP` that answers every item and gets three in five right: it passes. */
 const event = (fields: Partial<PracticeEvent> = {}): PracticeEvent => ({
   id: randomUUID(),
-  stepId: 'polite-requests',
+  stepId: STEP,
   day: localDay(),
-  answered: 10,
-  correct: 6,
+  answered: stepItems(STEP),
+  correct: 3,
   durationMs: 60_000,
   ...fields,
 });
@@ -109,12 +115,12 @@ describe('flushOutbox against the service', () => {
     await signInHere(testEmail('p120'));
     await queue(120);
     phone.sent.length = 0;
-    // 22 for the run that passes the step first, 12 for each of the 119 others.
-    expect(await flushOutbox()).toBe(22 + 119 * 12);
+    // 16 for the run that passes the step first, 6 for each of the 119 others.
+    expect(await flushOutbox()).toBe(16 + 119 * 6);
     expect(batchSizes()).toEqual([50, 50, 20]);
     expect(await t.db.outboxCount()).toBe(0);
-    expect(currentProfile()).toMatchObject({ xp: 22 + 119 * 12, gained: 20 * 12 });
-    expect((await serverSteps()).get('polite-requests')?.completions).toBe(120);
+    expect(currentProfile()).toMatchObject({ xp: 16 + 119 * 6, gained: 20 * 6 });
+    expect((await serverSteps()).get(STEP)?.completions).toBe(120);
   });
 
   it('sends at most ten batches in one flush: of 600 events 100 wait for the next', async () => {
@@ -160,7 +166,7 @@ describe('flushOutbox against the service', () => {
     await flushOutbox();
     expect(batchSizes()).toEqual([50, ...Array(50).fill(1)]);
     expect(await waiting()).toEqual([{ id: bad, tries: 1 }]);
-    expect((await serverSteps()).get('polite-requests')?.completions).toBe(49);
+    expect((await serverSteps()).get(STEP)?.completions).toBe(49);
     expect(posted().slice(1).flat()).toEqual([...before, bad, ...after]);
 
     for (let tries = 2; tries <= 5; tries++) {
@@ -171,6 +177,19 @@ describe('flushOutbox against the service', () => {
     await flushOutbox();
     expect(posted()).toEqual([]);
     expect(await t.db.outboxCount()).toBe(0);
+  });
+
+  it('lets go of the events the service refuses by name, and credits only the others', async () => {
+    await signInHere(testEmail('named'));
+    const [unknown] = await queue(1, Date.now() - 30_000, { stepId: 'unit.step' });
+    const [over] = await queue(1, Date.now() - 20_000, { answered: stepItems(STEP) + 1 });
+    const good = await queue(2, Date.now() - 10_000);
+    phone.sent.length = 0;
+    // 16 for the run that passes the step first, 6 for the other.
+    expect(await flushOutbox()).toBe(16 + 6);
+    expect(posted()).toEqual([[unknown, over, ...good]]);
+    expect(await t.db.outboxCount()).toBe(0);
+    expect([...(await serverSteps()).keys()]).toEqual([STEP]);
   });
 
   it('charges a refused batch of one event at once', async () => {
@@ -228,9 +247,9 @@ describe('flushOutbox against the service', () => {
 
 describe('onAccount against the service', () => {
   it('sends the events at logout; another account then starts empty, and the first gets its results back', async () => {
-    const stepA = unit('u1', 0, [['st-a', 0]]);
-    stepA.steps[0]!.itemCount = 5;
-    setContent({ index: index({ speak: [stepA] }) });
+    const stepA = unit('grammar-everyday', 0, [[STEP, 0]]);
+    stepA.steps[0]!.itemCount = stepItems(STEP);
+    setContent({ index: index({ grammar: [stepA] }) });
     const firstEmail = testEmail('first');
     const first = await signInHere(firstEmail);
     expect(await t.db.getMeta('owner')).toBe(first.id);
@@ -239,8 +258,8 @@ describe('onAccount against the service', () => {
     phone.beforeSend = (request) => {
       if (isPracticePost(request)) throw new Error('network down');
     };
-    await recordStepResult({ stepId: 'st-a', answered: 5, correct: 5, durationMs: 30_000 });
-    await recordStepResult({ stepId: 'st-a', answered: 5, correct: 2, durationMs: 30_000 });
+    await recordStepResult({ stepId: STEP, answered: 5, correct: 5, durationMs: 30_000 });
+    await recordStepResult({ stepId: STEP, answered: 5, correct: 2, durationMs: 30_000 });
     await flushOutbox();
     expect(await t.db.outboxCount()).toBe(2);
     phone.beforeSend = null;
@@ -252,7 +271,7 @@ describe('onAccount against the service', () => {
     expect(paths.indexOf('POST /v1/me/practice')).toBeLessThan(paths.indexOf('POST /v1/auth/logout'));
     expect(await t.db.outboxCount()).toBe(0);
     // Logout keeps the results on the device.
-    expect(resultsStore.get().get('st-a')).toMatchObject({ best: 5, completions: 2 });
+    expect(resultsStore.get().get(STEP)).toMatchObject({ best: 5, completions: 2 });
 
     const second = await signInHere(testEmail('second'));
     expect(resultsStore.get().size).toBe(0);
@@ -263,7 +282,7 @@ describe('onAccount against the service', () => {
     await logout();
     const again = await signInHere(firstEmail);
     expect(again.id).toBe(first.id);
-    expect(resultsStore.get().get('st-a')).toMatchObject({ best: 5, completions: 2, passed: true });
+    expect(resultsStore.get().get(STEP)).toMatchObject({ best: 5, completions: 2, passed: true });
   });
 
   it('never sends one account’s waiting events under another, and clears them when it signs in', async () => {
@@ -271,7 +290,7 @@ describe('onAccount against the service', () => {
     phone.beforeSend = (request) => {
       if (isPracticePost(request)) throw new Error('network down');
     };
-    await recordStepResult({ stepId: 'st-b', answered: 3, correct: 3, durationMs: 1000 });
+    await recordStepResult({ stepId: QUIZ, answered: 3, correct: 3, durationMs: 1000 });
     await logout();
     expect(await t.db.outboxCount()).toBe(1);
     phone.beforeSend = null;
@@ -297,21 +316,27 @@ describe('onAccount against the service', () => {
       token,
       body: {
         events: [
-          event({ stepId: 'kept-local', correct: 5 }),
-          event({ stepId: 'from-server', answered: 10, correct: 9 }),
-          event({ stepId: 'from-server', answered: 10, correct: 1 }),
+          event({ correct: 2 }),
+          event({ stepId: QUIZ, answered: stepItems(QUIZ), correct: 5 }),
+          event({ stepId: QUIZ, answered: stepItems(QUIZ), correct: 1 }),
         ],
       },
     });
     expect(sent.status).toBe(200);
-    const withSteps = unit('u1', 0, [['from-server', 0]]);
-    withSteps.steps[0]!.itemCount = 10;
+    expect((sent.json as { results: { status: string }[] }).results.map((r) => r.status)).toEqual([
+      'accepted',
+      'accepted',
+      'accepted',
+    ]);
+    // The quiz step is in the index, so its best passes it; the grammar step's best is the device's.
+    const withSteps = unit('quiz-everyday', 0, [[QUIZ, 0]]);
+    withSteps.steps[0]!.itemCount = stepItems(QUIZ);
     setContent({ index: index({ quiz: [withSteps] }) });
     const local = { completions: 1, passed: false, updatedAt: 1 };
-    await t.db.putResult({ stepId: 'kept-local', best: 7, lastDay: '2024-05-02', ...local });
+    await t.db.putResult({ stepId: STEP, best: 4, lastDay: '2024-05-02', ...local });
     await t.db.putResult({ stepId: 'device-only', best: 1, lastDay: '9999-12-31', ...local });
     await t.db.putResult({
-      stepId: 'from-server',
+      stepId: QUIZ,
       best: 0,
       lastDay: '9999-12-31',
       completions: 9,
@@ -323,9 +348,9 @@ describe('onAccount against the service', () => {
     await setToken(token);
     await onAccount(await refreshProfile());
     const held = resultsStore.get();
-    expect(held.get('kept-local')).toMatchObject({ best: 7, completions: 1, lastDay: today, passed: false });
-    expect(held.get('from-server')).toMatchObject({
-      best: 9,
+    expect(held.get(STEP)).toMatchObject({ best: 4, completions: 1, lastDay: today, passed: false });
+    expect(held.get(QUIZ)).toMatchObject({
+      best: 5,
       completions: 9,
       lastDay: '9999-12-31',
       passed: true,
