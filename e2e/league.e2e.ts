@@ -1,5 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import type { Browser } from 'playwright-core';
+import { runsEarning } from '../test/helpers/sampleCourse';
 import { openApp, signedInDevice, type Served, startServedApp } from './harness';
 
 let served: Served;
@@ -7,7 +7,7 @@ let browser: Browser;
 
 startServedApp((started) => ({ served, browser } = started));
 
-/** Practice the service counts for this week's league: 2 XP per right answer. */
+/** Practice the service counts for this week's league: runs of a course step, 2 XP per right answer. */
 async function earn(device: Record<string, string>, correct: number): Promise<void> {
   const deviceId = device['vmr.secure:vmr.deviceId']!;
   const token = device['vmr.secure:vmr.token']!;
@@ -20,9 +20,7 @@ async function earn(device: Record<string, string>, correct: number): Promise<vo
       authorization: `Bearer ${token}`,
       'accept-language': 'en',
     },
-    body: JSON.stringify({
-      events: [{ id: randomUUID(), stepId: 'unit.step', day, answered: 1000, correct, durationMs: 1000 }],
-    }),
+    body: JSON.stringify({ events: runsEarning(2 * correct, day) }),
   });
   if (!answer.ok) throw new Error(`practice refused: ${answer.status}`);
 }
