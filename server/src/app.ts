@@ -175,8 +175,9 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
   let content: ContentStore | null = null;
   let built: Bounds | null = null;
   try {
-    content = openContent(config.contentDir);
-    built = await builtBounds(content);
+    const opened = openContent(config.contentDir);
+    built = await builtBounds(opened);
+    content = opened;
   } catch (e) {
     const why = `the built course cannot be loaded from ${config.contentDir} (${(e as Error).message}); run "npm run content:build" or set CONTENT_DIR`;
     // Without it no learner gets any content: a production service does not start that way.
@@ -185,7 +186,6 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
       throw new Error(why);
     }
     app.log.warn(`${why}: /v1/content and /media are not served`);
-    content = null;
   }
   let course: CourseFacts;
   try {

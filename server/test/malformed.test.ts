@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { practiceRun } from './course.js';
 import { call, signIn, startServer, uuid, type TestServer } from './helpers.js';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -112,16 +113,7 @@ const ROUTES: {
         ],
       },
     ],
-    batch: (n) => ({
-      events: Array.from({ length: n }, () => ({
-        id: uuid(),
-        stepId: 'speak-everyday.th',
-        day: '2024-05-08',
-        answered: 1,
-        correct: 1,
-        durationMs: 1,
-      })),
-    }),
+    batch: (n) => ({ events: Array.from({ length: n }, () => practiceRun()) }),
   },
   {
     method: 'POST',

@@ -3,6 +3,7 @@ import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { openStore } from '../src/db/index.js';
 import { ACCOUNT_TABLES } from '../src/db/schema.js';
+import { practiceRun } from './course.js';
 import { call, signIn, startServer, uuid, type TestServer } from './helpers.js';
 
 const completion = (scenarioId: string) => ({
@@ -213,23 +214,7 @@ describe('logout and deletion', () => {
     const body = (b: unknown) => ({ device: 'gone-phone', token, body: b });
     const me = (await call(s.app, 'GET', '/v1/me', { device: 'gone-phone', token })).json;
     await call(s.app, 'POST', '/v1/me/completions', body({ events: [completion('cafe-order-coffee')] }));
-    await call(
-      s.app,
-      'POST',
-      '/v1/me/practice',
-      body({
-        events: [
-          {
-            id: uuid(),
-            stepId: 'speak-everyday.th',
-            day: '2024-05-08',
-            answered: 1,
-            correct: 1,
-            durationMs: 1,
-          },
-        ],
-      }),
-    );
+    await call(s.app, 'POST', '/v1/me/practice', body({ events: [practiceRun()] }));
     await call(
       s.app,
       'POST',

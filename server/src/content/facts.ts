@@ -39,7 +39,9 @@ function raise(bounds: Map<string, number>, id: string, bound: number): void {
 
 /**
  * The learner lines of a scenario: the learner plays the participant marked as such (else the last
- * one) or, swapped, the first other participant; a completion does not say which, so the larger counts.
+ * one) or, swapped, the first other participant, as the app's player picks them (`learnerKey` in
+ * content/catalog.ts; the app's integration tests play every scenario of the course both ways against
+ * the service). A completion does not say which role was played, so the larger count holds.
  */
 function learnerLines(scenario: Json): number {
   const participants = objects(scenario.participants);
@@ -51,7 +53,7 @@ function learnerLines(scenario: Json): number {
 }
 
 /** Adds what one built pack holds: the scenarios of a dialogue pack, the steps of a practice pack. */
-export function addPackBounds(packId: string, body: unknown, into: Bounds): void {
+function addPackBounds(packId: string, body: unknown, into: Bounds): void {
   if (!isObject(body)) return;
   if (packId.startsWith('dialogues:')) {
     for (const scenario of objects(body.scenarios)) {
@@ -99,7 +101,7 @@ const storedBound = precompiled((db, kind: FactKind, id: string) =>
 export async function openCourseFacts(db: Kysely<Database>, built: Bounds | null): Promise<CourseFacts> {
   const held = noBounds();
   for (const row of await db.selectFrom('course_facts').select(['kind', 'id', 'bound']).execute()) {
-    if (row.kind in held) raise(held[row.kind], row.id, Number(row.bound));
+    if (Object.hasOwn(held, row.kind)) raise(held[row.kind], row.id, Number(row.bound));
   }
   const missing: { kind: FactKind; id: string; bound: number }[] = [];
   for (const kind of ['scenario', 'step'] as const) {
