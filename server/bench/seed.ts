@@ -10,7 +10,7 @@ import { builtBounds } from '../src/content/facts.js';
 import { openContent } from '../src/content/store.js';
 import type { Database } from '../src/db/index.js';
 import { addDays } from '../src/progress/days.js';
-import { chainsOf } from '../src/progress/streak.js';
+import { aliveUntil, longestOf, runOf } from '../src/progress/streak.js';
 import { completionXp, practiceXp } from '../src/progress/xp.js';
 import { completedLines, practisedItems } from './load.js';
 
@@ -192,7 +192,9 @@ export async function seedHistory(
     xpTotal += xp + run.xp;
     words += said;
   }
-  const chains = chainsOf(days);
+  const rules = { since: null, pauses: [] };
+  const run = runOf(days, rules);
+  const last = run[run.length - 1];
   await db.transaction().execute(async (tx) => {
     const t = tx as unknown as Kysely<Database>;
     await insertAll(t, 'completions', completions);
@@ -206,7 +208,13 @@ export async function seedHistory(
     await insertAll(
       t,
       'activity_days',
-      days.map((day, i) => ({ account_id: accountId, day, ...perDay.get(day)!, chain: chains[i]! })),
+      run.map(({ day, chain, skipSpent }) => ({
+        account_id: accountId,
+        day,
+        ...perDay.get(day)!,
+        chain,
+        skip_spent: skipSpent ? 1 : 0,
+      })),
     );
     await insertAll(
       t,
@@ -232,9 +240,11 @@ export async function seedHistory(
         dialogues_done: size,
         words_spoken: words,
         stored_bytes: stats.reduce((sum, row) => sum + String(row.body).length, 0),
-        streak_last: days[days.length - 1] ?? '',
-        streak_chain: chains[chains.length - 1] ?? 0,
-        streak_record: chains.length ? Math.max(...chains) : 0,
+        streak_last: last?.day ?? '',
+        streak_chain: last?.chain ?? 0,
+        streak_skip_spent: last?.skipSpent ? 1 : 0,
+        streak_record: longestOf(run),
+        streak_until: last ? aliveUntil(last, rules) : '',
       })
       .where('id', '=', accountId)
       .execute();

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { openStore } from '../src/db/index.js';
 import { sharedStreak } from '../src/duo/duo.js';
+import type { DuoStreak, Pause } from '../src/progress/streak.js';
 import { call, signIn, startServer, T0, uuid, type TestServer } from './helpers.js';
 
 interface Learner {
@@ -194,38 +195,137 @@ describe('duo streaks', () => {
 });
 
 describe('the shared streak', () => {
-  it('counts days both practised since the duo began; a weekend does not break it', () => {
-    // 2024-05-10 is a Friday, 05-13 a Monday.
-    const a = ['2024-05-06', '2024-05-09', '2024-05-10', '2024-05-13'];
-    const b = ['2024-05-09', '2024-05-10', '2024-05-13', '2024-05-14'];
-    assert.deepEqual(sharedStreak(a, b, '2024-05-01', '2024-05-13'), {
-      days: 3,
-      best: 3,
-      atRisk: false,
-      graceLeft: 2,
+  // 2024-05-06 is a Monday. Both practised the days of `both`; only one of them the days of `mine`.
+  const both = ['2024-05-09', '2024-05-10', '2024-05-13'];
+  const mine = ['2024-05-06', ...both];
+  const theirs = [...both, '2024-05-14'];
+  const friendPaused = [{ from: '2024-05-14', until: '2024-05-16' }];
+  const cases: [string, string[], string[], string, string, Pause[], DuoStreak][] = [
+    // Monday 05-06, a day only one practised, spent the skip of that week.
+    [
+      'days both practised since the start; a weekend does not break it',
+      mine,
+      theirs,
+      '2024-05-01',
+      '2024-05-13',
+      [],
+      { days: 3, best: 3, atRisk: false, graceLeft: 1 },
+    ],
+    [
+      'the next weekday, not yet done by both, with the skip left: not at risk',
+      mine,
+      theirs,
+      '2024-05-01',
+      '2024-05-14',
+      [],
+      { days: 3, best: 3, atRisk: false, graceLeft: 1 },
+    ],
+    [
+      'Tuesday missed spent the skip: on Wednesday it breaks tonight without practice',
+      mine,
+      theirs,
+      '2024-05-01',
+      '2024-05-15',
+      [],
+      { days: 3, best: 3, atRisk: true, graceLeft: 0 },
+    ],
+    [
+      'Tuesday and Wednesday missed broke it; the best stays',
+      mine,
+      theirs,
+      '2024-05-01',
+      '2024-05-16',
+      [],
+      { days: 0, best: 3, atRisk: false, graceLeft: 0 },
+    ],
+    [
+      'days before the duo began do not count',
+      mine,
+      theirs,
+      '2024-05-10',
+      '2024-05-13',
+      [],
+      { days: 2, best: 2, atRisk: false, graceLeft: 1 },
+    ],
+    [
+      "no shared day yet: the week's days since the start spent the skip",
+      [],
+      [],
+      '2024-05-01',
+      '2024-05-11',
+      [],
+      { days: 0, best: 0, atRisk: false, graceLeft: 0 },
+    ],
+    [
+      'a duo that starts today has its skip',
+      [],
+      [],
+      '2024-05-10',
+      '2024-05-10',
+      [],
+      { days: 0, best: 0, atRisk: false, graceLeft: 1 },
+    ],
+    [
+      'a friend paused over Tuesday and Wednesday: the duo waits and is not at risk',
+      mine,
+      theirs,
+      '2024-05-01',
+      '2024-05-16',
+      friendPaused,
+      { days: 3, best: 3, atRisk: false, graceLeft: 1 },
+    ],
+    [
+      'and goes on once both practise again',
+      [...mine, '2024-05-17'],
+      [...theirs, '2024-05-17'],
+      '2024-05-01',
+      '2024-05-17',
+      friendPaused,
+      { days: 4, best: 4, atRisk: false, graceLeft: 1 },
+    ],
+    [
+      'no skip left but paused today: not at risk',
+      ['2024-05-13'],
+      ['2024-05-13'],
+      '2024-05-01',
+      '2024-05-15',
+      [{ from: '2024-05-15', until: '2024-05-20' }],
+      { days: 1, best: 1, atRisk: false, graceLeft: 0 },
+    ],
+    [
+      'no skip left on a Saturday: not at risk',
+      ['2024-05-06', '2024-05-07', '2024-05-08', '2024-05-10'],
+      ['2024-05-06', '2024-05-07', '2024-05-08', '2024-05-10'],
+      '2024-05-01',
+      '2024-05-11',
+      [],
+      { days: 4, best: 4, atRisk: false, graceLeft: 0 },
+    ],
+    [
+      "a miss of last week leaves this week's skip",
+      ['2024-05-06', '2024-05-08', '2024-05-09', '2024-05-10', '2024-05-13'],
+      ['2024-05-06', '2024-05-08', '2024-05-09', '2024-05-10', '2024-05-13'],
+      '2024-05-01',
+      '2024-05-14',
+      [],
+      { days: 5, best: 5, atRisk: false, graceLeft: 1 },
+    ],
+    [
+      'a run that starts again after a break has no skip left that week',
+      ['2024-05-06', '2024-05-09'],
+      ['2024-05-06', '2024-05-09'],
+      '2024-05-01',
+      '2024-05-10',
+      [],
+      { days: 1, best: 1, atRisk: true, graceLeft: 0 },
+    ],
+  ];
+  for (const [label, a, b, since, today, pauses, want] of cases) {
+    it(label, () => {
+      assert.deepEqual(sharedStreak(a, b, since, today, pauses), want);
+      assert.deepEqual(sharedStreak(b, a, since, today, pauses), want, 'the same for both learners');
     });
-    // The next weekday, not yet done by both: at risk.
-    assert.equal(sharedStreak(a, b, '2024-05-01', '2024-05-14').atRisk, true);
-    // Days before the duo began do not count.
-    assert.equal(sharedStreak(a, b, '2024-05-10', '2024-05-13').days, 2);
-    // A weekday missed breaks it; the best stays.
-    assert.deepEqual(sharedStreak(a, b, '2024-05-01', '2024-05-16'), {
-      days: 0,
-      best: 3,
-      atRisk: false,
-      graceLeft: 2,
-    });
-    assert.equal(sharedStreak([], [], '2024-05-01', '2024-05-11').graceLeft, 2);
-    // A friend paused over the missed Tuesday and Wednesday: the duo waits, and is not at risk meanwhile.
-    const pause = [{ from: '2024-05-14', until: '2024-05-16' }];
-    assert.equal(sharedStreak(a, b, '2024-05-01', '2024-05-16', pause).days, 3);
-    assert.equal(sharedStreak(a, b, '2024-05-01', '2024-05-16', pause).atRisk, false);
-    assert.equal(
-      sharedStreak([...a, '2024-05-17'], [...b, '2024-05-17'], '2024-05-01', '2024-05-17', pause).days,
-      4,
-    );
-    assert.equal(sharedStreak([], [], '2024-05-01', '2024-05-12').graceLeft, 1);
-  });
+  }
 });
 
 describe('streak pause', () => {
@@ -292,17 +392,18 @@ describe('streak pause', () => {
       await l.practise('2024-05-08');
     }
     assert.equal((await paused.as('POST', '/v1/me/pause', { days: 3 })).status, 200);
-    // Friday: Thursday was missed.
+    // Friday: Thursday was missed, which the week's skip day covers for the one, the pause for the other.
     s.clock.advance(2 * 86_400_000);
-    assert.equal((await plain.as('GET', '/v1/me')).json.streak.days, 0);
+    assert.equal((await plain.as('GET', '/v1/me')).json.streak.days, 2);
     assert.equal((await paused.as('GET', '/v1/me')).json.streak.days, 2);
     // Practising on Friday ends the pause; the run goes on over the paused Thursday.
     await paused.practise('2024-05-10');
     const after = (await paused.as('GET', '/v1/me')).json;
     assert.equal(after.streak.days, 3);
     assert.deepEqual(after.pause, { remainingThisMonth: 0 });
-    // The weekend after never breaks it.
+    // The weekend after never breaks it; Friday, missed after the skip day was spent, broke the other.
     s.clock.advance(3 * 86_400_000);
     assert.equal((await paused.as('GET', '/v1/me')).json.streak.days, 3);
+    assert.equal((await plain.as('GET', '/v1/me')).json.streak.days, 0);
   });
 });

@@ -10,7 +10,8 @@ describe('streak', () => {
     ['nothing yet', [], '2024-05-08', { days: 0, record: 0 }],
     ['today only', ['2024-05-08'], '2024-05-08', { days: 1, record: 1 }],
     ['yesterday keeps it alive', ['2024-05-06', '2024-05-07'], '2024-05-08', { days: 2, record: 2 }],
-    ['a missed weekday breaks it', ['2024-05-06'], '2024-05-08', { days: 0, record: 1 }],
+    ["one missed weekday is the week's skip day", ['2024-05-06'], '2024-05-08', { days: 1, record: 1 }],
+    ['a second missed weekday in a week breaks it', ['2024-05-06'], '2024-05-09', { days: 0, record: 1 }],
     [
       'an idle weekend never breaks it',
       ['2024-05-02', '2024-05-03', '2024-05-06'],

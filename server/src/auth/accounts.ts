@@ -63,6 +63,8 @@ export async function createAccount(
     streak_last: '',
     streak_chain: 0,
     streak_record: 0,
+    streak_skip_spent: 0,
+    streak_until: '',
     pause_from: '',
     pause_until: '',
     pause_month: '',

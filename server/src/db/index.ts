@@ -61,6 +61,11 @@ export interface Store {
   ): Promise<T>;
   /** Runs `fn` in one transaction holding the lock named `key`: such runs never overlap. */
   withLock<T>(key: string, fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /**
+   * Takes the locks named `keys` as well, in a fixed order, for the rest of `tx` (a transaction of
+   * `withLock`, whose own lock comes first): for a write that learns inside it whose locks it needs.
+   */
+  holdLocks(tx: Tx, keys: string[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -410,14 +415,20 @@ export async function openStore(options: StoreOptions): Promise<Store> {
 
   // SQLite runs one transaction at a time already (one connection), so the writes that queue up behind
   // it share one commit; PostgreSQL takes a lock for the rest of each transaction.
+  const takeLock = async (tx: Tx, key: string) => {
+    if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(tx);
+  };
   const withLock: Store['withLock'] =
     dialect === 'sqlite'
       ? sharedCommits(db, UNITS_PER_COMMIT, mainDirect)
       : (key, fn) =>
           db.transaction().execute(async (tx) => {
-            if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(tx);
+            await takeLock(tx, key);
             return fn(tx);
           });
+  const holdLocks: Store['holdLocks'] = async (tx, keys) => {
+    for (const key of [...new Set(keys)].sort()) await takeLock(tx, key);
+  };
 
   /** `fn` with what `readRow` reads of the account once its lock is held; nothing runs for a gone account. */
   const underLock = <R, T>(
@@ -458,6 +469,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     forAccountUsage: (accountId, fn) => underLock(accountId, lockedUsage, fn),
     forAccountFound,
     withLock,
+    holdLocks,
     close: async () => {
       if (read !== db) await read.destroy();
       await copier?.stop();

@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
-import { chainsOf } from '../progress/streak.js';
+import { aliveUntil, chainsOf, longestOf, runOf, type Pause, type RunRules } from '../progress/streak.js';
 import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -341,6 +341,60 @@ export function migrations(dialect: Dialect): MigrationProvider {
       await db.schema.alterTable('practice_events').addColumn('refusal', 'text').execute();
     },
   };
+  // The streak rule with skip days: each practised day keeps its week's skip state beside its run, the
+  // account the state of its last day and the last day the streak lives; every pause is kept, so each
+  // covers its days for good; each duo keeps its shared run as the learners' writes update it.
+  const streakSkipsAndPauses: Migration = {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('accounts')
+        .addColumn('streak_skip_spent', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('accounts')
+        .addColumn('streak_until', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await db.schema
+        .alterTable('activity_days')
+        .addColumn('skip_spent', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createTable('streak_pauses')
+        .addColumn('account_id', 'text', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('first_day', 'text', (c) => c.notNull())
+        .addColumn('last_day', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('streak_pauses_pk', ['account_id', 'first_day'])
+        .execute();
+      await db.schema
+        .createIndex('streak_pauses_last')
+        .on('streak_pauses')
+        .columns(['account_id', 'last_day'])
+        .execute();
+      await sql`insert into streak_pauses (account_id, first_day, last_day)
+        select id, pause_from, pause_until from accounts
+        where pause_from <> '' and pause_until >= pause_from`.execute(db);
+      await db.schema
+        .createTable('duo_streaks')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('first_id', 'text', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('second_id', 'text', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('last_day', 'text', (c) => c.notNull())
+        .addColumn('chain', 'integer', (c) => c.notNull())
+        .addColumn('skip_spent', 'integer', (c) => c.notNull())
+        .addColumn('best', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('duo_days')
+        .addColumn('duo_id', 'text', (c) => c.notNull().references('duo_streaks.id').onDelete('cascade'))
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('chain', 'integer', (c) => c.notNull())
+        .addColumn('skip_spent', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('duo_days_pk', ['duo_id', 'day'])
+        .execute();
+      await backfillRuns(db as Kysely<Database>);
+      await backfillDuos(db as Kysely<Database>);
+    },
+  };
   return {
     async getMigrations() {
       return {
@@ -351,6 +405,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '0005_weekly_league': weeklyLeague,
         '0006_duo_and_pause': duoAndPause,
         '0007_course_facts': courseFacts,
+        '0008_streak_skips_and_pauses': streakSkipsAndPauses,
       };
     },
   };
@@ -405,4 +460,131 @@ async function backfillStreaks(db: Kysely<Database>): Promise<void> {
     after = { account: last.account_id, day: last.day };
   }
   await finish();
+}
+
+const pausesOfAccounts = async (db: Kysely<Database>, ids: string[]): Promise<Pause[]> =>
+  (
+    await db
+      .selectFrom('streak_pauses')
+      .select(['first_day', 'last_day'])
+      .where('account_id', 'in', ids)
+      .execute()
+  ).map((p) => ({ from: p.first_day, until: p.last_day }));
+
+/** Every account's runs again by the rule with skip days and pauses, a page of days at a time. */
+async function backfillRuns(db: Kysely<Database>): Promise<void> {
+  const PAGE = 5000;
+  type Row = { account_id: string; day: string; chain: number; skip_spent: number };
+  let after: { account: string; day: string } | null = null;
+  let account: string | null = null;
+  let rows: Row[] = [];
+  const finish = async () => {
+    if (account === null || rows.length === 0) return;
+    const rules: RunRules = { since: null, pauses: await pausesOfAccounts(db, [account]) };
+    const run = runOf(
+      rows.map((r) => r.day),
+      rules,
+    );
+    for (const [i, state] of run.entries()) {
+      const row = rows[i]!;
+      const skip = state.skipSpent ? 1 : 0;
+      if (Number(row.chain) === state.chain && Number(row.skip_spent) === skip) continue;
+      await db
+        .updateTable('activity_days')
+        .set({ chain: state.chain, skip_spent: skip })
+        .where('account_id', '=', account)
+        .where('day', '=', state.day)
+        .execute();
+    }
+    const last = run[run.length - 1]!;
+    await db
+      .updateTable('accounts')
+      .set({
+        streak_last: last.day,
+        streak_chain: last.chain,
+        streak_skip_spent: last.skipSpent ? 1 : 0,
+        streak_record: longestOf(run),
+        streak_until: aliveUntil(last, rules),
+      })
+      .where('id', '=', account)
+      .execute();
+  };
+  for (;;) {
+    let query = db.selectFrom('activity_days').select(['account_id', 'day', 'chain', 'skip_spent']);
+    if (after) {
+      const { account: a, day: d } = after;
+      query = query.where((eb) =>
+        eb.or([eb('account_id', '>', a), eb.and([eb('account_id', '=', a), eb('day', '>', d)])]),
+      );
+    }
+    const page = await query.orderBy('account_id').orderBy('day').limit(PAGE).execute();
+    for (const row of page) {
+      if (row.account_id !== account) {
+        await finish();
+        account = row.account_id;
+        rows = [];
+      }
+      rows.push(row);
+    }
+    if (page.length < PAGE) break;
+    const last = page[page.length - 1]!;
+    after = { account: last.account_id, day: last.day };
+  }
+  await finish();
+}
+
+/** Each duo's shared run from the days both learners practised since it started. */
+async function backfillDuos(db: Kysely<Database>): Promise<void> {
+  // One side of each duo: the two rows of a duo name the same learners the other way round.
+  const duos = await db
+    .selectFrom('duo_links')
+    .select(['id', 'account_id', 'friend_id', 'since'])
+    .whereRef('account_id', '<', 'friend_id')
+    .orderBy('id')
+    .execute();
+  for (const duo of duos) {
+    const shared = await db
+      .selectFrom('activity_days as a')
+      .innerJoin('activity_days as b', 'b.day', 'a.day')
+      .select('a.day as day')
+      .where('a.account_id', '=', duo.account_id)
+      .where('b.account_id', '=', duo.friend_id)
+      .where('a.day', '>=', duo.since)
+      .orderBy('a.day')
+      .execute();
+    const rules: RunRules = {
+      since: duo.since,
+      pauses: await pausesOfAccounts(db, [duo.account_id, duo.friend_id]),
+    };
+    const run = runOf(
+      shared.map((r) => r.day),
+      rules,
+    );
+    const last = run[run.length - 1];
+    await db
+      .insertInto('duo_streaks')
+      .values({
+        id: duo.id,
+        first_id: duo.account_id,
+        second_id: duo.friend_id,
+        last_day: last?.day ?? '',
+        chain: last?.chain ?? 0,
+        skip_spent: last?.skipSpent ? 1 : 0,
+        best: longestOf(run),
+      })
+      .execute();
+    for (let start = 0; start < run.length; start += 500) {
+      await db
+        .insertInto('duo_days')
+        .values(
+          run.slice(start, start + 500).map((d) => ({
+            duo_id: duo.id,
+            day: d.day,
+            chain: d.chain,
+            skip_spent: d.skipSpent ? 1 : 0,
+          })),
+        )
+        .execute();
+    }
+  }
 }

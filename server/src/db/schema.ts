@@ -36,8 +36,13 @@ export interface AccountsTable {
   streak_chain: number;
   /** The longest run of practised days the account ever had. */
   streak_record: number;
-  /** The first and last local days of the learner's latest streak pause ('' for none). Days in it never
-   * break the streak; a pause ended early keeps the days it covered. */
+  /** 1 when a missed day of `streak_last`'s week spent that week's skip day before it. */
+  streak_skip_spent: number;
+  /** The last local day on which the run ending on `streak_last` is alive without more practice ('' for
+   * none): after it a second missed weekday of a week has broken it. */
+  streak_until: string;
+  /** The first and last local days of the learner's latest streak pause ('' for none), as the profile
+   * shows it; every pause is kept in `streak_pauses`. A pause ended early keeps the days it covered. */
   pause_from: string;
   pause_until: string;
   /** The month (YYYY-MM, local) of the last pause taken: one pause a month. */
@@ -115,8 +120,18 @@ export interface ActivityDaysTable {
   day: string;
   xp: number;
   words: number;
-  /** Practised days in a row ending on this one (a weekend without practice does not break a run). */
+  /** Practised days of the run ending on this one (days between that break no run do not count). */
   chain: number;
+  /** 1 when a missed day of this day's week spent that week's skip day before it. */
+  skip_spent: number;
+}
+
+/** Every streak pause a learner took, kept after it ended: its days never break a streak. */
+export interface StreakPausesTable {
+  account_id: string;
+  /** The first and last local days it covers (YYYY-MM-DD). */
+  first_day: string;
+  last_day: string;
 }
 
 export interface PhrasesTable {
@@ -221,6 +236,29 @@ export interface CourseFactsTable {
   bound: number;
 }
 
+/**
+ * A duo's shared streak, kept up to date by each learner's writes: its last shared day ('' for none) with
+ * that day's run and skip state, and its longest run. The duo's writers lock this row.
+ */
+export interface DuoStreaksTable {
+  /** The duo's id, as in `duo_links`. */
+  id: string;
+  first_id: string;
+  second_id: string;
+  last_day: string;
+  chain: number;
+  skip_spent: number;
+  best: number;
+}
+
+/** A day both learners of a duo practised, with the shared run ending on it and its week's skip state. */
+export interface DuoDaysTable {
+  duo_id: string;
+  day: string;
+  chain: number;
+  skip_spent: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -240,6 +278,9 @@ export interface Database {
   duo_invites: DuoInvitesTable;
   duo_links: DuoLinksTable;
   course_facts: CourseFactsTable;
+  streak_pauses: StreakPausesTable;
+  duo_streaks: DuoStreaksTable;
+  duo_days: DuoDaysTable;
 }
 
 /** Tables holding rows of one account, by their account column (deletion and its test walk this). */
@@ -257,4 +298,5 @@ export const ACCOUNT_TABLES = [
   'league_members',
   'duo_invites',
   'duo_links',
+  'streak_pauses',
 ] as const;

@@ -8,7 +8,7 @@ import { mailFailure } from '../mail/mailer.js';
 import { localDay } from '../progress/days.js';
 import { answers, deviceHeaders, okBody } from '../schemas.js';
 import { duoInviteItem, duoInviteMail, langOf } from '../texts.js';
-import { DAY_MS, duoStateOf, INVITE_TTL_MS, INVITES_PER_DAY, DUO_MAX, usedSlots } from './duo.js';
+import { DAY_MS, duoStateOf, INVITE_TTL_MS, INVITES_PER_DAY, DUO_MAX, startDuo, usedSlots } from './duo.js';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
@@ -207,6 +207,8 @@ export function duoRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!linked) {
           // The inviter's slot was held by the invite; the caller needs a free one.
           if ((await usedSlots(tx, account.id, now)) >= DUO_MAX) throw refuse(409, 'duo_full', 'duoFull');
+          // Neither learner's practice is written meanwhile: the days the new duo starts with are theirs.
+          await ctx.store.holdLocks(tx, [account.id, invite.account_id]);
           const since = localDay(now, account.timezone);
           const duoId = ctx.newId();
           await tx
@@ -216,6 +218,7 @@ export function duoRoutes(app: FastifyInstance, ctx: Ctx): void {
               { id: duoId, account_id: invite.account_id, friend_id: account.id, since, created_at: now },
             ])
             .execute();
+          await startDuo(tx, { id: duoId, since, first: invite.account_id, second: account.id });
         }
         await tx.updateTable('duo_invites').set({ state: 'accepted' }).where('id', '=', invite.id).execute();
       });
@@ -270,8 +273,11 @@ export function duoRoutes(app: FastifyInstance, ctx: Ctx): void {
           .where('id', '=', request.params.id)
           .where('account_id', '=', account.id)
           .executeTakeFirst();
-        // Both sides go together.
-        if (mine) await tx.deleteFrom('duo_links').where('id', '=', mine.id).execute();
+        // Both sides go together, with the shared streak.
+        if (mine) {
+          await tx.deleteFrom('duo_links').where('id', '=', mine.id).execute();
+          await tx.deleteFrom('duo_streaks').where('id', '=', mine.id).execute();
+        }
       });
       return { ok: true };
     },

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { requireCaller } from '../auth/sessions.js';
 import type { Ctx } from '../context.js';
 import { refuse } from '../errors.js';
+import { headFields, headOf, latestPauseAfter, streakState } from '../progress/activity.js';
 import { addDays, localDay } from '../progress/days.js';
+import { addPause, endedBy, endPauses, pausesFrom } from '../progress/pauses.js';
 import { answers, deviceHeaders, okBody } from '../schemas.js';
 
 /** Pauses allowed in one calendar month of the learner's time zone. */
@@ -39,12 +41,19 @@ export function pauseRoutes(app: FastifyInstance, ctx: Ctx): void {
       await ctx.store.forAccount(account.id, async (tx, fresh) => {
         const today = localDay(ctx.now(), fresh.timezone);
         if (pauseOf(fresh, today).remainingThisMonth <= 0) throw refuse(409, 'pause_none', 'pauseNone');
+        const pause = { from: today, until: addDays(today, request.body.days) };
+        await addPause(tx, account.id, pause);
+        // The pause can hold the streak longer: the last day it lives is found again.
+        const state = streakState(fresh);
+        const pauses = await pausesFrom(tx, [account.id], state.streak_last || today);
+        const { streak_until } = headFields(headOf(state), { since: null, pauses });
         await tx
           .updateTable('accounts')
           .set({
-            pause_from: today,
-            pause_until: addDays(today, request.body.days),
+            pause_from: pause.from,
+            pause_until: pause.until,
             pause_month: today.slice(0, 7),
+            streak_until,
           })
           .where('id', '=', account.id)
           .execute();
@@ -53,8 +62,8 @@ export function pauseRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  // Ending a pause keeps it counted for the month, and the days it already covered keep the streak;
-  // ending none is already done.
+  // Ending a pause keeps it counted for the month, and the days it already covered keep the streak (an
+  // earlier pause still running ends with it); ending none is already done.
   app.delete(
     '/v1/me/pause',
     { schema: { headers: deviceHeaders, response: answers(okBody) } },
@@ -63,10 +72,16 @@ export function pauseRoutes(app: FastifyInstance, ctx: Ctx): void {
       await ctx.store.forAccount(account.id, async (tx, fresh) => {
         const today = localDay(ctx.now(), fresh.timezone);
         if (fresh.pause_from === '' || fresh.pause_until < today) return;
-        const until = addDays(today, -1);
+        const state = streakState(fresh);
+        const from = state.streak_last !== '' && state.streak_last < today ? state.streak_last : today;
+        const pauses = await pausesFrom(tx, [account.id], from);
+        const ended = endedBy(pauses, today, today);
+        const rules = { since: null, pauses: await endPauses(tx, account.id, pauses, ended) };
+        const { pause_from, pause_until } = latestPauseAfter(state, ended);
+        const { streak_until } = headFields(headOf(state), rules);
         await tx
           .updateTable('accounts')
-          .set(until < fresh.pause_from ? { pause_from: '', pause_until: '' } : { pause_until: until })
+          .set({ pause_from, pause_until, streak_until })
           .where('id', '=', account.id)
           .execute();
       });

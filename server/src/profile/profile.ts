@@ -4,7 +4,6 @@ import { DEFAULT_PREFS } from '../auth/accounts.js';
 import { sessionColumns } from '../auth/sessions.js';
 import { precompiled, type Database, type Tx } from '../db/index.js';
 import { addDays, localDay, mondayOf } from '../progress/days.js';
-import { pauseOfState } from '../progress/activity.js';
 import { streakOn, type Streak } from '../progress/streak.js';
 import { gradeOf } from '../progress/xp.js';
 import { pauseOf } from './pause.js';
@@ -158,13 +157,7 @@ export function profileOf(account: AccountRow, now: number, days: WeekRow[], unr
     timezone: account.timezone,
     xp: Number(account.xp),
     avatar: { style: account.avatar_style, seed: account.avatar_seed, ...(options ? { options } : {}) },
-    streak: streakOn(
-      account.streak_last,
-      Number(account.streak_chain),
-      Number(account.streak_record),
-      today,
-      pauseOfState(account),
-    ),
+    streak: streakOn(account, today),
     leagueTier: Number(account.league_tier),
     grade: gradeOf(Number(account.xp)),
     stats: {

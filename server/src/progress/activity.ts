@@ -1,91 +1,123 @@
 import { sql } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
-import { precompiledWrite, type Tx } from '../db/index.js';
-import { addDays } from './days.js';
-import { continuesRun, type Pause } from './streak.js';
+import { precompiled, precompiledWrite, type Tx } from '../db/index.js';
+import { creditDuos } from '../duo/duo.js';
+import { endedBy, endPauses, pausesFrom } from './pauses.js';
+import { addToRun, type RunHead, type RunRows } from './runs.js';
+import { aliveUntil, type Pause, type RunRules } from './streak.js';
 
-/** The streak as the account keeps it, with the pause whose days never break it. */
+/** The streak as the account keeps it, with its latest pause. */
 export type StreakState = Pick<
   AccountRow,
-  'streak_last' | 'streak_chain' | 'streak_record' | 'pause_from' | 'pause_until'
+  | 'streak_last'
+  | 'streak_chain'
+  | 'streak_skip_spent'
+  | 'streak_record'
+  | 'streak_until'
+  | 'pause_from'
+  | 'pause_until'
 >;
 
 export const streakState = (account: StreakState): StreakState => ({
   streak_last: account.streak_last,
   streak_chain: Number(account.streak_chain),
+  streak_skip_spent: Number(account.streak_skip_spent),
   streak_record: Number(account.streak_record),
+  streak_until: account.streak_until,
   pause_from: account.pause_from,
   pause_until: account.pause_until,
 });
 
-export const pauseOfState = (state: Pick<AccountRow, 'pause_from' | 'pause_until'>): Pause | null =>
-  state.pause_from === '' ? null : { from: state.pause_from, until: state.pause_until };
+export const headOf = (state: StreakState): RunHead => ({
+  last:
+    state.streak_last === ''
+      ? null
+      : {
+          day: state.streak_last,
+          chain: Number(state.streak_chain),
+          skipSpent: Number(state.streak_skip_spent) === 1,
+        },
+  record: Number(state.streak_record),
+});
 
-/**
- * A day practised inside the pause ends it: the pause keeps the days before that one (or none when it is
- * the pause's first day).
- */
-function endPauseOn(state: StreakState, day: string): StreakState {
-  if (state.pause_from === '' || day < state.pause_from || day > state.pause_until) return state;
-  const until = addDays(day, -1);
-  return until < state.pause_from
-    ? { ...state, pause_from: '', pause_until: '' }
-    : { ...state, pause_until: until };
+/** The account's streak fields for a run's head, with the last day it lives under `rules`. */
+export function headFields(head: RunHead, rules: RunRules): Omit<StreakState, 'pause_from' | 'pause_until'> {
+  const { last } = head;
+  return {
+    streak_last: last?.day ?? '',
+    streak_chain: last?.chain ?? 0,
+    streak_skip_spent: last?.skipSpent ? 1 : 0,
+    streak_record: head.record,
+    streak_until: last ? aliveUntil(last, rules) : '',
+  };
 }
 
-/**
- * Records a day practised for the first time, with the run of days ending on it. A day sent late (an
- * offline device) can join the runs after it, so each later day of the run it joins counts one more;
- * devices send days of the last few weeks only, so that walk stays short whatever the history.
- */
-async function addDay(
-  tx: Tx,
-  accountId: string,
-  day: string,
-  xp: number,
-  words: number,
-  state: StreakState,
-): Promise<StreakState> {
-  const prev = await tx
+/** The account's latest pause once `ended` (from `endedBy`) is written. */
+export function latestPauseAfter(state: StreakState, ended: ReturnType<typeof endedBy>): StreakState {
+  const mine = ended.find((e) => e.pause.from === state.pause_from);
+  if (!mine) return state;
+  return mine.until === null
+    ? { ...state, pause_from: '', pause_until: '' }
+    : { ...state, pause_until: mine.until };
+}
+
+const dayBefore = precompiled(
+  (db, accountId: string, day: string) =>
+    db
+      .selectFrom('activity_days')
+      .select(['day', 'chain', 'skip_spent'])
+      .where('account_id', '=', accountId)
+      .where('day', '<', day)
+      .orderBy('day', 'desc')
+      .limit(sql.lit(1)), // a bound LIMIT makes SQLite compile the statement again at each run
+);
+
+const daysAfter = precompiled((db, accountId: string, day: string) =>
+  db
     .selectFrom('activity_days')
-    .select(['day', 'chain'])
-    .where('account_id', '=', accountId)
-    .where('day', '<', day)
-    .orderBy('day', 'desc')
-    .limit(sql.lit(1)) // a bound LIMIT makes SQLite compile the statement again at each run
-    .executeTakeFirst();
-  const pause = pauseOfState(state);
-  let chain = prev && continuesRun(prev.day, day, pause) ? Number(prev.chain) + 1 : 1;
-  await tx.insertInto('activity_days').values({ account_id: accountId, day, xp, words, chain }).execute();
-  let record = Math.max(Number(state.streak_record), chain);
-  if (state.streak_last === '' || day > state.streak_last) {
-    return { ...state, streak_last: day, streak_chain: chain, streak_record: record };
-  }
-  let lastChain = Number(state.streak_chain);
-  const later = await tx
-    .selectFrom('activity_days')
-    .select(['day', 'chain'])
+    .select(['day', 'chain', 'skip_spent'])
     .where('account_id', '=', accountId)
     .where('day', '>', day)
-    .orderBy('day')
-    .execute();
-  let before = day;
-  for (const next of later) {
-    if (!continuesRun(before, next.day, pause)) break;
-    chain += 1;
-    // A day whose run is already right leaves every day after it right too.
-    if (Number(next.chain) === chain) break;
-    await tx
+    .orderBy('day'),
+);
+
+const insertDay = precompiledWrite(
+  (db, accountId: string, day: string, xp: number, words: number, chain: number, skipSpent: number) =>
+    db
+      .insertInto('activity_days')
+      .values({ account_id: accountId, day, xp, words, chain, skip_spent: skipSpent }),
+);
+
+const updateDayRun = precompiledWrite(
+  (db, chain: number, skipSpent: number, accountId: string, day: string) =>
+    db
       .updateTable('activity_days')
-      .set({ chain })
+      .set({ chain, skip_spent: skipSpent })
       .where('account_id', '=', accountId)
-      .where('day', '=', next.day)
-      .execute();
-    record = Math.max(record, chain);
-    if (next.day === state.streak_last) lastChain = chain;
-    before = next.day;
-  }
-  return { ...state, streak_chain: lastChain, streak_record: record };
+      .where('day', '=', day),
+);
+
+const runDayOf = (row: { day: string; chain: number | string; skip_spent: number | string }) => ({
+  day: row.day,
+  chain: Number(row.chain),
+  skipSpent: Number(row.skip_spent) === 1,
+});
+
+/** A learner's practised days as a run; a new one is written with its XP and words. */
+function ownDays(tx: Tx, accountId: string, xp: number, words: number): RunRows {
+  return {
+    before: async (day) => {
+      const [row] = await dayBefore(tx, accountId, day);
+      return row && runDayOf(row);
+    },
+    after: async (day) => (await daysAfter(tx, accountId, day)).map(runDayOf),
+    add: async (s) => {
+      await insertDay(tx, accountId, s.day, xp, words, s.chain, s.skipSpent ? 1 : 0);
+    },
+    update: async (s) => {
+      await updateDayRun(tx, s.chain, s.skipSpent ? 1 : 0, accountId, s.day);
+    },
+  };
 }
 
 const addToDay = precompiledWrite((db, xp: number, words: number, accountId: string, day: string) =>
@@ -96,9 +128,19 @@ const addToDay = precompiledWrite((db, xp: number, words: number, accountId: str
     .where('day', '=', day),
 );
 
+/** Whether practice on `day` ends the account's latest pause (see `endedBy`). */
+function endsLatestPause(state: StreakState, day: string, today: string): boolean {
+  const end = day > today ? day : today;
+  return (
+    state.pause_from !== '' && state.pause_from <= day && day <= state.pause_until && state.pause_until >= end
+  );
+}
+
 /**
- * Adds XP (and spoken words) to the day the device reported, which becomes a practised day. Returns the
- * account's streak state after it; the caller writes it to the account in the same transaction.
+ * Adds XP (and spoken words) to the day the device reported, which becomes a practised day of the
+ * learner's run and, when the friend practised it too, of each duo's. Practice ends the pauses running
+ * then. Returns the account's streak state after it; the caller writes it to the account in the same
+ * transaction. `today` is the learner's local day.
  */
 export async function credit(
   tx: Tx,
@@ -107,7 +149,29 @@ export async function credit(
   xp: number,
   words: number,
   state: StreakState,
+  today: string,
 ): Promise<StreakState> {
-  if ((await addToDay(tx, xp, words, accountId, day)) > 0) return endPauseOn(state, day);
-  return endPauseOn(await addDay(tx, accountId, day, xp, words, state), day);
+  if ((await addToDay(tx, xp, words, accountId, day)) > 0) {
+    // A day already practised changes no run. It can still end a pause taken after it was practised
+    // (practice, then a pause the same day); any other pause running on it ended when it was first sent.
+    if (!endsLatestPause(state, day, today)) return state;
+    // The pauses that matter from the last practised day on, which is this day or a later one.
+    const pauses = await pausesFrom(tx, [accountId], day);
+    const ended = endedBy(pauses, day, today);
+    const rules = { since: null, pauses: await endPauses(tx, accountId, pauses, ended) };
+    return { ...latestPauseAfter(state, ended), ...headFields(headOf(state), rules) };
+  }
+  let ended: ReturnType<typeof endedBy> = [];
+  const { head, rules } = await addToRun(
+    ownDays(tx, accountId, xp, words),
+    day,
+    headOf(state),
+    async (from) => {
+      const pauses: Pause[] = await pausesFrom(tx, [accountId], from);
+      ended = endedBy(pauses, day, today);
+      return { since: null, pauses: await endPauses(tx, accountId, pauses, ended) };
+    },
+  );
+  await creditDuos(tx, accountId, day);
+  return { ...latestPauseAfter(state, ended), ...headFields(head, rules) };
 }

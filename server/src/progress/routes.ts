@@ -9,7 +9,7 @@ import { precompiled, type Tx } from '../db/index.js';
 import { buildProfile, profileWith } from '../profile/profile.js';
 import { charge, sizeOf, usageAfter } from '../quota.js';
 import { answers, deviceHeaders, okBody } from '../schemas.js';
-import { credit, pauseOfState, streakState, type StreakState } from './activity.js';
+import { credit, streakState, type StreakState } from './activity.js';
 import { localDay, plausibleDay } from './days.js';
 import { streakOn } from './streak.js';
 import { completionXp, practiceXp } from './xp.js';
@@ -107,7 +107,9 @@ async function settle(tx: Tx, locked: AccountRow, changes: Partial<AccountRow>):
     next.usage_day,
     next.streak_last,
     Number(next.streak_chain),
+    Number(next.streak_skip_spent),
     Number(next.streak_record),
+    next.streak_until,
     next.pause_from,
     next.pause_until,
     next.id,
@@ -207,7 +209,9 @@ const updateAccount = precompiled(
     usageDay: string,
     streakLast: string,
     streakChain: number,
+    streakSkipSpent: number,
     streakRecord: number,
+    streakUntil: string,
     pauseFrom: string,
     pauseUntil: string,
     id: string,
@@ -223,7 +227,9 @@ const updateAccount = precompiled(
         usage_day: usageDay,
         streak_last: streakLast,
         streak_chain: streakChain,
+        streak_skip_spent: streakSkipSpent,
         streak_record: streakRecord,
+        streak_until: streakUntil,
         pause_from: pauseFrom,
         pause_until: pauseUntil,
       })
@@ -323,14 +329,9 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
       await rollover(ctx.store, now);
       return forCaller(ctx, request, async (tx, locked) => {
         const accountId = locked.id;
+        const today = localDay(now, locked.timezone);
         // The streak that counts for XP is the one before this batch.
-        const streak = streakOn(
-          locked.streak_last,
-          Number(locked.streak_chain),
-          Number(locked.streak_record),
-          localDay(now, locked.timezone),
-          pauseOfState(locked),
-        ).days;
+        const streak = streakOn(locked, today).days;
         let state: StreakState = streakState(locked);
         let gained = 0;
         let done = 0;
@@ -396,7 +397,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
             xp,
             now,
           );
-          state = await credit(tx, accountId, e.day, xp, e.words, state);
+          state = await credit(tx, accountId, e.day, xp, e.words, state, today);
           gained += xp;
           done += 1;
           words += e.words;
@@ -440,6 +441,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
       await rollover(ctx.store, now);
       return forCaller(ctx, request, async (tx, locked) => {
         const accountId = locked.id;
+        const today = localDay(now, locked.timezone);
         let state: StreakState = streakState(locked);
         let sum = 0;
         let bytes = 0;
@@ -485,7 +487,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
               accountId,
               e.stepId,
             );
-            state = await credit(tx, accountId, e.day, xp, 0, state);
+            state = await credit(tx, accountId, e.day, xp, 0, state, today);
             sum += xp;
           }
           // Refused events are remembered too, so a re-send is acknowledged the same way.
