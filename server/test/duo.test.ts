@@ -2,10 +2,13 @@
 // streak, deletion) and the learner's streak pause.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app.js';
 import { openStore } from '../src/db/index.js';
 import { sharedStreak } from '../src/duo/duo.js';
+import { addDays } from '../src/progress/days.js';
 import type { DuoStreak, Pause } from '../src/progress/streak.js';
-import { call, signIn, startServer, T0, uuid, type TestServer } from './helpers.js';
+import { call, onPostgres, signIn, startServer, T0, uuid, type TestServer } from './helpers.js';
 
 interface Learner {
   email: string;
@@ -188,6 +191,9 @@ describe('duo streaks', () => {
       const invites = await store.db.selectFrom('duo_invites').selectAll().execute();
       assert.ok(!JSON.stringify(invites).includes(halId));
       assert.ok(!invites.some((i) => i.email === hal.email));
+      // The shared streak went with the duo.
+      const streaks = await store.db.selectFrom('duo_streaks').selectAll().execute();
+      assert.ok(!JSON.stringify(streaks).includes(halId));
     } finally {
       await store.close();
     }
@@ -326,6 +332,165 @@ describe('the shared streak', () => {
       assert.deepEqual(sharedStreak(b, a, since, today, pauses), want, 'the same for both learners');
     });
   }
+});
+
+describe('the shared streak kept by the writes', () => {
+  let s: TestServer;
+  let n = 0;
+  before(async () => {
+    // Sessions that outlast the longest duo here, which runs over a year.
+    s = await startServer({ codeRatePerClient: 1000, sessionTtlMs: 1000 * 86_400_000 });
+  });
+  after(() => s.close());
+
+  /** Noon UTC of a day: the learners of these tests keep the default time zone, UTC. */
+  const at = (day: string) => Date.parse(`${day}T12:00:00Z`);
+  const learner = async (app: FastifyInstance = s.app) => {
+    n += 1;
+    const email = `shared-${n}@example.com`;
+    const device = uuid();
+    const token = await signIn(s.app, email, device);
+    const as = (method: 'GET' | 'POST', url: string, body?: unknown, on = app) =>
+      call(on, method, url, { device, token, body, lang: 'en' });
+    /** Practice runs of these days, in one batch. */
+    const practise = async (...days: string[]) => {
+      const events = days.map((day) => ({
+        id: uuid(),
+        stepId: 'speak-everyday.th',
+        day,
+        answered: 4,
+        correct: 3,
+        durationMs: 30_000,
+      }));
+      const res = await as('POST', '/v1/me/practice', { events });
+      assert.equal(res.status, 200, res.res.body);
+      return res.json;
+    };
+    const duo = async () => {
+      const res = await as('GET', '/v1/duo');
+      assert.equal(res.status, 200, res.res.body);
+      return res.json.friends[0];
+    };
+    return { email, as, practise, duo };
+  };
+  type Learner = Awaited<ReturnType<typeof learner>>;
+  const pair = async (on: string, app?: FastifyInstance): Promise<[Learner, Learner]> => {
+    s.clock.now = at(on);
+    const a = await learner();
+    const b = await learner(app);
+    assert.equal((await a.as('POST', '/v1/duo/invites', { email: b.email })).status, 200);
+    const id = (await b.as('GET', '/v1/duo', undefined, s.app)).json.received[0].id as string;
+    assert.equal((await b.as('POST', `/v1/duo/invites/${encodeURIComponent(id)}/accept`)).status, 200);
+    return [a, b];
+  };
+
+  it('counts down the skip day and is at risk only on the day it would break', async () => {
+    // The duo starts on Monday 6 May; both practise that day.
+    const [ann, ben] = await pair('2024-05-06');
+    await ann.practise('2024-05-06');
+    await ben.practise('2024-05-06');
+    const steps: [string, Learner[], DuoStreak][] = [
+      ['2024-05-07', [], { days: 1, best: 1, atRisk: false, graceLeft: 1 }],
+      // Tuesday passed without practice and spent the skip: Wednesday without both breaks it.
+      ['2024-05-08', [], { days: 1, best: 1, atRisk: true, graceLeft: 0 }],
+      ['2024-05-08', [ann], { days: 1, best: 1, atRisk: true, graceLeft: 0 }],
+      ['2024-05-08', [ben], { days: 2, best: 2, atRisk: false, graceLeft: 0 }],
+      ['2024-05-09', [], { days: 2, best: 2, atRisk: true, graceLeft: 0 }],
+      ['2024-05-10', [], { days: 0, best: 2, atRisk: false, graceLeft: 0 }],
+      ['2024-05-13', [], { days: 0, best: 2, atRisk: false, graceLeft: 1 }],
+    ];
+    for (const [day, practising, want] of steps) {
+      s.clock.now = at(day);
+      for (const l of practising) await l.practise(day);
+      assert.deepEqual((await ann.duo()).streak, want, `${day} for Ann`);
+      assert.deepEqual((await ben.duo()).streak, want, `${day} for Ben`);
+    }
+  });
+
+  it('starts with the day of its start when both practised it already', async () => {
+    s.clock.now = at('2024-05-14');
+    const cat = await learner();
+    const dan = await learner();
+    await cat.practise('2024-05-14');
+    await dan.practise('2024-05-14');
+    assert.equal((await cat.as('POST', '/v1/duo/invites', { email: dan.email })).status, 200);
+    const id = (await dan.as('GET', '/v1/duo')).json.received[0].id as string;
+    assert.equal((await dan.as('POST', `/v1/duo/invites/${encodeURIComponent(id)}/accept`)).status, 200);
+    assert.deepEqual((await cat.duo()).streak, { days: 1, best: 1, atRisk: false, graceLeft: 1 });
+    assert.deepEqual((await cat.duo()).today, { me: true, friend: true });
+  });
+
+  it("is held by every pause either learner took, a month's pause still once the next is taken", async () => {
+    const [eve, fay] = await pair('2024-04-22');
+    const both = async (...days: string[]) => {
+      s.clock.now = at(days[days.length - 1]!);
+      await eve.practise(...days);
+      await fay.practise(...days);
+    };
+    await both('2024-04-22', '2024-04-23', '2024-04-24', '2024-04-25', '2024-04-26');
+    // Eve pauses from Monday 29 April to Wednesday 1 May; both practise again on Thursday.
+    s.clock.now = at('2024-04-29');
+    assert.equal((await eve.as('POST', '/v1/me/pause', { days: 2 })).status, 200);
+    await both('2024-05-02', '2024-05-03');
+    await both('2024-05-06', '2024-05-07', '2024-05-08', '2024-05-09', '2024-05-10');
+    // May's pause, Monday 13 and Tuesday 14.
+    s.clock.now = at('2024-05-13');
+    assert.equal((await eve.as('POST', '/v1/me/pause', { days: 1 })).status, 200);
+    s.clock.now = at('2024-05-14');
+    const paused = await fay.duo();
+    assert.equal(paused.friendPausedUntil, '2024-05-14');
+    assert.deepEqual(paused.streak, { days: 12, best: 12, atRisk: false, graceLeft: 1 });
+    await both('2024-05-15');
+    assert.deepEqual((await fay.duo()).streak, { days: 13, best: 13, atRisk: false, graceLeft: 1 });
+    assert.deepEqual((await eve.duo()).streak, { days: 13, best: 13, atRisk: false, graceLeft: 1 });
+  });
+
+  it('counts a duo longer than 400 days in full', async () => {
+    // Sixty weeks from Monday 6 May 2024, both practising four days a week; each Wednesday is the skip.
+    const [gus, hal] = await pair('2024-05-06');
+    let monday = '2024-05-06';
+    for (let week = 0; week < 60; week++) {
+      const days = [0, 1, 3, 4].map((i) => addDays(monday, i));
+      s.clock.now = at(days[3]!);
+      await gus.practise(...days);
+      await hal.practise(...days);
+      monday = addDays(monday, 7);
+    }
+    const last = addDays(monday, -3);
+    assert.ok(last > addDays('2024-05-06', 400));
+    const shared = await gus.duo();
+    assert.deepEqual(shared.streak, { days: 240, best: 240, atRisk: false, graceLeft: 0 });
+    assert.deepEqual(shared.today, { me: true, friend: true });
+    assert.equal((await gus.as('GET', '/v1/me')).json.streak.days, 240);
+  });
+
+  it(
+    'two friends sending the same days at once on two servers never both miss a shared day',
+    { skip: !onPostgres && 'one SQLite connection already runs every write after the other' },
+    async () => {
+      const other = await buildServer(s.config, { now: () => s.clock.now, print: () => {} });
+      try {
+        const [ivy, jon] = await pair('2024-06-03', other);
+        // Four weeks of weekdays, each sent by both at the same moment, one through each server.
+        const days = Array.from({ length: 28 }, (_, i) => addDays('2024-06-03', i)).filter(
+          (d) => !['0', '6'].includes(String(new Date(`${d}T00:00:00Z`).getUTCDay())),
+        );
+        for (const day of days) {
+          s.clock.now = at(day);
+          await Promise.all([ivy.practise(day), jon.practise(day)]);
+        }
+        assert.deepEqual((await ivy.duo()).streak, { days: 20, best: 20, atRisk: false, graceLeft: 1 });
+        assert.deepEqual((await jon.as('GET', '/v1/duo', undefined, other)).json.friends[0].streak, {
+          days: 20,
+          best: 20,
+          atRisk: false,
+          graceLeft: 1,
+        });
+      } finally {
+        await other.close();
+      }
+    },
+  );
 });
 
 describe('streak pause', () => {

@@ -22,7 +22,8 @@ export interface TestServer {
 /** Which database the suite runs on: VMR_TEST_DB=postgres needs VMR_TEST_PG_URL (see test/pg.ts). */
 export const onPostgres = process.env.VMR_TEST_DB === 'postgres';
 
-async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+/** A new, empty PostgreSQL database of its own (VMR_TEST_PG_URL names the server). */
+export async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   const admin = process.env.VMR_TEST_PG_URL;
   if (!admin) throw new Error('VMR_TEST_DB=postgres needs VMR_TEST_PG_URL (run through test/pg.ts)');
   const name = `vmr_${randomUUID().replace(/-/g, '').slice(0, 16)}`;
