@@ -531,24 +531,23 @@ describe('streak pause', () => {
     assert.equal((await as('GET', '/v1/me')).json.pause.until, undefined);
   });
 
+  const learner = async (email: string) => {
+    const device = uuid();
+    const token = await signIn(s.app, email, device);
+    const as = (method: 'GET' | 'POST' | 'DELETE' | 'PUT', url: string, body?: unknown) =>
+      call(s.app, method, url, { device, token, body, lang: 'en' });
+    await as('PUT', '/v1/me/profile', { timezone: 'UTC' });
+    const practise = async (day: string) => {
+      const res = await as('POST', '/v1/me/practice', {
+        events: [{ id: uuid(), stepId: 'speak-everyday.th', day, answered: 4, correct: 4, durationMs: 1000 }],
+      });
+      assert.equal(res.status, 200, res.res.body);
+    };
+    return { as, practise };
+  };
+
   it('paused weekdays keep the streak; a day practised in the pause ends it and the streak goes on', async () => {
     s.clock.now = T0;
-    const learner = async (email: string) => {
-      const device = uuid();
-      const token = await signIn(s.app, email, device);
-      const as = (method: 'GET' | 'POST' | 'DELETE' | 'PUT', url: string, body?: unknown) =>
-        call(s.app, method, url, { device, token, body, lang: 'en' });
-      await as('PUT', '/v1/me/profile', { timezone: 'UTC' });
-      const practise = async (day: string) => {
-        const res = await as('POST', '/v1/me/practice', {
-          events: [
-            { id: uuid(), stepId: 'speak-everyday.th', day, answered: 4, correct: 4, durationMs: 1000 },
-          ],
-        });
-        assert.equal(res.status, 200, res.res.body);
-      };
-      return { as, practise };
-    };
     const paused = await learner('paused-streak@example.com');
     const plain = await learner('plain-streak@example.com');
     // Tuesday and Wednesday 2024-05-07 and 08 practised; the first pauses on Wednesday for 3 days.
@@ -570,5 +569,25 @@ describe('streak pause', () => {
     s.clock.advance(3 * 86_400_000);
     assert.equal((await paused.as('GET', '/v1/me')).json.streak.days, 3);
     assert.equal((await plain.as('GET', '/v1/me')).json.streak.days, 0);
+  });
+
+  it('a day sent late inside a running pause ends it from today on; the days already past stay covered', async () => {
+    const noon = (day: string) => Date.parse(`${day}T12:00:00Z`);
+    s.clock.now = noon('2024-05-06');
+    const late = await learner('late-in-pause@example.com');
+    await late.practise('2024-05-06');
+    // A pause from Tuesday 7 to Tuesday 14; Tuesday's practice, kept offline, arrives on Monday 13.
+    s.clock.now = noon('2024-05-07');
+    assert.equal((await late.as('POST', '/v1/me/pause', { days: 7 })).status, 200);
+    s.clock.now = noon('2024-05-13');
+    await late.practise('2024-05-07');
+    const me = (await late.as('GET', '/v1/me')).json;
+    assert.deepEqual(me.pause, { remainingThisMonth: 0 });
+    assert.equal(me.streak.days, 2);
+    // From today on only the skip day holds it: Monday 13 spends it, Tuesday 14 breaks it.
+    s.clock.now = noon('2024-05-14');
+    assert.equal((await late.as('GET', '/v1/me')).json.streak.days, 2);
+    s.clock.now = noon('2024-05-15');
+    assert.equal((await late.as('GET', '/v1/me')).json.streak.days, 0);
   });
 });
