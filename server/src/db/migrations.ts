@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { daysBothPractised } from '../progress/runs.js';
 import { aliveUntil, chainsOf, longestOf, runOf, type Pause, type RunRules } from '../progress/streak.js';
 import type { Database } from './schema.js';
 
@@ -543,23 +544,12 @@ async function backfillDuos(db: Kysely<Database>): Promise<void> {
     .orderBy('id')
     .execute();
   for (const duo of duos) {
-    const shared = await db
-      .selectFrom('activity_days as a')
-      .innerJoin('activity_days as b', 'b.day', 'a.day')
-      .select('a.day as day')
-      .where('a.account_id', '=', duo.account_id)
-      .where('b.account_id', '=', duo.friend_id)
-      .where('a.day', '>=', duo.since)
-      .orderBy('a.day')
-      .execute();
+    const shared = await daysBothPractised(db, duo.account_id, duo.friend_id, duo.since);
     const rules: RunRules = {
       since: duo.since,
       pauses: await pausesOfAccounts(db, [duo.account_id, duo.friend_id]),
     };
-    const run = runOf(
-      shared.map((r) => r.day),
-      rules,
-    );
+    const run = runOf(shared, rules);
     const last = run[run.length - 1];
     await db
       .insertInto('duo_streaks')

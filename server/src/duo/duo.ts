@@ -1,16 +1,16 @@
-import { PostgresAdapter, sql, type Kysely } from 'kysely';
+import { PostgresAdapter, type Kysely } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
 import { precompiled, precompiledWrite, type Database, type Tx } from '../db/index.js';
 import { localDay, mondayOf } from '../progress/days.js';
 import { pausesFrom } from '../progress/pauses.js';
-import { addToRun, type RunHead, type RunRows } from '../progress/runs.js';
+import { runRowsIn } from '../progress/runRows.js';
+import { addToRun, daysBothPractised, runDayOf, type RunHead, type RunRows } from '../progress/runs.js';
 import {
   duoStreakOn,
   longestOf,
   runOf,
   type DuoStreak,
   type Pause,
-  type RunDay,
   type RunRules,
 } from '../progress/streak.js';
 
@@ -67,37 +67,17 @@ export async function usedSlots(db: Db, accountId: string, now: number): Promise
   return Number(links.n) + Number(sent.n);
 }
 
-const dayBefore = precompiled(
-  (db, duoId: string, day: string) =>
-    db
-      .selectFrom('duo_days')
-      .select(['day', 'chain', 'skip_spent'])
-      .where('duo_id', '=', duoId)
-      .where('day', '<', day)
-      .orderBy('day', 'desc')
-      .limit(sql.lit(1)), // a bound LIMIT makes SQLite compile the statement again at each run
-);
-
-const daysAfter = precompiled((db, duoId: string, day: string) =>
-  db
-    .selectFrom('duo_days')
-    .select(['day', 'chain', 'skip_spent'])
-    .where('duo_id', '=', duoId)
-    .where('day', '>', day)
-    .orderBy('day'),
-);
-
 const insertDay = precompiledWrite((db, duoId: string, day: string, chain: number, skipSpent: number) =>
   db.insertInto('duo_days').values({ duo_id: duoId, day, chain, skip_spent: skipSpent }),
 );
 
-const updateDay = precompiledWrite((db, chain: number, skipSpent: number, duoId: string, day: string) =>
-  db
-    .updateTable('duo_days')
-    .set({ chain, skip_spent: skipSpent })
-    .where('duo_id', '=', duoId)
-    .where('day', '=', day),
-);
+const duoDays = runRowsIn('duo_days');
+
+/** The days both learners of a duo practised, as a run. */
+const sharedDays = (tx: Tx, duoId: string): RunRows =>
+  duoDays(tx, duoId, async (s) => {
+    await insertDay(tx, duoId, s.day, s.chain, s.skipSpent ? 1 : 0);
+  });
 
 const updateHead = precompiledWrite(
   (db, lastDay: string, chain: number, skipSpent: number, best: number, duoId: string) =>
@@ -106,35 +86,6 @@ const updateHead = precompiledWrite(
       .set({ last_day: lastDay, chain, skip_spent: skipSpent, best })
       .where('id', '=', duoId),
 );
-
-interface DayRow {
-  day: string;
-  chain: number | string;
-  skip_spent: number | string;
-}
-
-const runDayOf = (row: DayRow): RunDay => ({
-  day: row.day,
-  chain: Number(row.chain),
-  skipSpent: Number(row.skip_spent) === 1,
-});
-
-/** The days both learners of a duo practised, as a run. */
-function sharedDays(tx: Tx, duoId: string): RunRows {
-  return {
-    before: async (day) => {
-      const [row] = await dayBefore(tx, duoId, day);
-      return row && runDayOf(row);
-    },
-    after: async (day) => (await daysAfter(tx, duoId, day)).map(runDayOf),
-    add: async (s) => {
-      await insertDay(tx, duoId, s.day, s.chain, s.skipSpent ? 1 : 0);
-    },
-    update: async (s) => {
-      await updateDay(tx, s.chain, s.skipSpent ? 1 : 0, duoId, s.day);
-    },
-  };
-}
 
 /** A duo's streak as its row keeps it ('' for no day yet). */
 interface HeadRow {
@@ -241,21 +192,8 @@ export async function startDuo(tx: Tx, duo: DuoOf): Promise<void> {
       best: 0,
     })
     .execute();
-  const shared = await tx
-    .selectFrom('activity_days as a')
-    .innerJoin('activity_days as b', 'b.day', 'a.day')
-    .select('a.day as day')
-    .where('a.account_id', '=', duo.first)
-    .where('b.account_id', '=', duo.second)
-    .where('a.day', '>=', duo.since)
-    .orderBy('a.day')
-    .execute();
-  await addSharedDays(
-    tx,
-    duo,
-    shared.map((r) => r.day),
-    { last: null, record: 0 },
-  );
+  const shared = await daysBothPractised(tx, duo.first, duo.second, duo.since);
+  await addSharedDays(tx, duo, shared, { last: null, record: 0 });
 }
 
 /**

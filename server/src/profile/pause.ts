@@ -4,7 +4,7 @@ import type { Ctx } from '../context.js';
 import { refuse } from '../errors.js';
 import { headFields, headOf, latestPauseAfter, streakState } from '../progress/activity.js';
 import { addDays, localDay } from '../progress/days.js';
-import { addPause, endedBy, endPauses, pausesFrom } from '../progress/pauses.js';
+import { addPause, endPausesOn, pausesFrom } from '../progress/pauses.js';
 import { answers, deviceHeaders, okBody } from '../schemas.js';
 
 /** Pauses allowed in one calendar month of the learner's time zone. */
@@ -74,11 +74,9 @@ export function pauseRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (fresh.pause_from === '' || fresh.pause_until < today) return;
         const state = streakState(fresh);
         const from = state.streak_last !== '' && state.streak_last < today ? state.streak_last : today;
-        const pauses = await pausesFrom(tx, [account.id], from);
-        const ended = endedBy(pauses, today, today);
-        const rules = { since: null, pauses: await endPauses(tx, account.id, pauses, ended) };
+        const { ended, pauses } = await endPausesOn(tx, account.id, today, today, from);
         const { pause_from, pause_until } = latestPauseAfter(state, ended);
-        const { streak_until } = headFields(headOf(state), rules);
+        const { streak_until } = headFields(headOf(state), { since: null, pauses });
         await tx
           .updateTable('accounts')
           .set({ pause_from, pause_until, streak_until })

@@ -1,10 +1,10 @@
-import { sql } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
-import { precompiled, precompiledWrite, type Tx } from '../db/index.js';
+import { precompiledWrite, type Tx } from '../db/index.js';
 import { creditDuos } from '../duo/duo.js';
-import { endedBy, endPauses, pausesFrom } from './pauses.js';
+import { endedBy, endPausesOn, type EndedPause } from './pauses.js';
+import { runRowsIn } from './runRows.js';
 import { addToRun, type RunHead, type RunRows } from './runs.js';
-import { aliveUntil, type Pause, type RunRules } from './streak.js';
+import { aliveUntil, type RunRules } from './streak.js';
 
 /** The streak as the account keeps it, with its latest pause. */
 export type StreakState = Pick<
@@ -53,33 +53,13 @@ export function headFields(head: RunHead, rules: RunRules): Omit<StreakState, 'p
 }
 
 /** The account's latest pause once `ended` (from `endedBy`) is written. */
-export function latestPauseAfter(state: StreakState, ended: ReturnType<typeof endedBy>): StreakState {
+export function latestPauseAfter(state: StreakState, ended: readonly EndedPause[]): StreakState {
   const mine = ended.find((e) => e.pause.from === state.pause_from);
   if (!mine) return state;
   return mine.until === null
     ? { ...state, pause_from: '', pause_until: '' }
     : { ...state, pause_until: mine.until };
 }
-
-const dayBefore = precompiled(
-  (db, accountId: string, day: string) =>
-    db
-      .selectFrom('activity_days')
-      .select(['day', 'chain', 'skip_spent'])
-      .where('account_id', '=', accountId)
-      .where('day', '<', day)
-      .orderBy('day', 'desc')
-      .limit(sql.lit(1)), // a bound LIMIT makes SQLite compile the statement again at each run
-);
-
-const daysAfter = precompiled((db, accountId: string, day: string) =>
-  db
-    .selectFrom('activity_days')
-    .select(['day', 'chain', 'skip_spent'])
-    .where('account_id', '=', accountId)
-    .where('day', '>', day)
-    .orderBy('day'),
-);
 
 const insertDay = precompiledWrite(
   (db, accountId: string, day: string, xp: number, words: number, chain: number, skipSpent: number) =>
@@ -88,37 +68,13 @@ const insertDay = precompiledWrite(
       .values({ account_id: accountId, day, xp, words, chain, skip_spent: skipSpent }),
 );
 
-const updateDayRun = precompiledWrite(
-  (db, chain: number, skipSpent: number, accountId: string, day: string) =>
-    db
-      .updateTable('activity_days')
-      .set({ chain, skip_spent: skipSpent })
-      .where('account_id', '=', accountId)
-      .where('day', '=', day),
-);
-
-const runDayOf = (row: { day: string; chain: number | string; skip_spent: number | string }) => ({
-  day: row.day,
-  chain: Number(row.chain),
-  skipSpent: Number(row.skip_spent) === 1,
-});
+const learnerDays = runRowsIn('activity_days');
 
 /** A learner's practised days as a run; a new one is written with its XP and words. */
-function ownDays(tx: Tx, accountId: string, xp: number, words: number): RunRows {
-  return {
-    before: async (day) => {
-      const [row] = await dayBefore(tx, accountId, day);
-      return row && runDayOf(row);
-    },
-    after: async (day) => (await daysAfter(tx, accountId, day)).map(runDayOf),
-    add: async (s) => {
-      await insertDay(tx, accountId, s.day, xp, words, s.chain, s.skipSpent ? 1 : 0);
-    },
-    update: async (s) => {
-      await updateDayRun(tx, s.chain, s.skipSpent ? 1 : 0, accountId, s.day);
-    },
-  };
-}
+const ownDays = (tx: Tx, accountId: string, xp: number, words: number): RunRows =>
+  learnerDays(tx, accountId, async (s) => {
+    await insertDay(tx, accountId, s.day, xp, words, s.chain, s.skipSpent ? 1 : 0);
+  });
 
 const addToDay = precompiledWrite((db, xp: number, words: number, accountId: string, day: string) =>
   db
@@ -129,12 +85,9 @@ const addToDay = precompiledWrite((db, xp: number, words: number, accountId: str
 );
 
 /** Whether practice on `day` ends the account's latest pause (see `endedBy`). */
-function endsLatestPause(state: StreakState, day: string, today: string): boolean {
-  const end = day > today ? day : today;
-  return (
-    state.pause_from !== '' && state.pause_from <= day && day <= state.pause_until && state.pause_until >= end
-  );
-}
+const endsLatestPause = (state: StreakState, day: string, today: string): boolean =>
+  state.pause_from !== '' &&
+  endedBy([{ from: state.pause_from, until: state.pause_until }], day, today).length > 0;
 
 /**
  * Adds XP (and spoken words) to the day the device reported, which becomes a practised day of the
@@ -156,20 +109,18 @@ export async function credit(
     // (practice, then a pause the same day); any other pause running on it ended when it was first sent.
     if (!endsLatestPause(state, day, today)) return state;
     // The pauses that matter from the last practised day on, which is this day or a later one.
-    const pauses = await pausesFrom(tx, [accountId], day);
-    const ended = endedBy(pauses, day, today);
-    const rules = { since: null, pauses: await endPauses(tx, accountId, pauses, ended) };
-    return { ...latestPauseAfter(state, ended), ...headFields(headOf(state), rules) };
+    const { ended, pauses } = await endPausesOn(tx, accountId, day, today, day);
+    return { ...latestPauseAfter(state, ended), ...headFields(headOf(state), { since: null, pauses }) };
   }
-  let ended: ReturnType<typeof endedBy> = [];
+  let ended: EndedPause[] = [];
   const { head, rules } = await addToRun(
     ownDays(tx, accountId, xp, words),
     day,
     headOf(state),
     async (from) => {
-      const pauses: Pause[] = await pausesFrom(tx, [accountId], from);
-      ended = endedBy(pauses, day, today);
-      return { since: null, pauses: await endPauses(tx, accountId, pauses, ended) };
+      const after = await endPausesOn(tx, accountId, day, today, from);
+      ended = after.ended;
+      return { since: null, pauses: after.pauses };
     },
   );
   await creditDuos(tx, accountId, day);

@@ -1,11 +1,10 @@
-import { precompiled, precompiledWrite, type Tx } from '../db/index.js';
-import { addDays } from './days.js';
-import type { Pause } from './streak.js';
-
 /**
  * Every streak pause a learner took, kept after it ends: the days of each never break the learner's
  * streak nor a duo's. The account keeps its latest one too, for the profile and the monthly allowance.
  */
+import { precompiled, precompiledWrite, type Tx } from '../db/index.js';
+import { addDays } from './days.js';
+import type { Pause } from './streak.js';
 
 const pausesOfTwo = precompiled((db, first: string, second: string, from: string) =>
   db
@@ -22,12 +21,17 @@ export async function pausesFrom(tx: Tx, accountIds: [string] | [string, string]
   return rows.map((r): Pause => ({ from: r.first_day, until: r.last_day }));
 }
 
+/** A pause that practice (or a resume) ends, with its new last day, or null when nothing is left of it. */
+export interface EndedPause {
+  pause: Pause;
+  until: string | null;
+}
+
 /**
  * The pauses that practice on `day` ends: those running on it and still running on today. Each keeps
  * the days before `day`, or before today for a day sent late, so days already past stay covered.
- * Gives each with its new last day, or null when nothing is left of it.
  */
-export function endedBy(pauses: readonly Pause[], day: string, today: string) {
+export function endedBy(pauses: readonly Pause[], day: string, today: string): EndedPause[] {
   const end = day > today ? day : today;
   const keep = addDays(end, -1);
   return pauses
@@ -47,22 +51,29 @@ const shortenPause = precompiledWrite((db, until: string, accountId: string, fro
     .where('first_day', '=', from),
 );
 
-/** Writes what `endedBy` gave; gives the pauses as they are after it. */
-export async function endPauses(
+/**
+ * Ends the learner's pauses that practice on `day` ends (see `endedBy`); gives them, and the pauses
+ * lasting until `from` or later as they are after it (`from` at most `day`).
+ */
+export async function endPausesOn(
   tx: Tx,
   accountId: string,
-  pauses: readonly Pause[],
-  ended: ReturnType<typeof endedBy>,
-): Promise<Pause[]> {
+  day: string,
+  today: string,
+  from: string,
+): Promise<{ ended: EndedPause[]; pauses: Pause[] }> {
+  const found = await pausesFrom(tx, [accountId], from);
+  const ended = endedBy(found, day, today);
   for (const { pause, until } of ended) {
     if (until === null) await dropPause(tx, accountId, pause.from);
     else await shortenPause(tx, until, accountId, pause.from);
   }
-  return pauses.flatMap((p) => {
+  const pauses = found.flatMap((p) => {
     const end = ended.find((e) => e.pause === p);
     if (!end) return [p];
     return end.until === null ? [] : [{ from: p.from, until: end.until }];
   });
+  return { ended, pauses };
 }
 
 export async function addPause(tx: Tx, accountId: string, pause: Pause): Promise<void> {

@@ -1,3 +1,5 @@
+import type { Kysely } from 'kysely';
+import type { Database, Tx } from '../db/index.js';
 import { stepRun, type RunDay, type RunRules } from './streak.js';
 
 /**
@@ -67,4 +69,35 @@ export async function addToRun(
   }
   const record = prev === null ? longest : Math.max(head.record, longest);
   return { head: { last, record }, rules };
+}
+
+interface RunRow {
+  day: string;
+  chain: number | string;
+  skip_spent: number | string;
+}
+
+export const runDayOf = (row: RunRow): RunDay => ({
+  day: row.day,
+  chain: Number(row.chain),
+  skipSpent: Number(row.skip_spent) === 1,
+});
+
+/** The days two learners both practised, from `since` on, in order. */
+export async function daysBothPractised(
+  db: Kysely<Database> | Tx,
+  first: string,
+  second: string,
+  since: string,
+): Promise<string[]> {
+  const rows = await db
+    .selectFrom('activity_days as a')
+    .innerJoin('activity_days as b', 'b.day', 'a.day')
+    .select('a.day as day')
+    .where('a.account_id', '=', first)
+    .where('b.account_id', '=', second)
+    .where('a.day', '>=', since)
+    .orderBy('a.day')
+    .execute();
+  return rows.map((r) => r.day);
 }
