@@ -8,6 +8,7 @@ import { openStore } from '../src/db/index.js';
 import { sharedStreak } from '../src/duo/duo.js';
 import { addDays } from '../src/progress/days.js';
 import type { DuoStreak, Pause } from '../src/progress/streak.js';
+import { practiceRun } from './course.js';
 import { call, onPostgres, signIn, startServer, T0, uuid, type TestServer } from './helpers.js';
 
 interface Learner {
@@ -354,14 +355,7 @@ describe('the shared streak kept by the writes', () => {
       call(on, method, url, { device, token, body, lang: 'en' });
     /** Practice runs of these days, in one batch. */
     const practise = async (...days: string[]) => {
-      const events = days.map((day) => ({
-        id: uuid(),
-        stepId: 'speak-everyday.th',
-        day,
-        answered: 4,
-        correct: 3,
-        durationMs: 30_000,
-      }));
+      const events = days.map((day) => practiceRun('speak-everyday.th', { day }));
       const res = await as('POST', '/v1/me/practice', { events });
       assert.equal(res.status, 200, res.res.body);
       return res.json;
@@ -539,7 +533,7 @@ describe('streak pause', () => {
     await as('PUT', '/v1/me/profile', { timezone: 'UTC' });
     const practise = async (day: string) => {
       const res = await as('POST', '/v1/me/practice', {
-        events: [{ id: uuid(), stepId: 'speak-everyday.th', day, answered: 4, correct: 4, durationMs: 1000 }],
+        events: [practiceRun('speak-everyday.th', { day })],
       });
       assert.equal(res.status, 200, res.res.body);
     };

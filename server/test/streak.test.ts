@@ -4,17 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { addDays, localDay } from '../src/progress/days.js';
 import { streakOf, type Pause } from '../src/progress/streak.js';
+import { practiceRun } from './course.js';
 import { call, signIn, startServer, uuid, type TestServer } from './helpers.js';
-
-/** A practice run a real device sends: a step of the sample course with 5 items. */
-const practiceOn = (day: string) => ({
-  id: uuid(),
-  stepId: 'grammar-everyday.polite-requests',
-  day,
-  answered: 5,
-  correct: 4,
-  durationMs: 60_000,
-});
 
 /** Noon of a local day in a time zone, as the clock of a device sending that day. */
 function noonOf(day: string, timeZone: string): number {
@@ -223,7 +214,9 @@ describe('the streak kept on the account, on day patterns', () => {
         s.clock.now = clock;
         const res =
           typeof step === 'string'
-            ? await as('POST', '/v1/me/practice', { events: [practiceOn(step)] })
+            ? await as('POST', '/v1/me/practice', {
+                events: [practiceRun('grammar-everyday.polite-requests', { day: step })],
+              })
             : await as('POST', '/v1/me/pause', { days: step.days });
         assert.equal(res.status, 200, res.res.body);
       }
@@ -259,7 +252,7 @@ describe('streak kept on the account', () => {
         const res = await call(s.app, 'POST', '/v1/me/practice', {
           device,
           token,
-          body: { events: [practiceOn(day)] },
+          body: { events: [practiceRun('grammar-everyday.polite-requests', { day })] },
         });
         assert.equal(res.status, 200);
         assert.deepEqual(res.json.streak, streakOf(days.slice(0, days.indexOf(day) + 1), '2024-05-08'));
