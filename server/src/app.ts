@@ -19,6 +19,7 @@ import { devLogStream, RequestLog } from './log.js';
 import { consoleMailer, smtpMailer, type MailboxEntry, type Mailer } from './mail/mailer.js';
 import { profileRoutes } from './profile/routes.js';
 import { progressRoutes } from './progress/routes.js';
+import { scenarioRoutes } from './progress/scenarios.js';
 import { httpPushSender, logPushSender, type PushSender } from './push/sender.js';
 import { pushRoutes } from './push/routes.js';
 import { statsRoutes } from './stats/routes.js';
@@ -198,6 +199,7 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
   authRoutes(app, ctx);
   profileRoutes(app, ctx);
   progressRoutes(app, ctx, course);
+  scenarioRoutes(app, ctx);
   leagueRoutes(app, ctx);
   duoRoutes(app, ctx);
   pauseRoutes(app, ctx);

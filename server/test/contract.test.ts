@@ -277,6 +277,7 @@ describe('endpoint contract', () => {
       best: 4,
       completions: 2,
       lastDay: '2024-05-08',
+      passed: true,
     });
   });
 

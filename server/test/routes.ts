@@ -127,6 +127,7 @@ export const ROUTE_CASES: RouteCase[] = [
     }),
   },
   { method: 'GET', route: '/v1/me/practice', access: 'session' },
+  { method: 'GET', route: '/v1/me/completions', access: 'session' },
   {
     method: 'POST',
     route: '/v1/me/phrases',

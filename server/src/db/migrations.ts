@@ -396,6 +396,25 @@ export function migrations(dialect: Dialect): MigrationProvider {
       await backfillDuos(db as Kysely<Database>);
     },
   };
+  // What the account did of each scenario is one row per scenario, kept by the completion write (one
+  // upsert), so listing them costs the same however many times the learner played; accounts made before
+  // start from their completions.
+  const scenarioResults: Migration = {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('scenario_results')
+        .addColumn('account_id', 'text', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('scenario_id', 'text', (c) => c.notNull())
+        .addColumn('best_ratio', 'double precision', (c) => c.notNull())
+        .addColumn('completions', 'integer', (c) => c.notNull())
+        .addColumn('last_day', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('scenario_results_pk', ['account_id', 'scenario_id'])
+        .execute();
+      await sql`insert into scenario_results (account_id, scenario_id, best_ratio, completions, last_day)
+        select account_id, scenario_id, max(understood_ratio), count(*), max(day)
+        from completions group by account_id, scenario_id`.execute(db);
+    },
+  };
   return {
     async getMigrations() {
       return {
@@ -407,6 +426,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '0006_duo_and_pause': duoAndPause,
         '0007_course_facts': courseFacts,
         '0008_streak_skips_and_pauses': streakSkipsAndPauses,
+        '0010_scenario_results': scenarioResults,
       };
     },
   };

@@ -115,6 +115,17 @@ export interface PracticeStepsTable {
   passed: number;
 }
 
+/** What the account did of one scenario, kept by the completion write: its completions summed up. */
+export interface ScenarioResultsTable {
+  account_id: string;
+  scenario_id: string;
+  /** The best understood share of one completion (0 to 1). */
+  best_ratio: number;
+  completions: number;
+  /** The latest local day of a completion (YYYY-MM-DD). */
+  last_day: string;
+}
+
 export interface ActivityDaysTable {
   account_id: string;
   day: string;
@@ -267,6 +278,7 @@ export interface Database {
   completions: CompletionsTable;
   practice_events: PracticeEventsTable;
   practice_steps: PracticeStepsTable;
+  scenario_results: ScenarioResultsTable;
   activity_days: ActivityDaysTable;
   phrases: PhrasesTable;
   stats_events: StatsEventsTable;
@@ -290,6 +302,7 @@ export const ACCOUNT_TABLES = [
   'completions',
   'practice_events',
   'practice_steps',
+  'scenario_results',
   'activity_days',
   'phrases',
   'stats_events',

@@ -11,6 +11,7 @@ import { charge, sizeOf, usageAfter } from '../quota.js';
 import { answers, deviceHeaders, okBody } from '../schemas.js';
 import { credit, streakState, type StreakState } from './activity.js';
 import { localDay, plausibleDay } from './days.js';
+import { addScenarioResult } from './scenarios.js';
 import { streakOn } from './streak.js';
 import { completionXp, practiceXp } from './xp.js';
 import { creditLeague, rollover } from '../league/league.js';
@@ -397,6 +398,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
             xp,
             now,
           );
+          await addScenarioResult(tx, accountId, e.scenarioId, e.understoodRatio, e.day);
           state = await credit(tx, accountId, e.day, xp, e.words, state, today);
           gained += xp;
           done += 1;
@@ -536,8 +538,9 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
                   best: { type: 'number' },
                   completions: { type: 'number' },
                   lastDay: { type: 'string' },
+                  passed: { type: 'boolean' },
                 },
-                required: ['stepId', 'best', 'completions', 'lastDay'],
+                required: ['stepId', 'best', 'completions', 'lastDay', 'passed'],
               },
             },
           },
@@ -559,6 +562,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
           best: r.best,
           completions: r.completions,
           lastDay: r.last_day,
+          passed: Boolean(r.passed),
         })),
       };
     },
