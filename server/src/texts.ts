@@ -300,9 +300,12 @@ export function duoInviteMail(lang: Lang, name: string): { subject: string; text
   }
 }
 
-/** The inbox line of a received duo invite. */
-export function duoInviteItem(lang: Lang, name: string): string {
-  const who = name.trim() || 'Velmorande';
+/** A neutral word for a learner who is not named (the inviter of a duo whose account was deleted). */
+const SOMEONE: Table = { fr: "Quelqu'un", es: 'Alguien', pt: 'Alguém', de: 'Jemand', en: 'Someone' };
+
+/** The inbox line of a received duo invite; without a name (null), the inviter is "someone". */
+export function duoInviteItem(lang: Lang, name: string | null): string {
+  const who = name === null ? SOMEONE[lang] : name.trim() || 'Velmorande';
   switch (lang) {
     case 'fr':
       return `${who} t'invite à une série en duo`;

@@ -415,6 +415,37 @@ export function migrations(dialect: Dialect): MigrationProvider {
         from completions group by account_id, scenario_id`.execute(db);
     },
   };
+  // An inbox item that names another learner (a duo invite names its inviter) says whom, and the
+  // language it was written in, so that the name can be taken out of it when that learner's account
+  // is deleted. Invites announced before are matched to their invite: the last one sent to the
+  // learner's address at most a minute before the item (the item is written right after the invite).
+  const inboxNames: Migration = {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('inbox_items').addColumn('named_account', 'text').execute();
+      await db.schema.alterTable('inbox_items').addColumn('lang', 'text').execute();
+      await db.schema
+        .createIndex('inbox_items_named')
+        .on('inbox_items')
+        .column('named_account')
+        .where(sql.ref('named_account'), 'is not', null)
+        .execute();
+      await sql`update inbox_items set
+        named_account = (
+          select duo_invites.account_id from duo_invites
+          join accounts on accounts.email = duo_invites.email
+          where accounts.id = inbox_items.account_id
+            and duo_invites.created_at <= inbox_items.created_at
+            and duo_invites.created_at >= inbox_items.created_at - 60000
+          order by duo_invites.created_at desc
+          limit 1
+        )
+        where kind = 'duo' and campaign_id is null and action like ${'%"screen":"duo"%'}`.execute(db);
+      // Written in the language of the invited learner, which it still is unless changed since.
+      await sql`update inbox_items
+        set lang = (select ui_lang from accounts where accounts.id = inbox_items.account_id)
+        where named_account is not null`.execute(db);
+    },
+  };
   return {
     async getMigrations() {
       return {
@@ -427,6 +458,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '0007_course_facts': courseFacts,
         '0008_streak_skips_and_pauses': streakSkipsAndPauses,
         '0010_scenario_results': scenarioResults,
+        '0011_inbox_names': inboxNames,
       };
     },
   };

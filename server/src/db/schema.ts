@@ -185,6 +185,10 @@ export interface InboxItemsTable {
   popup: number;
   campaign_id: string | null;
   action: string | null;
+  /** The learner the title names (a duo invite's inviter), so the name can go when that account does. */
+  named_account: string | null;
+  /** The language the item was written in. */
+  lang: string | null;
 }
 
 /** One group of a league week: learners of one tier, filled in order up to the group size. */

@@ -165,6 +165,7 @@ export function duoRoutes(app: FastifyInstance, ctx: Ctx): void {
           kind: 'duo',
           title: duoInviteItem(lang, account.first_name),
           action: { type: 'screen', screen: 'duo' },
+          names: { accountId: account.id, lang },
         });
       }
       // Mailed whether or not the address has an account, and the answer is the same either way.

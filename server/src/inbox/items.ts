@@ -1,5 +1,6 @@
-import type { Store } from '../db/index.js';
+import type { Store, Tx } from '../db/index.js';
 import type { InboxItemsTable } from '../db/schema.js';
+import { duoInviteItem, LANGS, type Lang } from '../texts.js';
 
 export interface InboxAction {
   type: string;
@@ -15,6 +16,8 @@ export interface NewItem {
   popup?: boolean;
   campaignId?: string;
   action?: InboxAction;
+  /** The learner the title names, and the language it is written in: see `unnameAccount`. */
+  names?: { accountId: string; lang: Lang };
 }
 
 export function itemOut(row: InboxItemsTable) {
@@ -60,10 +63,34 @@ export async function addItem(store: Store, accountId: string, id: string, now: 
       popup: item.popup ? 1 : 0,
       campaign_id: item.campaignId ?? null,
       action: item.action ? JSON.stringify(item.action) : null,
+      named_account: item.names?.accountId ?? null,
+      lang: item.names?.lang ?? null,
     };
     await tx.insertInto('inbox_items').values(row).execute();
     return row;
   });
+}
+
+/**
+ * Takes a deleted learner's first name out of the other learners' items that name it: a duo invite
+ * ("Ann invites you…", the one kind of item that names someone) then reads "Someone invites you…" in
+ * the language it was written in, and no longer says whom it named.
+ */
+export async function unnameAccount(tx: Tx, accountId: string): Promise<void> {
+  for (const lang of LANGS) {
+    await tx
+      .updateTable('inbox_items')
+      .set({ title: duoInviteItem(lang, null), named_account: null })
+      .where('named_account', '=', accountId)
+      .where('lang', '=', lang)
+      .execute();
+  }
+  // An item whose language is not known (none is written so) reads in English.
+  await tx
+    .updateTable('inbox_items')
+    .set({ title: duoInviteItem('en', null), named_account: null })
+    .where('named_account', '=', accountId)
+    .execute();
 }
 
 export const itemSchema = {

@@ -73,7 +73,9 @@ async function* pieces(
   now: number,
 ): AsyncGenerator<string> {
   const id = account.id;
-  const byId = <T extends 'completions' | 'practice_events' | 'phrases' | 'inbox_items'>(table: T) =>
+  const byId = <T extends 'completions' | 'practice_events' | 'phrases' | 'inbox_items' | 'duo_invites'>(
+    table: T,
+  ) =>
     paged(
       (after: string | null, limit: number) => {
         let query = db
@@ -168,6 +170,57 @@ async function* pieces(
         createdAt: iso(n.created_at),
         readAt: iso(n.read_at),
       })),
+    ],
+    [
+      'duoInvites',
+      list(byId('duo_invites'), (d) => ({
+        email: d.email,
+        state: d.state,
+        createdAt: iso(d.created_at),
+        expiresAt: iso(d.expires_at),
+      })),
+    ],
+    [
+      // Of a friend, only what the learner's own duo shows: the first name and since when.
+      'duoFriends',
+      list(
+        paged(
+          (after: string | null, limit: number) => {
+            let query = db
+              .selectFrom('duo_links')
+              .innerJoin('accounts', 'accounts.id', 'duo_links.friend_id')
+              .select(['duo_links.id', 'duo_links.since', 'accounts.first_name'])
+              .where('duo_links.account_id', '=', id);
+            if (after !== null) query = query.where('duo_links.id', '>', after);
+            return query.orderBy('duo_links.id').limit(limit).execute();
+          },
+          (row) => row.id,
+        ),
+        (f) => ({ firstName: f.first_name, since: f.since }),
+      ),
+    ],
+    [
+      'leagueWeeks',
+      list(
+        paged(
+          (after: string | null, limit: number) => {
+            let query = db
+              .selectFrom('league_members')
+              .innerJoin('league_groups', 'league_groups.id', 'league_members.group_id')
+              .select([
+                'league_members.week',
+                'league_members.tier',
+                'league_members.xp',
+                'league_groups.number',
+              ])
+              .where('league_members.account_id', '=', id);
+            if (after !== null) query = query.where('league_members.week', '>', after);
+            return query.orderBy('league_members.week').limit(limit).execute();
+          },
+          (row) => row.week,
+        ),
+        (w) => ({ week: w.week, tier: w.tier, weekXp: w.xp, group: w.number }),
+      ),
     ],
     [
       'pushDevices',

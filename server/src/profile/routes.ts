@@ -5,6 +5,7 @@ import { callerOf, requireCaller, tokenHashOf } from '../auth/sessions.js';
 import { rollover } from '../league/league.js';
 import type { Ctx } from '../context.js';
 import { ACCOUNT_TABLES } from '../db/schema.js';
+import { unnameAccount } from '../inbox/items.js';
 import { mailFailure } from '../mail/mailer.js';
 import { answers, deviceHeaders, okBody } from '../schemas.js';
 import { deletionMail, langOf, LANGS } from '../texts.js';
@@ -128,6 +129,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       // The other side of its duos and the invites sent to its address go with it.
       await tx.deleteFrom('duo_links').where('friend_id', '=', account.id).execute();
       if (account.email) await tx.deleteFrom('duo_invites').where('email', '=', account.email).execute();
+      // Other learners keep their inbox, without the name of the account that left.
+      await unnameAccount(tx, account.id);
       await tx.deleteFrom('accounts').where('id', '=', account.id).execute();
     });
     if (account.email) {

@@ -1,0 +1,181 @@
+// Migrations that fill what they add from the rows already there: a database is brought to the
+// migration before, given rows as the service then wrote them, and brought to the latest.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { createAccount } from '../src/auth/accounts.js';
+import type { Database } from '../src/db/index.js';
+import { migrations } from '../src/db/migrations.js';
+import { freshDatabase, onPostgres, T0 } from './helpers.js';
+
+const DAY = 86_400_000;
+
+describe('migrations that fill what they add', () => {
+  let dir: string;
+  let db: Kysely<Database>;
+  let drop: (() => Promise<void>) | null = null;
+  let migrator: Migrator;
+
+  beforeEach(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'vmr-migrate-'));
+    if (onPostgres) {
+      const fresh = await freshDatabase();
+      drop = fresh.drop;
+      db = new Kysely<Database>({
+        dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: fresh.url }) }),
+      });
+    } else {
+      db = new Kysely<Database>({
+        dialect: new SqliteDialect({ database: new BetterSqlite3(path.join(dir, 'old.db')) }),
+      });
+    }
+    migrator = new Migrator({ db, provider: migrations(onPostgres ? 'postgres' : 'sqlite') });
+  });
+  afterEach(async () => {
+    await db.destroy();
+    await drop?.();
+    drop = null;
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** Brings the database to the last migration before `name`, with these accounts. */
+  async function before(name: string, accounts: [id: string, lang: 'en' | 'fr' | 'de'][]): Promise<void> {
+    const names = Object.keys(await migrations('sqlite').getMigrations()).sort();
+    const { error } = await migrator.migrateTo(names.filter((n) => n < name).at(-1)!);
+    assert.equal(error, undefined);
+    for (const [id, lang] of accounts)
+      await createAccount(db, { id, email: `${id}@example.com`, lang, now: T0 });
+  }
+
+  async function latest(): Promise<void> {
+    const { error } = await migrator.migrateToLatest();
+    assert.equal(error, undefined);
+  }
+
+  it('the scenario summary starts from the completions: the best share, the count and the last day', async () => {
+    await before('0010_scenario_results', [
+      ['old-a', 'en'],
+      ['old-b', 'en'],
+    ]);
+    const rows: [string, string, string, number][] = [
+      ['old-a', 'cafe-order-coffee', '2024-03-01', 0.4],
+      ['old-a', 'cafe-order-coffee', '2024-04-02', 0.9],
+      ['old-a', 'cafe-order-coffee', '2024-03-15', 0.6],
+      ['old-a', 'cafe-the-bill', '2024-01-09', 1],
+      ['old-b', 'cafe-the-bill', '2024-02-10', 0.25],
+    ];
+    await db
+      .insertInto('completions')
+      .values(
+        rows.map(([account, scenario, day, ratio], k) => ({
+          account_id: account,
+          id: `c${k}`,
+          scenario_id: scenario,
+          day,
+          understood_ratio: ratio,
+          words: 10,
+          lines_passed: 4,
+          first_try: 1,
+          xp: 20,
+          created_at: T0 + k,
+        })),
+      )
+      .execute();
+    await latest();
+    const summary = await db
+      .selectFrom('scenario_results')
+      .selectAll()
+      .orderBy('account_id')
+      .orderBy('scenario_id')
+      .execute();
+    assert.deepEqual(
+      summary.map((r) => [
+        r.account_id,
+        r.scenario_id,
+        Number(r.best_ratio),
+        Number(r.completions),
+        r.last_day,
+      ]),
+      [
+        ['old-a', 'cafe-order-coffee', 0.9, 3, '2024-04-02'],
+        ['old-a', 'cafe-the-bill', 1, 1, '2024-01-09'],
+        ['old-b', 'cafe-the-bill', 0.25, 1, '2024-02-10'],
+      ],
+    );
+  });
+
+  it('duo invites already in an inbox learn whom they name, from the invite sent just before them', async () => {
+    await before('0011_inbox_names', [
+      ['ann', 'en'],
+      ['eve', 'en'],
+      ['ben', 'fr'],
+      ['dora', 'de'],
+    ]);
+    const invite = (id: string, from: string, to: string, at: number) => ({
+      id,
+      account_id: from,
+      email: `${to}@example.com`,
+      state: 'pending' as const,
+      created_at: at,
+      expires_at: at + 7 * DAY,
+    });
+    await db
+      .insertInto('duo_invites')
+      .values([
+        invite('i1', 'eve', 'ben', T0),
+        invite('i2', 'ann', 'ben', T0 + DAY),
+        invite('i3', 'ann', 'dora', T0 + 2 * DAY),
+      ])
+      .execute();
+    const item = (
+      account: string,
+      id: string,
+      at: number,
+      fields: { kind?: string; campaign?: string } = {},
+    ) => ({
+      account_id: account,
+      id,
+      kind: fields.kind ?? 'duo',
+      title: 'an invite',
+      body: null,
+      created_at: at,
+      read_at: null,
+      seen_at: null,
+      popup: 0,
+      campaign_id: fields.campaign ?? null,
+      action: JSON.stringify({ type: 'screen', screen: 'duo' }),
+    });
+    await db
+      .insertInto('inbox_items')
+      .values([
+        item('ben', 'from-eve', T0),
+        // Written a few milliseconds after its invite, behind another item of the same moment.
+        item('ben', 'from-ann', T0 + DAY + 3),
+        item('dora', 'to-dora', T0 + 2 * DAY),
+        // Not invites: a campaign about duos, another kind, an item long after the last invite.
+        item('ben', 'campaign', T0 + DAY + 4, { campaign: 'spring' }),
+        item('ben', 'news', T0 + DAY + 5, { kind: 'news' }),
+        item('dora', 'late', T0 + 3 * DAY),
+      ])
+      .execute();
+    await latest();
+    const named = await db
+      .selectFrom('inbox_items')
+      .select(['id', 'named_account', 'lang'])
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(named, [
+      { id: 'campaign', named_account: null, lang: null },
+      { id: 'from-ann', named_account: 'ann', lang: 'fr' },
+      { id: 'from-eve', named_account: 'eve', lang: 'fr' },
+      { id: 'late', named_account: null, lang: null },
+      { id: 'news', named_account: null, lang: null },
+      { id: 'to-dora', named_account: 'ann', lang: 'de' },
+    ]);
+  });
+});
