@@ -53,5 +53,3 @@ export interface OutboxEntry {
 
 /** The meta key holding the account that the stored results and outbox belong to. */
 export const META_OWNER = 'owner';
-/** The meta key holding the account whose backend results were last merged in. */
-export const META_RESTORED = 'restored';

@@ -236,6 +236,70 @@ describe('restorePractice', () => {
     await restorePractice();
     expect(await t.db.results()).toEqual([]);
   });
+
+  it.each`
+    mine     | theirs   | best | passed
+    ${false} | ${true}  | ${1} | ${true}
+    ${true}  | ${false} | ${1} | ${true}
+    ${false} | ${false} | ${1} | ${false}
+    ${false} | ${false} | ${6} | ${true}
+  `(
+    'a step is passed when either side says so, or when the merged best passes (device $mine, service $theirs, best $best)',
+    async ({ mine, theirs, best, passed }) => {
+      await t.db.putResult(result('ten', { best: 1, completions: 1, lastDay: '2024-05-01', passed: mine }));
+      await loadResults();
+      api.mockResolvedValue({
+        steps: [{ stepId: 'ten', best, completions: 2, lastDay: '2024-05-03', passed: theirs }],
+      });
+      await restorePractice();
+      expect(resultsStore.get().get('ten')).toMatchObject({ best, completions: 2, passed });
+    },
+  );
+
+  it('writes and publishes nothing when the service holds nothing the device lacks', async () => {
+    await t.db.putResult(result('ten', { best: 7, completions: 3, lastDay: '2024-05-02', passed: true }));
+    await t.db.putResult(result('five', { best: 1, completions: 1, lastDay: '2024-05-01' }));
+    await loadResults();
+    const held = resultsStore.get();
+    const writes = jest.spyOn(t.db, 'putResult');
+    const reads = jest.spyOn(t.db, 'results');
+    api.mockResolvedValue({
+      steps: [
+        { stepId: 'ten', best: 5, completions: 3, lastDay: '2024-04-30', passed: true },
+        { stepId: 'five', best: 1, completions: 1, lastDay: '2024-05-01', passed: false },
+      ],
+    });
+    await restorePractice();
+    expect(writes).not.toHaveBeenCalled();
+    expect(reads).not.toHaveBeenCalled();
+    expect(resultsStore.get()).toBe(held);
+
+    // One step more on the service: that one alone is written.
+    api.mockResolvedValue({
+      steps: [
+        { stepId: 'ten', best: 5, completions: 3, lastDay: '2024-04-30', passed: true },
+        { stepId: 'five', best: 1, completions: 2, lastDay: '2024-05-04', passed: false },
+      ],
+    });
+    await restorePractice();
+    expect(writes.mock.calls.map(([written]) => written.stepId)).toEqual(['five']);
+    expect(resultsStore.get().get('five')).toMatchObject({ completions: 2, lastDay: '2024-05-04' });
+    expect(resultsStore.get().get('ten')).toBe(held.get('ten'));
+  });
+
+  it('shares one restore between callers that overlap, and runs a new one after it', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    api.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const first = restorePractice();
+    expect(restorePractice()).toBe(first);
+    await Promise.resolve();
+    answer({ steps: [] });
+    await first;
+    expect(api).toHaveBeenCalledTimes(1);
+    api.mockResolvedValue({ steps: [] });
+    await restorePractice();
+    expect(api).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('onAccount', () => {
@@ -253,8 +317,21 @@ describe('onAccount', () => {
   it('rejects when the database fails, and the next check runs', async () => {
     jest.spyOn(t.db, 'getMeta').mockRejectedValueOnce(new Error('disk'));
     await expect(onAccount(me)).rejects.toThrow('disk');
-    api.mockResolvedValue({ steps: [] });
+    expect(api).not.toHaveBeenCalled();
+    api.mockResolvedValue({ steps: [{ stepId: 'st', best: 2, completions: 1, lastDay: '2024-05-01' }] });
     await expect(onAccount(me)).resolves.toBeUndefined();
-    expect(await t.db.getMeta('restored')).toBe('p1');
+    expect(api).toHaveBeenCalledWith('GET', '/v1/me/practice');
+    expect(resultsStore.get().get('st')).toMatchObject({ best: 2 });
+  });
+
+  it('fetches the account’s results at every check, a failed fetch costing the check nothing', async () => {
+    api.mockRejectedValueOnce(new Error('offline'));
+    await expect(onAccount(me)).resolves.toBeUndefined();
+    for (const completions of [1, 2]) {
+      api.mockResolvedValueOnce({ steps: [{ stepId: 'st', best: 1, completions, lastDay: '2024-05-01' }] });
+      await onAccount(me);
+      expect(resultsStore.get().get('st')).toMatchObject({ completions });
+    }
+    expect(api).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,6 +1,7 @@
 // The practice outbox: every recorded run waits in the local database as one event until the backend
 // acknowledges it. The stored results and the outbox belong to one account (the meta key "owner"):
 // nothing of it is ever sent under another account, and another account's sign-in empties both.
+// Each account check also brings in the results the account holds from runs on other devices.
 import { isPlainObject } from '../core/box';
 import { beforeSignOut } from '../backend/account';
 import { accountOfToken } from '../backend/accountOfToken';
@@ -12,7 +13,7 @@ import { session, tokenEpoch } from '../backend/session';
 import { getDb } from '../content/db';
 import type { LocalDb } from '../content/localDb';
 import { contentStore } from '../content/contentStore';
-import { META_OWNER, META_RESTORED, type OutboxEntry, type StepResult } from '../content/types';
+import { META_OWNER, type OutboxEntry, type StepResult } from '../content/types';
 import { clearResults, loadResults, passes, putResults, resultsStore } from './resultsStore';
 
 export type { OutboxEntry } from '../content/types';
@@ -198,41 +199,88 @@ function itemCounts(): Map<string, number> {
   return counts;
 }
 
-/**
- * Fetches the account's step results and merges them into the local ones: the better best, the more
- * completions, the later day; passed when it was, or when the merged best passes. Steps only the
- * device knows stay. Rejects when the request or the database fails.
- */
-export async function restorePractice(): Promise<void> {
+/** A step of the service's answer, when it can be read. */
+interface TheirStep {
+  stepId: string;
+  best: number;
+  completions: number;
+  lastDay: string;
+  passed: boolean;
+}
+
+function theirSteps(answer: unknown): TheirStep[] {
+  const steps = isPlainObject(answer) && Array.isArray(answer.steps) ? answer.steps : [];
+  const read: TheirStep[] = [];
+  for (const raw of steps) {
+    if (!isPlainObject(raw) || typeof raw.stepId !== 'string' || typeof raw.best !== 'number') continue;
+    read.push({
+      stepId: raw.stepId,
+      best: whole(raw.best),
+      completions: whole(raw.completions),
+      lastDay: typeof raw.lastDay === 'string' ? raw.lastDay : '',
+      passed: raw.passed === true,
+    });
+  }
+  return read;
+}
+
+const sameResult = (a: StepResult, b: Omit<StepResult, 'updatedAt'>): boolean =>
+  a.best === b.best && a.completions === b.completions && a.lastDay === b.lastDay && a.passed === b.passed;
+
+async function restoreOnce(): Promise<void> {
   const epoch = tokenEpoch();
   const answer = await call('GET', '/v1/me/practice');
   if (tokenEpoch() !== epoch) throw new Error('signed in again meanwhile');
-  // Merged against every stored result: a merge against an incomplete map would write the backend's
-  // lower best and fewer completions over the device's own.
+  const steps = theirSteps(answer);
+  if (steps.length === 0) return;
   await loadResults();
-  const local = new Map(resultsStore.get());
-  for (const row of await (await getDb()).results()) if (!local.has(row.stepId)) local.set(row.stepId, row);
+  const held = resultsStore.get();
+  let local: ReadonlyMap<string, StepResult> = held;
+  // A step missing from the map may still be stored (a load that failed): merged against its row, so
+  // that the service's lower best and fewer completions never replace the device's own.
+  if (steps.some((step) => !held.has(step.stepId))) {
+    const all = new Map(held);
+    for (const row of await (await getDb()).results()) if (!all.has(row.stepId)) all.set(row.stepId, row);
+    local = all;
+  }
   const counts = itemCounts();
-  const steps = isPlainObject(answer) && Array.isArray(answer.steps) ? answer.steps : [];
   const now = Date.now();
   const merged = new Map<string, StepResult>();
-  for (const raw of steps) {
-    if (!isPlainObject(raw) || typeof raw.stepId !== 'string' || typeof raw.best !== 'number') continue;
-    const stepId = raw.stepId;
+  for (const theirs of steps) {
+    const { stepId } = theirs;
     const mine = merged.get(stepId) ?? local.get(stepId);
-    const best = Math.max(mine?.best ?? 0, whole(raw.best));
-    const theirDay = typeof raw.lastDay === 'string' ? raw.lastDay : '';
+    const best = Math.max(mine?.best ?? 0, theirs.best);
     const myDay = mine?.lastDay ?? '';
-    merged.set(stepId, {
+    const next = {
       stepId,
       best,
-      completions: Math.max(mine?.completions ?? 0, whole(raw.completions)),
-      lastDay: theirDay > myDay ? theirDay : myDay,
-      passed: mine?.passed === true || passes(best, counts.get(stepId) ?? 0),
-      updatedAt: now,
-    });
+      completions: Math.max(mine?.completions ?? 0, theirs.completions),
+      lastDay: theirs.lastDay > myDay ? theirs.lastDay : myDay,
+      passed: mine?.passed === true || theirs.passed || passes(best, counts.get(stepId) ?? 0),
+    };
+    // What the device shows already holds everything the service knows of this step.
+    if (!merged.has(stepId) && held.has(stepId) && sameResult(held.get(stepId)!, next)) continue;
+    merged.set(stepId, { ...next, updatedAt: now });
   }
   await putResults([...merged.values()]);
+}
+
+let restoring: Promise<void> | null = null;
+
+/**
+ * Fetches the account's step results and merges them into the local ones: the better best, the more
+ * completions, the later day; passed when either side says so, or when the merged best passes. Steps
+ * only the device knows stay, and only steps the service tells something new of are written, so a
+ * restore that brings nothing writes nothing. One restore runs at a time: a call during a run gets its
+ * promise. Rejects when the request or the database fails.
+ */
+export function restorePractice(): Promise<void> {
+  if (restoring) return restoring;
+  const run = restoreOnce().finally(() => {
+    if (restoring === run) restoring = null;
+  });
+  restoring = run;
+  return run;
 }
 
 let checking: Promise<void> = Promise.resolve();
@@ -242,25 +290,19 @@ async function checkAccount(profile: Profile | null | undefined): Promise<void> 
   if (typeof id !== 'string' || id === '') return;
   const db = await getDb();
   const owner = await db.getMeta(META_OWNER);
-  if (owner !== null && owner !== id) {
-    await clearResults();
-    await db.setMeta(META_RESTORED, null);
-  }
+  if (owner !== null && owner !== id) await clearResults();
   if (owner !== id) await db.setMeta(META_OWNER, id);
-  if ((await db.getMeta(META_RESTORED)) !== id) {
-    try {
-      await restorePractice();
-      await db.setMeta(META_RESTORED, id);
-    } catch {
-      // "restored" stays as it was: the next account check runs the restore again.
-    }
+  try {
+    await restorePractice();
+  } catch {
+    // The local results stay as they are; the next account check fetches them again.
   }
 }
 
 /**
  * Ties the device's step results and outbox to the signed-in account: another account's are cleared,
- * and this account's results are fetched once per account and device. Checks run one after the
- * other. Rejects only when the database fails.
+ * and the account's results are fetched and merged in at every check (runs made on another device
+ * arrive at the next one). Checks run one after the other. Rejects only when the database fails.
  */
 export function onAccount(profile: Profile | null | undefined): Promise<void> {
   const next = checking.catch(() => undefined).then(() => checkAccount(profile));

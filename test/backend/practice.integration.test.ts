@@ -20,6 +20,7 @@ import {
   type PracticeEvent,
 } from '../../practice/outbox';
 import { recordStepResult } from '../../practice/record';
+import { buildPath } from '../../practice/rules';
 import { loadResults, resetResultsStore, resultsStore } from '../../practice/resultsStore';
 import { index, unit } from '../fakes/contentPacks';
 import {
@@ -93,6 +94,7 @@ async function queue(n: number, createdAt = Date.now() - 60_000, fields: Partial
 }
 
 const isPracticePost = (r: HttpRequest) => r.method === 'POST' && r.url.endsWith('/v1/me/practice');
+const isRestore = (r: HttpRequest) => r.method === 'GET' && r.url.endsWith('/v1/me/practice');
 const posted = (): string[][] =>
   phone.sent
     .filter(isPracticePost)
@@ -253,7 +255,7 @@ describe('onAccount against the service', () => {
     const firstEmail = testEmail('first');
     const first = await signInHere(firstEmail);
     expect(await t.db.getMeta('owner')).toBe(first.id);
-    expect(await t.db.getMeta('restored')).toBe(first.id);
+    expect(phone.sent.filter(isRestore)).toHaveLength(1);
     // Both runs are recorded while the service cannot be reached: their events wait.
     phone.beforeSend = (request) => {
       if (isPracticePost(request)) throw new Error('network down');
@@ -277,7 +279,7 @@ describe('onAccount against the service', () => {
     expect(resultsStore.get().size).toBe(0);
     expect(await t.db.results()).toEqual([]);
     expect(await t.db.getMeta('owner')).toBe(second.id);
-    expect(await t.db.getMeta('restored')).toBe(second.id);
+    expect(phone.sent.filter(isRestore)).toHaveLength(1);
 
     await logout();
     const again = await signInHere(firstEmail);
@@ -359,19 +361,71 @@ describe('onAccount against the service', () => {
     expect(new Map((await t.db.results()).map((r) => [r.stepId, r]))).toEqual(new Map(held));
   });
 
-  it('runs a failed restore again at the next check, and a done one never again', async () => {
-    const isRestore = (r: HttpRequest) => r.method === 'GET' && r.url.endsWith('/v1/me/practice');
+  it('runs a failed restore again at the next check, and a check that brings nothing new writes nothing', async () => {
     phone.beforeSend = (request) => {
       if (isRestore(request)) throw new Error('network down');
     };
     const profile = await signInHere(testEmail('retry'));
     expect(await t.db.getMeta('owner')).toBe(profile.id);
-    expect(await t.db.getMeta('restored')).toBeNull();
     phone.beforeSend = null;
-    await onAccount(profile);
-    expect(await t.db.getMeta('restored')).toBe(profile.id);
+    await recordStepResult({ stepId: 'speak-everyday.th', answered: 4, correct: 3, durationMs: 9000 });
+    await flushOutbox();
     phone.sent.length = 0;
     await onAccount(profile);
-    expect(phone.sent.filter(isRestore)).toEqual([]);
+    expect(phone.sent.filter(isRestore)).toHaveLength(1);
+    const held = resultsStore.get();
+    const writes = jest.spyOn(t.db, 'putResult');
+    await onAccount(profile);
+    expect(phone.sent.filter(isRestore)).toHaveLength(2);
+    expect(writes).not.toHaveBeenCalled();
+    expect(resultsStore.get()).toBe(held);
+  });
+
+  it('brings the runs made on another phone of the account at the next sign-in here: passed, and the next step open', async () => {
+    const politeRequests = unit('grammar-everyday', 0, [
+      ['grammar-everyday.polite-requests', 0],
+      ['grammar-everyday.present-perfect', 1],
+    ]);
+    for (const step of politeRequests.steps) step.itemCount = 5;
+    setContent({ index: index({ grammar: [politeRequests] }) });
+    const email = testEmail('two-phones');
+    const here = await signInHere(email);
+    await recordStepResult({
+      stepId: 'grammar-everyday.polite-requests',
+      answered: 5,
+      correct: 1,
+      durationMs: 9000,
+    });
+    await flushOutbox();
+    await logout();
+
+    // The other phone passes the step with a run of one item answered right (a pass that its best of
+    // 1 alone does not show), then plays it again with 1 of 5.
+    const otherDevice = randomUUID();
+    const token = await backend.signIn(email, otherDevice);
+    const runs = [1, 5].map((answered) =>
+      event({ stepId: 'grammar-everyday.polite-requests', answered, correct: 1 }),
+    );
+    const sent = await backend.request('POST', '/v1/me/practice', {
+      deviceId: otherDevice,
+      token,
+      body: { events: runs },
+    });
+    expect(sent.status).toBe(200);
+    await backend.request('POST', '/v1/auth/logout', { deviceId: otherDevice, token });
+
+    const again = await signInHere(email);
+    expect(again.id).toBe(here.id);
+    expect(resultsStore.get().get('grammar-everyday.polite-requests')).toMatchObject({
+      best: 1,
+      completions: 3,
+      passed: true,
+    });
+    expect(await t.db.results()).toEqual([...resultsStore.get().values()]);
+    const path = buildPath('grammar', [politeRequests], resultsStore.get(), {
+      hasPack: () => true,
+      ready: true,
+    });
+    expect(path.units[0]!.steps.map((step) => step.state)).toEqual(['done', 'current']);
   });
 });
