@@ -6,6 +6,7 @@ import { syncUiLang } from '../backend/account';
 import { flushCompletions } from '../backend/completions';
 import { loadDevice } from '../backend/device';
 import { maybeShowPopup } from '../backend/popup';
+import { restoreFinished } from '../backend/finishedDialogues';
 import { refreshProfile, type Profile } from '../backend/profile';
 import { listenToTaps, registerPush } from '../backend/push';
 import { askNotifications, reminders, scheduleReminders, startReminderUpkeep } from '../backend/reminders';
@@ -98,6 +99,18 @@ function startSignedIn(): () => void {
   const flushOwnOutbox = (): void => {
     if (accountTied) quietly(() => flushOutbox());
   };
+  // The account check, after the profile refresh of a sign-in and again on each return to the
+  // foreground: what the account holds of finished dialogues and practice steps (runs made on another
+  // phone too) comes onto this one, then the outbox goes out.
+  let account: Profile | null = null;
+  const checkAccount = (): void => {
+    quietly(() => restoreFinished());
+    attempt(() => onAccount(account)).then(() => {
+      if (!active) return;
+      accountTied = true;
+      flushOwnOutbox();
+    }, ignore);
+  };
 
   quietly(() => syncContent());
   // A profile that arrives after these services were stopped (signed out, account deleted) belongs to a
@@ -105,11 +118,8 @@ function startSignedIn(): () => void {
   attempt(() => refreshProfile()).then(
     (profile) => {
       if (!active) return;
-      attempt(() => onAccount(profile)).then(() => {
-        if (!active) return;
-        accountTied = true;
-        flushOwnOutbox();
-      }, ignore);
+      account = profile;
+      checkAccount();
       const days = streakDays(profile);
       quietly(() => (days === undefined ? scheduleReminders() : scheduleReminders(days)));
       popupCheckIn(POPUP_AFTER_SIGN_IN_MS);
@@ -144,7 +154,7 @@ function startSignedIn(): () => void {
       popupCheckIn(POPUP_AFTER_FOREGROUND_MS);
       quietly(() => syncStatsOnOpen());
       quietly(() => syncContent({ throttle: true }));
-      flushOwnOutbox();
+      if (accountTied) checkAccount();
     }
   });
 

@@ -6,6 +6,7 @@
 import * as account from '../../backend/account';
 import * as completions from '../../backend/completions';
 import * as device from '../../backend/device';
+import * as finished from '../../backend/finishedDialogues';
 import * as popup from '../../backend/popup';
 import * as profile from '../../backend/profile';
 import * as push from '../../backend/push';
@@ -25,6 +26,7 @@ jest.mock('../../backend/account', () => ({
 }));
 jest.mock('../../backend/completions', () => ({ flushCompletions: jest.fn() }));
 jest.mock('../../backend/device', () => ({ loadDevice: jest.fn() }));
+jest.mock('../../backend/finishedDialogues', () => ({ restoreFinished: jest.fn() }));
 jest.mock('../../backend/popup', () => ({
   ...jest.requireActual('../../backend/popup'),
   maybeShowPopup: jest.fn(),
@@ -90,6 +92,7 @@ export const services = {
   syncContent: jest.mocked(contentSync.syncContent),
   refreshProfile: jest.mocked(profile.refreshProfile),
   onAccount: jest.mocked(results.onAccount),
+  restoreFinished: jest.mocked(finished.restoreFinished),
   flushOutbox: jest.mocked(results.flushOutbox),
   scheduleReminders: jest.mocked(reminders.scheduleReminders),
   maybeShowPopup: jest.mocked(popup.maybeShowPopup),
@@ -133,6 +136,7 @@ export function resetServices(): void {
   services.syncContent.mockResolvedValue(undefined);
   services.refreshProfile.mockResolvedValue(profileFixture());
   services.onAccount.mockResolvedValue(undefined);
+  services.restoreFinished.mockResolvedValue(undefined);
   services.flushOutbox.mockResolvedValue(0);
   services.scheduleReminders.mockResolvedValue(undefined);
   services.maybeShowPopup.mockResolvedValue(undefined);

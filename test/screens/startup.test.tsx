@@ -222,8 +222,9 @@ describe('the signed-in start', () => {
     expect(device.appState.listenerCount()).toBe(1);
     expect(services.syncContent).toHaveBeenCalledWith();
     expect(services.onAccount).toHaveBeenCalledWith(profileFixture());
-    expect(callOrder('refreshProfile', 'onAccount', 'flushOutbox')).toEqual([
+    expect(callOrder('refreshProfile', 'restoreFinished', 'onAccount', 'flushOutbox')).toEqual([
       'refreshProfile',
+      'restoreFinished',
       'onAccount',
       'flushOutbox',
     ]);
@@ -261,6 +262,7 @@ describe('the signed-in start', () => {
     expect(services.scheduleReminders).toHaveBeenCalledTimes(1);
     expect(services.scheduleReminders).toHaveBeenCalledWith();
     expect(services.onAccount).not.toHaveBeenCalled();
+    expect(services.restoreFinished).not.toHaveBeenCalled();
     expect(services.maybeShowPopup).not.toHaveBeenCalled();
   });
 
@@ -318,7 +320,7 @@ describe('the app moving between background and foreground', () => {
     expect(services.syncStatsOnOpen).not.toHaveBeenCalled();
   });
 
-  it('on each return to the foreground: stats sync, throttled content sync, outbox flush and a popup check 800 ms later', async () => {
+  it('on each return to the foreground: stats sync, throttled content sync, the account check, outbox flush and a popup check 800 ms later', async () => {
     const device = await startSignedIn();
     await advance(1500); // the sign-in popup check
     forgetCalls();
@@ -329,6 +331,10 @@ describe('the app moving between background and foreground', () => {
       expect(services.syncStatsOnOpen).toHaveBeenCalledTimes(round);
       expect(services.syncContent).toHaveBeenLastCalledWith({ throttle: true });
       expect(services.syncContent).toHaveBeenCalledTimes(round);
+      // What the account holds comes in again (runs of another phone), with the profile of the sign-in.
+      expect(services.restoreFinished).toHaveBeenCalledTimes(round);
+      expect(services.onAccount).toHaveBeenCalledTimes(round);
+      expect(services.onAccount).toHaveBeenLastCalledWith(profileFixture());
       expect(services.flushOutbox).toHaveBeenCalledTimes(round * 2); // once for background, once for active
       await advance(799);
       expect(services.maybeShowPopup).toHaveBeenCalledTimes(round - 1);
@@ -385,6 +391,7 @@ describe('the app moving between background and foreground', () => {
       tie.resolve();
       await advance(5000);
       if (when !== 'tie') expect(services.onAccount).not.toHaveBeenCalled();
+      if (when !== 'tie') expect(services.restoreFinished).not.toHaveBeenCalled();
       expect(services.flushOutbox).not.toHaveBeenCalled();
       if (when !== 'tie') expect(services.scheduleReminders).not.toHaveBeenCalled();
       expect(services.maybeShowPopup).not.toHaveBeenCalled();
