@@ -1,0 +1,184 @@
+import { randomUUID } from 'node:crypto';
+import type { Browser, Page } from 'playwright-core';
+import { CAFE_LINES, mailedCode, openApp, waitForPath, type Served, startServedApp } from './harness';
+
+let served: Served;
+let browser: Browser;
+
+startServedApp((started) => ({ served, browser } = started));
+
+// A dialogue and a drill said out loud: the partner's lines play in real time.
+jest.setTimeout(300000);
+
+const LONG = { timeout: 30000 };
+
+/** The sentences of the first speak step, said one after another. */
+const DRILL_SENTENCES = [
+  'Thank you very much.',
+  "I think it's on Thursday.",
+  'The bathroom is on the third floor.',
+  'We have three rooms left.',
+];
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
+
+/** Has the scripted recogniser hear `text` at its next start. */
+async function willSay(page: Page, text: string): Promise<void> {
+  await page.evaluate(
+    (t) => (window as unknown as { __speech: { say(t: string): void } }).__speech.say(t),
+    text,
+  );
+}
+
+/** An account set up on some phone before (a first name, the café topic), signed out there. */
+async function accountMadeBefore(email: string): Promise<void> {
+  const headers = {
+    'content-type': 'application/json',
+    'x-device-id': randomUUID(),
+    'accept-language': 'en',
+  };
+  await fetch(`${served.url}/v1/auth/email/start`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email, lang: 'en' }),
+  });
+  const verify = await fetch(`${served.url}/v1/auth/email/verify`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email, code: await mailedCode(served, email) }),
+  });
+  const { token } = (await verify.json()) as { token: string };
+  const signedIn = { ...headers, authorization: `Bearer ${token}` };
+  const saved = await fetch(`${served.url}/v1/me/profile`, {
+    method: 'PUT',
+    headers: signedIn,
+    body: JSON.stringify({
+      firstName: 'Ines',
+      level: 'A2',
+      prefs: { topics: ['cafe'], translationLang: 'en' },
+    }),
+  });
+  if (!saved.ok) throw new Error(`profile refused: ${saved.status} ${await saved.text()}`);
+  await fetch(`${served.url}/v1/auth/logout`, { method: 'POST', headers: signedIn });
+}
+
+/** Signs in on the sign-in screen with the newest code mailed (the `count`th), and waits for the home tab. */
+async function signInWithCode(page: Page, email: string, count: number): Promise<void> {
+  await page.getByTestId('email-input').fill(email);
+  await page.getByTestId('email-submit').click();
+  await page.getByTestId('code-input').waitFor();
+  await page.getByTestId('code-input').fill(await mailedCode(served, email, count));
+  await page.getByTestId('code-submit').click();
+  await page.getByTestId('Home').waitFor(LONG);
+}
+
+/** What the service holds of the account, asked with the session the page holds. */
+async function held(page: Page): Promise<{ scenarios: string[]; steps: string[] }> {
+  const [token, deviceId] = await page.evaluate(() => [
+    localStorage.getItem('vmr.secure:vmr.token'),
+    localStorage.getItem('vmr.secure:vmr.deviceId'),
+  ]);
+  const headers = {
+    authorization: `Bearer ${token ?? ''}`,
+    'x-device-id': deviceId ?? '',
+    'accept-language': 'en',
+  };
+  const played = (await (await fetch(`${served.url}/v1/me/completions`, { headers })).json()) as {
+    scenarios: { scenarioId: string }[];
+  };
+  const practised = (await (await fetch(`${served.url}/v1/me/practice`, { headers })).json()) as {
+    steps: { stepId: string; passed: boolean }[];
+  };
+  return {
+    scenarios: played.scenarios.map((s) => s.scenarioId),
+    steps: practised.steps.filter((s) => s.passed).map((s) => s.stepId),
+  };
+}
+
+/**
+ * What the learner sees of the café dialogue and the first drill: the dialogue done on the practice
+ * tab's path and in My topics, the home card offering the next one, the drill done and the next open.
+ */
+async function findsProgress(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Start\. A table for two/ }).waitFor(LONG);
+  await page.getByRole('tab', { name: 'Practice' }).click();
+  await waitForPath(page, '/pratique');
+  await button(page, 'A coffee to take away, done, 5 min. Replay').waitFor(LONG);
+  await page.goto(`${served.url}/mes-sujets`);
+  await page.getByTestId('MesSujets').getByText('Chapter 1 · 1/3 done').waitFor(LONG);
+  await page.goto(`${served.url}/practice/speak`);
+  await button(page, 'The th sound, done. Replay').waitFor(LONG);
+  await button(page, 'The long ee sound, start').waitFor();
+}
+
+describe('progress follows the account', () => {
+  it('a finished dialogue and a passed drill are there after signing out and in, and on a second device', async () => {
+    const email = `returning.${Date.now()}@example.com`;
+    await accountMadeBefore(email);
+
+    const first = await openApp(browser, { served });
+    try {
+      const { page } = first;
+      await page.goto(`${served.url}/connexion`);
+      await signInWithCode(page, email, 2);
+
+      // The café dialogue, out loud, to its end.
+      await page.getByRole('button', { name: /^Start\. A coffee to take away/ }).click(LONG);
+      await page.getByRole('heading', { name: 'A coffee to take away' }).waitFor(LONG);
+      for (const line of CAFE_LINES) await willSay(page, line);
+      await button(page, 'Start').click();
+      await page.getByRole('heading', { name: 'Dialogue complete' }).waitFor({ timeout: 120000 });
+
+      // The first drill, said to its end.
+      await page.goto(`${served.url}/practice/speak`);
+      await button(page, 'The th sound, start').click(LONG);
+      await button(page, 'Start drill').click(LONG);
+      for (const [i, sentence] of DRILL_SENTENCES.entries()) {
+        await page.getByText(`${i + 1} / ${DRILL_SENTENCES.length}`).waitFor();
+        await willSay(page, sentence);
+        await button(page, 'Turn on the mic and say the sentence').click();
+        if (i < DRILL_SENTENCES.length - 1)
+          await page.getByText(`${i + 2} / ${DRILL_SENTENCES.length}`).waitFor();
+      }
+      await page.getByRole('heading', { name: 'Drill complete' }).waitFor();
+      await button(page, 'Continue').click();
+      await button(page, 'The th sound, done. Replay').waitFor();
+
+      // Signed out: the phone forgets the account's dialogues. Signed in again: they are back.
+      await page.goto(`${served.url}/parametres`);
+      await page.getByTestId('sign-out').click(LONG);
+      await waitForPath(page, '/bienvenue');
+      const progress = await page.evaluate(() => JSON.parse(localStorage.getItem('vmr.progress') ?? '{}'));
+      expect(progress).toMatchObject({ done: [], pending: [] });
+      // This device never showed the welcome slides: they come first.
+      await button(page, 'Next').click(LONG);
+      await page.getByLabel('Slide 2 of 3', { exact: false }).waitFor();
+      await button(page, 'Next').click();
+      await button(page, 'Get started').click();
+      await button(page, 'I already have an account').click();
+      await waitForPath(page, '/connexion');
+      await signInWithCode(page, email, 3);
+      await findsProgress(page);
+      expect(await held(page)).toEqual({ scenarios: ['cafe-order-coffee'], steps: ['speak-everyday.th'] });
+
+      expect(first.errors).toEqual([]);
+      expect(first.failedRequests).toEqual([]);
+    } finally {
+      await first.context.close();
+    }
+
+    // A second device: nothing of the account on it before the sign-in. Its sign-in ends the first
+    // device's session (one device per account); the first is closed already and never returns.
+    const second = await openApp(browser, { served });
+    try {
+      const { page } = second;
+      await page.goto(`${served.url}/connexion`);
+      await signInWithCode(page, email, 4);
+      await findsProgress(page);
+      expect(second.errors).toEqual([]);
+      expect(second.failedRequests).toEqual([]);
+    } finally {
+      await second.context.close();
+    }
+  });
+});
