@@ -240,6 +240,68 @@ export async function mailedCode(served: Served, email: string, count = 1): Prom
   throw new Error(`no code for ${email}`);
 }
 
+/**
+ * An account set up on another phone (its onboarding saved there as `profile`), and signed out there
+ * so that a browser may sign in with it.
+ */
+export async function returningAccount(
+  served: Served,
+  email: string,
+  profile: Record<string, unknown>,
+): Promise<void> {
+  const headers = {
+    'content-type': 'application/json',
+    'x-device-id': randomUUID(),
+    'accept-language': 'en',
+  };
+  await fetch(`${served.url}/v1/auth/email/start`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email, lang: 'en' }),
+  });
+  const verify = await fetch(`${served.url}/v1/auth/email/verify`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email, code: await mailedCode(served, email) }),
+  });
+  const { token } = (await verify.json()) as { token: string };
+  const signedIn = { ...headers, authorization: `Bearer ${token}` };
+  const saved = await fetch(`${served.url}/v1/me/profile`, {
+    method: 'PUT',
+    headers: signedIn,
+    body: JSON.stringify(profile),
+  });
+  if (!saved.ok) throw new Error(`profile refused: ${saved.status} ${await saved.text()}`);
+  // Frees the account for the browser's device.
+  await fetch(`${served.url}/v1/auth/logout`, { method: 'POST', headers: signedIn });
+}
+
+/** Has the scripted recogniser hear `text` at its next start. */
+export async function willSay(page: Page, text: string): Promise<void> {
+  await page.evaluate(
+    (t) => (window as unknown as { __speech: { say(t: string): void } }).__speech.say(t),
+    text,
+  );
+}
+
+/** The sentences of the first speak step ("The th sound"), in order. */
+export const TH_DRILL = [
+  'Thank you very much.',
+  "I think it's on Thursday.",
+  'The bathroom is on the third floor.',
+  'We have three rooms left.',
+];
+
+/** Says each sentence of the open th drill to the recogniser, to the last; a sentence heard right moves on. */
+export async function sayThDrill(page: Page): Promise<void> {
+  for (const [i, sentence] of TH_DRILL.entries()) {
+    await page.getByText(`${i + 1} / ${TH_DRILL.length}`).waitFor();
+    await willSay(page, sentence);
+    await page.getByRole('button', { name: 'Turn on the mic and say the sentence', exact: true }).click();
+    if (i < TH_DRILL.length - 1) await page.getByText(`${i + 2} / ${TH_DRILL.length}`).waitFor();
+  }
+}
+
 /** The learner's lines of the first café dialogue, in order, as the scripted recogniser will say them. */
 export const CAFE_LINES = [
   'Hi! Could I have a flat white, please?',

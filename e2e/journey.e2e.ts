@@ -4,7 +4,9 @@ import {
   CAFE_LINES,
   mailedCode,
   openApp,
+  sayThDrill,
   waitForPath,
+  willSay,
   type Served,
   startServedApp,
 } from './harness';
@@ -17,25 +19,9 @@ startServedApp((started) => ({ served, browser } = started));
 // The whole road takes a minute or two: the partner's lines and the interface sounds play in real time.
 jest.setTimeout(300000);
 
-/** The sentences of the first speak step, said one after another. */
-const DRILL_SENTENCES = [
-  'Thank you very much.',
-  "I think it's on Thursday.",
-  'The bathroom is on the third floor.',
-  'We have three rooms left.',
-];
-
 const LONG = { timeout: 30000 };
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
-
-/** Has the scripted recogniser hear `text` at its next start. */
-async function willSay(page: Page, text: string): Promise<void> {
-  await page.evaluate(
-    (t) => (window as unknown as { __speech: { say(t: string): void } }).__speech.say(t),
-    text,
-  );
-}
 
 async function selectedTab(page: Page): Promise<string | null> {
   return page.getByRole('tab', { selected: true }).getAttribute('aria-label');
@@ -168,14 +154,7 @@ describe('the whole road, by taps alone', () => {
       await waitForPath(page, '/practice/speak');
       await button(page, 'The th sound, start').click(LONG);
       await button(page, 'Start drill').click(LONG);
-      for (const [i, sentence] of DRILL_SENTENCES.entries()) {
-        await page.getByText(`${i + 1} / ${DRILL_SENTENCES.length}`).waitFor();
-        await willSay(page, sentence);
-        await button(page, 'Turn on the mic and say the sentence').click();
-        // A sentence heard right moves on by itself.
-        if (i < DRILL_SENTENCES.length - 1)
-          await page.getByText(`${i + 2} / ${DRILL_SENTENCES.length}`).waitFor();
-      }
+      await sayThDrill(page);
       await page.getByRole('heading', { name: 'Drill complete' }).waitFor();
       await page.getByText('Accuracy').waitFor();
       await button(page, 'Continue').click();

@@ -1,6 +1,15 @@
-import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
-import { CAFE_LINES, mailedCode, openApp, waitForPath, type Served, startServedApp } from './harness';
+import {
+  CAFE_LINES,
+  mailedCode,
+  openApp,
+  returningAccount,
+  sayThDrill,
+  waitForPath,
+  willSay,
+  type Served,
+  startServedApp,
+} from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -12,55 +21,7 @@ jest.setTimeout(300000);
 
 const LONG = { timeout: 30000 };
 
-/** The sentences of the first speak step, said one after another. */
-const DRILL_SENTENCES = [
-  'Thank you very much.',
-  "I think it's on Thursday.",
-  'The bathroom is on the third floor.',
-  'We have three rooms left.',
-];
-
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
-
-/** Has the scripted recogniser hear `text` at its next start. */
-async function willSay(page: Page, text: string): Promise<void> {
-  await page.evaluate(
-    (t) => (window as unknown as { __speech: { say(t: string): void } }).__speech.say(t),
-    text,
-  );
-}
-
-/** An account set up on some phone before (a first name, the café topic), signed out there. */
-async function accountMadeBefore(email: string): Promise<void> {
-  const headers = {
-    'content-type': 'application/json',
-    'x-device-id': randomUUID(),
-    'accept-language': 'en',
-  };
-  await fetch(`${served.url}/v1/auth/email/start`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email, lang: 'en' }),
-  });
-  const verify = await fetch(`${served.url}/v1/auth/email/verify`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email, code: await mailedCode(served, email) }),
-  });
-  const { token } = (await verify.json()) as { token: string };
-  const signedIn = { ...headers, authorization: `Bearer ${token}` };
-  const saved = await fetch(`${served.url}/v1/me/profile`, {
-    method: 'PUT',
-    headers: signedIn,
-    body: JSON.stringify({
-      firstName: 'Ines',
-      level: 'A2',
-      prefs: { topics: ['cafe'], translationLang: 'en' },
-    }),
-  });
-  if (!saved.ok) throw new Error(`profile refused: ${saved.status} ${await saved.text()}`);
-  await fetch(`${served.url}/v1/auth/logout`, { method: 'POST', headers: signedIn });
-}
 
 /** Signs in on the sign-in screen with the newest code mailed (the `count`th), and waits for the home tab. */
 async function signInWithCode(page: Page, email: string, count: number): Promise<void> {
@@ -114,7 +75,12 @@ async function findsProgress(page: Page): Promise<void> {
 describe('progress follows the account', () => {
   it('a finished dialogue and a passed drill are there after signing out and in, and on a second device', async () => {
     const email = `returning.${Date.now()}@example.com`;
-    await accountMadeBefore(email);
+    // Set up on some phone before: a first name and the café topic.
+    await returningAccount(served, email, {
+      firstName: 'Ines',
+      level: 'A2',
+      prefs: { topics: ['cafe'], translationLang: 'en' },
+    });
 
     const first = await openApp(browser, { served });
     try {
@@ -133,13 +99,7 @@ describe('progress follows the account', () => {
       await page.goto(`${served.url}/practice/speak`);
       await button(page, 'The th sound, start').click(LONG);
       await button(page, 'Start drill').click(LONG);
-      for (const [i, sentence] of DRILL_SENTENCES.entries()) {
-        await page.getByText(`${i + 1} / ${DRILL_SENTENCES.length}`).waitFor();
-        await willSay(page, sentence);
-        await button(page, 'Turn on the mic and say the sentence').click();
-        if (i < DRILL_SENTENCES.length - 1)
-          await page.getByText(`${i + 2} / ${DRILL_SENTENCES.length}`).waitFor();
-      }
+      await sayThDrill(page);
       await page.getByRole('heading', { name: 'Drill complete' }).waitFor();
       await button(page, 'Continue').click();
       await button(page, 'The th sound, done. Replay').waitFor();

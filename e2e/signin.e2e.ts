@@ -1,6 +1,13 @@
-import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
-import { mailbox, mailedCode, openApp, waitForPath, type Served, startServedApp } from './harness';
+import {
+  mailbox,
+  mailedCode,
+  openApp,
+  returningAccount,
+  waitForPath,
+  type Served,
+  startServedApp,
+} from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -17,37 +24,6 @@ async function openSignIn() {
   await app.page.goto(`${served.url}/connexion`);
   await app.page.getByTestId('Connexion').waitFor();
   return app;
-}
-
-/** An account that went through the onboarding elsewhere: it holds a first name. */
-async function returningAccount(email: string): Promise<void> {
-  const headers = {
-    'content-type': 'application/json',
-    'x-device-id': randomUUID(),
-    'accept-language': 'en',
-  };
-  await fetch(`${served.url}/v1/auth/email/start`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email, lang: 'en' }),
-  });
-  const verify = await fetch(`${served.url}/v1/auth/email/verify`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email, code: await mailedCode(served, email) }),
-  });
-  const { token } = (await verify.json()) as { token: string };
-  const saved = await fetch(`${served.url}/v1/me/profile`, {
-    method: 'PUT',
-    headers: { ...headers, authorization: `Bearer ${token}` },
-    body: JSON.stringify({ firstName: 'Ines', level: 'B1' }),
-  });
-  if (!saved.ok) throw new Error(`profile refused: ${saved.status} ${await saved.text()}`);
-  // Frees the account for the browser's device.
-  await fetch(`${served.url}/v1/auth/logout`, {
-    method: 'POST',
-    headers: { ...headers, authorization: `Bearer ${token}` },
-  });
 }
 
 describe('sign-in in the browser', () => {
@@ -105,7 +81,8 @@ describe('sign-in in the browser', () => {
 
   it('a returning learner with a first name lands on the tabs', async () => {
     const email = `returning.${Date.now()}@example.com`;
-    await returningAccount(email);
+    // An account that went through the onboarding elsewhere: it holds a first name.
+    await returningAccount(served, email, { firstName: 'Ines', level: 'B1' });
     const { page, context } = await openSignIn();
     try {
       await askCode(page, email);

@@ -173,20 +173,24 @@ async function runFlush(): Promise<number> {
   }
 }
 
-let running: Promise<number> | null = null;
+/** `work` run once for the callers that overlap: a call made while it runs gets that run's promise. */
+function oneAtATime<T>(work: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | null = null;
+  return () => {
+    if (running) return running;
+    const run = work().finally(() => {
+      if (running === run) running = null;
+    });
+    running = run;
+    return run;
+  };
+}
 
 /**
  * Sends the waiting events, up to 10 batches of 50 oldest first, and resolves to the XP the backend
  * reported for them. Never rejects. One flush runs at a time: a call during a run gets its promise.
  */
-export function flushOutbox(): Promise<number> {
-  if (running) return running;
-  const run = runFlush().finally(() => {
-    if (running === run) running = null;
-  });
-  running = run;
-  return run;
-}
+export const flushOutbox: () => Promise<number> = oneAtATime(runFlush);
 
 const whole = (value: unknown): number => (isCount(value) ? Math.max(0, Math.floor(value)) : 0);
 
@@ -265,8 +269,6 @@ async function restoreOnce(): Promise<void> {
   await putResults([...merged.values()]);
 }
 
-let restoring: Promise<void> | null = null;
-
 /**
  * Fetches the account's step results and merges them into the local ones: the better best, the more
  * completions, the later day; passed when either side says so, or when the merged best passes. Steps
@@ -274,14 +276,7 @@ let restoring: Promise<void> | null = null;
  * restore that brings nothing writes nothing. One restore runs at a time: a call during a run gets its
  * promise. Rejects when the request or the database fails.
  */
-export function restorePractice(): Promise<void> {
-  if (restoring) return restoring;
-  const run = restoreOnce().finally(() => {
-    if (restoring === run) restoring = null;
-  });
-  restoring = run;
-  return run;
-}
+export const restorePractice: () => Promise<void> = oneAtATime(restoreOnce);
 
 let checking: Promise<void> = Promise.resolve();
 
