@@ -215,6 +215,7 @@ export function routeBenches(day: string, course: Course, deviceId: string): Rou
       body: { kind: 'completion', day, scenarios: course.scenarios },
       adds: 'completions',
     },
+    { name: 'get-completions', method: 'GET', path: '/v1/me/completions', body: null, adds: null },
     {
       name: 'post-practice',
       method: 'POST',

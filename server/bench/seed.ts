@@ -100,9 +100,9 @@ export function seededDays(size: number, now: number): string[] {
 
 /**
  * Gives the account `size` completions, `size` practice runs and `size` statistics events spread over
- * the days before today, the practised days with their XP and runs, the practice steps the runs
- * passed, some inbox items, and the account's totals (XP, completions, words, streak) as the service
- * keeps them.
+ * the days before today, the practised days with their XP and runs, the scenarios played and the
+ * practice steps the runs passed, some inbox items, and the account's totals (XP, completions, words,
+ * streak) as the service keeps them.
  */
 export async function seedHistory(
   db: Kysely<Database>,
@@ -119,6 +119,7 @@ export async function seedHistory(
   const stats: Record<string, unknown>[] = [];
   const results = new Map<string, { best: number; completions: number; last_day: string; passed: number }>();
   const seen = new Map<string, number>();
+  const played = new Map<string, string>();
   let xpTotal = 0;
   let words = 0;
   for (let i = 0; i < size; i++) {
@@ -129,6 +130,7 @@ export async function seedHistory(
     const replays = seen.get(scenario.id) ?? 0;
     seen.set(scenario.id, replays + 1);
     const { linesPassed, firstTry } = completedLines(scenario.lines);
+    if ((played.get(scenario.id) ?? '') < day) played.set(scenario.id, day);
     const xp = completionXp({
       replay: replays > 0,
       sameDayCount: 0,
@@ -200,6 +202,17 @@ export async function seedHistory(
     await insertAll(t, 'completions', completions);
     await insertAll(t, 'practice_events', practice);
     await insertAll(t, 'stats_events', stats);
+    await insertAll(
+      t,
+      'scenario_results',
+      [...played].map(([scenario_id, last_day]) => ({
+        account_id: accountId,
+        scenario_id,
+        best_ratio: 0.8,
+        completions: seen.get(scenario_id)!,
+        last_day,
+      })),
+    );
     await insertAll(
       t,
       'practice_steps',
