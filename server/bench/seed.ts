@@ -57,30 +57,36 @@ const UNREAD = 5;
 /** A new account (as a first sign-in makes it) with a session on its own device; gives its token. */
 export async function addLearner(db: Kysely<Database>, now: number, n: number): Promise<Learner> {
   const accountId = randomUUID();
+  return db.transaction().execute(async (tx) => {
+    await createAccount(tx, { id: accountId, email: `bench-${n}-${accountId}@example.com`, lang: 'fr', now });
+    return addSession(tx, accountId, now);
+  });
+}
+
+/** A session of an existing account on a device of its own, as a sign-in opens it. */
+export async function addSession(db: Kysely<Database>, accountId: string, now: number): Promise<Learner> {
   const deviceId = randomUUID();
   const token = newToken();
-  await db.transaction().execute(async (tx) => {
-    await createAccount(tx, { id: accountId, email: `bench-${n}-${accountId}@example.com`, lang: 'fr', now });
-    await tx
-      .insertInto('sessions')
-      .values({
-        token_hash: hashToken(token),
-        account_id: accountId,
-        device_id: deviceId,
-        created_at: now,
-        expires_at: now + 180 * DAY_MS,
-        revoked_reason: null,
-        locked_until: null,
-      })
-      .execute();
-  });
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      account_id: accountId,
+      device_id: deviceId,
+      created_at: now,
+      expires_at: now + 180 * DAY_MS,
+      revoked_reason: null,
+      locked_until: null,
+    })
+    .execute();
   return { accountId, deviceId, token };
 }
 
-async function insertAll<T extends keyof Database>(
+/** Writes the rows in multi-row inserts of ROWS_PER_INSERT. */
+export async function insertAll<T extends keyof Database>(
   db: Kysely<Database>,
   table: T,
-  rows: Record<string, unknown>[],
+  rows: readonly object[],
 ): Promise<void> {
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
     // The rows are built for `table` by the caller; Kysely cannot check a table chosen at run time.

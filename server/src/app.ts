@@ -9,6 +9,7 @@ import { openContent, type ContentStore } from './content/store.js';
 import type { Ctx } from './context.js';
 import { AccountGone, openStore } from './db/index.js';
 import { devRoutes } from './dev/routes.js';
+import { weekClosing } from './league/closing.js';
 import { leagueRoutes } from './league/routes.js';
 import { duoRoutes } from './duo/routes.js';
 import { pauseRoutes } from './profile/pause.js';
@@ -39,6 +40,8 @@ export interface Deps {
   print?: (line: string) => void;
   /** Told of every route as it is added (the tests walk them all). */
   onRoute?: (route: { method: string | string[]; url: string }) => void;
+  /** Awaited before each batch of the background close of a league week (tests hold it back). */
+  beforeLeagueBatch?: () => Promise<void>;
 }
 
 const BATCH_PATHS = new Set(['/events', '/items', '/ids']);
@@ -81,14 +84,19 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
   if (onRoute) app.addHook('onRoute', (route) => onRoute({ method: route.method, url: route.url }));
 
   const store = await openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
-  app.addHook('onClose', async () => store.close());
-
   const now = deps.now ?? (() => Date.now());
+  const league = weekClosing(store, { now, log: app.log, beforeBatch: deps.beforeLeagueBatch });
+  app.addHook('onClose', async () => {
+    await league.stop();
+    await store.close();
+  });
+
   const dev = !production && !deps.mailer && !config.smtpUrl ? consoleMailer(now, deps.print) : null;
   const mailer: Mailer = deps.mailer ?? dev ?? smtpMailer(config.smtpUrl!, config.mailFrom);
   const ctx: Ctx = {
     config,
     store,
+    league,
     now,
     newId: deps.newId ?? randomUUID,
     mailer,

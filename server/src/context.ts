@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from './config.js';
 import type { Store } from './db/index.js';
+import type { WeekClosing } from './league/closing.js';
 import type { Mailer } from './mail/mailer.js';
 import type { PushSender } from './push/sender.js';
 
@@ -8,6 +9,8 @@ import type { PushSender } from './push/sender.js';
 export interface Ctx {
   config: Config;
   store: Store;
+  /** The end of league weeks: planned, then closed in the background. */
+  league: WeekClosing;
   now: () => number;
   newId: () => string;
   mailer: Mailer;

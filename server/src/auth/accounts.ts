@@ -31,12 +31,24 @@ export async function findAccount(db: Kysely<Database>, id: string): Promise<Acc
   return db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+export interface NewAccount {
+  id: string;
+  email: string | null;
+  googleSub?: string;
+  lang: Lang;
+  now: number;
+}
+
 /** A new account: empty first name (the app then runs its onboarding), a picture avatar, default prefs. */
-export async function createAccount(
-  db: Kysely<Database>,
-  fields: { id: string; email: string | null; googleSub?: string; lang: Lang; now: number },
-): Promise<AccountRow> {
-  const row: AccountRow = {
+export async function createAccount(db: Kysely<Database>, fields: NewAccount): Promise<AccountRow> {
+  const row = newAccountRow(fields);
+  await db.insertInto('accounts').values(row).execute();
+  return row;
+}
+
+/** The row of a new account, as `createAccount` writes it. */
+export function newAccountRow(fields: NewAccount): AccountRow {
+  return {
     id: fields.id,
     email: fields.email,
     google_sub: fields.googleSub ?? null,
@@ -69,6 +81,4 @@ export async function createAccount(
     pause_until: '',
     pause_month: '',
   };
-  await db.insertInto('accounts').values(row).execute();
-  return row;
 }

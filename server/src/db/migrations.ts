@@ -446,6 +446,33 @@ export function migrations(dialect: Dialect): MigrationProvider {
         where named_account is not null`.execute(db);
     },
   };
+  // A league week ends in two steps: its groups are evened out (planned), then closed one by one, each
+  // once, so that nobody waits for a whole week's close. Weeks closed before keep counting as closed.
+  const leagueClosing: Migration = {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('league_groups')
+        .addColumn('closed', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.alterTable('league_rollovers').renameColumn('done_at', 'planned_at').execute();
+      await db.schema.alterTable('league_rollovers').addColumn('closed_at', 'bigint').execute();
+      await sql`update league_rollovers set closed_at = planned_at`.execute(db);
+      await sql`update league_groups set closed = 1 where week in (select week from league_rollovers)`.execute(
+        db,
+      );
+      // Deletions took members away without counting them out of their group: the open groups are
+      // evened out by their sizes, so these count their members again.
+      await sql`update league_groups set size =
+        (select count(*) from league_members where league_members.group_id = league_groups.id)
+        where closed = 0`.execute(db);
+      // The closer walks a week's open groups in id order.
+      await db.schema
+        .createIndex('league_groups_open')
+        .on('league_groups')
+        .columns(['week', 'closed', 'id'])
+        .execute();
+    },
+  };
   return {
     async getMigrations() {
       return {
@@ -457,6 +484,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '0006_duo_and_pause': duoAndPause,
         '0007_course_facts': courseFacts,
         '0008_streak_skips_and_pauses': streakSkipsAndPauses,
+        '0009_league_closing': leagueClosing,
         '0010_scenario_results': scenarioResults,
         '0011_inbox_names': inboxNames,
       };

@@ -199,7 +199,10 @@ export interface LeagueGroupsTable {
   tier: number;
   /** The group's place among the week's groups of its tier, from 1. */
   number: number;
+  /** Its members now (kept with every join, deletion and move). */
   size: number;
+  /** 1 once the week's end has moved its members up and down (done once). */
+  closed: number;
 }
 
 /** A learner's place in a league week: joined with the week's first XP; `xp` is the week's XP. */
@@ -212,10 +215,14 @@ export interface LeagueMembersTable {
   joined_at: number;
 }
 
-/** The weeks whose end moved their members up and down (each exactly once). */
+/**
+ * The league weeks whose end was taken in hand (once each): its groups evened out at `planned_at`, then
+ * closed one by one; `closed_at` is set once none is left open.
+ */
 export interface LeagueRolloversTable {
   week: string;
-  done_at: number;
+  planned_at: number;
+  closed_at: number | null;
 }
 
 /** A duo invite by e-mail; kept after its answer so the sending limit counts every invite of the day. */

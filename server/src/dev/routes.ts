@@ -4,7 +4,6 @@ import type { Ctx } from '../context.js';
 import { refuse } from '../errors.js';
 import { actionSchema, addItem, itemOut, itemSchema, type InboxAction } from '../inbox/items.js';
 import type { MailboxEntry } from '../mail/mailer.js';
-import { rollover } from '../league/league.js';
 import { answers, okBody } from '../schemas.js';
 
 /**
@@ -170,8 +169,9 @@ function scoped(app: FastifyInstance, ctx: Ctx, mailbox: (email: string) => Mail
     },
   );
 
-  // Closes the league weeks that ended before `at` (default: now), as the first request after a
-  // Monday would, so tests and the browser build can see a week's end without waiting for it.
+  // Ends the league weeks that ended before `at` (default: now), as the first request after a Monday
+  // would, and answers once they are closed, so tests and the browser build can see a week's end
+  // without waiting for it.
   app.post<{ Body: { at?: string } }>(
     '/dev/league/rollover',
     {
@@ -190,7 +190,7 @@ function scoped(app: FastifyInstance, ctx: Ctx, mailbox: (email: string) => Mail
     async (request) => {
       const at = request.body?.at ? Date.parse(request.body.at) : ctx.now();
       if (!Number.isFinite(at)) throw refuse(400, 'bad_time', 'invalid');
-      return { closed: await rollover(ctx.store, at) };
+      return { closed: await ctx.league.endWeeks(at) };
     },
   );
 }

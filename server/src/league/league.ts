@@ -1,7 +1,7 @@
 // The weekly league: learners join a group of their tier with the week's first XP, and at the week's
-// end (Monday 00:00 UTC) the top of each group moves up a tier and the bottom moves down.
+// end (Monday 00:00 UTC) the top of each group moves up a tier and the bottom moves down (closing.ts).
 import { sql, type Kysely } from 'kysely';
-import { precompiledWrite, type Database, type Store, type Tx } from '../db/index.js';
+import { precompiledWrite, type Database, type Tx } from '../db/index.js';
 
 export const TIERS = 5;
 export const TOP_TIER = TIERS - 1;
@@ -11,7 +11,7 @@ export const PROMOTE = 5;
 export const DEMOTE = 5;
 
 const DAY_MS = 86_400_000;
-const WEEK_MS = 7 * DAY_MS;
+export const WEEK_MS = 7 * DAY_MS;
 
 /** The start (Monday 00:00 UTC, in ms) of the league week holding `ms`. */
 export function weekStartMs(ms: number): number {
@@ -25,12 +25,18 @@ export const weekKey = (ms: number): string => new Date(weekStartMs(ms)).toISOSt
 
 export const weekEnd = (ms: number): string => new Date(weekStartMs(ms) + WEEK_MS).toISOString();
 
-const clampTier = (tier: number): number => Math.min(TOP_TIER, Math.max(0, Math.trunc(Number(tier) || 0)));
+export const clampTier = (tier: number): number =>
+  Math.min(TOP_TIER, Math.max(0, Math.trunc(Number(tier) || 0)));
 
-/** The zone sizes of a group of n at a tier: none up from the top tier, none down from the lowest. */
+/**
+ * The zone sizes of a group of n at a tier: a third of the group each way at most (so nobody moves from
+ * a group of one or two), and at most PROMOTE up and DEMOTE down; none up from the top tier, none down
+ * from the lowest.
+ */
 export function zoneSizes(tier: number, n: number): { up: number; down: number } {
-  const up = tier >= TOP_TIER ? 0 : Math.min(PROMOTE, n);
-  const down = tier <= 0 ? 0 : Math.min(DEMOTE, Math.max(0, n - up));
+  const third = Math.floor(Math.max(0, n) / 3);
+  const up = tier >= TOP_TIER ? 0 : Math.min(PROMOTE, third);
+  const down = tier <= 0 ? 0 : Math.min(DEMOTE, third, Math.max(0, n - up));
   return { up, down };
 }
 
@@ -62,7 +68,7 @@ async function joinGroup(tx: Tx, week: string, tier: number, newId: () => string
     const id = newId();
     const made = await tx
       .insertInto('league_groups')
-      .values({ id, week, tier, number: Number(last?.number ?? 0) + 1, size: 1 })
+      .values({ id, week, tier, number: Number(last?.number ?? 0) + 1, size: 1, closed: 0 })
       .onConflict((oc) => oc.columns(['week', 'tier', 'number']).doNothing())
       .returning('id')
       .executeTakeFirst();
@@ -101,6 +107,19 @@ export async function creditLeague(
     .execute();
 }
 
+/**
+ * Takes an account's league places away with its deletion: the groups it was in count one member less,
+ * so the week's end evens out groups by their true sizes. Runs under the account's lock.
+ */
+export async function leaveLeague(tx: Tx, accountId: string): Promise<void> {
+  await tx
+    .updateTable('league_groups')
+    .set((eb) => ({ size: eb('size', '-', 1) }))
+    .where('id', 'in', tx.selectFrom('league_members').select('group_id').where('account_id', '=', accountId))
+    .execute();
+  await tx.deleteFrom('league_members').where('account_id', '=', accountId).execute();
+}
+
 /** A group's members in the league's order: week XP, highest first, then who joined first. */
 function groupMembers(db: Kysely<Database> | Tx, groupId: string) {
   return db
@@ -122,67 +141,6 @@ function groupMembers(db: Kysely<Database> | Tx, groupId: string) {
     .orderBy('league_members.account_id', 'asc');
 }
 
-/** Moves the members of every group of a week up and down; the caller makes sure it runs once. */
-async function rollWeek(tx: Tx, week: string): Promise<void> {
-  const groups = await tx
-    .selectFrom('league_groups')
-    .select(['id', 'tier'])
-    .where('week', '=', week)
-    .execute();
-  for (const group of groups) {
-    const members = await groupMembers(tx, group.id).execute();
-    const tier = clampTier(group.tier);
-    const { up, down } = zoneSizes(tier, members.length);
-    const raise = members.slice(0, up).map((m) => m.id);
-    const lower = down > 0 ? members.slice(members.length - down).map((m) => m.id) : [];
-    if (raise.length)
-      await tx
-        .updateTable('accounts')
-        .set({ league_tier: tier + 1 })
-        .where('id', 'in', raise)
-        .execute();
-    if (lower.length)
-      await tx
-        .updateTable('accounts')
-        .set({ league_tier: tier - 1 })
-        .where('id', 'in', lower)
-        .execute();
-  }
-}
-
-const ROLLOVER_LOCK = 'league-rollover';
-/** Per store: the week whose earlier weeks are known to be closed, so most calls cost nothing. */
-const closedBefore = new WeakMap<Store, string>();
-
-/**
- * Closes every week before the one holding `now` that has groups and was not closed yet. Runs under
- * one lock for every instance of the service (one does the work, another then finds it done), in its
- * own transaction, before the caller takes any account's lock. Returns the weeks it closed.
- */
-export async function rollover(store: Store, now: number): Promise<string[]> {
-  const current = weekKey(now);
-  if (closedBefore.get(store) === current) return [];
-  const closed = await store.withLock(ROLLOVER_LOCK, async (tx) => {
-    // Weeks close in order, so only those after the last closed one can be due: the search stays
-    // within a few weeks whatever the league's history.
-    const last = await tx
-      .selectFrom('league_rollovers')
-      .select((eb) => eb.fn.max('week').as('week'))
-      .executeTakeFirst();
-    let query = tx.selectFrom('league_groups').select('week').distinct().where('week', '<', current);
-    if (last?.week) query = query.where('week', '>', last.week);
-    const due = await query.orderBy('week').execute();
-    for (const { week } of due) {
-      await rollWeek(tx, week);
-      await tx.insertInto('league_rollovers').values({ week, done_at: now }).execute();
-    }
-    return due.map((d) => d.week);
-  });
-  const known = closedBefore.get(store);
-  if (known === undefined || known < current) closedBefore.set(store, current);
-  return closed;
-}
-
 export interface LeagueMemberOut {
   id: string;
   firstName: string;
@@ -199,6 +157,11 @@ export interface LeagueOut {
   promote: number;
   demote: number;
   endsAt: string;
+}
+
+function zonesOut(tier: number, n: number): { promote: number; demote: number } {
+  const { up, down } = zoneSizes(tier, n);
+  return { promote: up, demote: down };
 }
 
 function options(style: string, text: string | null): unknown {
@@ -222,12 +185,18 @@ export async function leagueOf(db: Kysely<Database>, accountId: string, now: num
       .where('week', '=', week)
       .executeTakeFirst(),
   ]);
-  const base = { you: accountId, promote: PROMOTE, demote: DEMOTE, endsAt: weekEnd(now) };
-  if (!member) return { ...base, tier: clampTier(account?.league_tier ?? 0), group: null, members: [] };
+  const base = { you: accountId, endsAt: weekEnd(now) };
+  // The zones the week's end will draw for the group at its size now; without a group, a full group's.
+  if (!member) {
+    const tier = clampTier(account?.league_tier ?? 0);
+    return { ...base, ...zonesOut(tier, GROUP_SIZE), tier, group: null, members: [] };
+  }
   const rows = await groupMembers(db, member.group_id).execute();
+  const tier = clampTier(member.tier);
   return {
     ...base,
-    tier: clampTier(member.tier),
+    ...zonesOut(tier, rows.length),
+    tier,
     group: member.group_id,
     members: rows.map((r) => {
       const opts = options(r.avatar_style, r.avatar_options);

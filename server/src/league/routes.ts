@@ -3,7 +3,7 @@ import { requireCaller } from '../auth/sessions.js';
 import type { Ctx } from '../context.js';
 import { unauthorized } from '../errors.js';
 import { answers, deviceHeaders } from '../schemas.js';
-import { leagueOf, rollover } from './league.js';
+import { leagueOf } from './league.js';
 
 const memberSchema = {
   type: 'object',
@@ -44,7 +44,8 @@ export function leagueRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (request.headers.authorization === undefined) throw unauthorized('account_required');
       const { account } = await requireCaller(ctx, request);
       const now = ctx.now();
-      await rollover(ctx.store, now);
+      // The caller's group of a week that ended closes first: the answer shows the tier it left.
+      await ctx.league.settle(now, account.id);
       return leagueOf(ctx.store.db, account.id, now);
     },
   );

@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { findAccount } from '../auth/accounts.js';
 import { callerOf, requireCaller, tokenHashOf } from '../auth/sessions.js';
-import { rollover } from '../league/league.js';
+import { leaveLeague } from '../league/league.js';
 import type { Ctx } from '../context.js';
 import { ACCOUNT_TABLES } from '../db/schema.js';
 import { unnameAccount } from '../inbox/items.js';
@@ -35,8 +35,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { from, to } = weekWindowAnyZone(now);
       const [found] = await sessionWithProfile(ctx.store.read, from, to, tokenHash);
       const { account } = callerOf(ctx, request, found);
-      // The tier follows a league week that has just ended.
-      if ((await rollover(ctx.store, now)).length > 0) {
+      // The tier follows a league week that has just ended: read again once the caller's group closed.
+      if (await ctx.league.settle(now, account.id)) {
         return buildProfile(ctx.store.read, (await findAccount(db, account.id)) ?? account, now);
       }
       return profileOf(account, now, weekRowsOf(account.week_days), Number(account.unread ?? 0));
@@ -123,6 +123,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete('/v1/me', { schema: { headers: deviceHeaders, response: answers(okBody) } }, async (request) => {
     const { account } = await requireCaller(ctx, request);
     await ctx.store.forAccount(account.id, async (tx) => {
+      await leaveLeague(tx, account.id);
       for (const table of ACCOUNT_TABLES)
         await tx.deleteFrom(table).where('account_id', '=', account.id).execute();
       if (account.email) await tx.deleteFrom('sign_in_codes').where('email', '=', account.email).execute();

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { forCaller, requireCaller } from '../auth/sessions.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { forCaller, requireCaller, requireSession } from '../auth/sessions.js';
 import { elementProblem, idOf, refusedResult, resultsSchema, type Result, type Shape } from '../batch.js';
 import type { CourseFacts, Refusal } from '../content/facts.js';
 import type { Ctx } from '../context.js';
@@ -14,7 +14,7 @@ import { localDay, plausibleDay } from './days.js';
 import { addScenarioResult } from './scenarios.js';
 import { streakOn } from './streak.js';
 import { completionXp, practiceXp } from './xp.js';
-import { creditLeague, rollover } from '../league/league.js';
+import { creditLeague } from '../league/league.js';
 
 interface Completion {
   id: string;
@@ -307,6 +307,8 @@ const insertPracticeEvent = precompiled(
  */
 export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFacts): void {
   const { db } = ctx.store;
+  /** The caller's account id, read from the session only while a league week is being closed. */
+  const callerId = (request: FastifyRequest) => async () => (await requireSession(ctx, request)).accountId;
 
   app.post<{ Body: { events: unknown[] } }>(
     '/v1/me/completions',
@@ -327,7 +329,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
     async (request) => {
       const now = ctx.now();
       // A week that ended first moves tiers, so the week's first XP joins a group of the new tier.
-      await rollover(ctx.store, now);
+      await ctx.league.settle(now, callerId(request));
       return forCaller(ctx, request, async (tx, locked) => {
         const accountId = locked.id;
         const today = localDay(now, locked.timezone);
@@ -440,7 +442,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
     },
     async (request) => {
       const now = ctx.now();
-      await rollover(ctx.store, now);
+      await ctx.league.settle(now, callerId(request));
       return forCaller(ctx, request, async (tx, locked) => {
         const accountId = locked.id;
         const today = localDay(now, locked.timezone);
