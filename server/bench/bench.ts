@@ -131,10 +131,16 @@ const SHAPE: Shape = {
 
 /**
  * Measures the targets side by side (in turns, see LoadPlan), the connections shared among the clients,
- * which are stopped if they outlive their time; gives the figures of each target.
+ * which are stopped if they outlive their time; gives the figures of each target. `onStart` runs once
+ * the clients are loaded, just before they start.
  */
-export async function measure(targets: Target[], shape: Shape = SHAPE): Promise<Figures[]> {
+export async function measure(
+  targets: Target[],
+  shape: Shape = SHAPE,
+  onStart?: () => void,
+): Promise<Figures[]> {
   const clients = await Promise.all(Array.from({ length: CLIENTS }, client));
+  onStart?.();
   const limit = setTimeout(
     () => {
       for (const c of clients) c.child.kill();
@@ -503,6 +509,15 @@ async function main(): Promise<number> {
     lines.push(learnersLine(LEARNERS, 'SQLite', writing));
     if (!(writing.p99 < LEARNERS_P99_MS))
       problems.push(`${LEARNERS} learners: p99 ${fmt(writing.p99, 0)} ms, over ${LEARNERS_P99_MS} ms`);
+
+    // A league week's end with a large week to close: on SQLite, and on PostgreSQL when it is given.
+    // (Loaded here: it builds on this module's measures.)
+    const { weekEndBench } = await import('./weekEnd.js');
+    for (const admin of [null, ...(process.env.DATABASE_URL ? [process.env.DATABASE_URL] : [])]) {
+      const weekEnd = await weekEndBench(admin);
+      lines.push(...weekEnd.lines);
+      problems.push(...weekEnd.problems);
+    }
 
     for (const line of lines) console.log(line);
     for (const problem of problems) console.error(`bench failed: ${problem}`);

@@ -23,9 +23,22 @@ export interface SeededGroup {
   xp: number[];
 }
 
+/** The items in an order of their own, the same at every run. */
+function shuffled<T>(items: readonly T[]): T[] {
+  const out = [...items];
+  let seed = 0x9e3779b9;
+  for (let i = out.length - 1; i > 0; i--) {
+    seed = (Math.imul(seed, 1_664_525) + 1_013_904_223) >>> 0;
+    const j = seed % (i + 1);
+    [out[i], out[j]] = [out[j]!, out[i]!];
+  }
+  return out;
+}
+
 /**
  * Writes groups of the week `week` (its Monday, YYYY-MM-DD) of the given tiers and sizes, numbered per
- * tier after the week's groups already there, each member a new account at the group's tier.
+ * tier after the week's groups already there, each member a new account at the group's tier, joined
+ * after the week's members already there.
  * `xpOf(group, member)` gives each member's week XP (by the group's index in `groups` and the member's
  * place in it); by default the later a member joined, the less XP it has.
  */
@@ -36,7 +49,13 @@ export async function seedGroups(
   now: number,
   xpOf: (group: number, member: number) => number = (_group, member) => 1000 - member,
 ): Promise<SeededGroup[]> {
-  const start = Date.parse(`${week}T00:00:00Z`);
+  // Members join after those already in the week, a second apart.
+  const latest = await db
+    .selectFrom('league_members')
+    .select((eb) => eb.fn.max('joined_at').as('at'))
+    .where('week', '=', week)
+    .executeTakeFirst();
+  const start = latest?.at != null ? Number(latest.at) : Date.parse(`${week}T00:00:00Z`);
   const numbers = new Map<number, number>();
   for (const row of await db
     .selectFrom('league_groups')
@@ -76,7 +95,9 @@ export async function seedGroups(
   }
   await db.transaction().execute(async (tx) => {
     const t = tx as unknown as Kysely<Database>;
-    await insertAll(t, 'accounts', accounts);
+    // Accounts are made long before their week's first XP puts them in a group: stored in another order
+    // than their groups', a group's members lie on pages of their own, as a real league's do.
+    await insertAll(t, 'accounts', shuffled(accounts));
     await insertAll(
       t,
       'league_groups',

@@ -28,6 +28,11 @@ export interface Target {
   /** When given, connection `i` adds the headers of identity `i` modulo the list to `headers`. */
   identities?: Identity[];
   body: BodySource | null;
+  /**
+   * A learner's pace: each connection waits this long between an answer and its next request, its first
+   * request put off by a share of it, so that the connections' requests are spread over time.
+   */
+  pauseMs?: number;
 }
 
 /**
@@ -203,8 +208,12 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult[]> {
   /** Every connection sends to the side until `untilMs`; resolves once the last answer is in. */
   const phase = async (side: (typeof sides)[number], untilMs: number, measured: boolean) => {
     const { target, agent, tally } = side;
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     const loop = async (connection: number) => {
       const identity = target.identities?.[connection % target.identities.length];
+      const paced = target.pauseMs ?? 0;
+      if (paced > 0 && performance.now() < untilMs)
+        await pause((paced * (connection - plan.firstConnection)) / plan.connections);
       while (performance.now() < untilMs) {
         const body = target.body ? bodyOf(target.body, side.sent++) : null;
         const t0 = performance.now();
@@ -215,6 +224,10 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult[]> {
           tally.firstFailure ??= status ? `HTTP ${error}` : error;
         } else if (measured) tally.record(ms);
         else tally.warmupOk++;
+        if (paced > 0) {
+          if (performance.now() + paced >= untilMs) break;
+          await pause(paced);
+        }
       }
     };
     const start = performance.now();

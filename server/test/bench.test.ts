@@ -1,12 +1,14 @@
 // The benchmarks' own set-up: the seeded learners hold the history the figures claim, the profile the
 // service answers counts it, and every write a bench sends stores exactly one record, alike on an empty
-// history and a long one (so both sides of the history pair do the same work).
+// history and a long one (so both sides of the history pair do the same work); the league's seeded
+// groups are those a week would have filled; paced connections send at their pace.
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { addLearners } from '../bench/bench.js';
 import { bodyOf, runLoad, type BodySource } from '../bench/load.js';
+import { seedGroups } from '../bench/leagueSeed.js';
 import { addLearner, historyRows, seededSteps, seedHistory, seededDays, type Course } from '../bench/seed.js';
 import type { Store } from '../src/db/index.js';
 import { streakOf } from '../src/progress/streak.js';
@@ -120,6 +122,101 @@ describe('benchmark set-up', () => {
         }
         assert.equal((await historyRows(s.store.db, learner.accountId))[table], before + 3, label);
       }
+    }
+  });
+
+  it('seeds league groups numbered per tier in the order they filled, members at their tier in the order they joined', async () => {
+    const week = '2024-04-29'; // a week of its own: the writes above joined the week of T0
+    const first = await seedGroups(
+      s.store.db,
+      week,
+      [
+        { tier: 1, size: 3 },
+        { tier: 2, size: 2 },
+      ],
+      T0,
+    );
+    const later = await seedGroups(s.store.db, week, [{ tier: 1, size: 2 }], T0, () => 7);
+    const groups = await s.store.db
+      .selectFrom('league_groups')
+      .select(['id', 'tier', 'number', 'size', 'closed'])
+      .where('week', '=', week)
+      .orderBy('tier')
+      .orderBy('number')
+      .execute();
+    assert.deepEqual(
+      groups.map((g) => [g.id, g.tier, g.number, g.size, g.closed]),
+      [
+        [first[0]!.id, 1, 1, 3, 0],
+        [later[0]!.id, 1, 2, 2, 0],
+        [first[1]!.id, 2, 1, 2, 0],
+      ],
+    );
+    const members = await s.store.db
+      .selectFrom('league_members')
+      .innerJoin('accounts', 'accounts.id', 'league_members.account_id')
+      .select([
+        'account_id',
+        'group_id',
+        'league_members.tier as tier',
+        'league_tier',
+        'league_members.xp as xp',
+      ])
+      .where('week', '=', week)
+      .orderBy('joined_at')
+      .execute();
+    assert.deepEqual(
+      members.map((m) => m.account_id),
+      [...first, ...later].flatMap((g) => g.members),
+    );
+    for (const g of [...first, ...later])
+      for (const [i, id] of g.members.entries()) {
+        const m = members.find((row) => row.account_id === id)!;
+        assert.deepEqual([m.group_id, m.tier, m.league_tier, m.xp], [g.id, g.tier, g.tier, g.xp[i]]);
+      }
+    assert.deepEqual(first[0]!.xp, [1000, 999, 998]);
+    assert.deepEqual(later[0]!.xp, [7, 7]);
+  });
+
+  it('paces each connection: its first request put off by a share of the pause, then one a pause', async () => {
+    let arrivals = 0;
+    const server = http.createServer((req, res) => {
+      arrivals++;
+      req.resume();
+      req.on('end', () => res.end('{}'));
+    });
+    const port = await new Promise<number>((resolve) =>
+      server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+    );
+    try {
+      const target = { port, method: 'GET' as const, path: '/', headers: {}, body: null, pauseMs: 100 };
+      // No time to warm up: nothing is sent, not even after the connections' first pause.
+      const [idle] = await runLoad({
+        targets: [target],
+        connections: 4,
+        firstConnection: 0,
+        warmupMs: 0,
+        durationMs: 0,
+        sliceMs: 1,
+        timeoutMs: 5000,
+      });
+      assert.equal(idle!.ok + idle!.warmupOk + idle!.failed, 0);
+      assert.equal(arrivals, 0);
+      // 250 ms at one request per 100 ms: at most 3 a connection (fewer on a slow machine).
+      const [paced] = await runLoad({
+        targets: [target],
+        connections: 4,
+        firstConnection: 0,
+        warmupMs: 0,
+        durationMs: 250,
+        sliceMs: 250,
+        timeoutMs: 5000,
+      });
+      assert.equal(paced!.failed, 0);
+      assert.ok(paced!.ok >= 1 && paced!.ok <= 12, `${paced!.ok} requests`);
+      assert.equal(arrivals, paced!.ok);
+    } finally {
+      server.close();
     }
   });
 

@@ -22,14 +22,40 @@ export interface TestServer {
 /** Which database the suite runs on: VMR_TEST_DB=postgres needs VMR_TEST_PG_URL (see test/pg.ts). */
 export const onPostgres = process.env.VMR_TEST_DB === 'postgres';
 
-/** A new, empty PostgreSQL database of its own (VMR_TEST_PG_URL names the server). */
-export async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
-  const admin = process.env.VMR_TEST_PG_URL;
+/**
+ * Waits until no connection is open on the database `name`: a closed pool has let go of its connections
+ * but their sockets may still be closing.
+ */
+async function idle(client: pg.Client, name: string): Promise<void> {
+  for (let tries = 0; tries < 100; tries++) {
+    const { rows } = await client.query(
+      'select count(*)::int as n from pg_stat_activity where datname = $1',
+      [name],
+    );
+    if (rows[0].n === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * A new database on the server of `admin`, empty or a copy of the database at `template` (whose pools
+ * must be closed), with its address and a way to drop it.
+ */
+export async function freshDatabase(
+  admin = process.env.VMR_TEST_PG_URL,
+  template?: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
   if (!admin) throw new Error('VMR_TEST_DB=postgres needs VMR_TEST_PG_URL (run through test/pg.ts)');
   const name = `vmr_${randomUUID().replace(/-/g, '').slice(0, 16)}`;
   const client = new pg.Client({ connectionString: admin });
   await client.connect();
-  await client.query(`create database ${name}`);
+  if (template) {
+    const source = new URL(template).pathname.slice(1);
+    await idle(client, source);
+    await client.query(`create database ${name} template ${source}`);
+  } else {
+    await client.query(`create database ${name}`);
+  }
   await client.end();
   const url = new URL(admin);
   url.pathname = `/${name}`;
@@ -38,15 +64,9 @@ export async function freshDatabase(): Promise<{ url: string; drop(): Promise<vo
     async drop() {
       const c = new pg.Client({ connectionString: admin });
       await c.connect();
-      // A closed pool has let go of its connections but their sockets may still be closing: a forced
-      // drop would then end them under the test with an error nobody listens to. Wait for them first.
-      for (let tries = 0; tries < 100; tries++) {
-        const { rows } = await c.query('select count(*)::int as n from pg_stat_activity where datname = $1', [
-          name,
-        ]);
-        if (rows[0].n === 0) break;
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
+      // A forced drop would end connections still closing under the test, with an error nobody
+      // listens to: they are waited for first.
+      await idle(c, name);
       await c.query(`drop database if exists ${name} with (force)`);
       await c.end();
     },

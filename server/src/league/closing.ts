@@ -7,8 +7,8 @@
 // cut short). A group is closed once, by whoever flips its closed flag; the week is marked closed once
 // no group of it is left open. A request that needs its caller's tier closes the caller's own groups
 // first, so it never waits for the background to reach them.
-import { sql } from 'kysely';
-import type { Store, Tx } from '../db/index.js';
+import { sql, type QueryCreator } from 'kysely';
+import type { Database, Store, Tx } from '../db/index.js';
 import type { Dialect } from '../db/migrations.js';
 import { clampTier, TOP_TIER, WEEK_MS, weekKey, weekStartMs, zoneSizes } from './league.js';
 import { nextDissolved, receiverOf, type GroupPlace } from './merges.js';
@@ -49,26 +49,51 @@ async function evenOutWeek(tx: Tx, dialect: Dialect, week: string): Promise<void
         .orderBy('joined_at')
         .orderBy('account_id')
         .execute();
-      const joining = new Map<GroupPlace, string[]>();
-      for (const { account_id } of members) {
-        const to = receiverOf(places);
-        to.size += 1;
-        const ids = joining.get(to);
-        if (ids) ids.push(account_id);
-        else joining.set(to, [account_id]);
-      }
-      for (const [to, ids] of joining) {
-        // The week's XP is on the member's row: it moves with the member.
+      if (members.length > 0) {
+        const joins = members.map(({ account_id }) => {
+          const to = receiverOf(places);
+          to.size += 1;
+          return [account_id, to] as const;
+        });
+        const joined = new Map<GroupPlace, number>();
+        for (const [, to] of joins) joined.set(to, (joined.get(to) ?? 0) + 1);
+        // Each in one statement, so that planning (which every request after the week's end waits
+        // for) takes a few statements whatever the members moved. The week's XP is on the member's
+        // row: it moves with the member. The counts are written into the statement, as PostgreSQL
+        // cannot tell the type of a value bound there.
+        const whens = (pairs: [string, string | number][]) =>
+          sql.join(
+            pairs.map(
+              ([key, value]) => sql`when ${key} then ${typeof value === 'number' ? sql.lit(value) : value}`,
+            ),
+            sql` `,
+          );
         await tx
           .updateTable('league_members')
-          .set({ group_id: to.id })
+          .set({
+            group_id: sql<string>`case ${sql.ref('account_id')} ${whens(joins.map(([id, to]) => [id, to.id]))} end`,
+          })
           .where('week', '=', week)
-          .where('account_id', 'in', ids)
+          .where(
+            'account_id',
+            'in',
+            joins.map(([id]) => id),
+          )
           .execute();
         await tx
           .updateTable('league_groups')
-          .set((eb) => ({ size: eb('size', '+', ids.length) }))
-          .where('id', '=', to.id)
+          .set((eb) => ({
+            size: eb(
+              'size',
+              '+',
+              sql<number>`case ${sql.ref('id')} ${whens([...joined].map(([to, n]) => [to.id, n]))} end`,
+            ),
+          }))
+          .where(
+            'id',
+            'in',
+            [...joined.keys()].map((to) => to.id),
+          )
           .execute();
       }
       await tx.deleteFrom('league_groups').where('id', '=', gone.id).execute();
@@ -106,72 +131,124 @@ async function planWeeks(
 }
 
 /**
- * Closes the groups among `ids` still open: each one's top moves up a tier and its bottom down, by the
- * zones of its size. Flipping a group's closed flag is what gives the right to move its members, so a
- * group is closed once however many closers reach it. Gives the number of groups it closed.
+ * Which open groups a closer claims: a batch of a week's (on PostgreSQL without those another
+ * transaction holds, unless told to wait for them), or those of the account whose session a token
+ * names, in the weeks from `from` to `to` (a token that no longer opens a session only gets these
+ * closed sooner).
  */
-async function closeGroups(tx: Tx, dialect: Dialect, ids: string[]): Promise<number> {
-  const claimed = await tx
-    .updateTable('league_groups')
-    .set({ closed: 1 })
-    .where('id', 'in', ids)
-    .where('closed', '=', 0)
-    .returning(['id', 'tier'])
-    .execute();
-  if (claimed.length === 0) return 0;
-  const members = await tx
-    .selectFrom('league_members')
-    .select(['group_id', 'account_id'])
-    .where(
-      'group_id',
-      'in',
-      claimed.map((g) => g.id),
-    )
-    .orderBy('group_id')
-    .orderBy('xp', 'desc')
-    .orderBy('joined_at')
-    .orderBy('account_id')
-    .execute();
-  const ranked = new Map<string, string[]>();
-  for (const m of members) {
-    const order = ranked.get(m.group_id);
-    if (order) order.push(m.account_id);
-    else ranked.set(m.group_id, [m.account_id]);
+type Claim = { week: string; waiting: boolean } | { tokenHash: string; from: string; to: string };
+
+/**
+ * Flips the closed flag of the open groups `claim` names, giving each one's id and tier. Flipping a
+ * group's flag is what gives the right to move its members, so a group is closed once however many
+ * closers reach it.
+ */
+function claimQuery(db: QueryCreator<Database>, dialect: Dialect, claim: Claim) {
+  const base = db.updateTable('league_groups').set({ closed: 1 }).where('closed', '=', 0);
+  if ('week' in claim) {
+    let batch = db
+      .selectFrom('league_groups')
+      .select('id')
+      .where('week', '=', claim.week)
+      .where('closed', '=', 0)
+      .orderBy('id')
+      .limit(sql.lit(CLOSE_BATCH));
+    if (dialect === 'postgres') batch = claim.waiting ? batch.forUpdate() : batch.forUpdate().skipLocked();
+    return base.where('id', 'in', batch).returning(['id', 'tier']);
   }
+  const own = db
+    .selectFrom('league_members')
+    .select('group_id')
+    .where('week', '>=', claim.from)
+    .where('week', '<=', claim.to)
+    .where(
+      'account_id',
+      '=',
+      db.selectFrom('sessions').select('account_id').where('token_hash', '=', claim.tokenHash),
+    );
+  return base.where('id', 'in', own).returning(['id', 'tier']);
+}
+
+/** A claimed group with its members, best first: week XP, highest first, then who joined first. */
+interface Ranked {
+  tier: number;
+  members: string[];
+}
+
+/** Claims the groups `claim` names and reads their members; on PostgreSQL in one statement. */
+async function claimGroups(tx: Tx, dialect: Dialect, claim: Claim): Promise<Ranked[]> {
+  let rows: { group_id: string; tier: number; account_id: string | null }[];
+  if (dialect === 'postgres') {
+    rows = await tx
+      .with('claimed', (db) => claimQuery(db, dialect, claim))
+      .selectFrom('claimed')
+      .leftJoin('league_members', 'league_members.group_id', 'claimed.id')
+      .select(['claimed.id as group_id', 'claimed.tier as tier', 'league_members.account_id as account_id'])
+      .orderBy('claimed.id')
+      .orderBy('league_members.xp', 'desc')
+      .orderBy('league_members.joined_at')
+      .orderBy('league_members.account_id')
+      .execute();
+  } else {
+    const claimed = await claimQuery(tx, dialect, claim).execute();
+    if (claimed.length === 0) return [];
+    const tiers = new Map(claimed.map((g) => [g.id, g.tier]));
+    rows = [
+      ...claimed.map((g) => ({ group_id: g.id, tier: g.tier, account_id: null })),
+      ...(
+        await tx
+          .selectFrom('league_members')
+          .select(['group_id', 'account_id'])
+          .where('group_id', 'in', [...tiers.keys()])
+          .orderBy('group_id')
+          .orderBy('xp', 'desc')
+          .orderBy('joined_at')
+          .orderBy('account_id')
+          .execute()
+      ).map((m) => ({ ...m, tier: tiers.get(m.group_id)! })),
+    ];
+  }
+  const groups = new Map<string, Ranked>();
+  for (const row of rows) {
+    let group = groups.get(row.group_id);
+    if (!group) groups.set(row.group_id, (group = { tier: row.tier, members: [] }));
+    if (row.account_id !== null) group.members.push(row.account_id);
+  }
+  return [...groups.values()];
+}
+
+/** Moves the members of claimed groups: each one's top up a tier and its bottom down, by its zones. */
+async function moveMembers(tx: Tx, dialect: Dialect, groups: Ranked[]): Promise<void> {
   const up: string[] = [];
   const down: string[] = [];
-  for (const group of claimed) {
-    const order = ranked.get(group.id) ?? [];
-    const zones = zoneSizes(clampTier(group.tier), order.length);
-    up.push(...order.slice(0, zones.up));
-    if (zones.down > 0) down.push(...order.slice(order.length - zones.down));
+  for (const { tier, members } of groups) {
+    const zones = zoneSizes(clampTier(tier), members.length);
+    up.push(...members.slice(0, zones.up));
+    if (zones.down > 0) down.push(...members.slice(members.length - zones.down));
   }
-  if (up.length + down.length === 0) return claimed.length;
-  // A learner's write holds its own account's lock and updates that account's row alone; taken in id
-  // order, these rows never deadlock with such writes or with another closer.
-  if (dialect === 'postgres')
-    await tx
-      .selectFrom('accounts')
-      .select('id')
-      .where('id', 'in', [...up, ...down])
-      .orderBy('id')
-      .forUpdate()
-      .execute();
-  if (up.length)
-    await tx
-      .updateTable('accounts')
-      .set((eb) => ({ league_tier: eb('league_tier', '+', 1) }))
-      .where('id', 'in', up)
-      .where('league_tier', '<', TOP_TIER)
-      .execute();
-  if (down.length)
-    await tx
-      .updateTable('accounts')
-      .set((eb) => ({ league_tier: eb('league_tier', '-', 1) }))
-      .where('id', 'in', down)
-      .where('league_tier', '>', 0)
-      .execute();
-  return claimed.length;
+  if (up.length + down.length === 0) return;
+  const moving = [...up, ...down];
+  const step =
+    down.length === 0
+      ? sql<number>`1`
+      : up.length === 0
+        ? sql<number>`-1`
+        : sql<number>`case when ${sql.ref('id')} in (${sql.join(up)}) then 1 else -1 end`;
+  await tx
+    .updateTable('accounts')
+    .set((eb) => ({ league_tier: eb('league_tier', '+', step) }))
+    .where(
+      'id',
+      'in',
+      dialect === 'postgres'
+        ? // A learner's write holds its own account's lock and updates that account's row alone;
+          // taken in id order, these rows never deadlock with such writes or with another closer.
+          tx.selectFrom('accounts').select('id').where('id', 'in', moving).orderBy('id').forUpdate()
+        : moving,
+    )
+    .where(sql<number>`${sql.ref('league_tier')} + ${step}`, '>=', 0)
+    .where(sql<number>`${sql.ref('league_tier')} + ${step}`, '<=', TOP_TIER)
+    .execute();
 }
 
 export interface WeekClosingOptions {
@@ -183,13 +260,13 @@ export interface WeekClosingOptions {
 
 export interface WeekClosing {
   /**
-   * Makes the league ready for a request of `caller` (an account id, or how to learn it) at `now`: plans
-   * the weeks that ended and were not planned yet, keeps the background close going while a planned week
-   * is open, and closes the caller's own groups still open (at most one a week, in week order). Gives
-   * whether the caller was in a week being closed, so that a tier read before may have moved since.
-   * Once every ended week is known closed, this is one comparison.
+   * Makes the league ready for a request at `now` of the session whose token `tokenHash` gives: plans
+   * the weeks that ended and were not planned yet, keeps the background close going while a planned
+   * week is open, and closes the caller's own groups still open (at most one a week), so that what the
+   * request reads next shows the tier the week's end gave. Once every ended week is known closed this
+   * is one comparison; while one closes, a caller already settled costs a lookup.
    */
-  settle(now: number, caller: string | (() => Promise<string>)): Promise<boolean>;
+  settle(now: number, tokenHash: () => string): Promise<void>;
   /** Plans the weeks that ended before `at` and waits until no planned week is open; gives those it planned. */
   endWeeks(at: number): Promise<string[]>;
   /** Stops the background close once its batch under way is done. */
@@ -205,6 +282,12 @@ export function weekClosing(store: Store, options: WeekClosingOptions): WeekClos
   let planning: Promise<string[]> | null = null;
   /** The planned weeks not known to be closed, oldest first. */
   let open: string[] = [];
+  /** The sessions (by token hash) whose account's groups in those weeks are known closed. */
+  const settled = new Set<string>();
+  const setOpen = (weeks: string[]): void => {
+    if (weeks.length === 0 || weeks.some((w) => !open.includes(w))) settled.clear();
+    open = weeks;
+  };
   let closer: Promise<void> | null = null;
   let stopping = false;
   let signalStop!: () => void;
@@ -219,7 +302,7 @@ export function weekClosing(store: Store, options: WeekClosingOptions): WeekClos
 
   const plan = async (at: number): Promise<string[]> => {
     const result = await store.withLock(ROLLOVER_LOCK, (tx) => planWeeks(tx, dialect, at));
-    open = result.open;
+    setOpen(result.open);
     plannedUntil = Math.max(plannedUntil, weekStartMs(at) + WEEK_MS);
     if (open.length === 0) settledUntil = Math.max(settledUntil, plannedUntil);
     return result.planned;
@@ -235,30 +318,15 @@ export function weekClosing(store: Store, options: WeekClosingOptions): WeekClos
     }
   };
 
+  /** Closes a batch of the week's open groups; gives how many it closed (none once none is left). */
   const closeBatch = (week: string): Promise<number> =>
     inTransaction(async (tx) => {
-      const query = tx
-        .selectFrom('league_groups')
-        .select('id')
-        .where('week', '=', week)
-        .where('closed', '=', 0)
-        .orderBy('id')
-        .limit(sql.lit(CLOSE_BATCH));
-      let taken: { id: string }[];
-      if (dialect === 'postgres') {
-        taken = await query.forUpdate().skipLocked().execute();
-        // Whatever is still open is being closed by another instance or a request: wait for it.
-        if (taken.length === 0) taken = await query.forUpdate().execute();
-      } else {
-        taken = await query.execute();
-      }
-      if (taken.length > 0)
-        await closeGroups(
-          tx,
-          dialect,
-          taken.map((g) => g.id),
-        );
-      return taken.length;
+      let groups = await claimGroups(tx, dialect, { week, waiting: false });
+      // Whatever is still open is being closed by another instance or a request: wait for it.
+      if (groups.length === 0 && dialect === 'postgres')
+        groups = await claimGroups(tx, dialect, { week, waiting: true });
+      await moveMembers(tx, dialect, groups);
+      return groups.length;
     });
 
   /** Marks the week closed once no group of it is open; gives whether it is closed. */
@@ -301,7 +369,8 @@ export function weekClosing(store: Store, options: WeekClosingOptions): WeekClos
       if (options.beforeBatch) await Promise.race([options.beforeBatch(), stopped]);
       if (stopping) return;
       try {
-        if ((await closeBatch(week)) === 0 && (await finishWeek(week))) open = open.filter((w) => w !== week);
+        if ((await closeBatch(week)) === 0 && (await finishWeek(week)))
+          setOpen(open.filter((w) => w !== week));
       } catch (e) {
         options.log.error({ err: { message: (e as Error).message } }, 'league week close failed');
         await pause(RETRY_MS);
@@ -322,24 +391,21 @@ export function weekClosing(store: Store, options: WeekClosingOptions): WeekClos
   };
 
   return {
-    async settle(now, caller) {
-      if (now < settledUntil) return false;
+    async settle(now, tokenHash) {
+      if (now < settledUntil) return;
       await planFor(now);
       const weeks = open;
-      if (weeks.length === 0) return false;
+      if (weeks.length === 0) return;
       startClosing();
-      const accountId = typeof caller === 'string' ? caller : await caller();
-      const places = await store.read
-        .selectFrom('league_members')
-        .innerJoin('league_groups', 'league_groups.id', 'league_members.group_id')
-        .select(['league_groups.id as id', 'league_groups.closed as closed'])
-        .where('league_members.account_id', '=', accountId)
-        .where('league_members.week', 'in', weeks)
-        .orderBy('league_members.week')
-        .execute();
-      for (const place of places)
-        if (!place.closed) await inTransaction((tx) => closeGroups(tx, dialect, [place.id]));
-      return places.length > 0;
+      const token = tokenHash();
+      if (settled.has(token)) return;
+      // The weeks from the first open one to the last are all planned; those closed among them have
+      // no group left open.
+      const [from, to] = [weeks[0]!, weeks[weeks.length - 1]!];
+      await inTransaction(async (tx) =>
+        moveMembers(tx, dialect, await claimGroups(tx, dialect, { tokenHash: token, from, to })),
+      );
+      if (open === weeks) settled.add(token);
     },
 
     async endWeeks(at) {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireCaller } from '../auth/sessions.js';
+import { requireCaller, tokenHashOf } from '../auth/sessions.js';
 import type { Ctx } from '../context.js';
 import { unauthorized } from '../errors.js';
 import { answers, deviceHeaders } from '../schemas.js';
@@ -42,10 +42,10 @@ export function leagueRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       // Without any session the learner has to sign in first.
       if (request.headers.authorization === undefined) throw unauthorized('account_required');
-      const { account } = await requireCaller(ctx, request);
       const now = ctx.now();
-      // The caller's group of a week that ended closes first: the answer shows the tier it left.
-      await ctx.league.settle(now, account.id);
+      // The caller's group of a week that ended closes first: the answer shows the tier it gave.
+      await ctx.league.settle(now, () => tokenHashOf(request));
+      const { account } = await requireCaller(ctx, request);
       return leagueOf(ctx.store.db, account.id, now);
     },
   );

@@ -1,6 +1,5 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { findAccount } from '../auth/accounts.js';
 import { callerOf, requireCaller, tokenHashOf } from '../auth/sessions.js';
 import { leaveLeague } from '../league/league.js';
 import type { Ctx } from '../context.js';
@@ -31,14 +30,12 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const tokenHash = tokenHashOf(request);
       const now = ctx.now();
+      // The tier follows a league week that has just ended: the caller's group closes first.
+      await ctx.league.settle(now, () => tokenHash);
       // What every app start asks for: the session, the account and its week in one read.
       const { from, to } = weekWindowAnyZone(now);
       const [found] = await sessionWithProfile(ctx.store.read, from, to, tokenHash);
       const { account } = callerOf(ctx, request, found);
-      // The tier follows a league week that has just ended: read again once the caller's group closed.
-      if (await ctx.league.settle(now, account.id)) {
-        return buildProfile(ctx.store.read, (await findAccount(db, account.id)) ?? account, now);
-      }
       return profileOf(account, now, weekRowsOf(account.week_days), Number(account.unread ?? 0));
     },
   );

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { forCaller, requireCaller, requireSession } from '../auth/sessions.js';
+import type { FastifyInstance } from 'fastify';
+import { forCaller, requireCaller, tokenHashOf } from '../auth/sessions.js';
 import { elementProblem, idOf, refusedResult, resultsSchema, type Result, type Shape } from '../batch.js';
 import type { CourseFacts, Refusal } from '../content/facts.js';
 import type { Ctx } from '../context.js';
@@ -307,8 +307,6 @@ const insertPracticeEvent = precompiled(
  */
 export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFacts): void {
   const { db } = ctx.store;
-  /** The caller's account id, read from the session only while a league week is being closed. */
-  const callerId = (request: FastifyRequest) => async () => (await requireSession(ctx, request)).accountId;
 
   app.post<{ Body: { events: unknown[] } }>(
     '/v1/me/completions',
@@ -329,7 +327,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
     async (request) => {
       const now = ctx.now();
       // A week that ended first moves tiers, so the week's first XP joins a group of the new tier.
-      await ctx.league.settle(now, callerId(request));
+      await ctx.league.settle(now, () => tokenHashOf(request));
       return forCaller(ctx, request, async (tx, locked) => {
         const accountId = locked.id;
         const today = localDay(now, locked.timezone);
@@ -442,7 +440,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
     },
     async (request) => {
       const now = ctx.now();
-      await ctx.league.settle(now, callerId(request));
+      await ctx.league.settle(now, () => tokenHashOf(request));
       return forCaller(ctx, request, async (tx, locked) => {
         const accountId = locked.id;
         const today = localDay(now, locked.timezone);
