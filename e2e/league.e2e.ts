@@ -27,10 +27,13 @@ async function earn(device: Record<string, string>, correct: number): Promise<vo
 
 describe('the league tab in the browser', () => {
   it("shows the learner's group of the week from the real service, with the rule and the countdown", async () => {
+    // Three in the group, so that its promotion zone holds one (a third of the group).
     const mine = await signedInDevice(served);
     const rival = await signedInDevice(served);
+    const third = await signedInDevice(served);
     await earn(mine, 10);
     await earn(rival, 30);
+    await earn(third, 5);
     const { page, context, errors } = await openApp(browser, {
       storage: { ...mine, 'vmr.onboarding': { done: true } },
     });
@@ -42,7 +45,7 @@ describe('the league tab in the browser', () => {
       await page.getByLabel('2nd, You, 20 XP').waitFor();
       expect(await page.getByLabel(/^1st, .*, 60 XP$/).count()).toBe(1);
       const chip = await page.getByTestId('league-chip').innerText();
-      expect(chip).toMatch(/^Top 2 move up to Sapphire · ends in (\d+d \d+h|\d+h \d+m|\d+ min)$/);
+      expect(chip).toMatch(/^Top 1 move up to Sapphire · ends in (\d+d \d+h|\d+h \d+m|\d+ min)$/);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

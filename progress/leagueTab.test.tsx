@@ -174,6 +174,8 @@ describe('the chip', () => {
     ['an unreadable endsAt', { endsAt: 'soon' }, up],
     ['no group', { group: null }, L.chipUp(3, en.common.tiers[2]!)],
     ['the top tier', { tier: 4 }, `${L.chipTop} · ${L.endsInDays(3, 0)}`],
+    // The backend's group moves nobody up (too few members): no rule, the countdown alone.
+    ['an empty promotion zone', { promote: 0 }, L.endsInDays(3, 0)],
   ])('%s', async (_name, over, text) => {
     await show(group(8, 4, over));
     expect(chip()).toBe(text);

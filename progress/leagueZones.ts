@@ -76,7 +76,10 @@ export function countdown(t: UiStrings, league: League | null, clock: number): s
   return t.meFlow.league.endsInMinutes(Math.max(1, m));
 }
 
-/** The header chip: the rule for moving up, then the countdown, joined by " · ". */
+/**
+ * The header chip: the rule for moving up, then the countdown, joined by " · ". A group whose promotion
+ * zone is empty (a group of one or two moves nobody up) shows no rule: the countdown alone.
+ */
 export function chipText(
   t: UiStrings,
   league: League | null,
@@ -89,7 +92,12 @@ export function chipText(
   const moving = raw > 0 ? raw : 3;
   const tiers: readonly string[] = t.common.tiers;
   const next = tier + 1 < tiers.length ? tiers[tier + 1] : undefined;
-  const rule = next !== undefined ? t.meFlow.league.chipUp(moving, next) : t.meFlow.league.chipTop;
+  // Only a zone the backend gave as empty: an unreadable `promote` keeps the default rule.
+  const given = league?.promote;
+  const readable = typeof given === 'number' && Number.isFinite(given) && given >= 0;
+  const nobodyUp = readable && hasGroup(league) && raw === 0;
+  const rule =
+    next === undefined ? t.meFlow.league.chipTop : nobodyUp ? null : t.meFlow.league.chipUp(moving, next);
   return [rule, countdown(t, league, clock)].filter((part): part is string => !!part).join(' · ');
 }
 
