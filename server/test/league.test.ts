@@ -98,6 +98,15 @@ const openGroups = async (db: Kysely<Database>, week: string) =>
     ).n,
   );
 
+/** `count` full groups of `tier` in the week of the server's clock. */
+const fullGroups = (s: Server, count: number, tier: number): Promise<SeededGroup[]> =>
+  seedGroups(
+    s.store.db,
+    weekKey(s.clock.now),
+    Array.from({ length: count }, () => ({ tier, size: GROUP_SIZE })),
+    s.clock.now,
+  );
+
 /** A gate the background close waits at until the test opens it. */
 function gate(): { wait(): Promise<void>; open(): void } {
   let open!: () => void;
@@ -505,12 +514,7 @@ describe('a league week closed in the background', () => {
 
   it("closes a learner's own group first: the new week's first XP joins the new tier; the close then finishes, each member moved once", async () => {
     const week = weekKey(s.clock.now);
-    const groups = await seedGroups(
-      s.store.db,
-      week,
-      Array.from({ length: 12 }, () => ({ tier: 1, size: 30 })),
-      s.clock.now,
-    );
+    const groups = await fullGroups(s, 12, 1);
     const best = await seededLearner(s.store, groups[4]!.members[0]!, s.clock.now);
     const last = await seededLearner(s.store, groups[7]!.members[29]!, s.clock.now);
     s.clock.advance(WEEK_MS);
@@ -603,12 +607,7 @@ describe('a league week closed by two instances at once', () => {
   it('resumes in a new instance a close that the instance which planned it left unfinished', async () => {
     s.clock.advance(WEEK_MS); // a week of its own
     const week = weekKey(s.clock.now);
-    const groups = await seedGroups(
-      s.store.db,
-      week,
-      Array.from({ length: 6 }, () => ({ tier: 3, size: 30 })),
-      s.clock.now,
-    );
+    const groups = await fullGroups(s, 6, 3);
     const first = await seededLearner(s.store, groups[0]!.members[0]!, s.clock.now);
     const later = await seededLearner(s.store, groups[5]!.members[29]!, s.clock.now);
     s.clock.advance(WEEK_MS);
