@@ -3,32 +3,17 @@
 // requests that need their caller's tier, also with two service instances at once; the caller's group
 // and zones as answered.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
-import pg from 'pg';
+import type { Kysely } from 'kysely';
 import { addSession } from '../bench/seed.js';
 import { seedGroups, type GroupSpec, type SeededGroup } from '../bench/leagueSeed.js';
 import { buildServer } from '../src/app.js';
 import { newAccountRow } from '../src/auth/accounts.js';
-import { openStore, type Database, type Store } from '../src/db/index.js';
-import { migrations } from '../src/db/migrations.js';
+import type { Database, Store } from '../src/db/index.js';
 import { GROUP_SIZE, WEEK_MS, weekKey, zoneSizes } from '../src/league/league.js';
 import { runsEarning } from './course.js';
-import {
-  call,
-  freshDatabase,
-  onPostgres,
-  signIn,
-  startServerWithStore,
-  T0,
-  uuid,
-  type TestServer,
-} from './helpers.js';
+import { call, onPostgres, signIn, startServerWithStore, T0, uuid, type TestServer } from './helpers.js';
 
 interface Learner {
   device: string;
@@ -634,69 +619,5 @@ describe('a league week closed by two instances at once', () => {
     assert.equal(await openGroups(s.store.db, week), 0);
     const want = tiersAfter(groups);
     assert.deepEqual(await tiersOf(s.store.db, [...want.keys()]), want);
-  });
-});
-
-describe('league weeks stored before weeks were closed group by group', () => {
-  it('keeps the weeks closed then closed, and counts the members of the groups still open', async () => {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'vmr-league-'));
-    const pgDb = onPostgres ? await freshDatabase() : null;
-    try {
-      // The schema as it was, with a week closed (its groups' members already moved) and a week whose
-      // group lost a member to a deletion without counting it out.
-      const old = new Kysely<unknown>({
-        dialect: pgDb
-          ? new PostgresDialect({ pool: new pg.Pool({ connectionString: pgDb.url }) })
-          : new SqliteDialect({ database: new BetterSqlite3(path.join(dataDir, 'velmorande.db')) }),
-      });
-      const { error } = await new Migrator({
-        db: old,
-        provider: migrations(pgDb ? 'postgres' : 'sqlite'),
-      }).migrateTo('0006_duo_and_pause');
-      assert.equal(error, undefined);
-      const ids = [uuid(), uuid(), uuid()];
-      for (const id of ids) {
-        const row = newAccountRow({ id, email: null, lang: 'fr', now: T0 });
-        const columns = Object.keys(row);
-        await sql`insert into accounts (${sql.join(columns.map((c) => sql.ref(c)))}) values (${sql.join(
-          columns.map((c) => row[c as keyof typeof row]),
-        )})`.execute(old);
-      }
-      await sql`insert into league_groups (id, week, tier, number, size) values
-        ('closed-week', '2024-04-29', 0, 1, 1), ('open-week', ${WEEK1}, 0, 1, 3)`.execute(old);
-      await sql`insert into league_members (account_id, week, group_id, tier, xp, joined_at) values
-        (${ids[0]}, '2024-04-29', 'closed-week', 0, 10, 1),
-        (${ids[1]}, ${WEEK1}, 'open-week', 0, 20, 2), (${ids[2]}, ${WEEK1}, 'open-week', 0, 30, 3)`.execute(
-        old,
-      );
-      await sql`insert into league_rollovers (week, done_at) values ('2024-04-29', 1234)`.execute(old);
-      await old.destroy();
-
-      const store = await openStore({ dataDir, databaseUrl: pgDb?.url ?? null });
-      try {
-        const groups = await store.db
-          .selectFrom('league_groups')
-          .select(['id', 'size', 'closed'])
-          .orderBy('id')
-          .execute();
-        assert.deepEqual(
-          groups.map((g) => [g.id, g.size, g.closed]),
-          [
-            ['closed-week', 1, 1],
-            ['open-week', 2, 0],
-          ],
-        );
-        const weeks = await store.db.selectFrom('league_rollovers').selectAll().execute();
-        assert.deepEqual(
-          weeks.map((w) => [w.week, Number(w.planned_at), Number(w.closed_at)]),
-          [['2024-04-29', 1234, 1234]],
-        );
-      } finally {
-        await store.close();
-      }
-    } finally {
-      await pgDb?.drop();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
   });
 });

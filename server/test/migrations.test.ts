@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { createAccount } from '../src/auth/accounts.js';
 import type { Database } from '../src/db/index.js';
@@ -177,5 +177,38 @@ describe('migrations that fill what they add', () => {
       { id: 'news', named_account: null, lang: null },
       { id: 'to-dora', named_account: 'ann', lang: 'de' },
     ]);
+  });
+
+  it('league weeks closed before stay closed, and the groups still open count their members again', async () => {
+    await before('0009_league_closing', [
+      ['old-a', 'en'],
+      ['old-b', 'en'],
+      ['old-c', 'en'],
+    ]);
+    // A week closed (its members moved), and a week whose group lost a member to a deletion that did
+    // not count it out.
+    await sql`insert into league_groups (id, week, tier, number, size) values
+      ('closed-week', '2024-04-29', 0, 1, 1), ('open-week', '2024-05-06', 0, 1, 3)`.execute(db);
+    await sql`insert into league_members (account_id, week, group_id, tier, xp, joined_at) values
+      ('old-a', '2024-04-29', 'closed-week', 0, 10, 1),
+      ('old-b', '2024-05-06', 'open-week', 0, 20, 2), ('old-c', '2024-05-06', 'open-week', 0, 30, 3)`.execute(
+      db,
+    );
+    await sql`insert into league_rollovers (week, done_at) values ('2024-04-29', 1234)`.execute(db);
+    await latest();
+    const groups = await db
+      .selectFrom('league_groups')
+      .select(['id', 'size', 'closed'])
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(groups, [
+      { id: 'closed-week', size: 1, closed: 1 },
+      { id: 'open-week', size: 2, closed: 0 },
+    ]);
+    const weeks = await db.selectFrom('league_rollovers').selectAll().execute();
+    assert.deepEqual(
+      weeks.map((w) => [w.week, Number(w.planned_at), Number(w.closed_at)]),
+      [['2024-04-29', 1234, 1234]],
+    );
   });
 });
