@@ -35,6 +35,8 @@ const PACE_MS = 2000;
 const WARMUP_MS = 1000;
 /** The first requests after the boundary: those sent in this time. */
 const WINDOW_MS = 3000;
+/** Runs on copies of the seeded database; the median is reported. */
+const RUNS = 3;
 export const TARGET_P99_MS = 100;
 const CONTENT_DIR = path.join(SERVER_ROOT, 'content', 'build');
 const BASELINE = 'no week to close';
@@ -49,7 +51,7 @@ function tierGroups(tier: number): GroupSpec[] {
   return [...groups, { tier, size: REMAINDER }];
 }
 
-/** A database to seed, and how to make the copy the baseline runs on. */
+/** A database: the seeded one, or a copy of it that a run writes to. */
 interface Side {
   url: string | null;
   dataDir: string;
@@ -123,18 +125,13 @@ async function writeAcrossBoundary(
 }
 
 /** From the boundary until the week was marked closed, by the service's clock. */
-async function closedIn(side: Side, week: string, boundary: number): Promise<number> {
-  const store = await openStore({ dataDir: side.dataDir, databaseUrl: side.url });
-  try {
-    const row = await store.db
-      .selectFrom('league_rollovers')
-      .select('closed_at')
-      .where('week', '=', week)
-      .executeTakeFirstOrThrow();
-    return Number(row.closed_at) - boundary;
-  } finally {
-    await store.close();
-  }
+async function closedIn(store: Store, week: string, boundary: number): Promise<number> {
+  const row = await store.db
+    .selectFrom('league_rollovers')
+    .select('closed_at')
+    .where('week', '=', week)
+    .executeTakeFirstOrThrow();
+  return Number(row.closed_at) - boundary;
 }
 
 /** Fails unless every group of the week was closed and every member moved by its group's zones. */
@@ -178,60 +175,103 @@ async function seedWeek(store: Store, week: string, boundary: number): Promise<L
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-/** Measures the week's end on SQLite (`admin` null) or on PostgreSQL; gives its lines and problems. */
-export async function weekEndBench(admin: string | null): Promise<{ lines: string[]; problems: string[] }> {
-  const where = admin === null ? 'SQLite' : 'PostgreSQL';
-  const name = `league-week-end-${admin === null ? 'sqlite' : 'postgres'}`;
-  const boundary = weekStartMs(Date.now()) + WEEK_MS;
-  const week = weekKey(boundary - 1);
-  const closing = await newDatabase(admin);
-  let baseline: Side | null = null;
-  try {
-    let store = await openStore({ dataDir: closing.dataDir, databaseUrl: closing.url });
-    const seededAt = Date.now();
-    const writers = await seedWeek(store, week, boundary);
-    const seedMs = Date.now() - seededAt;
-    await store.close();
+/** One run on fresh copies of the seeded database: the baseline's, then the one with the week to close. */
+interface Run {
+  baseline: Figures;
+  closing: Figures;
+  closeMs: number;
+  wrong: string | null;
+}
 
+async function runOnCopies(
+  admin: string | null,
+  seeded: Side,
+  week: string,
+  boundary: number,
+  writers: Learner[],
+  course: Course,
+): Promise<Run> {
+  const baseline = await newDatabase(admin, seeded);
+  const closing = await newDatabase(admin, seeded);
+  try {
     // The same data, its week closed as it would be once the close is over.
-    baseline = await newDatabase(admin, closing);
-    store = await openStore({ dataDir: baseline.dataDir, databaseUrl: baseline.url });
+    let store = await openStore({ dataDir: baseline.dataDir, databaseUrl: baseline.url });
     await store.db.updateTable('league_groups').set({ closed: 1 }).where('week', '=', week).execute();
     await store.db
       .insertInto('league_rollovers')
       .values({ week, planned_at: boundary, closed_at: boundary })
       .execute();
     await store.close();
-
-    const course = await courseOf(CONTENT_DIR);
-    const b = await writeAcrossBoundary(baseline, boundary, writers, course);
-    const f = await writeAcrossBoundary(closing, boundary, writers, course);
-    const closeMs = await closedIn(closing, week, boundary);
-
-    const problems: string[] = [];
-    for (const [what, figures] of [
-      [BASELINE, b],
-      ['a week to close', f],
-    ] as const) {
-      const { ok, failed, firstFailure } = figures;
-      if (ok === 0 || failed > 0.01 * (ok + failed))
-        problems.push(`${name} (${what}): ${failed} of ${ok + failed} failed; first: ${firstFailure}`);
-    }
+    const quiet = await writeAcrossBoundary(baseline, boundary, writers, course);
+    const busy = await writeAcrossBoundary(closing, boundary, writers, course);
     store = await openStore({ dataDir: closing.dataDir, databaseUrl: closing.url });
     try {
-      const wrong = await checkClosed(store, week);
-      if (wrong) problems.push(`${name}: ${wrong}`);
+      return {
+        baseline: quiet,
+        closing: busy,
+        closeMs: await closedIn(store, week, boundary),
+        wrong: await checkClosed(store, week),
+      };
     } finally {
       await store.close();
     }
+  } finally {
+    await baseline.drop();
+    await closing.drop();
+  }
+}
+
+/** The run of the median p99 of the first requests after the boundary. */
+const medianRun = (runs: Run[]): Run =>
+  [...runs].sort((a, b) => a.closing.p99 - b.closing.p99)[runs.length >> 1]!;
+
+/**
+ * Measures the week's end on SQLite (`admin` null) or on PostgreSQL, RUNS times on copies of one seeded
+ * database (a shared machine's moments of load fall on single runs); gives its lines and problems.
+ */
+export async function weekEndBench(admin: string | null): Promise<{ lines: string[]; problems: string[] }> {
+  const where = admin === null ? 'SQLite' : 'PostgreSQL';
+  const name = `league-week-end-${admin === null ? 'sqlite' : 'postgres'}`;
+  const boundary = weekStartMs(Date.now()) + WEEK_MS;
+  const week = weekKey(boundary - 1);
+  const seeded = await newDatabase(admin);
+  try {
+    const store = await openStore({ dataDir: seeded.dataDir, databaseUrl: seeded.url });
+    const seededAt = Date.now();
+    const writers = await seedWeek(store, week, boundary);
+    const seedMs = Date.now() - seededAt;
+    await store.close();
+    const course = await courseOf(CONTENT_DIR);
+    const runs: Run[] = [];
+    for (let n = 0; n < RUNS; n++)
+      runs.push(await runOnCopies(admin, seeded, week, boundary, writers, course));
+
+    const problems: string[] = [];
+    for (const run of runs) {
+      for (const [what, figures] of [
+        [BASELINE, run.baseline],
+        ['a week to close', run.closing],
+      ] as const) {
+        const { ok, failed, firstFailure } = figures;
+        if (ok === 0 || failed > 0.01 * (ok + failed))
+          problems.push(`${name} (${what}): ${failed} of ${ok + failed} failed; first: ${firstFailure}`);
+      }
+      if (run.wrong) problems.push(`${name}: ${run.wrong}`);
+      if (run.closeMs > WINDOW_MS)
+        problems.push(
+          `${name}: the week closed ${run.closeMs} ms after the boundary, after the measured window`,
+        );
+    }
+    const { baseline: b, closing: f, closeMs } = medianRun(runs);
     if (!(f.p99 < TARGET_P99_MS)) problems.push(`${name}: p99 ${ms(f.p99)}, over ${TARGET_P99_MS} ms`);
-    if (closeMs > WINDOW_MS)
-      problems.push(`${name}: the week closed ${closeMs} ms after the boundary, after the measured window`);
+    const each = (pick: (run: Run) => number) => runs.map((run) => pick(run).toFixed(1)).join(', ');
     return {
       lines: [
         `seeded on ${where}: ${MEMBERS} members in ${GROUPS} groups of one week across ${TIERS} tiers ` +
           `(${(seedMs / 1000).toFixed(1)} s); ${WRITERS} learners of them each write on a connection of ` +
-          `their own, a completion every ${PACE_MS / 1000} s, from the boundary for ${WINDOW_MS / 1000} s`,
+          `their own, a completion every ${PACE_MS / 1000} s, from the boundary for ${WINDOW_MS / 1000} s; ` +
+          `${RUNS} runs on copies of it, the median shown (p99 of each run: ${each((r) => r.closing.p99)} ms ` +
+          `with a week to close, ${each((r) => r.baseline.p99)} ms without)`,
         `baseline ${BASELINE} (${where}): p50 ${ms(b.p50)}, p99 ${ms(b.p99)}, ${b.ok} requests`,
         `bench ${name}: p50 ${ms(f.p50)}, p99 ${ms(f.p99)} (target under ${TARGET_P99_MS} ms), ${f.ok} ` +
           `requests, the week closed ${(closeMs / 1000).toFixed(1)} s after the boundary; ` +
@@ -240,8 +280,7 @@ export async function weekEndBench(admin: string | null): Promise<{ lines: strin
       problems,
     };
   } finally {
-    await baseline?.drop();
-    await closing.drop();
+    await seeded.drop();
   }
 }
 
