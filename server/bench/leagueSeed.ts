@@ -68,23 +68,23 @@ export async function seedGroups(
   const accounts: AccountsTable[] = [];
   const members: LeagueMembersTable[] = [];
   let joined = 0;
-  for (const [g, spec] of groups.entries()) {
-    const number = (numbers.get(spec.tier) ?? 0) + 1;
-    numbers.set(spec.tier, number);
-    const group: SeededGroup = { id: randomUUID(), tier: spec.tier, number, members: [], xp: [] };
-    for (let m = 0; m < spec.size; m++) {
+  for (const [g, wanted] of groups.entries()) {
+    const number = (numbers.get(wanted.tier) ?? 0) + 1;
+    numbers.set(wanted.tier, number);
+    const group: SeededGroup = { id: randomUUID(), tier: wanted.tier, number, members: [], xp: [] };
+    for (let m = 0; m < wanted.size; m++) {
       const id = randomUUID();
       const xp = xpOf(g, m);
       accounts.push({
         ...newAccountRow({ id, email: `league-${id}@example.com`, lang: 'fr', now }),
-        league_tier: spec.tier,
+        league_tier: wanted.tier,
         xp,
       });
       members.push({
         account_id: id,
         week,
         group_id: group.id,
-        tier: spec.tier,
+        tier: wanted.tier,
         xp,
         joined_at: start + 1000 * ++joined,
       });
