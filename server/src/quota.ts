@@ -11,18 +11,25 @@ export type Usage = Pick<AccountRow, 'stored_bytes' | 'day_bytes' | 'usage_day'>
 
 /**
  * Counts what a write stores against the account's quotas: `added` bytes of new records to what the
- * account holds, `written` bytes (new records and newer copies of known ones) to the day's share. Gives
- * the counters after the write (null when it stores nothing), for the caller to write in the transaction
- * that stores the records. Past the total the write is refused with 413, past the day's share (UTC days)
- * with 429, and the transaction then stores nothing.
+ * account holds, `written` bytes (new records and newer copies of known ones) to the day's share. A
+ * write that also removes records gives their bytes back through a smaller or negative `added` (what the
+ * account holds never counts below nothing). Gives the counters after the write (null when it changes
+ * nothing), for the caller to write in the transaction that stores the records. Past the total a write
+ * that adds is refused with 413, past the day's share (UTC days) with 429, and the transaction then
+ * stores nothing.
  */
-export function usageAfter(ctx: Ctx, usage: Usage, added: number, written: number = added): Usage | null {
-  if (added <= 0 && written <= 0) return null;
+export function usageAfter(
+  ctx: Ctx,
+  usage: Usage,
+  added: number,
+  written: number = Math.max(added, 0),
+): Usage | null {
+  if (added === 0 && written <= 0) return null;
   const day = new Date(ctx.now()).toISOString().slice(0, 10);
-  const stored = Number(usage.stored_bytes) + added;
+  const stored = Math.max(Number(usage.stored_bytes) + added, 0);
   const today = (usage.usage_day === day ? Number(usage.day_bytes) : 0) + written;
   if (added > 0 && stored > ctx.config.quotaTotal) throw refuse(413, 'quota_total', 'quotaTotal');
-  if (today > ctx.config.quotaPerDay) throw refuse(429, 'quota_day', 'quotaDay');
+  if (written > 0 && today > ctx.config.quotaPerDay) throw refuse(429, 'quota_day', 'quotaDay');
   return { stored_bytes: stored, day_bytes: today, usage_day: day };
 }
 
@@ -39,7 +46,7 @@ export async function charge(
   tx: Tx,
   account: Usage & { id: string },
   added: number,
-  written: number = added,
+  written: number = Math.max(added, 0),
 ): Promise<void> {
   const next = usageAfter(ctx, account, added, written);
   if (next) await setUsage(tx, Number(next.stored_bytes), Number(next.day_bytes), next.usage_day, account.id);

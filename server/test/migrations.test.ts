@@ -211,4 +211,35 @@ describe('migrations that fill what they add', () => {
       [['2024-04-29', 1234, 1234]],
     );
   });
+
+  it("each account's push tokens count in what it stores, in UTF-8 bytes", async () => {
+    await before('0012_push_tokens_counted', [
+      ['old-a', 'en'],
+      ['old-b', 'en'],
+      ['old-c', 'en'],
+    ]);
+    await db.updateTable('accounts').set({ stored_bytes: 1000 }).where('id', '=', 'old-a').execute();
+    const token = (value: string, account: string) => ({
+      token: value,
+      account_id: account,
+      device_id: `${account}-phone`,
+      platform: 'android',
+      updated_at: T0,
+    });
+    // "é" is two bytes: the count is of bytes, as a registration counts it.
+    await db
+      .insertInto('push_tokens')
+      .values([token('a'.repeat(100), 'old-a'), token('tok-é', 'old-a'), token('b'.repeat(10), 'old-b')])
+      .execute();
+    await latest();
+    const usage = await db.selectFrom('accounts').select(['id', 'stored_bytes']).orderBy('id').execute();
+    assert.deepEqual(
+      usage.map((u) => [u.id, Number(u.stored_bytes)]),
+      [
+        ['old-a', 1000 + 107 + 13],
+        ['old-b', 17],
+        ['old-c', 0],
+      ],
+    );
+  });
 });

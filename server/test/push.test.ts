@@ -11,7 +11,7 @@ import { call, signIn, startServer, type TestServer } from './helpers.js';
 describe('push tokens', () => {
   let s: TestServer;
   before(async () => {
-    s = await startServer({ deviceSwitchCooldownMs: 0 });
+    s = await startServer({ deviceSwitchCooldownMs: 0, codeRatePerClient: 1000, codeRatePerAddress: 20 });
   });
   after(() => s.close());
 
@@ -42,19 +42,99 @@ describe('push tokens', () => {
     assert.equal((await bindings()).get('push-victim'), `${await idOf('victim-phone', victim)}@victim-phone`);
   });
 
-  it('moves to the account now signed in on the same device, and drops what that device held for the old one', async () => {
-    const first = await signIn(s.app, 'first@example.com', 'shared-phone');
-    assert.equal((await register('shared-phone', first, 'push-a')).status, 200);
-    assert.equal((await register('shared-phone', first, 'push-old')).status, 200);
-    const firstId = await idOf('shared-phone', first);
-    // The first learner signs out elsewhere without telling this phone; the second signs in here.
-    const second = await signIn(s.app, 'second@example.com', 'shared-phone');
-    const secondId = await idOf('shared-phone', second);
-    assert.equal((await register('shared-phone', second, 'push-a')).status, 200);
+  // How the first learner's session on the shared phone ends before the second signs in there.
+  const endings: [string, (device: string, token: string, email: string) => Promise<unknown>][] = [
+    ['logs out there', (device, token) => call(s.app, 'POST', '/v1/auth/logout', { device, token })],
+    ['signs in on another phone', (_device, _token, email) => signIn(s.app, email, `${email}-new-phone`)],
+    ['lets the session run out', async () => s.clock.advance(s.config.sessionTtlMs + 1)],
+    ['deletes the account', (device, token) => call(s.app, 'DELETE', '/v1/me', { device, token })],
+  ];
+  for (const [name, end] of endings) {
+    it(`moves to the account signed in next on the same device once the first ${name}, and drops what that device held for the first`, async () => {
+      const device = `shared-${name.replace(/\W/g, '')}`;
+      const firstEmail = `first-${device}@example.com`;
+      const first = await signIn(s.app, firstEmail, device);
+      const firstId = await idOf(device, first);
+      assert.equal((await register(device, first, `${device}-a`)).status, 200);
+      assert.equal((await register(device, first, `${device}-old`)).status, 200);
+      await end(device, first, firstEmail);
+      const second = await signIn(s.app, `second-${device}@example.com`, device);
+      const secondId = await idOf(device, second);
+      assert.equal((await register(device, second, `${device}-a`)).status, 200);
+      const now = await bindings();
+      assert.equal(now.get(`${device}-a`), `${secondId}@${device}`);
+      assert.equal(now.has(`${device}-old`), false, 'the device no longer receives the first account pushes');
+      assert.ok(![...now.values()].includes(`${firstId}@${device}`));
+    });
+  }
+
+  it("an account signed in with another device's id neither takes that device's token nor drops its registrations", async () => {
+    const owner = await signIn(s.app, 'owner@example.com', 'owner-phone');
+    const ownerId = await idOf('owner-phone', owner);
+    assert.equal((await register('owner-phone', owner, 'push-owner')).status, 200);
+    // The device id is no secret: another account signs in under it.
+    const thief = await signIn(s.app, 'borrower@example.com', 'owner-phone');
+    const thiefId = await idOf('owner-phone', thief);
+    const taken = await register('owner-phone', thief, 'push-owner');
+    assert.equal(taken.status, 409);
+    assert.equal(taken.json.code, 'push_token_taken');
+    assert.equal((await register('owner-phone', thief, 'push-borrower')).status, 200);
     const now = await bindings();
-    assert.equal(now.get('push-a'), `${secondId}@shared-phone`);
-    assert.equal(now.has('push-old'), false, 'the device no longer receives the first account pushes');
-    assert.ok(![...now.values()].includes(`${firstId}@shared-phone`));
+    assert.equal(now.get('push-owner'), `${ownerId}@owner-phone`);
+    assert.equal(now.get('push-borrower'), `${thiefId}@owner-phone`);
+    // The owner still registers its own token, and keeps it.
+    assert.equal((await register('owner-phone', owner, 'push-owner')).status, 200);
+    assert.equal((await bindings()).get('push-owner'), `${ownerId}@owner-phone`);
+  });
+
+  it('two accounts naming one new token at once: one holds it, the other is refused', async () => {
+    // Two learners signed in under one device id race for a token neither holds.
+    const one = await signIn(s.app, 'racer-one@example.com', 'race-phone');
+    const two = await signIn(s.app, 'racer-two@example.com', 'race-phone');
+    const ids = [await idOf('race-phone', one), await idOf('race-phone', two)];
+    for (let round = 0; round < 10; round++) {
+      const push = `push-race-${round}`;
+      const answers = await Promise.all([
+        register('race-phone', one, push),
+        register('race-phone', two, push),
+      ]);
+      const statuses = answers.map((a) => a.status).sort();
+      assert.deepEqual(statuses, [200, 409], `round ${round}`);
+      const winner = ids[answers.findIndex((a) => a.status === 200)];
+      assert.equal((await bindings()).get(push), `${winner}@race-phone`);
+    }
+  });
+
+  it('keeps the five newest tokens of an account: the oldest goes, a new phone is always taken', async () => {
+    const phones = Array.from({ length: 7 }, (_, i) => `kept-phone-${i}`);
+    let token = '';
+    for (const phone of phones) {
+      // One learner moving from phone to phone, a minute apart.
+      s.clock.advance(60_000);
+      token = await signIn(s.app, 'many-phones@example.com', phone);
+      assert.equal((await register(phone, token, `push-${phone}`)).status, 200);
+    }
+    const id = await idOf(phones[6]!, token);
+    const held = () =>
+      bindings().then((now) =>
+        [...now.entries()].filter(([, owner]) => owner.startsWith(`${id}@`)).map(([push]) => push),
+      );
+    assert.deepEqual(
+      (await held()).sort(),
+      phones.slice(2).map((p) => `push-${p}`),
+    );
+    // Registering a kept token again makes it the newest: the oldest other one goes next.
+    s.clock.advance(60_000);
+    assert.equal((await register(phones[6]!, token, 'push-kept-phone-2')).status, 200);
+    s.clock.advance(60_000);
+    assert.equal((await register(phones[6]!, token, 'push-extra')).status, 200);
+    assert.deepEqual((await held()).sort(), [
+      'push-extra',
+      'push-kept-phone-2',
+      'push-kept-phone-4',
+      'push-kept-phone-5',
+      'push-kept-phone-6',
+    ]);
   });
 
   it('stays with the same account when it registers again from a new device id', async () => {
@@ -65,7 +145,7 @@ describe('push tokens', () => {
     assert.equal((await bindings()).get('push-m'), `${await idOf('phone-2', again)}@phone-2`);
   });
 
-  it('finds the tokens of an account by an index', async () => {
+  it('finds the tokens of an account, and those of a device, by an index', async () => {
     const store = await openStore({ dataDir: s.config.dataDir, databaseUrl: s.config.databaseUrl });
     try {
       const query =
@@ -75,10 +155,12 @@ describe('push tokens', () => {
               d: string;
             }>`select sql as d from sqlite_master where type = 'index' and tbl_name = 'push_tokens'`;
       const names = (await query.execute(store.db)).rows.map((r) => String(r.d));
-      assert.ok(
-        names.some((d) => /\(\s*"?account_id"?\s*\)/.test(d)),
-        names.join('\n'),
-      );
+      for (const column of ['account_id', 'device_id']) {
+        assert.ok(
+          names.some((d) => new RegExp(`\\(\\s*"?${column}"?\\s*\\)`).test(d)),
+          `${column}: ${names.join('\n')}`,
+        );
+      }
     } finally {
       await store.close();
     }

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { Store } from '../src/db/index.js';
 import { EVENT_MAX_BYTES, PAGE_MAX_BYTES } from '../src/stats/routes.js';
-import { call, signIn, startServer, uuid, type TestServer } from './helpers.js';
+import { call, signIn, startServer, startServerWithStore, uuid, type TestServer } from './helpers.js';
 
 const DAY = 86_400_000;
 /** A statistics event of about `bytes` bytes once stored. */
@@ -142,5 +143,79 @@ describe('reading back a large account', () => {
       events.map((e) => e.id),
     );
     assert.equal(res.json.email, 'big@example.com');
+  });
+});
+
+describe('push registrations in the storage quota', () => {
+  let s: TestServer & { store: Store };
+  before(async () => {
+    s = await startServerWithStore({ quotaPerDay: 1_000_000, quotaTotal: 200_000 });
+  });
+  after(() => s.close());
+  const usage = async (email: string) =>
+    s.store.db
+      .selectFrom('accounts')
+      .select(['id', 'stored_bytes', 'day_bytes'])
+      .where('email', '=', email)
+      .executeTakeFirstOrThrow();
+  const held = async (accountId: string) =>
+    (await s.store.db.selectFrom('push_tokens').select('token').where('account_id', '=', accountId).execute())
+      .map((r) => r.token)
+      .sort();
+  /** A push token of `length` characters. */
+  const pushToken = (n: number, length = 500) => `${n}-`.padEnd(length, 'p');
+
+  it('takes every new token from a phone, keeps the five newest and counts only those', async () => {
+    const device = 'rotating-phone';
+    const token = await signIn(s.app, 'rotating@example.com', device);
+    for (let n = 0; n < 400; n++) {
+      s.clock.advance(1000);
+      const res = await call(s.app, 'PUT', '/v1/me/push', {
+        device,
+        token,
+        body: { token: pushToken(n), platform: 'android' },
+      });
+      assert.equal(res.status, 200, res.res.body);
+    }
+    const { id, stored_bytes, day_bytes } = await usage('rotating@example.com');
+    assert.deepEqual(await held(id), [395, 396, 397, 398, 399].map((n) => pushToken(n)).sort());
+    // Each token with its platform ("android"): what the account holds, and what it sent today.
+    assert.equal(Number(stored_bytes), 5 * 507);
+    assert.equal(Number(day_bytes), 400 * 507);
+  });
+
+  it('refuses a token past the total with 413 and stores nothing; held ones cost nothing again and give back on removal', async () => {
+    const device = 'full-phone';
+    const token = await signIn(s.app, 'full@example.com', device);
+    const { id } = await usage('full@example.com');
+    await s.store.db
+      .updateTable('accounts')
+      .set({ stored_bytes: 200_000 - 100 })
+      .where('id', '=', id)
+      .execute();
+    const put = (push: string) =>
+      call(s.app, 'PUT', '/v1/me/push', {
+        device,
+        token,
+        body: { token: push, platform: 'android' },
+        lang: 'en',
+      });
+    const over = await put(pushToken(1, 94));
+    assert.equal(over.status, 413);
+    assert.equal(over.json.code, 'quota_total');
+    assert.equal(over.json.error, "Your account's storage is full.");
+    assert.deepEqual(await held(id), []);
+    assert.equal((await put(pushToken(2, 93))).status, 200, 'a token that just fits');
+    assert.equal(Number((await usage('full@example.com')).stored_bytes), 200_000);
+    assert.equal((await put(pushToken(2, 93))).status, 200, 'the same token again');
+    assert.equal(Number((await usage('full@example.com')).stored_bytes), 200_000);
+    const removed = await call(s.app, 'DELETE', '/v1/me/push', {
+      device,
+      token,
+      body: { token: pushToken(2, 93) },
+    });
+    assert.equal(removed.status, 200);
+    assert.deepEqual(await held(id), []);
+    assert.equal(Number((await usage('full@example.com')).stored_bytes), 200_000 - 100);
   });
 });

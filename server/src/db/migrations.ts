@@ -473,6 +473,23 @@ export function migrations(dialect: Dialect): MigrationProvider {
         .execute();
     },
   };
+  // Push registrations count against the account's storage: accounts start from the tokens they hold
+  // (UTF-8 bytes, as a registration counts them). A registration removes what its device holds for
+  // accounts no longer signed in there, found by the device's id.
+  const pushTokensCounted: Migration = {
+    async up(db: Kysely<unknown>) {
+      const bytes = (column: string) =>
+        dialect === 'postgres'
+          ? sql`octet_length(${sql.ref(column)})`
+          : sql`length(cast(${sql.ref(column)} as blob))`;
+      await sql`update accounts set stored_bytes = stored_bytes + (
+          select sum(${bytes('token')} + ${bytes('platform')}) from push_tokens
+          where push_tokens.account_id = accounts.id
+        )
+        where id in (select account_id from push_tokens)`.execute(db);
+      await db.schema.createIndex('push_tokens_device').on('push_tokens').column('device_id').execute();
+    },
+  };
   return {
     async getMigrations() {
       return {
@@ -487,6 +504,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '0009_league_closing': leagueClosing,
         '0010_scenario_results': scenarioResults,
         '0011_inbox_names': inboxNames,
+        '0012_push_tokens_counted': pushTokensCounted,
       };
     },
   };
