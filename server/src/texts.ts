@@ -173,6 +173,13 @@ export const TEXTS = {
     de: 'Diese Einladung gilt nicht mehr.',
     en: 'This invite is no longer valid.',
   },
+  duoAddressLimited: {
+    fr: "Cette adresse a déjà reçu assez d'invitations aujourd'hui. Réessaie demain.",
+    es: 'Esta dirección ya recibió suficientes invitaciones hoy. Inténtalo mañana.',
+    pt: 'Este endereço já recebeu convites suficientes hoje. Tente amanhã.',
+    de: 'Diese Adresse hat heute schon genug Einladungen bekommen. Versuche es morgen erneut.',
+    en: 'This address has already had enough invites today. Try again tomorrow.',
+  },
   pauseNone: {
     fr: 'Tu as déjà utilisé ta pause de ce mois-ci.',
     es: 'Ya usaste tu pausa de este mes.',

@@ -163,6 +163,54 @@ describe('duo streaks', () => {
     assert.equal(refused.status, 429);
   });
 
+  it('an address receives three invites a day from all senders together, and is told so the same whether or not it has an account', async () => {
+    const [ivy, jon, kim] = [await learner('ivy'), await learner('jon'), await learner('kim')];
+    const known = await learner('popular');
+    const invites = async (email: string) =>
+      (await mailbox(email)).messages.filter((m: { code: string | null }) => m.code === null).length;
+    const refusals: string[] = [];
+    for (const address of [known.email, 'popular-stranger@example.com']) {
+      assert.equal((await invite(ivy, address)).status, 200);
+      // Cancelling and sending again mails the address again: that counts too.
+      const { sent } = await state(ivy);
+      const mine = sent.find((inv: { email: string }) => inv.email === address);
+      assert.equal((await as(ivy, 'DELETE', `/v1/duo/invites/${encodeURIComponent(mine.id)}`)).status, 200);
+      assert.equal((await invite(ivy, address)).status, 200);
+      assert.equal((await invite(jon, address)).status, 200);
+      const refused = await invite(kim, address);
+      assert.equal(refused.status, 429);
+      assert.equal(refused.json.code, 'duo_address_limited');
+      refusals.push(refused.res.body);
+      assert.equal(await invites(address), 3);
+      assert.deepEqual((await state(kim)).sent, [], 'nothing is kept of the refused invite');
+    }
+    assert.equal(refusals[0], refusals[1]);
+    for (const [lang, error] of [
+      ['fr', "Cette adresse a déjà reçu assez d'invitations aujourd'hui. Réessaie demain."],
+      ['es', 'Esta dirección ya recibió suficientes invitaciones hoy. Inténtalo mañana.'],
+      ['pt', 'Este endereço já recebeu convites suficientes hoje. Tente amanhã.'],
+      ['de', 'Diese Adresse hat heute schon genug Einladungen bekommen. Versuche es morgen erneut.'],
+      ['en', 'This address has already had enough invites today. Try again tomorrow.'],
+    ]) {
+      const res = await call(s.app, 'POST', '/v1/duo/invites', {
+        device: kim.device,
+        token: kim.token,
+        body: { email: known.email },
+        lang,
+      });
+      assert.equal(res.status, 429);
+      assert.equal(res.json.error, error, lang);
+    }
+    // A day later the address may be invited again.
+    s.clock.advance(86_400_000 + 1);
+    try {
+      assert.equal((await invite(kim, known.email)).status, 200);
+      assert.equal((await state(known)).received.length, 3);
+    } finally {
+      s.clock.advance(-(86_400_000 + 1));
+    }
+  });
+
   it('a declined invite is gone for both; an id with a slash never reaches another route', async () => {
     const eve = await learner('eve');
     const fay = await learner('fay');

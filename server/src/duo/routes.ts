@@ -12,6 +12,12 @@ import { DAY_MS, duoStateOf, INVITE_TTL_MS, INVITES_PER_DAY, DUO_MAX, startDuo, 
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
+/**
+ * Invites one address may receive in a day, from every sender together: however many learners (or
+ * accounts made for it) name an address, its owner gets a few invite mails a day at most.
+ */
+export const INVITES_PER_ADDRESS_PER_DAY = 3;
+
 const avatarSchema = {
   type: 'object',
   properties: { style: { type: 'string' }, seed: { type: 'string' }, options: {} },
@@ -146,6 +152,16 @@ export function duoRoutes(app: FastifyInstance, ctx: Ctx): void {
           if (linked) throw refuse(409, 'duo_already', 'duoAlready');
         }
         if ((await usedSlots(tx, account.id, now)) >= DUO_MAX) throw refuse(409, 'duo_full', 'duoFull');
+        // Counted over the invites to the address, whether or not it has an account: the refusal is the
+        // same either way. Cancelled and declined invites were mailed too, so they count.
+        const received = await tx
+          .selectFrom('duo_invites')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('email', '=', email)
+          .where('created_at', '>', now - DAY_MS)
+          .executeTakeFirstOrThrow();
+        if (Number(received.n) >= INVITES_PER_ADDRESS_PER_DAY)
+          throw refuse(429, 'duo_address_limited', 'duoAddressLimited');
         await tx
           .insertInto('duo_invites')
           .values({
