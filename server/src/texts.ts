@@ -180,6 +180,20 @@ export const TEXTS = {
     de: 'Diese Adresse hat heute schon genug Einladungen bekommen. Versuche es morgen erneut.',
     en: 'This address has already had enough invites today. Try again tomorrow.',
   },
+  dialogueActionScenario: {
+    fr: 'Une action « dialogue » doit nommer son scénario (scenarioId).',
+    es: 'Una acción «dialogue» debe indicar su escenario (scenarioId).',
+    pt: 'Uma ação "dialogue" precisa indicar o seu cenário (scenarioId).',
+    de: 'Eine „dialogue“-Aktion muss ihr Szenario nennen (scenarioId).',
+    en: 'A "dialogue" action must name its scenario (scenarioId).',
+  },
+  actionScreenUnknown: {
+    fr: "L'app ne sait pas ouvrir cet écran : home, league, explore, share, rappels, profil, duo ou serie.",
+    es: 'La app no sabe abrir esta pantalla: home, league, explore, share, rappels, profil, duo o serie.',
+    pt: 'O app não sabe abrir esta tela: home, league, explore, share, rappels, profil, duo ou serie.',
+    de: 'Die App kann diesen Bildschirm nicht öffnen: home, league, explore, share, rappels, profil, duo oder serie.',
+    en: 'The app cannot open this screen: home, league, explore, share, rappels, profil, duo or serie.',
+  },
   pauseNone: {
     fr: 'Tu as déjà utilisé ta pause de ce mois-ci.',
     es: 'Ya usaste tu pausa de este mes.',

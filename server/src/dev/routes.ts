@@ -25,6 +25,34 @@ function pushData(
   };
 }
 
+/**
+ * The screens an item's action or push may open: the keys of the app's `SCREENS` (backend/inboxItem.ts),
+ * held together with them by test/backend/inboxActions.integration.test.ts.
+ */
+const APP_SCREENS: readonly string[] = [
+  'home',
+  'league',
+  'explore',
+  'share',
+  'rappels',
+  'profil',
+  'duo',
+  'serie',
+];
+
+/**
+ * Refuses an action the app cannot open: "none" opens nothing, "dialogue" opens the scenario it
+ * names, and any other type opens the screen it names.
+ */
+function checkAction(action: InboxAction | undefined): void {
+  if (!action || action.type === 'none') return;
+  if (action.type === 'dialogue') {
+    if (!action.scenarioId) throw refuse(400, 'action_scenario_missing', 'dialogueActionScenario');
+  } else if (action.screen === undefined || !APP_SCREENS.includes(action.screen)) {
+    throw refuse(400, 'action_screen_unknown', 'actionScreenUnknown');
+  }
+}
+
 export function isLoopback(request: FastifyRequest): boolean {
   const address = request.socket.remoteAddress ?? '';
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
@@ -113,8 +141,9 @@ function scoped(app: FastifyInstance, ctx: Ctx, mailbox: (email: string) => Mail
       push?: boolean;
     };
   }>('/dev/inbox', { schema: { body: inboxBody, response: answers(itemSchema) } }, async (request) => {
-    const account = await accountFrom(request.body);
     const { kind, title, body, popup, campaignId, action } = request.body;
+    checkAction(action);
+    const account = await accountFrom(request.body);
     const row = await addItem(ctx.store, account.id, ctx.newId(), ctx.now(), {
       kind,
       title,
