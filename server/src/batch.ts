@@ -2,7 +2,8 @@ import { problemOf } from './guard.js';
 
 type Field =
   | { type: 'text'; min?: number; max: number; optional?: boolean }
-  | { type: 'number'; min?: number; max?: number; optional?: boolean };
+  | { type: 'number'; min?: number; max?: number; integer?: boolean; optional?: boolean }
+  | { type: 'boolean'; optional?: boolean };
 
 /** The fields a batch element must have; other fields pass (and are checked by `problemOf` only). */
 export type Shape = Record<string, Field>;
@@ -30,6 +31,16 @@ export const resultsSchema = {
 export const refusedResult = (id: string, code?: string | null): Result =>
   code ? { id, status: 'refused', code } : { id, status: 'refused' };
 
+/** The longest id a batch element may have (the app's ids are UUIDs): ids are stored as keys. */
+export const ID_MAX = 64;
+
+/**
+ * Whether an element's id can be stored and looked up: a text of 1 to 64 characters without NUL. An
+ * element named by another text is still answered under it, refused, but nothing of it is kept.
+ */
+export const storableId = (id: string): boolean =>
+  id.length >= 1 && id.length <= ID_MAX && !id.includes('\0');
+
 /** The element's id when it is a text: the name the answer gives it back under. */
 export function idOf(element: unknown): string | null {
   const id = (element as { id?: unknown } | null)?.id;
@@ -51,8 +62,11 @@ export function elementProblem(element: unknown, shape: Shape): string | null {
     if (field.type === 'text') {
       if (typeof value !== 'string' || value.length < (field.min ?? 0) || value.length > field.max)
         return `bad_${name}`;
+    } else if (field.type === 'boolean') {
+      if (typeof value !== 'boolean') return `bad_${name}`;
     } else if (
       typeof value !== 'number' ||
+      (field.integer && !Number.isInteger(value)) ||
       value < (field.min ?? -Number.MAX_SAFE_INTEGER) ||
       value > (field.max ?? Number.MAX_SAFE_INTEGER)
     ) {

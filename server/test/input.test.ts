@@ -55,24 +55,17 @@ describe('text and numbers no column can hold', () => {
   after(() => s.close());
 
   const refusals: [string, 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', string, unknown][] = [
-    [
-      'NUL in a practice event',
-      'POST',
-      '/v1/me/practice',
-      {
-        events: [{ id: uuid(), stepId: NUL, day: '2024-05-08', answered: 1, correct: 1, durationMs: 1 }],
-      },
-    ],
-    ['NUL in a kept phrase', 'POST', '/v1/me/phrases', { items: [phrase({ text: NUL })] }],
+    // Inside a record of a batch, NUL or such a number refuses that record alone (oneBadRecord.test.ts).
+    ['NUL beside the practice runs', 'POST', '/v1/me/practice', { events: [], [NUL]: 1 }],
+    ['NUL beside the kept phrases', 'POST', '/v1/me/phrases', { items: [phrase()], note: NUL }],
     ['NUL in a key of the profile prefs', 'PUT', '/v1/me/profile', { prefs: { [NUL]: true } }],
     ['NUL in a first name', 'PUT', '/v1/me/profile', { firstName: NUL }],
     ['NUL in a push token', 'PUT', '/v1/me/push', { token: NUL, platform: 'android' }],
     ['NUL in inbox ids', 'POST', '/v1/notifications/read', { ids: [NUL] }],
     ['NUL in a statistics query', 'GET', '/v1/stats/events?exclude=a%00b', undefined],
     ['NUL in an inbox query', 'GET', '/v1/notifications?before=2024%00', undefined],
-    ['updatedAt of 1e19', 'POST', '/v1/me/phrases', { items: [phrase({ updatedAt: 1e19 })] }],
-    ['updatedAt of 1e20', 'POST', '/v1/me/phrases', { items: [phrase({ updatedAt: 1e20 })] }],
-    ['updatedAt of 1e308', 'POST', '/v1/me/phrases', { items: [phrase({ updatedAt: 1e308 })] }],
+    ['1e19 beside the kept phrases', 'POST', '/v1/me/phrases', { items: [phrase()], n: 1e19 }],
+    ['1e308 beside the practice runs', 'POST', '/v1/me/practice', { events: [], n: 1e308 }],
     ['a huge push token number', 'PUT', '/v1/me/push', { token: 'x', platform: 'android', n: -1e300 }],
   ];
   for (const [label, method, url, body] of refusals) {

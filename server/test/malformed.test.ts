@@ -97,36 +97,16 @@ const ROUTES: {
   {
     method: 'POST',
     url: '/v1/me/practice',
-    bad: [
-      {},
-      { events: 'x' },
-      {
-        events: [
-          {
-            id: 'a',
-            stepId: 'speak-everyday.th',
-            day: '2024-05-08',
-            answered: '3',
-            correct: 1,
-            durationMs: 1,
-          },
-        ],
-      },
-    ],
+    // A run the app could not send is refused alone (test/oneBadRecord.test.ts): only the batch's own
+    // shape refuses the request.
+    bad: [{}, { events: 'x' }, { events: null }, { events: { id: 'a' } }],
     batch: (n) => ({ events: Array.from({ length: n }, () => practiceRun()) }),
   },
   {
     method: 'POST',
     url: '/v1/me/phrases',
-    bad: [
-      {},
-      { items: [{ id: 'a' }] },
-      {
-        items: [
-          { id: 'a', lineId: 'l', text: 't', translation: 'x', known: 'no', deleted: false, updatedAt: 1 },
-        ],
-      },
-    ],
+    // As for practice runs, a phrase that cannot be stored is refused alone.
+    bad: [{}, { items: 'x' }, { items: null }, { items: { id: 'a' } }],
     batch: (n) => ({
       items: Array.from({ length: n }, () => ({
         id: uuid(),

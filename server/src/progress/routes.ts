@@ -1,14 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { forCaller, requireCaller, tokenHashOf } from '../auth/sessions.js';
-import { elementProblem, idOf, refusedResult, resultsSchema, type Result, type Shape } from '../batch.js';
-import type { CourseFacts, Refusal } from '../content/facts.js';
+import {
+  elementProblem,
+  ID_MAX,
+  idOf,
+  refusedResult,
+  resultsSchema,
+  storableId,
+  type Result,
+  type Shape,
+} from '../batch.js';
+import type { CourseFacts } from '../content/facts.js';
 import type { Ctx } from '../context.js';
 import { sql } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
 import { precompiled, type Tx } from '../db/index.js';
 import { buildProfile, profileWith } from '../profile/profile.js';
 import { charge, sizeOf, usageAfter } from '../quota.js';
-import { answers, deviceHeaders, okBody } from '../schemas.js';
+import { answers, deviceHeaders } from '../schemas.js';
 import { credit, streakState, type StreakState } from './activity.js';
 import { localDay, plausibleDay } from './days.js';
 import { addScenarioResult } from './scenarios.js';
@@ -46,9 +55,6 @@ interface Phrase {
   updatedAt: number;
 }
 
-const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
-const short = { type: 'string', maxLength: 128 } as const;
-
 /** Each completion is checked on its own: one the app could not have made is refused by name. */
 const completionShape: Shape = {
   id: { type: 'text', min: 1, max: 64 },
@@ -61,32 +67,33 @@ const completionShape: Shape = {
   firstTry: { type: 'number' },
 };
 
-const practiceSchema = {
-  type: 'object',
-  properties: {
-    id,
-    stepId: short,
-    day: { type: 'string', maxLength: 10 },
-    answered: { type: 'number' },
-    correct: { type: 'number' },
-    durationMs: { type: 'number' },
-  },
-  required: ['id', 'stepId', 'day', 'answered', 'correct', 'durationMs'],
-} as const;
+/**
+ * Each practice run is checked on its own: one the app could not have made is refused by name (why in
+ * its `code`), and remembered, so that a re-send is answered the same.
+ */
+const practiceShape: Shape = {
+  id: { type: 'text', min: 1, max: ID_MAX },
+  stepId: { type: 'text', min: 1, max: 128 },
+  day: { type: 'text', max: 10 },
+  answered: { type: 'number', integer: true, min: 1, max: 1000 },
+  correct: { type: 'number', integer: true, min: 0, max: 1000 },
+  durationMs: { type: 'number', integer: true, min: 0, max: 7_200_000 },
+};
 
-const phraseSchema = {
-  type: 'object',
-  properties: {
-    id,
-    lineId: { type: 'string', maxLength: 128 },
-    text: { type: 'string', maxLength: 2000 },
-    translation: { type: 'string', maxLength: 4000 },
-    known: { type: 'boolean' },
-    deleted: { type: 'boolean' },
-    updatedAt: { type: 'number', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-  },
-  required: ['id', 'lineId', 'text', 'translation', 'known', 'deleted', 'updatedAt'],
-} as const;
+/** Each kept phrase is checked on its own: one that cannot be stored is refused by name. */
+const phraseShape: Shape = {
+  id: { type: 'text', min: 1, max: ID_MAX },
+  lineId: { type: 'text', max: 128 },
+  text: { type: 'text', max: 2000 },
+  translation: { type: 'text', max: 4000 },
+  known: { type: 'boolean' },
+  deleted: { type: 'boolean' },
+  updatedAt: { type: 'number', min: 0 },
+};
+
+/** A field of a refused record as it can be kept: the text when it fits its column, else "". */
+const keptText = (value: unknown, max: number): string =>
+  typeof value === 'string' && value.length <= max && !value.includes('\0') ? value : '';
 
 const whole = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= max;
 
@@ -423,14 +430,15 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
     },
   );
 
-  app.post<{ Body: { events: PracticeEvent[] } }>(
+  app.post<{ Body: { events: unknown[] } }>(
     '/v1/me/practice',
     {
+      config: { batch: 'events' },
       schema: {
         headers: deviceHeaders,
         body: {
           type: 'object',
-          properties: { events: { type: 'array', maxItems: 50, items: practiceSchema } },
+          properties: { events: { type: 'array', maxItems: 50 } },
           required: ['events'],
         },
         response: answers(
@@ -448,27 +456,32 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
         let sum = 0;
         let bytes = 0;
         const results: Result[] = [];
-        for (const e of request.body.events) {
-          const [known] = await practiceKnown(tx, accountId, e.id);
+        for (const element of request.body.events) {
+          // Every run is answered by its id, so one bad run never holds back the others. A run without a
+          // text id cannot be named and is skipped (the app's runs always carry one); one whose id cannot
+          // be kept is refused under it, and its re-send is refused the same way.
+          const named = idOf(element);
+          if (named === null) continue;
+          if (!storableId(named)) {
+            results.push(refusedResult(named, 'bad_id'));
+            continue;
+          }
+          const [known] = await practiceKnown(tx, accountId, named);
           if (known) {
             results.push(
-              known.accepted ? { id: e.id, status: 'duplicate' } : refusedResult(e.id, known.refusal),
+              known.accepted ? { id: named, status: 'duplicate' } : refusedResult(named, known.refusal),
             );
             continue;
           }
-          const valid =
-            e.stepId.length > 0 &&
-            plausibleDay(e.day, now) &&
-            whole(e.answered, 1000) &&
-            e.answered >= 1 &&
-            whole(e.correct, 1000) &&
-            whole(e.durationMs, 7_200_000);
+          const problem = elementProblem(element, practiceShape);
+          const e = element as PracticeEvent;
           // No more answers than the step has items, and no more right than answered.
-          let code: Refusal | null = null;
-          if (valid && !course.allows('step', e.stepId, e.answered))
+          let code: string | null = problem;
+          let accepted = problem === null && plausibleDay(e.day, now);
+          if (accepted && !course.allows('step', e.stepId, e.answered))
             code = await course.refusal(tx, 'step', e.stepId, e.answered);
-          if (valid && code === null && e.correct > e.answered) code = 'over_bound';
-          const accepted = valid && code === null;
+          if (accepted && code === null && e.correct > e.answered) code = 'over_bound';
+          accepted &&= code === null;
           let xp = 0;
           if (accepted) {
             const [step] = await practiceStep(tx, accountId, e.stepId);
@@ -492,13 +505,16 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
             state = await credit(tx, accountId, e.day, xp, 0, state, today);
             sum += xp;
           }
-          // Refused events are remembered too, so a re-send is acknowledged the same way.
+          // Refused runs are remembered too (what of them fits the columns), so a re-send is
+          // acknowledged the same way.
+          const stepId = accepted ? e.stepId : keptText(e.stepId, 128);
+          const day = accepted ? e.day : keptText(e.day, 10);
           await insertPracticeEvent(
             tx,
             accountId,
-            e.id,
-            e.stepId.slice(0, 128),
-            e.day,
+            named,
+            stepId,
+            day,
             accepted ? e.answered : 0,
             accepted ? e.correct : 0,
             accepted ? e.durationMs : 0,
@@ -507,8 +523,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
             code,
             now,
           );
-          bytes += sizeOf(e);
-          results.push(accepted ? { id: e.id, status: 'accepted' } : refusedResult(e.id, code));
+          bytes += sizeOf(element);
+          results.push(accepted ? { id: named, status: 'accepted' } : refusedResult(named, code));
         }
         await creditLeague(tx, locked, sum, now, ctx.newId);
         const fresh = await settle(tx, locked, {
@@ -568,23 +584,37 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
     },
   );
 
-  app.post<{ Body: { items: Phrase[] } }>(
+  app.post<{ Body: { items: unknown[] } }>(
     '/v1/me/phrases',
     {
+      config: { batch: 'items' },
       schema: {
         headers: deviceHeaders,
         body: {
           type: 'object',
-          properties: { items: { type: 'array', maxItems: 200, items: phraseSchema } },
+          properties: { items: { type: 'array', maxItems: 200 } },
           required: ['items'],
         },
-        response: answers(okBody),
+        response: answers({
+          type: 'object',
+          properties: { ok: { type: 'boolean' }, results: resultsSchema },
+          required: ['ok', 'results'],
+        }),
       },
     },
     async (request) => {
       const { account } = await requireCaller(ctx, request);
-      await ctx.store.forAccount(account.id, async (tx, locked) => {
-        const ids = request.body.items.map((p) => p.id);
+      // Every phrase is answered by its id, so one that cannot be stored never holds back the others; one
+      // without a text id cannot be named and is skipped (the app's phrases always carry one).
+      const checked: { id: string; phrase: Phrase | null; code: string | null }[] = [];
+      for (const element of request.body.items) {
+        const named = idOf(element);
+        if (named === null) continue;
+        const code = storableId(named) ? elementProblem(element, phraseShape) : 'bad_id';
+        checked.push({ id: named, phrase: code ? null : (element as Phrase), code });
+      }
+      const results = await ctx.store.forAccount(account.id, async (tx, locked) => {
+        const ids = checked.flatMap((c) => (c.phrase ? [c.id] : []));
         const known = new Set(
           ids.length === 0
             ? []
@@ -600,7 +630,12 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
         // A new phrase adds to what the account holds; a newer copy of a known one only to the day's share.
         let added = 0;
         let written = 0;
-        for (const p of request.body.items) {
+        const results: Result[] = [];
+        for (const { id, phrase: p, code } of checked) {
+          if (!p) {
+            results.push(refusedResult(id, code));
+            continue;
+          }
           const row = {
             account_id: account.id,
             id: p.id,
@@ -629,17 +664,22 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
                 .where('phrases.updated_at', '<', row.updated_at),
             )
             .executeTakeFirst();
-          if (!Number(result.numInsertedOrUpdatedRows ?? 0)) continue;
+          if (!Number(result.numInsertedOrUpdatedRows ?? 0)) {
+            results.push({ id, status: 'duplicate' });
+            continue;
+          }
           const size = sizeOf(p);
           written += size;
           if (!known.has(p.id)) {
             added += size;
             known.add(p.id);
           }
+          results.push({ id, status: 'accepted' });
         }
         await charge(ctx, tx, locked, added, written);
+        return results;
       });
-      return { ok: true };
+      return { ok: true, results };
     },
   );
 }
