@@ -18,6 +18,11 @@ export interface KeptPhrase {
   updatedAt: number;
   /** True once the backend accepted it; this phone's own bookkeeping, never sent. */
   synced?: boolean;
+  /**
+   * True once the backend refused it for good (it cannot store it): kept on the phone, never sent
+   * again. This phone's own bookkeeping, never sent.
+   */
+  refused?: boolean;
   /** The account it was kept under, when known; never sent. */
   account?: string;
 }
@@ -44,8 +49,12 @@ function isPhrase(value: unknown): value is KeptPhrase {
   );
 }
 
+/** A stored item that still has to go to the backend. */
+const isWaiting = (item: unknown): item is KeptPhrase =>
+  isPhrase(item) && item.synced !== true && item.refused !== true;
+
 /** The phrase as the backend takes it: its known fields, without this phone's bookkeeping. */
-function wire(phrase: KeptPhrase): Omit<KeptPhrase, 'synced' | 'account'> {
+function wire(phrase: KeptPhrase): Omit<KeptPhrase, 'synced' | 'refused' | 'account'> {
   const { id, lineId, text, translation, known, deleted, updatedAt } = phrase;
   return { id, lineId, text, translation, known, deleted, updatedAt };
 }
@@ -75,26 +84,39 @@ export function keepPhrase(lineId: string, text: string, translation: string): b
   return true;
 }
 
+/** The ids an upload's answer names as refused ({id, status: "refused"} in its `results`). */
+function refusedIds(answer: unknown): Set<string> {
+  const results = isPlainObject(answer) && Array.isArray(answer.results) ? answer.results : [];
+  const ids = new Set<string>();
+  for (const result of results) {
+    if (isPlainObject(result) && result.status === 'refused' && isText(result.id)) ids.add(result.id);
+  }
+  return ids;
+}
+
 /**
- * Sends the first 200 phrases not yet accepted that belong to the current sign-in (a phrase kept under
- * another account waits for it; one of no known account goes with this one), and marks exactly the
- * sent pairs of id and `updatedAt` as synced. Fails with the request's error, marking nothing. The owner
- * of the token is asked of the backend when a stamped phrase waits and no profile of this sign-in is held.
+ * Sends the first 200 phrases not yet accepted or refused that belong to the current sign-in (a phrase
+ * kept under another account waits for it; one of no known account goes with this one). Of the sent
+ * pairs of id and `updatedAt`, those the answer refuses by id are marked refused, never to be sent
+ * again, and all others synced. Fails with the request's error, marking nothing. The owner of the token
+ * is asked of the backend when a stamped phrase waits and no profile of this sign-in is held.
  */
 export async function syncPhrases(): Promise<void> {
-  const waiting = phrases.get().items.filter((item) => isPhrase(item) && item.synced !== true);
+  const waiting = phrases.get().items.filter(isWaiting);
   if (waiting.length === 0) return;
   const owner = waiting.some(isStamped) ? (await accountOfToken()).id : null;
   const batch = waiting.filter((item) => !isStamped(item) || item.account === owner).slice(0, PHRASE_BATCH);
   if (batch.length === 0) return;
-  await call('POST', '/v1/me/phrases', { items: batch.map(wire) });
+  const answer = await call('POST', '/v1/me/phrases', { items: batch.map(wire) });
+  const refused = refusedIds(answer);
   const pair = (item: KeptPhrase): string => `${item.id}\n${item.updatedAt}`;
   const sent = new Set(batch.map(pair));
   phrases.set((current) => ({
     ...current,
-    items: current.items.map((item) =>
-      isPhrase(item) && item.synced !== true && sent.has(pair(item)) ? { ...item, synced: true } : item,
-    ),
+    items: current.items.map((item) => {
+      if (!isWaiting(item) || !sent.has(pair(item))) return item;
+      return refused.has(item.id) ? { ...item, refused: true } : { ...item, synced: true };
+    }),
   }));
 }
 
@@ -102,7 +124,7 @@ export async function syncPhrases(): Promise<void> {
 async function sendAllPhrases(stopped: () => boolean): Promise<void> {
   let before = Number.POSITIVE_INFINITY;
   for (;;) {
-    const left = phrases.get().items.filter((item) => isPhrase(item) && item.synced !== true).length;
+    const left = phrases.get().items.filter(isWaiting).length;
     // A run that marked nothing (another account's phrases only) would loop forever.
     if (stopped() || left === 0 || left >= before) return;
     before = left;

@@ -122,12 +122,37 @@ describe('syncPhrases', () => {
     expect((await stored()).find((p) => p.id === waiting[0]!.id)?.updatedAt).toBe(waiting[0]!.updatedAt + 1);
   });
 
-  it('marks nothing and loses nothing when the upload is refused or goes nowhere', async () => {
-    await signInHere(testEmail('r'));
-    const items = [phrase(), phrase({ text: 'x'.repeat(5000) }), phrase()];
-    phrases.set({ items });
+  it.each([
+    ['a text of 5,000 characters', { text: 'x'.repeat(5000) }],
+    ['a line id of 129 characters', { lineId: 'l'.repeat(129) }],
+    ['an id of 65 characters', { id: 'i'.repeat(65) }],
+    ['a negative time', { updatedAt: -1 }],
+    ['a time past every exact integer', { updatedAt: 1e19 }],
+  ])(
+    'sends the others of a batch holding a phrase with %s, which the service refuses: kept here, never sent again',
+    async (_case, fields) => {
+      await signInHere(testEmail('r'));
+      const bad = phrase(fields);
+      const good = [phrase(), phrase()];
+      phrases.set({ items: [good[0]!, bad, good[1]!] });
 
-    await expect(syncPhrases()).rejects.toMatchObject({ status: 400 });
+      await syncPhrases();
+      expect(sentIds(0)).toEqual([good[0]!.id, bad.id, good[1]!.id]);
+      expect((await stored()).map((p) => p.id).sort()).toEqual(good.map((p) => p.id).sort());
+      expect(synced().map((p) => p.id)).toEqual(good.map((p) => p.id));
+      expect(phrases.get().items[1]).toEqual({ ...bad, refused: true });
+
+      await syncPhrases();
+      expect(phrasePosts()).toHaveLength(1);
+      // The refused phrase is still the learner's: keeping its text again is refused as a copy.
+      expect(keepPhrase('l9', bad.text, bad.translation)).toBe(false);
+    },
+  );
+
+  it('marks nothing and loses nothing when the upload goes nowhere', async () => {
+    await signInHere(testEmail('n'));
+    const items = [phrase(), phrase()];
+    phrases.set({ items });
     phone.beforeSend = () => {
       throw new Error('Network request failed');
     };

@@ -159,27 +159,33 @@ describe('flushOutbox against the service', () => {
     expect(await t.db.outboxCount()).toBe(0);
   });
 
-  it('after a refused batch sends its events one by one, so only the bad one is charged (five times, then dropped)', async () => {
-    await signInHere(testEmail('d11'));
-    const before = await queue(20);
-    const [bad] = await queue(1, Date.now() - 30_000, { stepId: 'x'.repeat(300) });
-    const after = await queue(29, Date.now() - 20_000);
-    phone.sent.length = 0;
-    await flushOutbox();
-    expect(batchSizes()).toEqual([50, ...Array(50).fill(1)]);
-    expect(await waiting()).toEqual([{ id: bad, tries: 1 }]);
-    expect((await serverSteps()).get(STEP)?.completions).toBe(49);
-    expect(posted().slice(1).flat()).toEqual([...before, bad, ...after]);
+  it.each([
+    ['a duration of null', { durationMs: null }],
+    ['a step id of 300 characters', { stepId: 'x'.repeat(300) }],
+    ['answers counted as text', { answered: 'ten' }],
+    ['a fractional count', { correct: 2.5 }],
+    ['a day long past', { day: '1999-01-01' }],
+    ['an id of 65 characters', { id: 'i'.repeat(65) }],
+  ])(
+    'lets go at once of a run with %s, which the service refuses by name, and its batch is credited',
+    async (_case, fields) => {
+      await signInHere(testEmail('bad'));
+      const before = await queue(20);
+      const [bad] = await queue(1, Date.now() - 30_000, fields as unknown as Partial<PracticeEvent>);
+      const after = await queue(29, Date.now() - 20_000);
+      phone.sent.length = 0;
+      // 16 for the run that passes the step first, 6 for each of the 48 others.
+      expect(await flushOutbox()).toBe(16 + 48 * 6);
+      expect(posted()).toEqual([[...before, bad, ...after]]);
+      expect(await t.db.outboxCount()).toBe(0);
+      expect((await serverSteps()).get(STEP)?.completions).toBe(49);
 
-    for (let tries = 2; tries <= 5; tries++) {
+      await queue(1);
+      phone.sent.length = 0;
       await flushOutbox();
-      expect(await waiting()).toEqual([{ id: bad, tries }]);
-    }
-    phone.sent.length = 0;
-    await flushOutbox();
-    expect(posted()).toEqual([]);
-    expect(await t.db.outboxCount()).toBe(0);
-  });
+      expect(posted().flat()).not.toContain(bad);
+    },
+  );
 
   it('lets go of the events the service refuses by name, and credits only the others', async () => {
     await signInHere(testEmail('named'));
@@ -192,15 +198,6 @@ describe('flushOutbox against the service', () => {
     expect(posted()).toEqual([[unknown, over, ...good]]);
     expect(await t.db.outboxCount()).toBe(0);
     expect([...(await serverSteps()).keys()]).toEqual([STEP]);
-  });
-
-  it('charges a refused batch of one event at once', async () => {
-    await signInHere(testEmail('one'));
-    const [bad] = await queue(1, Date.now() - 1000, { answered: 'ten' as unknown as number });
-    phone.sent.length = 0;
-    await flushOutbox();
-    expect(batchSizes()).toEqual([1]);
-    expect(await waiting()).toEqual([{ id: bad, tries: 1 }]);
   });
 
   it('shares one flush between concurrent callers, each event sent once', async () => {
@@ -244,6 +241,39 @@ describe('flushOutbox against the service', () => {
     expect(await flushOutbox()).toBe(0);
     expect(phone.sent.filter(isPracticePost)).toEqual([]);
     expect(await t.db.outboxCount()).toBe(2);
+  });
+});
+
+describe('flushOutbox against a service that refuses a batch whole', () => {
+  let full: TestBackend;
+  beforeAll(async () => {
+    // The least an account may store: a batch of ten runs is past it, a run or a few alone are not.
+    full = await startBackend({ QUOTA_TOTAL: '1KB' });
+  });
+  afterAll(() => full?.stop());
+
+  it('sends its runs one by one: those that fit land, each refused alone costs a try and five drop it', async () => {
+    phone.restore();
+    phone = await clientDevice(full.url);
+    await setToken(await full.signIn(testEmail('full'), await loadDevice()));
+    await onAccount(await refreshProfile());
+    const ids = await queue(10);
+    phone.sent.length = 0;
+    await flushOutbox();
+    expect(batchSizes()).toEqual([10, ...Array(10).fill(1)]);
+    const left = await waiting();
+    expect(left.length).toBeGreaterThan(0);
+    expect(left.length).toBeLessThan(10);
+    expect(left).toEqual(ids.slice(10 - left.length).map((id) => ({ id, tries: 1 })));
+
+    for (let tries = 2; tries <= 5; tries++) {
+      await flushOutbox();
+      expect(await waiting()).toEqual(left.map(({ id }) => ({ id, tries })));
+    }
+    phone.sent.length = 0;
+    await flushOutbox();
+    expect(posted()).toEqual([]);
+    expect(await t.db.outboxCount()).toBe(0);
   });
 });
 
