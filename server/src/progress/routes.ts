@@ -475,9 +475,9 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
           }
           const problem = elementProblem(element, practiceShape);
           const e = element as PracticeEvent;
-          // No more answers than the step has items, and no more right than answered.
           let code: string | null = problem;
           let accepted = problem === null && plausibleDay(e.day, now);
+          // No more answers than the step has items, and no more right than answered.
           if (accepted && !course.allows('step', e.stepId, e.answered))
             code = await course.refusal(tx, 'step', e.stepId, e.answered);
           if (accepted && code === null && e.correct > e.answered) code = 'over_bound';
