@@ -7,16 +7,17 @@ import { registerContent } from './content/index.js';
 import { builtBounds, openCourseFacts, type Bounds, type CourseFacts } from './content/facts.js';
 import { openContent, type ContentStore } from './content/store.js';
 import type { Ctx } from './context.js';
+import { storeFault } from './db/faults.js';
 import { AccountGone, openStore } from './db/index.js';
 import { devRoutes } from './dev/routes.js';
 import { weekClosing } from './league/closing.js';
 import { leagueRoutes } from './league/routes.js';
 import { duoRoutes } from './duo/routes.js';
 import { pauseRoutes } from './profile/pause.js';
-import { HttpError } from './errors.js';
+import { HttpError, STORE_FAULT_ANSWERS } from './errors.js';
 import { guardInput, guardOf } from './guard.js';
 import { inboxRoutes } from './inbox/routes.js';
-import { devLogStream, RequestLog } from './log.js';
+import { devLogStream, FaultLog, RequestLog } from './log.js';
 import { consoleMailer, smtpMailer, type MailboxEntry, type Mailer } from './mail/mailer.js';
 import { profileRoutes } from './profile/routes.js';
 import { progressRoutes } from './progress/routes.js';
@@ -83,8 +84,13 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
   const onRoute = deps.onRoute;
   if (onRoute) app.addHook('onRoute', (route) => onRoute({ method: route.method, url: route.url }));
 
-  const store = await openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   const now = deps.now ?? (() => Date.now());
+  const faults = new FaultLog(app.log, now);
+  const store = await openStore({
+    dataDir: config.dataDir,
+    databaseUrl: config.databaseUrl,
+    onLostConnection: (e) => faults.report('unavailable', e),
+  });
   const league = weekClosing(store, { now, log: app.log, beforeBatch: deps.beforeLeagueBatch });
   app.addHook('onClose', async () => {
     await league.stop();
@@ -150,6 +156,17 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
     if (error instanceof HttpError) {
       const message = 'raw' in error.display ? error.display.raw : text(error.display.text, lang);
       return reply.code(error.status).send({ error: message, code: error.code, ...error.extra });
+    }
+    // The database is away, locked or full: the request may succeed later, and the log says it once
+    // in a while rather than for every request.
+    const fault = storeFault(error);
+    if (fault) {
+      faults.report(fault, error);
+      const answer = STORE_FAULT_ANSWERS[fault];
+      return reply
+        .code(503)
+        .header('Retry-After', String(answer.retryAfterS))
+        .send({ error: text(answer.text, lang), code: answer.code });
     }
     if (error.validation) {
       const batch = error.validation.some((v) => v.keyword === 'maxItems' && BATCH_PATHS.has(v.instancePath));

@@ -6,6 +6,7 @@ import {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import type { StoreFault } from './db/faults.js';
 
 /** Paths of the API and the development routes; everything else is a file the app loads. */
 const isApi = (path: string): boolean => path.startsWith('/v1/') || path.startsWith('/dev/');
@@ -44,6 +45,50 @@ export class RequestLog extends LogController {
   ): void {
     const code = (error as { code?: unknown }).code;
     logger.warn({ code: typeof code === 'string' ? code : null }, `connection refused (${label})`);
+  }
+}
+
+/** While a failure of the database lasts it is logged once per this interval, not once per request. */
+export const FAULT_LOG_EVERY_MS = 10_000;
+
+const FAULT_LINES: Record<StoreFault, string> = {
+  unavailable: 'database unavailable',
+  busy: 'database busy',
+  full: 'database storage full',
+};
+
+/**
+ * The log of the database's passing failures. A full disk or a database that is away fails every request
+ * for as long as it lasts, and a line for each (thousands a second) buried the rest of the log: each kind
+ * is logged when it first happens, then at most once per `everyMs`, with the number of times it happened
+ * since the line before (`repeats`).
+ */
+export class FaultLog {
+  readonly #last = new Map<StoreFault, { at: number; repeats: number }>();
+
+  constructor(
+    private readonly log: Pick<FastifyBaseLogger, 'error'>,
+    private readonly now: () => number,
+    private readonly everyMs = FAULT_LOG_EVERY_MS,
+  ) {}
+
+  report(fault: StoreFault, error: unknown): void {
+    const at = this.now();
+    const last = this.#last.get(fault);
+    if (last && at - last.at < this.everyMs) {
+      last.repeats++;
+      return;
+    }
+    this.#last.set(fault, { at, repeats: 0 });
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    this.log.error(
+      {
+        fault,
+        err: { message: String(message), code: typeof code === 'string' ? code : null },
+        repeats: last?.repeats ?? 0,
+      },
+      FAULT_LINES[fault],
+    );
   }
 }
 

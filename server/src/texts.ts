@@ -201,6 +201,27 @@ export const TEXTS = {
     de: 'Du hast deine Pause für diesen Monat schon genutzt.',
     en: "You have already used this month's pause.",
   },
+  unavailable: {
+    fr: 'Le service est momentanément indisponible. Réessaie dans un instant.',
+    es: 'El servicio no está disponible por ahora. Inténtalo de nuevo en un momento.',
+    pt: 'O serviço está indisponível no momento. Tente de novo daqui a pouco.',
+    de: 'Der Dienst ist gerade nicht erreichbar. Versuche es gleich noch einmal.',
+    en: 'The service is unavailable for a moment. Try again shortly.',
+  },
+  busy: {
+    fr: 'Le service est très occupé. Réessaie dans un instant.',
+    es: 'El servicio está muy ocupado. Inténtalo de nuevo en un momento.',
+    pt: 'O serviço está muito ocupado. Tente de novo daqui a pouco.',
+    de: 'Der Dienst ist gerade stark ausgelastet. Versuche es gleich noch einmal.',
+    en: 'The service is busy. Try again in a moment.',
+  },
+  storageFull: {
+    fr: 'Le service ne peut rien enregistrer pour le moment. Réessaie plus tard.',
+    es: 'El servicio no puede guardar nada por ahora. Inténtalo más tarde.',
+    pt: 'O serviço não consegue salvar nada agora. Tente mais tarde.',
+    de: 'Der Dienst kann gerade nichts speichern. Versuche es später erneut.',
+    en: 'The service cannot save anything right now. Try again later.',
+  },
   serverError: {
     fr: 'Erreur du serveur.',
     es: 'Error del servidor.',
