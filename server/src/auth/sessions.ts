@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
+import { storeFault } from '../db/faults.js';
 import { precompiled, type Tx } from '../db/index.js';
 import { refuse, unauthorized } from '../errors.js';
 import type { AccountRow } from './accounts.js';
@@ -218,12 +219,17 @@ export function forCaller<T>(
   );
 }
 
-/** For routes where a token is optional (content): the caller when the token is valid, else null. */
+/**
+ * For routes where a token is optional (content): the caller when the token is valid, else null. A
+ * database that cannot be read is no answer about the token: the request fails with it (a learner with
+ * the entitlement was otherwise refused the premium packs while the database was away).
+ */
 export async function optionalCaller(ctx: Ctx, request: FastifyRequest): Promise<Caller | null> {
   if (!bearer(request)) return null;
   try {
     return await requireCaller(ctx, request);
-  } catch {
+  } catch (e) {
+    if (storeFault(e)) throw e;
     return null;
   }
 }

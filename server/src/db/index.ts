@@ -14,8 +14,10 @@ import {
 import { Migrator } from 'kysely';
 import pg from 'pg';
 import { FALLBACK_CHECKPOINT_PAGES, startCheckpointer, type Checkpointer } from './checkpointer.js';
+import { storeFault } from './faults.js';
 import { migrations, type Dialect } from './migrations.js';
 import type { AccountsTable, Database } from './schema.js';
+import { writerDialect } from './writer.js';
 
 export type { Database } from './schema.js';
 export type Tx = Transaction<Database>;
@@ -312,8 +314,9 @@ export function sharedCommits(
           await run(trx, ROLLBACK_TO);
           await run(trx, RELEASE);
         } catch (undone) {
-          // SQLite ended the whole transaction (a full disk, say): nothing of this commit holds.
-          broken = undone;
+          // SQLite ended the whole transaction (a full disk, say): nothing of this commit holds. The
+          // units before this one are told what ended it, as when the commit itself fails.
+          broken = storeFault(e) ? e : undone;
         }
       }
     }
@@ -359,6 +362,8 @@ export function sharedCommits(
 export interface StoreOptions {
   dataDir: string;
   databaseUrl: string | null;
+  /** Told when PostgreSQL ends an idle connection (a restart, say); the pool opens another when needed. */
+  onLostConnection?: (error: Error) => void;
 }
 
 const lockedAccount = precompiled((db, id: string) =>
@@ -378,6 +383,11 @@ export async function openStore(options: StoreOptions): Promise<Store> {
   if (options.databaseUrl) {
     dialect = 'postgres';
     const pool = new pg.Pool({ connectionString: options.databaseUrl, types: pgTypes, max: 10 });
+    // A connection that PostgreSQL ends is an error event on its client, which, unheard, ended the
+    // process. An idle one is reported by the pool, which drops it; on one in use the query under way
+    // (or the next) fails, and the pool drops the client when it comes back.
+    pool.on('error', (e) => options.onLostConnection?.(e));
+    pool.on('connect', (client) => client.on('error', () => {}));
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   } else {
     dialect = 'sqlite';
@@ -388,12 +398,11 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     // before a power cut may be lost, and the app re-sends what was not acknowledged.
     file.pragma('synchronous = NORMAL');
     file.pragma('foreign_keys = ON');
-    file.pragma('busy_timeout = 5000');
     // The log is copied into the database by `startCheckpointer`, off the event loop.
     file.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
     const statements = cachedStatements(file);
     mainDirect = directOn(file);
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+    db = new Kysely<Database>({ dialect: writerDialect(file, statements) });
     // Opened once the schema is in place. In WAL mode each of its statements reads the last commit.
     reader = () => {
       const copy = new BetterSqlite3(path.join(options.dataDir, 'velmorande.db'), { readonly: true });
