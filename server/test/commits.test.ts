@@ -9,7 +9,8 @@ import { after, before, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { startCheckpointer } from '../src/db/checkpointer.js';
 import { createAccount } from '../src/auth/accounts.js';
-import { CompiledQuery, type Kysely } from 'kysely';
+import { CompiledQuery, sql, type Kysely } from 'kysely';
+import { storeFault } from '../src/db/faults.js';
 import {
   AccountGone,
   directOn,
@@ -117,6 +118,44 @@ describe(
         ['disk full', 'disk full'],
       );
       assert.equal(await xpOf('a2'), 6, 'nothing of the failed commit is stored');
+    });
+
+    it('answers the units before one that ran out of room with the full disk, and stores the one behind them', async () => {
+      // A store of its own: the room it leaves is what the file holds now (SQLite's page limit).
+      const own = mkdtempSync(path.join(tmpdir(), 'vmr-full-'));
+      const full = await openStore({ dataDir: own, databaseUrl: null });
+      try {
+        await createAccount(full.db, { id: 'f1', email: 'f1@example.com', lang: 'en', now: T0 });
+        await sql`create table filler (bytes blob)`.execute(full.db);
+        const pages = (await sql<{ page_count: number }>`pragma page_count`.execute(full.db)).rows[0]!;
+        await sql.raw(`pragma max_page_count = ${pages.page_count}`).execute(full.db);
+        const setXp = (xp: number) =>
+          full.forAccount('f1', async (tx) => {
+            await tx.updateTable('accounts').set({ xp }).where('id', '=', 'f1').execute();
+            return xp;
+          });
+        const outcomes = await Promise.allSettled([
+          setXp(5),
+          // Needs pages the file may not take: SQLite ends the whole transaction, the unit before too.
+          full.withLock('filler', (tx) =>
+            sql`insert into filler values (${Buffer.alloc(64 * 1024)})`.execute(tx),
+          ),
+          setXp(7),
+        ]);
+        assert.deepEqual(
+          outcomes.map((o) => (o.status === 'fulfilled' ? o.value : storeFault(o.reason))),
+          ['full', 'full', 7],
+        );
+        const row = await full.read
+          .selectFrom('accounts')
+          .select('xp')
+          .where('id', '=', 'f1')
+          .executeTakeFirst();
+        assert.equal(Number(row?.xp), 7, 'the unit of the failed commit left nothing; the next one landed');
+      } finally {
+        await full.close();
+        rmSync(own, { recursive: true, force: true });
+      }
     });
 
     it('gives the event loop a turn between commits while writes keep coming', async () => {

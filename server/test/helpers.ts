@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { buildServer, type Deps } from '../src/app.js';
@@ -188,3 +189,23 @@ export async function signIn(app: FastifyInstance, email: string, device: string
 }
 
 export const uuid = () => randomUUID();
+
+/** A log stream for `Deps.logStream` that keeps what the service logs: its JSON lines, or the text. */
+export function captureLog(): { stream: Writable; lines(): Record<string, unknown>[]; text(): string } {
+  let text = '';
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      text += String(chunk);
+      done();
+    },
+  });
+  return {
+    stream,
+    text: () => text,
+    lines: () =>
+      text
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as Record<string, unknown>),
+  };
+}

@@ -4,26 +4,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { devLogStream } from '../src/log.js';
-import { call, signIn, startServer, type TestServer } from './helpers.js';
-
-function capture(): { stream: Writable; lines(): Record<string, unknown>[]; text(): string } {
-  let text = '';
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      text += String(chunk);
-      done();
-    },
-  });
-  return {
-    stream,
-    text: () => text,
-    lines: () =>
-      text
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => JSON.parse(line) as Record<string, unknown>),
-  };
-}
+import { call, captureLog as capture, signIn, startServer, type TestServer } from './helpers.js';
 
 describe('the request log', () => {
   for (const mode of ['development', 'production'] as const) {

@@ -2,10 +2,18 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { InjectOptions } from 'fastify';
 import { openStore, type Store } from '../src/db/index.js';
 import { call, signIn, startServer, type TestServer } from './helpers.js';
-import { newHeld, ROUTE_CASES, routeRecorder, rowsOf, type Held, type RouteCase } from './routes.js';
+import {
+  newHeld,
+  receivedInvite,
+  requestOf,
+  ROUTE_CASES,
+  routeRecorder,
+  rowsOf,
+  type Held,
+  type RouteCase,
+} from './routes.js';
 
 const MARK = 'alpha-secret';
 const premiumSha = (
@@ -26,20 +34,8 @@ describe('who may call what', () => {
   let loggedOutToken: string;
   let accounts = 0;
 
-  const send = (c: RouteCase, headers: Record<string, string>, held: Held) => {
-    const body = c.body?.(held);
-    const options: InjectOptions = {
-      method: c.method,
-      url: c.path?.(held) ?? c.route,
-      headers: {
-        'accept-language': 'en',
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...headers,
-      },
-      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
-    };
-    return s.app.inject(options);
-  };
+  const send = (c: RouteCase, headers: Record<string, string>, held: Held) =>
+    s.app.inject(requestOf(c, held, { 'accept-language': 'en', ...headers }));
 
   /** A fresh account of another learner, with its own device. */
   const other = async () => {
@@ -99,14 +95,12 @@ describe('who may call what', () => {
     });
     alpha.inboxId = item.json().id;
     const delta = await signIn(s.app, 'delta@example.com', 'delta-phone');
-    const invited = await call(s.app, 'POST', '/v1/duo/invites', {
-      device: 'delta-phone',
-      token: delta,
-      body: { email: 'alpha@example.com' },
-    });
-    assert.equal(invited.status, 200, invited.res.body);
-    const duo = await call(s.app, 'GET', '/v1/duo', { device: 'alpha-phone', token: alphaToken });
-    alpha.duoInviteId = duo.json.received[0].id;
+    alpha.duoInviteId = await receivedInvite(
+      s.app,
+      { device: 'delta-phone', token: delta },
+      'alpha@example.com',
+      { device: 'alpha-phone', token: alphaToken },
+    );
     const charlie = await signIn(s.app, 'charlie@example.com', 'charlie-phone');
     await call(s.app, 'POST', '/v1/auth/logout', { device: 'charlie-phone', token: charlie });
     loggedOutToken = charlie;

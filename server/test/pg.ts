@@ -59,7 +59,18 @@ function userIds(name: string): { uid: number; gid: number } | null {
 
 export interface Cluster {
   url: string;
+  /** Stops the server and removes the cluster. */
   stop(): void;
+  /**
+   * For tests of the service while PostgreSQL goes away: `down` stops the server at once, as a crash
+   * does (every connection ends; the next start recovers from the log), keeping the cluster; `up`
+   * starts it again; `restart` does both as an administrator does (connections are ended, then a
+   * clean shutdown). Each resolves once the server is down or accepts connections again; the event
+   * loop runs meanwhile.
+   */
+  down(): Promise<void>;
+  up(): Promise<void>;
+  restart(): Promise<void>;
 }
 
 export async function startCluster(): Promise<Cluster> {
@@ -73,17 +84,26 @@ export async function startCluster(): Promise<Cluster> {
     chownSync(dir, ids.uid, ids.gid);
     chmodSync(dir, 0o700);
   }
+  const command = (cmd: string, args: string[]) =>
+    runAs ? ['runuser', '-u', runAs, '--', path.join(bin, cmd), ...args] : [path.join(bin, cmd), ...args];
   const run = (cmd: string, args: string[]) => {
-    const full = runAs
-      ? ['runuser', '-u', runAs, '--', path.join(bin, cmd), ...args]
-      : [path.join(bin, cmd), ...args];
+    const full = command(cmd, args);
     const r = spawnSync(full[0]!, full.slice(1), { encoding: 'utf8' });
     if (r.status !== 0) throw new Error(`${cmd} failed: ${r.stderr || r.stdout}`);
   };
+  const runAsync = (cmd: string, args: string[]) =>
+    new Promise<void>((resolve, reject) => {
+      const full = command(cmd, args);
+      const child = spawn(full[0]!, full.slice(1), { stdio: ['ignore', 'ignore', 'pipe'] });
+      let err = '';
+      child.stderr.on('data', (chunk: Buffer) => (err += String(chunk)));
+      child.once('error', reject);
+      child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} failed: ${err}`))));
+    });
   const port = await freePort();
   const data = path.join(dir, 'data');
   run('initdb', ['-D', data, '-U', 'vmr', '--auth=trust', '-E', 'UTF8', '--no-locale']);
-  run('pg_ctl', [
+  const start = [
     '-D',
     data,
     '-l',
@@ -92,7 +112,8 @@ export async function startCluster(): Promise<Cluster> {
     '-o',
     `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -F -c max_connections=200`,
     'start',
-  ]);
+  ];
+  run('pg_ctl', start);
   return {
     url: `postgres://vmr@127.0.0.1:${port}/postgres`,
     stop() {
@@ -102,6 +123,10 @@ export async function startCluster(): Promise<Cluster> {
         rmSync(dir, { recursive: true, force: true });
       }
     },
+    down: () => runAsync('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']),
+    up: () => runAsync('pg_ctl', start),
+    restart: () =>
+      runAsync('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), '-m', 'fast', '-w', 'restart']),
   };
 }
 

@@ -2,9 +2,11 @@
  * Every route of the service with a request that passes its schema, for the authorization matrix and
  * the fuzz. A route added to the service without a row here makes both suites fail.
  */
+import assert from 'node:assert/strict';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { Store } from '../src/db/index.js';
 import { ACCOUNT_TABLES } from '../src/db/schema.js';
-import { uuid } from './helpers.js';
+import { call, uuid } from './helpers.js';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -226,6 +228,32 @@ export const ROUTE_CASES: RouteCase[] = [
   { method: 'POST', route: '/v1/auth/logout', access: 'session', ends: 'session' },
   { method: 'DELETE', route: '/v1/me', access: 'session', ends: 'account' },
 ];
+
+/** The request of a route case for `held`'s objects, with `headers` (a JSON body's type added). */
+export function requestOf(c: RouteCase, held: Held, headers: Record<string, string>): InjectOptions {
+  const body = c.body?.(held);
+  return {
+    method: c.method,
+    url: c.path?.(held) ?? c.route,
+    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
+    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+  };
+}
+
+type Phone = { device: string; token: string };
+
+/** Invites the learner of `email` to a duo from `from`; gives the invite's id as `to` (that learner) sees it. */
+export async function receivedInvite(
+  app: FastifyInstance,
+  from: Phone,
+  email: string,
+  to: Phone,
+): Promise<string> {
+  const invited = await call(app, 'POST', '/v1/duo/invites', { ...from, body: { email } });
+  assert.equal(invited.status, 200, invited.res.body);
+  const duo = await call(app, 'GET', '/v1/duo', to);
+  return duo.json.received[0].id as string;
+}
 
 /** The routes a server registers, as "METHOD /route", without the HEAD twins of GET routes. */
 export function routeRecorder(): {
