@@ -10,6 +10,8 @@ export type StoreFault = 'unavailable' | 'busy' | 'full';
 /** PostgreSQL's own codes: the server shutting down, crashed, or not accepting connections yet. */
 const PG_UNAVAILABLE = new Set(['57P01', '57P02', '57P03']);
 const PG_DISK_FULL = '53100';
+/** PostgreSQL's codes for a server too busy for this request: all its connections taken, a deadlock undone. */
+const PG_BUSY = new Set(['53300', '40P01']);
 
 /** The network between the service and PostgreSQL: refused, reset, or gone. */
 const NET_UNAVAILABLE = new Set([
@@ -29,7 +31,7 @@ const PG_LOST = new Set([
 ]);
 
 function faultOfCode(code: string): StoreFault | null {
-  if (code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_')) return 'busy';
+  if (code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_') || PG_BUSY.has(code)) return 'busy';
   if (code === 'SQLITE_FULL' || code === PG_DISK_FULL) return 'full';
   if (code.startsWith('08') && code.length === 5) return 'unavailable';
   if (PG_UNAVAILABLE.has(code) || NET_UNAVAILABLE.has(code)) return 'unavailable';
