@@ -55,6 +55,10 @@ export interface Figures {
   /** 2xx answers of the warm-up and the measured window together: what a write route stored. */
   answered: number;
   failed: number;
+  /** Of the failed, those that got no answer within TIMEOUT_MS of being sent, connecting included. */
+  unanswered: number;
+  /** From starting to connect until the first answer, over the new connections answered. */
+  newConnections: { count: number; p50: number; p99: number; max: number };
   firstFailure: string | null;
 }
 
@@ -63,15 +67,21 @@ function percentile(sorted: Float64Array, q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
 }
 
+/** The samples of every client in one sorted list. */
+function pooled(parts: Float64Array[]): Float64Array {
+  const all = new Float64Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    all.set(p, at);
+    at += p.length;
+  }
+  return all.sort();
+}
+
 /** The clients' windows start together, so their throughputs add up; latencies are pooled. */
 function combine(results: LoadResult[]): Figures {
-  const all = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
-  let at = 0;
-  for (const r of results) {
-    all.set(r.latencies, at);
-    at += r.latencies.length;
-  }
-  all.sort();
+  const all = pooled(results.map((r) => r.latencies));
+  const connecting = pooled(results.map((r) => r.newConnections));
   return {
     rps: results.reduce((sum, r) => sum + (r.elapsedMs > 0 ? (r.ok / r.elapsedMs) * 1000 : 0), 0),
     p50: percentile(all, 0.5),
@@ -79,6 +89,13 @@ function combine(results: LoadResult[]): Figures {
     ok: results.reduce((n, r) => n + r.ok, 0),
     answered: results.reduce((n, r) => n + r.ok + r.warmupOk, 0),
     failed: results.reduce((n, r) => n + r.failed, 0),
+    unanswered: results.reduce((n, r) => n + r.unanswered, 0),
+    newConnections: {
+      count: connecting.length,
+      p50: percentile(connecting, 0.5),
+      p99: percentile(connecting, 0.99),
+      max: connecting.at(-1) ?? NaN,
+    },
     firstFailure: results.find((r) => r.firstFailure !== null)?.firstFailure ?? null,
   };
 }
@@ -318,6 +335,22 @@ export const learnersLine = (count: number, where: string, f: Figures): string =
   `p99 ${fmt(f.p99, 0)} ms (${f.p99 < LEARNERS_P99_MS ? 'under' : 'over'} ${LEARNERS_P99_MS} ms), ` +
   `${f.failed} failed${f.firstFailure ? ` (first: ${f.firstFailure})` : ''}`;
 
+/**
+ * The learners of `learnersWriting` all start connecting at once, unpaced: how many of their requests
+ * got no answer within TIMEOUT_MS of being sent, connecting included, and how long the new connections
+ * took to their first answer. A connection the server is slow to take in waits in the listen queue (or,
+ * past a full queue, for the client to send its SYN again 1, 3, 7 and 15 s later): the latency of the
+ * requests answered does not show it, since a learner's later requests go on the connection once made.
+ */
+export const connectingLine = (count: number, where: string, f: Figures): string => {
+  const c = f.newConnections;
+  return (
+    `${count} learners connecting at once on ${where}: ${f.unanswered} requests unanswered within ` +
+    `${TIMEOUT_MS / 1000} s, connecting included (of ${f.answered + f.failed} sent); first answer on ` +
+    `${c.count} new connections p50 ${fmt(c.p50, 0)} ms, p99 ${fmt(c.p99, 0)} ms, max ${fmt(c.max, 0)} ms`
+  );
+};
+
 async function main(): Promise<number> {
   const contentDir = path.join(SERVER_ROOT, 'content', 'build');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vmr-bench-'));
@@ -506,7 +539,11 @@ async function main(): Promise<number> {
     const writing = await learnersWriting(servicePort, crowd, day, course);
     const crowdProblem = await checkWork(store, `${LEARNERS} learners`, writing, null, null, 0);
     if (crowdProblem) problems.push(crowdProblem);
-    lines.push(learnersLine(LEARNERS, 'SQLite', writing));
+    lines.push(learnersLine(LEARNERS, 'SQLite', writing), connectingLine(LEARNERS, 'SQLite', writing));
+    if (writing.unanswered > 0)
+      problems.push(
+        `${LEARNERS} learners: ${writing.unanswered} requests unanswered within ${TIMEOUT_MS / 1000} s`,
+      );
     if (!(writing.p99 < LEARNERS_P99_MS))
       problems.push(`${LEARNERS} learners: p99 ${fmt(writing.p99, 0)} ms, over ${LEARNERS_P99_MS} ms`);
 

@@ -1,15 +1,16 @@
 // What one instance holds with many learners writing at once: `npx tsx bench/learners.ts [learners...]`
 // (`npm run bench` measures 1000 on SQLite). Each learner has an account and a session of its own and a
 // short history, and posts one completion after another on its own connection; the figures are writes
-// per second and the latency percentiles, for each count of learners given (default 250 and 1000). Runs
-// on SQLite, or on PostgreSQL when DATABASE_URL is set.
+// per second and the latency percentiles, for each count of learners given (default 250 and 1000), and
+// the requests left unanswered for 10 s while the learners all connect at once (it exits with 1 when
+// any was). Runs on SQLite, or on PostgreSQL when DATABASE_URL is set.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app.js';
 import { devConfig, SERVER_ROOT } from '../src/config.js';
 import { openStore } from '../src/db/index.js';
-import { addLearners, learnersLine, learnersWriting, listen } from './bench.js';
+import { addLearners, connectingLine, learnersLine, learnersWriting, listen } from './bench.js';
 import { courseOf } from './seed.js';
 
 const counts = process.argv
@@ -22,6 +23,7 @@ const databaseUrl = process.env.DATABASE_URL ?? null;
 const config = devConfig({ dataDir, databaseUrl, contentDir, webDir: path.join(dataDir, 'web') });
 const service = await buildServer(config, { print: () => {} });
 const store = await openStore({ dataDir, databaseUrl });
+let unanswered = false;
 try {
   const port = await listen(service);
   const now = Date.now();
@@ -31,11 +33,13 @@ try {
   const day = new Date(now).toISOString().slice(0, 10);
   for (const count of wanted) {
     const f = await learnersWriting(port, learners.slice(0, count), day, course);
-    process.stdout.write(learnersLine(count, databaseUrl ? 'PostgreSQL' : 'SQLite', f) + '\n');
+    const where = databaseUrl ? 'PostgreSQL' : 'SQLite';
+    process.stdout.write(`${learnersLine(count, where, f)}\n${connectingLine(count, where, f)}\n`);
+    if (f.unanswered > 0) unanswered = true;
   }
 } finally {
   await service.close();
   await store.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
-process.exit(0);
+process.exit(unanswered ? 1 : 0);

@@ -50,7 +50,10 @@ export interface LoadPlan {
   /** Measured time of each target, the sum of its slices. */
   durationMs: number;
   sliceMs: number;
-  /** A request that takes longer counts as failed. */
+  /**
+   * A request not answered in full this long after it was sent (its connection's setting-up included,
+   * for the first request of a new connection) is given up and counts as failed and as unanswered.
+   */
   timeoutMs: number;
 }
 
@@ -60,11 +63,21 @@ export interface LoadResult {
   /** Requests answered with a 2xx status while warming up (they wrote rows too). */
   warmupOk: number;
   failed: number;
+  /**
+   * Of the failed, those that got no answer, in the warm-up or measured: given up at the plan's
+   * `timeoutMs`, or cut off with their connection (refused, reset).
+   */
+  unanswered: number;
   firstFailure: string | null;
   /** Of each measured slice, from its start until the last request sent inside it was answered. */
   elapsedMs: number;
   /** Milliseconds of every successful request in the measured slices. */
   latencies: Float64Array;
+  /**
+   * Milliseconds from the moment each new connection started connecting until its first request was
+   * answered, in the warm-up or measured (a connection dropped after a failure is replaced by a new one).
+   */
+  newConnections: Float64Array;
 }
 
 /** A completion's counts of a scenario with `lines` learner lines: every line passed, one at a second try. */
@@ -124,21 +137,39 @@ export function bodyOf(source: BodySource, n: number, now = Date.now()): string 
   }
 }
 
-/** One request; resolves with the status (0 for a transport error) once the answer was read to the end. */
-function send(
+/** What `send` gives: the status (0: no answer read to the end), why it failed, and how it was carried. */
+export interface Sent {
+  status: number;
+  error: string | null;
+  /** Sent on a connection set up for it rather than on one kept alive from an earlier request. */
+  newConnection: boolean;
+}
+
+/**
+ * One request; resolves once the answer was read to the end, or once `timeoutMs` have passed since the
+ * call, whatever stage it is at: a new connection's setting-up counts (a connection the server is slow
+ * to accept waits in its listen queue, and a dropped SYN is sent again only 1, 3, 7 and 15 s later).
+ */
+export function send(
   agent: http.Agent,
   target: Target,
   identity: Identity | undefined,
   body: string | null,
   timeoutMs: number,
-): Promise<{ status: number; error: string | null }> {
+): Promise<Sent> {
   return new Promise((resolve) => {
     let settled = false;
     const done = (status: number, error: string | null) => {
       if (settled) return;
       settled = true;
-      resolve({ status, error });
+      clearTimeout(deadline);
+      // `reusedSocket` is known once a socket was given, which every answer comes after.
+      resolve({ status, error, newConnection: !req.reusedSocket });
     };
+    const deadline = setTimeout(() => {
+      done(0, `no answer within ${timeoutMs} ms`);
+      req.destroy();
+    }, timeoutMs);
     const base = identity ? { ...target.headers, ...identity } : target.headers;
     const headers = body
       ? {
@@ -167,40 +198,65 @@ function send(
         res.on('error', (e) => done(0, e.message));
       },
     );
-    req.setTimeout(timeoutMs, () => req.destroy(new Error(`no answer within ${timeoutMs} ms`)));
     req.on('error', (e) => done(0, e.message));
     req.end(body ?? undefined);
   });
 }
 
-/** What a target was answered, added up over its slices. */
-class Tally {
-  ok = 0;
-  warmupOk = 0;
-  failed = 0;
-  firstFailure: string | null = null;
-  elapsedMs = 0;
-  latencies = new Float64Array(1 << 16);
+/** Milliseconds, in a buffer that grows as they come. */
+class Samples {
+  count = 0;
+  private values = new Float64Array(1 << 10);
 
-  record(ms: number): void {
-    if (this.ok === this.latencies.length) {
-      const grown = new Float64Array(this.latencies.length * 2);
-      grown.set(this.latencies);
-      this.latencies = grown;
+  add(ms: number): void {
+    if (this.count === this.values.length) {
+      const grown = new Float64Array(this.values.length * 2);
+      grown.set(this.values);
+      this.values = grown;
     }
-    this.latencies[this.ok++] = ms;
+    this.values[this.count++] = ms;
   }
 
+  taken(): Float64Array {
+    return this.values.slice(0, this.count);
+  }
+}
+
+/** What a target was answered, added up over its slices. */
+class Tally {
+  warmupOk = 0;
+  failed = 0;
+  unanswered = 0;
+  firstFailure: string | null = null;
+  elapsedMs = 0;
+  latencies = new Samples();
+  newConnections = new Samples();
+
   result(): LoadResult {
-    const { ok, warmupOk, failed, firstFailure, elapsedMs } = this;
-    return { ok, warmupOk, failed, firstFailure, elapsedMs, latencies: this.latencies.slice(0, ok) };
+    const { warmupOk, failed, unanswered, firstFailure, elapsedMs } = this;
+    return {
+      ok: this.latencies.count,
+      warmupOk,
+      failed,
+      unanswered,
+      firstFailure,
+      elapsedMs,
+      latencies: this.latencies.taken(),
+      newConnections: this.newConnections.taken(),
+    };
   }
 }
 
 export async function runLoad(plan: LoadPlan): Promise<LoadResult[]> {
   const sides = plan.targets.map((target) => ({
     target,
-    agent: new http.Agent({ keepAlive: true, maxSockets: plan.connections }),
+    // Every connection kept between phases (the default keeps 256 free: a client of more connections
+    // opened new ones at the start of each phase).
+    agent: new http.Agent({
+      keepAlive: true,
+      maxSockets: plan.connections,
+      maxFreeSockets: plan.connections,
+    }),
     tally: new Tally(),
     sent: 0,
   }));
@@ -217,13 +273,17 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult[]> {
       while (performance.now() < untilMs) {
         const body = target.body ? bodyOf(target.body, side.sent++) : null;
         const t0 = performance.now();
-        const { status, error } = await send(agent, target, identity, body, plan.timeoutMs);
+        const sent = await send(agent, target, identity, body, plan.timeoutMs);
         const ms = performance.now() - t0;
-        if (error !== null) {
+        if (sent.error !== null) {
           tally.failed++;
-          tally.firstFailure ??= status ? `HTTP ${error}` : error;
-        } else if (measured) tally.record(ms);
-        else tally.warmupOk++;
+          if (sent.status === 0) tally.unanswered++;
+          tally.firstFailure ??= sent.status ? `HTTP ${sent.error}` : sent.error;
+        } else {
+          if (sent.newConnection) tally.newConnections.add(ms);
+          if (measured) tally.latencies.add(ms);
+          else tally.warmupOk++;
+        }
         if (paced > 0) {
           if (performance.now() + paced >= untilMs) break;
           await pause(paced);

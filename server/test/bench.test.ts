@@ -1,13 +1,14 @@
 // The benchmarks' own set-up: the seeded learners hold the history the figures claim, the profile the
 // service answers counts it, and every write a bench sends stores exactly one record, alike on an empty
 // history and a long one (so both sides of the history pair do the same work); the league's seeded
-// groups are those a week would have filled; paced connections send at their pace.
+// groups are those a week would have filled; paced connections send at their pace; a request is given up
+// at its deadline, counted from the moment its connection starts.
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import { addLearners } from '../bench/bench.js';
-import { bodyOf, runLoad, type BodySource } from '../bench/load.js';
+import { bodyOf, runLoad, send, type BodySource, type Sent } from '../bench/load.js';
 import { seedGroups } from '../bench/leagueSeed.js';
 import { addLearner, historyRows, seededSteps, seedHistory, seededDays, type Course } from '../bench/seed.js';
 import type { Store } from '../src/db/index.js';
@@ -216,6 +217,81 @@ describe('benchmark set-up', () => {
       assert.ok(paced!.ok >= 1 && paced!.ok <= 12, `${paced!.ok} requests`);
       assert.equal(arrivals, paced!.ok);
     } finally {
+      server.close();
+    }
+  });
+
+  it('keeps every connection from one phase to the next, and counts the first answer of each', async () => {
+    // More connections than an agent keeps free by default (256).
+    const connections = 300;
+    let arrived = 0;
+    const server = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => res.end('{}'));
+    });
+    server.on('connection', () => arrived++);
+    const port = await new Promise<number>((resolve) =>
+      server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+    );
+    try {
+      const [r] = await runLoad({
+        targets: [{ port, method: 'GET', path: '/', headers: {}, body: null }],
+        connections,
+        firstConnection: 0,
+        warmupMs: 100,
+        durationMs: 200,
+        sliceMs: 100,
+        timeoutMs: 5000,
+      });
+      assert.equal(r!.failed, 0);
+      assert.equal(r!.unanswered, 0);
+      assert.ok(arrived <= connections, `${arrived} connections for ${connections} loops`);
+      assert.equal(r!.newConnections.length, arrived);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+
+  it('gives up a request unanswered at its deadline, counted from the moment it starts connecting', async () => {
+    // A server that holds every request it has read until the test answers it.
+    const held: http.ServerResponse[] = [];
+    const server = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => held.push(res));
+    });
+    const port = await new Promise<number>((resolve) =>
+      server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+    );
+    const agent = new http.Agent({ keepAlive: true });
+    const target = { port, method: 'GET' as const, path: '/', headers: {}, body: null };
+    /** Resolves once the server holds `n` requests (the server and the client run for real). */
+    const holding = async (n: number) => {
+      while (held.length < n) await new Promise((r) => setImmediate(r));
+    };
+    const givenUp: Sent = { status: 0, error: 'no answer within 10000 ms', newConnection: true };
+    mock.timers.enable({ apis: ['setTimeout'] });
+    try {
+      // The deadline passes while the connection is still being made.
+      const connecting = send(agent, target, undefined, null, 10_000);
+      mock.timers.tick(10_000);
+      assert.deepEqual(await connecting, givenUp);
+      assert.equal(held.length, 0);
+      // Read by the server and answered a moment before the deadline: on a connection of its own.
+      const justInTime = send(agent, target, undefined, null, 10_000);
+      await holding(1);
+      mock.timers.tick(9_999);
+      held[0]!.end('{}');
+      assert.deepEqual(await justInTime, { status: 200, error: null, newConnection: true });
+      // The next request goes on the connection kept alive, and is held past its deadline.
+      const late = send(agent, target, undefined, null, 10_000);
+      await holding(2);
+      mock.timers.tick(10_000);
+      assert.deepEqual(await late, { ...givenUp, newConnection: false });
+    } finally {
+      mock.timers.reset();
+      agent.destroy();
+      server.closeAllConnections();
       server.close();
     }
   });
