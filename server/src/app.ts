@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { Server } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { authRoutes } from './auth/routes.js';
 import { optionalCaller } from './auth/sessions.js';
@@ -54,6 +55,24 @@ const BATCH_PATHS = new Set(['/events', '/items', '/ids']);
  */
 export const LISTEN_BACKLOG = 4096;
 
+/**
+ * Whether a connection was taken in since the last time it was asked. Node takes in one waiting
+ * connection per turn of its event loop, so after one came more may be waiting in the listen queue; the
+ * writes that run back to back on SQLite then give the loop a turn after each unit, not only after each
+ * commit of up to 64. With a turn a commit, a thousand learners connecting at once while the others
+ * wrote waited up to 6 s to be taken in on a quiet machine, and over 10 s on a busy one.
+ */
+export function connectionsArriving(server: Server): () => boolean {
+  let taken = 0;
+  let seen = 0;
+  server.on('connection', () => taken++);
+  return () => {
+    if (taken === seen) return false;
+    seen = taken;
+    return true;
+  };
+}
+
 export async function buildServer(config: Config, deps: Deps = {}): Promise<FastifyInstance> {
   const production = config.mode === 'production';
   const app = Fastify({
@@ -90,6 +109,7 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
     dataDir: config.dataDir,
     databaseUrl: config.databaseUrl,
     onLostConnection: (e) => faults.report('unavailable', e),
+    turnWanted: connectionsArriving(app.server),
   });
   const league = weekClosing(store, { now, log: app.log, beforeBatch: deps.beforeLeagueBatch });
   app.addHook('onClose', async () => {

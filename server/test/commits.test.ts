@@ -175,6 +175,41 @@ describe(
       assert.equal(await xpOf('a6'), 10);
     });
 
+    it('gives the event loop a turn after each unit while one is wanted, the units still in one commit', async () => {
+      await createAccount(store.db, { id: 'a7', email: 'a7@example.com', lang: 'en', now: T0 });
+      // Connections in a listen queue, taken in one a turn of the event loop as the service does; one
+      // was just taken in when the writes start, so a turn is wanted until the queue is empty.
+      let waiting = 3;
+      let taken = true;
+      const takenAfter: number[] = [];
+      let ran = 0;
+      const take = () => {
+        if (waiting === 0) return;
+        waiting--;
+        taken = true;
+        takenAfter.push(ran);
+        setImmediate(take);
+      };
+      setImmediate(take);
+      const wanted = () => {
+        const was = taken;
+        taken = false;
+        return was;
+      };
+      const run = sharedCommits(store.db, 64, null, wanted);
+      let committedDuring: number | null = null;
+      const units = Array.from({ length: 10 }, () =>
+        run('a7', async (tx) => {
+          await tx.updateTable('accounts').set({ xp: ++ran }).where('id', '=', 'a7').execute();
+          if (ran === 10) committedDuring = await xpOf('a7');
+        }),
+      );
+      await Promise.all(units);
+      assert.deepEqual(takenAfter, [0, 1, 2], 'each waiting connection was taken in after one more unit');
+      assert.equal(committedDuring, 0, 'the ten units shared one commit');
+      assert.equal(await xpOf('a7'), 10);
+    });
+
     it('reads on the second connection only what is committed', async () => {
       await createAccount(store.db, { id: 'a3', email: 'a3@example.com', lang: 'en', now: T0 });
       let during: number | null = null;

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
-import { connect } from 'node:net';
+import { once } from 'node:events';
+import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import { connectionsArriving } from '../src/app.js';
 import { startServer, type TestServer } from './helpers.js';
 
 /**
@@ -72,5 +74,40 @@ describe('clients too slow to send their request', () => {
   it('closes a connection whose headers never end', async () => {
     const answer = await slowClient(port, 'GET /v1/me HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ', 50);
     assert.match(answer, /^HTTP\/1\.1 408/);
+  });
+});
+
+describe('connections arriving', () => {
+  it('says once for each turn that took in connections, and no more until another comes', async () => {
+    const server = createServer();
+    const arriving = connectionsArriving(server);
+    server.listen(0, '127.0.0.1');
+    await once(server, 'listening');
+    const { port } = server.address() as AddressInfo;
+    const clients: Socket[] = [];
+    // Resolves once the server has taken in `n` more connections.
+    const connectMore = async (n: number) => {
+      const taken = new Promise<void>((resolve) => {
+        let left = n;
+        const onConnection = () => {
+          if (--left > 0) return;
+          server.off('connection', onConnection);
+          resolve();
+        };
+        server.on('connection', onConnection);
+      });
+      for (let i = 0; i < n; i++) clients.push(connect(port, '127.0.0.1'));
+      await taken;
+    };
+    try {
+      assert.equal(arriving(), false, 'nothing came yet');
+      await connectMore(1);
+      assert.deepEqual([arriving(), arriving()], [true, false]);
+      await connectMore(3);
+      assert.deepEqual([arriving(), arriving()], [true, false]);
+    } finally {
+      for (const client of clients) client.destroy();
+      server.close();
+    }
   });
 });

@@ -272,6 +272,7 @@ export function sharedCommits(
   db: Kysely<Database>,
   limit = UNITS_PER_COMMIT,
   direct: Direct | null = null,
+  turnWanted: () => boolean = () => false,
 ): Store['withLock'] {
   const queue: Unit[] = [];
   const run = async (trx: Tx, query: CompiledQuery): Promise<void> => {
@@ -293,8 +294,9 @@ export function sharedCommits(
     if (direct) directRunners.set(trx, direct);
     // Units that arrive while the transaction is open join it, up to the limit.
     for (let taken = 0; taken < limit && broken === null; taken++) {
-      // One turn of the event loop lets the requests whose data has just arrived queue their units.
-      if (queue.length === 0) await new Promise((r) => setImmediate(r));
+      // One turn of the event loop lets the requests whose data has just arrived queue their units;
+      // while connections wait to be taken in (one a turn), the loop turns after every unit.
+      if (queue.length === 0 || turnWanted()) await new Promise((r) => setImmediate(r));
       if (queue.length === 0) break;
       const unit = queue.shift()!;
       try {
@@ -364,6 +366,11 @@ export interface StoreOptions {
   databaseUrl: string | null;
   /** Told when PostgreSQL ends an idle connection (a restart, say); the pool opens another when needed. */
   onLostConnection?: (error: Error) => void;
+  /**
+   * Asked between the units of a shared commit on SQLite: when it says so, the event loop gets a turn
+   * before the next unit (the service asks for one while connections wait to be taken in).
+   */
+  turnWanted?: () => boolean;
 }
 
 const lockedAccount = precompiled((db, id: string) =>
@@ -429,7 +436,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
   };
   const withLock: Store['withLock'] =
     dialect === 'sqlite'
-      ? sharedCommits(db, UNITS_PER_COMMIT, mainDirect)
+      ? sharedCommits(db, UNITS_PER_COMMIT, mainDirect, options.turnWanted)
       : (key, fn) =>
           db.transaction().execute(async (tx) => {
             await takeLock(tx, key);
