@@ -8,6 +8,8 @@ startServedApp((started) => ({ served, browser } = started));
 
 const AXE = require.resolve('axe-core/axe.min.js');
 const SCENARIO = 'cafe-order-coffee';
+/** What one screen may take on a busy machine: reached, settled and audited (a few seconds alone). */
+const SCREEN_MS = 30_000;
 
 type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
 const IMPACTS: readonly Impact[] = ['critical', 'serious', 'moderate', 'minor'];
@@ -32,13 +34,13 @@ const SIGNED_OUT: readonly Screen[] = [{ path: '/bienvenue' }, { path: '/connexi
  * sample course's titles are its own, so the bubble is found by the end of its spoken name.
  */
 async function openCurrentStep(page: Page): Promise<void> {
-  await page.getByTestId('PracticePath').waitFor({ timeout: 20000 });
+  await page.getByTestId('PracticePath').waitFor();
   await page
     .getByRole('button', { name: /, start$/ })
     .first()
-    .click({ timeout: 20000 });
+    .click();
   await page.waitForFunction("window.location.pathname.startsWith('/practice/step/')");
-  await page.getByTestId('StepScreen').waitFor({ timeout: 20000 });
+  await page.getByTestId('StepScreen').waitFor();
 }
 
 /** Sends the signed-in page's account an announcement, then opens the home tab, over which it pops up. */
@@ -114,9 +116,9 @@ const SIGNED_IN_SCREENS: readonly Screen[] = [
     path: '/practice/listen',
     open: async (page) => {
       await openCurrentStep(page);
-      await page.getByRole('textbox').first().fill('hello there', { timeout: 20000 });
+      await page.getByRole('textbox').first().fill('hello there');
       await page.keyboard.press('Enter');
-      await page.getByTestId('dictation-correction').waitFor({ timeout: 20000 });
+      await page.getByTestId('dictation-correction').waitFor();
     },
   },
   // What the dialogue player hands over at its end: figures, an empty swap and queued, the grade risen.
@@ -212,7 +214,11 @@ describe.each(['light', 'dark'] as const)('axe over every screen, %s theme', (sc
     expect(await auditAll(SIGNED_OUT, scheme, false)).toEqual([]);
   });
 
-  it('signed in, content synced: no critical or serious finding', async () => {
-    expect(await auditAll(SIGNED_IN_SCREENS, scheme, true)).toEqual([]);
-  }, 600000);
+  it(
+    'signed in, content synced: no critical or serious finding',
+    async () => {
+      expect(await auditAll(SIGNED_IN_SCREENS, scheme, true)).toEqual([]);
+    },
+    SIGNED_IN_SCREENS.length * SCREEN_MS,
+  );
 });

@@ -32,7 +32,7 @@ describe('content on the web build, as the offline-content row shows it', () => 
         if (new URL(request.url()).pathname === MANIFEST) manifestCalls.push(request.url());
       });
       await page.goto(served.url + '/parametres');
-      await page.getByText(`${total}/${total} packs`).waitFor({ timeout: 20000 });
+      await page.getByText(`${total}/${total} packs`).waitFor();
       // The web build streams every recording and downloads none: no audio counts as waiting.
       const sub = page.getByText(/^0 MB$/);
       await sub.waitFor();
@@ -68,7 +68,7 @@ describe('content on the web build, as the offline-content row shows it', () => 
         if (new URL(request.url()).pathname.startsWith('/v1/content/secure/')) secure.push(request.url());
       });
       await page.goto(served.url + '/parametres');
-      await page.getByText(`${free}/${free} packs`).waitFor({ timeout: 20000 });
+      await page.getByText(`${free}/${free} packs`).waitFor();
       // As above: the web build downloads no recording, so none counts as waiting.
       await page.getByText(/^0 MB$/).waitFor();
       expect(await page.getByText(/^Audio /).count()).toBe(0);

@@ -1,5 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { AUDIO_WATCH, CAFE_LINES, openApp, SIGNED_IN, type Served, startServedApp } from './harness';
+import {
+  AUDIO_WATCH,
+  CAFE_LINES,
+  DIALOGUE_MS,
+  openApp,
+  SIGNED_IN,
+  type Served,
+  startServedApp,
+} from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -25,9 +33,9 @@ describe('the dialogue player on the web build', () => {
           `const wait = setInterval(() => { if (window.__speech) { q.forEach((t) => window.__speech.say(t)); clearInterval(wait); } }, 5); })();`,
       );
       await page.goto(`${served.url}/dialogue/${SCENARIO}`);
-      await page.getByRole('toolbar').waitFor({ timeout: 30000 });
+      await page.getByRole('toolbar').waitFor();
 
-      await page.waitForFunction(() => location.pathname === '/fin', null, { timeout: 120000 });
+      await page.waitForFunction(() => location.pathname === '/fin', null, { timeout: DIALOGUE_MS });
       const params = Object.fromEntries(new URL(page.url()).searchParams);
       expect(params).toMatchObject({ id: SCENARIO, swap: '', queued: '' });
       expect(Number(params.words)).toBeGreaterThan(10);
@@ -77,10 +85,10 @@ describe('the dialogue player on the web build', () => {
       // leads on: a new account's first dialogue raises no grade, and the first-reminder question was never
       // asked.
       const summary = page.getByRole('group', { name: 'Récapitulatif' });
-      await summary.getByText(`+${gained}`, { exact: true }).waitFor({ timeout: 10000 });
+      await summary.getByText(`+${gained}`, { exact: true }).waitFor();
       await expect(summary.getByText('Mots prononcés', { exact: true }).isVisible()).resolves.toBe(true);
       await page.getByRole('button', { name: 'Continuer', exact: true }).click();
-      await page.waitForFunction(() => location.pathname === '/premier-rappel', null, { timeout: 10000 });
+      await page.waitForFunction(() => location.pathname === '/premier-rappel');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

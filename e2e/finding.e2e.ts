@@ -20,7 +20,7 @@ describe('finding a dialogue on the web build', () => {
       await page.getByTestId('Home').waitFor();
       // The card waits for the sample course to sync, then offers its first scenario.
       const start = page.getByRole('button', { name: new RegExp(`^Commencer\\. ${FIRST_TITLE}, `) });
-      await start.waitFor({ timeout: 30000 });
+      await start.waitFor();
       await start.click();
       await waitForPath(page, `/scenario/${FIRST}`);
       await page.getByTestId('Intro').waitFor();

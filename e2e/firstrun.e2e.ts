@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { mailedCode, openApp, waitForPath, type Served, startServedApp } from './harness';
+import { eventually, mailedCode, openApp, waitForPath, type Served, startServedApp } from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -34,7 +34,7 @@ describe('the first run in the browser', () => {
       await waitForPath(page, '/bienvenue');
       await page.getByTestId('splash').waitFor();
       // The splash moves on by itself.
-      await page.getByTestId('slides').waitFor({ timeout: 5000 });
+      await page.getByTestId('slides').waitFor();
       expect(await stored(page, 'vmr.introSeen')).toBeNull();
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByLabel('Slide 2 of 3', { exact: false }).waitFor();
@@ -87,7 +87,7 @@ describe('the first run in the browser', () => {
       await waitForPath(page, '/plan-ready');
       await page.getByTestId('ready-level').waitFor();
       await page.getByTestId('ready-start').click();
-      await page.getByTestId('Home').waitFor({ timeout: 20000 });
+      await page.getByTestId('Home').waitFor();
 
       const onboarding = JSON.parse((await stored(page, 'vmr.onboarding')) ?? '{}') as Record<
         string,
@@ -104,12 +104,10 @@ describe('the first run in the browser', () => {
       expect(topics).toHaveLength(1);
 
       // The upload runs in the background: the service holds the answers soon after.
-      let profile: Record<string, unknown> = {};
-      for (let i = 0; i < 50; i += 1) {
-        profile = await serviceProfile(page);
-        if (profile.firstName === 'Zoé') break;
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
+      const profile = await eventually(
+        () => serviceProfile(page),
+        (held) => held.firstName === 'Zoé',
+      );
       expect(profile).toMatchObject({ firstName: 'Zoé', country: 'PT', level: 'A2' });
       expect(profile.prefs).toMatchObject({
         topics,

@@ -8,6 +8,20 @@ import { SPEECH_INIT } from './speech';
 
 const ROOT = join(__dirname, '..');
 
+/**
+ * How long a browser test waits for a condition (what the page shows, an address, an answer of the
+ * service) before it gives up on it. A wait ends as soon as its condition holds, so a passing run never
+ * waits this long; the bound is for a machine busy with other work, where the page takes many times
+ * longer than alone.
+ */
+export const WAIT_MS = 120_000;
+
+/** How long a whole dialogue may take to play to its end: each line's audio in real time, each reply heard. */
+export const DIALOGUE_MS = 3 * WAIT_MS;
+
+/** How long starting the service (its code compiled on the way) and the browser may take. */
+export const START_MS = 3 * WAIT_MS;
+
 export interface Served {
   url: string;
   stop(): Promise<void>;
@@ -35,11 +49,17 @@ export function serveExport(env: Record<string, string> = {}): Promise<Served> {
       },
     });
     const cleanUp = (): void => rmSync(dataDir, { recursive: true, force: true });
+    // A service that never listens is stopped rather than left behind the failed test file.
+    const tooLong = setTimeout(() => {
+      reject(new Error(`the service did not listen within ${START_MS} ms`));
+      child.kill();
+    }, START_MS - 10_000);
     child.once('error', reject);
     child.stdout?.setEncoding('utf8');
     child.stdout?.on('data', (chunk: string) => {
       const match = /\) on (http:\/\/[^\s]+)/.exec(chunk);
       if (match?.[1]) {
+        clearTimeout(tooLong);
         resolve({
           url: match[1].replace(/\/$/, ''),
           stop: () =>
@@ -54,6 +74,7 @@ export function serveExport(env: Record<string, string> = {}): Promise<Served> {
       }
     });
     child.once('exit', (code) => {
+      clearTimeout(tooLong);
       cleanUp();
       reject(new Error(`the service exited with ${code}`));
     });
@@ -66,6 +87,7 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
+    timeout: WAIT_MS,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -92,11 +114,11 @@ export function startServedApp(
     served = await serveExport(options.env?.());
     browser = await launchBrowser();
     ready({ served, browser });
-  });
+  }, START_MS);
   afterAll(async () => {
     await browser?.close();
     await served?.stop();
-  });
+  }, START_MS);
 }
 
 export interface AppPage {
@@ -122,13 +144,17 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
 }
 
-/** Opens a fresh context (empty storage) and page, with the scripted speech recogniser installed. */
+/**
+ * Opens a fresh context (empty storage) and page, with the scripted speech recogniser installed; its
+ * waits and navigations give up after `WAIT_MS` unless told otherwise.
+ */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     colorScheme: options.colorScheme ?? 'light',
     viewport: { width: 390, height: 844 },
   });
+  context.setDefaultTimeout(WAIT_MS);
   await context.addInitScript(SPEECH_INIT);
   if (options.storage) {
     const { [SIGNED_IN]: signIn, ...storage } = options.storage;
@@ -174,13 +200,37 @@ function seedScript(entries: string[][]): string {
 
 /** Waits until the address bar shows `path` (and its query, when given). */
 export async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    `window.location.pathname + window.location.search === ${JSON.stringify(path)}`,
-    null,
-    {
-      timeout: 20000,
-    },
-  );
+  await page.waitForFunction(`window.location.pathname + window.location.search === ${JSON.stringify(path)}`);
+}
+
+/**
+ * Reads `read` again, every `everyMs`, until `done` holds of what it gives or `WAIT_MS` has passed, and
+ * gives the last reading either way, for the test to check: for what the app does in the background
+ * (an upload, a mail) that the page does not show.
+ */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  everyMs = 100,
+): Promise<T> {
+  const until = Date.now() + WAIT_MS;
+  let value = await read();
+  while (!done(value) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+    value = await read();
+  }
+  return value;
+}
+
+/**
+ * Waits until every animation on the page that has an end (entrances, fades, slides) has ended, so that
+ * what a test measures next stands still; endless ones (a blinking caret) are left to run.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  // Sent as text, as the other page functions here.
+  await page.waitForFunction(`document.getAnimations().every((animation) =>
+    animation.playState === 'finished' ||
+    !animation.effect || animation.effect.getComputedTiming().endTime === Infinity)`);
 }
 
 let accounts = 0;
@@ -231,13 +281,13 @@ export async function mailbox(served: Served, email: string): Promise<{ code: st
 
 /** Waits until `count` codes were mailed to `email` and gives the newest. */
 export async function mailedCode(served: Served, email: string, count = 1): Promise<string> {
-  for (let i = 0; i < 100; i += 1) {
-    const messages = await mailbox(served, email);
-    const code = messages.length >= count ? messages[0]?.code : undefined;
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no code for ${email}`);
+  const messages = await eventually(
+    () => mailbox(served, email),
+    (mails) => mails.length >= count && Boolean(mails[0]?.code),
+  );
+  const code = messages.length >= count ? messages[0]?.code : undefined;
+  if (!code) throw new Error(`no code for ${email}`);
+  return code;
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { openApp, signedInDevice, waitForPath, type Served, startServedApp } from './harness';
+import { eventually, openApp, signedInDevice, waitForPath, type Served, startServedApp } from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -24,40 +24,42 @@ async function addItem(storage: Record<string, string>, item: Record<string, unk
   if (!added.ok) throw new Error(`/dev/inbox refused: ${added.status}`);
 }
 
-/** Whether the service stops serving a popup to the seeded device's account within a few seconds. */
-async function waitForNoPopup(storage: Record<string, string>): Promise<boolean> {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const answer = await fetch(`${served.url}/v1/notifications/popup`, {
-      headers: {
-        accept: 'application/json',
-        authorization: `Bearer ${storage['vmr.secure:vmr.token']}`,
-        'x-device-id': storage['vmr.secure:vmr.deviceId'] ?? '',
-      },
-    });
-    const text = await answer.text();
-    const body: unknown = text ? JSON.parse(text) : null;
-    const id = typeof body === 'object' && body !== null ? (body as { id?: unknown }).id : undefined;
-    if (answer.status === 204 || typeof id !== 'string') return true;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return false;
+/** Whether the service stops serving a popup to the seeded device's account (it is marked seen in the background). */
+function waitForNoPopup(storage: Record<string, string>): Promise<boolean> {
+  return eventually(
+    async () => {
+      const answer = await fetch(`${served.url}/v1/notifications/popup`, {
+        headers: {
+          accept: 'application/json',
+          authorization: `Bearer ${storage['vmr.secure:vmr.token']}`,
+          'x-device-id': storage['vmr.secure:vmr.deviceId'] ?? '',
+        },
+      });
+      const text = await answer.text();
+      const body: unknown = text ? JSON.parse(text) : null;
+      const id = typeof body === 'object' && body !== null ? (body as { id?: unknown }).id : undefined;
+      return answer.status === 204 || typeof id !== 'string';
+    },
+    (gone) => gone,
+  );
 }
 
-/** Whether the service holds the item titled `title` as read within a few seconds. */
-async function waitForRead(storage: Record<string, string>, title: string): Promise<boolean> {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const answer = await fetch(`${served.url}/v1/notifications?limit=30`, {
-      headers: {
-        accept: 'application/json',
-        authorization: `Bearer ${storage['vmr.secure:vmr.token']}`,
-        'x-device-id': storage['vmr.secure:vmr.deviceId'] ?? '',
-      },
-    });
-    const { items } = (await answer.json()) as { items: { title: string; readAt?: string | null }[] };
-    if (items.some((item) => item.title === title && item.readAt)) return true;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return false;
+/** Whether the service holds the item titled `title` as read (it is marked read in the background). */
+function waitForRead(storage: Record<string, string>, title: string): Promise<boolean> {
+  return eventually(
+    async () => {
+      const answer = await fetch(`${served.url}/v1/notifications?limit=30`, {
+        headers: {
+          accept: 'application/json',
+          authorization: `Bearer ${storage['vmr.secure:vmr.token']}`,
+          'x-device-id': storage['vmr.secure:vmr.deviceId'] ?? '',
+        },
+      });
+      const { items } = (await answer.json()) as { items: { title: string; readAt?: string | null }[] };
+      return items.some((item) => item.title === title && item.readAt);
+    },
+    (read) => read,
+  );
 }
 
 describe('popups in the browser', () => {

@@ -2,6 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import {
   AUDIO_WATCH,
   CAFE_LINES,
+  DIALOGUE_MS,
+  eventually,
   mailedCode,
   openApp,
   sayThDrill,
@@ -15,11 +17,6 @@ let served: Served;
 let browser: Browser;
 
 startServedApp((started) => ({ served, browser } = started));
-
-// The whole road takes a minute or two: the partner's lines and the interface sounds play in real time.
-jest.setTimeout(300000);
-
-const LONG = { timeout: 30000 };
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 
@@ -58,7 +55,7 @@ describe('the whole road, by taps alone', () => {
 
       // 1. Splash, the three slides, the welcome screen.
       await waitForPath(page, '/bienvenue');
-      await button(page, 'Next').click(LONG);
+      await button(page, 'Next').click();
       await page.getByLabel('Slide 2 of 3', { exact: false }).waitFor();
       await button(page, 'Next').click();
       await button(page, 'Get started').click();
@@ -76,7 +73,7 @@ describe('the whole road, by taps alone', () => {
 
       // 3. The onboarding's questions, with the level test it offers.
       await waitForPath(page, '/onboarding');
-      await page.getByRole('radio', { name: /^English only/ }).click(LONG);
+      await page.getByRole('radio', { name: /^English only/ }).click();
       await button(page, 'Continue').click();
       await page.getByRole('textbox', { name: 'First name' }).fill('Zoé');
       await page.getByRole('textbox', { name: 'Search for a country' }).fill('portu');
@@ -99,7 +96,7 @@ describe('the whole road, by taps alone', () => {
       await page.getByRole('heading', { name: 'Your level: A2' }).waitFor();
       await button(page, 'Continue').click();
 
-      await page.getByRole('checkbox', { name: /^Restaurants and cafés/ }).click(LONG);
+      await page.getByRole('checkbox', { name: /^Restaurants and cafés/ }).click();
       await button(page, 'Continue').click();
       await page.getByRole('radiogroup', { name: 'Days' }).waitFor();
       await button(page, 'Continue').click();
@@ -107,19 +104,19 @@ describe('the whole road, by taps alone', () => {
       await waitForPath(page, '/plan-ready');
       await page.getByText('A coffee to take away').waitFor();
       await button(page, 'Start').click();
-      await page.getByRole('heading', { name: 'Ready to talk?' }).waitFor(LONG);
+      await page.getByRole('heading', { name: 'Ready to talk?' }).waitFor();
       expect(await selectedTab(page)).toBe('Home');
 
       // 4. The first dialogue: the partner's lines played out loud, each learner line said to the recogniser.
       await page.getByRole('button', { name: /^Start\. A coffee to take away/ }).click();
-      await page.getByRole('heading', { name: 'A coffee to take away' }).waitFor(LONG);
+      await page.getByRole('heading', { name: 'A coffee to take away' }).waitFor();
       // The first dialogue the plan offers is the café one.
       for (const line of CAFE_LINES) await willSay(page, line);
       await button(page, 'Start').click();
-      await page.getByRole('toolbar', { name: 'Dialogue controls' }).waitFor(LONG);
+      await page.getByRole('toolbar', { name: 'Dialogue controls' }).waitFor();
 
       // 5. The end screen, and on from it.
-      await page.getByRole('heading', { name: 'Dialogue complete' }).waitFor({ timeout: 120000 });
+      await page.getByRole('heading', { name: 'Dialogue complete' }).waitFor({ timeout: DIALOGUE_MS });
       const params = Object.fromEntries(new URL(page.url()).searchParams);
       expect(new URL(page.url()).pathname).toBe('/fin');
       expect(params).toMatchObject({ id: 'cafe-order-coffee' });
@@ -134,7 +131,7 @@ describe('the whole road, by taps alone', () => {
       );
       expect(pending).toBe(0);
       const summary = page.getByRole('group', { name: 'Summary' });
-      await summary.getByText(`+${params.xp}`, { exact: true }).waitFor({ timeout: 10000 });
+      await summary.getByText(`+${params.xp}`, { exact: true }).waitFor();
       expect((await exported(page)).completions).toEqual([
         expect.objectContaining({ scenarioId: 'cafe-order-coffee', xp: Number(params.xp) }),
       ]);
@@ -152,19 +149,18 @@ describe('the whole road, by taps alone', () => {
       await page.getByRole('tab', { name: 'Home' }).click();
       await page.getByRole('button', { name: /^Speak,? Pronunciation drills/ }).click();
       await waitForPath(page, '/practice/speak');
-      await button(page, 'The th sound, start').click(LONG);
-      await button(page, 'Start drill').click(LONG);
+      await button(page, 'The th sound, start').click();
+      await button(page, 'Start drill').click();
       await sayThDrill(page);
       await page.getByRole('heading', { name: 'Drill complete' }).waitFor();
       await page.getByText('Accuracy').waitFor();
       await button(page, 'Continue').click();
       await button(page, 'The th sound, done. Replay').waitFor();
       // The run is sent in the background: the service holds it soon after.
-      let practice = (await exported(page)).practice;
-      for (let i = 0; i < 50 && practice.length === 0; i += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 200));
-        practice = (await exported(page)).practice;
-      }
+      const { practice } = await eventually(
+        () => exported(page),
+        (held) => held.practice.length > 0,
+      );
       expect(practice).toEqual([
         expect.objectContaining({ stepId: 'speak-everyday.th', answered: 4, correct: 4 }),
       ]);
@@ -219,7 +215,6 @@ describe('the whole road, by taps alone', () => {
       });
       const loggedOut = page.waitForResponse(
         (response) => new URL(response.url()).pathname === '/v1/auth/logout',
-        { timeout: 20000 },
       );
       await button(page, 'Se déconnecter').click();
       await waitForPath(page, '/bienvenue');

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openApp, SIGNED_IN, type Served, startServedApp } from './harness';
+import { animationsEnded, openApp, SIGNED_IN, type Served, startServedApp } from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -81,7 +81,7 @@ describe.each(PHONES)('at $width points, $locale, $colorScheme', (c) => {
       const identity = page.getByTestId('account-identity');
       await identity.waitFor();
       // Past the cards' entrance.
-      await page.waitForTimeout(800);
+      await animationsEnded(page);
       const card = await boxOf(identity);
       const avatar = await identity.evaluate((el) => {
         const inner = (el.firstElementChild as Element).getBoundingClientRect();
@@ -98,7 +98,7 @@ describe.each(PHONES)('at $width points, $locale, $colorScheme', (c) => {
       await page.goto(`${served.url}/compte?step=delete`);
       const loss = page.getByTestId('account-loss');
       await loss.waitFor();
-      await page.waitForTimeout(800);
+      await animationsEnded(page);
       const heading = await textInsets(loss);
       expect(Math.min(...heading.left)).toBeGreaterThanOrEqual(CARD_INSET);
       expect(heading.top).toBeGreaterThanOrEqual(CARD_INSET);
@@ -117,7 +117,8 @@ describe.each(PHONES)('at $width points, $locale, $colorScheme', (c) => {
       await page.getByTestId('email-submit').click();
       await page.getByTestId('code-input').waitFor();
       await page.getByTestId('code-input').fill('12');
-      await page.waitForTimeout(400);
+      // Past the code step's slide into place.
+      await animationsEnded(page);
       const boxes = await Promise.all(
         [0, 1, 2, 3, 4, 5].map((i) => boxOf(page.getByTestId(`code-box-${i}`))),
       );

@@ -102,11 +102,11 @@ describe('a practice step on the web build', () => {
     });
     try {
       await page.goto(`${served.url}/practice/speak`);
-      await page.getByRole('button', { name: `${STEP_TITLE}, start` }).click({ timeout: 30000 });
+      await page.getByRole('button', { name: `${STEP_TITLE}, start` }).click();
 
       // A right pick moves on by itself after a second.
-      await page.getByRole('radio', { name: "I'd like a tea, please." }).click({ timeout: 20000 });
-      await page.getByText('What did you hear?').waitFor({ timeout: 10000 });
+      await page.getByRole('radio', { name: "I'd like a tea, please." }).click();
+      await page.getByText('What did you hear?').waitFor();
       await page.getByRole('radio', { name: '10:50' }).click();
       await page.getByRole('radio', { name: '10:15, right answer' }).waitFor();
       // A wrong pick waits for the learner.
@@ -119,14 +119,14 @@ describe('a practice step on the web build', () => {
       await page.getByRole('button', { name: 'Next exercise', exact: true }).click();
 
       // The say item hears the sentence through the scripted recogniser and moves on by itself.
-      await page.getByText('Thank you very much.').waitFor({ timeout: 10000 });
+      await page.getByText('Thank you very much.').waitFor();
       await page.evaluate(() =>
         (window as unknown as { __speech: { say(text: string): void } }).__speech.say('thank you very much'),
       );
       await page.getByRole('button', { name: 'Turn on the mic and say the sentence' }).click();
-      await page.getByRole('button', { name: 'Say again' }).waitFor({ timeout: 10000 });
+      await page.getByRole('button', { name: 'Say again' }).waitFor();
 
-      await page.getByRole('radio', { name: "I'd like", exact: true }).click({ timeout: 10000 });
+      await page.getByRole('radio', { name: "I'd like", exact: true }).click();
 
       const gap = page.getByLabel('Missing word. Press return to check');
       await gap.fill('help');
@@ -134,10 +134,10 @@ describe('a practice step on the web build', () => {
 
       const bank = page.getByTestId('build-bank');
       for (const word of ['Could', 'I', 'have', 'the', 'bill,', 'please?']) {
-        await bank.getByRole('button', { name: word, exact: true }).click({ timeout: 10000 });
+        await bank.getByRole('button', { name: word, exact: true }).click();
       }
 
-      await page.getByRole('button', { name: 'the bill', exact: true }).waitFor({ timeout: 10000 });
+      await page.getByRole('button', { name: 'the bill', exact: true }).waitFor();
       const pairs: [string, string][] = [
         ['the bill', 'what you pay at a restaurant'],
         ['a return ticket', 'a ticket there and back'],
@@ -151,16 +151,15 @@ describe('a practice step on the web build', () => {
       const sent = page.waitForResponse(
         (response) =>
           new URL(response.url()).pathname === '/v1/me/practice' && response.request().method() === 'POST',
-        { timeout: 20000 },
       );
       // The last right pair moves on by itself, past the last item.
       await page.getByRole('button', { name: 'a trim', exact: true }).click();
       await page.getByRole('button', { name: 'a small haircut', exact: true }).click();
 
-      await page.getByText('Drill complete').waitFor({ timeout: 10000 });
+      await page.getByText('Drill complete').waitFor();
       await page.getByLabel('Accuracy: 88%').waitFor();
       const xp = page.getByLabel(/^XP: \+\d+$/);
-      await xp.waitFor({ timeout: 20000 });
+      await xp.waitFor();
       const shown = Number(/\+(\d+)/.exec((await xp.getAttribute('aria-label')) ?? '')?.[1]);
       await page.getByText('10:15').waitFor();
 

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { openApp, SIGNED_IN, waitForPath, type Served, startServedApp } from './harness';
+import { eventually, openApp, SIGNED_IN, waitForPath, type Served, startServedApp } from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -25,14 +25,9 @@ async function heldProfile(page: Page): Promise<HeldProfile> {
   return (await answer.json()) as HeldProfile;
 }
 
-/** Asks again until the held profile passes `check`, for up to ten seconds; the last answer either way. */
-async function heldUntil(page: Page, check: (held: HeldProfile) => boolean): Promise<HeldProfile> {
-  let held = await heldProfile(page);
-  for (let i = 0; i < 50 && !check(held); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    held = await heldProfile(page);
-  }
-  return held;
+/** Asks again until the held profile passes `check`; the last answer either way. */
+function heldUntil(page: Page, check: (held: HeldProfile) => boolean): Promise<HeldProfile> {
+  return eventually(() => heldProfile(page), check, 200);
 }
 
 describe('the profile and settings in the browser', () => {

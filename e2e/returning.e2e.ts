@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import {
   CAFE_LINES,
+  DIALOGUE_MS,
   mailedCode,
   openApp,
   returningAccount,
@@ -16,11 +17,6 @@ let browser: Browser;
 
 startServedApp((started) => ({ served, browser } = started));
 
-// A dialogue and a drill said out loud: the partner's lines play in real time.
-jest.setTimeout(300000);
-
-const LONG = { timeout: 30000 };
-
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 
 /** Signs in on the sign-in screen with the newest code mailed (the `count`th), and waits for the home tab. */
@@ -30,7 +26,7 @@ async function signInWithCode(page: Page, email: string, count: number): Promise
   await page.getByTestId('code-input').waitFor();
   await page.getByTestId('code-input').fill(await mailedCode(served, email, count));
   await page.getByTestId('code-submit').click();
-  await page.getByTestId('Home').waitFor(LONG);
+  await page.getByTestId('Home').waitFor();
 }
 
 /** What the service holds of the account, asked with the session the page holds. */
@@ -61,14 +57,14 @@ async function held(page: Page): Promise<{ scenarios: string[]; steps: string[] 
  * tab's path and in My topics, the home card offering the next one, the drill done and the next open.
  */
 async function findsProgress(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Start\. A table for two/ }).waitFor(LONG);
+  await page.getByRole('button', { name: /^Start\. A table for two/ }).waitFor();
   await page.getByRole('tab', { name: 'Practice' }).click();
   await waitForPath(page, '/pratique');
-  await button(page, 'A coffee to take away, done, 5 min. Replay').waitFor(LONG);
+  await button(page, 'A coffee to take away, done, 5 min. Replay').waitFor();
   await page.goto(`${served.url}/mes-sujets`);
-  await page.getByTestId('MesSujets').getByText('Chapter 1 · 1/3 done').waitFor(LONG);
+  await page.getByTestId('MesSujets').getByText('Chapter 1 · 1/3 done').waitFor();
   await page.goto(`${served.url}/practice/speak`);
-  await button(page, 'The th sound, done. Replay').waitFor(LONG);
+  await button(page, 'The th sound, done. Replay').waitFor();
   await button(page, 'The long ee sound, start').waitFor();
 }
 
@@ -89,16 +85,16 @@ describe('progress follows the account', () => {
       await signInWithCode(page, email, 2);
 
       // The café dialogue, out loud, to its end.
-      await page.getByRole('button', { name: /^Start\. A coffee to take away/ }).click(LONG);
-      await page.getByRole('heading', { name: 'A coffee to take away' }).waitFor(LONG);
+      await page.getByRole('button', { name: /^Start\. A coffee to take away/ }).click();
+      await page.getByRole('heading', { name: 'A coffee to take away' }).waitFor();
       for (const line of CAFE_LINES) await willSay(page, line);
       await button(page, 'Start').click();
-      await page.getByRole('heading', { name: 'Dialogue complete' }).waitFor({ timeout: 120000 });
+      await page.getByRole('heading', { name: 'Dialogue complete' }).waitFor({ timeout: DIALOGUE_MS });
 
       // The first drill, said to its end.
       await page.goto(`${served.url}/practice/speak`);
-      await button(page, 'The th sound, start').click(LONG);
-      await button(page, 'Start drill').click(LONG);
+      await button(page, 'The th sound, start').click();
+      await button(page, 'Start drill').click();
       await sayThDrill(page);
       await page.getByRole('heading', { name: 'Drill complete' }).waitFor();
       await button(page, 'Continue').click();
@@ -106,12 +102,12 @@ describe('progress follows the account', () => {
 
       // Signed out: the phone forgets the account's dialogues. Signed in again: they are back.
       await page.goto(`${served.url}/parametres`);
-      await page.getByTestId('sign-out').click(LONG);
+      await page.getByTestId('sign-out').click();
       await waitForPath(page, '/bienvenue');
       const progress = await page.evaluate(() => JSON.parse(localStorage.getItem('vmr.progress') ?? '{}'));
       expect(progress).toMatchObject({ done: [], pending: [] });
       // This device never showed the welcome slides: they come first.
-      await button(page, 'Next').click(LONG);
+      await button(page, 'Next').click();
       await page.getByLabel('Slide 2 of 3', { exact: false }).waitFor();
       await button(page, 'Next').click();
       await button(page, 'Get started').click();

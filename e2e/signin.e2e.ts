@@ -89,7 +89,7 @@ describe('sign-in in the browser', () => {
       await page.getByTestId('code-input').waitFor();
       await page.getByTestId('code-input').fill(await mailedCode(served, email, 2));
       await page.getByTestId('code-submit').click();
-      await page.getByTestId('Home').waitFor({ timeout: 20000 });
+      await page.getByTestId('Home').waitFor();
     } finally {
       await context.close();
     }

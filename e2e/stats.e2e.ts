@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
-import { openApp, signedInDevice, type Served, startServedApp } from './harness';
+import { eventually, openApp, signedInDevice, type Served, startServedApp } from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -70,15 +70,12 @@ describe('the statistics screen on the web build', () => {
     });
     try {
       await page.goto(`${served.url}/stats`);
-      await page.getByTestId('Stats').waitFor({ timeout: 30000 });
+      await page.getByTestId('Stats').waitFor();
       // The start-up pull brings the other phone's two dialogues into the 30 days.
-      await page.waitForFunction(
-        () =>
-          (document.querySelector('[data-testid="stat-words"]') as HTMLElement | null)?.innerText.includes(
-            '142',
-          ),
-        null,
-        { timeout: 20000 },
+      await page.waitForFunction(() =>
+        (document.querySelector('[data-testid="stat-words"]') as HTMLElement | null)?.innerText.includes(
+          '142',
+        ),
       );
       expect(await cardText(page, 'dialogues')).toMatch(/^Dialogues per day\s+2\b/);
       // The practice step counts as time, but marks no day of the calendar.
@@ -101,28 +98,28 @@ describe('the statistics screen on the web build', () => {
       await page.getByRole('button', { name: 'Done' }).click();
       await page.getByTestId('stat-speed').waitFor({ state: 'detached' });
       // The record is written a moment after the change.
-      await page.waitForFunction(
-        () => (localStorage.getItem('vmr.stats') ?? '').includes('"hidden":["speed"]'),
-        null,
-        {
-          timeout: 10000,
-        },
+      await page.waitForFunction(() =>
+        (localStorage.getItem('vmr.stats') ?? '').includes('"hidden":["speed"]'),
       );
 
-      // The service holds the layout too, beside the learner's other preferences.
-      const me = (await (
-        await fetch(`${served.url}/v1/me`, {
-          headers: {
-            authorization: `Bearer ${token}`,
-            'x-device-id': device['vmr.secure:vmr.deviceId'] ?? '',
-          },
-        })
-      ).json()) as { prefs?: { statsOrder?: { hidden?: string[] }; notifications?: unknown } };
+      // The service holds the layout too, beside the learner's other preferences (sent in the background).
+      const me = await eventually(
+        async () =>
+          (await (
+            await fetch(`${served.url}/v1/me`, {
+              headers: {
+                authorization: `Bearer ${token}`,
+                'x-device-id': device['vmr.secure:vmr.deviceId'] ?? '',
+              },
+            })
+          ).json()) as { prefs?: { statsOrder?: { hidden?: string[] }; notifications?: unknown } },
+        (held) => held.prefs?.statsOrder?.hidden?.length === 1,
+      );
       expect(me.prefs?.statsOrder?.hidden).toEqual(['speed']);
       expect(me.prefs?.notifications).toBeDefined();
 
       await page.reload();
-      await page.getByTestId('Stats').waitFor({ timeout: 30000 });
+      await page.getByTestId('Stats').waitFor();
       await page.getByTestId('stat-words').waitFor();
       expect(await page.getByTestId('stat-speed').count()).toBe(0);
       expect(await page.getByTestId('stat-firstTry').count()).toBe(1);

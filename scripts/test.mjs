@@ -93,7 +93,7 @@ if (!chromium) {
   log('web export');
   buildWeb();
   process.env.CHROMIUM_PATH = chromium;
-  jest('browser tests', ['--config', 'e2e/jest.config.js', '--runInBand']);
+  jest('browser tests', ['--config', 'e2e/jest.config.js']);
 }
 
 log('summary');
