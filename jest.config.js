@@ -34,6 +34,8 @@ module.exports = {
   setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup-env.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   fakeTimers: { doNotFake: ['nextTick', 'setImmediate'] },
-  // Suites that start the real service wait for it in their hooks; under a busy machine that takes seconds.
+  // Hooks and tests that start the real service or load every route have longer timeouts of their own.
   testTimeout: 30000,
+  // No maxWorkers: jest runs one fewer than os.availableParallelism(), the cores this run may use (a
+  // `taskset` narrows them).
 };

@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startBackend, type TestBackend } from '../test/helpers/backend';
+import { startBackend, STARTS_SERVICE_MS, type TestBackend } from '../test/helpers/backend';
 import { configPort } from '../platform/config';
 import { fsPort } from '../platform/fs';
 import { fakeConfig } from '../platform/testing/fakeConfig';
@@ -43,7 +43,7 @@ const audioFolder = (): string => path.join(files.root, 'documents', 'audio');
 
 beforeAll(async () => {
   backend = await startBackend();
-});
+}, STARTS_SERVICE_MS);
 afterAll(() => backend.stop());
 beforeEach(() => {
   files = nodeFs();

@@ -14,7 +14,13 @@ import { fakeHttp, json, type FakeHttp, type Scripted } from '../platform/testin
 import { fakeLocale } from '../platform/testing/fakeLocale';
 import { memoryStore } from '../platform/testing/memoryStore';
 import { nodeFs, type NodeFs } from '../platform/testing/nodeFs';
-import { clientDevice, startBackend, type ClientDevice, type TestBackend } from '../test/helpers/backend';
+import {
+  clientDevice,
+  startBackend,
+  STARTS_SERVICE_MS,
+  type ClientDevice,
+  type TestBackend,
+} from '../test/helpers/backend';
 import {
   getCatalog,
   loadLegacyCatalog,
@@ -265,7 +271,7 @@ describe('against the real backend', () => {
 
   beforeAll(async () => {
     backend = await startBackend();
-  });
+  }, STARTS_SERVICE_MS);
   afterAll(() => backend.stop());
   beforeEach(async () => {
     device = await clientDevice(backend.url);

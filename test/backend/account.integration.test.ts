@@ -14,20 +14,22 @@ import { completionFigures } from '../../dialogue/finish';
 import {
   clientDevice,
   startBackend,
+  STARTS_SERVICE_MS,
   testEmail,
   type ClientDevice,
   type TestBackend,
 } from '../helpers/backend';
 import { courseScenarios, type BuiltScenario } from '../helpers/sampleCourse';
 
-jest.setTimeout(60_000);
+// One test starts a second service of its own.
+jest.setTimeout(STARTS_SERVICE_MS);
 
 let backend: TestBackend;
 let phone: ClientDevice;
 
 beforeAll(async () => {
   backend = await startBackend();
-});
+}, STARTS_SERVICE_MS);
 afterAll(() => backend?.stop());
 beforeEach(async () => {
   phone = await clientDevice(backend.url);

@@ -14,13 +14,16 @@ import { fakeAudio } from '../../platform/testing/fakeAudio';
 import Compte from '../../screens/compte';
 import {
   clientDevice,
+  SERVICE_WAIT_MS,
   startBackend,
+  STARTS_SERVICE_MS,
   testEmail,
   type ClientDevice,
   type TestBackend,
 } from '../helpers/backend';
 
-jest.setTimeout(60_000);
+// One test starts a second service of its own.
+jest.setTimeout(STARTS_SERVICE_MS);
 
 let backend: TestBackend;
 let phone: ClientDevice;
@@ -28,7 +31,7 @@ let restoreAudio: () => void;
 
 beforeAll(async () => {
   backend = await startBackend();
-});
+}, STARTS_SERVICE_MS);
 afterAll(() => backend?.stop());
 beforeEach(async () => {
   phone = await clientDevice(backend.url);
@@ -57,7 +60,7 @@ it('the export shares what the service exports, as JSON indented by two spaces',
   const token = await openSignedIn(backend, '/compte');
   fireEvent.press(screen.getByRole('button', { name: en.account.export }));
   // The real service streams the export: on a busy machine that takes longer than the default second.
-  await waitFor(() => expect(phone.share.files).toHaveLength(1), { timeout: 15000 });
+  await waitFor(() => expect(phone.share.files).toHaveLength(1), { timeout: SERVICE_WAIT_MS });
   const exported = await backend.request('GET', '/v1/me/export', { deviceId: await loadDevice(), token });
   expect(exported.status).toBe(200);
   const shared = phone.share.files[0];
@@ -66,14 +69,16 @@ it('the export shares what the service exports, as JSON indented by two spaces',
   // Only the time of the export differs between two exports of the same account.
   expect(sent).toEqual({ ...(exported.json as object), exportedAt: expect.any(String) });
   expect(shared?.text).toBe(JSON.stringify(sent, null, 2));
-  await waitFor(() => expect(screen.getByRole('button', { name: en.account.export })).toBeTruthy());
+  await waitFor(() => expect(screen.getByRole('button', { name: en.account.export })).toBeTruthy(), {
+    timeout: SERVICE_WAIT_MS,
+  });
   expect(screen.queryByTestId('account-error')).toBeNull();
 });
 
 it('the deletion with the service up removes the account there and ends on the start route', async () => {
   const token = await openSignedIn(backend, '/compte?step=delete');
   fireEvent.press(screen.getByRole('button', { name: en.account.deleteConfirm }));
-  await waitFor(() => expect(screen.getByTestId('Start')).toBeTruthy(), { timeout: 15000 });
+  await waitFor(() => expect(screen.getByTestId('Start')).toBeTruthy(), { timeout: SERVICE_WAIT_MS });
   expect(screen).toHavePathname('/');
   expect(await currentToken()).toBeNull();
   expect(currentProfile()).toBeNull();
@@ -91,7 +96,9 @@ it('the deletion with the service down shows the offline text and clears nothing
   await down.stop();
 
   fireEvent.press(screen.getByRole('button', { name: en.account.deleteConfirm }));
-  await waitFor(() => expect(screen.getByTestId('account-error')).toHaveTextContent(en.common.offline));
+  await waitFor(() => expect(screen.getByTestId('account-error')).toHaveTextContent(en.common.offline), {
+    timeout: SERVICE_WAIT_MS,
+  });
   expect(screen.getByRole('button', { name: en.account.deleteConfirm })).toBeTruthy();
   expect(screen).toHavePathname('/compte');
   expect(await currentToken()).toBe(token);

@@ -33,7 +33,14 @@ import { fakeConfig } from '../../platform/testing/fakeConfig';
 import { nodeFs, type NodeFs } from '../../platform/testing/nodeFs';
 import { nodeSql, type NodeSql } from '../../platform/testing/nodeSql';
 import { deferred } from '../helpers/deferred';
-import { clientDevice, newRun, startBackend, type ClientDevice, type TestBackend } from '../helpers/backend';
+import {
+  clientDevice,
+  newRun,
+  startBackend,
+  STARTS_SERVICE_MS,
+  type ClientDevice,
+  type TestBackend,
+} from '../helpers/backend';
 
 // Each test gets its own database file; the rest of the content code is the app's own.
 jest.mock('../../content/db', () => ({ ...jest.requireActual('../../content/db'), getDb: jest.fn() }));
@@ -93,7 +100,7 @@ let warn: jest.SpyInstance;
 beforeAll(async () => {
   alteredDir = alteredContent();
   [backend, altered] = await Promise.all([startBackend(), startBackend({ CONTENT_DIR: alteredDir.dir })]);
-});
+}, STARTS_SERVICE_MS);
 afterAll(async () => {
   await Promise.all([backend?.stop(), altered?.stop()]);
   alteredDir?.dispose();

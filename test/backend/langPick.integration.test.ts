@@ -10,6 +10,7 @@ import {
   clientDevice,
   startBackend,
   testEmail,
+  STARTS_SERVICE_MS,
   type ClientDevice,
   type TestBackend,
 } from '../helpers/backend';
@@ -21,7 +22,7 @@ let phone: ClientDevice;
 
 beforeAll(async () => {
   backend = await startBackend();
-});
+}, STARTS_SERVICE_MS);
 afterAll(() => backend?.stop());
 beforeEach(async () => {
   phone = await clientDevice(backend.url);

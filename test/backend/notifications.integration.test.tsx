@@ -12,6 +12,7 @@ import {
   rawRequest,
   startBackend,
   testEmail,
+  STARTS_SERVICE_MS,
   type ClientDevice,
   type TestBackend,
 } from '../helpers/backend';
@@ -26,7 +27,7 @@ let token: string;
 
 beforeAll(async () => {
   backend = await startBackend();
-});
+}, STARTS_SERVICE_MS);
 afterAll(() => backend?.stop());
 beforeEach(async () => {
   jest.useRealTimers();

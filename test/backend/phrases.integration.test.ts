@@ -12,6 +12,7 @@ import {
   clientDevice,
   startBackend,
   testEmail,
+  STARTS_SERVICE_MS,
   type ClientDevice,
   type TestBackend,
 } from '../helpers/backend';
@@ -23,7 +24,7 @@ let phone: ClientDevice;
 
 beforeAll(async () => {
   backend = await startBackend();
-});
+}, STARTS_SERVICE_MS);
 afterAll(() => backend?.stop());
 beforeEach(async () => {
   phone = await clientDevice(backend.url);

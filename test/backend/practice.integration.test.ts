@@ -27,6 +27,7 @@ import {
   clientDevice,
   startBackend,
   testEmail,
+  STARTS_SERVICE_MS,
   type ClientDevice,
   type TestBackend,
 } from '../helpers/backend';
@@ -43,7 +44,7 @@ let t: TestDb;
 
 beforeAll(async () => {
   backend = await startBackend();
-});
+}, STARTS_SERVICE_MS);
 afterAll(() => backend?.stop());
 beforeEach(async () => {
   phone = await clientDevice(backend.url);

@@ -11,6 +11,7 @@ import {
   newRun,
   startBackend,
   testEmail,
+  STARTS_SERVICE_MS,
   type ClientDevice,
   type TestBackend,
 } from '../helpers/backend';
@@ -22,7 +23,7 @@ let phone: ClientDevice;
 
 beforeAll(async () => {
   backend = await startBackend();
-});
+}, STARTS_SERVICE_MS);
 afterAll(() => backend.stop());
 beforeEach(async () => {
   phone = await clientDevice(backend.url);

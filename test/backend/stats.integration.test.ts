@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { nodeHttpPort } from '../../platform/testing/nodeHttp';
 import { memoryStore } from '../../platform/testing/memoryStore';
-import { startBackend, testEmail, type TestBackend } from '../helpers/backend';
+import { startBackend, testEmail, STARTS_SERVICE_MS, type TestBackend } from '../helpers/backend';
 import { makeDevice, type StatsDevice } from './statsDevice';
 
 jest.setTimeout(60_000);
@@ -15,7 +15,7 @@ const phones: StatsDevice[] = [];
 
 beforeAll(async () => {
   backend = await startBackend({ DEVICE_SWITCH_COOLDOWN: '0s' });
-});
+}, STARTS_SERVICE_MS);
 
 afterEach(async () => {
   // Writes what each phone still has armed, so no save timer outlives the test.

@@ -2,6 +2,7 @@
  * Renders the real route tree with every device service replaced by an in-memory one, the stores
  * back at their defaults and a fresh key-value store seeded with the given records.
  */
+import { readdirSync } from 'fs';
 import path from 'path';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { profileBox } from '../../backend/profile';
@@ -32,6 +33,28 @@ import { fakeUpdates, type FakeUpdates } from '../../platform/testing/fakeUpdate
 import { memoryStore, type MemoryStore } from '../../platform/testing/memoryStore';
 
 const SCREENS = path.resolve(__dirname, '../../screens');
+
+/**
+ * How long loading the route modules may take: on a fresh checkout they are compiled as they load, which
+ * takes half a minute alone and several minutes on a busy machine.
+ */
+const ROUTES_LOAD_MS = 600_000;
+
+/** Every route file below `dir`: the files the router loads, by the same paths. */
+function routeFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return routeFiles(file);
+    return /\.[tj]sx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+// The router loads a route's module when it first shows it, inside whichever test does so first; loaded
+// here once, before the file's tests, that compiling counts against no test's time.
+beforeAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  for (const file of routeFiles(SCREENS)) require(file);
+}, ROUTES_LOAD_MS);
 
 // Boxes are created with their defaults: the values seen when this module loads are those defaults.
 function resetterOf<T extends object>(box: Box<T>): () => Promise<void> {

@@ -30,7 +30,18 @@ import { nodeCrypto } from '../../platform/testing/nodeCrypto';
 import { nodeHttpPort } from '../../platform/testing/nodeHttp';
 
 const REPO = path.resolve(__dirname, '../..');
-const START_LIMIT_MS = 60_000;
+/**
+ * How long the service may take to listen: it compiles its code as it starts, a few seconds alone and
+ * much longer on a busy machine.
+ */
+const START_LIMIT_MS = 150_000;
+/** The timeout of a hook or test that starts the service: its start and then the rest of its work. */
+export const STARTS_SERVICE_MS = START_LIMIT_MS + 60_000;
+/**
+ * How long a test waits for what an answer of the service brings on screen. A wait ends as soon as it
+ * shows, so this is only reached by a failing test.
+ */
+export const SERVICE_WAIT_MS = 30_000;
 const ADDRESS_LINE = /Velmorande service \(development\) on (http:\/\/\S+)/;
 
 export interface RawAnswer {
