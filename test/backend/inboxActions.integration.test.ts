@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import { actionRoute } from '../../backend/inboxAction';
 import { SCREENS, type InboxItem, type ScreenKey } from '../../backend/inboxItem';
-import { rawRequest, startBackend, testEmail, type TestBackend } from '../helpers/backend';
+import { rawRequest, startBackend, STARTS_SERVICE_MS, testEmail, type TestBackend } from '../helpers/backend';
 
 jest.setTimeout(60_000);
 
@@ -16,7 +16,7 @@ const email = testEmail('actions');
 beforeAll(async () => {
   backend = await startBackend();
   await backend.signIn(email, randomUUID());
-});
+}, STARTS_SERVICE_MS);
 afterAll(() => backend?.stop());
 
 const add = (action: object) =>

@@ -250,7 +250,7 @@ describe('flushOutbox against a service that refuses a batch whole', () => {
   beforeAll(async () => {
     // The least an account may store: a batch of ten runs is past it, a run or a few alone are not.
     full = await startBackend({ QUOTA_TOTAL: '1KB' });
-  });
+  }, STARTS_SERVICE_MS);
   afterAll(() => full?.stop());
 
   it('sends its runs one by one: those that fit land, each refused alone costs a try and five drop it', async () => {
