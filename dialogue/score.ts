@@ -89,6 +89,29 @@ function isSpace(code: number): boolean {
 
 const TYPOGRAPHIC_APOSTROPHES = /[\u2019`]/g;
 const APOSTROPHES = /'/g;
+const NON_ASCII = /[^\u0000-\u007f]/;
+const COMBINING_ACCENTS = /[\u0300-\u036f]/g;
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+/**
+ * The text with its accents taken off (é, è and ê all read e; ï reads i), so that a line written with
+ * them and a transcript without them, or the other way round, meet: recognisers differ in whether they
+ * give "café" or "cafe". Text without a character beyond ASCII, the usual case, is returned as it is.
+ */
+function foldAccents(text: string): string {
+  if (!NON_ASCII.test(text)) return text;
+  return text.normalize('NFD').replace(COMBINING_ACCENTS, '');
+}
+
+/**
+ * Whether a part holds something that can be said: a letter or a digit. A word of apostrophes alone
+ * (a typographic apostrophe standing free, a bare "'s") holds none, and nobody could be heard saying it.
+ */
+function sayable(part: string): boolean {
+  const first = part.charCodeAt(0);
+  if ((first >= 97 && first <= 122) || (first >= 48 && first <= 57)) return true;
+  return LETTER_OR_DIGIT.test(part);
+}
 
 /**
  * a-z, 0-9 and the apostrophe: what a cleaned word may begin and end with. The right single quotation
@@ -106,8 +129,9 @@ function isWordEdge(code: number): boolean {
  */
 function normalise(text: string, parts: string[], sources: number[] | null): number {
   if (typeof text !== 'string' || text === '') return 0;
-  // Lower-casing the whole text equals lower-casing each word: white space is never part of a mapping.
-  const lowered = text.toLowerCase();
+  // Lower-casing the whole text equals lower-casing each word: white space is never part of a mapping,
+  // nor of a decomposition.
+  const lowered = foldAccents(text.toLowerCase());
   const length = lowered.length;
   let position = 0;
   let k = 0;
@@ -140,6 +164,7 @@ function normalise(text: string, parts: string[], sources: number[] | null): num
       if (part.endsWith("'s")) part = part.slice(0, -2);
       part = part.replace(APOSTROPHES, '');
     }
+    if (part === '' || !sayable(part)) continue; // no part, but the position counts
     parts.push(part);
     sources?.push(at);
   }
