@@ -272,6 +272,46 @@ describe('recordings', () => {
   });
 });
 
+describe('the attempt after one that ended on an error', () => {
+  // How the first session ends; each later attempt must hear its own words and end on its own end.
+  it.each<[string, Parameters<FakeSpeech['queue']>[0], [string, string | undefined]]>([
+    [
+      'an error, then its end',
+      [
+        { at: 10, type: 'result', transcript: 'hi' },
+        { at: 20, type: 'error', code: 'network', message: 'Network down' },
+        { at: 30, type: 'end' },
+      ],
+      ['hi', 'Network down'],
+    ],
+    [
+      'an error that no end follows',
+      [
+        { at: 10, type: 'result', transcript: 'hi' },
+        { at: 20, type: 'error', code: 'network', message: 'Network down' },
+      ],
+      ['hi', 'Network down'],
+    ],
+    ['nothing said, and no end', [{ at: 10, type: 'error', code: 'no-speech', message: '' }], ['', undefined]],
+  ])('%s', (_name, script, firstDone) => {
+    recogniser.queue(script, utterance('good morning'), utterance('thank you'));
+    const first = attempt();
+    jest.advanceTimersByTime(100);
+    expect(first.done).toEqual([firstDone]);
+    expect(soundPlays()).toBe(true);
+
+    for (const words of ['good morning', 'thank you']) {
+      const next = attempt();
+      expect(soundPlays()).toBe(false);
+      jest.advanceTimersByTime(1000);
+      expect(next.partials).toEqual([words.split(' ')[0], words]);
+      expect(next.done).toEqual([[words, undefined]]);
+      expect(soundPlays()).toBe(true);
+    }
+    expect(first.done).toHaveLength(1);
+  });
+});
+
 describe('overlapping attempts', () => {
   it('finishes the older one with its own transcript and keeps the microphone for the newer', async () => {
     recogniser.stopDelay = 50;

@@ -4,9 +4,10 @@
 //
 // There is one recogniser and its events name no session, so this module routes them itself: every
 // started session waits in `sessions` until its end event, and each event belongs to the oldest session
-// still waiting. An attempt cut short by a newer one is finished at once with its own transcript and
-// detached; the rest of its session's events (its end arrives after the newer attempt started) are
-// absorbed without reaching anyone.
+// still waiting. An attempt ends on the first of its error and its end; one that ended on an error waits
+// for its end only until the next attempt starts. An attempt cut short by a newer one is finished at once
+// with its own transcript and detached; the rest of its session's events (its end arrives after the
+// newer attempt started) are absorbed without reaching anyone.
 import { restorePlayback, setMicOpen } from '../core/sounds';
 import { fs } from '../platform/fs';
 import { speech, type SpeechEvents } from '../platform/speech';
@@ -199,6 +200,13 @@ export function listen(
     onRecording,
   };
   for (const running of sessions) if (!running.finished) finish(running, undefined, true);
+  // An attempt that ended on an error is over, whether or not its end event follows (on most
+  // recognisers it comes at once, before anyone can start again): waiting for it would give the new
+  // attempt's events to the old one, and every later attempt's to the one before it.
+  for (let k = sessions.length - 1; k >= 0; k--) {
+    const held = sessions[k]!;
+    if (held.finished && !held.detached) sessions.splice(k, 1);
+  }
   sessions.push(attempt);
   subscribe(recordings);
   setMicOpen(true);
