@@ -2,7 +2,7 @@ import { profileBox, type Profile } from '../backend/profile';
 import { setToken, resetTokenCache } from '../backend/session';
 import { localDay, onboarding, progress, settings, type PendingCompletion } from '../core/stores';
 import { publishCatalog, resetCatalog, type Scenario, type ScenarioLine } from '../content/catalog';
-import { setSyncStatus } from '../content/syncStatus';
+import { setSyncStatus, type SyncPhase } from '../content/syncStatus';
 import { appSettingsPort } from '../platform/appSettings';
 import { appStatePort } from '../platform/appState';
 import { audioPort } from '../platform/audio';
@@ -24,7 +24,15 @@ import { nodeCrypto } from '../platform/testing/nodeCrypto';
 import { DialogueEngine, type PlayerNavigation } from './engine';
 import { resetListening } from './listen';
 import { phrases } from './phrases';
-import { AUTO_TRIES, HIT_DELAY_MS, LISTEN_DELAY_MS, MISS_DELAY_MS, OPEN_DELAY_MS } from './playerState';
+import {
+  AUTO_TRIES,
+  HIT_DELAY_MS,
+  LISTEN_DELAY_MS,
+  MISS_DELAY_MS,
+  OPEN_DELAY_MS,
+  type FetchEnd,
+  type PlayerStatus,
+} from './playerState';
 import { resumeBox } from './resume';
 
 // One speaker for the file: the sounds module keeps its players for the life of the process.
@@ -261,23 +269,26 @@ describe('cancelled attempts', () => {
     expect(snap()).toMatchObject({ phase: 'listening', heard: 'a' });
   }
 
+  // [what cuts the attempt short, it pauses, the words of the completion]: the attempt counts in the
+  // dialogue it was made in; a new revision of the scenario starts the dialogue again from nothing.
   it.each([
-    ['a pause', () => engine!.micPress(), true],
-    ['going to the background', () => app.set('background'), true],
-    ['an opened sheet', () => engine!.toggleSheet(0), false],
-  ])('%s aborts without showing a result, and the attempt still counts', async (_name, cancel, pauses) => {
+    ['a pause', () => engine!.micPress(), true, 3],
+    ['going to the background', () => app.set('background'), true, 3],
+    ['an opened sheet', () => engine!.toggleSheet(0), false, 3],
+    ['a new revision of the scenario', () => publish({ ...TWO_TURNS, revision: 2 }), false, 0],
+  ])('%s aborts without showing a result', async (_name, cancel, pauses, words) => {
     await listening();
     cancel();
     await wait(10);
     expect(recogniser.calls).toContain('abort');
     expect(snap()).toMatchObject({ phase: 'idle', hasResult: false, heard: '', paused: pauses });
-    // The attempt counts for the line: skip to the end and read the completion.
+    // Skip to the end and read the completion.
     engine!.closeSheet();
     engine!.nextLine();
     engine!.nextLine();
     engine!.nextLine();
     await wait(10_000);
-    expect(progress.get().pending[0]).toMatchObject({ words: 3, firstTry: 0 });
+    expect(progress.get().pending[0]).toMatchObject({ words, firstTry: 0 });
   });
 
   it('a sheet opened while the recogniser is about to start keeps it from starting', async () => {
@@ -506,6 +517,32 @@ describe('finish', () => {
     expect(nav.toEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('listens to nothing more once the last line is done, and its microphone button says so', async () => {
+    const endsWithLearner = scenario([line(0, 'a', 'What would you like?'), line(1, 'b', 'A coffee please')]);
+    restores.push(httpPort.install(fakeHttp(() => 'stall')));
+    await setToken('token-1');
+    recogniser.queue(utterance('no'), utterance('nope'), utterance('nah'), utterance('a coffee please'));
+    await open(endsWithLearner);
+    await endPlayback();
+    await wait(10_000);
+    expect(starts()).toBe(AUTO_TRIES);
+    expect(snap().micMode.action).toBe('listenAgain');
+
+    engine!.nextLine(); // the upload hangs: the player stays on screen for up to 8 s
+    await wait(0);
+    expect(snap()).toMatchObject({ finished: true, micMode: { look: 'finish', icon: 'check' } });
+    engine!.micPress();
+    await wait(LISTEN_DELAY_MS + 1000);
+    expect(starts()).toBe(AUTO_TRIES);
+    expect(snap().phase).toBe('done');
+    expect(snap().result?.ok).toBe(false);
+
+    await wait(8000);
+    expect(params()).toMatchObject({ words: '3' });
+    expect(finished()).toMatchObject({ firstTry: 0, understoodRatio: 0 });
+    await wait(JSON_TIMEOUT_MS);
+  });
+
   it('does not navigate when the learner left during the wait, and keeps the completion', async () => {
     restores.push(httpPort.install(fakeHttp(() => 'stall')));
     await setToken('token-1');
@@ -523,30 +560,31 @@ describe('finish', () => {
 });
 
 describe('what cannot be played', () => {
-  it.each([
-    ['an unknown scenario', () => publish(TWO_TURNS), 'nope', 'gone'],
-    [
-      'lines still downloading',
-      () => {
-        setSyncStatus({ phase: 'packs' });
-        publish(scenario([], 'cafe-1'));
-      },
-      'cafe-1',
-      'waiting',
-    ],
-    ['lines not on the device', () => publish(scenario([], 'cafe-1')), 'cafe-1', 'gone'],
+  const withoutLines = (phase: SyncPhase) => () => {
+    setSyncStatus({ phase });
+    publish(scenario([], 'cafe-1'));
+  };
+  it.each<[string, () => void, string, PlayerStatus, FetchEnd]>([
+    ['an unknown scenario', () => publish(TWO_TURNS), 'nope', 'gone', 'done'],
+    ['lines still downloading', withoutLines('packs'), 'cafe-1', 'waiting', 'done'],
+    ['lines asked for', withoutLines('manifest'), 'cafe-1', 'waiting', 'done'],
+    ['lines not on the device', withoutLines('idle'), 'cafe-1', 'notOnDevice', 'done'],
+    ['lines not on the device, only audio coming', withoutLines('audio'), 'cafe-1', 'notOnDevice', 'done'],
+    ['lines not on the device, no network', withoutLines('offline'), 'cafe-1', 'notOnDevice', 'offline'],
+    ['lines not on the device, a failed update', withoutLines('error'), 'cafe-1', 'notOnDevice', 'failed'],
     [
       'no line of the learner',
       () => publish(scenario([line(0, 'a', 'Hi'), line(1, 'a', 'Bye')])),
       'cafe-1',
       'gone',
+      'done',
     ],
-  ])('%s shows %s, plays and records nothing', async (_name, prepare, id, status) => {
+  ])('%s: its status, and nothing played or recorded', async (_name, prepare, id, status, fetchEnd) => {
     prepare();
     engine = new DialogueEngine({ id, swap: '' }, nav);
     engine.start();
     await wait(60_000);
-    expect(snap().status).toBe(status);
+    expect(snap()).toMatchObject({ status, fetchEnd });
     expect(player().played).toEqual([]);
     expect(starts()).toBe(0);
     engine.nextLine();

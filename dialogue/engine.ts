@@ -21,6 +21,7 @@ import {
   type Scenario,
   type ScenarioLine,
 } from '../content/catalog';
+import { syncContent } from '../content/sync';
 import { getSyncStatus, subscribeSyncStatus } from '../content/syncStatus';
 import { completeDialogue, type FinParams, type LineTries } from './finish';
 import { listen, micAvailable, micPermission, type ListenHandle } from './listen';
@@ -35,6 +36,7 @@ import {
   OPEN_DELAY_MS,
   OWN_VOICE,
   SLOW_RATE,
+  type FetchEnd,
   type PlayerActions,
   type PlayerSnapshot,
 } from './playerState';
@@ -98,6 +100,14 @@ type Rule = 'open' | 'result' | 'end';
 
 const hasAudio = (line: ScenarioLine | undefined): line is ScenarioLine => line?.audio != null;
 
+/** What an attempt is counted into: the line's text and the tallies of the dialogue it was opened in. */
+interface AttemptCounts {
+  scenarioId: string | null;
+  text: string;
+  best: Map<number, number>;
+  tries: Map<number, LineTries>;
+}
+
 export class DialogueEngine implements PlayerActions {
   private readonly route: EngineRoute;
   private readonly nav: PlayerNavigation;
@@ -156,10 +166,11 @@ export class DialogueEngine implements PlayerActions {
       this.player = null;
     }
     this.stops.push(subscribeCatalog(() => this.refresh()));
-    // Audio progress changes the status often; only a change between waiting and gone matters here.
+    // Audio progress changes the status often; only what the screen without lines says matters here.
     this.stops.push(
       subscribeSyncStatus(() => {
-        if (this.status() !== this.snapshot.status) this.commit();
+        if (this.status() !== this.snapshot.status || this.fetchEnd() !== this.snapshot.fetchEnd)
+          this.commit();
       }),
     );
     this.stops.push(
@@ -250,11 +261,19 @@ export class DialogueEngine implements PlayerActions {
 
   private status(): PlayerSnapshot['status'] {
     if (this.shown) return 'ready';
-    // Lines still coming: the packs are being fetched. Otherwise the scenario cannot be played here.
-    const phase = getSyncStatus().phase;
-    if (this.scenario && this.lineCount === 0 && (phase === 'manifest' || phase === 'packs'))
-      return 'waiting';
+    if (!this.scenario) return 'gone';
+    // No lines: the scenario's pack is not on the device. It is being fetched, or it can be.
+    if (this.lineCount === 0) {
+      const phase = getSyncStatus().phase;
+      return phase === 'manifest' || phase === 'packs' ? 'waiting' : 'notOnDevice';
+    }
+    // Lines, but none of the learner's: nothing to play here.
     return 'gone';
+  }
+
+  private fetchEnd(): FetchEnd {
+    const phase = getSyncStatus().phase;
+    return phase === 'offline' ? 'offline' : phase === 'error' ? 'failed' : 'done';
   }
 
   private build(): PlayerSnapshot {
@@ -269,6 +288,7 @@ export class DialogueEngine implements PlayerActions {
     const mic = settings.get().mic;
     const base = {
       atEnd,
+      finished: this.finished,
       micOn,
       phase: d.phase,
       paused: d.paused,
@@ -281,11 +301,13 @@ export class DialogueEngine implements PlayerActions {
     };
     return {
       status: this.status(),
+      fetchEnd: this.fetchEnd(),
       scenario: this.scenario,
       lines: this.lines,
       mine: this.mine,
       learner: this.learner,
       ...d,
+      finished: this.finished,
       atEnd,
       turn,
       lastTurn,
@@ -595,8 +617,12 @@ export class DialogueEngine implements PlayerActions {
     );
   }
 
-  /** Opens one attempt for the current line, asking for the permission first when it is not known. */
+  /**
+   * Opens one attempt for the current line, asking for the permission first when it is not known. Once
+   * the dialogue is over nothing listens: an attempt now would be judged and shown, then thrown away.
+   */
   private startMic(): void {
+    if (this.finished || this.disposed) return;
     const line = this.drawn.cur;
     this.set({ open: null });
     if (!this.drawn.micOk) {
@@ -631,6 +657,7 @@ export class DialogueEngine implements PlayerActions {
   }
 
   private openAttempt(line: number): void {
+    if (this.finished) return;
     this.stopPlayback();
     this.dropVoice();
     this.set({ heard: '', result: null });
@@ -642,8 +669,15 @@ export class DialogueEngine implements PlayerActions {
 
   private beginListening(line: number, g: number): void {
     if (this.preparing === g) this.preparing = -1;
-    if (this.disposed || g !== this.generation) return;
+    if (this.disposed || this.finished || g !== this.generation) return;
     this.set({ phase: 'listening' });
+    // The attempt counts for the dialogue it was opened in, also when it reports after a restart.
+    const counts: AttemptCounts = {
+      scenarioId: this.scenario?.id ?? null,
+      text: this.lines[line]?.en ?? '',
+      best: this.best,
+      tries: this.tries,
+    };
     let starting = true;
     const handle = listen(
       (heard) => {
@@ -651,7 +685,7 @@ export class DialogueEngine implements PlayerActions {
         this.set({ heard });
         this.commit();
       },
-      (transcript) => this.judge(line, transcript, g, starting),
+      (transcript) => this.judge(line, counts, transcript, g, starting),
       (uri) => {
         if (g === this.generation && !this.disposed) {
           this.voice = uri;
@@ -673,16 +707,22 @@ export class DialogueEngine implements PlayerActions {
     this.commit();
   }
 
-  private judge(line: number, transcript: string, g: number, failedStart: boolean): void {
-    const text = this.lines[line]?.en ?? '';
+  private judge(
+    line: number,
+    counts: AttemptCounts,
+    transcript: string,
+    g: number,
+    failedStart: boolean,
+  ): void {
+    const { text, best, tries } = counts;
     const result = score(text, transcript);
-    this.best.set(line, Math.max(result.ratio, this.best.get(line) ?? 0));
-    if (this.scenario) {
+    best.set(line, Math.max(result.ratio, best.get(line) ?? 0));
+    if (counts.scenarioId !== null) {
       const owner = profileBox.get().profile?.id ?? '';
-      noteAttempt(owner, { sc: this.scenario.id }, text, result).catch(() => undefined);
+      noteAttempt(owner, { sc: counts.scenarioId }, text, result).catch(() => undefined);
     }
-    const tried = this.tries.get(line);
-    this.tries.set(line, tried ? { n: tried.n + 1, first: tried.first } : { n: 1, first: result.ok });
+    const tried = tries.get(line);
+    tries.set(line, tried ? { n: tried.n + 1, first: tried.first } : { n: 1, first: result.ok });
     if (g !== this.generation || failedStart || this.disposed) return;
     this.handle = null;
     this.set({ result, phase: 'done' });
@@ -923,6 +963,11 @@ export class DialogueEngine implements PlayerActions {
         }
       });
   }
+
+  // The button gave the tap feedback.
+  download = (): void => {
+    syncContent().catch(() => undefined);
+  };
 
   toastDone = (): void => {
     if (this.drawn.toast === '') return;

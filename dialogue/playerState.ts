@@ -56,13 +56,20 @@ export interface MicMode {
 }
 
 /**
- * What the player shows. "gone": no such scenario in the catalog (or none published yet); "waiting": the
- * scenario's lines are not on the device yet, so nothing plays or is recorded; "ready": the dialogue.
+ * What the player shows. "gone": no such scenario in the catalog (or none published yet), or no line of
+ * the learner in it; "waiting": the scenario's lines are being fetched; "notOnDevice": its lines are not
+ * on the device and nothing fetches them now. Nothing plays or is recorded in any of these. "ready": the
+ * dialogue.
  */
-export type PlayerStatus = 'gone' | 'waiting' | 'ready';
+export type PlayerStatus = 'gone' | 'waiting' | 'notOnDevice' | 'ready';
+
+/** How the last fetch of the content ended, for lines still not on the device: well, without a network, or failed. */
+export type FetchEnd = 'done' | 'offline' | 'failed';
 
 export interface PlayerSnapshot {
   status: PlayerStatus;
+  /** While "notOnDevice": how the last fetch of the content ended. */
+  fetchEnd: FetchEnd;
   scenario: Scenario | null;
   lines: readonly ScenarioLine[];
   /** The indexes of the learner's lines (the turns), in order. */
@@ -96,6 +103,8 @@ export interface PlayerSnapshot {
   attempts: number;
   /** A recording of the learner's last attempt is held. */
   voice: boolean;
+  /** The dialogue is over (its completion is being written down and sent): nothing listens any more. */
+  finished: boolean;
 
   atEnd: boolean;
   /** The position of `cur` in `mine`, -1 when `cur` is no turn; the last position at the end. */
@@ -152,6 +161,8 @@ export interface PlayerActions {
   enableMic(): void;
   /** The toast has shown its time. */
   toastDone(): void;
+  /** Fetches the content again, for a dialogue whose lines are not on the device. */
+  download(): void;
 }
 
 /** The text scale of the player's lines for a text-size setting. */
@@ -164,6 +175,7 @@ export function dialogueScale(textSize: string): number {
 type MicInputs = Pick<
   PlayerSnapshot,
   | 'atEnd'
+  | 'finished'
   | 'micOn'
   | 'phase'
   | 'paused'
@@ -185,7 +197,8 @@ export function micMode(s: MicInputs): MicMode {
     action: MicAction,
     halo = false,
   ): MicMode => ({ look, halo, caption, a11y, icon, action });
-  if (s.atEnd) return mode('finish', 'finish', 'finish', 'check', 'finish');
+  // Once the dialogue is over the button only says so: a press finishes nothing twice and listens to nothing.
+  if (s.atEnd || s.finished) return mode('finish', 'finish', 'finish', 'check', 'finish');
   const hit = s.hasResult && s.result?.ok === true;
   if (s.micOn) {
     if (s.phase === 'listening') return mode('on', 'micOn', 'micOnA11y', 'mic', 'pause', true);

@@ -5,6 +5,7 @@ import * as sounds from '../core/sounds';
 import { playerActions, playerSnapshot, SAMPLE_LINES } from '../test/helpers/playerSnapshot';
 import { uiFakes, withInset } from '../test/helpers/uiFakes';
 import { DialogueView } from './playerView';
+import type { FetchEnd } from './playerState';
 import type { ScoreResult } from './score';
 
 const { reduceMotion, tick, flat } = uiFakes({ config: { avatarBase: 'https://pics.test/av' } });
@@ -39,6 +40,27 @@ describe('DialogueView without a dialogue to play', () => {
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(screen.queryByText("This dialogue isn't available anymore.")).toBeNull();
     expect(screen.queryByLabelText('Dialogue controls')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Quit the session' }));
+    expect(actions.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DialogueView with lines not on the phone', () => {
+  // [how the last fetch ended, the line under the text, or null]
+  it.each<[FetchEnd, string | null]>([
+    ['done', null],
+    ['offline', 'Offline, resumes when you reconnect'],
+    ['failed', 'Update failed. Tap to retry'],
+  ])('after a fetch that ended %s says so and offers the download', (fetchEnd, why) => {
+    const { actions } = draw({ status: 'notOnDevice', fetchEnd, lines: [] });
+    expect(screen.getByText("This dialogue isn't on your phone yet.")).toBeTruthy();
+    for (const text of ['Offline, resumes when you reconnect', 'Update failed. Tap to retry']) {
+      expect(screen.queryByText(text) !== null).toBe(text === why);
+    }
+    expect(screen.queryByText("This dialogue isn't available anymore.")).toBeNull();
+    expect(screen.queryByLabelText('Dialogue controls')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+    expect(actions.download).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Quit the session' }));
     expect(actions.close).toHaveBeenCalledTimes(1);
   });

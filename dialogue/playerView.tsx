@@ -3,14 +3,14 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '../core/lang';
 import { useTalkTokens } from '../core/theme';
-import { Toast } from '../ui/buttons';
+import { MainBtn, Toast } from '../ui/buttons';
 import { Pressable } from '../ui/Touch';
 import { Icon, Txt } from '../ui/ui';
 import { MiddleArea } from './middleArea';
 import { LearnerCard, PartnerCard } from './playerCards';
 import { partnerLine } from './playerChoices';
 import { PLAYER_ICONS } from './playerLook';
-import type { PlayerActions, PlayerSnapshot } from './playerState';
+import type { FetchEnd, PlayerActions, PlayerSnapshot } from './playerState';
 import { PlayerToolbar } from './toolbar';
 import { CloseBtn, PlayerTopBar } from './topBar';
 
@@ -47,7 +47,38 @@ function Veil({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** The dialogue player drawn from the engine's snapshot: a missing scenario, a wait for its lines, or the dialogue. */
+/**
+ * A dialogue whose lines are not on the phone yet: it says so, says why the last fetch brought nothing
+ * when it knows (no network, a failed update), and offers to fetch the content again.
+ */
+function NotOnDevice({ fetchEnd, onDownload }: { fetchEnd: FetchEnd; onDownload: () => void }) {
+  const t = useT();
+  const tokens = useTalkTokens();
+  const why =
+    fetchEnd === 'offline'
+      ? t.practice.offlineOffline
+      : fetchEnd === 'failed'
+        ? t.practice.offlineError
+        : null;
+  return (
+    <>
+      <Txt bold center>
+        {t.dialogue.notOnDevice}
+      </Txt>
+      {why !== null ? (
+        <Txt color={tokens.text2} center>
+          {why}
+        </Txt>
+      ) : null}
+      <MainBtn label={t.dialogue.download} onPress={onDownload} style={{ alignSelf: 'stretch' }} />
+    </>
+  );
+}
+
+/**
+ * The dialogue player drawn from the engine's snapshot: a missing scenario, a wait for its lines, lines
+ * not on the phone, or the dialogue.
+ */
 export function DialogueView({ snapshot: s, actions }: DialogueViewProps) {
   const t = useT();
   const tokens = useTalkTokens();
@@ -73,6 +104,8 @@ export function DialogueView({ snapshot: s, actions }: DialogueViewProps) {
                 {t.common.loading}
               </Txt>
             </>
+          ) : s.status === 'notOnDevice' ? (
+            <NotOnDevice fetchEnd={s.fetchEnd} onDownload={actions.download} />
           ) : (
             <Txt bold center>
               {t.dialogue.gone}

@@ -202,6 +202,8 @@ export const de: UiStrings = {
   },
   dialogue: {
     gone: 'Dieser Dialog ist nicht mehr verfügbar.',
+    notOnDevice: 'Dieser Dialog ist noch nicht auf deinem Handy.',
+    download: 'Herunterladen',
     you: 'Du',
     kept: 'Satz gespeichert',
     // Given the table's own `you` for the learner's line, the verb agrees with it.

@@ -213,6 +213,9 @@ export const en = {
   },
   dialogue: {
     gone: "This dialogue isn't available anymore.",
+    // The scenario is in the catalog, its lines are not on the phone: they can be downloaded.
+    notOnDevice: "This dialogue isn't on your phone yet.",
+    download: 'Download',
     you: 'You',
     kept: 'Phrase saved',
     // Given the table's own `you` for the learner's line, the verb agrees with it.

@@ -208,6 +208,8 @@ export const es: UiStrings = {
   },
   dialogue: {
     gone: 'Este diálogo ya no está disponible.',
+    notOnDevice: 'Este diálogo aún no está en tu teléfono.',
+    download: 'Descargar',
     you: 'Tú',
     kept: 'Frase guardada',
     // Given the table's own `you` for the learner's line, the verb agrees with it.

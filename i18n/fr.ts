@@ -199,6 +199,8 @@ export const fr: UiStrings = {
   },
   dialogue: {
     gone: "Ce dialogue n'est plus disponible.",
+    notOnDevice: "Ce dialogue n'est pas encore sur ton téléphone.",
+    download: 'Télécharger',
     you: 'Toi',
     kept: 'Phrase enregistrée',
     // Given the table's own `you` for the learner's line, the verb agrees with it.

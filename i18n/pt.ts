@@ -207,6 +207,8 @@ export const pt: UiStrings = {
   },
   dialogue: {
     gone: 'Este diálogo não está mais disponível.',
+    notOnDevice: 'Este diálogo ainda não está no seu celular.',
+    download: 'Baixar',
     you: 'Você',
     kept: 'Frase salva',
     // Given the table's own `you` for the learner's line, the verb agrees with it.

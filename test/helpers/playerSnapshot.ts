@@ -74,6 +74,7 @@ export function playerSnapshot(
   const mine = state.mine ?? lines.flatMap((l, i) => (l.speaker === learner ? [i] : []));
   const s: SnapshotState = {
     status: 'ready',
+    fetchEnd: 'done',
     cur: mine[0] ?? 0,
     at: mine[0] ?? 0,
     phase: 'idle',
@@ -88,6 +89,7 @@ export function playerSnapshot(
     slow: false,
     attempts: 0,
     voice: false,
+    finished: false,
     micAvailable: true,
     mic: 'on',
     lang: 'fr',
@@ -138,5 +140,6 @@ export function playerActions(): jest.Mocked<PlayerActions> {
     micPress: jest.fn(),
     enableMic: jest.fn(),
     toastDone: jest.fn(),
+    download: jest.fn(),
   };
 }
