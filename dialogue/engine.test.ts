@@ -1,4 +1,5 @@
 import { profileBox, type Profile } from '../backend/profile';
+import { statsStore } from '../backend/stats';
 import { setToken, resetTokenCache } from '../backend/session';
 import { localDay, onboarding, progress, settings, type PendingCompletion } from '../core/stores';
 import { publishCatalog, resetCatalog, type Scenario, type ScenarioLine } from '../content/catalog';
@@ -18,7 +19,7 @@ import { fakeAppState, type FakeAppState } from '../platform/testing/fakeAppStat
 import { fakeAudio, type FakeLinePlayer } from '../platform/testing/fakeAudio';
 import { fakeConfig } from '../platform/testing/fakeConfig';
 import { fakeHttp } from '../platform/testing/fakeHttp';
-import { fakeSpeech, utterance, type FakeSpeech } from '../platform/testing/fakeSpeech';
+import { fakeSpeech, utterance, type FakeSpeech, type SpeechStep } from '../platform/testing/fakeSpeech';
 import { memoryStore } from '../platform/testing/memoryStore';
 import { nodeCrypto } from '../platform/testing/nodeCrypto';
 import { DialogueEngine, type PlayerNavigation } from './engine';
@@ -30,10 +31,14 @@ import {
   LISTEN_DELAY_MS,
   MISS_DELAY_MS,
   OPEN_DELAY_MS,
+  OWN_VOICE,
+  SLOW_RATE,
   type FetchEnd,
+  type PlayerSnapshot,
   type PlayerStatus,
 } from './playerState';
-import { resumeBox } from './resume';
+import { resumeBox, type ResumePoint } from './resume';
+import { weakBox, type WeakWord } from './weakWords';
 
 // One speaker for the file: the sounds module keeps its players for the life of the process.
 const speaker = fakeAudio();
@@ -121,6 +126,7 @@ beforeEach(async () => {
   profileBox.set({ profile: null });
   phrases.set(() => ({ items: [] }));
   resumeBox.set(() => ({ id: '', reached: 0, total: 0 }));
+  weakBox.set(() => ({ owner: '', items: {} }));
   setSyncStatus({ phase: 'idle' });
   resetCatalog();
   engine = null;
@@ -616,5 +622,183 @@ describe('the line sheet', () => {
 
     engine!.backHere(0);
     expect(snap()).toMatchObject({ paused: true, cur: 1, playing: 0 });
+  });
+});
+
+describe("the learner's controls", () => {
+  const RECORDING = 'file:///rec/own.wav';
+  interface Case {
+    name: string;
+    /** What the recogniser hears, one script per attempt the case lets run. */
+    heard?: SpeechStep[][];
+    /** The learner is signed in as "p1". */
+    signedIn?: boolean;
+    /** Runs once the dialogue is open, its first partner line (line 0) still playing. */
+    act: () => Promise<void>;
+    /** The snapshot afterwards. */
+    shows: Partial<PlayerSnapshot>;
+    /** The playbacks the act started, in order ([line index or recording, rate]). */
+    played: [number | string, number][];
+    resume: ResumePoint;
+    /** The weak words noted, by word. */
+    weak?: Record<string, Partial<WeakWord>>;
+    /** "line_listened" events recorded by the act. */
+    listened?: number;
+  }
+  /** The first turn is heard with this script; the act then waits until it is judged. */
+  const attempt = async (): Promise<void> => {
+    await endPlayback();
+    await wait(OPEN_DELAY_MS + LISTEN_DELAY_MS + 300);
+  };
+  const at = (reached: number): ResumePoint => ({ id: 'cafe-1', reached, total: 5 });
+  /** Presses the toolbar's buttons in turn, each once the playback it started has begun. */
+  const press = async (...buttons: ('nextLine' | 'prevLine' | 'restart')[]): Promise<void> => {
+    for (const button of buttons) {
+      engine![button]();
+      await wait(0);
+    }
+  };
+
+  it.each<Case>([
+    {
+      name: 'Previous on the first turn plays its partner line again, paused',
+      act: async () => engine!.prevLine(),
+      shows: { paused: true, cur: 1, playing: 0 },
+      played: [[0, 1]],
+      resume: at(1),
+    },
+    {
+      name: 'Previous on the second turn goes back to the first, paused',
+      act: () => press('nextLine', 'prevLine'),
+      shows: { paused: true, cur: 1, playing: 0 },
+      played: [
+        [2, 1],
+        [0, 1],
+      ],
+      resume: at(1),
+    },
+    {
+      name: 'Previous at the end goes to the turn before the last',
+      act: () => press('nextLine', 'nextLine', 'prevLine'),
+      shows: { paused: true, cur: 1, atEnd: false, playing: 0 },
+      played: [
+        [2, 1],
+        [4, 1],
+        [0, 1],
+      ],
+      resume: at(1),
+    },
+    {
+      name: 'restart stands on the first turn, paused, with nothing played',
+      act: async () => {
+        await press('nextLine', 'restart');
+        await wait(10_000);
+      },
+      shows: { paused: true, cur: 1, at: 1, playing: null, phase: 'idle' },
+      played: [[2, 1]],
+      resume: at(1),
+    },
+    {
+      name: 'Next saves the resume point of the turn it reaches',
+      act: async () => engine!.nextLine(),
+      shows: { paused: false, cur: 3, playing: 2 },
+      played: [[2, 1]],
+      resume: at(3),
+    },
+    {
+      name: 'the end saves the resume point at the number of lines',
+      act: () => press('nextLine', 'nextLine'),
+      shows: { atEnd: true, playing: 4 },
+      played: [
+        [2, 1],
+        [4, 1],
+      ],
+      resume: at(5),
+    },
+    {
+      name: 'the finish clears the resume point',
+      act: () => press('nextLine', 'nextLine', 'nextLine'),
+      shows: { finished: true },
+      played: [
+        [2, 1],
+        [4, 1],
+      ],
+      resume: { id: '', reached: 0, total: 0 },
+    },
+    {
+      name: 'listen plays a line at the voice rate and leaves the turn where it is',
+      act: async () => engine!.listenTo(2, false),
+      shows: { cur: 1, playing: 2, slow: false },
+      played: [[2, 1]],
+      resume: at(1),
+      listened: 1,
+    },
+    {
+      name: 'listen slowly plays it at the slow rate',
+      act: async () => engine!.listenTo(1, true),
+      shows: { cur: 1, playing: 1, slow: true },
+      played: [[1, SLOW_RATE]],
+      resume: at(1),
+      listened: 1,
+    },
+    {
+      name: "the learner's own recording plays at rate 1 after a miss",
+      heard: [utterance('a coffee', { recording: RECORDING })],
+      act: async () => {
+        await attempt();
+        engine!.ownVoice();
+      },
+      shows: { playing: OWN_VOICE, slow: false, voice: true, phase: 'done' },
+      played: [[RECORDING, 1]],
+      resume: at(1),
+    },
+    {
+      name: 'without a recording, own voice plays nothing',
+      act: async () => engine!.ownVoice(),
+      shows: { playing: 0, voice: false },
+      played: [],
+      resume: at(1),
+    },
+    {
+      name: 'a miss of a signed-in learner notes the missed words',
+      heard: [utterance('a coffee')],
+      signedIn: true,
+      act: attempt,
+      shows: { phase: 'done', hasResult: true },
+      played: [],
+      resume: at(1),
+      weak: { please: { word: 'please', n: 1, sc: 'cafe-1', line: 'A coffee please' } },
+    },
+    {
+      name: 'a miss without a profile notes nothing',
+      heard: [utterance('a coffee')],
+      act: attempt,
+      shows: { phase: 'done', hasResult: true },
+      played: [],
+      resume: at(1),
+      weak: {},
+    },
+  ])('$name', async ({ heard = [], signedIn = false, act, shows, played, resume, weak, listened = 0 }) => {
+    if (signedIn) profileBox.set({ profile: { id: 'p1' } as unknown as Profile });
+    recogniser.queue(...heard);
+    await open();
+    const before = player().played.length;
+    const events = (): number => statsStore.get().pending.filter((e) => e.type === 'line_listened').length;
+    const listenedBefore = events();
+    await act();
+    await wait(0);
+    expect(snap()).toMatchObject(shows);
+    expect(
+      player()
+        .played.slice(before)
+        .map(({ uri, rate }) => [uri, rate]),
+    ).toEqual(played.map(([what, rate]) => [typeof what === 'number' ? uriOf(what) : what, rate]));
+    expect(resumeBox.get()).toEqual(resume);
+    if (weak) {
+      const items = weakBox.get().items;
+      expect(Object.keys(items)).toEqual(Object.keys(weak));
+      for (const [word, fields] of Object.entries(weak)) expect(items[word]).toMatchObject(fields);
+    }
+    expect(events() - listenedBefore).toBe(listened);
   });
 });
