@@ -5,7 +5,7 @@ import { audioPort } from '../platform/audio';
 import { fsPort } from '../platform/fs';
 import { speechPort } from '../platform/speech';
 import { fakeAudio, type FakeAudio } from '../platform/testing/fakeAudio';
-import { fakeSpeech, utterance, type FakeSpeech } from '../platform/testing/fakeSpeech';
+import { fakeSpeech, utterance, type FakeSpeech, type SpeechStep } from '../platform/testing/fakeSpeech';
 import { nodeFs, type NodeFs } from '../platform/testing/nodeFs';
 import { listen, micAvailable, micPermission, RECORDING_GRACE_MS, resetListening } from './listen';
 
@@ -62,6 +62,13 @@ function soundPlays(): boolean {
 const settle = async () => {
   await Promise.all(removals);
 };
+
+/** A session that hears "hi", then fails on the network, then ends. */
+const ERROR_THEN_END: SpeechStep[] = [
+  { at: 10, type: 'result', transcript: 'hi' },
+  { at: 20, type: 'error', code: 'network', message: 'Network down' },
+  { at: 30, type: 'end' },
+];
 
 function attempt(withRecording = true) {
   const partials: string[] = [];
@@ -143,15 +150,7 @@ describe('listen', () => {
   });
 
   it.each<[string, Parameters<FakeSpeech['queue']>[0], [string, string | undefined]]>([
-    [
-      'an error then the end',
-      [
-        { at: 10, type: 'result', transcript: 'hi' },
-        { at: 20, type: 'error', code: 'network', message: 'Network down' },
-        { at: 30, type: 'end' },
-      ],
-      ['hi', 'Network down'],
-    ],
+    ['an error then the end', ERROR_THEN_END, ['hi', 'Network down']],
     [
       'the end then an error',
       [
@@ -275,24 +274,13 @@ describe('recordings', () => {
 describe('the attempt after one that ended on an error', () => {
   // How the first session ends; each later attempt must hear its own words and end on its own end.
   it.each<[string, Parameters<FakeSpeech['queue']>[0], [string, string | undefined]]>([
+    ['an error, then its end', ERROR_THEN_END, ['hi', 'Network down']],
+    ['an error that no end follows', ERROR_THEN_END.slice(0, 2), ['hi', 'Network down']],
     [
-      'an error, then its end',
-      [
-        { at: 10, type: 'result', transcript: 'hi' },
-        { at: 20, type: 'error', code: 'network', message: 'Network down' },
-        { at: 30, type: 'end' },
-      ],
-      ['hi', 'Network down'],
+      'nothing said, and no end',
+      [{ at: 10, type: 'error', code: 'no-speech', message: '' }],
+      ['', undefined],
     ],
-    [
-      'an error that no end follows',
-      [
-        { at: 10, type: 'result', transcript: 'hi' },
-        { at: 20, type: 'error', code: 'network', message: 'Network down' },
-      ],
-      ['hi', 'Network down'],
-    ],
-    ['nothing said, and no end', [{ at: 10, type: 'error', code: 'no-speech', message: '' }], ['', undefined]],
   ])('%s', (_name, script, firstDone) => {
     recogniser.queue(script, utterance('good morning'), utterance('thank you'));
     const first = attempt();
