@@ -3,6 +3,7 @@ import { tr } from '../core/lang';
 import { localDay, progress } from '../core/stores';
 import { appState, type AppStateName } from '../platform/appState';
 import { notifications, type LocalNotification, type ScheduledNotification } from '../platform/notifications';
+import { accessChanged, notificationAccess } from './notificationAccess';
 import { channels, notificationsGranted, REMINDER_CHANNEL } from './notificationSetup';
 import { currentProfile, refreshProfile } from './profile';
 import { registerPush } from './push';
@@ -205,7 +206,23 @@ export function startReminderUpkeep(): void {
 export async function askNotifications(): Promise<boolean> {
   if (!notifications.available()) return false;
   await channels();
-  const granted = (await notifications.requestPermission()) === 'granted';
+  let granted: boolean;
+  try {
+    granted = (await notifications.requestPermission()) === 'granted';
+  } finally {
+    // Whatever the answer, the screens that show it read it again.
+    accessChanged();
+  }
   if (granted) registerPush().catch(ignore);
   return granted;
+}
+
+/**
+ * Whether reminders are on while the system was never asked to let them come: the onboarding's rhythm
+ * step turns them on without asking, so the first run then shows the notification explainer, which asks.
+ */
+export async function remindersAwaitPermission(): Promise<boolean> {
+  const { enabled, times } = reminders.get();
+  if (enabled !== true || !Array.isArray(times) || times.length === 0) return false;
+  return (await notificationAccess()) === 'undetermined';
 }

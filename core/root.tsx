@@ -9,7 +9,7 @@ import { maybeShowPopup } from '../backend/popup';
 import { restoreFinished } from '../backend/finishedDialogues';
 import { refreshProfile, type Profile } from '../backend/profile';
 import { listenToTaps, registerPush } from '../backend/push';
-import { askNotifications, reminders, scheduleReminders, startReminderUpkeep } from '../backend/reminders';
+import { reminders, scheduleReminders, startReminderUpkeep } from '../backend/reminders';
 import { currentToken, session, useSession } from '../backend/session';
 import { loadStats, syncStatsOnOpen } from '../backend/stats';
 import { startUpdates, updateAtLaunch } from '../backend/updates';
@@ -19,7 +19,6 @@ import { phrases, syncPhrases } from '../dialogue/phrases';
 import { flushOutbox, loadResults, onAccount } from '../practice/results';
 import { appState, type AppStateName } from '../platform/appState';
 import { fontLoader, INTER_FACES } from '../platform/fonts';
-import { notifications } from '../platform/notifications';
 import { splash } from '../platform/splash';
 import { GestureRoot } from './gestureRoot';
 import { usePageDocument } from './pageDocument';
@@ -253,13 +252,6 @@ export function Root() {
   useEffect(() => {
     if (!ready || !signedIn) return;
     return startSignedIn();
-  }, [ready, signedIn]);
-
-  useEffect(() => {
-    if (!ready || !signedIn) return;
-    attempt(() => notifications.getPermissionStatus())
-      .then((status) => (status === 'undetermined' ? askNotifications() : undefined))
-      .catch(ignore);
   }, [ready, signedIn]);
 
   useEffect(() => {

@@ -525,6 +525,8 @@ export const de: UiStrings = {
     micTitle: 'Mikrofon erlauben',
     micText:
       'Damit wir prüfen können, ob dein Satz verstanden wird. Dein Handy fragt außerdem nach der Spracherkennung. Deine Stimme wird auf deinem Handy verarbeitet und nie irgendwohin gesendet.',
+    micTextShared:
+      'Damit wir prüfen können, ob dein Satz verstanden wird. Deine Stimme kann an den Spracherkennungsdienst gesendet werden, um sie in Text umzuwandeln.',
     micSkip: 'Ohne Mikrofon weiter',
     notifTitle: 'Mitteilungen erlauben',
     notifText: 'Dein Handy fragt dich gleich danach. Wir senden dir nur deine Erinnerungen.',
@@ -570,6 +572,13 @@ export const de: UiStrings = {
     announcements: 'Neuigkeiten und Ankündigungen',
     announcementsSub: 'Nachrichten vom Velmorande-Team: neue Dialoge, Angebote',
     annError: 'Diese Einstellung wurde nicht gespeichert. Prüf deine Verbindung und versuch es noch mal.',
+    systemOff:
+      'Mitteilungen für Velmorande sind in den Einstellungen deines Handys ausgeschaltet, deshalb kann keine Erinnerung kommen.',
+    openSettings: 'Einstellungen öffnen',
+    notAllowed: 'Velmorande darf noch keine Mitteilungen senden, deshalb kann keine Erinnerung kommen.',
+    allow: 'Mitteilungen erlauben',
+    cannotNotify:
+      'Dieser Browser kann keine Mitteilungen anzeigen: Erinnerungen kommen nur in der App auf dem Handy.',
     note: 'Keine Erinnerung an Tagen, an denen du deinen Dialog schon gemacht hast. Wochenenden unterbrechen deine Serie nie.',
     notifTitle: 'Velmorande',
     channel: 'Erinnerungen',
@@ -610,6 +619,8 @@ export const de: UiStrings = {
     reminders: 'Erinnerungen',
     remindersPerDay: (count) => `${count} pro Tag`,
     remindersOff: 'Aus',
+    remindersNoDay: 'Kein Tag gewählt',
+    remindersBlocked: 'Mitteilungen aus',
     account: 'Konto',
     accountRow: 'Konto',
     connected: 'Angemeldet',

@@ -552,6 +552,8 @@ export const en = {
     micTitle: 'Allow the mic',
     micText:
       'So we can check your line is understood. Your phone will also ask for speech recognition. Your voice is processed on your phone and never sent anywhere.',
+    micTextShared:
+      'So we can check your line is understood. Your voice may be sent to the speech recognition service to be turned into text.',
     micSkip: 'Continue without the mic',
     notifTitle: 'Allow notifications',
     notifText: 'Your phone will ask you right after this. We only send your reminders.',
@@ -599,6 +601,12 @@ export const en = {
     announcements: 'News and announcements',
     announcementsSub: 'Messages from the Velmorande team: new dialogues, offers',
     annError: "This setting wasn't saved. Check your connection and try again.",
+    systemOff:
+      "Notifications are turned off for Velmorande in your phone's settings, so no reminder can come.",
+    openSettings: 'Open settings',
+    notAllowed: "Velmorande isn't allowed to send notifications yet, so no reminder can come.",
+    allow: 'Allow notifications',
+    cannotNotify: "This browser can't show notifications: reminders only come in the phone app.",
     note: "No reminder on days you've already done your dialogue. Weekends never break your streak.",
     notifTitle: 'Velmorande',
     channel: 'Reminders',
@@ -640,6 +648,8 @@ export const en = {
     reminders: 'Reminders',
     remindersPerDay: (count: number): string => `${count} a day`,
     remindersOff: 'Off',
+    remindersNoDay: 'No day chosen',
+    remindersBlocked: 'Notifications off',
     account: 'Account',
     accountRow: 'Account',
     connected: 'Signed in',

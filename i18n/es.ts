@@ -532,6 +532,8 @@ export const es: UiStrings = {
     micTitle: 'Permite el micro',
     micText:
       'Así podemos comprobar que se entiende tu frase. Tu teléfono también te pedirá permiso para el reconocimiento de voz. Tu voz se procesa en tu teléfono y nunca se envía a ningún sitio.',
+    micTextShared:
+      'Así podemos comprobar que se entiende tu frase. Tu voz puede enviarse al servicio de reconocimiento de voz para pasarla a texto.',
     micSkip: 'Continuar sin el micro',
     notifTitle: 'Permite las notificaciones',
     notifText: 'Tu teléfono te lo pedirá justo después. Solo te enviamos tus recordatorios.',
@@ -577,6 +579,14 @@ export const es: UiStrings = {
     announcements: 'Novedades y anuncios',
     announcementsSub: 'Mensajes del equipo de Velmorande: nuevos diálogos, ofertas',
     annError: 'Este ajuste no se ha guardado. Revisa tu conexión e inténtalo de nuevo.',
+    systemOff:
+      'Las notificaciones de Velmorande están desactivadas en los ajustes de tu teléfono, así que no puede llegar ningún recordatorio.',
+    openSettings: 'Abrir ajustes',
+    notAllowed:
+      'Velmorande aún no tiene permiso para enviar notificaciones, así que no puede llegar ningún recordatorio.',
+    allow: 'Permitir notificaciones',
+    cannotNotify:
+      'Este navegador no puede mostrar notificaciones: los recordatorios solo llegan en la app del teléfono.',
     note: 'Sin recordatorio los días en que ya hiciste tu diálogo. Los fines de semana nunca rompen tu racha.',
     notifTitle: 'Velmorande',
     channel: 'Recordatorios',
@@ -617,6 +627,8 @@ export const es: UiStrings = {
     reminders: 'Recordatorios',
     remindersPerDay: (count) => `${count} al día`,
     remindersOff: 'Desactivados',
+    remindersNoDay: 'Ningún día elegido',
+    remindersBlocked: 'Notificaciones desactivadas',
     account: 'Cuenta',
     accountRow: 'Cuenta',
     connected: 'Sesión iniciada',

@@ -525,6 +525,8 @@ export const fr: UiStrings = {
     micTitle: 'Autorise le micro',
     micText:
       "Pour vérifier que ta réplique est bien comprise. Ton téléphone te demandera aussi l'accès à la reconnaissance vocale. Ta voix est traitée sur ton téléphone et n'est jamais envoyée nulle part.",
+    micTextShared:
+      'Pour vérifier que ta réplique est bien comprise. Ta voix peut être envoyée au service de reconnaissance vocale pour être transcrite.',
     micSkip: 'Continuer sans le micro',
     notifTitle: 'Autorise les notifications',
     notifText: "Ton téléphone va te le demander juste après. On n'envoie que tes rappels.",
@@ -570,6 +572,14 @@ export const fr: UiStrings = {
     announcements: 'Actus et annonces',
     announcementsSub: "Les messages de l'équipe Velmorande : nouveaux dialogues, offres",
     annError: "Ce réglage n'a pas été enregistré. Vérifie ta connexion et réessaie.",
+    systemOff:
+      'Les notifications de Velmorande sont coupées dans les réglages de ton téléphone : aucun rappel ne peut arriver.',
+    openSettings: 'Ouvrir les réglages',
+    notAllowed:
+      "Velmorande n'a pas encore le droit d'envoyer des notifications : aucun rappel ne peut arriver.",
+    allow: 'Autoriser les notifications',
+    cannotNotify:
+      "Ce navigateur ne peut pas afficher de notifications : les rappels n'arrivent que dans l'app sur téléphone.",
     note: 'Pas de rappel les jours où tu as déjà fait ton dialogue. Le week-end ne casse jamais ta série.',
     notifTitle: 'Velmorande',
     channel: 'Rappels',
@@ -609,6 +619,8 @@ export const fr: UiStrings = {
     reminders: 'Rappels',
     remindersPerDay: (count) => `${count} par jour`,
     remindersOff: 'Désactivés',
+    remindersNoDay: 'Aucun jour choisi',
+    remindersBlocked: 'Notifications coupées',
     account: 'Compte',
     accountRow: 'Compte',
     connected: 'Connecté',

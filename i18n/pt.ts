@@ -529,6 +529,8 @@ export const pt: UiStrings = {
     micTitle: 'Libere o microfone',
     micText:
       'Assim a gente confere se a sua fala foi entendida. Seu celular também vai pedir acesso ao reconhecimento de voz. Sua voz é processada no seu celular e nunca é enviada para lugar nenhum.',
+    micTextShared:
+      'Assim a gente confere se a sua fala foi entendida. Sua voz pode ser enviada ao serviço de reconhecimento de voz para virar texto.',
     micSkip: 'Continuar sem o microfone',
     notifTitle: 'Libere as notificações',
     notifText: 'Seu celular vai perguntar logo em seguida. Só enviamos seus lembretes.',
@@ -574,6 +576,13 @@ export const pt: UiStrings = {
     announcements: 'Novidades e anúncios',
     announcementsSub: 'Mensagens da equipe Velmorande: novos diálogos, ofertas',
     annError: 'Esta configuração não foi salva. Confira sua conexão e tente de novo.',
+    systemOff:
+      'As notificações do Velmorande estão desativadas nas configurações do seu celular, então nenhum lembrete pode chegar.',
+    openSettings: 'Abrir configurações',
+    notAllowed:
+      'O Velmorande ainda não tem permissão para enviar notificações, então nenhum lembrete pode chegar.',
+    allow: 'Permitir notificações',
+    cannotNotify: 'Este navegador não pode mostrar notificações: os lembretes só chegam no app do celular.',
     note: 'Nenhum lembrete nos dias em que você já fez seu diálogo. Fins de semana nunca quebram sua sequência.',
     notifTitle: 'Velmorande',
     channel: 'Lembretes',
@@ -615,6 +624,8 @@ export const pt: UiStrings = {
     reminders: 'Lembretes',
     remindersPerDay: (count) => `${count} por dia`,
     remindersOff: 'Desativados',
+    remindersNoDay: 'Nenhum dia escolhido',
+    remindersBlocked: 'Notificações desativadas',
     account: 'Conta',
     accountRow: 'Conta',
     connected: 'Conectado',

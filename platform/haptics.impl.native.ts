@@ -3,6 +3,7 @@ import type { HapticsPort } from './haptics';
 
 export function createHaptics(): HapticsPort {
   return {
+    available: () => true,
     perform(effect) {
       switch (effect) {
         case 'selection':

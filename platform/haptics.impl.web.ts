@@ -1,6 +1,6 @@
 import type { HapticsPort } from './haptics';
 
-// Browsers have no haptics worth driving for UI ticks: every effect is a no-op.
+// Browsers have no haptics worth driving for UI ticks: none is offered, and every effect is a no-op.
 export function createHaptics(): HapticsPort {
-  return { perform: () => Promise.resolve() };
+  return { available: () => false, perform: () => Promise.resolve() };
 }

@@ -5,6 +5,8 @@ import { createHaptics } from './haptics.impl';
 export type HapticEffect = 'selection' | 'success' | 'lightImpact' | 'mediumImpact';
 
 export interface HapticsPort {
+  /** False where the device cannot vibrate (a browser): settings about vibrations are not offered there. */
+  available(): boolean;
   perform(effect: HapticEffect): Promise<void>;
 }
 

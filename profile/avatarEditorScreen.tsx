@@ -7,11 +7,11 @@ import { adventurerKey, randomAdventurer, type AdventurerOptions } from '../core
 import { useAvatarStyle } from '../core/avatarReady';
 import { tr, useT } from '../core/lang';
 import { feedback } from '../core/sounds';
-import { useTheme } from '../core/theme';
 import { TopBar } from '../ui/me';
-import { Screen, Txt } from '../ui/ui';
+import { Screen } from '../ui/ui';
 import { AvatarEditor } from './avatarEditor';
 import { savedSeed, storedOptions } from './avatarChoices';
+import { AvatarStyleMissing } from './avatarStyleMissing';
 import { saveError } from './editProfileScreen';
 
 export interface AvatarEditorScreenProps {
@@ -22,7 +22,6 @@ export interface AvatarEditorScreenProps {
 
 export function AvatarEditorScreen({ onBack, onSaved }: AvatarEditorScreenProps) {
   const t = useT();
-  const th = useTheme();
   const styleState = useAvatarStyle();
   return (
     <Screen>
@@ -30,11 +29,7 @@ export function AvatarEditorScreen({ onBack, onSaved }: AvatarEditorScreenProps)
         <TopBar title={t.avatar.title} onBack={onBack} />
         {/* In the browser the avatar style may still be on its way; the editor opens once it is in. */}
         {styleState === 'ready' ? <EditorWithStart onSaved={onSaved} /> : null}
-        {styleState === 'failed' ? (
-          <Txt center color={th.text2} style={{ paddingHorizontal: 24 }}>
-            {t.common.offline}
-          </Txt>
-        ) : null}
+        {styleState === 'failed' ? <AvatarStyleMissing /> : null}
       </View>
     </Screen>
   );

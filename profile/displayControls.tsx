@@ -1,9 +1,11 @@
 // The display and voice controls that the settings screen and the display screen both show, each bound to
 // its field of the settings store, so a change on one screen shows on the other.
+import type { ReactElement } from 'react';
 import { useT } from '../core/lang';
 import { settings, useSettings, type Settings, type TextSize, type ThemeSetting } from '../core/stores';
 import { Toggle } from '../ui/kit';
 import { LUCIDE, Seg, SegBlock, SetRow } from '../ui/meSettings';
+import { haptics } from '../platform/haptics';
 
 const RATES: readonly Settings['voiceRate'][] = [0.75, 1, 1.25];
 
@@ -76,17 +78,23 @@ export function SoundsRow() {
   );
 }
 
-export function HapticsRow() {
+function HapticsRow() {
   const t = useT();
-  const { haptics } = useSettings();
+  const on = useSettings().haptics;
   return (
     <SetRow
       d={LUCIDE.vibrate}
       tint="amber"
       label={t.display.haptics}
-      right={
-        <Toggle value={haptics} label={t.display.haptics} onChange={(v) => settings.set({ haptics: v })} />
-      }
+      right={<Toggle value={on} label={t.display.haptics} onChange={(v) => settings.set({ haptics: v })} />}
     />
   );
+}
+
+/**
+ * The vibrations switch where the device can vibrate, else nothing: a browser offers no switch that would
+ * change nothing, and the settings card it sits in keeps no empty row.
+ */
+export function hapticsRow(): ReactElement | null {
+  return haptics.available() ? <HapticsRow /> : null;
 }

@@ -11,7 +11,7 @@ import { Enter } from '../ui/kit';
 import { Caps, TopBar } from '../ui/me';
 import { LUCIDE, SegBlock, SetGroup, SetRow } from '../ui/meSettings';
 import { Screen, Txt } from '../ui/ui';
-import { HapticsRow, SoundsRow, TextSizeSeg, ThemeBlock, VoiceBlock } from './displayControls';
+import { hapticsRow, SoundsRow, TextSizeSeg, ThemeBlock, VoiceBlock } from './displayControls';
 import { AppLangSheet } from './langSheets';
 
 /** The sample's base size by text size; the text kit then scales it like every other text. */
@@ -81,7 +81,7 @@ export function Affichage({ onBack }: { onBack?: () => void }) {
             <Caps>{t.display.sounds}</Caps>
             <SetGroup>
               <SoundsRow />
-              <HapticsRow />
+              {hapticsRow()}
             </SetGroup>
           </Enter>
         </ScrollView>

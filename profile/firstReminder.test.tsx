@@ -55,7 +55,7 @@ beforeEach(() => {
 });
 
 describe('the first-reminder screen', () => {
-  it('opens on morning and evening ticked with weekdays, and Enable stores that and goes on', () => {
+  it('opens on morning and evening ticked with weekdays, and Enable stores that, not yet on, and goes on', () => {
     const { toPermission, toTabs } = open();
     expect(rows()).toEqual([
       ['Morning, 08:00', true],
@@ -64,10 +64,11 @@ describe('the first-reminder screen', () => {
     ]);
     expect(screen.getByRole('radio', { name: 'Weekdays' }).props.accessibilityState.checked).toBe(true);
     fireEvent.press(enableBtn());
+    // Turned on only once the permission screen has the system's yes.
     expect(reminders.get()).toEqual({
       ...FRESH,
       asked: true,
-      enabled: true,
+      enabled: false,
       times: ['08:00', '19:00'],
       days: [1, 2, 3, 4, 5],
     });
@@ -98,7 +99,7 @@ describe('the first-reminder screen', () => {
     fireEvent.press(enableBtn());
     expect(reminders.get()).toMatchObject({
       asked: true,
-      enabled: true,
+      enabled: false,
       times: ['08:00', '19:00', '21:10'],
       days: [0, 1, 2, 3, 4, 5, 6],
     });
@@ -132,11 +133,41 @@ describe('the first-reminder screen', () => {
 });
 
 describe('the notification permission stand-in', () => {
-  function openPermission() {
+  function openPermission(enableOnGrant = false) {
     const toTabs = jest.fn();
-    render(<PermissionNotifScreen toTabs={toTabs} />, { wrapper: withInset(0) });
+    render(<PermissionNotifScreen toTabs={toTabs} enableOnGrant={enableOnGrant} />, {
+      wrapper: withInset(0),
+    });
     return toTabs;
   }
+
+  it.each`
+    name                        | granted     | button        | enabled
+    ${'granted'}                | ${true}     | ${'Continue'} | ${true}
+    ${'refused'}                | ${false}    | ${'Continue'} | ${false}
+    ${'failing to ask'}         | ${'throws'} | ${'Continue'} | ${false}
+    ${'put off with "Not now"'} | ${true}     | ${'Not now'}  | ${false}
+  `('after Enable, $name: reminders on is $enabled', async ({ granted, button, enabled }) => {
+    open();
+    fireEvent.press(enableBtn());
+    screen.unmount();
+    if (granted === 'throws') jest.mocked(askNotifications).mockRejectedValueOnce(new Error('no'));
+    else jest.mocked(askNotifications).mockResolvedValueOnce(granted);
+    const toTabs = openPermission(true);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await act(async () => undefined);
+    expect(reminders.get()).toMatchObject({ asked: true, enabled, times: ['08:00', '19:00'] });
+    expect(toTabs).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened from elsewhere, a granted permission turns nothing on', async () => {
+    reminders.set({ ...FRESH });
+    openPermission();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await act(async () => undefined);
+    expect(jest.mocked(askNotifications)).toHaveBeenCalledTimes(1);
+    expect(reminders.get().enabled).toBe(false);
+  });
 
   it('Continue asks, reschedules with the held streak, then goes to the tabs, once', async () => {
     profileBox.set({ profile: { id: 'p1', streak: { days: 3, record: 3, lastDay: null } } as Profile });

@@ -1,6 +1,7 @@
 // The first-reminder question, asked once after a dialogue: which times, which days. Nothing is stored
-// until a bottom button is pressed; asking for the permission and rescheduling are left to the
-// notification permission screen that Enable leads to.
+// until a bottom button is pressed. Enable stores the choice but does not turn reminders on: the
+// notification permission screen it leads to asks, turns them on once the permission is granted, and
+// reschedules, so a refusal or "Not now" never leaves reminders on that cannot come.
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition, ZoomIn } from 'react-native-reanimated';
@@ -14,6 +15,7 @@ import { LUCIDE } from '../ui/icons/lucide';
 import { Pressable } from '../ui/Touch';
 import { Icon, Txt } from '../ui/ui';
 import { motion } from '../platform/motion';
+import { CannotNotifyLine } from './notifyNotice';
 import { EVERY_DAY, sortedTimes, WEEKDAYS } from './reminderChoices';
 import { TimeSheet } from './timeSheet';
 
@@ -38,7 +40,7 @@ const appendOnce = (list: readonly string[], item: string): string[] =>
   list.includes(item) ? [...list] : [...list, item];
 
 export interface FirstReminderProps {
-  /** Replaces the screen with the notification permission screen. */
+  /** Replaces the screen with the notification permission screen, which turns the stored choice on. */
   toPermission(): void;
   /** Replaces the screen with the tabs. */
   toTabs(): void;
@@ -73,7 +75,6 @@ export function FirstReminderScreen({ toPermission, toTabs }: FirstReminderProps
     left.current = true;
     reminders.set({
       asked: true,
-      enabled: true,
       times: sortedTimes(ticked),
       days: [...(weekdaysOnly ? WEEKDAYS : EVERY_DAY)],
     });
@@ -107,6 +108,7 @@ export function FirstReminderScreen({ toPermission, toTabs }: FirstReminderProps
           <Txt size={15} center color={theme.text2}>
             {t.firstReminder.sub}
           </Txt>
+          <CannotNotifyLine center />
         </Animated.View>
         <Animated.View entering={FadeInDown.delay(250).duration(360)} style={{ gap: 10 }}>
           {choiceRows(own).map(({ id, time }) => {

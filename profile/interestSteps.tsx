@@ -12,6 +12,7 @@ import { Pressable } from '../ui/Touch';
 import { Txt } from '../ui/ui';
 import { Heading, MainBtn } from '../ui/onboarding';
 import { CheckCircle, FieldChip, MascotSays, Overline, SetupCard, TopicCard, WorkCard } from './setupWidgets';
+import { CannotNotifyLine } from './notifyNotice';
 import { Body } from './stepBody';
 
 export const FALLBACK_TOPICS = [
@@ -293,6 +294,7 @@ export function RhythmStep({ onNext }: { onNext: () => void }) {
       }
     >
       <Heading title={t.welcomeFlow.rhythmTitle} sub={t.welcomeFlow.rhythmSub} />
+      <CannotNotifyLine />
       {RHYTHM_SLOTS.map((slot) => {
         const [name, hint] = names[slot.id];
         const on = times.includes(slot.time);

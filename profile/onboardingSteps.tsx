@@ -17,6 +17,7 @@ import { LangFlag } from '../ui/flags';
 import { Heading, MainBtn, stepTransitions } from '../ui/onboarding';
 import { Pressable } from '../ui/Touch';
 import { Txt } from '../ui/ui';
+import { AvatarStyleMissing } from './avatarStyleMissing';
 import { CountryPicker } from './countryPicker';
 import { chosenAvatar } from './onboardingFlow';
 import { BULB_ICON, CHEVRON_RIGHT, DIE_ICON, LANGUAGES_ICON } from './setupGlyphs';
@@ -169,12 +170,14 @@ function firstAvatar(): AdventurerOptions {
 export function AvatarStep({ onNext }: StepProps) {
   const t = useT();
   // In the browser the avatar style may still be on its way: the choice shows once it is in. When it
-  // cannot be fetched the step still goes on, and the first profile gets the remote picture.
-  const ready = useAvatarStyle() === 'ready';
+  // cannot be fetched the step says so, as the avatar editor does, and still goes on: the first profile
+  // then gets the remote picture.
+  const styleState = useAvatarStyle();
   return (
     <Body gap={18} footer={<MainBtn testID="step-continue" label={t.common.continue} onPress={onNext} />}>
       <Heading title={t.welcomeFlow.avatarTitle} sub={t.welcomeFlow.avatarSub} />
-      {ready ? <AvatarChoice /> : null}
+      {styleState === 'ready' ? <AvatarChoice /> : null}
+      {styleState === 'failed' ? <AvatarStyleMissing /> : null}
     </Body>
   );
 }

@@ -5,6 +5,7 @@ import { useT } from '../core/lang';
 import { settings } from '../core/stores';
 import { useTheme } from '../core/theme';
 import { micPermission } from '../dialogue/listen';
+import { speech } from '../platform/speech';
 import { FloatChip, Glyph, useArt, useFloat } from '../ui/art';
 import { LUCIDE } from '../ui/icons/lucide';
 import Animated from 'react-native-reanimated';
@@ -89,6 +90,19 @@ function MicHero() {
   );
 }
 
+/**
+ * Whether the learner's voice stays on the device: only where recognition runs on it (the player then
+ * requires that). A browser's recogniser, or a phone's without an on-device model, may send the audio to
+ * its maker's service, and the explainer must not promise otherwise.
+ */
+function voiceStaysOnDevice(): boolean {
+  try {
+    return speech.supportsOnDeviceRecognition();
+  } catch {
+    return false;
+  }
+}
+
 export function PermissionMicroScreen({ leave }: PermissionMicroProps) {
   const t = useT();
   const once = useOneAtATime();
@@ -109,7 +123,7 @@ export function PermissionMicroScreen({ leave }: PermissionMicroProps) {
       testID="PermissionMicro"
       hero={<MicHero />}
       title={t.permissions.micTitle}
-      text={t.permissions.micText}
+      text={voiceStaysOnDevice() ? t.permissions.micText : t.permissions.micTextShared}
       cta={t.common.continue}
       onContinue={() => once(decide(true))}
       skip={t.permissions.micSkip}

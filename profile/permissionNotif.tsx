@@ -1,10 +1,12 @@
-// The notification explainer before the system's own request; either button leads to the tabs.
+// The notification explainer before the system's own request; either button leads to the tabs. Reminders
+// the learner has just chosen are turned on only once the system lets them come.
 import { View } from 'react-native';
 import Animated, { ZoomIn } from 'react-native-reanimated';
 import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
+import { canNotify } from '../backend/notificationAccess';
 import { currentProfile } from '../backend/profile';
-import { askNotifications, scheduleReminders } from '../backend/reminders';
+import { askNotifications, reminders, scheduleReminders } from '../backend/reminders';
 import { Face, FloatChip, Glyph, useArt, useFloat } from '../ui/art';
 import { LUCIDE } from '../ui/icons/lucide';
 import { Logo } from '../ui/marks';
@@ -14,6 +16,8 @@ import { OrbitHero, PermissionLayout, useOneAtATime } from './permissionLayout';
 export interface PermissionNotifProps {
   /** Replaces the screen with the tabs. */
   toTabs(): void;
+  /** The learner has just chosen reminder times (stored, not yet on): a granted permission turns them on. */
+  enableOnGrant?: boolean;
 }
 
 function NotifHero() {
@@ -90,15 +94,17 @@ function NotifHero() {
   );
 }
 
-export function PermissionNotifScreen({ toTabs }: PermissionNotifProps) {
+export function PermissionNotifScreen({ toTabs, enableOnGrant = false }: PermissionNotifProps) {
   const t = useT();
   const once = useOneAtATime();
   const allow = async (): Promise<void> => {
+    let granted = false;
     try {
-      await askNotifications();
+      granted = await askNotifications();
     } catch {
-      // The answer is not used further: the schedule reads the permission itself.
+      // Counts as refused: nothing is turned on, and the schedule reads the permission itself.
     }
+    if (granted && enableOnGrant) reminders.set({ enabled: true });
     try {
       const days = currentProfile()?.streak?.days;
       await scheduleReminders(typeof days === 'number' && Number.isFinite(days) ? days : 0);
@@ -112,7 +118,8 @@ export function PermissionNotifScreen({ toTabs }: PermissionNotifProps) {
       testID="PermissionNotif"
       hero={<NotifHero />}
       title={t.permissions.notifTitle}
-      text={t.permissions.notifText}
+      // Where the build cannot notify, nothing will ask: the screen says so instead.
+      text={canNotify() ? t.permissions.notifText : t.reminders.cannotNotify}
       cta={t.common.continue}
       onContinue={() => once(allow)}
       skip={t.permissions.notifSkip}

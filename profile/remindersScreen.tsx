@@ -8,6 +8,7 @@ import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTheme } from '../core/theme';
 import { setAnnouncements } from '../backend/announcements';
+import { useNotificationAccess } from '../backend/notificationAccess';
 import { useProfile } from '../backend/profile';
 import { askNotifications, reminders, scheduleReminders, useReminders } from '../backend/reminders';
 import { Enter, Toggle } from '../ui/kit';
@@ -30,6 +31,8 @@ import {
   withTimeOff,
   withTimeOn,
 } from './reminderChoices';
+import { NotifyNotice } from './notifyNotice';
+import { remindersSummary } from './settingsSummary';
 import { TimeSheet } from './timeSheet';
 
 type Slot = 'morning' | 'lunch' | 'evening';
@@ -55,6 +58,7 @@ export function RemindersScreen({ onBack }: RemindersScreenProps) {
   const tint = useTint();
   const record = useReminders();
   const profile = useProfile();
+  const access = useNotificationAccess();
   const [sheet, setSheet] = useState(false);
   const [annError, setAnnError] = useState<string | null>(null);
 
@@ -114,6 +118,7 @@ export function RemindersScreen({ onBack }: RemindersScreenProps) {
             </IconBtn>
           }
         />
+        <NotifyNotice access={access} remindersOn={on.length > 0} />
         <Enter i={0} style={{ gap: 12 }}>
           <View accessibilityLabel={t.reminders.days} style={{ flexDirection: 'row', gap: 6 }}>
             {DAY_ORDER.map((n) => {
@@ -162,7 +167,7 @@ export function RemindersScreen({ onBack }: RemindersScreenProps) {
           <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
             <Caps>{t.reminders.hours}</Caps>
             <Txt size={13} weight="semibold" color={theme.text2}>
-              {on.length > 0 ? t.settings.remindersPerDay(on.length) : t.settings.remindersOff}
+              {remindersSummary(t, record, access).value}
             </Txt>
           </View>
           <SetGroup>

@@ -6,6 +6,7 @@ import Animated from 'react-native-reanimated';
 import { exportData, logout } from '../backend/account';
 import { setAnnouncements } from '../backend/announcements';
 import { errorText } from '../backend/errors';
+import { useNotificationAccess } from '../backend/notificationAccess';
 import { useProfile } from '../backend/profile';
 import { useReminders } from '../backend/reminders';
 import { isPlainObject } from '../core/box';
@@ -21,7 +22,7 @@ import { LUCIDE, SegBlock, SetGroup, SetRow } from '../ui/meSettings';
 import { Logo } from '../ui/marks';
 import { Pressable } from '../ui/Touch';
 import { Icon, Screen, Txt } from '../ui/ui';
-import { HapticsRow, SoundsRow, TextSizeSeg, ThemeBlock, VoiceBlock } from './displayControls';
+import { hapticsRow, SoundsRow, TextSizeSeg, ThemeBlock, VoiceBlock } from './displayControls';
 import { AppLangSheet, TranslationLangSheet } from './langSheets';
 import { OfflineRow } from './offlineRow';
 import { SETTINGS_GLYPHS } from './settingsGlyphs';
@@ -81,6 +82,7 @@ export function Parametres({ open, onBack }: ParametresProps) {
   const answers = useOnboarding();
   const prefsSettings = useSettings();
   const record = useReminders();
+  const access = useNotificationAccess();
   const [sheet, setSheet] = useState<OpenSheet>('none');
   const [action, setAction] = useState<Action>('none');
   const [accountError, setAccountError] = useState<string | null>(null);
@@ -92,7 +94,7 @@ export function Parametres({ open, onBack }: ParametresProps) {
   const country = pick(profile?.country, answers.country);
   const level = pick(profile?.level, answers.level);
   const you = nameCountry(t, firstName, country, localeTag);
-  const reminders = remindersSummary(t, record);
+  const reminders = remindersSummary(t, record, access);
   const pause = pauseSummary(t, profile, appLang());
 
   const rawPrefs = isPlainObject(profile?.prefs) ? profile.prefs : {};
@@ -223,7 +225,7 @@ export function Parametres({ open, onBack }: ParametresProps) {
               </SegBlock>
               <VoiceBlock />
               <SoundsRow />
-              <HapticsRow />
+              {hapticsRow()}
               <SetRow
                 d={SETTINGS_GLYPHS.display}
                 tint="blue"

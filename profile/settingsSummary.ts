@@ -1,10 +1,12 @@
 // The texts of the settings screen's summary rows, worked out from the stores and the held profile.
+import type { NotificationAccess } from '../backend/notificationAccess';
 import type { ReminderSettings } from '../backend/reminders';
 import type { Profile } from '../backend/profileTypes';
 import { localDay } from '../core/dates';
 import { longDate, type UiLang, type UiStrings } from '../core/lang';
 import { flag } from '../ui/Avatar';
 import { countryName } from './countries';
+import { onTimes, storedDays } from './reminderChoices';
 
 /** Monday to Sunday, by weekday number (0 = Sunday). */
 const MONDAY_FIRST = [1, 2, 3, 4, 5, 6, 0] as const;
@@ -15,12 +17,22 @@ export interface RemindersSummary {
   sub?: string;
 }
 
-const DAY_NUMBERS = new Set([0, 1, 2, 3, 4, 5, 6]);
-
-export function remindersSummary(t: UiStrings, record: ReminderSettings): RemindersSummary {
-  const times = Array.isArray(record.times) ? record.times.filter((x) => typeof x === 'string') : [];
-  if (record.enabled !== true || times.length === 0) return { value: t.settings.remindersOff };
-  const chosen = new Set((Array.isArray(record.days) ? record.days : []).filter((d) => DAY_NUMBERS.has(d)));
+/**
+ * What the reminders come to: off, or the count a day with the times and days. Reminders that are on but
+ * cannot come say why in place of the count: no day is chosen, or the device cannot notify or does not let
+ * the app (`access` null is not known yet and claims nothing).
+ */
+export function remindersSummary(
+  t: UiStrings,
+  record: ReminderSettings,
+  access: NotificationAccess | null = null,
+): RemindersSummary {
+  // Only what can be scheduled counts: a stored time or day that is none is passed over.
+  const times = onTimes(record);
+  if (times.length === 0) return { value: t.settings.remindersOff };
+  const chosen = new Set(storedDays(record));
+  const shownTimes = times.join(' · ');
+  if (chosen.size === 0) return { value: t.settings.remindersNoDay, sub: shownTimes };
   let days: string;
   if (chosen.size === 7) days = t.reminders.everyday.toLowerCase();
   else if (chosen.size === 5 && [1, 2, 3, 4, 5].every((d) => chosen.has(d)))
@@ -29,7 +41,13 @@ export function remindersSummary(t: UiStrings, record: ReminderSettings): Remind
     days = MONDAY_FIRST.filter((d) => chosen.has(d))
       .map((d) => (t.reminders.dayNames[d] ?? '').slice(0, 3))
       .join(', ');
-  return { value: t.settings.remindersPerDay(times.length), sub: `${times.join(' · ')} · ${days}` };
+  return {
+    value:
+      access !== null && access !== 'granted'
+        ? t.settings.remindersBlocked
+        : t.settings.remindersPerDay(times.length),
+    sub: `${shownTimes} · ${days}`,
+  };
 }
 
 /** The streak-pause row's sub line: the running pause's end, else the pauses left, else none. */

@@ -1,7 +1,8 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { PermissionNotifScreen } from '../profile/permissionNotif';
 
 export default function PermissionNotif() {
   const router = useRouter();
-  return <PermissionNotifScreen toTabs={() => router.replace('/(tabs)')} />;
+  const { enable } = useLocalSearchParams<{ enable?: string }>();
+  return <PermissionNotifScreen enableOnGrant={enable === '1'} toTabs={() => router.replace('/(tabs)')} />;
 }

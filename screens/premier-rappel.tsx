@@ -5,7 +5,7 @@ export default function PremierRappel() {
   const router = useRouter();
   return (
     <FirstReminderScreen
-      toPermission={() => router.replace('/permission-notif')}
+      toPermission={() => router.replace({ pathname: '/permission-notif', params: { enable: '1' } })}
       toTabs={() => router.replace('/(tabs)')}
     />
   );

@@ -30,20 +30,29 @@ afterEach(() => {
 });
 
 describe('from the end screen to the first reminder and the permission', () => {
-  it('Enable stores the choice, the permission screen asks and reschedules, and the tabs follow', async () => {
-    const app = await openOn('/fin');
-    await press(en.common.continue);
-    expect(app.getPathname()).toBe('/premier-rappel');
-    expect(shownScreen()).toBe('PremierRappel');
-    await press(en.firstReminder.enable);
-    expect(app.getPathname()).toBe('/permission-notif');
-    expect(reminders.get()).toMatchObject({ asked: true, enabled: true, times: ['08:00', '19:00'] });
-    services.scheduleReminders.mockClear();
-    await press(en.common.continue);
-    expect(services.askNotifications).toHaveBeenCalled();
-    expect(services.scheduleReminders).toHaveBeenCalledTimes(1);
-    expect(shownScreen()).toBe('Home');
-  });
+  it.each`
+    answer   | enabled
+    ${true}  | ${true}
+    ${false} | ${false}
+  `(
+    'Enable stores the choice, the permission screen asks (granted: $answer), turns reminders on only when granted, reschedules, and the tabs follow',
+    async ({ answer, enabled }) => {
+      services.askNotifications.mockResolvedValue(answer);
+      const app = await openOn('/fin');
+      await press(en.common.continue);
+      expect(app.getPathname()).toBe('/premier-rappel');
+      expect(shownScreen()).toBe('PremierRappel');
+      await press(en.firstReminder.enable);
+      expect(app.getPathname()).toBe('/permission-notif');
+      expect(reminders.get()).toMatchObject({ asked: true, enabled: false, times: ['08:00', '19:00'] });
+      services.scheduleReminders.mockClear();
+      await press(en.common.continue);
+      expect(services.askNotifications).toHaveBeenCalled();
+      expect(reminders.get().enabled).toBe(enabled);
+      expect(services.scheduleReminders).toHaveBeenCalledTimes(1);
+      expect(shownScreen()).toBe('Home');
+    },
+  );
 
   it('Later sets the question as asked and goes to the tabs', async () => {
     const app = await openOn('/premier-rappel');

@@ -412,29 +412,31 @@ describe('the app moving between background and foreground', () => {
 });
 
 describe('the notification permission', () => {
-  it.each<[PermissionStatus, number]>([
-    ['undetermined', 1],
-    ['granted', 0],
-    ['denied', 0],
-  ])('with the permission %s it is asked %i times', async (status, asks) => {
-    const device = await freshDevice(SIGNED_IN_STATE);
-    device.notifications.status = status;
-    services.currentToken.mockResolvedValue('token-1');
-    renderApp('/');
-    await settle();
-    expect(device.notifications.statusReads).toBe(1);
-    expect(services.askNotifications).toHaveBeenCalledTimes(asks);
-  });
+  // The system's request comes only from the notification explainer and the reminders screen, where the
+  // learner sees what it is for; the start-up never asks, whatever the permission.
+  it.each<PermissionStatus>(['undetermined', 'granted', 'denied'])(
+    'with the permission %s nothing is asked at start-up',
+    async (status) => {
+      const device = await freshDevice(SIGNED_IN_STATE);
+      device.notifications.status = status;
+      services.currentToken.mockResolvedValue('token-1');
+      renderApp('/');
+      await settle();
+      expect(screen.getByTestId('Home')).toBeTruthy();
+      expect(services.askNotifications).not.toHaveBeenCalled();
+      expect(device.notifications.requests).toBe(0);
+    },
+  );
 
-  it('is not read while signed out, and is read when the learner signs in', async () => {
+  it('is not asked when the learner signs in either', async () => {
     const device = await freshDevice();
     device.notifications.status = 'undetermined';
     renderApp('/');
     await settle();
-    expect(device.notifications.statusReads).toBe(0);
     await act(async () => session.set({ hasToken: true }));
     await settle();
-    expect(services.askNotifications).toHaveBeenCalledTimes(1);
+    expect(services.askNotifications).not.toHaveBeenCalled();
+    expect(device.notifications.requests).toBe(0);
   });
 
   it('an unreadable status asks nothing and starts normally', async () => {
