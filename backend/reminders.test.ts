@@ -13,6 +13,7 @@ import {
   askNotifications,
   practisedToday,
   reminders,
+  remindersAwaitPermission,
   scheduleReminders,
   startReminderUpkeep,
   type ReminderSettings,
@@ -439,6 +440,27 @@ describe('the notification permission', () => {
     phone.notifications.status = 'undetermined';
     await expect(askNotifications()).resolves.toBe(true);
   });
+
+  // The first run's explainer is due only for reminders that are on and a system never asked.
+  it.each`
+    enabled  | times        | status            | notifies | due
+    ${true}  | ${['08:00']} | ${'undetermined'} | ${true}  | ${true}
+    ${true}  | ${['08:00']} | ${'granted'}      | ${true}  | ${false}
+    ${true}  | ${['08:00']} | ${'denied'}       | ${true}  | ${false}
+    ${false} | ${['08:00']} | ${'undetermined'} | ${true}  | ${false}
+    ${true}  | ${[]}        | ${'undetermined'} | ${true}  | ${false}
+    ${true}  | ${['08:00']} | ${'undetermined'} | ${false} | ${false}
+  `(
+    'reminders on $enabled with $times, the permission $status (notifying build: $notifies): waiting is $due',
+    async ({ enabled, times, status, notifies, due }) => {
+      await onPhone(wed10);
+      phone.notifications.status = status;
+      phone.notifications.hasNotifications = notifies;
+      reminders.set({ enabled, times });
+      await expect(remindersAwaitPermission()).resolves.toBe(due);
+      expect(phone.notifications.requests).toBe(0);
+    },
+  );
 });
 
 describe('the upkeep', () => {

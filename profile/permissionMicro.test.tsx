@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { settings } from '../core/stores';
+import { en } from '../i18n/en';
 import { speechPort } from '../platform/speech';
 import { fakeSpeech, type FakeSpeech } from '../platform/testing/fakeSpeech';
 import { uiFakes, withInset } from '../test/helpers/uiFakes';
@@ -40,4 +41,15 @@ describe('the microphone permission screen', () => {
       expect(leave).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each([
+    ['runs on the device', { onDevice: true }, true],
+    ['may send the audio away (a browser, a phone without an on-device model)', { onDevice: false }, false],
+    ['cannot say', { failChecks: true }, false],
+  ])('promises the voice stays on the phone only where recognition %s', (_name, state, promise) => {
+    Object.assign(recogniser, state);
+    render(<PermissionMicroScreen leave={jest.fn()} />, { wrapper: withInset(0) });
+    expect(screen.queryByText(en.permissions.micText) !== null).toBe(promise);
+    expect(screen.queryByText(en.permissions.micTextShared) !== null).toBe(!promise);
+  });
 });

@@ -2,6 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setAnnouncements } from '../backend/announcements';
 import { profileBox, type Profile } from '../backend/profile';
 import { askNotifications, reminders, scheduleReminders, type ReminderSettings } from '../backend/reminders';
+import { en } from '../i18n/en';
+import { appSettingsPort } from '../platform/appSettings';
+import { appStatePort } from '../platform/appState';
+import { notificationsPort, type PermissionStatus } from '../platform/notifications';
+import { fakeAppState, type FakeAppState } from '../platform/testing/fakeAppState';
+import { fakeNotifications, type FakeNotifications } from '../platform/testing/fakeNotifications';
 import { tick, uiFakes, withInset } from '../test/helpers/uiFakes';
 import { RemindersScreen } from './remindersScreen';
 
@@ -193,5 +199,91 @@ describe('the announcements switch', () => {
     await act(async () => undefined);
     expect(screen.queryByText("This setting wasn't saved. Check your connection and try again.")).toBeNull();
     expect(scheduled()).toBe(1);
+  });
+});
+
+describe('when the device does not let the reminders come', () => {
+  let phone: FakeNotifications;
+  let app: FakeAppState;
+  let settingsOpened: number;
+
+  /** Lets the permission reads and the screen's answers to them run. */
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+
+  function install(access: PermissionStatus | 'unavailable'): void {
+    phone = fakeNotifications(access === 'unavailable' ? 'undetermined' : access);
+    phone.hasNotifications = access !== 'unavailable';
+    app = fakeAppState('active');
+    settingsOpened = 0;
+    fakes.undoAfter(notificationsPort.install(phone));
+    fakes.undoAfter(appStatePort.install(app));
+    fakes.undoAfter(appSettingsPort.install({ open: async () => void (settingsOpened += 1) }));
+  }
+
+  const ON: Partial<ReminderSettings> = { enabled: true, times: ['08:00', '19:00'] };
+  const { reminders: texts, settings: rowTexts } = en;
+
+  it.each`
+    name                                      | access            | record                 | header                       | notice                | action
+    ${'refused in the system, reminders on'}  | ${'denied'}       | ${ON}                  | ${rowTexts.remindersBlocked} | ${texts.systemOff}    | ${texts.openSettings}
+    ${'refused in the system, reminders off'} | ${'denied'}       | ${{}}                  | ${rowTexts.remindersOff}     | ${texts.systemOff}    | ${texts.openSettings}
+    ${'never asked, reminders on'}            | ${'undetermined'} | ${ON}                  | ${rowTexts.remindersBlocked} | ${texts.notAllowed}   | ${texts.allow}
+    ${'never asked, reminders off'}           | ${'undetermined'} | ${{}}                  | ${rowTexts.remindersOff}     | ${null}               | ${null}
+    ${'granted'}                              | ${'granted'}      | ${ON}                  | ${'2 a day'}                 | ${null}               | ${null}
+    ${'granted, but no day chosen'}           | ${'granted'}      | ${{ ...ON, days: [] }} | ${rowTexts.remindersNoDay}   | ${null}               | ${null}
+    ${'a build without notifications'}        | ${'unavailable'}  | ${ON}                  | ${rowTexts.remindersBlocked} | ${texts.cannotNotify} | ${null}
+  `(
+    '$name: the times header reads "$header", with its notice and button',
+    async ({ access, record, header, notice, action }) => {
+      install(access);
+      open(record);
+      await settle();
+      expect(screen.getByText(header)).toBeTruthy();
+      for (const text of [texts.systemOff, texts.notAllowed, texts.cannotNotify]) {
+        expect(screen.queryByText(text) !== null).toBe(text === notice);
+      }
+      for (const label of [texts.openSettings, texts.allow]) {
+        expect(screen.queryByRole('button', { name: label }) !== null).toBe(label === action);
+      }
+    },
+  );
+
+  it('Open settings goes to the system settings; back with the permission given, the notice goes', async () => {
+    install('denied');
+    open(ON);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: texts.openSettings }));
+    await settle();
+    expect(settingsOpened).toBe(1);
+    expect(phone.requests).toBe(0);
+    phone.status = 'granted';
+    app.set('background');
+    app.set('active');
+    await settle();
+    expect(screen.queryByText(texts.systemOff)).toBeNull();
+    expect(screen.getByText('2 a day')).toBeTruthy();
+  });
+
+  it.each`
+    answer       | notice
+    ${'granted'} | ${null}
+    ${'denied'}  | ${texts.systemOff}
+  `('Allow asks the system once; $answer, the notice follows the answer', async ({ answer, notice }) => {
+    const actual: typeof import('../backend/reminders') = jest.requireActual('../backend/reminders');
+    jest.mocked(askNotifications).mockImplementationOnce(actual.askNotifications);
+    install('undetermined');
+    phone.answer = answer;
+    open(ON);
+    await settle();
+    const before = scheduled();
+    fireEvent.press(screen.getByRole('button', { name: texts.allow }));
+    await settle();
+    expect(phone.requests).toBe(1);
+    expect(screen.queryByText(texts.notAllowed)).toBeNull();
+    if (notice) expect(screen.getByText(notice)).toBeTruthy();
+    expect(scheduled() - before).toBe(answer === 'granted' ? 1 : 0);
   });
 });

@@ -1,9 +1,10 @@
+import type { NotificationAccess } from '../backend/notificationAccess';
 import type { ReminderSettings } from '../backend/reminders';
 import type { Profile } from '../backend/profileTypes';
 import { de } from '../i18n/de';
 import { en } from '../i18n/en';
 import { fr } from '../i18n/fr';
-import { nameCountry, pauseSummary, remindersSummary } from './settingsSummary';
+import { nameCountry, pauseSummary, remindersSummary, type RemindersSummary } from './settingsSummary';
 
 const reminders = (fields: Partial<ReminderSettings>): ReminderSettings => ({
   asked: true,
@@ -41,6 +42,34 @@ describe('the reminders summary', () => {
     ['enabled without a time', { times: [] }],
   ])('%s shows off and no sub line', (_, fields) => {
     expect(remindersSummary(en, reminders(fields))).toEqual({ value: en.settings.remindersOff });
+  });
+
+  it.each<[string, Partial<ReminderSettings>, NotificationAccess | null, RemindersSummary]>([
+    ['no day chosen', { days: [] }, 'granted', { value: 'No day chosen', sub: '08:00 · 19:00' }],
+    [
+      'no day chosen, days unreadable',
+      { days: [9, -1] },
+      null,
+      { value: 'No day chosen', sub: '08:00 · 19:00' },
+    ],
+    ['refused in the system', {}, 'denied', { value: 'Notifications off', sub: '08:00 · 19:00 · weekdays' }],
+    ['never asked', {}, 'undetermined', { value: 'Notifications off', sub: '08:00 · 19:00 · weekdays' }],
+    [
+      'a build without notifications',
+      {},
+      'unavailable',
+      { value: 'Notifications off', sub: '08:00 · 19:00 · weekdays' },
+    ],
+    ['the permission not known yet', {}, null, { value: '2 a day', sub: '08:00 · 19:00 · weekdays' }],
+    ['switched off and refused', { enabled: false }, 'denied', { value: 'Off' }],
+    [
+      'a time that is none',
+      { times: ['08:00', '25:70'] },
+      'granted',
+      { value: '1 a day', sub: '08:00 · weekdays' },
+    ],
+  ])('reminders that cannot come say why: %s', (_, fields, access, summary) => {
+    expect(remindersSummary(en, reminders(fields), access)).toEqual(summary);
   });
 
   it('French days come from the French day names', () => {
