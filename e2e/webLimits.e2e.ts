@@ -17,6 +17,10 @@ const AVATAR_CHUNK = /\/_expo\/static\/js\/web\/adventurer-[0-9a-f]+\.js$/;
 
 const REMINDERS_ON = { asked: true, enabled: true, times: ['08:00', '19:00'], days: [1, 2, 3, 4, 5] };
 
+/** A browser holding a session of a new account past its onboarding, with `storage` seeded as well. */
+const signedIn = (storage: Record<string, unknown> = {}) =>
+  openApp(browser, { storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true }, ...storage }, served });
+
 async function shot(page: Page, name: string): Promise<void> {
   await animationsEnded(page);
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -32,10 +36,7 @@ describe('the browser build says what it cannot do', () => {
   `(
     '$path says in one line that no notification can come here, and promises no request',
     async ({ path, screenId }) => {
-      const { page, context, errors } = await openApp(browser, {
-        storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true }, 'vmr.reminders': REMINDERS_ON },
-        served,
-      });
+      const { page, context, errors } = await signedIn({ 'vmr.reminders': REMINDERS_ON });
       try {
         await page.goto(served.url + path);
         await page.getByTestId(screenId).waitFor();
@@ -53,10 +54,7 @@ describe('the browser build says what it cannot do', () => {
   );
 
   it('the settings show the reminders as notifications off, and offer no vibrations switch', async () => {
-    const { page, context, errors } = await openApp(browser, {
-      storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true }, 'vmr.reminders': REMINDERS_ON },
-      served,
-    });
+    const { page, context, errors } = await signedIn({ 'vmr.reminders': REMINDERS_ON });
     try {
       await page.goto(served.url + '/parametres');
       await page.getByTestId('Parametres').waitFor();
@@ -78,10 +76,7 @@ describe('the browser build says what it cannot do', () => {
   });
 
   it('the microphone explainer does not promise that the voice stays on the device', async () => {
-    const { page, context, errors } = await openApp(browser, {
-      storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } },
-      served,
-    });
+    const { page, context, errors } = await signedIn();
     try {
       await page.goto(served.url + '/permission-micro');
       await page.getByTestId('PermissionMicro').waitFor();
