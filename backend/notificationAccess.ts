@@ -24,6 +24,8 @@ export async function notificationAccess(): Promise<NotificationAccess> {
 
 const readers = new Set<() => void>();
 
+const initialAccess = (): NotificationAccess | null => (canNotify() ? null : 'unavailable');
+
 /** Tells every screen that shows the access to read it again (the app has just asked). */
 export function accessChanged(): void {
   for (const read of [...readers]) read();
@@ -34,21 +36,24 @@ export function accessChanged(): void {
  * first answer, and when it cannot be read (nothing is claimed then).
  */
 export function useNotificationAccess(): NotificationAccess | null {
-  const [access, setAccess] = useState<NotificationAccess | null>(() => (canNotify() ? null : 'unavailable'));
+  const [access, setAccess] = useState<NotificationAccess | null>(initialAccess);
   useEffect(() => {
     let live = true;
-    // Answers can cross (a slow read, then a fresh one after a request): only the latest is shown.
+    // Answers can cross (a slow read, then a fresh one after a request): only the latest is shown, and
+    // only when it differs from what is shown.
     let asked = 0;
+    let shown = initialAccess();
+    const show = (mine: number, next: NotificationAccess | null): void => {
+      if (!live || mine !== asked || next === shown) return;
+      shown = next;
+      setAccess(next);
+    };
     const read = (): void => {
       asked += 1;
       const mine = asked;
       notificationAccess().then(
-        (next) => {
-          if (live && mine === asked) setAccess(next);
-        },
-        () => {
-          if (live && mine === asked) setAccess(null);
-        },
+        (next) => show(mine, next),
+        () => show(mine, null),
       );
     };
     read();
