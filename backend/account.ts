@@ -6,6 +6,7 @@ import { share } from '../platform/share';
 import { flushCompletions, sendableCompletions } from './completions';
 import { ApiError } from './errors';
 import { currentProfile, profileBox, updateProfile, type Profile, type ProfileUpdate } from './profile';
+import { forgetReminders } from './reminders';
 import { call } from './request';
 import { session, setToken } from './session';
 import { resetStatsAfterLogout, uploadStats } from './stats';
@@ -162,7 +163,10 @@ async function sendBeforeSignOut(budgetMs: number): Promise<void> {
   }
 }
 
-/** Clears the account on the phone: token, profile, onboarding answers, dialogue progress, statistics. */
+/**
+ * Clears the account on the phone: token, profile, onboarding answers, dialogue progress, statistics,
+ * and the reminder settings with every reminder they scheduled.
+ */
 export async function forgetAccount(): Promise<void> {
   try {
     await setToken(null);
@@ -176,6 +180,7 @@ export async function forgetAccount(): Promise<void> {
   onboarding.set({ done: false, pro: false, firstName: '', country: '', topics: [], proDomains: [] });
   progress.set((current) => ({ ...current, lastScenario: null, done: [], pending: [], practiceDay: '' }));
   await resetStatsAfterLogout();
+  await forgetReminders();
 }
 
 /**
