@@ -16,8 +16,8 @@ export interface ReminderSettings {
   days: number[];
   announcements: boolean;
   /**
-   * The account these settings were made under ("" until a profile of it arrives): another account
-   * signed in on the phone never gets them, nor their schedule.
+   * The account these settings were made under (absent until a profile of it arrives): another
+   * account signed in on the phone never gets them, nor their schedule.
    */
   account?: string;
 }
@@ -28,7 +28,6 @@ const DEFAULT_SETTINGS: ReminderSettings = {
   times: ['19:00'],
   days: [1, 2, 3, 4, 5],
   announcements: true,
-  account: '',
 };
 
 export const reminders = new Box<ReminderSettings>('vmr.reminders', DEFAULT_SETTINGS);
