@@ -6,6 +6,7 @@ import { share } from '../platform/share';
 import { flushCompletions, sendableCompletions } from './completions';
 import { ApiError } from './errors';
 import { currentProfile, profileBox, updateProfile, type Profile, type ProfileUpdate } from './profile';
+import { forgetReminders } from './reminders';
 import { call } from './request';
 import { session, setToken } from './session';
 import { resetStatsAfterLogout, uploadStats } from './stats';
@@ -38,7 +39,7 @@ function timeZone(): string | undefined {
 }
 
 /** The first profile upload's body from the onboarding answers, with a drawn avatar or the "dogs" fallback. */
-export function onboardingBody(avatarOptions: unknown): ProfileUpdate {
+export function onboardingBody(avatarOptions: unknown, seed: string = newAvatarSeed()): ProfileUpdate {
   const answers = onboarding.get();
   const held = currentProfile()?.prefs as Record<string, unknown> | undefined;
   const zone = timeZone();
@@ -52,7 +53,7 @@ export function onboardingBody(avatarOptions: unknown): ProfileUpdate {
     ...(avatarOptions === null || avatarOptions === undefined
       ? { avatarStyle: 'dogs' }
       : { avatarStyle: 'adventurer', avatarOptions }),
-    avatarSeed: newAvatarSeed(),
+    avatarSeed: seed,
     prefs: {
       topics: [...answers.topics],
       pro: answers.pro,
@@ -71,14 +72,18 @@ function newDrawnAvatar(): unknown {
 }
 
 /**
- * Sends the learner's first profile after onboarding with a new random drawn avatar (`makeAvatar`;
- * when it gives nothing the remote "dogs" style is sent). A 400 on the drawn avatar is retried once with
- * the "dogs" style and a new seed; any other failure, or a second one, reaches the caller.
+ * Sends the learner's first profile after onboarding with the drawn avatar `makeAvatar` gives (by
+ * default a new random one; when it gives nothing the remote "dogs" style is sent) under `seed`. A 400
+ * on the drawn avatar is retried once with the "dogs" style and a new seed; any other failure, or a
+ * second one, reaches the caller.
  */
-export async function sendOnboardingProfile(makeAvatar: () => unknown = newDrawnAvatar): Promise<Profile> {
+export async function sendOnboardingProfile(
+  makeAvatar: () => unknown = newDrawnAvatar,
+  seed: string = newAvatarSeed(),
+): Promise<Profile> {
   // The browser fetches the avatar style on first need; when it cannot, the "dogs" picture is sent.
   await loadAvatarStyle().catch(() => undefined);
-  const first = onboardingBody(makeAvatar());
+  const first = onboardingBody(makeAvatar(), seed);
   try {
     return await updateProfile(first);
   } catch (error) {
@@ -162,7 +167,10 @@ async function sendBeforeSignOut(budgetMs: number): Promise<void> {
   }
 }
 
-/** Clears the account on the phone: token, profile, onboarding answers, dialogue progress, statistics. */
+/**
+ * Clears the account on the phone: token, profile, onboarding answers, dialogue progress, statistics,
+ * and the reminder settings with every reminder they scheduled.
+ */
 export async function forgetAccount(): Promise<void> {
   try {
     await setToken(null);
@@ -173,9 +181,18 @@ export async function forgetAccount(): Promise<void> {
     session.set({ hasToken: false, needsAccount: false });
   }
   profileBox.set({ profile: null });
-  onboarding.set({ done: false, pro: false, firstName: '', country: '', topics: [], proDomains: [] });
+  onboarding.set({
+    done: false,
+    pro: false,
+    firstName: '',
+    country: '',
+    topics: [],
+    proDomains: [],
+    upload: null,
+  });
   progress.set((current) => ({ ...current, lastScenario: null, done: [], pending: [], practiceDay: '' }));
   await resetStatsAfterLogout();
+  await forgetReminders();
 }
 
 /**

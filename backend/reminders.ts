@@ -5,7 +5,7 @@ import { appState, type AppStateName } from '../platform/appState';
 import { notifications, type LocalNotification, type ScheduledNotification } from '../platform/notifications';
 import { accessChanged, notificationAccess } from './notificationAccess';
 import { channels, notificationsGranted, REMINDER_CHANNEL } from './notificationSetup';
-import { currentProfile, refreshProfile } from './profile';
+import { currentProfile, profileBox, refreshProfile } from './profile';
 import { registerPush } from './push';
 
 export interface ReminderSettings {
@@ -16,15 +16,22 @@ export interface ReminderSettings {
   /** Weekdays reminders come on, 0 = Sunday to 6 = Saturday. */
   days: number[];
   announcements: boolean;
+  /**
+   * The account these settings were made under (absent until a profile of it arrives): another
+   * account signed in on the phone never gets them, nor their schedule.
+   */
+  account?: string;
 }
 
-export const reminders = new Box<ReminderSettings>('vmr.reminders', {
+const DEFAULT_SETTINGS: ReminderSettings = {
   asked: false,
   enabled: false,
   times: ['19:00'],
   days: [1, 2, 3, 4, 5],
   announcements: true,
-});
+};
+
+export const reminders = new Box<ReminderSettings>('vmr.reminders', DEFAULT_SETTINGS);
 
 export const useReminders = (): ReminderSettings => reminders.use();
 
@@ -167,6 +174,34 @@ export function scheduleReminders(streak?: number): Promise<void> {
   queued = next;
   return next.run;
 }
+
+/**
+ * Forgets the reminders of the account leaving the phone: the settings go back to their defaults and
+ * the schedule is rebuilt from them, which cancels every reminder and streak warning (also one a
+ * rebuild running now would add). Resolves once that rebuild has run; a platform failure is passed over.
+ */
+export function forgetReminders(): Promise<void> {
+  reminders.set(() => ({
+    ...DEFAULT_SETTINGS,
+    times: [...DEFAULT_SETTINGS.times],
+    days: [...DEFAULT_SETTINGS.days],
+  }));
+  return scheduleReminders().catch(ignore);
+}
+
+// The settings belong to the account they were made under. The first profile stamps them; a profile
+// of another account (a sign-in after this one's session ended elsewhere) finds them of someone else,
+// so they and their schedule go before anything can be scheduled for the new account.
+profileBox.subscribe(() => {
+  const id = currentProfile()?.id;
+  if (typeof id !== 'string' || id === '') return;
+  const owner = reminders.get().account;
+  if (typeof owner !== 'string' || owner === '') reminders.set({ account: id });
+  else if (owner !== id) {
+    void forgetReminders();
+    reminders.set({ account: id });
+  }
+});
 
 let upkeepStarted = false;
 

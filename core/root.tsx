@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { syncUiLang } from '../backend/account';
 import { flushCompletions } from '../backend/completions';
 import { loadDevice } from '../backend/device';
+import { sendPendingOnboarding } from '../backend/onboardingUpload';
 import { maybeShowPopup } from '../backend/popup';
 import { restoreFinished } from '../backend/finishedDialogues';
 import { refreshProfile, type Profile } from '../backend/profile';
@@ -99,10 +100,12 @@ function startSignedIn(): () => void {
     if (accountTied) quietly(() => flushOutbox());
   };
   // The account check, after the profile refresh of a sign-in and again on each return to the
-  // foreground: what the account holds of finished dialogues and practice steps (runs made on another
-  // phone too) comes onto this one, then the outbox goes out.
+  // foreground: onboarding answers the account never received go out, what the account holds of
+  // finished dialogues and practice steps (runs made on another phone too) comes onto this one, then
+  // the outbox goes out.
   let account: Profile | null = null;
   const checkAccount = (): void => {
+    quietly(() => sendPendingOnboarding());
     quietly(() => restoreFinished());
     attempt(() => onAccount(account)).then(() => {
       if (!active) return;
@@ -147,6 +150,7 @@ function startSignedIn(): () => void {
     last = next;
     if (next === 'background') {
       quietly(() => flushCompletions());
+      quietly(() => sendPendingOnboarding());
       flushOwnOutbox();
       quietly(() => pauseAudioQueue());
     } else if (next === 'active' && previous !== 'active') {

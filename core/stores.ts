@@ -1,3 +1,4 @@
+import type { AdventurerOptions } from './avatarSchema';
 import { Box } from './box';
 import { UI_LANGS, type UiLang } from './langCodes';
 import { formatLongDate } from './dates';
@@ -29,6 +30,17 @@ export interface Onboarding {
   topics: string[];
   pro: boolean;
   proDomains: string[];
+  /** The first profile upload of these answers while the backend has not taken it, else null. */
+  upload?: PendingOnboarding | null;
+}
+
+/** What the first profile upload sends besides the answers, kept until the backend has taken it. */
+export interface PendingOnboarding {
+  /** The account the answers were given under; "" when no profile of it had arrived yet. */
+  account: string;
+  /** The drawn avatar the learner last saw, or null when none was shown (a new one is drawn then). */
+  avatar: AdventurerOptions | null;
+  seed: string;
 }
 
 /** One finished dialogue waiting to be sent to the backend. */
@@ -80,6 +92,7 @@ export const onboarding = new Box<Onboarding>(
     topics: [],
     pro: false,
     proDomains: [],
+    upload: null,
   },
   { allowed: { lang: UI_LANGS, level: LEVELS } },
 );

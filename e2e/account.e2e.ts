@@ -30,16 +30,18 @@ describe('the service on a port of its own', () => {
       const terms = page.getByRole('link', { name: 'Terms of Use' });
       const privacy = page.getByRole('link', { name: 'Privacy Policy' });
       await terms.waitFor();
-      expect(await opened(page, () => terms.click())).toBe(`${served.url}/site/cgu/`);
-      expect(await opened(page, () => privacy.click())).toBe(`${served.url}/site/confidentialite/`);
+      expect(await opened(page, () => terms.click())).toBe(`${served.url}/site/cgu/?lang=en`);
+      expect(await opened(page, () => privacy.click())).toBe(`${served.url}/site/confidentialite/?lang=en`);
 
       // A keyboard user reaches the links with Tab from the main button, and follows them with a key.
       await page.getByTestId('email-submit').focus();
       await page.keyboard.press('Tab');
       expect(await terms.evaluate((el) => el === document.activeElement)).toBe(true);
-      expect(await opened(page, () => page.keyboard.press('Enter'))).toBe(`${served.url}/site/cgu/`);
+      expect(await opened(page, () => page.keyboard.press('Enter'))).toBe(`${served.url}/site/cgu/?lang=en`);
       await privacy.focus();
-      expect(await opened(page, () => page.keyboard.press(' '))).toBe(`${served.url}/site/confidentialite/`);
+      expect(await opened(page, () => page.keyboard.press(' '))).toBe(
+        `${served.url}/site/confidentialite/?lang=en`,
+      );
       // Space followed the link rather than scrolling the page.
       expect(await page.evaluate(() => window.scrollY)).toBe(0);
       expect(errors).toEqual([]);
@@ -58,10 +60,10 @@ describe('the service on a port of its own', () => {
       await page.goto(`${served.url}/compte`);
       await page.getByTestId('Compte').waitFor();
       expect(await opened(page, () => page.getByRole('button', { name: 'Privacy' }).click())).toBe(
-        `${served.url}/site/confidentialite/`,
+        `${served.url}/site/confidentialite/?lang=en`,
       );
       expect(await opened(page, () => page.getByRole('button', { name: 'Terms of Use' }).click())).toBe(
-        `${served.url}/site/cgu/`,
+        `${served.url}/site/cgu/?lang=en`,
       );
 
       const [download] = await Promise.all([

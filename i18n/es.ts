@@ -671,7 +671,7 @@ export const es: UiStrings = {
           : `Te quedan ${count} pausas este mes`,
     pauseSheetTitle: 'Pausar mi racha',
     pauseSheetText:
-      'Vacaciones, exámenes, una semana llena: durante la pausa, los días sin diálogo no cuentan. La pausa termina en cuanto haces otro diálogo.',
+      'Vacaciones, exámenes, una semana llena: durante la pausa, los días sin diálogo no cuentan. La pausa termina en cuanto haces otro diálogo. Si reanudas el mismo día, no cuenta como tu pausa del mes.',
     pauseDays: (days) => (days === 1 ? '1 día' : `${days} días`),
     pauseUntil: (date) => `Hasta el ${date}`,
     lessDays: 'Un día menos',

@@ -1,6 +1,7 @@
 /**
  * The step machine under fake timers, and the finish against a scripted backend: the learner moves on
- * before the upload answers, and a refused or failed upload never holds the learner back.
+ * before the upload answers, a refused or failed upload never holds the learner back, and one that
+ * failed stays pending.
  */
 import { onboarding } from '../core/stores';
 import { randomAdventurer } from '../core/avatar';
@@ -192,51 +193,60 @@ describe('the finish', () => {
 
     expect(goOn).toHaveBeenCalledTimes(1);
     expect(onboarding.get()).toMatchObject({ done: true, firstName: 'Ana', proDomains: [] });
+    expect(onboarding.get().upload).toMatchObject({ avatar });
     release();
     await upload;
-    const [first, follow] = bodies();
+    // One upload carries the answers and the avatar the learner saw: no other face ever reaches the account.
+    const [first, ...more] = bodies();
+    expect(more).toEqual([]);
     expect(first).toMatchObject({
       firstName: 'Ana',
       level: 'A1',
       avatarStyle: 'adventurer',
+      avatarOptions: avatar,
       prefs: { topics: ['voyage'], pro: false, proDomains: [], translationLang: 'pt' },
     });
     expect(first).not.toHaveProperty('country');
-    expect(follow).toEqual({ avatarStyle: 'adventurer', avatarSeed: 'seed1', avatarOptions: avatar });
+    expect(onboarding.get().upload).toBeNull();
   });
 
-  it('a 400 gets exactly one retry with the fallback avatar, then the chosen one', async () => {
+  it('a 400 gets exactly one retry with the fallback avatar, and nothing is pending after it', async () => {
     backend((body) =>
       body.avatarStyle === 'adventurer' && body.level
         ? json(400, { error: 'bad avatar' })
         : json(200, PROFILE),
     );
     onboarding.set(() => ({ ...DEFAULTS, firstName: 'Ana', pro: true, proDomains: ['data'], country: 'FR' }));
-    chosenAvatar.set(randomAdventurer());
+    const avatar = randomAdventurer();
+    chosenAvatar.set(avatar);
 
     await finishOnboarding(() => undefined);
 
     const sent = bodies();
-    expect(sent.map((b) => b.avatarStyle)).toEqual(['adventurer', 'dogs', 'adventurer']);
+    expect(sent.map((b) => b.avatarStyle)).toEqual(['adventurer', 'dogs']);
+    expect(sent[0]).toMatchObject({ avatarOptions: avatar });
     expect(sent[1]).not.toHaveProperty('avatarOptions');
     expect(sent[1]).toMatchObject({ country: 'FR', prefs: { pro: true, proDomains: ['data'] } });
+    expect(onboarding.get().upload).toBeNull();
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, Answer, boolean]>([
     [
       'offline',
       () => {
         throw new TypeError('Network request failed');
       },
+      true,
     ],
-    ['refused twice', () => json(400, { error: 'no' })],
-    ['a server error', () => json(500, {})],
+    ['a server error', () => json(500, {}), true],
+    ['a refusal of the answers and of the fallback', () => json(400, { error: 'no' }), false],
   ])(
-    '%s still reaches the plan with onboarding done, and sends no avatar after it',
-    async (_name, answer) => {
+    '%s still reaches the plan with onboarding done; the answers stay pending unless refused',
+    async (_name, answer, kept) => {
       backend(answer);
       onboarding.set(() => ({ ...DEFAULTS, firstName: 'Ana' }));
-      chosenAvatar.set(randomAdventurer());
+      const avatar = randomAdventurer();
+      chosenAvatar.set(avatar);
       const goOn = jest.fn();
 
       await expect(finishOnboarding(goOn)).resolves.toBeUndefined();
@@ -244,13 +254,17 @@ describe('the finish', () => {
       expect(goOn).toHaveBeenCalledTimes(1);
       expect(onboarding.get().done).toBe(true);
       expect(http.sent.length).toBeLessThanOrEqual(2);
+      expect(onboarding.get().upload === null).toBe(!kept);
+      if (kept) expect(onboarding.get().upload).toMatchObject({ avatar });
     },
   );
 
-  it('without an avatar shown in this run no follow-up is sent', async () => {
+  it('without an avatar shown in this run one upload goes, with a drawn avatar', async () => {
     backend(() => json(200, PROFILE));
     onboarding.set(() => ({ ...DEFAULTS, firstName: 'Ana' }));
     await finishOnboarding(() => undefined);
     expect(http.sent).toHaveLength(1);
+    expect(bodies()[0]).toMatchObject({ avatarStyle: 'adventurer', avatarOptions: expect.any(Object) });
+    expect(onboarding.get().upload).toBeNull();
   });
 });

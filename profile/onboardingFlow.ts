@@ -2,8 +2,7 @@
 // The step list follows the store: the work step is present only while the learner learns for work.
 import type { AdventurerOptions } from '../core/avatar';
 import { onboarding } from '../core/stores';
-import { sendOnboardingProfile, newAvatarSeed } from '../backend/account';
-import { updateProfile } from '../backend/profile';
+import { queueOnboardingUpload, sendPendingOnboarding } from '../backend/onboardingUpload';
 
 export const STEP_IDS = ['langue', 'profil', 'avatar', 'niveau', 'sujets', 'carriere', 'rythme'] as const;
 export type StepId = (typeof STEP_IDS)[number];
@@ -158,7 +157,8 @@ export class StepMachine {
 
 /**
  * The end of the questions: marks onboarding done with the trimmed name, starts the profile upload in the
- * background (and the chosen avatar after it), and moves on at once; the learner never waits for the network.
+ * background with the avatar the learner last saw, and moves on at once; the learner never waits for the
+ * network. An upload that fails stays pending and goes out again with the app's other pending uploads.
  */
 export function finishOnboarding(goOn: () => void): Promise<void> {
   onboarding.set((current) => ({
@@ -167,19 +167,10 @@ export function finishOnboarding(goOn: () => void): Promise<void> {
     firstName: String(current.firstName ?? '').trim(),
     proDomains: current.pro === true ? current.proDomains : [],
   }));
-  const avatar = chosenAvatar.get();
-  const upload = sendOnboardingProfile()
-    .then(async (profile) => {
-      if (avatar === null) return;
-      const seed =
-        typeof profile.avatar?.seed === 'string' && profile.avatar.seed
-          ? profile.avatar.seed
-          : newAvatarSeed();
-      await updateProfile({ avatarStyle: 'adventurer', avatarSeed: seed, avatarOptions: avatar });
-    })
-    .catch(() => {
-      // Nothing retries: the answers stay on the phone and onboarding stays done.
-    });
+  queueOnboardingUpload(chosenAvatar.get());
+  const upload = sendPendingOnboarding().catch(() => {
+    // Kept pending: the next account check or sign-out sends it again.
+  });
   goOn();
   return upload;
 }

@@ -5,9 +5,9 @@ import { TextInput, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { randomAdventurer, adventurerKey, type AdventurerOptions } from '../core/avatar';
 import { useAvatarStyle } from '../core/avatarReady';
-import { LANG_NAMES, UI_LANGS, useT, type UiLang } from '../core/lang';
+import { deviceLangOrNull, LANG_NAMES, UI_LANGS, useT, type UiLang } from '../core/lang';
 import { feedback } from '../core/sounds';
-import { LEVELS, onboarding, settings, useOnboarding, type Level } from '../core/stores';
+import { LEVELS, onboarding, settings, useOnboarding, type Level, type Onboarding } from '../core/stores';
 import { fonts, useTheme } from '../core/theme';
 import { syncUiLang } from '../backend/account';
 import { scheduleReminders } from '../backend/reminders';
@@ -44,12 +44,28 @@ export function pickLanguage(code: string): void {
   scheduleReminders()?.catch(() => undefined);
 }
 
+/**
+ * The learner's language as the language step shows it: the one picked, else the device's when it is
+ * one of the five (the questionnaire stores it as it opens), else none, and the step asks: the stored
+ * default is nobody's choice.
+ */
+export function shownLang(answers: Pick<Onboarding, 'lang' | 'langChosen'>): UiLang | null {
+  if (answers.langChosen === true) return answers.lang;
+  const device = deviceLangOrNull();
+  return device !== null && device === answers.lang ? device : null;
+}
+
 export function LangStep({ onNext }: StepProps) {
   const t = useT();
   const th = useTheme();
-  const { lang } = useOnboarding();
+  const lang = shownLang(useOnboarding());
   return (
-    <Body gap={12} footer={<MainBtn testID="step-continue" label={t.common.continue} onPress={onNext} />}>
+    <Body
+      gap={12}
+      footer={
+        <MainBtn testID="step-continue" label={t.common.continue} disabled={lang === null} onPress={onNext} />
+      }
+    >
       <Heading title={t.welcomeFlow.langTitle} sub={t.welcomeFlow.langSub} />
       <View
         style={{

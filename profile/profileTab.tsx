@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withSpring } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
+import { useUnread } from '../backend/inbox';
 import { refreshProfile, useProfile, type Profile } from '../backend/profile';
 import { monthMinutes, useStats } from '../backend/stats';
 import { useLocale, useT } from '../core/lang';
@@ -92,7 +93,8 @@ export function Profil({ open }: ProfileTabProps) {
   const rank = myRank(league);
   const tierTitle = t.league.tierTitle(tierName(t, leagueTier));
   const leagueText = rank > 0 ? t.progressFlow.profile.leagueRank(tierTitle, rank) : tierTitle;
-  const unread = typeof profile?.notificationsUnread === 'number' ? profile.notificationsUnread : 0;
+  // The inbox's count: it follows each profile that arrives and drops as soon as items are marked read.
+  const unread = useUnread();
   const streakDays = profile?.streak?.days ?? 0;
   const tap = (path: string) => (): void => {
     feedback('tap', 'light');

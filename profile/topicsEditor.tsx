@@ -1,32 +1,53 @@
 // The topics editor: the onboarding's topic page or work page under a plain header, with Save in place of
-// Continue. Every tap is stored at once; Save sends the choices to the profile in the background.
+// Continue. Every tap is stored at once; leaving, with Save or back, sends what changed to the profile in
+// the background.
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useT } from '../core/lang';
 import { onboarding } from '../core/stores';
-import { currentProfile, updateProfile } from '../backend/profile';
+import { updateProfile } from '../backend/profile';
 import { Header } from '../ui/kit';
 import { StepDir } from '../ui/onboarding';
 import { Screen } from '../ui/ui';
 import { CareerStep, textList, TopicsStep } from './interestSteps';
 
-/** Sends the stored choices over the held profile's other preferences; failures are ignored. */
-export function saveTopics(): Promise<void> {
+/** The editor's preferences as the profile holds them: the work fields only while learning for work. */
+export interface TopicPrefs {
+  topics: string[];
+  pro: boolean;
+  proDomains: string[];
+}
+
+const KEYS = ['topics', 'pro', 'proDomains'] as const;
+
+/** The stored choices as they go to the profile. */
+export function topicPrefs(): TopicPrefs {
   const answers = onboarding.get();
-  const held = currentProfile()?.prefs;
-  const base: Record<string, unknown> =
-    held !== null && typeof held === 'object' && !Array.isArray(held) ? { ...held } : {};
   const pro = answers.pro === true;
-  return updateProfile({
-    prefs: {
-      ...base,
-      topics: textList(answers.topics),
-      pro,
-      proDomains: pro ? textList(answers.proDomains) : [],
-    },
-  }).then(
-    () => undefined,
-    () => undefined,
-  );
+  return { topics: textList(answers.topics), pro, proDomains: pro ? textList(answers.proDomains) : [] };
+}
+
+const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * One visit of the editor: what it gives sends the keys changed since the visit began (or since the
+ * last send), alone, as every other preference is sent, so that the service keeps the other
+ * preferences it holds, newer ones from another device included. Nothing changed, nothing is sent;
+ * a failure is ignored (the choices stay on the phone).
+ */
+export function topicsVisit(): () => Promise<void> {
+  let sent = topicPrefs();
+  return () => {
+    const now = topicPrefs();
+    const changed = KEYS.filter((key) => !same(now[key], sent[key]));
+    sent = now;
+    if (changed.length === 0) return Promise.resolve();
+    const prefs: Partial<TopicPrefs> = Object.fromEntries(changed.map((key) => [key, now[key]]));
+    return updateProfile({ prefs }).then(
+      () => undefined,
+      () => undefined,
+    );
+  };
 }
 
 export interface SujetsProps {
@@ -40,8 +61,11 @@ export interface SujetsProps {
 export function Sujets({ kind, onBack, canGoBack, goBack }: SujetsProps) {
   const t = useT();
   const work = kind === 'pro';
+  const [send] = useState(topicsVisit);
+  // Leaving by the header's back, the system back or Save: the choices changed on the way go out.
+  useEffect(() => () => void send(), [send]);
   const save = (): void => {
-    void saveTopics();
+    void send();
     if (canGoBack()) goBack();
   };
   return (

@@ -115,11 +115,17 @@ describe('the web site', () => {
     }
   });
 
-  it('opens a page in the browser', () => {
+  it.each([
+    ['auto', 'en'],
+    ['de', 'de'],
+    ['pt', 'pt'],
+  ] as const)('opens a page in the browser, with the interface language of %s', (chosen, lang) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    settings.set({ appLang: chosen });
     openSite('/cgu/');
-    expect(open).toHaveBeenCalledWith('http://127.0.0.1:8080/site/cgu/');
+    expect(open).toHaveBeenCalledWith(`http://127.0.0.1:8080/site/cgu/?lang=${lang}`);
     open.mockRestore();
+    settings.set({ appLang: 'auto' });
   });
 
   it.each([

@@ -8,7 +8,7 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fmtNumber, type UiStrings } from '../core/lang';
+import { appLang, fmtNumber, type UiStrings } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { radius, useTheme, type Theme } from '../core/theme';
 import { config } from '../platform/config';
@@ -67,10 +67,13 @@ export function siteUrl(path: string): string {
   return base + (path.startsWith('/') ? path : `/${path}`);
 }
 
-/** Opens a page of the web site in the system browser; a failure to open it is ignored. */
+/**
+ * Opens a page of the web site in the system browser, in the interface language (the site has no other
+ * way to know it: the browser tells the phone's languages); a failure to open it is ignored.
+ */
 export function openSite(path: string): void {
   try {
-    Linking.openURL(siteUrl(path)).catch(() => undefined);
+    Linking.openURL(`${siteUrl(path)}?lang=${appLang()}`).catch(() => undefined);
   } catch {
     // No browser to hand the page to: nothing else to do.
   }

@@ -560,8 +560,9 @@ describe('streak pause', () => {
     const again = await as('POST', '/v1/me/pause', { days: 2 });
     assert.equal(again.status, 409);
     assert.equal(again.json.error, "You have already used this month's pause.");
+    // Resumed on the day it began, the pause covered no day and is the learner's again.
     assert.equal((await as('DELETE', '/v1/me/pause')).status, 200);
-    assert.deepEqual((await as('GET', '/v1/me')).json.pause, { remainingThisMonth: 0 });
+    assert.deepEqual((await as('GET', '/v1/me')).json.pause, { remainingThisMonth: 1 });
     // A new month gives a new pause; a pause ending today still shows.
     s.clock.advance(30 * 86_400_000);
     assert.deepEqual((await as('GET', '/v1/me')).json.pause, { remainingThisMonth: 1 });
@@ -571,6 +572,26 @@ describe('streak pause', () => {
     assert.equal((await as('GET', '/v1/me')).json.pause.until, '2024-06-22');
     s.clock.advance(86_400_000);
     assert.equal((await as('GET', '/v1/me')).json.pause.until, undefined);
+  });
+
+  it('a pause resumed the day it began is given back, one resumed later stays used for the month', async () => {
+    for (const [label, daysLater, left] of [
+      ['the same day', 0, 1],
+      ['the next day', 1, 0],
+      ['on its last day', 3, 0],
+    ] as const) {
+      s.clock.now = Date.parse('2024-05-06T08:00:00Z');
+      const device = uuid();
+      const token = await signIn(s.app, `resume-${daysLater}@example.com`, device);
+      const as = (method: 'GET' | 'POST' | 'DELETE' | 'PUT', url: string, body?: unknown) =>
+        call(s.app, method, url, { device, token, body, lang: 'en' });
+      await as('PUT', '/v1/me/profile', { timezone: 'Europe/Paris' });
+      assert.equal((await as('POST', '/v1/me/pause', { days: 3 })).status, 200, label);
+      s.clock.advance(daysLater * 86_400_000 + 60_000);
+      assert.equal((await as('DELETE', '/v1/me/pause')).status, 200, label);
+      assert.deepEqual((await as('GET', '/v1/me')).json.pause, { remainingThisMonth: left }, label);
+      assert.equal((await as('POST', '/v1/me/pause', { days: 2 })).status, left > 0 ? 200 : 409, label);
+    }
   });
 
   const learner = async (email: string) => {

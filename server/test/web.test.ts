@@ -93,6 +93,31 @@ describe('web export, site pages and avatars', () => {
     assert.equal((await s.app.inject({ url: '/site/cgu' })).statusCode, 308);
   });
 
+  it('serves the site pages in the language asked for, English for any other or none, and keeps it across the links', async () => {
+    const cases: [string, string, string][] = [
+      ['?lang=fr', 'fr', "Conditions d'utilisation"],
+      ['?lang=es', 'es', 'Condiciones de uso'],
+      ['?lang=pt', 'pt', 'Termos de uso'],
+      ['?lang=de', 'de', 'Nutzungsbedingungen'],
+      ['?lang=en', 'en', 'Terms of Use'],
+      ['?lang=it', 'en', 'Terms of Use'],
+      ['?lang=', 'en', 'Terms of Use'],
+      ['', 'en', 'Terms of Use'],
+    ];
+    for (const [query, lang, title] of cases) {
+      const res = await s.app.inject({ url: `/site/cgu/${query}` });
+      assert.equal(res.statusCode, 200, query);
+      assert.equal(res.headers['content-language'], lang, query);
+      assert.match(res.body, new RegExp(`<html lang="${lang}">`), query);
+      assert.ok(res.body.includes(`<h1>${title}</h1>`), query);
+      assert.ok(res.body.includes(`href="/site/confidentialite/?lang=${lang}"`), query);
+    }
+    const moved = await s.app.inject({ url: '/site/confidentialite?lang=de' });
+    assert.equal(moved.statusCode, 308);
+    assert.equal(moved.headers.location, '/site/confidentialite/?lang=de');
+    assert.match((await s.app.inject({ url: '/site/?lang=pt' })).body, /<h1>Velmorande<\/h1><p>Fale inglês/);
+  });
+
   it('draws the same small SVG for the same avatar seed', async () => {
     const a = await s.app.inject({ url: '/avatars/11.x/dogs/svg?animation=true&seed=abc' });
     const b = await s.app.inject({ url: '/avatars/dogs/abc.svg' });

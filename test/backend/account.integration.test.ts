@@ -7,10 +7,14 @@ import { flushCompletions } from '../../backend/completions';
 import { loadDevice } from '../../backend/device';
 import { currentProfile, profileBox, refreshProfile } from '../../backend/profile';
 import { call } from '../../backend/request';
+import { reminders, scheduleReminders } from '../../backend/reminders';
 import { session, setToken, TOKEN_KEY } from '../../backend/session';
 import { localDay, onboarding, progress, type PendingCompletion } from '../../core/stores';
 import { learnerKey, type Scenario } from '../../content/catalog';
 import { completionFigures } from '../../dialogue/finish';
+import { en } from '../../i18n/en';
+import { notificationsPort } from '../../platform/notifications';
+import { fakeNotifications, type FakeNotifications } from '../../platform/testing/fakeNotifications';
 import {
   clientDevice,
   startBackend,
@@ -275,5 +279,70 @@ describe('queued completions of another account', () => {
     expect(sent.events.map((e: PendingCompletion) => e.id)).toEqual([ofB.id]);
     expect(await serverXp()).toBe(gained);
     expect(progress.get().pending.map((r) => r.id)).toEqual(ofA.map((r) => r.id));
+  });
+});
+
+describe('the reminders of an account that leaves the phone', () => {
+  let schedule: FakeNotifications;
+  let restoreNotifications: () => void;
+  const FRESH = reminders.get();
+  beforeEach(() => {
+    schedule = fakeNotifications('granted');
+    restoreNotifications = notificationsPort.install(schedule);
+    reminders.set(() => FRESH);
+  });
+  afterEach(() => restoreNotifications());
+
+  const until = async (check: () => boolean): Promise<void> => {
+    for (let i = 0; i < 500 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(check()).toBe(true);
+  };
+
+  /** Reminders at two times on every day, worded for a streak of 9 days. */
+  async function remindersOfStreak9(): Promise<void> {
+    reminders.set({ asked: true, enabled: true, times: ['08:00', '19:00'], days: [0, 1, 2, 3, 4, 5, 6] });
+    await scheduleReminders(9);
+    expect(schedule.list().length).toBeGreaterThan(20);
+    const worded = [...en.reminders.texts(9), en.reminders.danger(9)];
+    expect(schedule.list().every((n) => worded.includes(n.body))).toBe(true);
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['signs out', () => logout()],
+    ['is followed by another account signing in', () => signInHere(testEmail('next'))],
+  ])('that %s: nothing stays scheduled and the settings go back to their defaults', async (_, leave) => {
+    await signInHere(testEmail('rem'));
+    const first = currentProfile()?.id;
+    expect(reminders.get().account).toBe(first);
+    await remindersOfStreak9();
+    schedule.addForeign('campaign-1', { screen: 'duo' });
+
+    await leave();
+
+    await until(() => schedule.list().length === 0);
+    // Notifications the reminders did not schedule are not theirs to cancel.
+    expect(schedule.identifiers()).toEqual(['campaign-1']);
+    expect(reminders.get()).toMatchObject({
+      asked: false,
+      enabled: false,
+      times: ['19:00'],
+      days: [1, 2, 3, 4, 5],
+      announcements: true,
+    });
+    expect(reminders.get().account).not.toBe(first);
+  });
+
+  it('the next account schedules its own, under its own name', async () => {
+    await signInHere(testEmail('rem-a'));
+    await remindersOfStreak9();
+    await signInHere(testEmail('rem-b'));
+    await until(() => schedule.list().length === 0);
+
+    reminders.set({ asked: true, enabled: true, times: ['07:30'], days: [0, 1, 2, 3, 4, 5, 6] });
+    await scheduleReminders(0);
+
+    expect(reminders.get().account).toBe(currentProfile()?.id);
+    expect(schedule.list().length).toBeGreaterThan(10);
+    expect(schedule.list().every((n) => n.identifier.endsWith('-0730'))).toBe(true);
   });
 });

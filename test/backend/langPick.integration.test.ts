@@ -1,11 +1,14 @@
 /**
- * The two language sheets' picks against the real service: only the translation language travels
- * inside `prefs`, the service keeps every other preference, and it holds the interface language.
+ * Preference writes against the real service: the two language sheets' picks send only the
+ * translation language inside `prefs` (and the service holds the interface language), the topics
+ * editor only the keys the learner changed; the service keeps every other preference.
  */
 import { loadDevice } from '../../backend/device';
 import { refreshProfile, updateProfile } from '../../backend/profile';
 import { setToken } from '../../backend/session';
+import { onboarding } from '../../core/stores';
 import { pickAppLang, pickTranslationLang } from '../../profile/langSheets';
+import { topicsVisit } from '../../profile/topicsEditor';
 import {
   clientDevice,
   startBackend,
@@ -61,4 +64,36 @@ it.each<[string, (close: () => void) => void, string]>([
     notifications: { announcements: false },
   });
   expect(held.uiLang).toBe(lang);
+});
+
+it('the topics editor sends what the learner changed, and a newer choice made on another device stays', async () => {
+  const device = await loadDevice();
+  const token = await backend.signIn(testEmail('topics'), device);
+  await setToken(token);
+  await updateProfile({
+    prefs: { topics: ['food'], pro: true, proDomains: ['it'], translationLang: 'en' },
+  });
+  onboarding.set({ topics: ['food'], pro: true, proDomains: ['it'] });
+  // Held here: translation English, announcements on. Another device then changes both.
+  await refreshProfile();
+  const elsewhere = await backend.request('PUT', '/v1/me/profile', {
+    deviceId: device,
+    token,
+    body: { prefs: { translationLang: 'de', notifications: { announcements: false } } },
+  });
+  expect(elsewhere.status).toBe(200);
+
+  const leave = topicsVisit();
+  onboarding.set({ topics: ['food', 'travel'] });
+  await leave();
+
+  const body = JSON.parse(sentTo('PUT', '/v1/me/profile').at(-1)?.body ?? '{}') as unknown;
+  expect(body).toEqual({ prefs: { topics: ['food', 'travel'] } });
+  expect((await refreshProfile()).prefs).toMatchObject({
+    topics: ['food', 'travel'],
+    pro: true,
+    proDomains: ['it'],
+    translationLang: 'de',
+    notifications: { announcements: false },
+  });
 });

@@ -3,9 +3,13 @@
  * development route, pages, day sections, read marks and actions as the learner meets them.
  */
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router, type Href } from 'expo-router';
 import { loadDevice } from '../../backend/device';
 import { inboxBox, type InboxItem } from '../../backend/inbox';
+import { refreshProfile } from '../../backend/profile';
 import { setToken } from '../../backend/session';
+import { en } from '../../i18n/en';
+import { Profil } from '../../profile/profileTab';
 import { NotificationsScreen } from '../../profile/notificationsScreen';
 import {
   clientDevice,
@@ -190,5 +194,30 @@ describe('the notifications screen against the service', () => {
     await until(() => app.getPathname() === '/rappels');
     expect(screen.getByTestId('Rappels')).toBeTruthy();
     await until(() => sentTo('/v1/notifications/read') === 2);
+  });
+});
+
+describe('the profile tab bell', () => {
+  function ProfileTab() {
+    return <Profil open={(path) => router.push(path as Href)} />;
+  }
+
+  it('drops its count and its dot as soon as everything is marked read', async () => {
+    await addItems(3);
+    await refreshProfile();
+    renderRouter({ profil: ProfileTab, notifications: Inbox }, { initialUrl: '/profil' });
+    const bell = () => screen.getByTestId('profile-bell');
+    await until(() => bell().props.accessibilityLabel === en.progressFlow.profile.unread(3));
+    expect(screen.queryByTestId('profile-bell-dot')).not.toBeNull();
+
+    fireEvent.press(bell());
+    await until(() => screen.queryByRole('button', { name: 'Mark all as read' }) !== null);
+    fireEvent.press(screen.getByRole('button', { name: 'Mark all as read' }));
+    await until(() => inboxBox.get().unread === 0);
+    act(() => router.back());
+
+    await until(() => bell().props.accessibilityLabel === en.progressFlow.profile.notifications);
+    expect(screen.queryByTestId('profile-bell-dot')).toBeNull();
+    expect((await served()).unread).toBe(0);
   });
 });

@@ -12,6 +12,7 @@ import {
   syncUiLang,
 } from '../../backend/account';
 import { loadDevice } from '../../backend/device';
+import { sendPendingOnboarding } from '../../backend/onboardingUpload';
 import { ApiError } from '../../backend/errors';
 import {
   currentProfile,
@@ -22,6 +23,7 @@ import {
 } from '../../backend/profile';
 import { session, setToken, TOKEN_KEY } from '../../backend/session';
 import { loadStats, record, statsStore } from '../../backend/stats';
+import { randomAdventurer } from '../../core/avatar';
 import { appLang } from '../../core/lang';
 import { onboarding, progress, settings, type Onboarding } from '../../core/stores';
 import {
@@ -32,6 +34,7 @@ import {
   type ClientDevice,
   type TestBackend,
 } from '../helpers/backend';
+import { chosenAvatar, finishOnboarding } from '../../profile/onboardingFlow';
 
 // A stand-in navigator: with none mounted, leaving for the start route would be invisible here.
 jest.mock('expo-router', () => ({
@@ -172,6 +175,78 @@ describe('sendOnboardingProfile', () => {
     expect((failure as ApiError).status).toBe(400);
     expect(profilePuts().map((b) => b.avatarStyle)).toEqual(['adventurer', 'dogs']);
     expect(currentProfile()).toEqual(before);
+  });
+});
+
+describe('onboarding answers the service has not taken yet', () => {
+  afterEach(() => chosenAvatar.set(null));
+
+  /** Finishes the questions while no profile upload gets through, as on a phone without network. */
+  async function finishOffline(): Promise<ReturnType<typeof randomAdventurer>> {
+    onboarding.set(answers({ level: 'B2', done: false }));
+    const avatar = randomAdventurer();
+    chosenAvatar.set(avatar);
+    phone.beforeSend = (request) => {
+      if (request.method === 'PUT') throw new TypeError('Network request failed');
+    };
+    await finishOnboarding(() => undefined);
+    phone.beforeSend = null;
+    expect(profilePuts()).toHaveLength(1);
+    expect(onboarding.get()).toMatchObject({ done: true, upload: { avatar } });
+    return avatar;
+  }
+
+  const onService = async (email: string): Promise<Profile> => {
+    await setToken(await backend.signIn(email, await loadDevice()));
+    return refreshProfile();
+  };
+
+  it('go out once the service answers again: one upload, with the avatar the learner saw', async () => {
+    await signInHere('offline');
+    const avatar = await finishOffline();
+    expect((await refreshProfile()).firstName).toBe('');
+
+    await sendPendingOnboarding();
+    await sendPendingOnboarding();
+
+    const [offline, sent, ...more] = profilePuts();
+    expect(more).toEqual([]);
+    expect(sent).toEqual(offline);
+    expect(sent).toMatchObject({ avatarStyle: 'adventurer', avatarOptions: avatar });
+    expect(onboarding.get().upload).toBeNull();
+    // The next sign-in finds an account set up: a name, a level, the topics and the face the learner saw.
+    expect(await refreshProfile()).toMatchObject({
+      firstName: 'Lea',
+      level: 'B2',
+      prefs: { topics: ['food', 'travel'], translationLang: 'es' },
+      avatar: { style: 'adventurer', seed: sent?.avatarSeed, options: avatar },
+    });
+  });
+
+  it('go out before signing out', async () => {
+    const { email } = await signInHere('offline-out');
+    await finishOffline();
+
+    await logout();
+
+    const paths = phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    expect(paths.indexOf('PUT /v1/me/profile', paths.indexOf('PUT /v1/me/profile') + 1)).toBeLessThan(
+      paths.indexOf('POST /v1/auth/logout'),
+    );
+    expect(onboarding.get().upload).toBeNull();
+    expect((await onService(email)).firstName).toBe('Lea');
+  });
+
+  it('are never sent under another account', async () => {
+    await signInHere('offline-a');
+    await finishOffline();
+    const other = await onService(testEmail('offline-b'));
+
+    await sendPendingOnboarding();
+
+    expect(profilePuts()).toHaveLength(1);
+    expect(onboarding.get().upload).not.toBeNull();
+    expect((await refreshProfile()).firstName).toBe(other.firstName);
   });
 });
 

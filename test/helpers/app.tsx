@@ -5,6 +5,7 @@
 import { readdirSync } from 'fs';
 import path from 'path';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { inboxBox } from '../../backend/inbox';
 import { profileBox } from '../../backend/profile';
 import { reminders } from '../../backend/reminders';
 import { session } from '../../backend/session';
@@ -75,6 +76,7 @@ const resets = [
   resetterOf(reminders),
   resetterOf(phrases),
   resetterOf(profileBox),
+  resetterOf(inboxBox),
 ];
 
 export interface Device {

@@ -7,6 +7,7 @@ import * as account from '../../backend/account';
 import * as completions from '../../backend/completions';
 import * as device from '../../backend/device';
 import * as finished from '../../backend/finishedDialogues';
+import * as onboardingUpload from '../../backend/onboardingUpload';
 import * as popup from '../../backend/popup';
 import * as profile from '../../backend/profile';
 import * as push from '../../backend/push';
@@ -27,6 +28,12 @@ jest.mock('../../backend/account', () => ({
 jest.mock('../../backend/completions', () => ({ flushCompletions: jest.fn() }));
 jest.mock('../../backend/device', () => ({ loadDevice: jest.fn() }));
 jest.mock('../../backend/finishedDialogues', () => ({ restoreFinished: jest.fn() }));
+// The pending onboarding upload keeps its real work (nothing is pending unless a test finishes the
+// questions); the calls are recorded.
+jest.mock('../../backend/onboardingUpload', () => {
+  const actual = jest.requireActual('../../backend/onboardingUpload');
+  return { ...actual, sendPendingOnboarding: jest.fn(actual.sendPendingOnboarding) };
+});
 jest.mock('../../backend/popup', () => ({
   ...jest.requireActual('../../backend/popup'),
   maybeShowPopup: jest.fn(),
@@ -80,6 +87,7 @@ jest.mock('../../practice/results', () => ({
 }));
 
 const actualUpdates: typeof updates = jest.requireActual('../../backend/updates');
+const actualOnboardingUpload: typeof onboardingUpload = jest.requireActual('../../backend/onboardingUpload');
 
 export const services = {
   startUpdates: jest.mocked(updates.startUpdates),
@@ -101,6 +109,7 @@ export const services = {
   registerPush: jest.mocked(push.registerPush),
   listenToTaps: jest.mocked(push.listenToTaps),
   flushCompletions: jest.mocked(completions.flushCompletions),
+  sendPendingOnboarding: jest.mocked(onboardingUpload.sendPendingOnboarding),
   syncPhrases: jest.mocked(phrases.syncPhrases),
   startReminderUpkeep: jest.mocked(reminders.startReminderUpkeep),
   pauseAudioQueue: jest.mocked(audioQueue.pauseAudioQueue),
@@ -128,6 +137,7 @@ export function resetServices(): void {
   stopTaps.mockReset();
   services.startUpdates.mockImplementation(actualUpdates.startUpdates);
   services.updateAtLaunch.mockImplementation(actualUpdates.updateAtLaunch);
+  services.sendPendingOnboarding.mockImplementation(actualOnboardingUpload.sendPendingOnboarding);
   services.loadDevice.mockResolvedValue('device-1');
   services.loadStats.mockResolvedValue(undefined);
   services.currentToken.mockResolvedValue(null);

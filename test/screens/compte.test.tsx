@@ -76,11 +76,11 @@ describe('the manage view', () => {
     row                   | page
     ${en.account.privacy} | ${'/confidentialite/'}
     ${en.account.terms}   | ${'/cgu/'}
-  `('$row opens the site page $page', async ({ row, page }) => {
+  `('$row opens the site page $page in the interface language', async ({ row, page }) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await open('/compte');
     await press(row);
-    expect(openURL).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`${page}$`)));
+    expect(openURL).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`${page}\\?lang=en$`)));
   });
 
   it('while an export runs the logout is disabled and the export row takes no second press', async () => {

@@ -7,6 +7,8 @@ import { onboarding, settings } from '../../core/stores';
 import { reminders } from '../../backend/reminders';
 import { chosenAvatar } from '../../profile/onboardingFlow';
 import { pickLanguage } from '../../profile/onboardingSteps';
+import { localePort } from '../../platform/locale';
+import { fakeLocale } from '../../platform/testing/fakeLocale';
 
 jest.setTimeout(60000);
 
@@ -65,6 +67,30 @@ describe('the onboarding route', () => {
     pickLanguage('it');
     expect(onboarding.get()).toMatchObject({ lang: 'en', langChosen: false });
     expect(settings.get().appLang).toBe('auto');
+  });
+
+  it('on a phone in a language outside the five, preselects no language and waits for one', async () => {
+    await freshDevice({ 'vmr.onboarding': { done: false }, 'vmr.session': { hasToken: true } });
+    const restoreLocale = localePort.install(fakeLocale({ languages: ['it-IT'], dateLocale: 'it-IT' }));
+    try {
+      services.currentToken.mockResolvedValue('token-1');
+      renderApp('/onboarding');
+      await settle();
+      const checked = screen
+        .getAllByRole('radio')
+        .filter((card) => card.props.accessibilityState?.checked === true);
+      expect(checked).toEqual([]);
+      await tap('step-continue');
+      expect(shownStep()).toBe('langue');
+
+      await tap('lang-de');
+      expect(screen.getByTestId('lang-de').props.accessibilityState).toMatchObject({ checked: true });
+      await tap('step-continue');
+      expect(shownStep()).toBe('profil');
+      expect(onboarding.get()).toMatchObject({ lang: 'de', langChosen: true });
+    } finally {
+      restoreLocale();
+    }
   });
 
   it('keeps a chosen country and language when the questionnaire opens again', async () => {

@@ -222,12 +222,9 @@ describe('the signed-in start', () => {
     expect(device.appState.listenerCount()).toBe(1);
     expect(services.syncContent).toHaveBeenCalledWith();
     expect(services.onAccount).toHaveBeenCalledWith(profileFixture());
-    expect(callOrder('refreshProfile', 'restoreFinished', 'onAccount', 'flushOutbox')).toEqual([
-      'refreshProfile',
-      'restoreFinished',
-      'onAccount',
-      'flushOutbox',
-    ]);
+    expect(
+      callOrder('refreshProfile', 'sendPendingOnboarding', 'restoreFinished', 'onAccount', 'flushOutbox'),
+    ).toEqual(['refreshProfile', 'sendPendingOnboarding', 'restoreFinished', 'onAccount', 'flushOutbox']);
     expect(services.scheduleReminders).toHaveBeenCalledWith(6);
   });
 
@@ -263,6 +260,7 @@ describe('the signed-in start', () => {
     expect(services.scheduleReminders).toHaveBeenCalledWith();
     expect(services.onAccount).not.toHaveBeenCalled();
     expect(services.restoreFinished).not.toHaveBeenCalled();
+    expect(services.sendPendingOnboarding).not.toHaveBeenCalled();
     expect(services.maybeShowPopup).not.toHaveBeenCalled();
   });
 
@@ -315,6 +313,7 @@ describe('the app moving between background and foreground', () => {
     await act(async () => device.appState.set('background'));
     await settle();
     expect(services.flushCompletions).toHaveBeenCalledTimes(1);
+    expect(services.sendPendingOnboarding).toHaveBeenCalledTimes(1);
     expect(services.flushOutbox).toHaveBeenCalledTimes(1);
     expect(services.pauseAudioQueue).toHaveBeenCalledTimes(1);
     expect(services.syncStatsOnOpen).not.toHaveBeenCalled();
@@ -336,6 +335,7 @@ describe('the app moving between background and foreground', () => {
       expect(services.onAccount).toHaveBeenCalledTimes(round);
       expect(services.onAccount).toHaveBeenLastCalledWith(profileFixture());
       expect(services.flushOutbox).toHaveBeenCalledTimes(round * 2); // once for background, once for active
+      expect(services.sendPendingOnboarding).toHaveBeenCalledTimes(round * 2);
       await advance(799);
       expect(services.maybeShowPopup).toHaveBeenCalledTimes(round - 1);
       await advance(1);

@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 describe('the topics editor', () => {
-  it('the topics page: taps are stored at once, Save sends them over the other prefs and goes back', async () => {
+  it('the topics page: taps are stored at once, Save sends the changed keys alone, once, and goes back', async () => {
     await open('/sujets?kind=topics', HELD, { topics: ['cafe'], proDomains: ['data'] });
     expect(screen.getByRole('header', { name: 'My topics' })).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Travel, Airports and hotels' }));
@@ -48,49 +48,53 @@ describe('the topics editor', () => {
     expect(onboarding.get()).toMatchObject({ topics: ['cafe', 'voyage'], pro: true });
     fireEvent.press(screen.getByLabelText('Save'));
     await settle();
+    // The held profile's other preferences stay out: the service may hold newer ones.
+    expect(update).toHaveBeenCalledTimes(1);
     expect(update).toHaveBeenCalledWith({
-      prefs: {
-        translationLang: 'fr',
-        notifications: { announcements: false },
-        topics: ['cafe', 'voyage'],
-        pro: true,
-        proDomains: ['data'],
-      },
+      prefs: { topics: ['cafe', 'voyage'], pro: true, proDomains: ['data'] },
     });
     expect(screen.getByTestId('Home')).toBeTruthy();
   });
 
-  it('the work page with pro off sends an empty list, and keeps the ticks on the phone', async () => {
+  it('the work page with pro off sends nothing for ticks the profile does not hold, and keeps them on the phone', async () => {
     await open('/sujets?kind=pro', null, { pro: false, proDomains: [] });
     expect(screen.getByRole('header', { name: 'Work fields' })).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Meetings' }));
     fireEvent.press(screen.getByLabelText('Save'));
     await settle();
     expect(onboarding.get().proDomains).toEqual(['reunions']);
-    expect(update).toHaveBeenCalledWith({ prefs: { topics: [], pro: false, proDomains: [] } });
+    expect(update).not.toHaveBeenCalled();
   });
 
   it.each(['/sujets', '/sujets?kind=other'])(
-    '%s shows the topics page; Save with no history stays',
+    '%s shows the topics page; Save with no history sends and stays',
     async (url) => {
       await freshDevice({ 'vmr.onboarding': { done: true }, 'vmr.session': { hasToken: true } });
       services.currentToken.mockResolvedValue('token-1');
       renderApp(url);
       await settle();
       expect(screen.getByRole('header', { name: 'My topics' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Sports, Gym, games, clubs' }));
       fireEvent.press(screen.getByLabelText('Save'));
       await settle();
       expect(update).toHaveBeenCalledTimes(1);
+      expect(update).toHaveBeenCalledWith({ prefs: { topics: ['sport'] } });
       expect(screen.getByTestId('Sujets')).toBeTruthy();
     },
   );
 
-  it('back without Save sends nothing', async () => {
+  it.each<[string, () => void, unknown[][]]>([
+    [
+      'back after a change sends the changed key alone',
+      () => fireEvent.press(screen.getByRole('checkbox', { name: 'Health, Doctor and pharmacy' })),
+      [[{ prefs: { topics: ['sante'] } }]],
+    ],
+    ['back without a change sends nothing', () => undefined, []],
+  ])('%s', async (_name, change, calls) => {
     await open('/sujets', HELD);
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Health, Doctor and pharmacy' }));
+    change();
     fireEvent.press(screen.getByLabelText('Back'));
     await settle();
-    expect(onboarding.get().topics).toEqual(['sante']);
-    expect(update).not.toHaveBeenCalled();
+    expect(update.mock.calls).toEqual(calls);
   });
 });

@@ -62,8 +62,10 @@ export function pauseRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  // Ending a pause keeps it counted for the month, and the days it already covered keep the streak (an
-  // earlier pause still running ends with it); ending none is already done.
+  // Ending a pause keeps the days it already covered for the streak (an earlier pause still running ends
+  // with it); ending none is already done. A pause ended on the day it began covered no day: it no longer
+  // counts for the month, so a pause taken by mistake and resumed at once can be taken again. One ended
+  // later stays counted.
   app.delete(
     '/v1/me/pause',
     { schema: { headers: deviceHeaders, response: answers(okBody) } },
@@ -77,9 +79,10 @@ export function pauseRoutes(app: FastifyInstance, ctx: Ctx): void {
         const { ended, pauses } = await endPausesOn(tx, account.id, today, today, from);
         const { pause_from, pause_until } = latestPauseAfter(state, ended);
         const { streak_until } = headFields(headOf(state), { since: null, pauses });
+        const givenBack = fresh.pause_from === today && fresh.pause_month === today.slice(0, 7);
         await tx
           .updateTable('accounts')
-          .set({ pause_from, pause_until, streak_until })
+          .set({ pause_from, pause_until, streak_until, ...(givenBack ? { pause_month: '' } : {}) })
           .where('id', '=', account.id)
           .execute();
       });

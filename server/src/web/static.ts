@@ -3,6 +3,10 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ENCODINGS, negotiate, type Encoding } from './encoding.js';
+import { SITE_PATHS, siteLang, sitePage } from './sitePages.js';
+
+/** The language part of a site address, kept across its redirects: "" when none was asked for. */
+const langQuery = (lang: string | undefined): string => (lang === undefined ? '' : `?lang=${siteLang(lang)}`);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -114,27 +118,6 @@ async function sizeOf(file: string): Promise<number | null> {
   }
 }
 
-const page = (title: string, body: string) => `<!doctype html>
-<html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title} · Velmorande</title>
-<style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:3rem auto;padding:0 1rem;line-height:1.5;color:#1b1b3a}a{color:#4545ea}</style>
-</head><body><h1>${title}</h1>${body}
-<p><a href="/site/">Velmorande</a> · <a href="/site/cgu/">Conditions d'utilisation</a> · <a href="/site/confidentialite/">Confidentialité</a></p>
-</body></html>
-`;
-
-const SITE: Record<string, string> = {
-  '': page('Velmorande', '<p>Parle anglais au quotidien et au travail, un dialogue à la fois.</p>'),
-  'cgu/': page(
-    "Conditions d'utilisation",
-    '<p>Page provisoire du serveur de développement. Le texte définitif sera publié ici.</p>',
-  ),
-  'confidentialite/': page(
-    'Confidentialité',
-    "<p>Page provisoire du serveur de développement. Velmorande garde ton adresse e-mail, ton profil et ta progression ; tu peux exporter ou supprimer ton compte depuis l'application.</p>",
-  ),
-};
-
 function hash(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
@@ -166,21 +149,34 @@ export function avatarSvg(style: string, seed: string): string {
 
 const htmlOk = { 200: { type: 'string' } };
 
+const siteQuery = { type: 'object', properties: { lang: { type: 'string' } } } as const;
+
 /** Placeholder web-site pages and the local stand-in for the avatar picture service. */
 export function siteRoutes(app: FastifyInstance): void {
-  for (const [sub, html] of Object.entries(SITE)) {
-    app.get(`/site/${sub}`, { schema: { response: htmlOk } }, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html),
+  for (const sub of SITE_PATHS) {
+    app.get<{ Querystring: { lang?: string } }>(
+      `/site/${sub}`,
+      { schema: { querystring: siteQuery, response: htmlOk } },
+      async (request, reply) => {
+        const lang = siteLang(request.query.lang);
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .header('Content-Language', lang)
+          .send(sitePage(sub, lang));
+      },
     );
     if (sub)
-      app.get(
+      app.get<{ Querystring: { lang?: string } }>(
         `/site/${sub.slice(0, -1)}`,
-        { schema: { response: { 308: { type: 'string' } } } },
-        async (_r, reply) => reply.redirect(`/site/${sub}`, 308),
+        { schema: { querystring: siteQuery, response: { 308: { type: 'string' } } } },
+        async (request, reply) => reply.redirect(`/site/${sub}${langQuery(request.query.lang)}`, 308),
       );
   }
-  app.get('/site', { schema: { response: { 308: { type: 'string' } } } }, async (_r, reply) =>
-    reply.redirect('/site/', 308),
+  app.get<{ Querystring: { lang?: string } }>(
+    '/site',
+    { schema: { querystring: siteQuery, response: { 308: { type: 'string' } } } },
+    async (request, reply) => reply.redirect(`/site/${langQuery(request.query.lang)}`, 308),
   );
 
   const sendAvatar = (reply: FastifyReply, style: string, seed: string) =>
