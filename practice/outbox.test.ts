@@ -10,6 +10,7 @@ import { getDb } from '../content/db';
 import type { StepResult } from '../content/types';
 import { index, unit } from '../test/fakes/contentPacks';
 import { openTestDb, type TestDb } from '../test/helpers/practiceDb';
+import { resetResultsStore } from '../test/helpers/resultsStore';
 import {
   flushOutbox,
   onAccount,
@@ -18,7 +19,7 @@ import {
   restorePractice,
   type PracticeEvent,
 } from './outbox';
-import { loadResults, resetResultsStore, resultsStore } from './resultsStore';
+import { loadResults, resultsStore } from './resultsStore';
 
 jest.mock('../content/db', () => ({ ...jest.requireActual('../content/db'), getDb: jest.fn() }));
 jest.mock('../backend/request', () => ({ ...jest.requireActual('../backend/request'), call: jest.fn() }));

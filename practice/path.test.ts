@@ -5,8 +5,9 @@ import { getDb } from '../content/db';
 import type { IndexUnit } from '../content/formats';
 import { index, row, unit } from '../test/fakes/contentPacks';
 import { openTestDb, type TestDb } from '../test/helpers/practiceDb';
+import { resetResultsStore } from '../test/helpers/resultsStore';
 import { practicePath, usePracticePath } from './path';
-import { putResults, resetResultsStore, type StepResult } from './resultsStore';
+import { putResults, type StepResult } from './resultsStore';
 
 jest.mock('../content/db', () => ({ ...jest.requireActual('../content/db'), getDb: jest.fn() }));
 

@@ -9,9 +9,10 @@ import { memoryStore } from '../platform/testing/memoryStore';
 import { nodeCrypto } from '../platform/testing/nodeCrypto';
 import { index, unit } from '../test/fakes/contentPacks';
 import { openTestDb, type TestDb } from '../test/helpers/practiceDb';
+import { resetResultsStore } from '../test/helpers/resultsStore';
 import { flushOutbox } from './outbox';
 import { recordStepResult } from './record';
-import { loadResults, resetResultsStore, resultsStore } from './resultsStore';
+import { loadResults, resultsStore } from './resultsStore';
 
 jest.mock('../content/db', () => ({ ...jest.requireActual('../content/db'), getDb: jest.fn() }));
 jest.mock('./outbox', () => ({ ...jest.requireActual('./outbox'), flushOutbox: jest.fn() }));

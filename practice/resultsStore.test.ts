@@ -2,14 +2,9 @@ import { getDb } from '../content/db';
 import type { StepResult } from '../content/types';
 import { deferred } from '../test/helpers/deferred';
 import { DB_KINDS, openTestDb, type TestDb } from '../test/helpers/practiceDb';
-import {
-  clearResults,
-  loadResults,
-  putResults,
-  putRunResult,
-  resetResultsStore,
-  resultsStore,
-} from './resultsStore';
+import { resetResultsStore } from '../test/helpers/resultsStore';
+import * as store from './resultsStore';
+import { clearResults, loadResults, putResults, putRunResult, resultsStore } from './resultsStore';
 
 jest.mock('../content/db', () => ({ ...jest.requireActual('../content/db'), getDb: jest.fn() }));
 
@@ -164,5 +159,19 @@ describe('the results store on a memory database holding broken rows', () => {
       passed: false,
       updatedAt: 0,
     });
+  });
+});
+
+describe('the results store module', () => {
+  it('offers the store and its operations, nothing that only tests would call', () => {
+    const names = Object.keys(store).sort();
+    expect(names).toEqual([
+      'clearResults',
+      'loadResults',
+      'passes',
+      'putResults',
+      'putRunResult',
+      'resultsStore',
+    ]);
   });
 });

@@ -3,18 +3,14 @@
 // place, so a new map means a change.
 import { getDb } from '../content/db';
 import type { OutboxEntry, StepResult } from '../content/types';
+import { held } from './resultsMemory';
 
 export type { StepResult } from '../content/types';
 
-let current: ReadonlyMap<string, StepResult> = new Map();
 const listeners = new Set<() => void>();
-let loading: Promise<void> | null = null;
-// Moves on at every reset, so that a load that read the database before it does not bring back the
-// results the reset removed.
-let generation = 0;
 
 function publish(next: ReadonlyMap<string, StepResult>): void {
-  current = next;
+  held.current = next;
   for (const listener of [...listeners]) {
     try {
       listener();
@@ -26,7 +22,7 @@ function publish(next: ReadonlyMap<string, StepResult>): void {
 }
 
 export const resultsStore = {
-  get: (): ReadonlyMap<string, StepResult> => current,
+  get: (): ReadonlyMap<string, StepResult> => held.current,
   /** Adds the listener; gives the function that removes it. */
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
@@ -52,13 +48,13 @@ function readRow(row: StepResult): StepResult {
 }
 
 async function readAll(): Promise<void> {
-  const started = generation;
+  const started = held.generation;
   try {
     const rows = await (await getDb()).results();
-    if (started !== generation) return;
+    if (started !== held.generation) return;
     const map = new Map(rows.map((row) => [row.stepId, readRow(row)]));
     // A result written while the rows were read is newer than its row.
-    for (const [stepId, result] of current) map.set(stepId, result);
+    for (const [stepId, result] of held.current) map.set(stepId, result);
     publish(map);
   } catch {
     // The stored results stay out of the map for this run; results written later still enter it.
@@ -67,12 +63,12 @@ async function readAll(): Promise<void> {
 
 /** Reads every stored result into the map, once per run; later calls share that read. Never rejects. */
 export function loadResults(): Promise<void> {
-  loading ??= readAll();
-  return loading;
+  held.loading ??= readAll();
+  return held.loading;
 }
 
 function publishWith(results: readonly StepResult[]): void {
-  const next = new Map(current);
+  const next = new Map(held.current);
   for (const result of results) next.set(result.stepId, result);
   publish(next);
 }
@@ -101,7 +97,7 @@ export async function putRunResult(result: StepResult, entry: OutboxEntry): Prom
 
 /** Deletes every step result and the whole outbox, then publishes an empty map. */
 export async function clearResults(): Promise<void> {
-  generation += 1;
+  held.generation += 1;
   await (await getDb()).clearUserData();
   publish(new Map());
 }
@@ -109,11 +105,4 @@ export async function clearResults(): Promise<void> {
 /** Whether a best score passes a step: at least 60 % of its items right in one run. */
 export function passes(best: number, itemCount: number): boolean {
   return itemCount > 0 && best * 5 >= itemCount * 3;
-}
-
-/** Back to the launch state (empty map, not loaded), without telling anyone. */
-export function resetResultsStore(): void {
-  generation += 1;
-  current = new Map();
-  loading = null;
 }

@@ -21,7 +21,8 @@ import {
 } from '../../practice/outbox';
 import { recordStepResult } from '../../practice/record';
 import { buildPath } from '../../practice/rules';
-import { loadResults, resetResultsStore, resultsStore } from '../../practice/resultsStore';
+import { loadResults, resultsStore } from '../../practice/resultsStore';
+import { resetResultsStore } from '../helpers/resultsStore';
 import { index, unit } from '../fakes/contentPacks';
 import {
   clientDevice,
