@@ -64,6 +64,26 @@ describe('matchColumns', () => {
     expect(right.map((c) => c.pair)).not.toEqual([0, 1, 2, 3]);
     expect(matchColumns({ id, pairs: PAIRS })).toEqual([left, right]);
   });
+
+  const pairsOf = (n: number): [string, string][] =>
+    Array.from({ length: n }, (_, k): [string, string] => [`q${k}`, `a${k}`]);
+  const SEEDS = Array.from({ length: 300 }, (_, n) => `item-${n}`);
+
+  it.each([2, 3, 4, 5, 6, 8])('never starts a pair on one row, for %i pairs and every seed', (n) => {
+    const facing: string[] = [];
+    for (const id of SEEDS) {
+      const [left, right] = matchColumns({ id, pairs: pairsOf(n) });
+      // Each column holds every pair once, on its own side.
+      expect([...left.map((c) => c.pair)].sort()).toEqual([...right.map((c) => c.pair)].sort());
+      expect(new Set(right.map((c) => c.pair)).size).toBe(n);
+      expect(right.every((c) => c.side === 1 && c.text === `a${c.pair}`)).toBe(true);
+      left.forEach((card, row) => {
+        if (right[row]!.pair === card.pair) facing.push(`${id} row ${row}`);
+      });
+      expect(matchColumns({ id, pairs: pairsOf(n) })).toEqual([left, right]);
+    }
+    expect(facing).toEqual([]);
+  });
 });
 
 describe('MatchItem', () => {

@@ -31,11 +31,36 @@ export interface MatchCardData {
 
 export type MatchState = 'idle' | 'selected' | 'matched' | 'bad';
 
-/** The two columns of an item, each shuffled by its own seed. */
+/**
+ * The right column moved as little as needed so that no card faces its partner: the cards that do
+ * trade places in a ring (each then faces another's partner), and a lone one trades with the card
+ * below it (wrapping to the top), which never faces its own partner either.
+ */
+function apartFromPartners(left: readonly MatchCardData[], right: MatchCardData[]): MatchCardData[] {
+  const facing = right.flatMap((card, row) => (card.pair === left[row]!.pair ? [row] : []));
+  if (facing.length === 0 || right.length < 2) return right;
+  const out = [...right];
+  if (facing.length === 1) {
+    const row = facing[0]!;
+    const other = (row + 1) % out.length;
+    [out[row], out[other]] = [out[other]!, out[row]!];
+    return out;
+  }
+  facing.forEach((row, k) => {
+    out[row] = right[facing[(k + 1) % facing.length]!]!;
+  });
+  return out;
+}
+
+/**
+ * The two columns of an item, each shuffled by its own seed; no pair starts on one row, so that no
+ * match is found by reading straight across.
+ */
 export function matchColumns(item: Pick<MatchData, 'id' | 'pairs'>): [MatchCardData[], MatchCardData[]] {
   const side = (s: 0 | 1): MatchCardData[] =>
     item.pairs.map((pair, index) => ({ pair: index, side: s, text: pair[s] }));
-  return [shuffle(side(0), `${item.id}-l`), shuffle(side(1), `${item.id}-r`)];
+  const left = shuffle(side(0), `${item.id}-l`);
+  return [left, apartFromPartners(left, shuffle(side(1), `${item.id}-r`))];
 }
 
 const same = (a: MatchCardData | null, b: MatchCardData): boolean =>
