@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { profileBox } from '../backend/profile';
 import * as sounds from '../core/sounds';
@@ -111,7 +111,12 @@ describe('gap texts', () => {
     [' there', '', ['there']],
     ['', '', []],
     ['. See you soon', '.', ['See', 'you', 'soon']],
-  ])('glues the start of %p to the gap', (after, suffix, rest) => {
+    ['?! Really', '?!', ['Really']],
+    // A word right after the gap stays a word of its own.
+    ['me with my bags?', '', ['me', 'with', 'my', 'bags?']],
+    ['check in, please.', '', ['check', 'in,', 'please.']],
+    ["'s bag", '', ["'s", 'bag']],
+  ])('glues only the punctuation that %p starts with to the gap', (after, suffix, rest) => {
     expect(gluedSuffix(after)).toEqual({ suffix, rest });
   });
 });
@@ -196,6 +201,21 @@ describe('GapTypeItem', () => {
     expect(screen.getByTestId('gap-piece')).toHaveTextContent(',');
     expect(screen.getByLabelText('The word means: une salutation')).toBeTruthy();
     expect(input().props.autoFocus).toBe(true);
+  });
+
+  it.each([
+    ['a comma', ', there', ',', ['Well', 'there']],
+    ['a word', 'me with my bags?', '', ['Well', 'me', 'with', 'my', 'bags?']],
+    ['a space', ' there', '', ['Well', 'there']],
+  ])('draws %s right after the gap: only punctuation against it', async (_case, after, glued, words) => {
+    await draw(gapType({ after }));
+    const piece = screen.getByTestId('gap-piece');
+    const texts = (node: ReturnType<typeof screen.getByTestId>) =>
+      within(node)
+        .queryAllByText(/./)
+        .map((n) => String(n.props.children));
+    expect(texts(piece)).toEqual(glued ? [glued] : []);
+    expect(texts(screen.getByTestId('gap-sentence')).filter((text) => text !== glued)).toEqual(words);
   });
 
   it('widens the input as the learner types', async () => {

@@ -4,8 +4,8 @@ import { pieces } from './grading';
 
 const STARTS_WITH_SPACE = /^\s/u;
 const ENDS_WITH_SPACE = /\s$/u;
-/** Punctuation that sits right after the gap, never after a space. */
-const TIGHT = /^[.,!?;:]/u;
+/** The punctuation that sits right after the gap, never after a space. */
+const TIGHT = /^[.,!?;:]+/u;
 const LETTER = /^[A-Za-z']$/u;
 
 /** The three pieces of a chosen gap's sentence, spaces included, so that the middle can be drawn apart. */
@@ -31,9 +31,13 @@ export function letterPattern(answer: string): string {
   return [...answer].map((c, index) => (index > 0 && LETTER.test(c) ? '_' : c)).join(' ');
 }
 
-/** The suffix glued to a typed gap (what `after` starts with before any white space), and the rest's words. */
+/**
+ * The suffix glued to a typed gap, and the words of the rest. Only the punctuation that `after` starts
+ * with sits against the answer, as it does after a chosen gap; a word right after the gap is a word of
+ * its own, so "me with my bags?" never reads "helpme".
+ */
 export function gluedSuffix(after: string): { suffix: string; rest: string[] } {
-  const suffix = /^\S*/u.exec(after)?.[0] ?? '';
+  const suffix = TIGHT.exec(after)?.[0] ?? '';
   return { suffix, rest: pieces(after.slice(suffix.length)) };
 }
 

@@ -18,6 +18,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { buildContent, DEFAULT_DIRS, listFiles } from '../src/content/build.js';
 import { registerContent } from '../src/content/routes.js';
+import { loadSources } from '../src/content/sources.js';
 import {
   audioRefsOf,
   dialogueProblems,
@@ -130,6 +131,39 @@ describe('content build', () => {
       breakIt(scenario);
       writeFileSync(file, JSON.stringify(scenario));
       assert.throws(() => buildContent({ ...DEFAULT_DIRS, srcDir: src, outDir: tempDir() }), message);
+    });
+  }
+
+  // [what follows a typed gap, whether the course takes it]. A refused one goes through the whole
+  // build; a taken one only through the sources' checks, as its changed sentence has no recording.
+  const afterTheGap: [string, boolean][] = [
+    ['me with my bags?', false],
+    ['"me" with my bags?', false],
+    [',then more', false],
+    ['4 bags', false],
+    [' me with my bags?', true],
+    [', please.', true],
+    ['?', true],
+    ['', true],
+  ];
+  for (const [after, taken] of afterTheGap) {
+    it(`${taken ? 'takes' : 'refuses, naming the item,'} a typed gap followed by ${JSON.stringify(after)}`, () => {
+      const src = tempDir();
+      cpSync(DEFAULT_DIRS.srcDir, src, { recursive: true });
+      const file = join(src, 'practice', 'grammar-everyday.json');
+      const unit = JSON.parse(readFileSync(file, 'utf8')) as {
+        steps: { id: string; items: Record<string, unknown>[] }[];
+      };
+      const step = unit.steps.find((s) => s.id === 'polite-requests')!;
+      const gap = step.items.find((i) => i.type === 'gap_type')!;
+      gap.after = after;
+      writeFileSync(file, JSON.stringify(unit));
+      if (taken) assert.doesNotThrow(() => loadSources(src));
+      else
+        assert.throws(
+          () => buildContent({ ...DEFAULT_DIRS, srcDir: src, outDir: tempDir() }),
+          new RegExp(`polite-requests item ${String(gap.id)}: after .* runs into the gap`),
+        );
     });
   }
 });

@@ -300,6 +300,13 @@ const isAnswerIndex = (answer: unknown, options: unknown): boolean =>
   (answer as number) < options.length;
 const isOptionList = (v: unknown): boolean => isTextList(v) && v.length >= 2;
 
+/**
+ * Whether a word follows a typed gap without a space. Earlier releases of the app, still on phones,
+ * glue everything up to the first space to the answer, so there it would read as one word with the
+ * answer ("helpme"); punctuation alone may sit against it.
+ */
+const runsIntoGap = (after: string): boolean => /^[^\s\p{L}\p{N}]*[\p{L}\p{N}]/u.test(after);
+
 /** Each type's required fields, held to the rules by which the app refuses an item. */
 function checkItem(item: Json, course: CourseSource, p: Problems): void {
   p.check(isText(item.id) && /^[A-Za-z0-9_-]{1,20}$/.test(item.id), 'item id must be a short id');
@@ -356,6 +363,10 @@ function checkItem(item: Json, course: CourseSource, p: Problems): void {
       p.check(
         typeof item.before === 'string' && typeof item.after === 'string',
         'before and after are texts',
+      );
+      p.check(
+        typeof item.after !== 'string' || !runsIntoGap(item.after),
+        `after ${JSON.stringify(item.after)} runs into the gap: start it with a space, or with the punctuation that follows the answer`,
       );
       p.check(isTextList(item.accept), 'accept must be a list of texts');
       p.langText(item.hint, 'hint');
