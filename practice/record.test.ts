@@ -117,6 +117,18 @@ describe('recordStepResult', () => {
     expect(await t.db.outboxCount()).toBe(2);
   });
 
+  it.each([
+    ['one right, the nine others skipped', 1, 1, { xp: 2, firstCompletion: false }, false],
+    ['five right of five, the others skipped', 5, 5, { xp: 10, firstCompletion: false }, false],
+    ['six right of six, the others skipped', 6, 6, { xp: 22, firstCompletion: true }, true],
+  ])(
+    'passes the step on its items, skipped ones counted as not right: %s',
+    async (_case, answered, correct, earned, passed) => {
+      expect(await recordStepResult({ stepId: 'st10', answered, correct, durationMs: 1 })).toEqual(earned);
+      expect(resultsStore.get().get('st10')).toMatchObject({ best: correct, passed });
+    },
+  );
+
   it('records two quick runs of one step one after the other', async () => {
     const [first, second] = await Promise.all([
       recordStepResult({ stepId: 'st10', answered: 10, correct: 7, durationMs: 1 }),

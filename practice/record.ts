@@ -40,7 +40,8 @@ function inStepChain<T>(stepId: string, work: () => Promise<T>): Promise<T> {
 /**
  * Records a finished run and resolves to its XP and whether it passed the step for the first time.
  * Counts are clamped (answered to the step's items, correct to answered, the duration to two hours);
- * a run without an answered item records nothing. Rejects when the database fails, and then nothing
+ * a run without an answered item records nothing. The run passes on the step's items, the skipped ones
+ * counted as not right (a step not in the index counts the items answered). Rejects when the database fails, and then nothing
  * after the write happens.
  */
 export function recordStepResult(run: RunInput): Promise<{ xp: number; firstCompletion: boolean }> {
@@ -57,7 +58,10 @@ export function recordStepResult(run: RunInput): Promise<{ xp: number; firstComp
     // Before the stored results are in the map, a run would be counted as the step's first.
     await loadResults();
     const previous = resultsStore.get().get(run.stepId);
-    const { xp, firstCompletion, passed } = practiceXp({ answered, correct }, previous?.passed === true);
+    const { xp, firstCompletion, passed } = practiceXp(
+      { answered, correct, items: cap },
+      previous?.passed === true,
+    );
     const day = localDay();
     const event: PracticeEvent = {
       id: crypto.randomUUID(),

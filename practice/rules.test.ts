@@ -1,6 +1,7 @@
 import type { IndexUnit } from '../content/formats';
 import { unit } from '../test/fakes/contentPacks';
 import { passes } from './resultsStore';
+import { practiceXp as serviceXp } from '../server/src/progress/xp';
 import { buildPath, findStep, isStepDone, practiceXp, unitsOf, type ResultMark } from './rules';
 
 describe('passes', () => {
@@ -30,51 +31,43 @@ describe('isStepDone', () => {
   });
 });
 
-describe('practiceXp', () => {
-  it.each([
+describe('the XP and the pass of a run, on the phone and in the service alike', () => {
+  type Run = { answered: number; correct: number; items: number };
+  type Earned = { xp: number; firstCompletion: boolean; passed: boolean };
+  const earned = (xp: number, passed: boolean, firstCompletion = passed): Earned => ({
+    xp,
+    firstCompletion,
+    passed,
+  });
+  // [case, run, passed before, what it earns]: the service credits what the phone estimates.
+  it.each<[string, Run, boolean, Earned]>([
+    ['6 of 10, never passed', { answered: 10, correct: 6, items: 10 }, false, earned(22, true)],
+    ['6 of 10 again', { answered: 10, correct: 6, items: 10 }, true, earned(12, true, false)],
+    ['5 of 10', { answered: 10, correct: 5, items: 10 }, false, earned(10, false)],
+    ['3 of 5 (exactly 60 %)', { answered: 5, correct: 3, items: 5 }, false, earned(16, true)],
+    ['1 of 1 on a step of one item', { answered: 1, correct: 1, items: 1 }, false, earned(12, true)],
+    ['1 right, the 3 others skipped', { answered: 1, correct: 1, items: 4 }, false, earned(2, false)],
+    ['2 right of 2, 3 skipped', { answered: 2, correct: 2, items: 5 }, false, earned(4, false)],
     [
-      '6 of 10, never passed',
-      { answered: 10, correct: 6 },
+      '3 right of 3, 2 skipped (60 % of the step)',
+      { answered: 3, correct: 3, items: 5 },
       false,
-      { xp: 22, firstCompletion: true, passed: true },
+      earned(16, true),
     ],
-    ['6 of 10 again', { answered: 10, correct: 6 }, true, { xp: 12, firstCompletion: false, passed: true }],
-    ['5 of 10', { answered: 10, correct: 5 }, false, { xp: 10, firstCompletion: false, passed: false }],
-    ['1 of 1', { answered: 1, correct: 1 }, false, { xp: 12, firstCompletion: true, passed: true }],
-    [
-      '3 of 5 (exactly 60 %)',
-      { answered: 5, correct: 3 },
-      false,
-      { xp: 16, firstCompletion: true, passed: true },
-    ],
-    [
-      'nothing answered',
-      { answered: 0, correct: 0 },
-      false,
-      { xp: 0, firstCompletion: false, passed: false },
-    ],
-    ['missing counts', {}, false, { xp: 0, firstCompletion: false, passed: false }],
-    [
-      'correct above answered',
-      { answered: 4, correct: 9 },
-      false,
-      { xp: 18, firstCompletion: true, passed: true },
-    ],
-    [
-      'fractions rounded down',
-      { answered: 5.9, correct: 3.9 },
-      false,
-      { xp: 16, firstCompletion: true, passed: true },
-    ],
-    [
-      'negative correct',
-      { answered: 3, correct: -2 },
-      false,
-      { xp: 0, firstCompletion: false, passed: false },
-    ],
-    ['NaN answered', { answered: NaN, correct: 3 }, false, { xp: 0, firstCompletion: false, passed: false }],
+    ['4 right of 6, the step holding 6', { answered: 6, correct: 4, items: 6 }, false, earned(18, true)],
+    ['nothing answered', { answered: 0, correct: 0, items: 4 }, false, earned(0, false)],
+    ['a step of no items', { answered: 3, correct: 3, items: 0 }, false, earned(6, false)],
+    ['correct above answered', { answered: 4, correct: 9, items: 4 }, false, earned(18, true)],
+    ['fractions rounded down', { answered: 5.9, correct: 3.9, items: 5 }, false, earned(16, true)],
+    ['negative correct', { answered: 3, correct: -2, items: 5 }, false, earned(0, false)],
+    ['NaN answered', { answered: NaN, correct: 3, items: 5 }, false, earned(0, false)],
   ])('%s', (_case, run, before, expected) => {
     expect(practiceXp(run, before)).toEqual(expected);
+    expect(serviceXp(run, before)).toEqual(expected);
+  });
+
+  it('counts missing counts as 0 on the phone', () => {
+    expect(practiceXp({ items: 5 }, false)).toEqual(earned(0, false));
   });
 });
 

@@ -62,15 +62,16 @@ export const wholeCount = (value: unknown): number =>
 
 /**
  * A run's XP: 2 for each right answer, plus 10 the first time the step is passed. The run passes when
- * at least 60 % of the items answered in it are right (skipped items do not count).
+ * at least 60 % of the step's `items` are right in it: a skipped item counts as not right, so a step
+ * is never passed on the few items answered.
  */
 export function practiceXp(
-  run: { answered?: number; correct?: number },
+  run: { answered?: number; correct?: number; items: number },
   passedBefore: boolean,
 ): { xp: number; firstCompletion: boolean; passed: boolean } {
   const answered = wholeCount(run.answered);
   const correct = Math.min(answered, wholeCount(run.correct));
-  const passed = answered > 0 && correct * 5 >= answered * 3;
+  const passed = passes(correct, wholeCount(run.items));
   const firstCompletion = passed && !passedBefore;
   return { xp: 2 * correct + (firstCompletion ? 10 : 0), firstCompletion, passed };
 }

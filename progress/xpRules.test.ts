@@ -74,29 +74,37 @@ describe('the dialogue amounts of the XP table', () => {
 describe('the practice amounts of the XP table', () => {
   // [name, what the table shows, what the service applies]
   it.each<[string, number, number]>([
-    ['a right answer', PRACTICE_XP.correct, practiceXp({ answered: 1, correct: 1 }, true).xp],
-    ['a wrong answer', 0, practiceXp({ answered: 1, correct: 0 }, true).xp],
+    ['a right answer', PRACTICE_XP.correct, practiceXp({ answered: 1, correct: 1, items: 1 }, true).xp],
+    ['a wrong answer', 0, practiceXp({ answered: 1, correct: 0, items: 1 }, true).xp],
     [
       'the first pass of a step',
       PRACTICE_XP.firstPass,
-      practiceXp({ answered: 5, correct: 5 }, false).xp - practiceXp({ answered: 5, correct: 5 }, true).xp,
+      practiceXp({ answered: 5, correct: 5, items: 5 }, false).xp -
+        practiceXp({ answered: 5, correct: 5, items: 5 }, true).xp,
     ],
     [
       'a first pass, whole',
       4 * PRACTICE_XP.correct + PRACTICE_XP.firstPass,
-      practiceXp({ answered: 6, correct: 4 }, false).xp,
+      practiceXp({ answered: 6, correct: 4, items: 6 }, false).xp,
     ],
-    ['a run below the pass', 2 * PRACTICE_XP.correct, practiceXp({ answered: 6, correct: 2 }, false).xp],
+    [
+      'a run below the pass',
+      2 * PRACTICE_XP.correct,
+      practiceXp({ answered: 6, correct: 2, items: 6 }, false).xp,
+    ],
   ])('%s', (_name, shown, applied) => {
     expect(shown).toBe(applied);
   });
 
-  it('passes a step from the shown share of right answers, whatever the number of answers', () => {
+  it('passes a step from the shown share of right answers of its items, whatever was skipped', () => {
     const wrong: string[] = [];
-    for (let answered = 1; answered <= 25; answered += 1) {
-      for (let correct = 0; correct <= answered; correct += 1) {
-        const shown = correct * 100 >= answered * PASS_PERCENT;
-        if (practiceXp({ answered, correct }, false).passed !== shown) wrong.push(`${correct}/${answered}`);
+    for (let items = 1; items <= 25; items += 1) {
+      for (let answered = 1; answered <= items; answered += 1) {
+        for (let correct = 0; correct <= answered; correct += 1) {
+          const shown = correct * 100 >= items * PASS_PERCENT;
+          if (practiceXp({ answered, correct, items }, false).passed !== shown)
+            wrong.push(`${correct}/${answered} of ${items}`);
+        }
       }
     }
     expect(wrong).toEqual([]);
@@ -141,15 +149,18 @@ describe("the app's own estimates", () => {
     expect(estimate).toBe(completionXp(facts));
   });
 
-  it.each<[number, number, boolean]>([
-    [6, 4, false],
-    [6, 3, false],
-    [6, 4, true],
-    [5, 0, false],
+  it.each<[number, number, number, boolean]>([
+    [6, 4, 6, false],
+    [6, 3, 6, false],
+    [6, 4, 6, true],
+    [5, 0, 5, false],
+    [2, 2, 6, false],
   ])(
-    'count a run of %i answers, %i right, passed before %s, as the service does',
-    (answered, correct, before) => {
-      expect(runXpOnPhone({ answered, correct }, before)).toEqual(practiceXp({ answered, correct }, before));
+    'count a run of %i answers, %i right, of %i items, passed before %s, as the service does',
+    (answered, correct, items, before) => {
+      expect(runXpOnPhone({ answered, correct, items }, before)).toEqual(
+        practiceXp({ answered, correct, items }, before),
+      );
     },
   );
 });

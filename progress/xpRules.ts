@@ -33,5 +33,5 @@ export const PRACTICE_XP = {
   firstPass: 10,
 } as const;
 
-/** The share of right answers, in percent of the answers given, from which a run passes its step. */
+/** The share of right answers, in percent of the step's items (skipped ones too), from which a run passes it. */
 export const PASS_PERCENT = 60;

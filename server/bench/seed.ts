@@ -160,7 +160,7 @@ export async function seedHistory(
     const step = steps[i % steps.length]!;
     const counts = practisedItems(step.items);
     const held = results.get(step.id);
-    const run = practiceXp(counts, !!held?.passed);
+    const run = practiceXp({ ...counts, items: step.items }, !!held?.passed);
     results.set(step.id, {
       best: Math.max(held?.best ?? 0, counts.correct),
       completions: (held?.completions ?? 0) + 1,

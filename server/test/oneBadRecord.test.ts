@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { practiceXp } from '../src/progress/xp.js';
-import { practiceRun } from './course.js';
+import { itemsOf, practiceRun } from './course.js';
 import { call, signIn, startServer, uuid, type TestServer } from './helpers.js';
 
 const NUL = 'a\u0000b';
@@ -135,7 +135,7 @@ describe('one bad record of a batch', () => {
 
   // The two good runs of a step: the first passes it, the second earns its right answers alone.
   const STEP = 'speak-everyday.th';
-  const run = practiceRun(STEP);
+  const run = { ...practiceRun(STEP), items: itemsOf(STEP) };
   const xpOfGoodRuns = practiceXp(run, false).xp + practiceXp(run, true).xp;
 
   for (const [label, bad, code] of PRACTICE_CASES) {

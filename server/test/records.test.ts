@@ -44,6 +44,8 @@ const SWAPPED = 'meetings-stand-up';
 /** Ids that only a course version before the current build held. */
 const OLD_SCENARIO = 'cafe-menu-of-the-day';
 const OLD_STEP = 'speak-everyday.ou';
+/** The items of a step of the current build, or the 4 the older one held. */
+const itemsOrOld = (stepId: string): number => (stepId === OLD_STEP ? 4 : itemsOf(stepId));
 
 describe('records the course does not allow', () => {
   let s: Server;
@@ -151,6 +153,28 @@ describe('records the course does not allow', () => {
         assert.ok(answer.gained > 0);
         assert.equal(answer.xp, before.profile.xp + answer.gained);
       }
+    });
+  }
+
+  // [step, answered, right, XP gained, passed]: a run passes on 3 in 5 of the step's items right,
+  // skipped ones counted as not right; the items of a step no longer built are those it held.
+  const runs: [string, number, number, number, boolean][] = [
+    [STEP, 1, 1, 2, false],
+    [STEP, 2, 2, 4, false],
+    [STEP, 3, 3, 16, true],
+    [STEP, 4, 2, 4, false],
+    ['grammar-everyday.polite-requests', 3, 3, 16, true],
+    ['quiz-everyday.phrases', 4, 3, 6, false],
+    [OLD_STEP, 1, 1, 2, false],
+    [OLD_STEP, 3, 3, 16, true],
+  ];
+  for (const [stepId, answered, correct, gained, passed] of runs) {
+    it(`a run of ${correct} right of ${answered} answered in ${stepId} (${itemsOrOld(stepId)} items) ${passed ? 'passes' : 'does not pass'} it`, async () => {
+      const fresh = await learnerOn(s);
+      const answer = await fresh.send('/v1/me/practice', practiceRun(STEP, { stepId, answered, correct }));
+      assert.equal(answer.gained, gained);
+      const [step] = (await fresh.progress()).steps.steps;
+      assert.deepEqual([step.stepId, step.best, step.passed], [stepId, correct, passed]);
     });
   }
 });

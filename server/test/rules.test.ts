@@ -86,18 +86,24 @@ describe('XP', () => {
   });
 
   it('practice runs', () => {
-    assert.deepEqual(practiceXp({ answered: 10, correct: 6 }, false), {
+    assert.deepEqual(practiceXp({ answered: 10, correct: 6, items: 10 }, false), {
       xp: 22,
       firstCompletion: true,
       passed: true,
     });
-    assert.equal(practiceXp({ answered: 10, correct: 6 }, true).xp, 12);
-    assert.deepEqual(practiceXp({ answered: 10, correct: 5 }, false), {
+    assert.equal(practiceXp({ answered: 10, correct: 6, items: 10 }, true).xp, 12);
+    assert.deepEqual(practiceXp({ answered: 10, correct: 5, items: 10 }, false), {
       xp: 10,
       firstCompletion: false,
       passed: false,
     });
-    assert.equal(practiceXp({ answered: 1, correct: 1 }, false).xp, 12);
+    // The step's skipped items count as not right: one right answer does not pass a step of ten.
+    assert.deepEqual(practiceXp({ answered: 1, correct: 1, items: 10 }, false), {
+      xp: 2,
+      firstCompletion: false,
+      passed: false,
+    });
+    assert.equal(practiceXp({ answered: 1, correct: 1, items: 1 }, false).xp, 12);
   });
 
   it('grades', () => {

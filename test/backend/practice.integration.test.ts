@@ -431,13 +431,14 @@ describe('onAccount against the service', () => {
     await flushOutbox();
     await logout();
 
-    // The other phone passes the step with a run of one item answered right (a pass that its best of
-    // 1 alone does not show), then plays it again with 1 of 5.
+    // The other phone passes the step with three of its five items right and two skipped, then plays
+    // it again with 1 of 5.
     const otherDevice = randomUUID();
     const token = await backend.signIn(email, otherDevice);
-    const runs = [1, 5].map((answered) =>
-      event({ stepId: 'grammar-everyday.polite-requests', answered, correct: 1 }),
-    );
+    const runs = [
+      [3, 3],
+      [5, 1],
+    ].map(([answered, correct]) => event({ stepId: 'grammar-everyday.polite-requests', answered, correct }));
     const sent = await backend.request('POST', '/v1/me/practice', {
       deviceId: otherDevice,
       token,
@@ -449,7 +450,7 @@ describe('onAccount against the service', () => {
     const again = await signInHere(email);
     expect(again.id).toBe(here.id);
     expect(resultsStore.get().get('grammar-everyday.polite-requests')).toMatchObject({
-      best: 1,
+      best: 3,
       completions: 3,
       passed: true,
     });

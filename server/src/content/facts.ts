@@ -87,6 +87,11 @@ export interface CourseFacts {
    * larger bound since this one started, so the database is asked first.
    */
   refusal(runner: Tx | Kysely<Database>, kind: FactKind, id: string, count: number): Promise<Refusal | null>;
+  /**
+   * The most a record of `id` may count, as held in memory: after `allows` or `refusal` took a record
+   * of it, always there. For a step, its items (in the course version that holds the most).
+   */
+  bound(kind: FactKind, id: string): number | undefined;
 }
 
 const storedBound = precompiled((db, kind: FactKind, id: string) =>
@@ -130,6 +135,7 @@ export async function openCourseFacts(db: Kysely<Database>, built: Bounds | null
   };
   return {
     allows,
+    bound: (kind, id) => held[kind].get(id),
     async refusal(runner, kind, id, count) {
       if (allows(kind, id, count)) return null;
       const [row] = await storedBound(runner, kind, id);

@@ -485,7 +485,9 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
           let xp = 0;
           if (accepted) {
             const [step] = await practiceStep(tx, accountId, e.stepId);
-            const run = practiceXp({ answered: e.answered, correct: e.correct }, !!step?.passed);
+            // A pass counts the right answers against all the step's items, skipped ones included.
+            const items = course.bound('step', e.stepId) ?? e.answered;
+            const run = practiceXp({ answered: e.answered, correct: e.correct, items }, !!step?.passed);
             xp = run.xp;
             const next = {
               best: Math.max(step?.best ?? 0, e.correct),

@@ -22,10 +22,19 @@ export interface PracticeRun {
   passed: boolean;
 }
 
-export function practiceXp(run: { answered: number; correct: number }, passedBefore: boolean): PracticeRun {
+/**
+ * A run's XP: 2 for each right answer, plus 10 the first time the step is passed. A run passes when at
+ * least 60 % of the step's items are right in it: skipped items count as not right, so one right
+ * answer with the rest skipped does not pass.
+ */
+export function practiceXp(
+  run: { answered: number; correct: number; items: number },
+  passedBefore: boolean,
+): PracticeRun {
   const answered = Math.max(0, Math.floor(run.answered || 0));
   const correct = Math.min(answered, Math.max(0, Math.floor(run.correct || 0)));
-  const passed = answered > 0 && correct * 5 >= answered * 3;
+  const items = Math.max(0, Math.floor(run.items || 0));
+  const passed = items > 0 && correct * 5 >= items * 3;
   const firstCompletion = passed && !passedBefore;
   return { xp: 2 * correct + (firstCompletion ? 10 : 0), firstCompletion, passed };
 }
