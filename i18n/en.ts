@@ -815,8 +815,11 @@ export const en = {
       speak: 'Pronunciation drills',
       listen: 'Type what you hear',
       grammar: 'Can I get… & more',
-      quiz: '5 quiz types',
+      quiz: 'Quick quizzes',
     },
+    // The quiz tile's sub-line once the course on the device tells how many kinds of quiz it holds.
+    quizTypes: (count: number): string => (count === 1 ? '1 quiz type' : `${count} quiz types`),
+    tileNoSpeech: 'Needs speech recognition',
     tileA11y: (name: string, done: number, total: number): string =>
       `${name}, ${done} of ${total} steps done`,
     unit: (number: number, level: string): string => `Unit ${number} · ${level}`,
@@ -829,6 +832,8 @@ export const en = {
     finishFirst: 'Finish the step before this one first',
     loading: 'Getting your exercises ready…',
     empty: 'Nothing here yet. New exercises are on the way.',
+    noSpeech:
+      "Speaking exercises need speech recognition, which isn't available here. Use a phone or a browser that offers it.",
     notFound: "This exercise isn't available.",
     close: 'Quit the exercise',
     progress: (number: number, total: number): string => `${number} of ${total}`,

@@ -62,6 +62,18 @@ describe('practice counts', () => {
     expect([gapHint(0), gapHint(1), gapHint(2)]).toEqual([zero, one, two]);
   });
 
+  // [lang, quizTypes of 1, of 2]: the quiz tile counts the kinds of quiz the course holds.
+  it.each<[UiLang, string, string]>([
+    ['en', '1 quiz type', '2 quiz types'],
+    ['fr', '1 type de quiz', '2 types de quiz'],
+    ['es', '1 tipo de quiz', '2 tipos de quiz'],
+    ['pt', '1 tipo de quiz', '2 tipos de quiz'],
+    ['de', '1 Quiz-Art', '2 Quiz-Arten'],
+  ])('%s quizTypes takes the singular for one kind', (lang, one, two) => {
+    const { quizTypes } = TABLES[lang].practice;
+    expect([quizTypes(1), quizTypes(2)]).toEqual([one, two]);
+  });
+
   // [lang, words, extra, text]: the word count is always plural; the extra piece shows only above 0.
   it.each<[UiLang, number, number, string]>([
     ['en', 4, 0, '4 words'],

@@ -10,6 +10,7 @@ import { Icon, Txt } from '../ui/ui';
 import { accent, MODULE_ICON, P, type Module } from './kitLook';
 import { donePercent } from './pathLook';
 import { usePracticePath } from './repo';
+import { useTileSub } from './tileSub';
 
 /** A module's steps over all its units, and those done. */
 export function moduleProgress(units: readonly { steps: readonly unknown[]; done: number }[]): {
@@ -30,7 +31,7 @@ function Tile({ module }: { module: Module }) {
   const colours = accent(module, tokens);
   const { done, total } = moduleProgress(path.units);
   const name = t.practice.modules[module];
-  const sub = t.practice.tileSub[module];
+  const sub = useTileSub(module);
   const progress = total > 0 ? t.practice.tileA11y(name, done, total) : null;
   const label = progress ? `${name}, ${sub}. ${progress}` : `${name}, ${sub}`;
   return (

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import { resetContentStore, setContent } from '../content/contentStore';
+import { getDb } from '../content/db';
 import * as sounds from '../core/sounds';
+import { speechPort } from '../platform/speech';
+import { fakeSpeech, type FakeSpeech } from '../platform/testing/fakeSpeech';
+import { index, practice, row, unit } from '../test/fakes/contentPacks';
+import { openTestDb } from '../test/helpers/practiceDb';
 import { uiFakes, withInset } from '../test/helpers/uiFakes';
 import { bubbleOffset, donePercent, rowDelay, scrollTarget } from './pathLook';
 import { HomeTiles } from './homeTiles';
@@ -8,6 +14,7 @@ import { PracticePath } from './pathScreen';
 import { usePracticePath, type ModulePath, type PathStep, type PathUnit, type StepState } from './repo';
 
 jest.mock('./repo', () => ({ ...jest.requireActual('./repo'), usePracticePath: jest.fn() }));
+jest.mock('../content/db', () => ({ ...jest.requireActual('../content/db'), getDb: jest.fn() }));
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
 
 const mockRouter = { push: jest.fn() };
@@ -47,13 +54,22 @@ function draw(shown: ModulePath) {
   render(<PracticePath module="speak" nav={nav} />, { wrapper: withInset(0) });
 }
 
+let recogniser: FakeSpeech;
+let restoreSpeech: () => void;
 beforeEach(() => {
   nav.back.mockReset();
   nav.openStep.mockReset();
   mockRouter.push.mockReset();
   jest.spyOn(sounds, 'feedback');
+  recogniser = fakeSpeech();
+  restoreSpeech = speechPort.install(recogniser);
+  resetContentStore();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  restoreSpeech();
+  resetContentStore();
+  jest.restoreAllMocks();
+});
 
 describe('the path geometry', () => {
   it('zig-zags the bubbles: 0, −85, 0, +85, 0, −85', () => {
@@ -157,8 +173,95 @@ describe('HomeTiles', () => {
       'Speak, Pronunciation drills. Speak, 7 of 20 steps done',
     );
     expect(flat(screen.getByTestId('tile-quiz-fill')).width).toBe('0%');
-    expect(screen.getByTestId('tile-quiz').props.accessibilityLabel).toBe('Quiz, 5 quiz types');
+    // No quiz step on the device yet: the sub-line names no number of kinds.
+    expect(screen.getByTestId('tile-quiz').props.accessibilityLabel).toBe('Quiz, Quick quizzes');
     fireEvent.press(screen.getByTestId('tile-grammar'));
     expect(mockRouter.push).toHaveBeenCalledWith('/practice/grammar');
+  });
+
+  it.each<[string, string[][], string]>([
+    ['two kinds', [['choice', 'match'], ['choice']], 'Quiz, 2 quiz types'],
+    ['one kind', [['choice'], ['choice']], 'Quiz, 1 quiz type'],
+    [
+      'three kinds, one of them unknown to the app',
+      [
+        ['choice', 'poll'],
+        ['match', 'listen_choice'],
+      ],
+      'Quiz, 3 quiz types',
+    ],
+  ])(
+    'tells on the quiz tile the kinds of quiz the course on the device holds: %s',
+    async (_case, steps, label) => {
+      const t = await openTestDb('MemoryDb');
+      jest.mocked(getDb).mockImplementation(async () => t.db);
+      const quiz = unit(
+        'quiz-a',
+        0,
+        steps.map((_, n): [string, number] => [`q${n}`, n]),
+      );
+      // The item fields each kind needs to parse.
+      const fields: Record<string, Record<string, unknown>> = {
+        choice: { options: ['a', 'b'], answer: 0 },
+        match: {
+          pairs: [
+            ['a', 'b'],
+            ['c', 'd'],
+          ],
+        },
+        listen_choice: { text: 'Hi', options: ['a', 'b'], answer: 1 },
+        poll: {},
+      };
+      await t.db.writePractice(
+        row(quiz.pack),
+        practice(
+          steps.map((types, n) => ({
+            id: `q${n}`,
+            items: types.map((type, k) => ({ id: `i${k}`, position: k, audio: null, type, ...fields[type] })),
+          })),
+        ),
+      );
+      setContent({
+        index: index({ quiz: [quiz] }),
+        packs: new Map([[quiz.pack, row(quiz.pack)]]),
+      });
+      pathOf.mockReturnValue(path([]));
+      render(<HomeTiles />, { wrapper: withInset(0) });
+      await act(async () => {});
+      expect(screen.getByTestId('tile-quiz').props.accessibilityLabel).toBe(label);
+      t.dispose();
+    },
+  );
+});
+
+describe('the speak module without a speech recogniser', () => {
+  it.each<[string, Partial<FakeSpeech>]>([
+    ['no recogniser at all (a browser without one)', { present: false }],
+    ['a recogniser that cannot run (a phone without the service)', { available: false }],
+    ['a recogniser whose check fails', { failChecks: true }],
+  ])('says so on its tile and its path instead of offering its steps: %s', (_case, state) => {
+    Object.assign(recogniser, state);
+    draw(path([unitOf('a', ['current', 'locked'])]));
+    expect(screen.getByTestId('path-no-speech')).toHaveTextContent(
+      "Speaking exercises need speech recognition, which isn't available here. Use a phone or a browser that offers it.",
+    );
+    expect(screen.queryByTestId('unit-a')).toBeNull();
+    expect(screen.queryByTestId('step-row-a-0')).toBeNull();
+    pathOf.mockImplementation((module) =>
+      path(module === 'speak' ? [unitOf('a', ['current', 'locked'])] : []),
+    );
+    render(<HomeTiles />, { wrapper: withInset(0) });
+    expect(screen.getByTestId('tile-speak').props.accessibilityLabel).toBe(
+      'Speak, Needs speech recognition. Speak, 0 of 2 steps done',
+    );
+    expect(screen.getByTestId('tile-listen').props.accessibilityLabel).toBe('Listen, Type what you hear');
+  });
+
+  it('leaves the other modules as they are', () => {
+    recogniser.present = false;
+    pathOf.mockReturnValue(path([unitOf('a', ['current', 'locked'])]));
+    render(<PracticePath module="listen" nav={nav} />, { wrapper: withInset(0) });
+    expect(screen.queryByTestId('path-no-speech')).toBeNull();
+    expect(screen.getByTestId('unit-a')).toBeTruthy();
   });
 });

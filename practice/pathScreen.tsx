@@ -18,6 +18,7 @@ import { accent, border, MODULE_ICON, P, type Module, type ModuleAccent } from '
 import { lockedTone } from './lockedTone';
 import { BANNER, bubbleOffset, rowDelay, scrollTarget } from './pathLook';
 import { tr, usePracticePath, type PathStep, type PathUnit } from './repo';
+import { speechMissing } from './speechNeed';
 
 export interface PathNavigation {
   /** Back when there is a screen behind, else the home tab. */
@@ -234,6 +235,7 @@ export function PracticePath({ module, nav }: { module: Module; nav: PathNavigat
   const insets = useSafeAreaInsets();
   const { lang } = useOnboarding();
   const path = usePracticePath(module);
+  const noSpeech = speechMissing(module);
   const colours = accent(module, tokens);
   const [toast, setToast] = useState<string | null>(null);
   const scroller = useRef<ScrollView>(null);
@@ -294,11 +296,14 @@ export function PracticePath({ module, nav }: { module: Module; nav: PathNavigat
       >
         {!path.ready ? (
           <Skeleton />
-        ) : path.units.length === 0 ? (
-          <View testID="path-empty" style={{ alignItems: 'center', gap: 16, paddingTop: 60 }}>
+        ) : path.units.length === 0 || noSpeech ? (
+          <View
+            testID={noSpeech ? 'path-no-speech' : 'path-empty'}
+            style={{ alignItems: 'center', gap: 16, paddingTop: 60 }}
+          >
             <Icon d={P[MODULE_ICON[module]]} size={64} width={2} color={colours.main} />
             <Txt center color={tokens.text2}>
-              {t.practice.empty}
+              {noSpeech ? t.practice.noSpeech : t.practice.empty}
             </Txt>
           </View>
         ) : (

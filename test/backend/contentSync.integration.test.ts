@@ -1,8 +1,8 @@
 /**
  * Content sync against the real service and its sample course, into a real SQLite file and a real
  * audio folder: when the catalog is published, a pack tampered with on the server, a pack dropped from
- * the manifest, repeated requests, the throttle, a download shared with `ensurePack`, and the older
- * catalog when the manifest route is missing.
+ * the manifest, repeated requests, the throttle, a download shared with `ensurePack`, the older
+ * catalog when the manifest route is missing, and the kinds of quiz the stored course holds.
  */
 import {
   cpSync,
@@ -25,6 +25,7 @@ import { resetAudioQueue, startAudioQueue } from '../../content/audioQueue';
 import { SqliteDb } from '../../content/sqliteDb';
 import { contentStore, ensurePack, resetContentSync, syncContent } from '../../content/sync';
 import { getSyncStatus, setSyncStatus } from '../../content/syncStatus';
+import { itemTypeCount } from '../../practice/itemTypes';
 import { configPort } from '../../platform/config';
 import { fsPort } from '../../platform/fs';
 import { httpPort, type HttpRequest } from '../../platform/http';
@@ -216,6 +217,41 @@ describe('a sync of the sample course', () => {
     expect(phone.sent.slice(before).map(pathOf)).toEqual(['/v1/content/manifest']);
     expect(getSyncStatus()).toMatchObject({ phase: 'idle', packsTotal: 0 });
   });
+});
+
+describe('what the synced course tells of itself', () => {
+  /** The distinct item types of the module's packs in the build, among the packs `ids`. */
+  function builtTypes(module: string, ids: readonly string[]): number {
+    const built = (id: string) =>
+      JSON.parse(readFileSync(packFile(entry(id)), 'utf8')) as Record<string, unknown>;
+    const index = built('index') as { practice: Record<string, { pack: string }[]> };
+    const types = new Set<string>();
+    for (const unit of index.practice[module] ?? []) {
+      if (!ids.includes(unit.pack)) continue;
+      const pack = built(unit.pack) as { steps: { items: { type: string }[] }[] };
+      for (const step of pack.steps) for (const item of step.items) types.add(item.type);
+    }
+    return types.size;
+  }
+
+  it.each([
+    ['an anonymous device', false],
+    ['an entitled learner', true],
+  ])(
+    'counts the kinds of quiz the course holds on %s, as the quiz tile tells them',
+    async (_case, entitled) => {
+      if (entitled) {
+        const email = `quiz-${Date.now()}@example.com`;
+        await setToken(await backend.signIn(email, await loadDevice()));
+        await backend.request('POST', '/dev/entitlement', { body: { email, entitled: true } });
+      }
+      await syncContent();
+      const held = [...contentStore.get().packs.keys()];
+      const expected = builtTypes('quiz', held);
+      expect(expected).toBeGreaterThan(0);
+      expect(await itemTypeCount(contentStore.get(), 'quiz')).toBe(expected);
+    },
+  );
 });
 
 describe('packs that changed on the server', () => {
