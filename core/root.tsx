@@ -45,6 +45,8 @@ export const NO_POPUP_SCREENS: readonly string[] = [
 const LAUNCH_UPDATE_BUDGET_MS = 3000;
 const POPUP_AFTER_SIGN_IN_MS = 1500;
 const POPUP_AFTER_FOREGROUND_MS = 800;
+/** How long a session whose profile could not be fetched (an offline start) waits before asking again. */
+export const PROFILE_RETRY_MS = 60_000;
 
 // The first segment of the route on screen, updated after every render of the root layout, so a
 // popup check that fires later tests the screen shown at that moment rather than when it was planned.
@@ -85,13 +87,14 @@ function streakDays(profile: Profile): number | undefined {
 function startSignedIn(): () => void {
   let active = true;
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  const popupCheckIn = (ms: number): void => {
+  const later = (ms: number, run: () => void): void => {
     const timer = setTimeout(() => {
       timers.delete(timer);
-      quietly(() => maybeShowPopup(canPopup));
+      run();
     }, ms);
     timers.add(timer);
   };
+  const popupCheckIn = (ms: number): void => later(ms, () => quietly(() => maybeShowPopup(canPopup)));
 
   // The outbox goes out only once the local practice data is known to belong to this account, at sign-in
   // and on later moves between background and foreground alike.
@@ -114,11 +117,43 @@ function startSignedIn(): () => void {
     }, ignore);
   };
 
+  // Without the profile (an offline start) the account is not known, so nothing ties the outbox to it:
+  // the profile is asked for again each minute and at each return to the foreground until it comes,
+  // and then the account check and the flush that the start could not do run. One request at a time.
+  let asking = false;
+  let retryPlanned = false;
+  const retryLater = (): void => {
+    if (retryPlanned) return;
+    retryPlanned = true;
+    later(PROFILE_RETRY_MS, () => {
+      retryPlanned = false;
+      askAgain();
+    });
+  };
+  const askAgain = (): void => {
+    if (!active || account !== null || asking) return;
+    asking = true;
+    attempt(() => refreshProfile()).then(
+      (profile) => {
+        asking = false;
+        if (!active) return;
+        account = profile;
+        checkAccount();
+      },
+      () => {
+        asking = false;
+        if (active) retryLater();
+      },
+    );
+  };
+
   quietly(() => syncContent());
   // A profile that arrives after these services were stopped (signed out, account deleted) belongs to a
   // sign-in that is over: nothing more is done for it, so no work of the old account outlives it.
+  asking = true;
   attempt(() => refreshProfile()).then(
     (profile) => {
+      asking = false;
       if (!active) return;
       account = profile;
       checkAccount();
@@ -127,7 +162,10 @@ function startSignedIn(): () => void {
       popupCheckIn(POPUP_AFTER_SIGN_IN_MS);
     },
     () => {
-      if (active) quietly(() => scheduleReminders());
+      asking = false;
+      if (!active) return;
+      quietly(() => scheduleReminders());
+      retryLater();
     },
   );
   quietly(() => syncUiLang());
@@ -158,6 +196,7 @@ function startSignedIn(): () => void {
       quietly(() => syncStatsOnOpen());
       quietly(() => syncContent({ throttle: true }));
       if (accountTied) checkAccount();
+      else askAgain();
     }
   });
 

@@ -19,6 +19,7 @@ import { deferred } from '../helpers/deferred';
 import { act, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { session } from '../../backend/session';
+import { PROFILE_RETRY_MS } from '../../core/root';
 import { launches } from '../../core/stores';
 import type { PermissionStatus } from '../../platform/notifications';
 
@@ -304,6 +305,99 @@ describe('the signed-in start', () => {
       expect(seen).toEqual([expected]);
     },
   );
+});
+
+describe('a signed-in start without the profile (offline)', () => {
+  const offline = new Error('offline');
+
+  it.each<[string, (device: Device) => Promise<void>]>([
+    ['a minute later', () => advance(PROFILE_RETRY_MS)],
+    [
+      'at the next return to the foreground',
+      async (device) => {
+        await act(async () => device.appState.set('background'));
+        await act(async () => device.appState.set('active'));
+        await settle();
+      },
+    ],
+  ])(
+    'asks for the profile again %s, then ties the account and flushes, as later moves do',
+    async (_when, networkBack) => {
+      services.refreshProfile.mockRejectedValueOnce(offline);
+      const device = await startSignedIn();
+      await act(async () => device.appState.set('background'));
+      await settle();
+      expect(services.onAccount).not.toHaveBeenCalled();
+      expect(services.flushOutbox).not.toHaveBeenCalled();
+      forgetCalls();
+
+      await networkBack(device);
+      expect(services.refreshProfile).toHaveBeenCalledTimes(1);
+      expect(services.onAccount).toHaveBeenCalledWith(profileFixture());
+      expect(callOrder('refreshProfile', 'onAccount', 'flushOutbox')).toEqual([
+        'refreshProfile',
+        'onAccount',
+        'flushOutbox',
+      ]);
+      // The next move either way flushes again, as for a start that had the profile.
+      await act(async () =>
+        device.appState.set(device.appState.current() === 'active' ? 'background' : 'active'),
+      );
+      await settle();
+      expect(services.flushOutbox).toHaveBeenCalledTimes(2);
+      // Once the profile came, it is not asked for on a clock any more.
+      await advance(5 * PROFILE_RETRY_MS);
+      expect(services.refreshProfile).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('asks once a minute while the network stays away, one request at a time', async () => {
+    const stalled = deferred<ReturnType<typeof profileFixture>>();
+    services.refreshProfile
+      .mockRejectedValueOnce(offline)
+      .mockRejectedValueOnce(offline)
+      .mockReturnValueOnce(stalled.promise);
+    const device = await startSignedIn();
+    await advance(PROFILE_RETRY_MS - 1);
+    expect(services.refreshProfile).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(services.refreshProfile).toHaveBeenCalledTimes(2);
+    await advance(PROFILE_RETRY_MS);
+    expect(services.refreshProfile).toHaveBeenCalledTimes(3);
+    // While that one waits, neither the clock nor a return to the foreground asks again.
+    await act(async () => device.appState.set('background'));
+    await act(async () => device.appState.set('active'));
+    await advance(3 * PROFILE_RETRY_MS);
+    expect(services.refreshProfile).toHaveBeenCalledTimes(3);
+    expect(services.flushOutbox).not.toHaveBeenCalled();
+    stalled.resolve(profileFixture());
+    await settle();
+    expect(services.onAccount).toHaveBeenCalledTimes(1);
+    expect(services.flushOutbox).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not ask again at a return to the foreground while the start’s own request still waits', async () => {
+    const first = deferred<ReturnType<typeof profileFixture>>();
+    services.refreshProfile.mockReturnValueOnce(first.promise);
+    const device = await startSignedIn();
+    await act(async () => device.appState.set('background'));
+    await act(async () => device.appState.set('active'));
+    await settle();
+    expect(services.refreshProfile).toHaveBeenCalledTimes(1);
+    first.resolve(profileFixture());
+    await settle();
+    expect(services.onAccount).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops asking once signed out', async () => {
+    services.refreshProfile.mockRejectedValue(offline);
+    await startSignedIn();
+    await act(async () => session.set({ hasToken: false }));
+    await settle();
+    await advance(3 * PROFILE_RETRY_MS);
+    expect(services.refreshProfile).toHaveBeenCalledTimes(1);
+    expect(services.onAccount).not.toHaveBeenCalled();
+  });
 });
 
 describe('the app moving between background and foreground', () => {
