@@ -130,8 +130,9 @@ function startSignedIn(): () => void {
       askAgain();
     });
   };
-  const askAgain = (): void => {
-    if (!active || account !== null || asking) return;
+  // A profile that arrives after these services were stopped (signed out, account deleted) belongs to a
+  // sign-in that is over: nothing more is done for it, so no work of the old account outlives it.
+  const askProfile = (got: (profile: Profile) => void, failed: () => void): void => {
     asking = true;
     attempt(() => refreshProfile()).then(
       (profile) => {
@@ -139,31 +140,26 @@ function startSignedIn(): () => void {
         if (!active) return;
         account = profile;
         checkAccount();
+        got(profile);
       },
       () => {
         asking = false;
-        if (active) retryLater();
+        if (active) failed();
       },
     );
   };
+  const askAgain = (): void => {
+    if (active && account === null && !asking) askProfile(ignore, retryLater);
+  };
 
   quietly(() => syncContent());
-  // A profile that arrives after these services were stopped (signed out, account deleted) belongs to a
-  // sign-in that is over: nothing more is done for it, so no work of the old account outlives it.
-  asking = true;
-  attempt(() => refreshProfile()).then(
+  askProfile(
     (profile) => {
-      asking = false;
-      if (!active) return;
-      account = profile;
-      checkAccount();
       const days = streakDays(profile);
       quietly(() => (days === undefined ? scheduleReminders() : scheduleReminders(days)));
       popupCheckIn(POPUP_AFTER_SIGN_IN_MS);
     },
     () => {
-      asking = false;
-      if (!active) return;
       quietly(() => scheduleReminders());
       retryLater();
     },
