@@ -9,7 +9,7 @@ import { useOnboarding } from '../core/stores';
 import { useTheme } from '../core/theme';
 import { pickLang } from '../content/catalog';
 import { useHomePath } from '../dialogue/topicPath';
-import { Disc, Face, Glyph, MascotBlue } from '../ui/art';
+import { ARROW, Disc, Face, Glyph, MascotBlue } from '../ui/art';
 import { HIDDEN } from '../ui/marks';
 import { MainBtn, bottomPad } from '../ui/onboarding';
 import { Txt } from '../ui/ui';
@@ -192,7 +192,7 @@ export function PlanReadyScreen({ onStart }: PlanReadyProps) {
           paddingBottom: insets.bottom + bottomPad(30, insets.bottom),
         }}
       >
-        <MainBtn testID="ready-start" label={t.welcomeFlow.readyStart} onPress={onStart} />
+        <MainBtn testID="ready-start" label={t.welcomeFlow.readyStart} icon={ARROW} onPress={onStart} />
       </View>
     </View>
   );

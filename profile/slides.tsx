@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT, type UiStrings } from '../core/lang';
 import { useTheme } from '../core/theme';
 import { motion } from '../platform/motion';
-import { PageDots } from '../ui/art';
+import { ARROW, PageDots } from '../ui/art';
 import { Brand } from '../ui/marks';
 import { MainBtn } from '../ui/onboarding';
 import { Pressable } from '../ui/Touch';
@@ -165,6 +165,7 @@ export function Slides({ start = 0, onDone }: SlidesProps) {
             testID="slides-next"
             label={last ? t.welcomeFlow.getStarted : t.welcomeFlow.next}
             sound={last ? 'success' : 'tap'}
+            icon={ARROW}
             onPress={next}
           />
         </View>

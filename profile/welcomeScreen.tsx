@@ -6,7 +6,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
-import { Disc, MascotBlue, OrbitFace, useArt } from '../ui/art';
+import { ARROW, Disc, MascotBlue, OrbitFace, useArt } from '../ui/art';
 import { MainBtn } from '../ui/onboarding';
 import { Pressable } from '../ui/Touch';
 import { Txt } from '../ui/ui';
@@ -128,7 +128,7 @@ function Welcome({ toSignIn }: { toSignIn: () => void }) {
       </Animated.View>
       <View style={{ flex: 1 }} />
       <View style={{ paddingHorizontal: 20, paddingBottom: 12, gap: 6 }}>
-        <MainBtn testID="welcome-start" label={t.welcomeFlow.getStarted} onPress={toSignIn} />
+        <MainBtn testID="welcome-start" label={t.welcomeFlow.getStarted} icon={ARROW} onPress={toSignIn} />
         <Pressable
           testID="welcome-have-account"
           accessibilityRole="button"

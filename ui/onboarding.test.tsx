@@ -1,6 +1,6 @@
 import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 import Animated, {
   FadeIn,
   FadeInLeft,
@@ -9,11 +9,13 @@ import Animated, {
   FadeOutRight,
   getAnimatedStyle,
 } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
 import { settings } from '../core/stores';
 import { darkTheme, fonts, lightTheme } from '../core/theme';
 import { schemePort } from '../platform/scheme';
 import { fakeScheme } from '../platform/testing/fakeScheme';
 import { uiFakes, withInset, type Style } from '../test/helpers/uiFakes';
+import { ARROW } from './art';
 import {
   Fill,
   Heading,
@@ -382,6 +384,27 @@ describe('MainBtn', () => {
     expect(textStyleOf('Start')).toMatchObject({ fontSize: 16.5, lineHeight: 23 });
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
     expect(sounds()).toEqual([assetOf('success')]);
+  });
+
+  it.each([
+    ['enabled', false, lightTheme.onBlue],
+    ['disabled', true, lightTheme.text3],
+  ] as const)('%s, draws its icon after the label, in the label colour', (_, disabled, ink) => {
+    render(<MainBtn testID="main" label="Next" icon={ARROW} disabled={disabled} onPress={jest.fn()} />);
+    expect(screen.UNSAFE_getAllByType(Path).map((p) => [p.props.d, p.props.stroke])).toEqual([
+      ['M5 12h14', ink],
+      ['M13 6l6 6-6 6', ink],
+    ]);
+    expect(textStyleOf('Next').color).toBe(ink);
+    const button = screen.getByTestId('main');
+    const [label, icon] = button.findAll((node) => node.type === Text || node.type === Svg);
+    expect([label?.type, icon?.type]).toEqual([Text, Svg]);
+    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+  });
+
+  it('draws no icon unless given one', () => {
+    render(<MainBtn testID="main" label="Continue" onPress={jest.fn()} />);
+    expect(screen.UNSAFE_queryAllByType(Path)).toEqual([]);
   });
 
   it('disabled: the relief fill with text3 text, no shadow, full opacity, no sound, no action', () => {

@@ -21,7 +21,7 @@ import { useTheme, type Theme } from '../core/theme';
 import { motion } from '../platform/motion';
 import { Brand } from './marks';
 import { pressSpring } from './Touch';
-import { BackBtn, Btn, Txt, useTextFactor } from './ui';
+import { BackBtn, Btn, Icon, Txt, useTextFactor, type IconPaths } from './ui';
 
 // ---------------------------------------------------------------------------------------------------------
 // Tones
@@ -309,6 +309,8 @@ export interface MainBtnProps {
   height?: number;
   radius?: number;
   size?: number;
+  /** A line icon after the label (an arrow for a step forward), in the label's colour. */
+  icon?: IconPaths;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -322,11 +324,13 @@ export function MainBtn({
   height = 56,
   radius = 16,
   size = 16,
+  icon,
   style,
   testID,
 }: MainBtnProps) {
   const theme = useTheme();
   const factor = useTextFactor();
+  const ink = disabled ? theme.text3 : theme.onBlue;
   return (
     <Btn
       testID={testID}
@@ -342,11 +346,12 @@ export function MainBtn({
         fit
         weight="bold"
         size={size}
-        color={disabled ? theme.text3 : theme.onBlue}
+        color={ink}
         style={[{ flexShrink: 1 }, exactSize(size, 1.4, factor)]}
       >
         {label}
       </Txt>
+      {icon !== undefined ? <Icon d={icon} size={20} width={2.4} color={ink} /> : null}
     </Btn>
   );
 }
