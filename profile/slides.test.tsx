@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { uiFakes, withInset } from '../test/helpers/uiFakes';
-import { Slides, cardHeight, pageAt, titleText } from './slides';
+import { MIN_CARD, Slides, cardHeight, fittedCardHeight, pageAt, titleText } from './slides';
 import { Splash, SPLASH_MS } from './splash';
 import { en } from '../i18n/en';
 
@@ -83,6 +84,39 @@ describe('the intro slides', () => {
     ${1200} | ${420}
   `('a window $window high gives cards $card high', ({ window, card }) => {
     expect(cardHeight(window, 0, 0)).toBe(card);
+  });
+
+  // The texts of a page stand whole under its card: a short pager lowers the card, down to MIN_CARD.
+  it.each`
+    what                                       | card   | room   | texts  | fitted
+    ${'room to spare keeps the window card'}   | ${420} | ${700} | ${150} | ${420}
+    ${'a short window lowers the card'}        | ${300} | ${450} | ${160} | ${258}
+    ${'never below the smallest card'}         | ${300} | ${300} | ${200} | ${MIN_CARD}
+    ${'nor above the window card'}             | ${360} | ${900} | ${100} | ${360}
+    ${'unmeasured texts keep the window card'} | ${300} | ${450} | ${0}   | ${300}
+    ${'an unmeasured pager too'}               | ${300} | ${0}   | ${160} | ${300}
+  `('$what', ({ card, room, texts, fitted }) => {
+    expect(fittedCardHeight(card, room, texts)).toBe(fitted);
+  });
+
+  it('lowers the cards to what the tallest page leaves once the pager and texts are measured', () => {
+    render(<Slides onDone={jest.fn()} />, { wrapper: withInset(0) });
+    fireEvent(screen.getByTestId('slides-body'), 'layout', {
+      nativeEvent: { layout: { width: 320, height: 450 } },
+    });
+    const cards = () =>
+      screen
+        .getAllByTestId('slide-card', { includeHiddenElements: true })
+        .map((card) => StyleSheet.flatten(card.props.style).height);
+    // The test window is tall: before the texts are measured, its card height.
+    expect(cards()).toEqual([420, 420, 420]);
+    screen
+      .getAllByTestId('slide-texts')
+      .forEach((texts, n) =>
+        fireEvent(texts, 'layout', { nativeEvent: { layout: { width: 280, height: [120, 180, 140][n] } } }),
+      );
+    // 450 - 20 above - 180 of the tallest texts - 12 below.
+    expect(cards()).toEqual([238, 238, 238]);
   });
 });
 

@@ -26,6 +26,22 @@ export function cardHeight(window: number, top: number, bottom: number): number 
   return Math.min(420, Math.max(300, window - top - bottom - 400));
 }
 
+/** The smallest card a short window still gets before its page scrolls instead. */
+export const MIN_CARD = 140;
+/** The room a page keeps above its card and below its texts. */
+const PAGE_TOP = 20;
+const PAGE_BOTTOM = 12;
+
+/**
+ * The card height that leaves the tallest page's texts whole on a pager `room` high: the window's card
+ * height, lowered as far as `MIN_CARD` when the texts need it (a page that still does not fit scrolls).
+ * Until the pager and the texts are measured, the window's card height.
+ */
+export function fittedCardHeight(card: number, room: number, texts: number): number {
+  if (!(room > 0) || !(texts > 0)) return card;
+  return Math.max(Math.min(card, MIN_CARD), Math.min(card, room - PAGE_TOP - texts - PAGE_BOTTOM));
+}
+
 /** The page a scroll position shows, or null when it is no new page in range. */
 export function pageAt(x: number, width: number, current: number): number | null {
   if (!(width > 0)) return null;
@@ -58,12 +74,17 @@ export function Slides({ start = 0, onDone }: SlidesProps) {
   const { height } = useWindowDimensions();
   const first = Number.isInteger(start) && start >= 0 && start < SLIDE_COUNT ? start : 0;
   const [width, setWidth] = useState(0);
+  const [room, setRoom] = useState(0);
+  // The height of each page's title and body: the tallest one decides the cards' common height.
+  const [texts, setTexts] = useState<readonly number[]>([0, 0, 0]);
   const [index, setIndex] = useState(first);
   const pager = useRef<ScrollView>(null);
   // The page Next scrolls to: the scroll events on the way there still show the pages it passes, which
   // would pull the index back; they are passed over until the target shows or the learner drags.
   const target = useRef<number | null>(null);
-  const hc = cardHeight(height, insets.top, insets.bottom);
+  const hc = fittedCardHeight(cardHeight(height, insets.top, insets.bottom), room, Math.max(...texts));
+  const measuredTexts = (n: number, h: number): void =>
+    setTexts((all) => (all[n] === h ? all : all.map((old, i) => (i === n ? h : old))));
   useEffect(() => {
     if (width > 0 && first !== 0) pager.current?.scrollTo({ x: first * width, animated: false });
   }, [width, first]);
@@ -115,7 +136,14 @@ export function Slides({ start = 0, onDone }: SlidesProps) {
           </Txt>
         </Pressable>
       </View>
-      <View testID="slides-body" style={{ flex: 1 }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View
+        testID="slides-body"
+        style={{ flex: 1 }}
+        onLayout={(e) => {
+          setWidth(e.nativeEvent.layout.width);
+          setRoom(e.nativeEvent.layout.height);
+        }}
+      >
         {width > 0 ? (
           <ScrollView
             ref={pager}
@@ -137,7 +165,9 @@ export function Slides({ start = 0, onDone }: SlidesProps) {
               <Page
                 key={n}
                 width={width}
+                height={room}
                 cardHeight={hc}
+                onTexts={(h) => measuredTexts(n, h)}
                 label={[t.welcomeFlow.slideA11y(n + 1, SLIDE_COUNT), titleText(slide.title), slide.body].join(
                   '. ',
                 )}
@@ -197,43 +227,57 @@ function SlideTitle({ title }: { title: string | readonly string[] }) {
 
 interface PageProps {
   width: number;
+  /** The pager's height, 0 until measured. */
+  height: number;
   cardHeight: number;
+  onTexts: (height: number) => void;
   label: string;
   card: ReactNode;
   title: ReactNode;
   body: string;
 }
 
-function Page({ width, cardHeight: hc, label, card, title, body }: PageProps) {
+function Page({ width, height, cardHeight: hc, label, card, title, body, onTexts }: PageProps) {
   const th = useTheme();
   const scale = hc / CANVAS.height;
   return (
-    <View accessible accessibilityLabel={label} style={{ width, paddingHorizontal: 20, paddingTop: 20 }}>
-      <View
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        style={{
-          height: hc,
-          borderRadius: 36,
-          overflow: 'hidden',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    // A page taller than the pager (the largest text size on a short window) scrolls rather than cut its body.
+    <ScrollView
+      style={{ width, height: height > 0 ? height : undefined, flexGrow: 0 }}
+      contentContainerStyle={{ paddingHorizontal: 20, paddingTop: PAGE_TOP, paddingBottom: PAGE_BOTTOM }}
+      showsVerticalScrollIndicator={false}
+      bounces={false}
+    >
+      <View accessible accessibilityLabel={label}>
         <View
+          testID="slide-card"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
           style={{
-            width: ((width - 40) * CANVAS.height) / hc,
-            height: CANVAS.height,
-            transform: [{ scale }],
+            height: hc,
+            borderRadius: 36,
+            overflow: 'hidden',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
-          {card}
+          <View
+            style={{
+              width: ((width - 40) * CANVAS.height) / hc,
+              height: CANVAS.height,
+              transform: [{ scale }],
+            }}
+          >
+            {card}
+          </View>
+        </View>
+        <View testID="slide-texts" onLayout={(e) => onTexts(e.nativeEvent.layout.height)}>
+          <View style={{ marginTop: 26 }}>{title}</View>
+          <Txt size={16} color={th.text2} style={{ marginTop: 17 }}>
+            {body}
+          </Txt>
         </View>
       </View>
-      <View style={{ marginTop: 26 }}>{title}</View>
-      <Txt size={16} color={th.text2} style={{ marginTop: 17 }}>
-        {body}
-      </Txt>
-    </View>
+    </ScrollView>
   );
 }
