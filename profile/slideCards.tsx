@@ -328,7 +328,8 @@ export function CardStreak() {
           top: 340,
           height: 52,
           borderRadius: 26,
-          backgroundColor: 'rgba(255,255,255,0.95)',
+          // The card colour, as the week card above it: the text keeps the theme's ink on it.
+          backgroundColor: th.card,
           flexDirection: 'row',
           alignItems: 'center',
           gap: 10,
