@@ -26,6 +26,7 @@ import {
 import { Badge, DUO_ICONS, DuoCard, DuoHero, duoTones, shortDate } from './duoCards';
 import { duoLimits, splitHero } from './duoFormat';
 import { failureText } from './streakScreen';
+import { HEADER_BAR, PANEL_PAD } from './spacing';
 
 export function H2({ children, right }: { children: ReactNode; right?: ReactNode }) {
   return (
@@ -157,7 +158,7 @@ export function InviteScreen({ left, max, full, onClose, onSent }: InviteScreenP
   ];
   return (
     <View testID="InviteScreen" style={{ flex: 1 }}>
-      <View style={{ paddingHorizontal: 12 }}>
+      <View style={HEADER_BAR}>
         <Header title={t.duo.inviteTitle} onBack={onClose} />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 16 }}>
@@ -261,7 +262,7 @@ export function InviteScreen({ left, max, full, onClose, onSent }: InviteScreenP
             {t.duo.full}
           </Txt>
         ) : null}
-        <Panel>
+        <Panel style={{ paddingHorizontal: 14, paddingVertical: 6 }}>
           {t.leagueFlow.how.map((line, i) => (
             <View
               key={i}
@@ -372,7 +373,7 @@ export function DuoScreen({ invite }: { invite?: string }) {
   return (
     <Screen>
       <View testID="DuoScreen" style={{ flex: 1 }}>
-        <View style={{ paddingHorizontal: 12 }}>
+        <View style={HEADER_BAR}>
           <Header
             title={t.duo.title}
             right={
@@ -424,8 +425,8 @@ export function DuoScreen({ invite }: { invite?: string }) {
                     ))}
                   </>
                 ) : (
-                  <Panel>
-                    <View style={{ flexDirection: 'row', gap: 10, alignItems: 'center' }}>
+                  <Panel style={PANEL_PAD}>
+                    <View testID="duo-empty" style={{ flexDirection: 'row', gap: 10, alignItems: 'center' }}>
                       <Icon d={DUO_ICONS.users} color={theme.text2} size={22} />
                       <Txt size={14} color={theme.text2} style={{ flex: 1 }}>
                         {t.duo.empty}

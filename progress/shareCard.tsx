@@ -1,7 +1,7 @@
 // The share screen: the learner's streak card on screen, a way to the duo streaks, and the streak message
 // handed to the system share sheet (only the text is shared).
 import { useRouter } from 'expo-router';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, View, type ViewStyle } from 'react-native';
 import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import { useProfile } from '../backend/profile';
 import { tr, useT, type UiStrings } from '../core/lang';
@@ -19,8 +19,19 @@ import { Pressable } from '../ui/Touch';
 import { Btn, Flame, Icon, Screen, Txt } from '../ui/ui';
 import { DUO_ICONS } from './duoCards';
 import { weekDots } from './duoFormat';
+import { HEADER_BAR } from './spacing';
 
 const WHITE = '#FFFFFF';
+
+/** A day of the card's week: a seventh of the row, 34 across at most, so the week fits a narrow phone. */
+const DOT: ViewStyle = {
+  flex: 1,
+  maxWidth: 34,
+  aspectRatio: 1,
+  borderRadius: 17,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 /** The streak message for the share sheet, with the web site's root address last. */
 export function streakMessage(days: number, t: UiStrings = tr()): string {
@@ -48,7 +59,7 @@ export function Partage() {
   return (
     <Screen>
       <View testID="Partage" style={{ flex: 1 }}>
-        <View style={{ paddingHorizontal: 12 }}>
+        <View style={HEADER_BAR}>
           <Header title={t.share.title} />
         </View>
         <ScrollView contentContainerStyle={{ padding: 20, gap: 16 }}>
@@ -81,21 +92,14 @@ export function Partage() {
                   {t.share.daysInARow(days)}
                 </Txt>
               </View>
-              <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+              <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 4 }}>
                 {t.streak.weekDays.map((letter, i) =>
                   done[i] ? (
                     <Animated.View
                       key={i}
                       testID={`share-dot-${i}-done`}
                       entering={FadeIn.delay(250 + i * 60).duration(240)}
-                      style={{
-                        width: 34,
-                        height: 34,
-                        borderRadius: 17,
-                        backgroundColor: WHITE,
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                      }}
+                      style={[DOT, { backgroundColor: WHITE }]}
                     >
                       <Icon d={DUO_ICONS.check} color="#5050FE" size={16} width={3} />
                     </Animated.View>
@@ -103,14 +107,7 @@ export function Partage() {
                     <View
                       key={i}
                       testID={`share-dot-${i}`}
-                      style={{
-                        width: 34,
-                        height: 34,
-                        borderRadius: 17,
-                        backgroundColor: 'rgba(255,255,255,0.18)',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                      }}
+                      style={[DOT, { backgroundColor: 'rgba(255,255,255,0.18)' }]}
                     >
                       <Txt bold size={12} color={WHITE}>
                         {letter}

@@ -17,6 +17,7 @@ import { Btn, Icon, IconBtn, Screen, Txt } from '../ui/ui';
 import { loadDuo, pauseStreak, resumeStreak, useDuo } from './duo';
 import { DuoCard } from './duoCards';
 import { pausedUntil, weekDots } from './duoFormat';
+import { HEADER_BAR, PANEL_PAD } from './spacing';
 
 const WHITE = '#FFFFFF';
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -118,6 +119,9 @@ export function PauseSheet({ visible, left, onClose }: PauseSheetProps) {
   );
 }
 
+/** The widest a day circle of the week strip is drawn. */
+const DOT = 34;
+
 function WeekStrip({ weekStart, weekXp }: { weekStart?: string; weekXp?: readonly unknown[] }) {
   const t = useT();
   const theme = useTheme();
@@ -126,20 +130,25 @@ function WeekStrip({ weekStart, weekXp }: { weekStart?: string; weekXp?: readonl
     <View
       accessible
       accessibilityLabel={t.streak.week}
-      style={{ flexDirection: 'row', justifyContent: 'space-between' }}
+      style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 4 }}
     >
       {t.streak.weekDays.map((letter, i) => {
         const kind = done[i] ? 'done' : i === index ? 'today' : i > index ? 'later' : 'missed';
         return (
-          <View key={i} testID={`week-dot-${i}-${kind}`} style={{ alignItems: 'center', gap: 6 }}>
+          // Each day takes a seventh of the strip, so the seven circles fit a narrow phone as well.
+          <View
+            key={i}
+            testID={`week-dot-${i}-${kind}`}
+            style={{ flex: 1, maxWidth: DOT, alignItems: 'center', gap: 6 }}
+          >
             <Txt size={12} bold color={kind === 'today' ? theme.blue : theme.text2}>
               {letter}
             </Txt>
             <View
               style={{
-                width: 34,
-                height: 34,
-                borderRadius: 17,
+                width: '100%',
+                aspectRatio: 1,
+                borderRadius: DOT / 2,
                 alignItems: 'center',
                 justifyContent: 'center',
                 backgroundColor:
@@ -201,7 +210,7 @@ export function Serie() {
   return (
     <Screen>
       <View testID="Serie" style={{ flex: 1 }}>
-        <View style={{ paddingHorizontal: 12 }}>
+        <View style={HEADER_BAR}>
           <Header title={t.streak.title} />
         </View>
         <ScrollView contentContainerStyle={{ padding: 20, gap: 18 }}>
@@ -280,7 +289,7 @@ export function Serie() {
           </Enter>
           <Enter i={1}>
             {until ? (
-              <Panel>
+              <Panel style={PANEL_PAD}>
                 <View testID="paused-panel" style={{ gap: 10 }}>
                   <Txt bold size={17}>
                     {t.streak.pausedTitle}
@@ -323,8 +332,8 @@ export function Serie() {
                   <Btn kind="secondary" label={t.streak.duoSeeAll} onPress={() => router.push('/duo')} />
                 </>
               ) : (
-                <Panel>
-                  <View style={{ gap: 12 }}>
+                <Panel style={PANEL_PAD}>
+                  <View testID="streak-duo-empty" style={{ gap: 12 }}>
                     <Txt size={14} color={theme.text2}>
                       {t.streak.duoEmpty}
                     </Txt>
