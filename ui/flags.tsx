@@ -226,7 +226,8 @@ export function CountryFlag({ code, width = 32, height = 22 }: CountryFlagProps)
   return (
     <View
       testID={`country-flag-${code}`}
-      style={{ borderRadius: 5, borderWidth: 1, borderColor: ink(0.12), alignSelf: 'flex-start' }}
+      // Centred across its parent's line: beside a name in a row, in the middle of the row's height.
+      style={{ borderRadius: 5, borderWidth: 1, borderColor: ink(0.12), alignSelf: 'center' }}
     >
       <View
         style={{
