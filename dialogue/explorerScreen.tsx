@@ -496,7 +496,8 @@ export function ExplorerScreen({ onBack, random = Math.random }: ExplorerProps) 
             accessibilityLabel={t.explore.filterLabel}
             showsHorizontalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"
-            style={{ flexGrow: 0, marginHorizontal: -20 }}
+            // Its cards' full height: the list below takes what is left, never a part of the strip.
+            style={{ flexGrow: 0, flexShrink: 0, marginHorizontal: -20 }}
             contentContainerStyle={{ paddingHorizontal: 20, gap: 10, paddingBottom: 6 }}
           >
             {strip.map((topic, i) => (
