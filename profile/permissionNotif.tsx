@@ -53,10 +53,11 @@ function NotifHero() {
         icon={<Face style="bears" seed="theo" size={28} />}
         edge={art.chipEdge}
       />
+      {/* Under the bell's circle (which ends at 320) and above the card: beside it, it would cover the bell. */}
       <FloatChip
         x={18}
         right
-        y={262}
+        y={332}
         delay={700}
         label={t.welcomeFlow.notifLeague}
         icon={<Glyph d={LUCIDE.trophy} color={th.amber} size={18} />}

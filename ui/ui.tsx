@@ -171,13 +171,20 @@ export interface IconProps {
   fill?: string;
 }
 
+/**
+ * An icon draws above the siblings before it, as on the phone. The browser paints an element without a
+ * position under a positioned one whatever their order, so a gradient laid absolutely behind a row would
+ * hide the row's icons.
+ */
+const ICON_LAYER = { position: 'relative' } as const;
+
 /** A line icon: each path stroked with round caps and joins, or filled when `fill` is given. */
 export function Icon({ d, color, size = 20, width = 1.75, fill }: IconProps) {
   const theme = useTheme();
   const paths: readonly string[] = typeof d === 'string' ? [d] : d;
   const stroke = color ?? theme.text;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={ICON_LAYER}>
       {paths.map((path, index) => (
         <Path
           key={index}
