@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { fetchPopup, markRead, markSeen, type InboxItem } from '../backend/inbox';
 import { openRoute, runAction } from '../backend/inboxAction';
 import { clearPopup, maybeShowPopup, popupItem } from '../backend/popup';
@@ -73,6 +74,15 @@ describe('the announcement popup', () => {
     act(() => jest.advanceTimersByTime(0));
     expect(jest.mocked(runAction)).toHaveBeenCalledTimes(1);
     expect(jest.mocked(runAction)).toHaveBeenCalledWith(fields.action);
+  });
+
+  it('draws no page of its own: the screen it opened over shows behind the sheet', async () => {
+    await waiting(news());
+    open();
+    expect(StyleSheet.flatten(screen.getByTestId('sheet-screen').props.style).backgroundColor).toBe(
+      'transparent',
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('Annonce').props.style).backgroundColor).toBeUndefined();
   });
 
   it('closing marks it seen, not read, and frees the way for the next popup', async () => {

@@ -52,7 +52,8 @@ export function AnnouncementScreen({ leave }: AnnouncementProps) {
   };
   return (
     <View testID="Annonce" style={{ flex: 1 }}>
-      <SheetScreen onClose={go} label={item.title}>
+      {/* The route is a transparent modal: the screen the popup opened over stays in sight behind it. */}
+      <SheetScreen overlay onClose={go} label={item.title}>
         <View style={{ alignItems: 'center', gap: 14 }}>
           <IconDot d={LUCIDE.megaphone} bg={tokens.bluePale} color={theme.blue} size={64} icon={30} />
           <View accessible accessibilityRole="header">

@@ -236,10 +236,15 @@ export interface SheetScreenProps {
   onClose?: () => void;
   /** The sheet's name for a screen reader, usually its title. */
   label: string;
+  /**
+   * For a route presented as a transparent modal: the screen draws no background of its own, so the
+   * screen it opened over shows behind the sheet's backdrop.
+   */
+  overlay?: boolean;
 }
 
 /** A route screen drawn as a bottom sheet that is open from the start; closing it closes the screen. */
-export function SheetScreen({ children, onClose, label }: SheetScreenProps) {
+export function SheetScreen({ children, onClose, label, overlay = false }: SheetScreenProps) {
   const tokens = useTokens();
   const router = useRouter();
   const [visible, setVisible] = useState(true);
@@ -250,7 +255,7 @@ export function SheetScreen({ children, onClose, label }: SheetScreenProps) {
     else router.replace('/');
   };
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.bg }}>
+    <View testID="sheet-screen" style={{ flex: 1, backgroundColor: overlay ? 'transparent' : tokens.bg }}>
       <Sheet visible={visible} onClose={close} label={label}>
         <View style={{ gap: 20, marginTop: 4, paddingBottom: 4 }}>{children}</View>
       </Sheet>

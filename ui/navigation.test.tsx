@@ -1,12 +1,14 @@
 // Route-level behaviour of the kit's closing controls, on a real router with a small route tree.
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { tokensFor } from '../core/theme';
 import { uiFakes } from '../test/helpers/uiFakes';
 import { SheetScreen } from './buttons';
 import { BackBtn } from './ui';
 
 const { haptics } = uiFakes({ fakeTimers: false });
+const lightTokens = tokensFor(false);
 
 const routes = {
   index: () => <Text testID="start">start</Text>,
@@ -48,6 +50,26 @@ describe('SheetScreen', () => {
     renderRouter(routes, { initialUrl: '/announce' });
     expect(screen.getByText('news')).toBeTruthy();
     expect(screen.getByTestId('sheet-layer').props.pointerEvents).toBe('auto');
+  });
+
+  it.each([
+    ['a screen of its own draws the page background', false, lightTokens.bg],
+    ['an overlay draws none, so the screen below shows', true, 'transparent'],
+  ] as const)('%s', (_, overlay, background) => {
+    renderRouter(
+      {
+        index: () => (
+          <SheetScreen overlay={overlay} label="News">
+            <Text>news</Text>
+          </SheetScreen>
+        ),
+      },
+      { initialUrl: '/' },
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('sheet-screen').props.style).backgroundColor).toBe(
+      background,
+    );
+    expect(screen.getByText('news')).toBeTruthy();
   });
 
   it('opened first in the stack, replaces the route with the start on close', () => {
