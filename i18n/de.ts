@@ -642,6 +642,7 @@ export const de: UiStrings = {
     duoTitle: 'Duo-Serie',
     duoText:
       'Lade jemanden ein: An jedem Tag, an dem ihr beide einen Dialog macht, wächst eure gemeinsame Serie.',
+    copied: 'Kopiert, bereit zum Einfügen',
   },
   streak: {
     title: 'Deine Serie',

@@ -671,6 +671,8 @@ export const en = {
         : `I'm learning to speak English with Velmorande. Come practice with me: ${link}`,
     duoTitle: 'Duo streak',
     duoText: 'Invite a friend: every day you both do a dialogue, your shared streak grows.',
+    /** Said where the browser has no share sheet and the message went to the clipboard instead. */
+    copied: 'Copied, ready to paste',
   },
   streak: {
     title: 'Your streak',

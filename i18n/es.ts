@@ -649,6 +649,7 @@ export const es: UiStrings = {
         : `Estoy aprendiendo a hablar inglés con Velmorande. Ven a practicar conmigo: ${link}`,
     duoTitle: 'Racha en dúo',
     duoText: 'Invita a un amigo: cada día que ambos hagan un diálogo, su racha común crece.',
+    copied: 'Copiado, listo para pegar',
   },
   streak: {
     title: 'Tu racha',

@@ -642,6 +642,7 @@ export const fr: UiStrings = {
     duoTitle: 'Série en duo',
     duoText:
       'Invite un ami : chaque jour où vous faites tous les deux un dialogue, votre série commune grandit.',
+    copied: 'Copié, prêt à coller',
   },
   streak: {
     title: 'Ta série',

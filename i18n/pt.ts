@@ -646,6 +646,7 @@ export const pt: UiStrings = {
         : `Estou aprendendo a falar inglês com o Velmorande. Vem praticar comigo: ${link}`,
     duoTitle: 'Sequência em dupla',
     duoText: 'Convide um amigo: a cada dia em que os dois fazem um diálogo, a sequência de vocês cresce.',
+    copied: 'Copiado, pronto para colar',
   },
   streak: {
     title: 'Sua sequência',

@@ -7,6 +7,15 @@ const FILE = { title: 'My data', fileName: 'velmorande-data.json', type: 'applic
 afterEach(() => jest.restoreAllMocks());
 
 describe('on the phone', () => {
+  it('a text goes to the share sheet', async () => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+    await expect(createNativeShare().shareText({ title: 'Share', message: 'hi' })).resolves.toBe('sheet');
+    expect(sheet).toHaveBeenCalledWith(
+      { title: 'Share', message: 'hi' },
+      { dialogTitle: 'Share', subject: 'Share' },
+    );
+  });
+
   it('a file goes to the share sheet as its text, under the title', async () => {
     const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
     await createNativeShare().shareFile(FILE);
@@ -24,19 +33,28 @@ describe('a text in the browser', () => {
     holder.navigator = saved;
   });
 
-  it('goes to the browser share where there is one, else is copied', async () => {
+  it('goes to the browser share where there is one, else is copied, and says which', async () => {
     const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     const copied: string[] = [];
     holder.navigator = {
       share: () => Promise.resolve(),
       clipboard: { writeText: async (t: string) => copied.push(t) },
     };
-    await createWebShare().shareText({ title: 'Share', message: 'hi' });
+    await expect(createWebShare().shareText({ title: 'Share', message: 'hi' })).resolves.toBe('sheet');
     expect(sheet).toHaveBeenCalledTimes(1);
     holder.navigator = { clipboard: { writeText: async (t: string) => copied.push(t) } };
-    await createWebShare().shareText({ title: 'Share', message: 'hello' });
+    await expect(createWebShare().shareText({ title: 'Share', message: 'hello' })).resolves.toBe('copied');
     expect(sheet).toHaveBeenCalledTimes(1);
     expect(copied).toEqual(['hello']);
+  });
+
+  it('a clipboard that refuses the text rejects, so nothing claims it was copied', async () => {
+    holder.navigator = {
+      clipboard: { writeText: () => Promise.reject(new Error('not allowed')) },
+    };
+    await expect(createWebShare().shareText({ title: 'Share', message: 'hello' })).rejects.toThrow(
+      'not allowed',
+    );
   });
 });
 

@@ -12,9 +12,10 @@ export function createShare(): SharePort {
       const nav = (globalThis as { navigator?: Partial<Navigator> }).navigator;
       if (typeof nav?.share !== 'function' && typeof nav?.clipboard?.writeText === 'function') {
         await nav.clipboard.writeText(message);
-        return;
+        return 'copied';
       }
       await Share.share({ title, message }, { dialogTitle: title, subject: title });
+      return 'sheet';
     },
     // Most browsers have no share sheet for a file, and every one can download it: the file is offered
     // as a download under its name.

@@ -17,10 +17,16 @@ export interface ShareFile {
   text: string;
 }
 
+/**
+ * Where a shared text went: the share sheet, or the clipboard of a browser that has no share sheet (the
+ * learner pastes it themselves, so the screen tells them it was copied).
+ */
+export type ShareOutcome = 'sheet' | 'copied';
+
 /** The system share sheet. */
 export interface SharePort {
   /** A text in the share sheet; resolves once the sheet is closed, whatever the learner chose. */
-  shareText(content: ShareText): Promise<void>;
+  shareText(content: ShareText): Promise<ShareOutcome>;
   /**
    * Hands a file's text to the learner: on the phone the share sheet with the text as its message
    * (resolving once it is closed), in the browser a download of the file (resolving once it is offered).

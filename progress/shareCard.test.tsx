@@ -57,6 +57,29 @@ describe('the share card', () => {
     fireEvent.press(screen.getByLabelText(en.share.shareStreak));
     await settle();
     expect(screen.getByTestId('Partage')).toBeTruthy();
+    expect(screen.queryByText(en.share.copied)).toBeNull();
+  });
+
+  // A browser without a share sheet copies the message: the learner is told, as the sheet tells nothing.
+  it.each([
+    ['the share sheet took it: nothing more to say', 'sheet', false],
+    ['copied to the clipboard: says so', 'copied', true],
+  ] as const)('%s', async (_, outcome, told) => {
+    port.outcome = outcome;
+    profileBox.set({ profile: learner(3) });
+    render(<Partage />);
+    fireEvent.press(screen.getByLabelText(en.share.shareStreak));
+    await settle();
+    expect(port.shared).toHaveLength(1);
+    expect(screen.queryByRole('alert', { name: en.share.copied }) !== null).toBe(told);
+    if (!told) return;
+    expect(screen.getByText(en.share.copied)).toBeTruthy();
+    // The message goes once its time is up, and a second copy says it again.
+    act(() => jest.advanceTimersByTime(2200));
+    expect(screen.queryByText(en.share.copied)).toBeNull();
+    fireEvent.press(screen.getByLabelText(en.share.shareStreak));
+    await settle();
+    expect(screen.getByText(en.share.copied)).toBeTruthy();
   });
 
   it('without a profile: the onboarding name and level, 0 days, the first tier, no dot done', () => {

@@ -1,6 +1,7 @@
 // The share screen: the learner's streak card on screen, a way to the duo streaks, and the streak message
 // handed to the system share sheet (only the text is shared).
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { ScrollView, View, type ViewStyle } from 'react-native';
 import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import { useProfile } from '../backend/profile';
@@ -9,7 +10,9 @@ import { feedback } from '../core/sounds';
 import { useOnboarding } from '../core/stores';
 import { useTheme } from '../core/theme';
 import { share } from '../platform/share';
+import { Toast } from '../ui/buttons';
 import { BlueGradient } from '../ui/header';
+import { LUCIDE } from '../ui/icons/lucide';
 import { ICONS } from '../ui/icons/ui';
 import { Header, siteUrl, tierName } from '../ui/kit';
 import { Logo, PRODUCT_NAME } from '../ui/marks';
@@ -51,9 +54,16 @@ export function Partage() {
   const levelText = level === 'zero' ? t.share.beginner : String(level ?? '');
   const { done } = weekDots(profile?.stats?.weekStart, profile?.stats?.weekXp);
 
+  // Set while the message stands copied to the clipboard (a browser without a share sheet).
+  const [copied, setCopied] = useState(false);
   const shareStreak = (): void => {
     feedback('tap', 'light');
-    share.shareText({ title: t.share.title, message: streakMessage(days, t) }).catch(() => undefined);
+    share
+      .shareText({ title: t.share.title, message: streakMessage(days, t) })
+      .then((outcome) => {
+        if (outcome === 'copied') setCopied(true);
+      })
+      .catch(() => undefined);
   };
 
   return (
@@ -193,6 +203,15 @@ export function Partage() {
           </Pressable>
         </ScrollView>
         <View style={{ padding: 20 }}>
+          {copied ? (
+            <View pointerEvents="none" style={{ position: 'absolute', left: 20, right: 20, bottom: '100%' }}>
+              <Toast
+                text={t.share.copied}
+                icon={<Icon d={LUCIDE.check} color={theme.bg} size={16} width={2.4} />}
+                onDone={() => setCopied(false)}
+              />
+            </View>
+          ) : null}
           <Btn
             kind="primary"
             label={t.share.shareStreak}
