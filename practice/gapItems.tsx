@@ -280,10 +280,13 @@ export function GapTypeItem({
             backgroundColor: tokens.bluePale,
           }}
         >
-          <Txt bold size={14} color={tokens.blue}>
+          {/* The label keeps its width; a long meaning wraps beside it. */}
+          <Txt bold size={14} color={tokens.blue} style={{ flexShrink: 0 }}>
             {t.practice.gapMeaningLabel}
           </Txt>
-          <Txt size={14}>{hint}</Txt>
+          <Txt size={14} style={{ flexShrink: 1 }}>
+            {hint}
+          </Txt>
         </View>
       ) : null}
       {verdict === 'right' ? (
