@@ -6,6 +6,7 @@ import { de } from './de';
 import { en } from './en';
 import { es } from './es';
 import { fr } from './fr';
+import { replacedTermsIn } from './glossary';
 import { pt } from './pt';
 
 /**
@@ -211,6 +212,11 @@ const RULES: { rule: string; langs?: UiLang[]; bad: (text: string) => boolean; e
   { rule: 'French spacing', langs: ['fr'], bad: frenchSpacingFault },
   { rule: 'Spanish question', langs: ['es'], bad: spanishQuestionFault, except: CLOSES_A_QUESTION },
   { rule: 'German quotes', langs: ['de'], bad: germanQuoteFault },
+  ...UI_LANGS.map((lang) => ({
+    rule: 'replaced term',
+    langs: [lang],
+    bad: (t: string) => replacedTermsIn(lang, t).length > 0,
+  })),
 ];
 
 /** The words of a text once the arguments it was given and its digits are taken out. */
