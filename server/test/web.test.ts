@@ -36,6 +36,21 @@ describe('web export, site pages and avatars', () => {
     assert.equal((await s.app.inject({ url: '/_expo/static/js/missing.js' })).statusCode, 404);
   });
 
+  it('tells a missing file of the export from a route whose id holds a dot', async () => {
+    for (const [url, status] of [
+      ['/practice/step/grammar-everyday.polite-requests', 200],
+      ['/scenario/cafe-order-coffee', 200],
+      ['/missing.png', 404],
+      ['/app-9f9f.JS', 404],
+      ['/assets/fonts/inter', 404],
+      ['/_expo/static/js/missing', 404],
+    ] as const) {
+      const res = await s.app.inject({ url });
+      assert.equal(res.statusCode, status, url);
+      if (status === 200) assert.match(res.body, /id="root"/, url);
+    }
+  });
+
   it('sends the compressed copy the client accepts, with the real length, also to a HEAD', async () => {
     const dir = path.join(s.config.webDir, '_expo', 'static', 'js');
     const script = Buffer.from('console.log("a bundle");\n'.repeat(200));

@@ -52,6 +52,12 @@ async function fileAt(root: string, urlPath: string): Promise<string | null> {
   }
 }
 
+/** Whether a path names a file of the export: one of the types it holds, or under its asset folders. */
+function isAssetPath(urlPath: string): boolean {
+  if (urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/')) return true;
+  return path.posix.extname(urlPath).toLowerCase() in TYPES;
+}
+
 /**
  * Serves the web export for a GET outside the API: a file when one exists, else index.html so that deep
  * links open the app. Gives false when it does not apply (the caller then answers 404).
@@ -70,8 +76,9 @@ export async function serveWeb(
   if (!file) {
     // Browsers ask for it unprompted; "no content" keeps their consoles free of a failed request.
     if (urlPath === '/favicon.ico') return (reply.code(204).send(), true);
-    // A missing asset (a path with an extension) is a real 404; anything else is a route of the app.
-    if (path.posix.extname(urlPath) !== '') return false;
+    // A missing asset is a real 404; anything else is a route of the app, ids with dots in them included
+    // (a practice step's address ends in "grammar-everyday.polite-requests").
+    if (isAssetPath(urlPath)) return false;
     file = await fileAt(root, '/index.html');
     fallback = true;
   }
