@@ -45,7 +45,7 @@ describe('the league tab in the browser', () => {
       await page.getByLabel('2nd, You, 20 XP').waitFor();
       expect(await page.getByLabel(/^1st, .*, 60 XP$/).count()).toBe(1);
       const chip = await page.getByTestId('league-chip').innerText();
-      expect(chip).toMatch(/^Top 1 move up to Sapphire · ends in (\d+d \d+h|\d+h \d+m|\d+ min)$/);
+      expect(chip).toMatch(/^First place moves up to Sapphire · ends in (\d+d \d+h|\d+h \d+m|\d+ min)$/);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

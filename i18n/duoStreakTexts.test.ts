@@ -15,10 +15,10 @@ describe('duo, share and streak texts', () => {
     expect(de.duo.streakDays(3)).toBe('3 Tage');
   });
 
-  it('countA11y: one duo is singular in Spanish and Portuguese, plural in French', () => {
+  it('countA11y: one duo is singular', () => {
     expect(es.duo.countA11y(1, 5)).toBe('1 dúo de 5 posibles');
     expect(pt.duo.countA11y(1, 5)).toBe('1 dupla de 5 possíveis');
-    expect(fr.duo.countA11y(1, 5)).toBe('1 duos sur 5 possibles');
+    expect(fr.duo.countA11y(1, 5)).toBe('1 duo sur 5 possibles');
   });
 
   it('since with an unreadable day leaves the date out', () => {

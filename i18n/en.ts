@@ -272,7 +272,8 @@ export const en = {
   duo: {
     title: 'Duo streak',
     count: (duos: number, max: number): string => `${duos} of ${max}`,
-    countA11y: (duos: number, max: number): string => `${duos} of ${max} possible duos`,
+    countA11y: (duos: number, max: number): string =>
+      `${duos} of ${max} possible ${max === 1 ? 'duo' : 'duos'}`,
     accept: 'Accept',
     decline: 'Decline',
     duos: 'Your duos',
@@ -319,7 +320,8 @@ export const en = {
     title: 'Dialogue complete',
     firstDay: 'Day one of your streak',
     // Only called once the streak has grown to 2 days or more.
-    grew: (days: number): string => `${days} days in a row, one more than yesterday`,
+    grew: (days: number): string =>
+      `${days} ${days === 1 ? 'day' : 'days'} in a row, one more than yesterday`,
     inARow: (days: number): string => (days === 1 ? '1 day in a row' : `${days} days in a row`),
     wellDone: 'Nice work',
     summary: 'Summary',
@@ -745,7 +747,8 @@ export const en = {
     retriesUnit: (average: number): string => (average === 1 ? 'extra try per line' : 'extra tries per line'),
     listenUnit: (average: number): string =>
       average === 1 ? 'listen per line spoken' : 'listens per line spoken',
-    daysPractised: (practised: number, total: number): string => `${practised} of ${total} days practiced`,
+    daysPractised: (practised: number, total: number): string =>
+      `${practised} of ${total} ${total === 1 ? 'day' : 'days'} practiced`,
     other: 'Other',
     hoursMinutes: (hours: number, minutes: number): string =>
       minutes === 0 ? `${hours}h` : `${hours}h ${minutes}m`,
@@ -823,7 +826,7 @@ export const en = {
     quizTypes: (count: number): string => (count === 1 ? '1 quiz type' : `${count} quiz types`),
     tileNoSpeech: 'Needs speech recognition',
     tileA11y: (name: string, done: number, total: number): string =>
-      `${name}, ${done} of ${total} steps done`,
+      `${name}, ${done} of ${total} ${total === 1 ? 'step' : 'steps'} done`,
     unit: (number: number, level: string): string => `Unit ${number} · ${level}`,
     unitA11y: (number: number, title: string, done: number, total: number): string =>
       `Unit ${number}, ${title}, ${done} of ${total} done`,
@@ -924,7 +927,8 @@ export const en = {
     practiceAgain: 'Practice again',
     useInDialogue: 'Use it in a dialogue',
     offline: 'Offline content',
-    offlineValue: (done: number, total: number): string => `${done}/${total} packs`,
+    offlineValue: (done: number, total: number): string =>
+      `${done}/${total} ${total === 1 ? 'pack' : 'packs'}`,
     // The size arrives as a finished text, megabytes with their unit.
     offlineSub: (done: number, total: number, size: string): string => `Audio ${done}/${total} · ${size}`,
     offlineSyncing: 'Updating…',

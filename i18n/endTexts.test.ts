@@ -9,11 +9,11 @@ import type { UiStrings } from './types';
 const TABLES: Record<UiLang, UiStrings> = { fr, es, pt, de, en };
 
 describe('the end screen texts', () => {
-  // [lang, inARow(1), inARow(3), durationMin(1, "05"), durationSec(42)]: French has no singular streak
-  // line; only English writes its units right after the number.
+  // [lang, inARow(1), inARow(3), durationMin(1, "05"), durationSec(42)]: only English writes its units
+  // right after the number.
   it.each<[UiLang, string, string, string, string]>([
     ['en', '1 day in a row', '3 days in a row', '1m 05s', '42s'],
-    ['fr', "1 jours d'affilée", "3 jours d'affilée", '1 min 05', '42 s'],
+    ['fr', "1 jour d'affilée", "3 jours d'affilée", '1 min 05', '42 s'],
     ['es', '1 día seguido', '3 días seguidos', '1 min 05', '42 s'],
     ['pt', '1 dia seguido', '3 dias seguidos', '1 min 05', '42 s'],
     ['de', '1 Tag in Folge', '3 Tage in Folge', '1 Min. 05', '42 Sek.'],
@@ -32,7 +32,7 @@ describe('the explorer texts', () => {
   // [lang, scenarios(1), scenarios(0), topicLabel("Travel", 1), the suggestion line's three pieces joined]
   it.each<[UiLang, string, string, string, string]>([
     ['en', '1 scenario', '0 scenarios', 'Travel, 1 scenario', 'Did you mean "hotel"?'],
-    ['fr', '1 scénarios', '0 scénarios', 'Travel, 1 scénarios', 'Tu voulais dire « hotel » ?'],
+    ['fr', '1 scénario', '0 scénario', 'Travel, 1 scénario', 'Tu voulais dire « hotel » ?'],
     ['es', '1 escenario', '0 escenarios', 'Travel, 1 escenario', '¿Quisiste decir «hotel»?'],
     ['pt', '1 cenário', '0 cenários', 'Travel, 1 cenário', 'Você quis dizer "hotel"?'],
     ['de', '1 Szenario', '0 Szenarien', 'Travel, 1 Szenario', 'Meintest du „hotel“?'],

@@ -11,9 +11,9 @@ import { welcomeFlow } from './welcomeFlow';
 export const fr: UiStrings = {
   account: {
     title: 'Ton compte',
-    viaGoogle: 'connexion avec Google',
-    viaApple: 'connexion avec Apple',
-    viaEmail: 'connexion par e-mail',
+    viaGoogle: 'connecté avec Google',
+    viaApple: 'connecté avec Apple',
+    viaEmail: 'connecté par e-mail',
     saved: 'Compte enregistré',
     exportTitle: 'Mes données Velmorande',
     exporting: 'Préparation de tes données…',
@@ -256,7 +256,8 @@ export const fr: UiStrings = {
   duo: {
     title: 'Série en duo',
     count: (duos, max) => `${duos} sur ${max}`,
-    countA11y: (duos, max) => `${duos} duos sur ${max} possibles`,
+    countA11y: (duos, max) =>
+      `${duos} ${duos >= 2 ? 'duos' : 'duo'} sur ${max} ${max >= 2 ? 'possibles' : 'possible'}`,
     accept: 'Accepter',
     decline: 'Refuser',
     duos: 'Tes duos',
@@ -290,7 +291,7 @@ export const fr: UiStrings = {
     sending: 'Envoi…',
     sentOk: (email) => `Invitation envoyée à ${email}.`,
     rulesLink: 'Comment ça marche',
-    rulesTitle: 'Comment marchent les séries en duo',
+    rulesTitle: 'Comment fonctionnent les séries en duo',
     rules: [
       'Chaque jour où vous faites tous les deux au moins un dialogue, votre série commune gagne un jour.',
       "Si l'un de vous manque un jour de semaine, un jour joker vous couvre : un par semaine.",
@@ -303,9 +304,9 @@ export const fr: UiStrings = {
   end: {
     title: 'Dialogue terminé',
     firstDay: 'Premier jour de ta série',
-    grew: (days) => `${days} jours d'affilée, un de plus qu'hier`,
-    // One form for every count, 1 included.
-    inARow: (days) => `${days} jours d'affilée`,
+    // 0 and 1 take the singular.
+    grew: (days) => `${days} ${days >= 2 ? 'jours' : 'jour'} d'affilée, un de plus qu'hier`,
+    inARow: (days) => `${days} ${days >= 2 ? 'jours' : 'jour'} d'affilée`,
     wellDone: 'Bien joué',
     summary: 'Récapitulatif',
     xpEarned: 'XP gagnés',
@@ -319,7 +320,7 @@ export const fr: UiStrings = {
     progress: (xp, next) => `${xp} sur ${next} XP`,
     toNext: (xp) => `${xp} XP avant le grade suivant`,
     replay: 'Rejouer',
-    playAs: (name) => `Jouer ${name}`,
+    playAs: (name) => `Jouer le rôle de ${name}`,
   },
   explore: {
     todoOnly: 'Pas encore faits',
@@ -335,9 +336,9 @@ export const fr: UiStrings = {
     notLoaded: 'Les scénarios ne sont pas encore téléchargés. Connecte-toi à Internet pour les voir.',
     filterLabel: 'Filtrer par thème, choisis-en autant que tu veux',
     clear: 'Effacer',
-    // One form for every count.
-    scenarios: (count) => `${count} scénarios`,
-    topicLabel: (name, count) => `${name}, ${count} scénarios`,
+    // 0 and 1 take the singular.
+    scenarios: (count) => `${count} ${count >= 2 ? 'scénarios' : 'scénario'}`,
+    topicLabel: (name, count) => `${name}, ${count} ${count >= 2 ? 'scénarios' : 'scénario'}`,
   },
   firstReminder: {
     title: 'Premier dialogue terminé. On se retrouve quand ?',
@@ -362,7 +363,7 @@ export const fr: UiStrings = {
     seeAll: 'Voir tous les grades',
   },
   home: {
-    streakLabel: (days) => `Série de ${days} jours`,
+    streakLabel: (days) => `Série de ${days} ${days >= 2 ? 'jours' : 'jour'}`,
     xpLabel: (xp) => `${xp} XP`,
     notifications: 'Notifications',
     notificationsUnread: (count) => `Notifications, ${count} ${count > 1 ? 'non lues' : 'non lue'}`,
@@ -380,10 +381,11 @@ export const fr: UiStrings = {
       B2: 'Avancé',
       C1: 'Expert',
     },
-    doneCount: (done, total) => `${done}/${total} terminés`,
+    doneCount: (done, total) => `${done}/${total} ${done >= 2 ? 'terminés' : 'terminé'}`,
     chapterA11y: (number, level, done, total) =>
-      `Chapitre ${number}${level ? `, ${level}` : ''}, ${done} sur ${total} terminés`,
-    bannerSub: (chapter, done, total) => `Chapitre ${chapter} · ${done}/${total} terminés`,
+      `Chapitre ${number}${level ? `, ${level}` : ''}, ${done} sur ${total} ${done >= 2 ? 'terminés' : 'terminé'}`,
+    bannerSub: (chapter, done, total) =>
+      `Chapitre ${chapter} · ${done}/${total} ${done >= 2 ? 'terminés' : 'terminé'}`,
     bannerA11y: (topic, summary) => `${topic}, ${summary}. Changer de thème`,
     rowDone: (title, minutes) => `${title}, terminé, ${minutes} min. Rejouer`,
     rowTodo: (title, minutes) => `${title}, à faire, ${minutes} min`,
@@ -502,7 +504,7 @@ export const fr: UiStrings = {
     fieldsFallback: {
       marketing: 'Marketing',
       'it-et-developpement': 'IT et développement',
-      data: 'Data',
+      data: 'Données',
       design: 'Design',
       finance: 'Finance',
       vente: 'Vente',
@@ -538,14 +540,14 @@ export const fr: UiStrings = {
     you: 'Toi',
     beginner: 'Débutant',
     days: (days) => `${days} ${days > 1 ? 'jours' : 'jour'}`,
-    offline: 'Tes progrès apparaîtront dès que tu seras en ligne.',
+    offline: 'Ta progression apparaîtra dès que tu seras en ligne.',
     wordsSpoken: 'Mots prononcés',
     dialoguesDone: 'Dialogues terminés',
     weekWords: 'Mots prononcés cette semaine',
     weekXp: 'XP de la semaine',
     unitWords: 'mots',
     unitXp: 'XP',
-    myPhrases: 'Mes expressions',
+    myPhrases: 'Mes phrases',
     duo: 'Série en duo',
     share: 'Partager ma série',
     weekDays: ['L', 'M', 'M', 'J', 'V', 'S', 'D'],
@@ -590,7 +592,8 @@ export const fr: UiStrings = {
         ? `Ta série en est à ${days} jours. Un dialogue suffit pour aujourd'hui.`
         : 'Un dialogue de 3 minutes, et ta journée compte.',
     ],
-    danger: (days) => `Ta série de ${days} jours t'attend. Un dialogue de 3 minutes aujourd'hui la garde.`,
+    danger: (days) =>
+      `Ta série de ${days} ${days >= 2 ? 'jours' : 'jour'} t'attend. Un dialogue de 3 minutes aujourd'hui la maintient en vie.`,
   },
   scenario: {
     gone: "Ce dialogue n'est plus disponible.",
@@ -712,7 +715,7 @@ export const fr: UiStrings = {
       vocab: 'Mots différents prononcés',
       topics: 'Thèmes pratiqués',
       levels: 'Niveaux des dialogues',
-      longest: 'Session la plus longue',
+      longest: 'Séance la plus longue',
       listenSpeak: 'Écoute et parole',
     },
     dayParts: ['Matin', 'Midi', 'Soir', 'Nuit'],
@@ -720,7 +723,8 @@ export const fr: UiStrings = {
     // French keeps the singular below 2, 0 included.
     retriesUnit: (average) => (average < 2 ? 'essai en plus par réplique' : 'essais en plus par réplique'),
     listenUnit: (average) => (average < 2 ? 'écoute par réplique dite' : 'écoutes par réplique dite'),
-    daysPractised: (practised, total) => `${practised} jours pratiqués sur ${total}`,
+    daysPractised: (practised, total) =>
+      `${practised} ${practised >= 2 ? 'jours pratiqués' : 'jour pratiqué'} sur ${total}`,
     other: 'Autres',
     hoursMinutes: (hours, minutes) =>
       minutes === 0 ? `${hours} h` : `${hours} h ${String(minutes).padStart(2, '0')}`,
@@ -739,7 +743,7 @@ export const fr: UiStrings = {
     later: 'Plus tard',
     remove: "Supprimer l'objectif",
     offer: 'Fixe-toi un objectif',
-    offerSub: 'Des heures de pratique par mois, avec un anneau pour suivre tes progrès.',
+    offerSub: 'Des heures de pratique par mois, avec un anneau pour suivre ta progression.',
     progress: (done, goal) => `${done} sur ${goal}`,
     projection: (duration) => `À ce rythme : ${duration}`,
     reached: 'Objectif atteint ce mois-ci',
@@ -771,8 +775,9 @@ export const fr: UiStrings = {
     hours: 'Heures',
     minutes: 'Minutes',
     remindAt: (time) => `Rappel à ${time}`,
-    up: (unit) => `${unit} plus`,
-    down: (unit) => `${unit} moins`,
+    // The unit arrives as its label, capitalised: "Heures" reads "Augmenter les heures".
+    up: (unit) => `Augmenter les ${unit.toLocaleLowerCase('fr')}`,
+    down: (unit) => `Diminuer les ${unit.toLocaleLowerCase('fr')}`,
   },
   updates: {
     title: 'Mise à jour disponible',
@@ -788,16 +793,18 @@ export const fr: UiStrings = {
       quiz: 'Quiz',
     },
     tileSub: {
-      speak: 'Exercices de prononciation',
+      speak: 'Prononciation',
       listen: 'Écris ce que tu entends',
-      grammar: 'Règles et formules de politesse',
+      grammar: 'Règles et politesse',
       quiz: 'Quiz rapides',
     },
     quizTypes: (count) => (count <= 1 ? `${count} type de quiz` : `${count} types de quiz`),
     tileNoSpeech: 'Demande la reconnaissance vocale',
-    tileA11y: (name, done, total) => `${name}, ${done} sur ${total} étapes terminées`,
+    tileA11y: (name, done, total) =>
+      `${name}, ${done} ${done >= 2 ? 'étapes terminées' : 'étape terminée'} sur ${total}`,
     unit: (number, level) => `Unité ${number} · ${level}`,
-    unitA11y: (number, title, done, total) => `Unité ${number}, ${title}, ${done} sur ${total} terminées`,
+    unitA11y: (number, title, done, total) =>
+      `Unité ${number}, ${title}, ${done} sur ${total} ${done >= 2 ? 'terminées' : 'terminée'}`,
     stepDone: (title) => `${title}, terminée. Refaire`,
     stepCurrent: (title) => `${title}, commencer`,
     stepOpen: (title) => `${title}, disponible`,
@@ -892,7 +899,7 @@ export const fr: UiStrings = {
     practiceAgain: "S'entraîner encore",
     useInDialogue: "L'utiliser dans un dialogue",
     offline: 'Contenu hors ligne',
-    offlineValue: (done, total) => `${done}/${total} packs`,
+    offlineValue: (done, total) => `${done}/${total} ${total >= 2 ? 'packs' : 'pack'}`,
     offlineSub: (done, total, size) => `Audio ${done}/${total} · ${size}`,
     offlineSyncing: 'Mise à jour…',
     offlineOffline: 'Hors ligne, reprise dès ta reconnexion',

@@ -10,12 +10,24 @@ export interface Term {
   idea: string;
   /** The word the tables use. */
   term: string;
-  /** Words once used for the same idea; matched as whole words, case and accents as written. */
+  /**
+   * Words once used for the same idea; matched as whole words, accents and case as written, and also with
+   * a capital first letter, as a word opening a sentence or a title is written.
+   */
   replaced: readonly string[];
 }
 
 export const GLOSSARY: Record<UiLang, readonly Term[]> = {
-  fr: [],
+  fr: [
+    { idea: 'what the learner has done so far', term: 'progression', replaced: ['progrès'] },
+    { idea: 'a phrase the learner saved', term: 'phrase', replaced: ['expression', 'expressions'] },
+    // "ligne" alone is also the "en ligne" of being online, so only its forms that name a dialogue's line.
+    {
+      idea: 'one line of a dialogue',
+      term: 'réplique',
+      replaced: ['la ligne', 'une ligne', 'les lignes', 'ligne bleue'],
+    },
+  ],
   es: [],
   pt: [],
   de: [],
@@ -27,8 +39,8 @@ export function replacedTermsIn(lang: UiLang, text: string): string[] {
   const found: string[] = [];
   for (const { replaced } of GLOSSARY[lang]) {
     for (const word of replaced) {
-      if (new RegExp(`(?<![\\p{L}\\p{N}])${escape(word)}(?![\\p{L}\\p{N}])`, 'u').test(text))
-        found.push(word);
+      const forms = [word, word.charAt(0).toLocaleUpperCase(lang) + word.slice(1)].map(escape).join('|');
+      if (new RegExp(`(?<![\\p{L}\\p{N}])(?:${forms})(?![\\p{L}\\p{N}])`, 'u').test(text)) found.push(word);
     }
   }
   return found;

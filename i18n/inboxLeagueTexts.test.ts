@@ -62,8 +62,8 @@ describe('home counts', () => {
     ],
     [
       'fr',
-      'Série de 0 jours',
-      'Série de 1 jours',
+      'Série de 0 jour',
+      'Série de 1 jour',
       'Série de 2 jours',
       'Notifications, 1 non lue',
       'Notifications, 2 non lues',

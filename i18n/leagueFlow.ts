@@ -43,12 +43,13 @@ const en = {
   invitedA11y: (name: string): string => `${name} invited you to a duo streak`,
   pending: (date: string): string => `Pending · expires ${date}`,
   sentA11y: (email: string): string => `Invite sent to ${email}, pending`,
-  inviteSub: (max: number): string => `Up to ${max} duos · invites expire after 7 days`,
+  inviteSub: (max: number): string =>
+    `Up to ${max} ${max === 1 ? 'duo' : 'duos'} · invites expire after 7 days`,
   footnote: 'Weekends never break a duo streak.',
   duoA11y: (name: string, streak: string): string => `Duo with ${name}, ${streak}`,
   inviteHeading: 'Build a streak together',
   spots: (left: number, max: number): string =>
-    left > 0 ? `${left} of ${max} spots left` : `No spots left of ${max}`,
+    left > 0 ? `${left} of ${max} ${max === 1 ? 'spot' : 'spots'} left` : `No spots left of ${max}`,
   // Drawn beside a check mark, a flame and a shield, in this order.
   how: [
     'You each do one dialogue a day',
@@ -84,7 +85,7 @@ const fr: LeagueTexts = {
   invitedA11y: (name) => `${name} t'a invité à une série en duo`,
   pending: (date) => `En attente · expire le ${date}`,
   sentA11y: (email) => `Invitation envoyée à ${email}, en attente`,
-  inviteSub: (max) => `Jusqu'à ${max} duos · les invitations expirent après 7 jours`,
+  inviteSub: (max) => `Jusqu'à ${max} ${max >= 2 ? 'duos' : 'duo'} · les invitations expirent après 7 jours`,
   footnote: 'Le week-end ne casse jamais une série en duo.',
   duoA11y: (name, streak) => `Duo avec ${name}, ${streak}`,
   inviteHeading: 'Construisez une série ensemble',

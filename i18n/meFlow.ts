@@ -16,7 +16,9 @@ const en = {
     endsInDays: (days: number, hours: number): string => `ends in ${days}d ${hours}h`,
     endsInHours: (hours: number, minutes: number): string => `ends in ${hours}h ${minutes}m`,
     endsInMinutes: (minutes: number): string => `ends in ${minutes} min`,
-    chipUp: (count: number, tier: string): string => `Top ${count} move up to ${tier}`,
+    // A group of three moves one member up: that count is as real as any other.
+    chipUp: (count: number, tier: string): string =>
+      count === 1 ? `First place moves up to ${tier}` : `Top ${count} move up to ${tier}`,
     chipTop: 'The highest league',
     toMoveUp: (xp: string): string => `${xp} XP to move up`,
     inZoneUp: 'In the promotion zone',
@@ -98,7 +100,8 @@ export const meFlow: ByLang<typeof en> = {
       endsInDays: (days, hours) => `fin dans ${days} j ${hours} h`,
       endsInHours: (hours, minutes) => `fin dans ${hours} h ${minutes} min`,
       endsInMinutes: (minutes) => `fin dans ${minutes} min`,
-      chipUp: (count, tier) => `Les ${count} premiers montent en ${tier}`,
+      chipUp: (count, tier) =>
+        count === 1 ? `Le premier monte en ${tier}` : `Les ${count} premiers montent en ${tier}`,
       chipTop: 'La ligue la plus haute',
       toMoveUp: (xp) => `${xp} XP pour monter`,
       inZoneUp: 'En zone de promotion',
@@ -134,14 +137,14 @@ export const meFlow: ByLang<typeof en> = {
       faq: [
         {
           q: 'Comment fonctionne le micro ?',
-          a: "Dis la ligne bleue à voix haute. Le micro s'ouvre tout seul, vérifie chaque mot et passe à la suite quand la ligne est juste. Tout se passe sur ton téléphone, et le micro est facultatif.",
+          a: "Dis la réplique bleue à voix haute. Le micro s'ouvre tout seul, vérifie chaque mot et passe à la suite quand la réplique est juste. Tout se passe sur ton téléphone, et le micro est facultatif.",
         },
         {
           q: 'Les week-ends cassent-ils ma série ?',
           a: 'Non. Le samedi et le dimanche ne cassent jamais ta série, et pratiquer le week-end compte quand même. Du lundi au vendredi, un jour manqué par semaine est toléré.',
         },
         {
-          q: 'Comment marche une série en duo ?',
+          q: 'Comment fonctionne une série en duo ?',
           a: 'Invite un ami par e-mail. Chaque jour où vous faites tous les deux un dialogue, votre série commune grandit. Tu peux avoir plusieurs duos à la fois.',
         },
         {
@@ -175,7 +178,8 @@ export const meFlow: ByLang<typeof en> = {
       endsInDays: (days, hours) => `termina en ${days} d ${hours} h`,
       endsInHours: (hours, minutes) => `termina en ${hours} h ${minutes} min`,
       endsInMinutes: (minutes) => `termina en ${minutes} min`,
-      chipUp: (count, tier) => `Los ${count} primeros suben a ${tier}`,
+      chipUp: (count, tier) =>
+        count === 1 ? `El primero sube a ${tier}` : `Los ${count} primeros suben a ${tier}`,
       chipTop: 'La liga más alta',
       toMoveUp: (xp) => `${xp} XP para subir`,
       inZoneUp: 'En la zona de ascenso',
@@ -251,7 +255,8 @@ export const meFlow: ByLang<typeof en> = {
       endsInDays: (days, hours) => `termina em ${days} d ${hours} h`,
       endsInHours: (hours, minutes) => `termina em ${hours} h ${minutes} min`,
       endsInMinutes: (minutes) => `termina em ${minutes} min`,
-      chipUp: (count, tier) => `Os ${count} primeiros sobem para ${tier}`,
+      chipUp: (count, tier) =>
+        count === 1 ? `O primeiro sobe para ${tier}` : `Os ${count} primeiros sobem para ${tier}`,
       chipTop: 'A liga mais alta',
       toMoveUp: (xp) => `${xp} XP para subir`,
       inZoneUp: 'Na zona de promoção',
@@ -327,7 +332,8 @@ export const meFlow: ByLang<typeof en> = {
       endsInDays: (days, hours) => `endet in ${days} T. ${hours} Std.`,
       endsInHours: (hours, minutes) => `endet in ${hours} Std. ${minutes} Min.`,
       endsInMinutes: (minutes) => `endet in ${minutes} Min.`,
-      chipUp: (count, tier) => `Die besten ${count} steigen in ${tier} auf`,
+      chipUp: (count, tier) =>
+        count === 1 ? `Platz 1 steigt in ${tier} auf` : `Die besten ${count} steigen in ${tier} auf`,
       chipTop: 'Die höchste Liga',
       toMoveUp: (xp) => `${xp} XP zum Aufstieg`,
       inZoneUp: 'In der Aufstiegszone',

@@ -22,7 +22,7 @@ const en = {
   myTopics: 'My topics only',
   surprise: 'Surprise me',
   allDialogues: 'All dialogues',
-  topicsPicked: (count: number): string => `${count} topics`,
+  topicsPicked: (count: number): string => `${count} ${count === 1 ? 'topic' : 'topics'}`,
   toDo: (count: number): string => `${count} to do`,
   // The row's progress text arrives already written.
   inProgress: (progress: string): string => `in progress, ${progress}`,
@@ -51,7 +51,7 @@ const fr: PathTexts = {
   myTopics: 'Mes thèmes seulement',
   surprise: 'Surprends-moi',
   allDialogues: 'Tous les dialogues',
-  topicsPicked: (count) => `${count} thèmes`,
+  topicsPicked: (count) => `${count} ${count >= 2 ? 'thèmes' : 'thème'}`,
   toDo: (count) => `${count} à faire`,
   inProgress: (progress) => `en cours, ${progress}`,
 };

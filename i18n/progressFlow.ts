@@ -77,8 +77,9 @@ const en = {
     ruleFirstTry: 'Each line right on the first try',
     ruleFirst: 'First dialogue of the day, before any practice step',
     // from and to: streak lengths in days.
-    ruleStreak: (from: number, to: number): string => `Streak of ${from} to ${to} days`,
-    ruleLongStreak: (from: number): string => `Streak of ${from} days or more`,
+    ruleStreak: (from: number, to: number): string =>
+      `Streak of ${from} to ${to} ${to === 1 ? 'day' : 'days'}`,
+    ruleLongStreak: (from: number): string => `Streak of ${from} ${from === 1 ? 'day' : 'days'} or more`,
     // nth: the first completion of the day that earns nothing, as an ordinal (4: "4th").
     ruleSameDay: (nth: number): string => `The same dialogue from the ${enOrdinal(nth)} time in a day`,
     perDialogue: (amount: string): string => `${amount} XP / dialogue`,
@@ -153,8 +154,8 @@ const fr: ProgressTexts = {
     ruleLine: 'Chacune de tes répliques',
     ruleFirstTry: 'Chaque réplique réussie du premier coup',
     ruleFirst: 'Premier dialogue du jour, avant toute étape de pratique',
-    ruleStreak: (from, to) => `Série de ${from} à ${to} jours`,
-    ruleLongStreak: (from) => `Série de ${from} jours ou plus`,
+    ruleStreak: (from, to) => `Série de ${from} à ${to} ${to >= 2 ? 'jours' : 'jour'}`,
+    ruleLongStreak: (from) => `Série de ${from} ${from >= 2 ? 'jours' : 'jour'} ou plus`,
     ruleSameDay: (nth) => `Le même dialogue dès la ${nth === 1 ? '1re' : `${nth}e`} fois dans la journée`,
     perDialogue: (amount) => `${amount} XP par dialogue`,
     howPractice: 'Pratique',

@@ -54,8 +54,8 @@ describe('reminder notification bodies', () => {
     ],
     [
       'fr',
-      "Ta série de 1 jours t'attend. Un dialogue de 3 minutes aujourd'hui la garde.",
-      "Ta série de 2 jours t'attend. Un dialogue de 3 minutes aujourd'hui la garde.",
+      "Ta série de 1 jour t'attend. Un dialogue de 3 minutes aujourd'hui la maintient en vie.",
+      "Ta série de 2 jours t'attend. Un dialogue de 3 minutes aujourd'hui la maintient en vie.",
     ],
     [
       'es',

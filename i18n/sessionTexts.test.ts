@@ -66,7 +66,7 @@ describe('session time phrases', () => {
 describe('time sheet', () => {
   it.each<[UiLang, string, string, string]>([
     ['en', '07:05', 'Reminder at 07:05', 'Hours up|Minutes down'],
-    ['fr', '07:05', 'Rappel à 07:05', 'Heures plus|Minutes moins'],
+    ['fr', '07:05', 'Rappel à 07:05', 'Augmenter les heures|Diminuer les minutes'],
     ['es', '07:05', 'Recordatorio a las 07:05', 'Horas más|Minutos menos'],
     ['pt', '07:05', 'Lembrete às 07:05', 'Horas, mais|Minutos, menos'],
     ['de', '07:05', 'Erinnerung um 07:05', 'Stunden erhöhen|Minuten verringern'],

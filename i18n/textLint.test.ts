@@ -1,6 +1,3 @@
-import * as path from 'path';
-import * as ts from 'typescript';
-
 import { UI_LANGS, type UiLang } from '../core/langCodes';
 import { de } from './de';
 import { en } from './en';
@@ -8,6 +5,15 @@ import { es } from './es';
 import { fr } from './fr';
 import { replacedTermsIn } from './glossary';
 import { pt } from './pt';
+import {
+  type Arg,
+  type ArgProbes,
+  LISTS,
+  NUMBERS,
+  referenceProbes,
+  TEXT_PROBES,
+  TEXTS,
+} from '../test/helpers/tableProbes';
 
 /**
  * A lint over every text the five tables can produce: the fixed texts, and the outputs of every function
@@ -15,16 +21,7 @@ import { pt } from './pt';
  * a new function is probed without anyone listing it here.
  */
 
-type Arg = number | string | boolean | readonly string[];
 type Tables = Record<UiLang, unknown>;
-/** For each function path of the reference table, the probe values of each argument in order. */
-type ArgProbes = Map<string, Arg[][]>;
-
-const NUMBERS: Arg[] = [0, 1, 2, 5, 21];
-const TEXT_PROBES = ['Zoé', 'Ana Lima'];
-const TEXTS: Arg[] = TEXT_PROBES;
-const LISTS: Arg[] = [['Zoé'], ['Zoé', 'Ana Lima']];
-const FLAGS: Arg[] = [true, false];
 
 /** Names that are written the same in English and in another language, and rightly so. */
 const SAME_IN_ENGLISH = new Set(['Burkina Faso', "Côte d'Ivoire"]);
@@ -48,69 +45,6 @@ interface Finding {
   lang: UiLang;
   path: string;
   rule: string;
-}
-
-// ---- argument kinds, from the reference table's declared types ----
-
-function probesOf(type: ts.Type, checker: ts.TypeChecker): Arg[] | null {
-  const t = checker.getNonNullableType(type);
-  if (t.flags & ts.TypeFlags.BooleanLike) return FLAGS;
-  if (t.isUnion() && t.types.every((u) => u.isNumberLiteral() || u.isStringLiteral())) {
-    return t.types.map((u) => (u as ts.LiteralType).value as number | string);
-  }
-  if (t.flags & ts.TypeFlags.NumberLike) return NUMBERS;
-  if (t.flags & ts.TypeFlags.StringLike) return TEXTS;
-  if (checker.isArrayType(t) || checker.isTupleType(t)) {
-    const items = checker.getTypeArguments(t as ts.TypeReference);
-    if (items.every((item) => item.flags & ts.TypeFlags.StringLike)) return LISTS;
-  }
-  return null;
-}
-
-/** Reads the English table's type and gives the probes of every function in it, by path. */
-function referenceProbes(): ArgProbes {
-  const file = path.join(__dirname, 'en.ts');
-  const program = ts.createProgram([file], {
-    strict: true,
-    noEmit: true,
-    skipLibCheck: true,
-    types: [],
-    target: ts.ScriptTarget.ES2022,
-    module: ts.ModuleKind.ESNext,
-    moduleResolution: ts.ModuleResolutionKind.Bundler,
-    moduleSuffixes: ['.native', ''],
-  });
-  const checker = program.getTypeChecker();
-  const source = program.getSourceFile(file);
-  const moduleSymbol = source && checker.getSymbolAtLocation(source);
-  const symbol = moduleSymbol?.exports?.get(ts.escapeLeadingUnderscores('en'));
-  if (!symbol) throw new Error('the English table could not be read');
-  const probes: ArgProbes = new Map();
-
-  const walk = (type: ts.Type, at: string): void => {
-    const [signature] = type.getCallSignatures();
-    if (signature) {
-      probes.set(
-        at,
-        signature.parameters.map((p) => {
-          const found = probesOf(checker.getTypeOfSymbol(p), checker);
-          if (!found) throw new Error(`${at}: no probe for the argument ${p.name}`);
-          return found;
-        }),
-      );
-      return;
-    }
-    if (checker.isArrayType(type) || checker.isTupleType(type)) {
-      // The items of a list share one kind, so one path stands for every position.
-      for (const item of checker.getTypeArguments(type as ts.TypeReference)) walk(item, `${at}[*]`);
-      return;
-    }
-    if (type.flags & ts.TypeFlags.Object) {
-      for (const p of type.getProperties()) walk(checker.getTypeOfSymbol(p), at ? `${at}.${p.name}` : p.name);
-    }
-  };
-  walk(checker.getTypeOfSymbol(symbol), '');
-  return probes;
 }
 
 // ---- walking a table ----
