@@ -575,6 +575,8 @@ export const en = {
     unitWords: 'words',
     unitXp: 'XP',
     myPhrases: 'My phrases',
+    // A record tile read aloud: its label, then its value.
+    recordA11y: (label: string, value: string): string => `${label}: ${value}`,
     duo: 'Duo streak',
     share: 'Share my streak',
     // Monday first.
@@ -635,6 +637,7 @@ export const en = {
     title: 'Settings',
     you: 'You',
     nameCountry: 'First name and country',
+    nameCountryA11y: (value: string): string => `First name and country: ${value}`,
     toFill: 'Not set',
     translationLangSheet: 'Translation language',
     translationLangNote:
@@ -721,6 +724,8 @@ export const en = {
     show: (card: string): string => `Show ${card}`,
     hide: (card: string): string => `Hide ${card}`,
     hidden: 'Hidden',
+    // A card read aloud: its title, then its figure.
+    figureA11y: (title: string, figure: string): string => `${title}: ${figure}`,
     periods: ['7d', '30d', '90d', '1y', 'All'] satisfies Periods,
     periodsA11y: ['Last 7 days', 'Last 30 days', 'Last 90 days', 'Last year', 'All time'] satisfies Periods,
     noData: 'No data for this period yet.',
@@ -913,6 +918,8 @@ export const en = {
     },
     xp: 'XP',
     accuracy: 'Accuracy',
+    // A figure of the results read aloud: its label, then its value.
+    figureA11y: (label: string, value: string): string => `${label}: ${value}`,
     score: 'Score',
     wordsFixed: 'Words fixed',
     lines: 'Lines',

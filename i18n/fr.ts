@@ -548,6 +548,7 @@ export const fr: UiStrings = {
     unitWords: 'mots',
     unitXp: 'XP',
     myPhrases: 'Mes phrases',
+    recordA11y: (label, value) => `${label} : ${value}`,
     duo: 'Série en duo',
     share: 'Partager ma série',
     weekDays: ['L', 'M', 'M', 'J', 'V', 'S', 'D'],
@@ -607,6 +608,7 @@ export const fr: UiStrings = {
     title: 'Paramètres',
     you: 'Toi',
     nameCountry: 'Prénom et pays',
+    nameCountryA11y: (value) => `Prénom et pays : ${value}`,
     toFill: 'À compléter',
     translationLangSheet: 'Langue de traduction',
     translationLangNote:
@@ -692,6 +694,7 @@ export const fr: UiStrings = {
     show: (card) => `Afficher ${card}`,
     hide: (card) => `Masquer ${card}`,
     hidden: 'Masquée',
+    figureA11y: (title, figure) => `${title} : ${figure}`,
     periods: ['7 j', '30 j', '90 j', '1 an', 'Tout'],
     periodsA11y: [
       '7 derniers jours',
@@ -885,6 +888,7 @@ export const fr: UiStrings = {
     },
     xp: 'XP',
     accuracy: 'Précision',
+    figureA11y: (label, value) => `${label} : ${value}`,
     score: 'Score',
     wordsFixed: 'Mots corrigés',
     lines: 'Répliques',

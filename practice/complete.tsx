@@ -72,11 +72,12 @@ export function figures(
 }
 
 function Stat({ figure, color }: { figure: Figure; color: string }) {
+  const t = useT();
   const tokens = useTokens();
   return (
     <View
       accessible
-      accessibilityLabel={`${figure.label}: ${figure.value}`}
+      accessibilityLabel={t.practice.figureA11y(figure.label, figure.value)}
       style={{
         flex: 1,
         padding: 12,

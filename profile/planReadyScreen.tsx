@@ -169,7 +169,7 @@ export function PlanReadyScreen({ onStart }: PlanReadyProps) {
               key={row.key}
               testID={`ready-${row.key}`}
               accessible
-              accessibilityLabel={`${row.label}: ${row.value}`}
+              accessibilityLabel={t.welcomeFlow.readyRowA11y(row.label, row.value)}
               style={{ flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10 }}
             >
               {row.icon}

@@ -75,11 +75,11 @@ export function nameCountry(
   localeTag: string,
 ): { value: string; a11y: string } {
   if (name === '' && country === '') {
-    return { value: t.settings.toFill, a11y: `${t.settings.nameCountry}: ${t.settings.toFill}` };
+    return { value: t.settings.toFill, a11y: t.settings.nameCountryA11y(t.settings.toFill) };
   }
   const value = [name, flag(country)].filter((part) => part !== '').join(' ');
   const spoken = [name, country ? countryName(country, localeTag) : '']
     .filter((part) => part !== '')
     .join(', ');
-  return { value, a11y: `${t.settings.nameCountry}: ${spoken}` };
+  return { value, a11y: t.settings.nameCountryA11y(spoken) };
 }

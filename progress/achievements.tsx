@@ -78,11 +78,12 @@ function Card({ children, tokens, label }: { children: ReactNode; tokens: Tokens
 
 /** A record tile: the value large, the label below. */
 export function Record({ value, label, flame }: { value: string; label: string; flame?: boolean }) {
+  const t = useT();
   const tokens = useTokens();
   return (
     <View
       accessible
-      accessibilityLabel={`${label}: ${value}`}
+      accessibilityLabel={t.profile.recordA11y(label, value)}
       style={{
         flex: 1,
         alignItems: 'center',

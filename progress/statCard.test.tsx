@@ -42,6 +42,17 @@ describe('a statistics card', () => {
     ).toBeTruthy();
   });
 
+  it.each<[StatCardId, string]>([
+    ['longest', `${en.stats.cards.longest}: 0 min`],
+    ['vocab', `${en.stats.cards.vocab}: 0`],
+    ['speed', `${en.stats.cards.speed}: 0 ${en.progressFlow.stats.wpm}`],
+  ])('reads the %s card once, its label left out where it only repeats the title', (id, label) => {
+    draw(id, inputOf({}));
+    expect(
+      screen.getByTestId(`stat-${id}`).findAll((n) => n.props.accessible)[0]?.props.accessibilityLabel,
+    ).toBe(label);
+  });
+
   it('draws a chart card with its value, unit and change pill', () => {
     draw(
       'words',

@@ -182,10 +182,12 @@ export function StatCard({ id, input, paired, onGoal }: StatCardProps) {
   if (cardKind(id) === 'kpi') {
     const value = figures.value ?? '';
     const label = figures.label ?? title;
+    // A label that only repeats the title is not read a second time.
+    const spoken = t.stats.figureA11y(title, label === title ? value : `${value} ${label}`);
     return (
       <View testID={`stat-${id}`} style={[surface, { flexDirection: 'row', alignItems: 'center', gap: 12 }]}>
         <KpiIcon id={id} figures={figures} />
-        <View accessible accessibilityLabel={`${title}: ${value} ${label}`} style={{ flex: 1 }}>
+        <View accessible accessibilityLabel={spoken} style={{ flex: 1 }}>
           <Txt weight="heavy" size={20} lines={1}>
             {value}
           </Txt>

@@ -281,7 +281,10 @@ const FIGURES: Record<StatCardId, Figure> = {
       fill: Math.round((part / top) * 100),
       color: DAY_PART_COLORS[i] ?? DAY_PART_COLORS[0],
     }));
-    const a11y = `${t.stats.cards.dayPart}: ${rows.map((r) => `${r.name} ${r.share} %`).join(', ')}`;
+    const a11y = t.stats.figureA11y(
+      t.stats.cards.dayPart,
+      rows.map((r) => `${r.name} ${r.share} %`).join(', '),
+    );
     return { body: { kind: 'dayParts', rows, a11y } };
   },
 
@@ -351,7 +354,10 @@ const FIGURES: Record<StatCardId, Figure> = {
     if (rest > 0) parts.push({ label: t.stats.other, value: rest });
     if (parts.length === 0) return { body: { kind: 'text', text: t.stats.noData } };
     const sum = parts.reduce((a, p) => a + p.value, 0);
-    const a11y = `${t.stats.cards.topics}: ${parts.map((p) => `${p.label} ${percentOf(p.value, sum)} %`).join(', ')}`;
+    const a11y = t.stats.figureA11y(
+      t.stats.cards.topics,
+      parts.map((p) => `${p.label} ${percentOf(p.value, sum)} %`).join(', '),
+    );
     return { body: { kind: 'donut', parts, a11y } };
   },
 
