@@ -1,4 +1,4 @@
-import { UI_LANGS, type UiLang } from '../core/langCodes';
+import type { UiLang } from '../core/langCodes';
 import { type Arg, type ArgProbes, NUMBERS, referenceProbes } from '../test/helpers/tableProbes';
 import { de } from './de';
 import { en } from './en';

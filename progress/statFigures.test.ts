@@ -229,7 +229,7 @@ describe('the statistics cards', () => {
       words: '0 ; words ; line 0',
       vocab: '0 ; [Different words spoken]',
       topics: en.stats.noData,
-      calendar: '0 of 1 days practiced (0 lit)',
+      calendar: '0 of 1 day practiced (0 lit)',
     });
   });
 });
