@@ -40,8 +40,8 @@ describe('account deletion list', () => {
   it.each<[UiLang, string]>([
     ['en', 'Your spot in the Sapphire league'],
     ['fr', 'Ta place dans la ligue Saphir'],
-    ['es', 'Tu puesto en la liga Zafiro'],
-    ['pt', 'Sua posição na liga Safira'],
+    ['es', 'Tu puesto en la Liga Zafiro'],
+    ['pt', 'Sua posição na Liga Safira'],
     ['de', 'Deinen Platz in der Saphir-Liga'],
   ])('%s loseLeague holds the tier name of its own table', (lang, text) => {
     const t = TABLES[lang];

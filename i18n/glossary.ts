@@ -28,8 +28,37 @@ export const GLOSSARY: Record<UiLang, readonly Term[]> = {
       replaced: ['la ligne', 'une ligne', 'les lignes', 'ligne bleue'],
     },
   ],
-  es: [],
-  pt: [],
+  es: [
+    { idea: 'grade', term: 'rango', replaced: ['grado', 'grados', 'Grado', 'Grados'] },
+    { idea: 'monthly goal', term: 'objetivo', replaced: ['meta', 'metas', 'Meta'] },
+    // A phrase the learner keeps, told apart from a line of a dialogue ("frase").
+    {
+      idea: 'saved phrase',
+      term: 'expresión',
+      replaced: ['frase guardada', 'Frase guardada', 'frases guardadas', 'Mis frases'],
+    },
+    // "en línea" (online) is another idea and stays.
+    { idea: 'line of a dialogue', term: 'frase', replaced: ['la línea', 'línea azul', 'las líneas'] },
+    { idea: 'skip day', term: 'día comodín', replaced: ['día de comodín', 'días de comodín'] },
+    { idea: 'duo streak', term: 'racha común', replaced: ['racha compartida'] },
+    // "Micro" is a bus in part of Latin America.
+    { idea: 'microphone', term: 'micrófono', replaced: ['micro', 'Micro'] },
+    {
+      idea: 'work field',
+      term: 'área profesional',
+      replaced: ['ámbito profesional', 'Ámbitos profesionales', 'campo profesional'],
+    },
+  ],
+  pt: [
+    { idea: 'grade', term: 'patente', replaced: ['grau', 'graus', 'Grau', 'Graus'] },
+    { idea: 'monthly goal', term: 'meta mensal', replaced: ['meta do mês', 'Meta do mês'] },
+    { idea: 'line of a dialogue', term: 'fala', replaced: ['linha', 'linhas'] },
+    // "folga" alone stays: "fins de semana de folga" are weekends off, rightly.
+    { idea: 'skip day', term: 'dia coringa', replaced: ['dia de folga', 'dias de folga'] },
+    { idea: 'level A2', term: 'Básico', replaced: ['Elementar'] },
+    { idea: 'level C1', term: 'Especialista', replaced: ['Experiente'] },
+    { idea: 'welcome slide', term: 'tela', replaced: ['Slide', 'slide'] },
+  ],
   de: [],
   en: [],
 };

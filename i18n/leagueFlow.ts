@@ -113,7 +113,7 @@ const es: LeagueTexts = {
   together: (days) => (days === 1 ? '1 día juntos' : `${days} días juntos`),
   withBest: (name, best) => `con ${name} · récord ${best} ${best === 1 ? 'día' : 'días'}`,
   skip: (count) =>
-    count > 1 ? `${count} días de comodín` : count === 1 ? '1 día de comodín' : 'No quedan días de comodín',
+    count > 1 ? `${count} días comodín` : count === 1 ? '1 día comodín' : 'No quedan días comodín',
   paused: 'En pausa',
   until: (date) => `hasta el ${date}`,
   ago: ago(
@@ -150,7 +150,7 @@ const pt: LeagueTexts = {
   together: (days) => (days === 1 ? '1 dia juntos' : `${days} dias juntos`),
   withBest: (name, best) => `com ${name} · recorde ${best} ${best === 1 ? 'dia' : 'dias'}`,
   skip: (count) =>
-    count > 1 ? `${count} dias de folga` : count === 1 ? '1 dia de folga' : 'Nenhum dia de folga restante',
+    count > 1 ? `${count} dias coringa` : count === 1 ? '1 dia coringa' : 'Nenhum dia coringa restante',
   paused: 'Em pausa',
   until: (date) => `até ${date}`,
   ago: ago(

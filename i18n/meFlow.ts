@@ -215,7 +215,7 @@ export const meFlow: ByLang<typeof en> = {
       faq: [
         {
           q: '¿Cómo funciona el micrófono?',
-          a: 'Di la línea azul en voz alta. El micrófono se abre solo, comprueba cada palabra y avanza cuando la línea está bien. Todo ocurre en tu teléfono, y el micrófono es opcional.',
+          a: 'Di tu frase azul en voz alta. El micrófono se abre solo, comprueba cada palabra y avanza cuando la frase está bien. Todo ocurre en tu teléfono, y el micrófono es opcional.',
         },
         {
           q: '¿Los fines de semana rompen mi racha?',
@@ -223,7 +223,7 @@ export const meFlow: ByLang<typeof en> = {
         },
         {
           q: '¿Cómo funciona una racha en dúo?',
-          a: 'Invita a un amigo por correo. Cada día que los dos hacéis un diálogo, vuestra racha compartida crece. Puedes tener varios dúos a la vez.',
+          a: 'Invita a un amigo por correo. Cada día que los dos hagan un diálogo, su racha común crece. Puedes tener varios dúos a la vez.',
         },
         {
           q: '¿Cómo pauso mi racha?',
@@ -245,7 +245,7 @@ export const meFlow: ByLang<typeof en> = {
       currentA11y: (topic) => `${topic}, tema actual`,
       continueChapter: (chapter) => `Continuar el capítulo ${chapter}`,
       otherTopics: 'Mis otros temas',
-      noWork: 'Ningún campo profesional elegido.',
+      noWork: 'Ningún área profesional elegida.',
     },
     reminders: { dayShort: ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'] },
   },
@@ -287,12 +287,12 @@ export const meFlow: ByLang<typeof en> = {
       search: 'Pesquisar na ajuda',
       clear: 'Limpar a pesquisa',
       noResult: 'Nenhuma pergunta corresponde.',
-      site: 'Abrir o site da Velmorande',
+      site: 'Abrir o site do Velmorande',
       yourAccount: 'Sua conta',
       faq: [
         {
           q: 'Como funciona o microfone?',
-          a: 'Diga a linha azul em voz alta. O microfone abre sozinho, confere cada palavra e avança quando a linha está certa. Tudo acontece no seu celular, e o microfone é opcional.',
+          a: 'Diga a sua fala azul em voz alta. O microfone abre sozinho, confere cada palavra e avança quando a fala está certa. Tudo acontece no seu celular, e o microfone é opcional.',
         },
         {
           q: 'Os fins de semana quebram minha sequência?',
@@ -300,7 +300,7 @@ export const meFlow: ByLang<typeof en> = {
         },
         {
           q: 'Como funciona uma sequência em dupla?',
-          a: 'Convide um amigo por e-mail. Todo dia em que vocês dois fazem um diálogo, a sequência de vocês cresce. Você pode ter várias duplas ao mesmo tempo.',
+          a: 'Convide um amigo por e-mail. A cada dia em que os dois fazem um diálogo, a sequência de vocês cresce. Você pode ter várias duplas ao mesmo tempo.',
         },
         {
           q: 'Como pauso minha sequência?',

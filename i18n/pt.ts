@@ -21,9 +21,9 @@ function ofTime(time: string): string {
 export const pt: UiStrings = {
   account: {
     title: 'Sua conta',
-    viaGoogle: 'login com o Google',
-    viaApple: 'login com a Apple',
-    viaEmail: 'login com e-mail',
+    viaGoogle: 'conectado com o Google',
+    viaApple: 'conectado com a Apple',
+    viaEmail: 'conectado por e-mail',
     saved: 'Conta salva',
     exportTitle: 'Meus dados do Velmorande',
     exporting: 'Preparando seus dados…',
@@ -40,7 +40,7 @@ export const pt: UiStrings = {
     youLose: 'Você vai perder',
     loseStreak: (days, xp) => `Sua sequência de ${days} ${days === 1 ? 'dia' : 'dias'} e seus ${xp} XP`,
     loseStreakNoData: 'Sua sequência e seus XP',
-    loseLeague: (tier) => `Sua posição na liga ${tier}`,
+    loseLeague: (tier) => `Sua posição na Liga ${tier}`,
     losePhrases: 'Suas frases salvas',
     loseProfile: 'Seu nome, seu país e seu avatar',
     deleting: 'Excluindo…',
@@ -324,8 +324,8 @@ export const pt: UiStrings = {
     grade: (name) => `Patente ${name}`,
     progress: (xp, next) => `${xp} de ${next} XP`,
     toNext: (xp) => `${xp} XP para a próxima patente`,
-    replay: 'Jogar de novo',
-    playAs: (name) => `Ser ${name}`,
+    replay: 'Refazer',
+    playAs: (name) => `Fazer o papel de ${name}`,
   },
   explore: {
     todoOnly: 'Ainda não feitos',
@@ -383,7 +383,7 @@ export const pt: UiStrings = {
       A2: 'Básico',
       B1: 'Intermediário',
       B2: 'Avançado',
-      C1: 'Experiente',
+      C1: 'Especialista',
     },
     doneCount: (done, total) => `${done}/${total} feitos`,
     chapterA11y: (number, level, done, total) =>
@@ -644,8 +644,8 @@ export const pt: UiStrings = {
     shareStreak: 'Compartilhar minha sequência',
     messageStreak: (days, link) =>
       days > 0
-        ? `${days} ${days === 1 ? 'dia de inglês seguido' : 'dias de inglês seguidos'} no Velmorande. Vem praticar comigo: ${link}`
-        : `Estou aprendendo a falar inglês com o Velmorande. Vem praticar comigo: ${link}`,
+        ? `${days} ${days === 1 ? 'dia de inglês seguido' : 'dias de inglês seguidos'} no Velmorande. Venha praticar comigo: ${link}`
+        : `Estou aprendendo a falar inglês com o Velmorande. Venha praticar comigo: ${link}`,
     duoTitle: 'Sequência em dupla',
     duoText: 'Convide um amigo: a cada dia em que os dois fazem um diálogo, a sequência de vocês cresce.',
     copied: 'Copiado, pronto para colar',
@@ -733,7 +733,7 @@ export const pt: UiStrings = {
   goal: {
     title: 'Defina uma meta',
     text: 'Quanto tempo você quer praticar este mês? Dá para mudar quando quiser.',
-    editTitle: 'Meta do mês',
+    editTitle: 'Meta mensal',
     custom: 'Outra',
     customLabel: 'Horas por mês',
     customPlaceholder: 'ex.: 8',
@@ -746,7 +746,7 @@ export const pt: UiStrings = {
     projection: (duration) => `Neste ritmo: ${duration}`,
     reached: 'Meta atingida este mês',
     edit: 'Editar a meta',
-    ringA11y: (done, goal) => `Meta do mês: ${done} de ${goal}`,
+    ringA11y: (done, goal) => `Meta mensal: ${done} de ${goal}`,
   },
   session: {
     title: 'Sua conta está aberta em outro celular',
@@ -772,8 +772,9 @@ export const pt: UiStrings = {
     hours: 'Horas',
     minutes: 'Minutos',
     remindAt: (time) => `Lembrete ${atTime(time)}`,
-    up: (unit) => `${unit}, mais`,
-    down: (unit) => `${unit}, menos`,
+    // The unit arrives as its label, capitalised: "Horas" reads "Aumentar horas".
+    up: (unit) => `Aumentar ${unit.toLocaleLowerCase('pt')}`,
+    down: (unit) => `Diminuir ${unit.toLocaleLowerCase('pt')}`,
   },
   updates: {
     title: 'Atualização disponível',

@@ -67,8 +67,8 @@ describe('time sheet', () => {
   it.each<[UiLang, string, string, string]>([
     ['en', '07:05', 'Reminder at 07:05', 'Hours up|Minutes down'],
     ['fr', '07:05', 'Rappel à 07:05', 'Augmenter les heures|Diminuer les minutes'],
-    ['es', '07:05', 'Recordatorio a las 07:05', 'Horas más|Minutos menos'],
-    ['pt', '07:05', 'Lembrete às 07:05', 'Horas, mais|Minutos, menos'],
+    ['es', '07:05', 'Recordatorio a las 07:05', 'Aumentar horas|Disminuir minutos'],
+    ['pt', '07:05', 'Lembrete às 07:05', 'Aumentar horas|Diminuir minutos'],
     ['de', '07:05', 'Erinnerung um 07:05', 'Stunden erhöhen|Minuten verringern'],
   ])('%s: the confirm button and the wheel arrows', (lang, time, remind, arrows) => {
     const { timeSheet } = TABLES[lang];

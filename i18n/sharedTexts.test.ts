@@ -14,7 +14,7 @@ describe('avatar choice labels', () => {
   it.each<[UiLang, number, keyof UiStrings['avatar']['parts'], string]>([
     ['en', 1, 'hair', 'Hair 1'],
     ['fr', 1, 'earrings', "Boucles d'oreilles 1"],
-    ['es', 2, 'glasses', 'Gafas 2'],
+    ['es', 2, 'glasses', 'Lentes 2'],
     ['pt', 21, 'eyebrows', 'Sobrancelhas 21'],
     ['de', 5, 'details', 'Details 5'],
   ])('%s option %d of %s', (lang, n, part, label) => {
@@ -47,7 +47,7 @@ describe('avatar choice labels', () => {
   it.each<[UiLang, string, string]>([
     ['en', 'Hair|Eyes|Eyebrows|Mouth|Glasses|Earrings|Details', 'Skin|Hair|Eyes|Background'],
     ['fr', "Cheveux|Yeux|Sourcils|Bouche|Lunettes|Boucles d'oreilles|Détails", 'Peau|Cheveux|Yeux|Fond'],
-    ['es', 'Pelo|Ojos|Cejas|Boca|Gafas|Pendientes|Detalles', 'Piel|Pelo|Ojos|Fondo'],
+    ['es', 'Pelo|Ojos|Cejas|Boca|Lentes|Aretes|Detalles', 'Piel|Pelo|Ojos|Fondo'],
     ['pt', 'Cabelo|Olhos|Sobrancelhas|Boca|Óculos|Brincos|Detalhes', 'Pele|Cabelo|Olhos|Fundo'],
     ['de', 'Haare|Augen|Brauen|Mund|Brille|Ohrringe|Details', 'Haut|Haare|Augen|Hintergrund'],
   ])('%s names the parts and colour groups by their model ids, in the model order', (lang, parts, colors) => {

@@ -292,7 +292,7 @@ const pt: WelcomeTexts = {
   skip: 'Pular',
   next: 'Próximo',
   getStarted: 'Começar',
-  slideA11y: (number, count) => `Slide ${number} de ${count}`,
+  slideA11y: (number, count) => `Tela ${number} de ${count}`,
   slide1Title: 'Converse\nde verdade',
   slide1Body: 'Do café à entrevista de emprego.',
   chips: {
@@ -335,7 +335,7 @@ const pt: WelcomeTexts = {
   levelNames: {
     zero: 'Iniciante total',
     A1: 'Iniciante',
-    A2: 'Elementar',
+    A2: 'Básico',
     B1: 'Intermediário',
     B2: 'Avançado',
     C1: 'Especialista',

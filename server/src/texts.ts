@@ -126,7 +126,7 @@ export const TEXTS = {
   },
   quotaDay: {
     fr: "Tu as envoyé beaucoup de données aujourd'hui. Réessaie demain.",
-    es: 'Hoy has enviado muchos datos. Inténtalo mañana.',
+    es: 'Hoy enviaste muchos datos. Inténtalo mañana.',
     pt: 'Você enviou muitos dados hoje. Tente amanhã.',
     de: 'Du hast heute sehr viele Daten gesendet. Versuche es morgen erneut.',
     en: "You've sent a lot of data today. Try again tomorrow.",
