@@ -133,6 +133,98 @@ function germanQuoteFault(text: string): boolean {
   return (text.match(/„/g) ?? []).length !== (text.match(/“/g) ?? []).length;
 }
 
+/** A word of `words` in `text`, whole, in capitals or not (a sentence may open with it). */
+function holdsWord(text: string, words: readonly string[]): boolean {
+  return words.some((w) => new RegExp(`(?<![\\p{L}\\p{N}])${w}(?![\\p{L}\\p{N}])`, 'iu').test(text));
+}
+
+/**
+ * The Spanish table speaks to a pair with "ustedes", as Latin America does: the "vosotros" pronouns and the
+ * verb forms that go with them have no place in it. Endings that only those forms have are read anywhere; the
+ * present of "-ir" verbs ends like "país", so those are listed one by one.
+ */
+const VOSOTROS_WORDS = [
+  'vosotros',
+  'vosotras',
+  'vuestro',
+  'vuestra',
+  'vuestros',
+  'vuestras',
+  'os',
+  'sois',
+  'vais',
+  'dais',
+  'veis',
+  'decís',
+  'venís',
+  'salís',
+  'vivís',
+  'pedís',
+  'oís',
+  'elegís',
+  'seguís',
+  'escribís',
+  'recibís',
+  'compartís',
+  'añadís',
+  'repetís',
+  'haced',
+  'decid',
+  'venid',
+  'mirad',
+  'hablad',
+  'escuchad',
+  'invitad',
+  'elegid',
+  'tocad',
+  'practicad',
+];
+const VOSOTROS_ENDING = /\p{L}(?:áis|éis|asteis|isteis|abais|íais)(?![\p{L}\p{N}])/iu;
+
+function vosotrosFault(text: string): boolean {
+  return VOSOTROS_ENDING.test(text) || holdsWord(text, VOSOTROS_WORDS);
+}
+
+/**
+ * The Portuguese table is Brazil's, speaking to the learner as "você": Portugal's "tu" with its verb forms and
+ * possessives, its words for a screen, a phone or a user, and "estar a" before an infinitive ("está a falar")
+ * have no place in it. An infinitive there has four letters or more, so "estar a par" passes.
+ */
+const EUROPEAN_PORTUGUESE_WORDS = [
+  'tu',
+  'teu',
+  'tua',
+  'teus',
+  'tuas',
+  'contigo',
+  'estás',
+  'tens',
+  'podes',
+  'queres',
+  'sabes',
+  'fazes',
+  'vais',
+  'és',
+  'foste',
+  'fizeste',
+  'ecrã',
+  'telemóvel',
+  'utilizador',
+  'utilizadores',
+  'equipa',
+  'ficheiro',
+  'registo',
+  'contacto',
+  'autocarro',
+  'comboio',
+];
+const ESTAR_A_INFINITIVE =
+  /(?<![\p{L}])(?:estou|estás|está|estamos|estão|estava|estavam|estive|esteve) a \p{L}{2,}[aei]r(?![\p{L}])/iu;
+
+function europeanPortugueseFault(text: string): boolean {
+  return ESTAR_A_INFINITIVE.test(text) || holdsWord(text, EUROPEAN_PORTUGUESE_WORDS);
+}
+
 /** Spanish pieces that close a question opened by the piece before them (the explorer's suggestion line). */
 const CLOSES_A_QUESTION = new Set(['explore.didYouMeanEnd']);
 
@@ -146,6 +238,8 @@ const RULES: { rule: string; langs?: UiLang[]; bad: (text: string) => boolean; e
   { rule: 'French spacing', langs: ['fr'], bad: frenchSpacingFault },
   { rule: 'Spanish question', langs: ['es'], bad: spanishQuestionFault, except: CLOSES_A_QUESTION },
   { rule: 'German quotes', langs: ['de'], bad: germanQuoteFault },
+  { rule: 'Spanish vosotros', langs: ['es'], bad: vosotrosFault },
+  { rule: 'European Portuguese', langs: ['pt'], bad: europeanPortugueseFault },
   ...UI_LANGS.map((lang) => ({
     rule: 'replaced term',
     langs: [lang],
@@ -283,6 +377,36 @@ describe('the text lint', () => {
         { lang: 'de', path: 'extra', rule: 'function unknown to the reference table' },
       ]),
     );
+  });
+});
+
+describe('one variety per language', () => {
+  // Texts as the tables could hold them: the Latin-American Spanish and the Brazilian Portuguese ones pass,
+  // the forms of Spain and of Portugal do not.
+  const cases: [rule: string, text: string, bad: boolean][] = [
+    ['Spanish vosotros', 'Cada día que los dos hagan un diálogo, su racha común crece.', false],
+    ['Spanish vosotros', 'Construyan una racha juntos', false],
+    ['Spanish vosotros', 'Llegaste a 5 dúos. Tu país, seis días, en línea.', false],
+    ['Spanish vosotros', 'Cada día que los dos hacéis un diálogo, vuestra racha crece.', true],
+    ['Spanish vosotros', '¿Estáis listos?', true],
+    ['Spanish vosotros', 'Llegasteis a 5 dúos.', true],
+    ['Spanish vosotros', 'Os esperamos mañana.', true],
+    ['Spanish vosotros', 'Si decís que sí, empieza la racha.', true],
+    ['Spanish vosotros', 'Haced un diálogo cada día.', true],
+    ['European Portuguese', 'Você fala em azul. A Maya está te esperando.', false],
+    ['European Portuguese', 'Fins de semana de folga, e a gente te lembra.', false],
+    ['European Portuguese', 'Estou a caminho. Ele está a par de tudo.', false],
+    ['European Portuguese', 'Tunísia, tela, celular, usuário, equipe', false],
+    ['European Portuguese', 'Tu falas em azul.', true],
+    ['European Portuguese', 'O teu progresso fica na conta.', true],
+    ['European Portuguese', 'Ela está a falar com o barista.', true],
+    ['European Portuguese', 'Estás a fazer um diálogo?', true],
+    ['European Portuguese', 'Toque no ecrã do telemóvel.', true],
+  ];
+
+  it.each(cases)('%s: "%s" is refused: %s', (rule, text, bad) => {
+    const found = RULES.find((r) => r.rule === rule);
+    expect(found?.bad(text)).toBe(bad);
   });
 });
 
