@@ -325,7 +325,7 @@ export const pt: UiStrings = {
     progress: (xp, next) => `${xp} de ${next} XP`,
     toNext: (xp) => `${xp} XP para a próxima patente`,
     replay: 'Refazer',
-    playAs: (name) => `Fazer o papel de ${name}`,
+    playAs: (name) => `Falar como ${name}`,
   },
   explore: {
     todoOnly: 'Ainda não feitos',
