@@ -81,9 +81,9 @@ describe('the statistics screen', () => {
     });
     // Only the topics card, which has no topic, says so.
     expect(screen.getAllByText(en.stats.noData)).toHaveLength(1);
-    expect(kpi(en.stats.cards.firstTry)).toBe(
-      `${en.stats.cards.firstTry}: 50% ${en.progressFlow.stats.firstTry}`,
-    );
+    // The card's label only repeats its title, so the title is read once.
+    expect(en.progressFlow.stats.firstTry).toBe(en.stats.cards.firstTry);
+    expect(kpi(en.stats.cards.firstTry)).toBe(`${en.stats.cards.firstTry}: 50%`);
     expect(kpi(en.stats.cards.speed)).toBe(`${en.stats.cards.speed}: 50 ${en.progressFlow.stats.wpm}`);
     const feedback = jest.spyOn(sounds, 'feedback');
     fireEvent.press(screen.getByRole('radio', { name: 'Last 30 days' }));
