@@ -90,9 +90,7 @@ describe('the statistics screen', () => {
     expect(feedback).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('radio', { name: 'Last 7 days' }));
     expect(feedback).toHaveBeenCalledWith('select', 'select');
-    expect(kpi(en.stats.cards.firstTry)).toBe(
-      `${en.stats.cards.firstTry}: 25% ${en.progressFlow.stats.firstTry}`,
-    );
+    expect(kpi(en.stats.cards.firstTry)).toBe(`${en.stats.cards.firstTry}: 25%`);
     expect(kpi(en.stats.cards.speed)).toBe(`${en.stats.cards.speed}: 40 ${en.progressFlow.stats.wpm}`);
   });
 
