@@ -486,7 +486,7 @@ export const de: UiStrings = {
     topicsFallback: {
       'vie-quotidienne': 'Alltag',
       voyage: 'Reisen',
-      cafe: 'Restaurant und Café',
+      cafe: 'Restaurants und Cafés',
       shopping: 'Shopping',
       sorties: 'Ausgehen und Freunde',
       sante: 'Gesundheit',

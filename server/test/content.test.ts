@@ -134,6 +134,39 @@ describe('content build', () => {
     });
   }
 
+  // [language, a situation's text, whether the course takes it]: the learner is addressed as the app does;
+  // a character's words in quotes and a German „Sie“ that opens a sentence („they“) are not the course's.
+  const situations: [string, string, boolean][] = [
+    ['fr', 'Tu entres dans un café.', true],
+    ['fr', 'Le serveur te dit « Que puis-je faire pour vous ? ».', true],
+    ['fr', 'Vous entrez dans un café.', false],
+    ['fr', 'Ta voisine sonne à votre porte.', false],
+    ['es', 'Entras en una cafetería.', true],
+    ['es', 'El camarero te pregunta «¿Qué desea usted?».', true],
+    ['es', 'Usted entra en una cafetería.', false],
+    ['pt', 'Você entra em um café.', true],
+    ['pt', 'Tu entras em um café.', false],
+    ['pt', 'Sua vizinha traz a tua encomenda.', false],
+    ['de', 'Du betrittst ein Café. Sie fragen dich nach deinem Namen.', true],
+    ['de', 'Die Kellnerin fragt: „Was darf es für Sie sein?“', true],
+    ['de', 'Auf dem Weg zur Arbeit halten Sie in einem Café.', false],
+    ['de', 'Deine Nachbarin bringt Ihnen ein Paket.', false],
+    ['de', 'Ihr Flug ist gelandet, aber Ihr Koffer fehlt.', false],
+  ];
+  for (const [lang, text, taken] of situations) {
+    it(`${taken ? 'takes' : 'refuses'} the situation ${JSON.stringify(text)} (${lang})`, () => {
+      const src = tempDir();
+      cpSync(DEFAULT_DIRS.srcDir, src, { recursive: true });
+      const file = join(src, 'scenarios', 'cafe-order-coffee.json');
+      const scenario = JSON.parse(readFileSync(file, 'utf8')) as { situation: Record<string, string> };
+      scenario.situation[lang] = text;
+      writeFileSync(file, JSON.stringify(scenario));
+      if (taken) assert.doesNotThrow(() => loadSources(src));
+      else
+        assert.throws(() => loadSources(src), new RegExp(`situation\\.${lang} addresses the learner with`));
+    });
+  }
+
   // [what follows a typed gap, whether the course takes it]. A refused one goes through the whole
   // build; a taken one only through the sources' checks, as its changed sentence has no recording.
   const afterTheGap: [string, boolean][] = [
@@ -406,7 +439,7 @@ describe('content routes', () => {
         headers: { authorization: 'Bearer basic', 'accept-language': 'de' },
       });
       assert.equal(basic.statusCode, 403);
-      assert.equal(basic.json().error, 'Dieser Teil des Kurses ist in Ihrem Zugang nicht enthalten.');
+      assert.equal(basic.json().error, 'Dieser Teil des Kurses ist in deinem Zugang nicht enthalten.');
       assert.notEqual(basic.headers['cache-control'], 'public, max-age=31536000, immutable');
       // The public path never hands out a premium pack.
       const open = await app.inject({ method: 'GET', url: `/v1/content/packs/${entry.sha256}.json` });
