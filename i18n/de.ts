@@ -8,6 +8,9 @@ import { talkFlow } from './talkFlow';
 import type { UiStrings } from './types';
 import { welcomeFlow } from './welcomeFlow';
 
+/** A league named by its tier: the tier comes first, and „Perle“ takes the linking „n“ of a compound. */
+const leagueOf = (tier: string): string => `${tier === 'Perle' ? 'Perlen' : tier}-Liga`;
+
 export const de: UiStrings = {
   account: {
     title: 'Dein Konto',
@@ -32,7 +35,7 @@ export const de: UiStrings = {
     youLose: 'Du verlierst',
     loseStreak: (days, xp) => `Deine Serie von ${days === 1 ? '1 Tag' : `${days} Tagen`} und deine ${xp} XP`,
     loseStreakNoData: 'Deine Serie und deine XP',
-    loseLeague: (tier) => `Deinen Platz in der ${tier}-Liga`,
+    loseLeague: (tier) => `Deinen Platz in der ${leagueOf(tier)}`,
     losePhrases: 'Deine gespeicherten Ausdrücke',
     loseProfile: 'Deinen Vornamen, dein Land und deinen Avatar',
     deleting: 'Wird gelöscht…',
@@ -415,7 +418,7 @@ export const de: UiStrings = {
     loading: 'Rangliste wird geladen…',
     emptyTitle: 'Noch keine Rangliste',
     emptyText: 'Schließe einen Dialog ab, um der Liga dieser Woche beizutreten',
-    tierTitle: (tier) => `${tier}-Liga`,
+    tierTitle: leagueOf,
     rankingLabel: 'Rangliste dieser Woche',
     zoneUp: 'Aufstiegszone',
     zoneDown: 'Abstiegszone',
@@ -634,7 +637,7 @@ export const de: UiStrings = {
     daysInARow: (days) => (days === 1 ? 'Tag Englisch in Folge' : 'Tage Englisch in Folge'),
     preview: (name, days) =>
       `Vorschau des geteilten Bildes: ${name}, ${days === 1 ? '1 Tag' : `${days} Tage`} Englisch in Folge`,
-    league: (tier, level) => `${tier}-Liga · ${level}`,
+    league: (tier, level) => `${leagueOf(tier)} · ${level}`,
     beginner: 'Anfänger',
     shareStreak: 'Meine Serie teilen',
     messageStreak: (days, link) =>
@@ -704,7 +707,7 @@ export const de: UiStrings = {
       dayPart: 'Tageszeit',
       goal: 'Monatsziel',
       calendar: 'Serie: geübte Tage',
-      firstTry: 'Erfolg beim ersten Versuch',
+      firstTry: 'Auf Anhieb richtig',
       retries: 'Versuche pro Satz',
       speed: 'Sprechtempo',
       vocab: 'Verschiedene gesprochene Wörter',
