@@ -56,6 +56,17 @@ function tempDir(): string {
 }
 after(() => tempDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
+/** A copy of the course's sources with one of its files (a path under the sources) changed. */
+function sourcesWith<T>(file: string, change: (json: T) => void): string {
+  const src = tempDir();
+  cpSync(DEFAULT_DIRS.srcDir, src, { recursive: true });
+  const path = join(src, file);
+  const json = JSON.parse(readFileSync(path, 'utf8')) as T;
+  change(json);
+  writeFileSync(path, JSON.stringify(json));
+  return src;
+}
+
 describe('content build', () => {
   it('gives identical files on every run, equal to the committed build', () => {
     const first = tempDir();
@@ -124,12 +135,7 @@ describe('content build', () => {
   ];
   for (const [name, breakIt, message] of broken) {
     it(`refuses a scenario with ${name}`, () => {
-      const src = tempDir();
-      cpSync(DEFAULT_DIRS.srcDir, src, { recursive: true });
-      const file = join(src, 'scenarios', 'cafe-order-coffee.json');
-      const scenario = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-      breakIt(scenario);
-      writeFileSync(file, JSON.stringify(scenario));
+      const src = sourcesWith('scenarios/cafe-order-coffee.json', breakIt);
       assert.throws(() => buildContent({ ...DEFAULT_DIRS, srcDir: src, outDir: tempDir() }), message);
     });
   }
@@ -155,12 +161,10 @@ describe('content build', () => {
   ];
   for (const [lang, text, taken] of situations) {
     it(`${taken ? 'takes' : 'refuses'} the situation ${JSON.stringify(text)} (${lang})`, () => {
-      const src = tempDir();
-      cpSync(DEFAULT_DIRS.srcDir, src, { recursive: true });
-      const file = join(src, 'scenarios', 'cafe-order-coffee.json');
-      const scenario = JSON.parse(readFileSync(file, 'utf8')) as { situation: Record<string, string> };
-      scenario.situation[lang] = text;
-      writeFileSync(file, JSON.stringify(scenario));
+      const src = sourcesWith<{ situation: Record<string, string> }>(
+        'scenarios/cafe-order-coffee.json',
+        (scenario) => (scenario.situation[lang] = text),
+      );
       if (taken) assert.doesNotThrow(() => loadSources(src));
       else
         assert.throws(() => loadSources(src), new RegExp(`situation\\.${lang} addresses the learner with`));
@@ -181,21 +185,21 @@ describe('content build', () => {
   ];
   for (const [after, taken] of afterTheGap) {
     it(`${taken ? 'takes' : 'refuses, naming the item,'} a typed gap followed by ${JSON.stringify(after)}`, () => {
-      const src = tempDir();
-      cpSync(DEFAULT_DIRS.srcDir, src, { recursive: true });
-      const file = join(src, 'practice', 'grammar-everyday.json');
-      const unit = JSON.parse(readFileSync(file, 'utf8')) as {
-        steps: { id: string; items: Record<string, unknown>[] }[];
-      };
-      const step = unit.steps.find((s) => s.id === 'polite-requests')!;
-      const gap = step.items.find((i) => i.type === 'gap_type')!;
-      gap.after = after;
-      writeFileSync(file, JSON.stringify(unit));
+      let gapId = '';
+      const src = sourcesWith<{ steps: { id: string; items: Record<string, unknown>[] }[] }>(
+        'practice/grammar-everyday.json',
+        (unit) => {
+          const step = unit.steps.find((s) => s.id === 'polite-requests')!;
+          const gap = step.items.find((i) => i.type === 'gap_type')!;
+          gap.after = after;
+          gapId = String(gap.id);
+        },
+      );
       if (taken) assert.doesNotThrow(() => loadSources(src));
       else
         assert.throws(
           () => buildContent({ ...DEFAULT_DIRS, srcDir: src, outDir: tempDir() }),
-          new RegExp(`polite-requests item ${String(gap.id)}: after .* runs into the gap`),
+          new RegExp(`polite-requests item ${gapId}: after .* runs into the gap`),
         );
     });
   }
