@@ -49,7 +49,7 @@ export const GLOSSARY: Record<UiLang, readonly Term[]> = {
     },
     { idea: 'a line of a dialogue', term: 'Satz', replaced: ['Zeile'] },
     { idea: 'level A2', term: 'Grundstufe', replaced: ['Grundkenntnisse'] },
-    { idea: 'optional', term: 'optional', replaced: ['Freiwillig', 'freiwillig'] },
+    { idea: 'optional', term: 'optional', replaced: ['freiwillig'] },
     { idea: 'a practice session', term: 'Sitzung', replaced: ['Längste Einheit'] },
   ],
   en: [],
