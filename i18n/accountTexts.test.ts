@@ -51,9 +51,21 @@ describe('account deletion list', () => {
   it('German items are accusative objects of „Du verlierst“', () => {
     expect(de.account.youLose).toBe('Du verlierst');
     expect([de.account.loseLeague('Perle'), de.account.loseProfile]).toEqual([
-      'Deinen Platz in der Perle-Liga',
+      'Deinen Platz in der Perlen-Liga',
       'Deinen Vornamen, dein Land und deinen Avatar',
     ]);
+  });
+
+  // Every German league name puts the tier first; „Perle“ takes the linking „n“ of a compound.
+  it('German names each league by its tier, on the league screen and the shared card', () => {
+    expect(de.common.tiers.map((tier) => de.league.tierTitle(tier))).toEqual([
+      'Perlen-Liga',
+      'Saphir-Liga',
+      'Rubin-Liga',
+      'Smaragd-Liga',
+      'Diamant-Liga',
+    ]);
+    expect(de.share.league('Perle', 'A2')).toBe('Perlen-Liga · A2');
   });
 
   it.each(LANGS)('%s export title names Velmorande as a plain word', (lang) => {

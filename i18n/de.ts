@@ -8,6 +8,9 @@ import { talkFlow } from './talkFlow';
 import type { UiStrings } from './types';
 import { welcomeFlow } from './welcomeFlow';
 
+/** A league named by its tier: the tier comes first, and „Perle“ takes the linking „n“ of a compound. */
+const leagueOf = (tier: string): string => `${tier === 'Perle' ? 'Perlen' : tier}-Liga`;
+
 export const de: UiStrings = {
   account: {
     title: 'Dein Konto',
@@ -32,8 +35,8 @@ export const de: UiStrings = {
     youLose: 'Du verlierst',
     loseStreak: (days, xp) => `Deine Serie von ${days === 1 ? '1 Tag' : `${days} Tagen`} und deine ${xp} XP`,
     loseStreakNoData: 'Deine Serie und deine XP',
-    loseLeague: (tier) => `Deinen Platz in der ${tier}-Liga`,
-    losePhrases: 'Deine gespeicherten Sätze',
+    loseLeague: (tier) => `Deinen Platz in der ${leagueOf(tier)}`,
+    losePhrases: 'Deine gespeicherten Ausdrücke',
     loseProfile: 'Deinen Vornamen, dein Land und deinen Avatar',
     deleting: 'Wird gelöscht…',
     deleteConfirm: 'Endgültig löschen',
@@ -50,9 +53,9 @@ export const de: UiStrings = {
     legalAnd: ' und die ',
     legalPrivacy: 'Datenschutzerklärung',
     legalAfter: '.',
-    emailInvalid: 'Prüf deine E-Mail-Adresse.',
+    emailInvalid: 'Prüfe deine E-Mail-Adresse.',
     notAvailable: (label) => `${label}, noch nicht verfügbar`,
-    socialSoon: 'Apple und Google sind hier noch nicht verfügbar. Nutz vorerst deine E-Mail-Adresse.',
+    socialSoon: 'Apple und Google sind hier noch nicht verfügbar. Nutze vorerst deine E-Mail-Adresse.',
     code: {
       title: 'Gib den Code ein, den du bekommen hast',
       field: '6-stelliger Code',
@@ -63,15 +66,15 @@ export const de: UiStrings = {
     },
     googleErrors: {
       unavailable:
-        'Die Anmeldung mit Google ist in dieser Version der App nicht verfügbar. Nutz deine E-Mail-Adresse.',
+        'Die Anmeldung mit Google ist in dieser Version der App nicht verfügbar. Nutze deine E-Mail-Adresse.',
       noIdentity:
-        'Google hat keine Identität zurückgegeben. Versuch es noch einmal oder nutz deine E-Mail-Adresse.',
+        'Google hat keine Identität zurückgegeben. Versuche es noch einmal oder nutze deine E-Mail-Adresse.',
       playServices:
-        'Die Google-Play-Dienste fehlen auf diesem Handy oder müssen aktualisiert werden. Nutz deine E-Mail-Adresse.',
+        'Die Google-Play-Dienste fehlen auf diesem Handy oder müssen aktualisiert werden. Nutze deine E-Mail-Adresse.',
       notConfigured:
-        'Die Anmeldung mit Google ist für diese Version der App noch nicht eingerichtet. Nutz deine E-Mail-Adresse.',
+        'Die Anmeldung mit Google ist für diese Version der App noch nicht eingerichtet. Nutze deine E-Mail-Adresse.',
       failed:
-        'Die Anmeldung mit Google hat nicht geklappt. Versuch es noch einmal oder nutz deine E-Mail-Adresse.',
+        'Die Anmeldung mit Google hat nicht geklappt. Versuche es noch einmal oder nutze deine E-Mail-Adresse.',
     },
   },
   avatar: {
@@ -103,7 +106,7 @@ export const de: UiStrings = {
     option: (n, part) => `${part} ${n}`,
     swatch: (n, colour) => `${colour}, Farbe ${n}`,
     earringsHidden: 'Diese Frisur verdeckt die Ohrringe.',
-    offline: 'Keine Verbindung. Dein Avatar wurde nicht gespeichert, versuch es gleich noch einmal.',
+    offline: 'Keine Verbindung. Dein Avatar wurde nicht gespeichert, versuche es gleich noch einmal.',
     saving: 'Wird gespeichert…',
     save: 'Speichern',
   },
@@ -115,7 +118,7 @@ export const de: UiStrings = {
     noCountry: 'Auswählen',
     note: 'Dein Vorname, dein Land und dein Avatar sind in deiner Liga zu sehen. Deine E-Mail-Adresse nie.',
     nameMissing: 'Gib deinen Vornamen ein.',
-    offline: 'Keine Verbindung. Dein Profil wurde nicht gespeichert, versuch es gleich noch einmal.',
+    offline: 'Keine Verbindung. Dein Profil wurde nicht gespeichert, versuche es gleich noch einmal.',
     saving: 'Wird gespeichert…',
     save: 'Speichern',
   },
@@ -129,8 +132,8 @@ export const de: UiStrings = {
     later: 'Später',
     soon: 'Demnächst',
     loading: 'Wird geladen…',
-    offline: 'Keine Verbindung. Versuch es gleich noch einmal.',
-    serverDown: 'Der Server antwortet nicht. Versuch es gleich noch einmal.',
+    offline: 'Keine Verbindung. Versuche es gleich noch einmal.',
+    serverDown: 'Der Server antwortet nicht. Versuche es gleich noch einmal.',
     tiers: ['Perle', 'Saphir', 'Rubin', 'Smaragd', 'Diamant'],
   },
   country: {
@@ -205,7 +208,7 @@ export const de: UiStrings = {
     notOnDevice: 'Dieser Dialog ist noch nicht auf deinem Handy.',
     download: 'Herunterladen',
     you: 'Du',
-    kept: 'Satz gespeichert',
+    kept: 'Ausdruck gespeichert',
     // Given the table's own `you` for the learner's line, the verb agrees with it.
     speaking: (name) => (name === 'Du' ? 'Du sprichst' : `${name} spricht`),
     paused: 'Pausiert',
@@ -312,7 +315,7 @@ export const de: UiStrings = {
     xpEarned: 'Verdiente XP',
     words: 'Gesprochene Wörter',
     duration: 'Zeit',
-    durationMin: (minutes, seconds) => `${minutes} Min. ${seconds}`,
+    durationMin: (minutes, seconds) => `${minutes} Min. ${seconds} Sek.`,
     durationSec: (seconds) => `${seconds} Sek.`,
     offline:
       'Keine Verbindung: Dein Dialog ist auf deinem Handy gespeichert. Deine XP und deine Serie werden aktualisiert, sobald er gesendet ist.',
@@ -328,21 +331,21 @@ export const de: UiStrings = {
     title: 'Entdecken',
     minutes: (minutes) => `${minutes} Min.`,
     emptyTitle: 'Keine Szenarien gefunden',
-    emptyQuery: 'Prüf die Schreibweise, oder versuch ein kürzeres oder ein englisches Wort.',
+    emptyQuery: 'Prüfe die Schreibweise oder versuche ein kürzeres oder ein englisches Wort.',
     emptyTopics: 'Noch keine Szenarien zu diesen Themen.',
     didYouMean: 'Meintest du ',
     didYouMeanWord: (word) => `„${word}“`,
     didYouMeanEnd: '?',
     notLoaded:
       'Die Szenarien sind noch nicht heruntergeladen. Verbinde dich mit dem Internet, um sie zu sehen.',
-    filterLabel: 'Nach Thema filtern, wähl so viele du willst',
+    filterLabel: 'Nach Thema filtern, wähle so viele, wie du willst',
     clear: 'Löschen',
     scenarios: (count) => (count === 1 ? '1 Szenario' : `${count} Szenarien`),
     topicLabel: (name, count) => `${name}, ${count === 1 ? '1 Szenario' : `${count} Szenarien`}`,
   },
   firstReminder: {
     title: 'Erster Dialog geschafft. Wann sehen wir uns wieder?',
-    sub: 'Wähl eine oder mehrere Zeiten. Wir erinnern dich, 3 Minuten reichen.',
+    sub: 'Wähle eine oder mehrere Zeiten. Wir erinnern dich, 3 Minuten reichen.',
     morning: 'Morgens',
     morningHint: 'Bevor du losgehst',
     noon: 'Mittags',
@@ -367,7 +370,7 @@ export const de: UiStrings = {
     xpLabel: (xp) => `${xp} XP`,
     notifications: 'Benachrichtigungen',
     notificationsUnread: (count) => `Benachrichtigungen, ${count} ungelesen`,
-    loading: 'Dialoge werden geladen… Prüf deine Verbindung, wenn das länger dauert.',
+    loading: 'Dialoge werden geladen… Prüfe deine Verbindung, wenn das länger dauert.',
     path: 'Lernpfad',
     lineOf: (line, total) => `Satz ${line} von ${total}`,
     progress: (line, total) => `${line} von ${total}`,
@@ -414,8 +417,8 @@ export const de: UiStrings = {
     offline: 'Keine Verbindung. Hier ist die letzte Rangliste, die wir bekommen haben.',
     loading: 'Rangliste wird geladen…',
     emptyTitle: 'Noch keine Rangliste',
-    emptyText: 'Schließ einen Dialog ab, um der Liga dieser Woche beizutreten',
-    tierTitle: (tier) => `${tier}-Liga`,
+    emptyText: 'Schließe einen Dialog ab, um der Liga dieser Woche beizutreten',
+    tierTitle: leagueOf,
     rankingLabel: 'Rangliste dieser Woche',
     zoneUp: 'Aufstiegszone',
     zoneDown: 'Abstiegszone',
@@ -443,7 +446,7 @@ export const de: UiStrings = {
     validate: 'Bestätigen',
     skip: 'Test überspringen',
     time: (minutes, seconds) =>
-      minutes > 0 ? `${minutes} Min. ${String(seconds).padStart(2, '0')}` : `${seconds} Sek.`,
+      minutes > 0 ? `${minutes}:${String(seconds).padStart(2, '0')} Min.` : `${seconds} Sek.`,
     yourLevel: (level) => `Dein Niveau: ${level}`,
     results: {
       A1: 'Du kennst ein paar Wörter und einfache Sätze. Wir starten mit sehr kurzen Dialogen.',
@@ -455,7 +458,7 @@ export const de: UiStrings = {
     scoreA11y: (score, total, level) =>
       `${score} von ${total} Antworten richtig. Niveau ${level} auf der Skala von A1 bis C1.`,
     score: (score, total) => `${score} von ${total} richtig`,
-    disagree: 'Nicht einverstanden mit diesem Niveau? Wähl direkt darunter ein anderes.',
+    disagree: 'Nicht einverstanden mit diesem Niveau? Wähle direkt darunter ein anderes.',
     otherLevel: 'Anderes Niveau wählen',
   },
   onboarding: {
@@ -486,12 +489,12 @@ export const de: UiStrings = {
     topicsFallback: {
       'vie-quotidienne': 'Alltag',
       voyage: 'Reisen',
-      cafe: 'Restaurant und Café',
+      cafe: 'Restaurants und Cafés',
       shopping: 'Shopping',
       sorties: 'Ausgehen und Freunde',
       sante: 'Gesundheit',
       logement: 'Wohnen',
-      transports: 'Verkehr',
+      transports: 'Unterwegs',
       sport: 'Sport',
       culture: 'Filme und Serien',
     },
@@ -528,7 +531,7 @@ export const de: UiStrings = {
     micTextShared:
       'Damit wir prüfen können, ob dein Satz verstanden wird. Deine Stimme kann an den Spracherkennungsdienst gesendet werden, um sie in Text umzuwandeln.',
     micSkip: 'Ohne Mikrofon weiter',
-    notifTitle: 'Mitteilungen erlauben',
+    notifTitle: 'Benachrichtigungen erlauben',
     notifText: 'Dein Handy fragt dich gleich danach. Wir senden dir nur deine Erinnerungen.',
     notifSkip: 'Nicht jetzt',
   },
@@ -545,7 +548,7 @@ export const de: UiStrings = {
     weekXp: 'XP dieser Woche',
     unitWords: 'Wörter',
     unitXp: 'XP',
-    myPhrases: 'Meine Sätze',
+    myPhrases: 'Meine Ausdrücke',
     recordA11y: (label, value) => `${label}: ${value}`,
     duo: 'Duo-Serie',
     share: 'Meine Serie teilen',
@@ -572,14 +575,14 @@ export const de: UiStrings = {
     other: 'Weitere Benachrichtigungen',
     announcements: 'Neuigkeiten und Ankündigungen',
     announcementsSub: 'Nachrichten vom Velmorande-Team: neue Dialoge, Angebote',
-    annError: 'Diese Einstellung wurde nicht gespeichert. Prüf deine Verbindung und versuch es noch mal.',
+    annError: 'Diese Einstellung wurde nicht gespeichert. Prüfe deine Verbindung und versuche es noch mal.',
     systemOff:
-      'Mitteilungen für Velmorande sind in den Einstellungen deines Handys ausgeschaltet, deshalb kann keine Erinnerung kommen.',
+      'Benachrichtigungen für Velmorande sind in den Einstellungen deines Handys ausgeschaltet, deshalb kann keine Erinnerung kommen.',
     openSettings: 'Einstellungen öffnen',
-    notAllowed: 'Velmorande darf noch keine Mitteilungen senden, deshalb kann keine Erinnerung kommen.',
-    allow: 'Mitteilungen erlauben',
+    notAllowed: 'Velmorande darf noch keine Benachrichtigungen senden, deshalb kann keine Erinnerung kommen.',
+    allow: 'Benachrichtigungen erlauben',
     cannotNotify:
-      'Dieser Browser kann keine Mitteilungen anzeigen: Erinnerungen kommen nur in der App auf dem Handy.',
+      'Dieser Browser kann keine Benachrichtigungen anzeigen: Erinnerungen kommen nur in der App auf dem Handy.',
     note: 'Keine Erinnerung an Tagen, an denen du deinen Dialog schon gemacht hast. Wochenenden unterbrechen deine Serie nie.',
     notifTitle: 'Velmorande',
     channel: 'Erinnerungen',
@@ -622,7 +625,7 @@ export const de: UiStrings = {
     remindersPerDay: (count) => `${count} pro Tag`,
     remindersOff: 'Aus',
     remindersNoDay: 'Kein Tag gewählt',
-    remindersBlocked: 'Mitteilungen aus',
+    remindersBlocked: 'Benachrichtigungen aus',
     account: 'Konto',
     accountRow: 'Konto',
     connected: 'Angemeldet',
@@ -631,15 +634,15 @@ export const de: UiStrings = {
   },
   share: {
     title: 'Teilen',
-    daysInARow: (days) => (days === 1 ? 'Tag Englisch am Stück' : 'Tage Englisch am Stück'),
+    daysInARow: (days) => (days === 1 ? 'Tag Englisch in Folge' : 'Tage Englisch in Folge'),
     preview: (name, days) =>
-      `Vorschau des geteilten Bildes: ${name}, ${days === 1 ? '1 Tag' : `${days} Tage`} Englisch am Stück`,
-    league: (tier, level) => `Liga ${tier} · ${level}`,
+      `Vorschau des geteilten Bildes: ${name}, ${days === 1 ? '1 Tag' : `${days} Tage`} Englisch in Folge`,
+    league: (tier, level) => `${leagueOf(tier)} · ${level}`,
     beginner: 'Anfänger',
     shareStreak: 'Meine Serie teilen',
     messageStreak: (days, link) =>
       days > 0
-        ? `${days === 1 ? '1 Tag' : `${days} Tage`} Englisch am Stück mit Velmorande. Übe mit mir: ${link}`
+        ? `${days === 1 ? '1 Tag' : `${days} Tage`} Englisch in Folge mit Velmorande. Übe mit mir: ${link}`
         : `Ich lerne mit Velmorande, Englisch zu sprechen. Übe mit mir: ${link}`,
     duoTitle: 'Duo-Serie',
     duoText:
@@ -648,7 +651,7 @@ export const de: UiStrings = {
   },
   streak: {
     title: 'Deine Serie',
-    days: (days) => (days === 1 ? 'Tag am Stück' : 'Tage am Stück'),
+    days: (days) => (days === 1 ? 'Tag in Folge' : 'Tage in Folge'),
     record: (best) => (best === 1 ? 'Rekord: 1 Tag' : `Rekord: ${best} Tage`),
     week: 'Diese Woche',
     weekDays: ['M', 'D', 'M', 'D', 'F', 'S', 'S'],
@@ -678,7 +681,7 @@ export const de: UiStrings = {
     pauseNone: 'Du hast deine Pause diesen Monat schon genutzt. Nächsten Monat kannst du wieder eine nehmen.',
     duoTitle: 'Duo-Serie',
     duoEmpty:
-      'Mach mit jemandem weiter: An jedem Tag, an dem ihr beide einen Dialog macht, wächst eure gemeinsame Serie.',
+      'Mache mit jemandem weiter: An jedem Tag, an dem ihr beide einen Dialog macht, wächst eure gemeinsame Serie.',
     duoSeeAll: 'Meine Duos ansehen',
     duoInvite: 'Freund einladen',
   },
@@ -693,7 +696,7 @@ export const de: UiStrings = {
     hide: (card) => `${card} ausblenden`,
     hidden: 'Ausgeblendet',
     figureA11y: (title, figure) => `${title}: ${figure}`,
-    periods: ['7 Tage', '30 Tage', '90 Tage', '1 Jahr', 'Gesamt'],
+    periods: ['7 T.', '30 T.', '90 T.', '1 Jahr', 'Gesamt'],
     periodsA11y: ['Letzte 7 Tage', 'Letzte 30 Tage', 'Letzte 90 Tage', 'Letztes Jahr', 'Seit Beginn'],
     noData: 'Für diesen Zeitraum gibt es noch keine Daten.',
     cards: {
@@ -704,21 +707,20 @@ export const de: UiStrings = {
       dayPart: 'Tageszeit',
       goal: 'Monatsziel',
       calendar: 'Serie: geübte Tage',
-      firstTry: 'Erfolg beim ersten Versuch',
+      firstTry: 'Auf Anhieb richtig',
       retries: 'Versuche pro Satz',
       speed: 'Sprechtempo',
       vocab: 'Verschiedene gesprochene Wörter',
       topics: 'Geübte Themen',
       levels: 'Niveaus der Dialoge',
-      longest: 'Längste Einheit',
+      longest: 'Längste Sitzung',
       listenSpeak: 'Hören und Sprechen',
     },
     dayParts: ['Morgens', 'Mittags', 'Abends', 'Nachts'],
     wordsUnit: (count) => (count === 1 ? 'Wort' : 'Wörter'),
     retriesUnit: (average) =>
       average === 1 ? 'zusätzlicher Versuch pro Satz' : 'zusätzliche Versuche pro Satz',
-    listenUnit: (average) =>
-      average === 1 ? 'Wiedergabe pro gesprochenem Satz' : 'Wiedergaben pro gesprochenem Satz',
+    listenUnit: (average) => (average === 1 ? 'Wiedergabe pro Satz' : 'Wiedergaben pro Satz'),
     daysPractised: (practised, total) => `${practised} von ${total} Tagen geübt`,
     other: 'Andere',
     hoursMinutes: (hours, minutes) => (minutes === 0 ? `${hours} Std.` : `${hours} Std. ${minutes} Min.`),
@@ -727,7 +729,7 @@ export const de: UiStrings = {
     goalSet: 'Ziel setzen',
   },
   goal: {
-    title: 'Setz dir ein Ziel',
+    title: 'Setze dir ein Ziel',
     text: 'Wie viel Zeit möchtest du diesen Monat üben? Du kannst es jederzeit ändern.',
     editTitle: 'Monatsziel',
     custom: 'Andere',
@@ -736,7 +738,7 @@ export const de: UiStrings = {
     save: 'Speichern',
     later: 'Später',
     remove: 'Ziel entfernen',
-    offer: 'Setz dir ein Ziel',
+    offer: 'Setze dir ein Ziel',
     offerSub: 'Übungsstunden pro Monat, mit einem Ring, der deinen Fortschritt zeigt.',
     progress: (done, goal) => `${done} von ${goal}`,
     projection: (duration) => `In diesem Tempo: ${duration}`,
@@ -787,8 +789,8 @@ export const de: UiStrings = {
     },
     tileSub: {
       speak: 'Ausspracheübungen',
-      listen: 'Schreib, was du hörst',
-      grammar: 'Regeln und höfliche Sätze',
+      listen: 'Schreibe, was du hörst',
+      grammar: 'Regeln, Höflichkeit',
       quiz: 'Kurze Quiz',
     },
     quizTypes: (count) => (count === 1 ? '1 Quiz-Art' : `${count} Quiz-Arten`),
@@ -800,7 +802,7 @@ export const de: UiStrings = {
     stepCurrent: (title) => `${title}, starten`,
     stepOpen: (title) => `${title}, verfügbar`,
     stepLocked: (title) => `${title}, gesperrt`,
-    finishFirst: 'Schließ zuerst den vorherigen Schritt ab',
+    finishFirst: 'Schließe zuerst den vorherigen Schritt ab',
     loading: 'Deine Übungen werden vorbereitet…',
     empty: 'Hier ist noch nichts. Neue Übungen sind unterwegs.',
     noSpeech:
@@ -825,11 +827,11 @@ export const de: UiStrings = {
     startDrill: 'Übung starten',
     practiceN: (count) => `Üben · ${count} ${count === 1 ? 'Satz' : 'Sätze'}`,
     notThis: (text) => `Nicht so: ${text}`,
-    sayThis: (text) => `Sag es so: ${text}`,
+    sayThis: (text) => `Sage es so: ${text}`,
     sayTitle: 'Aussprache',
-    saySub: 'Hör zu und sag dann den ganzen Satz.',
+    saySub: 'Höre zu und sage dann den ganzen Satz.',
     almost: 'Fast',
-    almostSub: 'Verbessere ein Wort und sag den Satz noch einmal.',
+    almostSub: 'Verbessere ein Wort und sage den Satz noch einmal.',
     lastTry: 'Dein letzter Versuch',
     redo: (word) => `${word}, noch einmal`,
     yourVoice: 'Deine Stimme',
@@ -840,18 +842,18 @@ export const de: UiStrings = {
     modelSlowA11y: 'Vorlage langsam anhören',
     tapToSpeak: 'Tippe zum Sprechen',
     micOn: 'Mikro an',
-    listening: 'Hört zu…',
+    listening: 'Ich höre zu…',
     sayAgain: 'Noch mal sagen',
-    micStart: 'Schalte das Mikro ein und sag den Satz',
+    micStart: 'Schalte das Mikro ein und sage den Satz',
     micStop: 'Mikro an. Tippe zum Stoppen',
     micUnavailable: 'Hier gibt es kein Mikro. Tippe auf Weiter, um zu überspringen.',
     micBlocked:
       'Das Mikro ist aus. Schalte es in den Einstellungen ein oder tippe auf Weiter, um zu überspringen.',
-    heardNothing: 'Ich habe nichts gehört. Versuch es noch mal.',
-    typeTitle: 'Schreib, was du hörst',
+    heardNothing: 'Ich habe nichts gehört. Versuche es noch mal.',
+    typeTitle: 'Schreibe, was du hörst',
     typeA11y: 'Deine Antwort. Drücke die Eingabetaste zum Prüfen',
     typeHint: 'Hier eingeben',
-    gapTitle: 'Füll die Lücke',
+    gapTitle: 'Fülle die Lücke',
     gapHint: (letters) => `${letters} ${letters <= 1 ? 'Buchstabe' : 'Buchstaben'}`,
     gapMeaningLabel: 'Bedeutung:',
     gapMeaning: (hint) => `Das Wort bedeutet: ${hint}`,
@@ -883,7 +885,7 @@ export const de: UiStrings = {
     sentences: 'Sätze',
     questions: 'Fragen',
     stillTricky: 'Noch knifflig',
-    tryAgain: 'Versuch es noch mal',
+    tryAgain: 'Versuche es noch mal',
     typed: 'getippt',
     // German names what to hear first and puts the verb last.
     playA11y: (text) => `${text} anhören`,

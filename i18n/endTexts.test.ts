@@ -16,7 +16,7 @@ describe('the end screen texts', () => {
     ['fr', "1 jour d'affilée", "3 jours d'affilée", '1 min 05', '42 s'],
     ['es', '1 día seguido', '3 días seguidos', '1 min 05', '42 s'],
     ['pt', '1 dia seguido', '3 dias seguidos', '1 min 05', '42 s'],
-    ['de', '1 Tag in Folge', '3 Tage in Folge', '1 Min. 05', '42 Sek.'],
+    ['de', '1 Tag in Folge', '3 Tage in Folge', '1 Min. 05 Sek.', '42 Sek.'],
   ])('%s', (lang, one, three, minutes, seconds) => {
     const { end } = TABLES[lang];
     expect([end.inARow(1), end.inARow(3), end.durationMin(1, '05'), end.durationSec(42)]).toEqual([

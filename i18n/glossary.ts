@@ -59,7 +59,28 @@ export const GLOSSARY: Record<UiLang, readonly Term[]> = {
     { idea: 'level C1', term: 'Especialista', replaced: ['Experiente'] },
     { idea: 'welcome slide', term: 'tela', replaced: ['Slide', 'slide'] },
   ],
-  de: [],
+  de: [
+    { idea: 'notifications', term: 'Benachrichtigungen', replaced: ['Mitteilungen', 'Mitteilung'] },
+    // The tier comes first in the league's name; the probes give the tier as any name, so the fixed texts
+    // are what this can see.
+    {
+      idea: 'a league tier',
+      term: 'Saphir-Liga',
+      replaced: ['Liga Perle', 'Liga Saphir', 'Liga Rubin', 'Liga Smaragd', 'Liga Diamant'],
+    },
+    { idea: 'days in a row', term: 'in Folge', replaced: ['am Stück'] },
+    // A line of a dialogue is a „Satz“, so a saved phrase needs a word of its own; only the phrasings that
+    // named a saved one a „Satz“ are refused, the word itself stays right for a line.
+    {
+      idea: 'a saved phrase',
+      term: 'Ausdruck',
+      replaced: ['Satz gespeichert', 'Meine Sätze', 'gespeicherten Sätze'],
+    },
+    { idea: 'a line of a dialogue', term: 'Satz', replaced: ['Zeile'] },
+    { idea: 'level A2', term: 'Grundstufe', replaced: ['Grundkenntnisse'] },
+    { idea: 'optional', term: 'optional', replaced: ['freiwillig'] },
+    { idea: 'a practice session', term: 'Sitzung', replaced: ['Längste Einheit'] },
+  ],
   en: [],
 };
 

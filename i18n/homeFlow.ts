@@ -159,9 +159,9 @@ const de: HomeTexts = {
   keepGoing: 'Ich höre zu… sprich weiter',
   micOn: 'Mikro an',
   micOff: 'Mikro aus',
-  micOnA11y: 'Mikrofon an, hört zu. Tippe zum Pausieren',
-  micOnWaitA11y: 'Mikrofon an, hört zu, wenn du dran bist. Tippe zum Pausieren',
-  micStopA11y: 'Mikrofon an, hört zu. Tippe, wenn du fertig bist',
+  micOnA11y: 'Mikrofon an, ich höre zu. Tippe zum Pausieren',
+  micOnWaitA11y: 'Mikrofon an, ich höre zu, wenn du dran bist. Tippe zum Pausieren',
+  micStopA11y: 'Mikrofon an, ich höre zu. Tippe, wenn du fertig bist',
   micOffA11y: 'Mikrofon aus. Tippe zum Einschalten',
   pausedA11y: 'Pausiert. Tippe zum Fortsetzen',
   // The name comes first and the verb last in German.

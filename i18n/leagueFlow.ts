@@ -200,17 +200,17 @@ const de: LeagueTexts = {
   pending: (date) => `Ausstehend · läuft am ${date} ab`,
   sentA11y: (email) => `Einladung an ${email} gesendet, ausstehend`,
   inviteSub: (max) => `Bis zu ${max} Duos · Einladungen laufen nach 7 Tagen ab`,
-  footnote: 'Das Wochenende unterbricht nie eine Duo-Serie.',
+  footnote: 'Wochenenden unterbrechen eine Duo-Serie nie.',
   duoA11y: (name, streak) => `Duo mit ${name}, ${streak}`,
   inviteHeading: 'Baut gemeinsam eine Serie auf',
   spots: (left, max) => (left > 0 ? `${left} von ${max} Plätzen frei` : `Keine Plätze frei von ${max}`),
   how: [
     'Ihr macht jeden Tag beide einen Dialog',
     'Eure gemeinsame Serie wächst',
-    'Das Wochenende unterbricht sie nie',
+    'Wochenenden unterbrechen sie nie',
   ],
   cardLabel: 'Deine Karte',
-  shareHint: 'Schick deine Serie an Freunde, um sie anzuspornen.',
+  shareHint: 'Schicke deine Serie an Freunde, um sie anzuspornen.',
 };
 
 export const leagueFlow: ByLang<LeagueTexts> = { fr, en, es, pt, de };

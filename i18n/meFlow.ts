@@ -350,7 +350,7 @@ export const meFlow: ByLang<typeof en> = {
           : count === 1
             ? 'Noch 1 Pause diesen Monat'
             : `Noch ${count} Pausen diesen Monat`,
-      voiceSpeed: 'Sprechtempo',
+      voiceSpeed: 'Wiedergabetempo',
       rate: (rate) => `${String(rate).replace('.', ',')}×`,
       displaySub: 'Vorschau der Textgröße',
       notifications: 'Benachrichtigungen',
@@ -369,7 +369,7 @@ export const meFlow: ByLang<typeof en> = {
       faq: [
         {
           q: 'Wie funktioniert das Mikrofon?',
-          a: 'Sprich die blaue Zeile laut aus. Das Mikrofon öffnet sich von selbst, prüft jedes Wort und geht weiter, wenn die Zeile stimmt. Das alles passiert auf deinem Handy, und das Mikrofon ist freiwillig.',
+          a: 'Sprich deinen blauen Satz laut aus. Das Mikrofon öffnet sich von selbst, prüft jedes Wort und geht weiter, wenn der Satz stimmt. Das alles passiert auf deinem Handy, und das Mikrofon ist optional.',
         },
         {
           q: 'Unterbrechen Wochenenden meine Serie?',

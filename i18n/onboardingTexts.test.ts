@@ -21,7 +21,7 @@ describe('level test texts', () => {
     ['pt', 0, 45, '45 s'],
     ['pt', 1, 5, '1 min 05'],
     ['de', 0, 45, '45 Sek.'],
-    ['de', 1, 5, '1 Min. 05'],
+    ['de', 1, 5, '1:05 Min.'],
   ])('time in %s of %d min %d s', (lang, minutes, seconds, text) => {
     expect(TABLES[lang].levelTest.time(minutes, seconds)).toBe(text);
   });

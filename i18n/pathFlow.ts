@@ -124,7 +124,7 @@ const de: PathTexts = {
   filtersActive: (count) => `Filter, ${count} aktiv`,
   filterMenu: 'Dialoge filtern',
   myTopics: 'Nur meine Themen',
-  surprise: 'Überrasch mich',
+  surprise: 'Überrasche mich',
   allDialogues: 'Alle Dialoge',
   topicsPicked: (count) => `${count} Themen`,
   toDo: (count) => `${count} offen`,

@@ -370,7 +370,7 @@ const de: ProgressTexts = {
   },
   stats: {
     period: 'Zeitraum',
-    firstTry: 'Erfolg beim ersten Versuch',
+    firstTry: 'Auf Anhieb richtig',
     wpm: 'Wörter pro Minute',
     vsPrev: (change, period) => `${signed(change)}\u00A0% ggü. ${DE_PERIODS[period] ?? DE_PERIODS[0]}`,
     mostlyOn: (day) => `Vor allem ${dayName(DE_DAYS, day)}`,

@@ -225,6 +225,56 @@ function europeanPortugueseFault(text: string): boolean {
   return ESTAR_A_INFINITIVE.test(text) || holdsWord(text, EUROPEAN_PORTUGUESE_WORDS);
 }
 
+/**
+ * The German texts address the learner in the written imperative („Prüfe“, „Wähle“, „Versuche es“), so the short one
+ * of a verb the tables use is refused. Strong verbs that change their vowel („Sprich“, „Gib“) have only the
+ * short form and are not listed.
+ */
+const SHORT_IMPERATIVES = [
+  'Drück',
+  'Füll',
+  'Hör',
+  'Lad',
+  'Mach',
+  'Meld',
+  'Nutz',
+  'Prüf',
+  'Sag',
+  'Schalt',
+  'Schau',
+  'Schick',
+  'Schließ',
+  'Schreib',
+  'Setz',
+  'Überrasch',
+  'Verbesser',
+  'Verbind',
+  'Wähl',
+  'Wiederhol',
+  'Zieh',
+];
+/**
+ * Short forms that are also nouns („beim ersten Versuch“, „ein Tipp“, „das Bild“): a noun is written with a
+ * capital, so the lower-case word is the verb; the capitalised one is the verb only where it opens a sentence
+ * followed by what an imperative takes („Versuch es“, „Tipp auf Weiter“).
+ */
+const SHORT_IMPERATIVE_NOUNS = ['Bild', 'Tipp', 'Versuch'];
+const IMPERATIVE_OBJECT = '(?:es|ein|eine|einen|den|die|das|dein|deine|deinen|auf|hier|zuerst|mich|dich)';
+
+const WORD_START = '(?<![\\p{L}\\p{N}])';
+const WORD_END = '(?![\\p{L}\\p{N}])';
+const anyOf = (words: readonly string[]): string => `(?:${words.join('|')})`;
+const SHORT_IMPERATIVE_RES = [
+  new RegExp(`${WORD_START}${anyOf(SHORT_IMPERATIVES)}${WORD_END}`, 'iu'),
+  new RegExp(`${WORD_START}${anyOf(SHORT_IMPERATIVE_NOUNS.map((w) => w.toLowerCase()))}${WORD_END}`, 'u'),
+  new RegExp(`(?:^|[.!?:] |„)${anyOf(SHORT_IMPERATIVE_NOUNS)} ${IMPERATIVE_OBJECT}${WORD_END}`, 'u'),
+];
+
+/** German: a short imperative of a verb whose written one the tables use. */
+function germanShortImperative(text: string): boolean {
+  return SHORT_IMPERATIVE_RES.some((re) => re.test(text));
+}
+
 /** Spanish pieces that close a question opened by the piece before them (the explorer's suggestion line). */
 const CLOSES_A_QUESTION = new Set(['explore.didYouMeanEnd']);
 
@@ -240,6 +290,7 @@ const RULES: { rule: string; langs?: UiLang[]; bad: (text: string) => boolean; e
   { rule: 'German quotes', langs: ['de'], bad: germanQuoteFault },
   { rule: 'Spanish vosotros', langs: ['es'], bad: vosotrosFault },
   { rule: 'European Portuguese', langs: ['pt'], bad: europeanPortugueseFault },
+  { rule: 'German short imperative', langs: ['de'], bad: germanShortImperative },
   ...UI_LANGS.map((lang) => ({
     rule: 'replaced term',
     langs: [lang],
@@ -329,13 +380,13 @@ describe('the text lint', () => {
     },
     de: {
       saving: 'Wird gespeichert…',
-      door: 'Mach die Tür auf',
+      door: 'Mache die Tür auf',
       gone: 'Weg',
       country: 'Burkina Faso',
       sure: 'Bist du dir sicher?',
       days: (n: number) => (n > 1 ? `${n} Tage` : `${n} Tag`),
       name: (name: string) => `Good morning ${name}`,
-      quote: 'Sag „ja"',
+      quote: 'Sage „ja"',
     },
   };
   const fixtureProbes: ArgProbes = new Map([
@@ -356,6 +407,36 @@ describe('the text lint', () => {
         ...TEXT_PROBES.map((name) => `de name('${name}'): English text`),
         'de quote: German quotes',
       ].sort(),
+    );
+  });
+
+  // The German imperative: the written form passes, the short one of a listed verb fails, and a noun that
+  // looks like a short form passes.
+  it.each([
+    ['Prüfe deine E-Mail-Adresse.', false],
+    ['Versuche es noch mal.', false],
+    ['Erneut versuchen', false],
+    ['Dein letzter Versuch', false],
+    ['Erfolg beim ersten Versuch', false],
+    ['Versuch 2 von 3', false],
+    ['Tipp: Sprich langsam.', false],
+    ['Bild wird geladen', false],
+    ['Sprich laut. Gib den Code ein.', false],
+    ['Tippe zum Sprechen', false],
+    ['Hörverstehen und Wiederholung', false],
+    ['Prüf deine E-Mail-Adresse.', true],
+    ['Keine Verbindung, versuch es gleich noch einmal.', true],
+    ['Versuch es noch mal', true],
+    ['Das Mikro ist aus. Tipp auf Weiter.', true],
+    ['Hör zu und sag dann den ganzen Satz.', true],
+    ['Nach Thema filtern, wähl so viele, wie du willst', true],
+    ['Überrasch mich', true],
+    ['Schließ zuerst den vorherigen Schritt ab', true],
+    ['Bilde den Satz, dann bild den nächsten.', true],
+  ])('German imperative: %j is refused: %s', (text, refused) => {
+    const found = lint({ ...fixture, de: { ...(fixture.de as object), door: text } }, fixtureProbes);
+    expect(found.filter((f) => f.lang === 'de' && f.path === 'door').map((f) => f.rule)).toEqual(
+      refused ? ['German short imperative'] : [],
     );
   });
 

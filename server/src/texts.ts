@@ -65,7 +65,7 @@ export const TEXTS = {
     fr: 'Ce compte est ouvert sur un autre téléphone. Réessaie plus tard.',
     es: 'Esta cuenta está abierta en otro teléfono. Inténtalo más tarde.',
     pt: 'Esta conta está aberta em outro celular. Tente mais tarde.',
-    de: 'Dieses Konto ist auf einem anderen Telefon geöffnet. Versuche es später.',
+    de: 'Dieses Konto ist auf einem anderen Handy geöffnet. Versuche es später.',
     en: 'This account is open on another phone. Try again later.',
   },
   mailFailed: {

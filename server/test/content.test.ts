@@ -56,6 +56,17 @@ function tempDir(): string {
 }
 after(() => tempDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
+/** A copy of the course's sources with one of its files (a path under the sources) changed. */
+function sourcesWith<T>(file: string, change: (json: T) => void): string {
+  const src = tempDir();
+  cpSync(DEFAULT_DIRS.srcDir, src, { recursive: true });
+  const path = join(src, file);
+  const json = JSON.parse(readFileSync(path, 'utf8')) as T;
+  change(json);
+  writeFileSync(path, JSON.stringify(json));
+  return src;
+}
+
 describe('content build', () => {
   it('gives identical files on every run, equal to the committed build', () => {
     const first = tempDir();
@@ -124,13 +135,39 @@ describe('content build', () => {
   ];
   for (const [name, breakIt, message] of broken) {
     it(`refuses a scenario with ${name}`, () => {
-      const src = tempDir();
-      cpSync(DEFAULT_DIRS.srcDir, src, { recursive: true });
-      const file = join(src, 'scenarios', 'cafe-order-coffee.json');
-      const scenario = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-      breakIt(scenario);
-      writeFileSync(file, JSON.stringify(scenario));
+      const src = sourcesWith('scenarios/cafe-order-coffee.json', breakIt);
       assert.throws(() => buildContent({ ...DEFAULT_DIRS, srcDir: src, outDir: tempDir() }), message);
+    });
+  }
+
+  // [language, a situation's text, whether the course takes it]: the learner is addressed as the app does;
+  // a character's words in quotes and a German „Sie“ that opens a sentence („they“) are not the course's.
+  const situations: [string, string, boolean][] = [
+    ['fr', 'Tu entres dans un café.', true],
+    ['fr', 'Le serveur te dit « Que puis-je faire pour vous ? ».', true],
+    ['fr', 'Vous entrez dans un café.', false],
+    ['fr', 'Ta voisine sonne à votre porte.', false],
+    ['es', 'Entras en una cafetería.', true],
+    ['es', 'El camarero te pregunta «¿Qué desea usted?».', true],
+    ['es', 'Usted entra en una cafetería.', false],
+    ['pt', 'Você entra em um café.', true],
+    ['pt', 'Tu entras em um café.', false],
+    ['pt', 'Sua vizinha traz a tua encomenda.', false],
+    ['de', 'Du betrittst ein Café. Sie fragen dich nach deinem Namen.', true],
+    ['de', 'Die Kellnerin fragt: „Was darf es für Sie sein?“', true],
+    ['de', 'Auf dem Weg zur Arbeit halten Sie in einem Café.', false],
+    ['de', 'Deine Nachbarin bringt Ihnen ein Paket.', false],
+    ['de', 'Ihr Flug ist gelandet, aber Ihr Koffer fehlt.', false],
+  ];
+  for (const [lang, text, taken] of situations) {
+    it(`${taken ? 'takes' : 'refuses'} the situation ${JSON.stringify(text)} (${lang})`, () => {
+      const src = sourcesWith<{ situation: Record<string, string> }>(
+        'scenarios/cafe-order-coffee.json',
+        (scenario) => (scenario.situation[lang] = text),
+      );
+      if (taken) assert.doesNotThrow(() => loadSources(src));
+      else
+        assert.throws(() => loadSources(src), new RegExp(`situation\\.${lang} addresses the learner with`));
     });
   }
 
@@ -148,21 +185,21 @@ describe('content build', () => {
   ];
   for (const [after, taken] of afterTheGap) {
     it(`${taken ? 'takes' : 'refuses, naming the item,'} a typed gap followed by ${JSON.stringify(after)}`, () => {
-      const src = tempDir();
-      cpSync(DEFAULT_DIRS.srcDir, src, { recursive: true });
-      const file = join(src, 'practice', 'grammar-everyday.json');
-      const unit = JSON.parse(readFileSync(file, 'utf8')) as {
-        steps: { id: string; items: Record<string, unknown>[] }[];
-      };
-      const step = unit.steps.find((s) => s.id === 'polite-requests')!;
-      const gap = step.items.find((i) => i.type === 'gap_type')!;
-      gap.after = after;
-      writeFileSync(file, JSON.stringify(unit));
+      let gapId = '';
+      const src = sourcesWith<{ steps: { id: string; items: Record<string, unknown>[] }[] }>(
+        'practice/grammar-everyday.json',
+        (unit) => {
+          const step = unit.steps.find((s) => s.id === 'polite-requests')!;
+          const gap = step.items.find((i) => i.type === 'gap_type')!;
+          gap.after = after;
+          gapId = String(gap.id);
+        },
+      );
       if (taken) assert.doesNotThrow(() => loadSources(src));
       else
         assert.throws(
           () => buildContent({ ...DEFAULT_DIRS, srcDir: src, outDir: tempDir() }),
-          new RegExp(`polite-requests item ${String(gap.id)}: after .* runs into the gap`),
+          new RegExp(`polite-requests item ${gapId}: after .* runs into the gap`),
         );
     });
   }
@@ -406,7 +443,7 @@ describe('content routes', () => {
         headers: { authorization: 'Bearer basic', 'accept-language': 'de' },
       });
       assert.equal(basic.statusCode, 403);
-      assert.equal(basic.json().error, 'Dieser Teil des Kurses ist in Ihrem Zugang nicht enthalten.');
+      assert.equal(basic.json().error, 'Dieser Teil des Kurses ist in deinem Zugang nicht enthalten.');
       assert.notEqual(basic.headers['cache-control'], 'public, max-age=31536000, immutable');
       // The public path never hands out a premium pack.
       const open = await app.inject({ method: 'GET', url: `/v1/content/packs/${entry.sha256}.json` });

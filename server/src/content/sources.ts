@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { otherFormOfAddress } from './address.js';
 import {
   ID_RE,
   ITEM_TYPES,
@@ -156,6 +157,16 @@ class Problems {
     const record = value as Json;
     for (const lang of langs) this.check(isText(record[lang]), `${field}.${lang} is missing`);
   }
+  /** A text the course addresses to the learner: in every language, and in the app's form of address. */
+  learnerText(value: unknown, field: string): void {
+    this.langText(value, field);
+    if (!isObject(value)) return;
+    for (const lang of LANGS) {
+      const text = value[lang];
+      const found = typeof text === 'string' ? otherFormOfAddress(lang, text) : null;
+      this.check(found === null, `${field}.${lang} addresses the learner with „${String(found)}“`);
+    }
+  }
   id(value: unknown, field: string): void {
     this.check(
       typeof value === 'string' && ID_RE.test(value),
@@ -215,7 +226,7 @@ function checkScenario(s: Json, course: CourseSource, topics: Set<string>, p: Pr
   p.check(s.seriesPart === undefined || Number.isInteger(s.seriesPart), 'seriesPart must be a whole number');
   p.check(s.fields === undefined || isTextList(s.fields), 'fields must be a list of texts');
   p.langText(s.title, 'title');
-  p.langText(s.situation, 'situation');
+  p.learnerText(s.situation, 'situation');
 
   const participants = Array.isArray(s.participants) ? s.participants.filter(isObject) : [];
   p.check(
@@ -265,7 +276,7 @@ function checkScenario(s: Json, course: CourseSource, topics: Set<string>, p: Pr
     p.langText(line.tr, `${where} tr`, TRANSLATION_LANGS);
     if (line.explanation !== undefined) {
       const e = line.explanation;
-      p.langText(e, `${where} explanation`);
+      p.learnerText(e, `${where} explanation`);
       // The player underlines the phrase where it occurs in the line, compared exactly.
       p.check(
         isObject(e) && isText(e.phrase) && String(line.en).includes(e.phrase),
@@ -341,12 +352,12 @@ function checkItem(item: Json, course: CourseSource, p: Problems): void {
         'before and after are texts',
       );
       p.check(opt('context'), 'context is a text');
-      p.langText(item.why, 'why');
+      p.learnerText(item.why, 'why');
       break;
     case 'choice':
       p.check(isOptionList(item.options) && isAnswerIndex(item.answer, item.options), 'options and answer');
       p.check(opt('line'), 'line is a text');
-      p.langText(item.prompt, 'prompt');
+      p.learnerText(item.prompt, 'prompt');
       break;
     case 'match': {
       const pairs = Array.isArray(item.pairs) ? item.pairs : [];
@@ -355,7 +366,7 @@ function checkItem(item: Json, course: CourseSource, p: Problems): void {
         pairs.every((pair) => isTextList(pair) && pair.length === 2 && pair.every(isText)),
         'each pair is two texts',
       );
-      p.langText(item.prompt, 'prompt');
+      p.learnerText(item.prompt, 'prompt');
       break;
     }
     case 'gap_type':
@@ -369,7 +380,7 @@ function checkItem(item: Json, course: CourseSource, p: Problems): void {
         `after ${JSON.stringify(item.after)} runs into the gap: start it with a space, or with the punctuation that follows the answer`,
       );
       p.check(isTextList(item.accept), 'accept must be a list of texts');
-      p.langText(item.hint, 'hint');
+      p.learnerText(item.hint, 'hint');
       break;
     case 'build':
       p.check(isText(item.text), 'build needs a text');
@@ -387,16 +398,16 @@ function checkIntro(intro: unknown, module: Module, p: Problems): void {
   if (!p.object(intro, 'intro must be an object')) return;
   if (module === 'speak') {
     p.check(isText(intro.sound) && isText(intro.ipa), 'a speak intro needs a sound and its ipa');
-    p.langText(intro.label, 'intro label');
-    p.langText(intro.tip, 'intro tip');
+    p.learnerText(intro.label, 'intro label');
+    p.learnerText(intro.tip, 'intro tip');
     const examples: unknown[] = Array.isArray(intro.examples) ? intro.examples : [];
     p.check(
       examples.every((e: unknown) => isObject(e) && isText(e.word) && isText(e.ipa)),
       'examples need a word and its ipa',
     );
   } else if (module === 'grammar') {
-    p.langText(intro.rule, 'intro rule');
-    p.langText(intro.summary, 'intro summary');
+    p.learnerText(intro.rule, 'intro rule');
+    p.learnerText(intro.summary, 'intro summary');
     p.check(isText(intro.wrong) && isText(intro.right), 'a grammar intro needs a wrong and a right sentence');
     const examples: unknown[] = Array.isArray(intro.examples) ? intro.examples : [];
     p.check(
@@ -419,14 +430,14 @@ function checkUnit(u: Json, course: CourseSource, topics: Set<string>, p: Proble
   );
   p.check(isTextList(u.topics) && u.topics.every((slug) => topics.has(slug)), 'topics must be topic slugs');
   p.check(u.fields === undefined || isTextList(u.fields), 'fields must be a list of texts');
-  p.langText(u.title, 'title');
+  p.learnerText(u.title, 'title');
   const steps = Array.isArray(u.steps) ? u.steps.filter(isObject) : [];
   p.check(steps.length >= 1 && steps.length === (u.steps as unknown[]).length, 'needs steps');
   for (const step of steps) {
     const sp = p.at(`${String(u.id)} step ${String(step.id)}`);
     sp.check(isText(step.id) && /^[A-Za-z0-9_-]{1,40}$/.test(step.id), 'step id must be a short id');
     sp.check(typeof step.position === 'number', 'position must be a number');
-    sp.langText(step.title, 'title');
+    sp.learnerText(step.title, 'title');
     checkIntro(step.intro, u.module as Module, sp);
     const items = Array.isArray(step.items) ? step.items.filter(isObject) : [];
     sp.check(items.length >= 1 && items.length === (step.items as unknown[]).length, 'needs items');

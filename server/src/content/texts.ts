@@ -9,10 +9,10 @@ const TEXTS = {
   },
   notEntitled: {
     en: 'This part of the course is not included in your access.',
-    fr: "Cette partie du cours n'est pas incluse dans votre accès.",
+    fr: "Cette partie du cours n'est pas incluse dans ton accès.",
     es: 'Esta parte del curso no está incluida en tu acceso.',
     pt: 'Esta parte do curso não está incluída no seu acesso.',
-    de: 'Dieser Teil des Kurses ist in Ihrem Zugang nicht enthalten.',
+    de: 'Dieser Teil des Kurses ist in deinem Zugang nicht enthalten.',
   },
   badRange: {
     en: 'The requested part of the file does not exist.',
