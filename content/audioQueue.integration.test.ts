@@ -25,7 +25,9 @@ const MISSING = '/media/audio/zz/not-on-the-service.mp3';
 
 /** The audio list of the sample course's first dialogue pack. */
 function dialogueAudio(): AudioRef[] {
+  // The build keeps compressed copies beside each pack; only the plain JSON is read here.
   for (const name of readdirSync(PACKS).sort()) {
+    if (!name.endsWith('.json')) continue;
     const pack = JSON.parse(readFileSync(path.join(PACKS, name), 'utf8')) as {
       scenarios?: unknown;
       audio?: AudioRef[];
