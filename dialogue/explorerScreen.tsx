@@ -14,6 +14,7 @@ import { PATHS } from '../ui/icons/buttons';
 import { enter, Notice, topicIcon } from '../ui/kit';
 import { CHEVRON } from '../ui/me';
 import { useTint, type TintName } from '../ui/meSettings';
+import { HEADER_BAR } from '../ui/spacing';
 import { SpokenOnly, textName } from '../ui/spoken';
 import { Pressable, reliefShadow } from '../ui/Touch';
 import { BackBtn, Icon, Screen, Txt } from '../ui/ui';
@@ -429,7 +430,7 @@ export function ExplorerScreen({ onBack, random = Math.random }: ExplorerProps) 
   return (
     <View testID="Explorer" style={{ flex: 1 }}>
       <Screen>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 52 }}>
+        <View style={[HEADER_BAR, { flexDirection: 'row', alignItems: 'center', gap: 8 }]}>
           <BackBtn onPress={onBack} />
           <View style={{ flex: 1 }}>
             <View accessible accessibilityRole="header">

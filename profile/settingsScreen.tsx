@@ -20,6 +20,7 @@ import { enter, Notice, openSite, Toggle } from '../ui/kit';
 import { Caps, TopBar } from '../ui/me';
 import { LUCIDE, SegBlock, SetGroup, SetRow } from '../ui/meSettings';
 import { Logo } from '../ui/marks';
+import { HEADER_BAR } from '../ui/spacing';
 import { Pressable } from '../ui/Touch';
 import { Icon, Screen, Txt } from '../ui/ui';
 import { hapticsRow, SoundsRow, TextSizeSeg, ThemeBlock, VoiceBlock } from './displayControls';
@@ -147,7 +148,9 @@ export function Parametres({ open, onBack }: ParametresProps) {
   return (
     <Screen>
       <View testID="Parametres" style={{ flex: 1 }}>
-        <TopBar title={t.settings.title} onBack={onBack} />
+        <View style={HEADER_BAR}>
+          <TopBar title={t.settings.title} onBack={onBack} />
+        </View>
         <ScrollView
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"

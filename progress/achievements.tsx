@@ -12,6 +12,7 @@ import { PATHS } from '../ui/icons/buttons';
 import { LUCIDE } from '../ui/icons/lucide';
 import { ICONS } from '../ui/icons/ui';
 import { Enter, fmt, GRADES, Header, Notice } from '../ui/kit';
+import { HEADER_BAR } from '../ui/spacing';
 import { Flame, Icon, Txt, type IconPaths } from '../ui/ui';
 import {
   BUBBLE_ICON,
@@ -288,7 +289,7 @@ export function Achievements({ onBack }: AchievementsProps) {
 
   return (
     <View testID="Achievements" style={{ flex: 1, backgroundColor: tokens.bg, paddingTop: insets.top }}>
-      <View style={{ paddingHorizontal: 16 }}>
+      <View style={[HEADER_BAR, { paddingHorizontal: 16 }]}>
         <Header title={g.title} onBack={onBack} />
       </View>
       <ScrollView

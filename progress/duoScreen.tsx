@@ -8,6 +8,7 @@ import { feedback } from '../core/sounds';
 import { useTheme } from '../core/theme';
 import { Enter, Header, Notice, Panel } from '../ui/kit';
 import { RoundAvatar } from '../ui/meAvatar';
+import { HEADER_BAR, PANEL_PAD } from '../ui/spacing';
 import { textName } from '../ui/spoken';
 import { Pressable, Sheet } from '../ui/Touch';
 import { Btn, Icon, IconBtn, Screen, Txt } from '../ui/ui';
@@ -26,7 +27,6 @@ import {
 import { Badge, DUO_ICONS, DuoCard, DuoHero, duoTones, shortDate } from './duoCards';
 import { duoLimits, splitHero } from './duoFormat';
 import { failureText } from './streakScreen';
-import { HEADER_BAR, PANEL_PAD } from './spacing';
 
 export function H2({ children, right }: { children: ReactNode; right?: ReactNode }) {
   return (
@@ -161,7 +161,10 @@ export function InviteScreen({ left, max, full, onClose, onSent }: InviteScreenP
       <View style={HEADER_BAR}>
         <Header title={t.duo.inviteTitle} onBack={onClose} />
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 16 }}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingVertical: 20, gap: 16 }}
+      >
         <View style={{ alignItems: 'center', gap: 10 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
             <RoundAvatar avatar={profile?.avatar} seed={profile?.avatar?.seed || 'me'} size={76} border={3} />
@@ -383,7 +386,7 @@ export function DuoScreen({ invite }: { invite?: string }) {
             }
           />
         </View>
-        <ScrollView contentContainerStyle={{ padding: 20, gap: 16 }}>
+        <ScrollView contentContainerStyle={{ paddingVertical: 20, gap: 16 }}>
           {loadFailed && state === null ? (
             <Notice text={t.duo.offline} action={t.common.retry} onAction={load} />
           ) : null}

@@ -17,12 +17,12 @@ import { ICONS } from '../ui/icons/ui';
 import { Header, siteUrl, tierName } from '../ui/kit';
 import { Logo, PRODUCT_NAME } from '../ui/marks';
 import { RoundAvatar } from '../ui/meAvatar';
+import { HEADER_BAR } from '../ui/spacing';
 import { textName } from '../ui/spoken';
 import { Pressable } from '../ui/Touch';
 import { Btn, Flame, Icon, Screen, Txt } from '../ui/ui';
 import { DUO_ICONS } from './duoCards';
 import { weekDots } from './duoFormat';
-import { HEADER_BAR } from './spacing';
 
 const WHITE = '#FFFFFF';
 
@@ -72,7 +72,7 @@ export function Partage() {
         <View style={HEADER_BAR}>
           <Header title={t.share.title} />
         </View>
-        <ScrollView contentContainerStyle={{ padding: 20, gap: 16 }}>
+        <ScrollView contentContainerStyle={{ paddingVertical: 20, gap: 16 }}>
           <View accessible accessibilityRole="header">
             <Txt bold size={17}>
               {t.leagueFlow.cardLabel}

@@ -12,6 +12,7 @@ import { useStats } from '../backend/stats';
 import { useCatalog } from '../content/catalog';
 import { LUCIDE } from '../ui/icons/lucide';
 import { enter } from '../ui/kit';
+import { HEADER_BAR } from '../ui/spacing';
 import { BackBtn, Icon, IconBtn, Screen, Txt } from '../ui/ui';
 import { GoalSheet } from './goalSheet';
 import { StatCard } from './statCard';
@@ -92,7 +93,7 @@ export function StatsScreen() {
   return (
     <Screen edges={['top']} style={{ paddingHorizontal: 0 }}>
       <View testID="Stats" style={{ flex: 1 }}>
-        <View style={{ paddingHorizontal: 16, paddingTop: 4, gap: 12 }}>
+        <View style={[HEADER_BAR, { paddingHorizontal: 16, gap: 12 }]}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
             <BackBtn />
             <View accessible accessibilityRole="header" style={{ flex: 1, alignItems: 'center' }}>

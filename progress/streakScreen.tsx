@@ -12,12 +12,12 @@ import { useTheme } from '../core/theme';
 import { BlueGradient } from '../ui/header';
 import { LUCIDE } from '../ui/icons/lucide';
 import { Enter, Header, ListRow, Notice, Panel, Section, tones } from '../ui/kit';
+import { HEADER_BAR, PANEL_PAD } from '../ui/spacing';
 import { Sheet } from '../ui/Touch';
 import { Btn, Icon, IconBtn, Screen, Txt } from '../ui/ui';
 import { loadDuo, pauseStreak, resumeStreak, useDuo } from './duo';
 import { DuoCard } from './duoCards';
 import { pausedUntil, weekDots } from './duoFormat';
-import { HEADER_BAR, PANEL_PAD } from './spacing';
 
 const WHITE = '#FFFFFF';
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -213,7 +213,7 @@ export function Serie() {
         <View style={HEADER_BAR}>
           <Header title={t.streak.title} />
         </View>
-        <ScrollView contentContainerStyle={{ padding: 20, gap: 18 }}>
+        <ScrollView contentContainerStyle={{ paddingVertical: 20, gap: 18 }}>
           <Enter i={0}>
             <View
               testID={until ? 'streak-card-paused' : 'streak-card'}
