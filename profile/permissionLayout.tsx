@@ -1,7 +1,7 @@
 // The layout of the two permission explainers: a hero drawing, a title and a text, then a main and a second
 // button. Each screen runs one action at a time, so a double tap never leaves twice.
-import { useRef, type ReactNode } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown, ZoomIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../core/theme';
@@ -9,10 +9,37 @@ import { Disc, Glyph, Stage, useArt } from '../ui/art';
 import { HIDDEN } from '../ui/marks';
 import { MainBtn } from '../ui/onboarding';
 import { Btn, Txt, type IconPaths } from '../ui/ui';
+import { drawingHeight } from './drawingFit';
 
 /** The hero area's height for a window: what is left above the texts and buttons, held in 280 to 420. */
 export function heroHeight(window: number, top: number, bottom: number): number {
   return Math.min(420, Math.max(280, window - top - bottom - 400));
+}
+
+/** The smallest hero a short window still gets before the page scrolls instead. */
+export const MIN_HERO = 140;
+/** The most room between the hero and the texts (37 at the full hero), and the least above the buttons. */
+const TEXTS_TOP = 37;
+const BUTTONS_TOP = 20;
+
+/** The room under the buttons: the bottom inset's own margin, or a wider one on a phone without one. */
+const buttonsBottom = (bottom: number): number => (bottom > 0 ? 6 : 38);
+
+/**
+ * The hero height that leaves the texts and buttons whole, with their margins, on a page `room` high
+ * (inside the safe area): the window's hero height, lowered as far as `MIN_HERO` when they need it.
+ * Until the page, the texts and the buttons are measured, the window's hero height.
+ */
+export function fittedHeroHeight(
+  hero: number,
+  room: number,
+  texts: number,
+  buttons: number,
+  bottom: number,
+): number {
+  const needed =
+    texts > 0 && buttons > 0 ? TEXTS_TOP + texts + BUTTONS_TOP + buttons + buttonsBottom(bottom) : 0;
+  return drawingHeight(hero, MIN_HERO, room, needed);
 }
 
 /**
@@ -92,19 +119,40 @@ export function PermissionLayout({
   const th = useTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const hh = heroHeight(height, insets.top, insets.bottom);
+  const [room, setRoom] = useState(0);
+  const [texts, setTexts] = useState(0);
+  const [buttons, setButtons] = useState(0);
+  const hh = fittedHeroHeight(
+    heroHeight(height, insets.top, insets.bottom),
+    room,
+    texts,
+    buttons,
+    insets.bottom,
+  );
   const s = hh / 420;
   return (
-    <View
+    // A page that does not fit even with the smallest hero (the largest text size on a short window)
+    // scrolls, so both buttons stay within reach.
+    <ScrollView
       testID={testID}
-      style={{ flex: 1, backgroundColor: th.bg, paddingTop: insets.top, paddingBottom: insets.bottom }}
+      style={{ flex: 1, backgroundColor: th.bg }}
+      contentContainerStyle={{ flexGrow: 1, paddingTop: insets.top, paddingBottom: insets.bottom }}
+      showsVerticalScrollIndicator={false}
+      bounces={false}
+      onLayout={(e) => setRoom(e.nativeEvent.layout.height - insets.top - insets.bottom)}
     >
-      <View {...HIDDEN} style={{ height: hh, overflow: 'visible', justifyContent: 'center' }}>
+      <View
+        {...HIDDEN}
+        testID="permission-hero"
+        style={{ height: hh, overflow: 'visible', justifyContent: 'center' }}
+      >
         <View style={{ height: 420, transform: [{ scale: s }] }}>{hero}</View>
       </View>
       <Animated.View
+        testID="permission-texts"
         entering={FadeInDown.delay(150).duration(360)}
-        style={{ marginTop: Math.round(37 * s), paddingHorizontal: 24, gap: 10 }}
+        onLayout={(e) => setTexts(e.nativeEvent.layout.height)}
+        style={{ marginTop: Math.round(TEXTS_TOP * s), paddingHorizontal: 24, gap: 10 }}
       >
         <View accessible accessibilityRole="header">
           <Txt weight="heavy" size={30} center>
@@ -115,10 +163,12 @@ export function PermissionLayout({
           {text}
         </Txt>
       </Animated.View>
-      <View style={{ flex: 1, minHeight: 20 }} />
+      <View style={{ flex: 1, minHeight: BUTTONS_TOP }} />
       <Animated.View
+        testID="permission-buttons"
         entering={FadeIn.delay(250).duration(300)}
-        style={{ paddingHorizontal: 20, gap: 10, marginBottom: insets.bottom > 0 ? 6 : 38 }}
+        onLayout={(e) => setButtons(e.nativeEvent.layout.height)}
+        style={{ paddingHorizontal: 20, gap: 10, marginBottom: buttonsBottom(insets.bottom) }}
       >
         <MainBtn testID="permission-continue" label={cta} size={16.5} onPress={onContinue} />
         <Btn
@@ -129,6 +179,6 @@ export function PermissionLayout({
           style={{ backgroundColor: th.bluePale, borderWidth: 0 }}
         />
       </Animated.View>
-    </View>
+    </ScrollView>
   );
 }

@@ -17,6 +17,7 @@ import { Brand } from '../ui/marks';
 import { MainBtn } from '../ui/onboarding';
 import { Pressable } from '../ui/Touch';
 import { Txt } from '../ui/ui';
+import { drawingHeight } from './drawingFit';
 import { CANVAS, CardDialogue, CardStreak, CardTalk } from './slideCards';
 
 export const SLIDE_COUNT = 3;
@@ -38,8 +39,7 @@ const PAGE_BOTTOM = 12;
  * Until the pager and the texts are measured, the window's card height.
  */
 export function fittedCardHeight(card: number, room: number, texts: number): number {
-  if (!(room > 0) || !(texts > 0)) return card;
-  return Math.max(Math.min(card, MIN_CARD), Math.min(card, room - PAGE_TOP - texts - PAGE_BOTTOM));
+  return drawingHeight(card, MIN_CARD, room, texts > 0 ? PAGE_TOP + texts + PAGE_BOTTOM : 0);
 }
 
 /** The page a scroll position shows, or null when it is no new page in range. */
