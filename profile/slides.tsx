@@ -115,12 +115,19 @@ export function Slides({ start = 0, onDone }: SlidesProps) {
       style={{ flex: 1, backgroundColor: th.bg, paddingTop: insets.top, paddingBottom: insets.bottom }}
     >
       <View
+        // Where the brand and the skip text do not fit side by side (the largest text size on a narrow
+        // phone), the skip text takes a line of its own under the brand, still at the right.
         style={{
-          height: 42,
+          minHeight: 42,
           flexDirection: 'row',
+          flexWrap: 'wrap',
           alignItems: 'center',
+          alignContent: 'center',
           justifyContent: 'space-between',
+          columnGap: 16,
+          rowGap: 4,
           paddingHorizontal: 20,
+          paddingVertical: 5,
         }}
       >
         <Brand size={32} />
@@ -130,6 +137,7 @@ export function Slides({ start = 0, onDone }: SlidesProps) {
           accessibilityLabel={t.welcomeFlow.skip}
           hitSlop={12}
           onPress={onDone}
+          style={{ marginLeft: 'auto' }}
         >
           <Txt weight="bold" color={th.text2}>
             {t.welcomeFlow.skip}
