@@ -253,7 +253,8 @@ export function InviteScreen({ left, max, full, onClose, onSent }: InviteScreenP
             textContentType="emailAddress"
             returnKeyType="send"
             onSubmitEditing={() => void send()}
-            style={{ flex: 1, fontSize: 16, color: theme.text }}
+            // It may be narrower than the browser's default width of a field, rather than push the icon.
+            style={{ flex: 1, minWidth: 0, fontSize: 16, color: theme.text }}
           />
         </View>
         {error ? (

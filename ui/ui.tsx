@@ -174,9 +174,10 @@ export interface IconProps {
 /**
  * An icon draws above the siblings before it, as on the phone. The browser paints an element without a
  * position under a positioned one whatever their order, so a gradient laid absolutely behind a row would
- * hide the row's icons.
+ * hide the row's icons. Nor does it shrink beside a wider sibling (a text field), as on the phone: the
+ * browser lets a drawing give way in a row.
  */
-const ICON_LAYER = { position: 'relative' } as const;
+const ICON_LAYER = { position: 'relative', flexShrink: 0 } as const;
 
 /** A line icon: each path stroked with round caps and joins, or filled when `fill` is given. */
 export function Icon({ d, color, size = 20, width = 1.75, fill }: IconProps) {
