@@ -23,6 +23,7 @@ import { Logo } from '../ui/marks';
 import { HEADER_BAR } from '../ui/spacing';
 import { Pressable } from '../ui/Touch';
 import { Icon, Screen, Txt } from '../ui/ui';
+import { RoundFlag } from './countryPicker';
 import { hapticsRow, SoundsRow, TextSizeSeg, ThemeBlock, VoiceBlock } from './displayControls';
 import { AppLangSheet, TranslationLangSheet } from './langSheets';
 import { OfflineRow } from './offlineRow';
@@ -162,6 +163,7 @@ export function Parametres({ open, onBack }: ParametresProps) {
                 d={LUCIDE.user}
                 label={t.settings.nameCountry}
                 value={you.value}
+                mark={you.flag ? <RoundFlag code={you.flag} size={18} /> : undefined}
                 a11y={you.a11y}
                 onPress={() => open('/avatar')}
               />

@@ -101,12 +101,14 @@ describe('the pause summary', () => {
 });
 
 describe('the name and country row', () => {
-  it.each<[string, string, string, string]>([
-    ['Ana', 'FR', 'Ana 🇫🇷', 'First name and country: Ana, France'],
-    ['', 'FR', '🇫🇷', 'First name and country: France'],
-    ['Ana', '', 'Ana', 'First name and country: Ana'],
-    ['', '', 'Not set', 'First name and country: Not set'],
-  ])('%j and %j', (name, country, value, a11y) => {
-    expect(nameCountry(en, name, country, 'en-US')).toEqual({ value, a11y });
+  // The flag is drawn beside the name (an emoji flag may show as two letter boxes in a browser).
+  it.each<[string, string, string, string, string]>([
+    ['Ana', 'FR', 'Ana', 'FR', 'First name and country: Ana, France'],
+    ['', 'FR', '', 'FR', 'First name and country: France'],
+    ['Ana', '', 'Ana', '', 'First name and country: Ana'],
+    ['Ana', 'FRA', 'Ana', '', 'First name and country: Ana, FRA'],
+    ['', '', 'Not set', '', 'First name and country: Not set'],
+  ])('%j and %j', (name, country, value, flag, a11y) => {
+    expect(nameCountry(en, name, country, 'en-US')).toEqual({ value, flag, a11y });
   });
 });

@@ -4,7 +4,6 @@ import type { ReminderSettings } from '../backend/reminders';
 import type { Profile } from '../backend/profileTypes';
 import { localDay } from '../core/dates';
 import { longDate, type UiLang, type UiStrings } from '../core/lang';
-import { flag } from '../ui/Avatar';
 import { countryName } from './countries';
 import { onTimes, storedDays } from './reminderChoices';
 
@@ -67,19 +66,22 @@ export function pauseSummary(
   return typeof left === 'number' && Number.isFinite(left) ? t.meFlow.settings.pausesLeft(left) : undefined;
 }
 
-/** The name-and-country row: the value shown (name and flag) and the label read aloud (name and country). */
+/**
+ * The name-and-country row: the name shown, the upper-case code of the country whose flag is drawn after
+ * it ('' for none), and the label read aloud (name and country).
+ */
 export function nameCountry(
   t: UiStrings,
   name: string,
   country: string,
   localeTag: string,
-): { value: string; a11y: string } {
+): { value: string; flag: string; a11y: string } {
   if (name === '' && country === '') {
-    return { value: t.settings.toFill, a11y: t.settings.nameCountryA11y(t.settings.toFill) };
+    return { value: t.settings.toFill, flag: '', a11y: t.settings.nameCountryA11y(t.settings.toFill) };
   }
-  const value = [name, flag(country)].filter((part) => part !== '').join(' ');
   const spoken = [name, country ? countryName(country, localeTag) : '']
     .filter((part) => part !== '')
     .join(', ');
-  return { value, a11y: t.settings.nameCountryA11y(spoken) };
+  const code = /^[A-Za-z]{2}$/.test(country) ? country.toUpperCase() : '';
+  return { value: name, flag: code, a11y: t.settings.nameCountryA11y(spoken) };
 }

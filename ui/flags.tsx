@@ -146,7 +146,16 @@ export function countryFlagDrawing(code: string): FlagDrawing | null {
   return null;
 }
 
-function Drawn({ drawing, width, height }: { drawing: FlagDrawing; width: number; height: number }) {
+/** A flag drawing stretched to `width` by `height`. */
+export function DrawnFlag({
+  drawing,
+  width,
+  height,
+}: {
+  drawing: FlagDrawing;
+  width: number;
+  height: number;
+}) {
   return (
     <Svg
       testID="flag-drawing"
@@ -188,7 +197,7 @@ export function LangFlag({ lang, round, width = 44, height = 30 }: LangFlagProps
           justifyContent: 'center',
         }}
       >
-        <Drawn drawing={drawing} width={Math.round(1.5 * round)} height={round} />
+        <DrawnFlag drawing={drawing} width={Math.round(1.5 * round)} height={round} />
         {/* Laid over the flag so the drawing cannot cover it. */}
         <View
           testID="flag-ring"
@@ -206,7 +215,7 @@ export function LangFlag({ lang, round, width = 44, height = 30 }: LangFlagProps
       style={{ borderRadius: 7, borderWidth: 1, borderColor: ink(0.12), alignSelf: 'flex-start' }}
     >
       <View style={{ width, height, borderRadius: 6, overflow: 'hidden' }}>
-        <Drawn drawing={drawing} width={width} height={height} />
+        <DrawnFlag drawing={drawing} width={width} height={height} />
       </View>
     </View>
   );
@@ -241,7 +250,7 @@ export function CountryFlag({ code, width = 32, height = 22 }: CountryFlagProps)
         }}
       >
         {drawing ? (
-          <Drawn drawing={drawing} width={width} height={height} />
+          <DrawnFlag drawing={drawing} width={width} height={height} />
         ) : (
           <Text
             testID="flag-emoji"

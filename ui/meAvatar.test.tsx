@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { RemoteImage } from '../platform/image';
 import { SvgXml } from 'react-native-svg';
@@ -105,7 +105,7 @@ describe('RoundAvatar', () => {
   describe('the flag badge', () => {
     const badge = () => screen.queryByTestId('round-avatar-flag');
 
-    it('without flagSize at size 104 is 42 across, 1 point outside the box, with the emoji', () => {
+    it('without flagSize at size 104 is 42 across, 1 point outside the box', () => {
       render(<RoundAvatar size={104} country="ci" />);
       expect(flat(badge())).toMatchObject({
         position: 'absolute',
@@ -119,8 +119,27 @@ describe('RoundAvatar', () => {
         backgroundColor: '#FFFFFF',
         overflow: 'hidden',
       });
-      const emoji = screen.UNSAFE_getAllByType(Text).find((text) => text.props.children === '🇨🇮');
-      expect(flat(emoji)).toMatchObject({ fontSize: 0.82 * 42, lineHeight: 0.95 * 42 });
+    });
+
+    // The browser may draw a flag emoji as two letter boxes: a country with a drawing shows the drawing.
+    it.each`
+      country | drawn    | emoji
+      ${'ci'} | ${true}  | ${null}
+      ${'FR'} | ${true}  | ${null}
+      ${'gb'} | ${false} | ${'🇬🇧'}
+    `('of $country holds the drawing: $drawn', ({ country, drawn, emoji }) => {
+      render(<RoundAvatar size={104} country={country} />);
+      const drawing = within(badge()!).queryByTestId('flag-drawing');
+      const text = screen.UNSAFE_queryAllByType(Text).find((t) => typeof t.props.children === 'string');
+      if (drawn) {
+        // The middle of the flag, as wide as the badge is high.
+        expect(drawing?.props).toMatchObject({ width: 63, height: 42 });
+        expect(text).toBeUndefined();
+      } else {
+        expect(drawing).toBeNull();
+        expect(text?.props.children).toBe(emoji);
+        expect(flat(text)).toMatchObject({ fontSize: 0.82 * 42, lineHeight: 0.95 * 42 });
+      }
     });
 
     it('takes the given flagSize', () => {

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 import { useTheme } from '../core/theme';
 import { AdventurerImage, AvatarPicture, avatarUrl, flag } from './Avatar';
+import { countryFlagDrawing, DrawnFlag } from './flags';
 
 /** An avatar as profiles carry it: the picture style, its seed and, for drawn faces, the options. */
 export interface AvatarRecord {
@@ -63,6 +64,8 @@ export function RoundAvatar({
   const options = avatar?.options;
   const drawn = style === 'adventurer' && options !== undefined && options !== null;
   const badge = flag(country);
+  // A country with a drawing shows it: the browser may draw a flag emoji as two letter boxes.
+  const drawing = badge === '' ? null : countryFlagDrawing(String(country).toUpperCase());
   const f = badgeSize(size, flagSize);
   const round = { borderRadius: w / 2, backgroundColor: back };
   return (
@@ -112,7 +115,12 @@ export function RoundAvatar({
             justifyContent: 'center',
           }}
         >
-          <Text style={{ fontSize: 0.82 * f, lineHeight: 0.95 * f, textAlign: 'center' }}>{badge}</Text>
+          {drawing ? (
+            // The middle of the flag, as wide as the badge is high, fills the round badge.
+            <DrawnFlag drawing={drawing} width={Math.round(1.5 * f)} height={f} />
+          ) : (
+            <Text style={{ fontSize: 0.82 * f, lineHeight: 0.95 * f, textAlign: 'center' }}>{badge}</Text>
+          )}
         </View>
       ) : null}
     </View>

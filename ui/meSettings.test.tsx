@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
 import { Path } from 'react-native-svg';
 import { settings } from '../core/stores';
 import { darkTheme, lightTheme } from '../core/theme';
@@ -219,6 +219,31 @@ describe('SetRow', () => {
       expect(screen.getByText('Recordatorios').props.numberOfLines).toBe(under ? undefined : 2);
       // Read in the order drawn either way.
       expect(screen.getByRole('button', { name: 'Recordatorios, Desactivados, Cada día' })).toBeTruthy();
+    });
+
+    // A flag drawn after the name: it goes where the name goes, and stands alone when there is no name.
+    it.each<[number, string, boolean]>([
+      [320, 'Ana', true],
+      [390, 'Ana', false],
+      [320, '', true],
+      [390, '', false],
+    ])('at %p points with the value %j, the mark follows it (under the label: %p)', (width, value, under) => {
+      sized(width);
+      render(
+        <SetRow
+          d={LUCIDE.user}
+          label="Prénom et pays"
+          value={value}
+          mark={<View testID="mark" />}
+          a11y="Prénom et pays: Ana, France"
+          onPress={() => {}}
+        />,
+      );
+      expect(screen.getByTestId('mark')).toBeTruthy();
+      expect(screen.queryByTestId('set-row-value-under') !== null).toBe(under && value !== '');
+      expect(screen.queryAllByText(value)).toHaveLength(value === '' ? 0 : 1);
+      // Beside a value, the label may take a second line rather than be cut.
+      expect(screen.getByText('Prénom et pays').props.numberOfLines).toBe(under ? undefined : 2);
     });
 
     it('keeps a value that is not text at the right', () => {

@@ -125,6 +125,8 @@ export interface SetRowProps {
   label: string;
   sub?: string;
   value?: string | ReactNode;
+  /** An element drawn right after a text value, such as a country's flag. */
+  mark?: ReactNode;
   /** An element after the value, such as a `Toggle`. */
   right?: ReactNode;
   onPress?: () => void;
@@ -149,6 +151,7 @@ export function SetRow({
   label,
   sub,
   value,
+  mark,
   right,
   onPress,
   color,
@@ -160,13 +163,42 @@ export function SetRow({
   const meTones = useMeTones();
   const { bg, fg } = useTint()(tint);
   const { width } = useWindowDimensions();
-  const hasValue = value !== undefined && value !== null && value !== '';
+  const hasMark = mark !== undefined && mark !== null;
+  const hasValue = (value !== undefined && value !== null && value !== '') || hasMark;
   const textValue = typeof value === 'string' || typeof value === 'number';
   // On a narrow phone a text value beside the label left the label a sliver ("Recorda-torios" cut mid-word):
   // there the value goes under the label, in the order the row is read.
   const under = textValue && hasValue && width < NARROW_WIDTH;
   const drawn = rowLabel(label, typeof value === 'string' ? value : undefined, sub);
   const spoken = a11y ?? drawn;
+  // A text value and its mark, under the label or beside it at the right.
+  const valueLine = (beside: boolean) => (
+    <View
+      style={[
+        { flexDirection: 'row', alignItems: 'center', gap: 6 },
+        beside ? { maxWidth: '48%', flexShrink: 1 } : null,
+      ]}
+    >
+      {value === '' ? null : (
+        <Txt
+          testID={beside ? undefined : 'set-row-value-under'}
+          weight="medium"
+          size={14.5}
+          color={theme.text2}
+          lines={1}
+          style={{
+            letterSpacing: -0.3,
+            lineHeight: 20,
+            flexShrink: 1,
+            textAlign: beside ? 'right' : undefined,
+          }}
+        >
+          {value}
+        </Txt>
+      )}
+      {mark}
+    </View>
+  );
   const rowStyle: ViewStyle = {
     flexDirection: 'row',
     alignItems: 'center',
@@ -189,39 +221,14 @@ export function SetRow({
         >
           {label}
         </Txt>
-        {under ? (
-          <Txt
-            testID="set-row-value-under"
-            weight="medium"
-            size={14.5}
-            color={theme.text2}
-            lines={1}
-            style={{ letterSpacing: -0.3, lineHeight: 20 }}
-          >
-            {value}
-          </Txt>
-        ) : null}
+        {under ? valueLine(false) : null}
         {sub ? (
           <Txt size={13} color={theme.text2} style={{ letterSpacing: -0.2, lineHeight: 17, marginTop: 2 }}>
             {sub}
           </Txt>
         ) : null}
       </View>
-      {under ? null : textValue ? (
-        <View style={{ maxWidth: '48%', flexShrink: 1 }}>
-          <Txt
-            weight="medium"
-            size={14.5}
-            color={theme.text2}
-            lines={1}
-            style={{ letterSpacing: -0.3, lineHeight: 20, textAlign: 'right' }}
-          >
-            {value}
-          </Txt>
-        </View>
-      ) : (
-        value
-      )}
+      {under ? null : textValue ? (hasValue ? valueLine(true) : null) : value}
       {right}
       {onPress && chevron ? <Icon d={CHEVRON} color={meTones.chevron} size={18} width={2.2} /> : null}
     </>
