@@ -10,6 +10,7 @@ import { useTheme } from '../core/theme';
 import { motion } from '../platform/motion';
 import { useStats } from '../backend/stats';
 import { useCatalog } from '../content/catalog';
+import { controlKeyProps } from '../ui/controlKeys';
 import { LUCIDE } from '../ui/icons/lucide';
 import { enter } from '../ui/kit';
 import { HEADER_BAR } from '../ui/spacing';
@@ -128,6 +129,8 @@ export function StatsScreen() {
                   // The web renderer writes only the aria form of a state into the page.
                   aria-checked={on}
                   onPress={() => choose(i)}
+                  // Space chooses a period and the arrows move between them, as on the touch wrapper's radios.
+                  {...controlKeyProps('radio', () => choose(i))}
                   style={{
                     flex: 1,
                     minHeight: 36,

@@ -83,32 +83,11 @@ interface TabButtonProps {
   onPress: () => void;
 }
 
-/** A key event as the browser build hands it to a view (the phone sends none). */
-interface TabKeyEvent {
-  key?: string;
-  nativeEvent?: { key?: string };
-  preventDefault?: () => void;
-}
-
-/**
- * Space presses a tab as it presses a button. The web renderer gives Space to buttons only (a tab would
- * scroll the page instead); Enter it already turns into a press.
- */
-export function tabKeys(onPress: () => void): { onKeyDown: (event: TabKeyEvent) => void } {
-  return {
-    onKeyDown: (event) => {
-      const key = event.key ?? event.nativeEvent?.key;
-      if (key !== ' ' && key !== 'Spacebar') return;
-      event.preventDefault?.();
-      onPress();
-    },
-  };
-}
-
 function TabButton({ tab, label, selected, theme, narrow, onPress }: TabButtonProps) {
   return (
+    // Space presses a tab as it presses a button (the touch wrapper gives it to every tab); Enter the web
+    // renderer already turns into a press.
     <Pressable
-      {...tabKeys(onPress)}
       accessibilityRole="tab"
       accessibilityLabel={label}
       // The aria form, as the web renderer writes only this one into the page.

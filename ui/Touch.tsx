@@ -24,7 +24,10 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
 import { motion } from '../platform/motion';
+import { controlKeys, takesKeys, type ControlKeyEvent } from './controlKeys';
 import { SheetDragArea, useSheetDrag } from './sheetDragModule';
+import { useSheetFocus } from './sheetFocus';
+import { BACKDROP_ID } from './sheetParts';
 
 /** The design system's one spring: presses, switches and pops. It never passes its target. */
 export const pressSpring: WithSpringConfig = {
@@ -121,6 +124,32 @@ export function stateAria({
   return aria;
 }
 
+/** The web renderer's key prop, which the phone's types do not name. */
+interface KeyProps {
+  onKeyDown?: (event: ControlKeyEvent) => void;
+}
+
+/**
+ * The keys of a switch, checkbox, radio or tab pressed through this wrapper (see `controlKeys`), after a
+ * key handler of the caller's own, which may take the key first by preventing its default.
+ */
+function controlKeyProps(
+  props: Pick<BasePressableProps, 'role' | 'accessibilityRole' | 'onPress'> & KeyProps,
+  disabled: boolean | null,
+): KeyProps | null {
+  const kind = String(props.role ?? props.accessibilityRole ?? '');
+  const { onPress, onKeyDown: own } = props;
+  if (disabled || !onPress || !takesKeys(kind)) return null;
+  // The key stands in for the press event, which no caller reads.
+  const press = controlKeys(kind, () => onPress(undefined as unknown as GestureResponderEvent));
+  return {
+    onKeyDown: (event) => {
+      own?.(event);
+      press(event);
+    },
+  };
+}
+
 const STILL: PressPlan = { sink: 0, scale: 1, heldShadow: null };
 
 const AnimatedPressable = Animated.createAnimatedComponent(BasePressable);
@@ -137,6 +166,7 @@ export function Pressable({
   onPressOut,
   ...rest
 }: PressableProps) {
+  const keys = controlKeyProps(rest, disabled);
   const [held, setHeld] = useState(false);
   const offset = useSharedValue(0);
   const scale = useSharedValue(1);
@@ -170,6 +200,7 @@ export function Pressable({
     <AnimatedPressable
       {...stateAria(rest)}
       {...rest}
+      {...keys}
       disabled={disabled}
       onPressIn={pressIn}
       onPressOut={pressOut}
@@ -218,6 +249,7 @@ export function Sheet({ visible, onClose, label, children }: SheetProps) {
   const [keyboard, setKeyboard] = useState(0);
   const [layout, setLayout] = useState({ now: 0, max: 0 });
   const unmountTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const layer = useRef<View>(null);
 
   // Showing draws at once, in the same render; hiding unmounts only after the panel has slid out.
   if (visible !== shownFor) {
@@ -272,15 +304,6 @@ export function Sheet({ visible, onClose, label, children }: SheetProps) {
   }, [mounted]);
 
   const drag = useSheetDrag();
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: fade.get() }));
-  const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
-
-  if (!mounted) return null;
-  // In the browser the drag comes in a chunk of its own, fetched as the first sheet is rendered: a sheet
-  // shown before it has arrived waits for it (its slide has started), so the panel is never drawn twice.
-  // Were it to fail to arrive, the sheet opens without it and closes by its backdrop and buttons.
-  if (drag === 'loading') return null;
-
   const closeInside = (): void => {
     // Only a closing that runs to its end reports: a second tap restarts it and the first one says nothing.
     offset.set(
@@ -290,6 +313,17 @@ export function Sheet({ visible, onClose, label, children }: SheetProps) {
     );
     fade.set(withTiming(0, CLOSE));
   };
+  // Escape closes the sheet as a tap on its backdrop does.
+  useSheetFocus(layer, visible && mounted && drag !== 'loading', closeInside);
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: fade.get() }));
+  const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
+
+  if (!mounted) return null;
+  // In the browser the drag comes in a chunk of its own, fetched as the first sheet is rendered: a sheet
+  // shown before it has arrived waits for it (its slide has started), so the panel is never drawn twice.
+  // Were it to fail to arrive, the sheet opens without it and closes by its backdrop and buttons.
+  if (drag === 'loading') return null;
+
   const settle = (): void => {
     offset.set(withTiming(0, SETTLE));
   };
@@ -304,6 +338,7 @@ export function Sheet({ visible, onClose, label, children }: SheetProps) {
     // A modal dialog: while it is open a screen reader stays inside it instead of reading the screen behind;
     // sliding out, it no longer holds the reader.
     <View
+      ref={layer}
       testID="sheet-layer"
       role="dialog"
       aria-modal={visible}
@@ -318,7 +353,7 @@ export function Sheet({ visible, onClose, label, children }: SheetProps) {
         style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }, backdropStyle]}
       >
         <BasePressable
-          testID="sheet-backdrop"
+          testID={BACKDROP_ID}
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel={t.common.close}
