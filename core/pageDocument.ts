@@ -3,19 +3,45 @@ import { pageDocument } from '../platform/pageDocument';
 import { PRODUCT_NAME } from '../ui/marks';
 import { useLocale, useT, type UiStrings } from './lang';
 
-/** The heading of each route that shows one, by its path without groups; every other route is the app's. */
+/**
+ * The title of each route, by its path without groups and with "[param]" for a parameter: its heading
+ * where it shows a short one. The start redirect, the home tab and the welcome flow are the app's own.
+ */
 const TITLES: Readonly<Record<string, (t: UiStrings) => string>> = {
   pratique: (t) => t.tabs.practice,
   ligue: (t) => t.tabs.league,
   profil: (t) => t.profile.title,
+  achievements: (t) => t.progressFlow.grades.title,
+  affichage: (t) => t.display.title,
+  annonce: (t) => t.pageTitles.announcement,
+  'avatar-editor': (t) => t.avatar.title,
+  avatar: (t) => t.editProfile.title,
   compte: (t) => t.account.title,
+  connexion: (t) => t.pageTitles.signIn,
+  'dialogue/[id]': (t) => t.pageTitles.dialogue,
+  duo: (t) => t.duo.title,
   explorer: (t) => t.explore.title,
+  fin: (t) => t.end.title,
+  'help-support': (t) => t.meFlow.help.title,
   'mes-sujets': (t) => t.settings.myTopics,
   notifications: (t) => t.inbox.title,
-  rappels: (t) => t.reminders.title,
-  'premier-rappel': (t) => t.firstReminder.title,
-  stats: (t) => t.stats.title,
   'nouveau-grade': (t) => t.grade.title,
+  onboarding: (t) => t.pageTitles.onboarding,
+  parametres: (t) => t.settings.title,
+  partage: (t) => t.share.title,
+  'permission-micro': (t) => t.permissions.micTitle,
+  'permission-notif': (t) => t.permissions.notifTitle,
+  'plan-ready': (t) => t.pageTitles.planReady,
+  'practice/[module]': (t) => t.pageTitles.practicePath,
+  'practice/step/[id]': (t) => t.pageTitles.practiceStep,
+  'premier-rappel': (t) => t.firstReminder.title,
+  rappels: (t) => t.reminders.title,
+  'scenario/[id]': (t) => t.pageTitles.scenario,
+  serie: (t) => t.streak.title,
+  session: (t) => t.pageTitles.session,
+  stats: (t) => t.stats.title,
+  sujets: (t) => t.settings.myTopics,
+  'test-niveau': (t) => t.pageTitles.levelTest,
 };
 
 /** The page title of the route made of `segments` (route groups such as "(tabs)" are left out). */

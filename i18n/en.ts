@@ -2,6 +2,7 @@ import { authFlow } from './authFlow';
 import { homeFlow } from './homeFlow';
 import { leagueFlow } from './leagueFlow';
 import { meFlow } from './meFlow';
+import { pageTitles } from './pageTitles';
 import { pathFlow } from './pathFlow';
 import { progressFlow } from './progressFlow';
 import { talkFlow } from './talkFlow';
@@ -950,4 +951,5 @@ export const en = {
   talkFlow: talkFlow.en,
   leagueFlow: leagueFlow.en,
   progressFlow: progressFlow.en,
+  pageTitles: pageTitles.en,
 };

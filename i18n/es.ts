@@ -2,6 +2,7 @@ import { authFlow } from './authFlow';
 import { homeFlow } from './homeFlow';
 import { leagueFlow } from './leagueFlow';
 import { meFlow } from './meFlow';
+import { pageTitles } from './pageTitles';
 import { pathFlow } from './pathFlow';
 import { progressFlow } from './progressFlow';
 import { talkFlow } from './talkFlow';
@@ -909,4 +910,5 @@ export const es: UiStrings = {
   talkFlow: talkFlow.es,
   leagueFlow: leagueFlow.es,
   progressFlow: progressFlow.es,
+  pageTitles: pageTitles.es,
 };

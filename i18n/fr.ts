@@ -2,6 +2,7 @@ import { authFlow } from './authFlow';
 import { homeFlow } from './homeFlow';
 import { leagueFlow } from './leagueFlow';
 import { meFlow } from './meFlow';
+import { pageTitles } from './pageTitles';
 import { pathFlow } from './pathFlow';
 import { progressFlow } from './progressFlow';
 import { talkFlow } from './talkFlow';
@@ -917,4 +918,5 @@ export const fr: UiStrings = {
   talkFlow: talkFlow.fr,
   leagueFlow: leagueFlow.fr,
   progressFlow: progressFlow.fr,
+  pageTitles: pageTitles.fr,
 };

@@ -2,6 +2,7 @@ import { authFlow } from './authFlow';
 import { homeFlow } from './homeFlow';
 import { leagueFlow } from './leagueFlow';
 import { meFlow } from './meFlow';
+import { pageTitles } from './pageTitles';
 import { pathFlow } from './pathFlow';
 import { progressFlow } from './progressFlow';
 import { talkFlow } from './talkFlow';
@@ -908,4 +909,5 @@ export const pt: UiStrings = {
   talkFlow: talkFlow.pt,
   leagueFlow: leagueFlow.pt,
   progressFlow: progressFlow.pt,
+  pageTitles: pageTitles.pt,
 };

@@ -7,6 +7,7 @@ import { fr } from './fr';
 import { homeFlow } from './homeFlow';
 import { leagueFlow } from './leagueFlow';
 import { meFlow } from './meFlow';
+import { pageTitles } from './pageTitles';
 import { pathFlow } from './pathFlow';
 import { progressFlow } from './progressFlow';
 import { pt } from './pt';
@@ -15,7 +16,17 @@ import type { UiStrings } from './types';
 import { welcomeFlow } from './welcomeFlow';
 
 const TABLES: Record<UiLang, UiStrings> = { fr, es, pt, de, en };
-const FLOWS = { welcomeFlow, homeFlow, meFlow, authFlow, pathFlow, talkFlow, leagueFlow, progressFlow };
+const FLOWS = {
+  welcomeFlow,
+  homeFlow,
+  meFlow,
+  authFlow,
+  pathFlow,
+  talkFlow,
+  leagueFlow,
+  progressFlow,
+  pageTitles,
+};
 
 function kindOf(value: unknown): string {
   if (typeof value === 'string') return 'text';
@@ -152,12 +163,13 @@ describe('the five tables', () => {
     'talkFlow',
     'leagueFlow',
     'progressFlow',
+    'pageTitles',
   ];
 
   it('hold only known sections, in their order, the feature sections last', () => {
     const keys = Object.keys(en);
     expect(keys).toEqual(SECTION_ORDER.filter((section) => keys.includes(section)));
-    expect(keys.slice(-8)).toEqual(SECTION_ORDER.slice(-8));
+    expect(keys.slice(-9)).toEqual(SECTION_ORDER.slice(-9));
   });
 
   it.each(Object.entries(FLOWS))('take their %s section from the feature table', (name, flow) => {

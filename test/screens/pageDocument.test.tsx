@@ -40,14 +40,20 @@ async function signedIn(url: string): Promise<ReturnType<typeof renderApp>> {
 
 describe('the page around the app', () => {
   it.each`
-    url                 | title
-    ${'/'}              | ${'Velmorande'}
-    ${'/pratique'}      | ${'Practice'}
-    ${'/ligue'}         | ${'League'}
-    ${'/profil'}        | ${'Profile'}
-    ${'/compte'}        | ${'Your account'}
-    ${'/notifications'} | ${'Notifications'}
-    ${'/stats'}         | ${'Advanced stats'}
+    url                                   | title
+    ${'/'}                                | ${'Velmorande'}
+    ${'/pratique'}                        | ${'Practice'}
+    ${'/ligue'}                           | ${'League'}
+    ${'/profil'}                          | ${'Profile'}
+    ${'/compte'}                          | ${'Your account'}
+    ${'/notifications'}                   | ${'Notifications'}
+    ${'/stats'}                           | ${'Advanced stats'}
+    ${'/affichage'}                       | ${'Display and voice'}
+    ${'/serie'}                           | ${'Your streak'}
+    ${'/test-niveau'}                     | ${'Level test'}
+    ${'/scenario/cafe-order-coffee'}      | ${'Scenario'}
+    ${'/practice/speak'}                  | ${'Practice path'}
+    ${'/practice/step/speak-everyday.th'} | ${'Exercise'}
   `('titles $url "$title"', async ({ url, title }) => {
     await signedIn(url);
     expect(page.title).toBe(title);
