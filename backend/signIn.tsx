@@ -8,6 +8,7 @@ import {
   TextInput,
   View,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import Animated, { SlideInLeft, SlideInRight } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
@@ -46,6 +47,13 @@ const SLIDE_MS = 280;
  * the focus already. "none" is a style of the browser only (the phone knows no such outline).
  */
 const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+/**
+ * The ring every focused control shows in the browser, drawn round the whole field instead (a border
+ * that only changes colour is too faint to find the focus by). The phone draws no focus ring.
+ */
+const FIELD_RING: ViewStyle | null =
+  Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 } : null;
 
 const GOOGLE_MARK: readonly [string, string][] = [
   ['#4285F4', 'M21.6 12.2c0-.7-.1-1.4-.2-2H12v3.8h5.4a4.6 4.6 0 0 1-2 3v2.5h3.2c1.9-1.7 3-4.3 3-7.3z'],
@@ -347,6 +355,7 @@ export function SignIn({ required }: SignInProps) {
           borderWidth: 1.5,
           borderColor: emailFocused ? theme.blue : theme.border,
           backgroundColor: theme.card,
+          ...(emailFocused && FIELD_RING ? { ...FIELD_RING, outlineColor: theme.blue } : null),
         }}
       >
         <View {...HIDDEN} testID="email-icon">

@@ -50,7 +50,10 @@ export function pageTitle(segments: readonly string[], t: UiStrings): string {
   return TITLES[path]?.(t) ?? PRODUCT_NAME;
 }
 
-/** Keeps the browser page's language and title on the interface language and the route shown. */
+/**
+ * Keeps the browser page's language and title on the interface language and the route shown, and the
+ * keyboard focus on the page after a change of screen.
+ */
 export function usePageDocument(segments: readonly string[]): void {
   const t = useT();
   const tag = useLocale();
@@ -61,4 +64,6 @@ export function usePageDocument(segments: readonly string[]): void {
   useEffect(() => {
     pageDocument.setTitle(title);
   }, [title]);
+  const shown = segments.join('/');
+  useEffect(() => pageDocument.focusHeading(), [shown]);
 }

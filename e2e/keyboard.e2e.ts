@@ -149,3 +149,119 @@ describe('bottom sheets as dialogs to the keyboard', () => {
     }
   });
 });
+
+interface KeyCase {
+  path: string;
+  screen: string;
+  role: 'switch' | 'checkbox' | 'radio';
+  control: string;
+  key: string;
+  /** What the key leaves: the control's state turned over, or the focus on the named control of its group. */
+  expected: { toggled: true } | { focus: string };
+}
+
+// prettier-ignore
+const KEYS: readonly KeyCase[] = [
+  { path: '/rappels', screen: 'Rappels', role: 'switch', control: '19:00 reminder', key: 'Space', expected: { toggled: true } },
+  { path: '/rappels', screen: 'Rappels', role: 'checkbox', control: 'Saturday', key: 'Space', expected: { toggled: true } },
+  { path: '/rappels', screen: 'Rappels', role: 'checkbox', control: 'Monday', key: 'Space', expected: { toggled: true } },
+  { path: '/stats', screen: 'Stats', role: 'radio', control: 'Last 7 days', key: 'Space', expected: { toggled: true } },
+  { path: '/stats', screen: 'Stats', role: 'radio', control: 'Last 7 days', key: 'Enter', expected: { toggled: true } },
+  { path: '/stats', screen: 'Stats', role: 'radio', control: 'Last 30 days', key: 'ArrowRight', expected: { focus: 'Last 90 days' } },
+  { path: '/stats', screen: 'Stats', role: 'radio', control: 'Last 30 days', key: 'ArrowLeft', expected: { focus: 'Last 7 days' } },
+  { path: '/stats', screen: 'Stats', role: 'radio', control: 'Last 7 days', key: 'ArrowUp', expected: { focus: 'All time' } },
+];
+
+describe('switches, checkboxes and radios by keyboard', () => {
+  it.each(KEYS)(
+    '$path: $key on the $role "$control"',
+    async ({ path, screen, role, control, key, expected }) => {
+      const { page, context, errors } = await signedIn();
+      try {
+        await page.goto(served.url + path);
+        await page.getByTestId(screen).waitFor();
+        const target = page.getByRole(role, { name: control, exact: true });
+        const before = await target.getAttribute('aria-checked');
+        await target.focus();
+        await page.keyboard.press(key);
+        if ('toggled' in expected) {
+          const after = before === 'true' ? 'false' : 'true';
+          await page.getByRole(role, { name: control, exact: true, checked: after === 'true' }).waitFor();
+        } else {
+          await focused(page.getByRole(role, { name: expected.focus, exact: true }));
+          // The arrows only move: what was chosen stays chosen.
+          expect(await target.getAttribute('aria-checked')).toBe(before);
+        }
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
+describe('the focus after a change of screen', () => {
+  it('goes to the new screen heading when the button that moved on went away with its screen', async () => {
+    const { page, context, errors } = await signedIn();
+    try {
+      await page.goto(served.url + '/profil');
+      await page.getByTestId('Profil').waitFor();
+      await page.getByRole('button', { name: 'Settings', exact: true }).first().focus();
+      await page.keyboard.press('Enter');
+      await waitForPath(page, '/parametres');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Settings');
+      await page.waitForFunction(() => document.title === 'Settings');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps a focused row in sight above the floating tab bar', async () => {
+    const { page, context, errors } = await signedIn();
+    try {
+      await page.setViewportSize({ width: 390, height: 600 });
+      await page.goto(served.url + '/profil');
+      await page.getByTestId('Profil').waitFor();
+      const bar = (await page.getByTestId('tab-bar').boundingBox())!;
+      // Every control of the screen in turn, from the first: none ends under the bar.
+      const controls = await page
+        .getByTestId('Profil')
+        .evaluate((screen) => screen.querySelectorAll('[tabindex="0"]').length);
+      expect(controls).toBeGreaterThan(3);
+      for (let i = 0; i < controls; i += 1) {
+        await page.keyboard.press('Tab');
+        // Once the list has scrolled, the focused control of the screen stands clear of the bar.
+        await page.waitForFunction((top) => {
+          const node = document.activeElement;
+          if (!node?.closest('[data-testid="Profil"]')) return true;
+          return node.getBoundingClientRect().bottom <= top;
+        }, bar.y);
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the sign-in field', () => {
+  it('shows a focus ring when the keyboard reaches it', async () => {
+    const { page, context, errors } = await openApp(browser);
+    try {
+      await page.goto(served.url + '/connexion');
+      const field = page.getByTestId('email-input');
+      await field.waitFor();
+      await field.focus();
+      await page.waitForFunction(() => {
+        const input = document.querySelector('[data-testid="email-input"]');
+        const ring = input?.parentElement ? getComputedStyle(input.parentElement) : null;
+        return ring !== null && ring.outlineStyle === 'solid' && parseFloat(ring.outlineWidth) >= 2;
+      });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,9 +1,11 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { useRef } from 'react';
 import { useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT, type UiStrings } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTheme, type Theme } from '../core/theme';
+import { useFocusClearOf } from './barClearance';
 import { TAB_ICONS } from './icons/tabs';
 import { TAB_BAR_HEIGHT, tabBarBottom } from './kit';
 import { Pressable, reliefShadow } from './Touch';
@@ -119,9 +121,12 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, 'state' | 
   const { width } = useWindowDimensions();
   const focusedKey = state.routes[state.index]?.key;
   const bar = barWidth(width);
+  const holder = useRef<View>(null);
+  useFocusClearOf(holder);
 
   return (
     <View
+      ref={holder}
       testID="tab-bar-holder"
       // The page's navigation landmark in the browser.
       role="navigation"

@@ -12,6 +12,7 @@ function fakePage(): PageDocumentPort & { lang?: string; title?: string } {
   const page: PageDocumentPort & { lang?: string; title?: string } = {
     setLang: (tag) => void (page.lang = tag),
     setTitle: (title) => void (page.title = title),
+    focusHeading: () => () => undefined,
   };
   return page;
 }
