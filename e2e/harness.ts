@@ -326,6 +326,23 @@ export async function returningAccount(
   await fetch(`${served.url}/v1/auth/logout`, { method: 'POST', headers: signedIn });
 }
 
+/** Sends the account signed in on `page` an announcement, which pops up at the app's next start. */
+export async function sendAnnouncement(served: Served, page: Page, title = 'New dialogues'): Promise<void> {
+  const [token, device] = await page.evaluate<[string, string]>(
+    "[localStorage.getItem('vmr.secure:vmr.token') ?? '', localStorage.getItem('vmr.secure:vmr.deviceId') ?? '']",
+  );
+  const me = await fetch(`${served.url}/v1/me`, {
+    headers: { accept: 'application/json', authorization: `Bearer ${token}`, 'x-device-id': device },
+  });
+  const { id } = (await me.json()) as { id: string };
+  const added = await fetch(`${served.url}/dev/inbox`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ accountId: id, kind: 'news', title, popup: true }),
+  });
+  if (!added.ok) throw new Error(`/dev/inbox refused: ${added.status}`);
+}
+
 /** Has the scripted recogniser hear `text` at its next start. */
 export async function willSay(page: Page, text: string): Promise<void> {
   await page.evaluate(

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openApp, SIGNED_IN, waitForPath, type Served, startServedApp } from './harness';
+import { openApp, sendAnnouncement, SIGNED_IN, waitForPath, type Served, startServedApp } from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -22,23 +22,6 @@ const focusInSheet = (page: Page): Promise<boolean> =>
 async function focused(control: Locator): Promise<void> {
   const handle = await control.elementHandle();
   await control.page().waitForFunction((node) => document.activeElement === node, handle);
-}
-
-/** Sends the signed-in page's account an announcement, then opens the home tab, over which it pops up. */
-async function sendAnnouncement(page: Page): Promise<void> {
-  const [token, device] = await page.evaluate<[string, string]>(
-    "[localStorage.getItem('vmr.secure:vmr.token') ?? '', localStorage.getItem('vmr.secure:vmr.deviceId') ?? '']",
-  );
-  const me = await fetch(`${served.url}/v1/me`, {
-    headers: { accept: 'application/json', authorization: `Bearer ${token}`, 'x-device-id': device },
-  });
-  const { id } = (await me.json()) as { id: string };
-  const added = await fetch(`${served.url}/dev/inbox`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ accountId: id, kind: 'news', title: 'New dialogues', popup: true }),
-  });
-  if (!added.ok) throw new Error(`/dev/inbox refused: ${added.status}`);
 }
 
 interface SheetCase {
@@ -132,7 +115,7 @@ describe('bottom sheets as dialogs to the keyboard', () => {
     try {
       await page.goto(served.url + '/profil');
       await page.getByTestId('Profil').waitFor();
-      await sendAnnouncement(page);
+      await sendAnnouncement(served, page);
       await page.goto(served.url + '/');
       await waitForPath(page, '/annonce');
       await page.getByTestId('Annonce').getByText('New dialogues').waitFor();
