@@ -671,6 +671,7 @@ export const fr: UiStrings = {
     pauseSheetTitle: 'Mettre ma série en pause',
     pauseSheetText:
       "Vacances, examens, semaine chargée : pendant la pause, les jours sans dialogue ne comptent pas. La pause s'arrête dès que tu fais un autre dialogue. Si tu reprends le jour même, elle ne compte pas comme ta pause du mois.",
+    pauseLength: 'Durée de la pause',
     pauseDays: (days) => (days <= 1 ? `${days} jour` : `${days} jours`),
     pauseUntil: (date) => `Jusqu'au ${date}`,
     lessDays: 'Un jour de moins',

@@ -672,6 +672,7 @@ export const pt: UiStrings = {
     pauseSheetTitle: 'Pausar minha sequência',
     pauseSheetText:
       'Férias, provas, uma semana cheia: durante a pausa, os dias sem diálogo não contam. A pausa termina assim que você faz outro diálogo. Se você retomar no mesmo dia, ela não conta como sua pausa do mês.',
+    pauseLength: 'Duração da pausa',
     pauseDays: (days) => (days === 1 ? '1 dia' : `${days} dias`),
     pauseUntil: (date) => `Até ${date}`,
     lessDays: 'Um dia a menos',
