@@ -405,6 +405,7 @@ export const de: UiStrings = {
     empty: 'Gerade nichts Neues.',
     markAll: 'Alle als gelesen markieren',
     older: 'Ältere',
+    unread: 'Ungelesen',
     rowA11y: (unread, title, body, time) =>
       `${unread ? 'Ungelesen, ' : ''}${title}. ${body ? `${body}. ` : ''}${time}`,
     agoNow: 'gerade eben',

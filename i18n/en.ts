@@ -426,6 +426,7 @@ export const en = {
     empty: 'Nothing new for now.',
     markAll: 'Mark all as read',
     older: 'Older',
+    unread: 'Unread',
     rowA11y: (unread: boolean, title: string, body: string, time: string): string =>
       `${unread ? 'Unread, ' : ''}${title}. ${body ? `${body}. ` : ''}${time}`,
     agoNow: 'just now',

@@ -409,6 +409,7 @@ export const es: UiStrings = {
     empty: 'Nada nuevo por ahora.',
     markAll: 'Marcar todo como leído',
     older: 'Anteriores',
+    unread: 'No leído',
     rowA11y: (unread, title, body, time) =>
       `${unread ? 'Sin leer, ' : ''}${title}. ${body ? `${body}. ` : ''}${time}`,
     agoNow: 'ahora mismo',

@@ -402,6 +402,7 @@ export const fr: UiStrings = {
     empty: 'Rien de nouveau pour le moment.',
     markAll: 'Tout marquer comme lu',
     older: 'Plus anciennes',
+    unread: 'Non lu',
     rowA11y: (unread, title, body, time) =>
       `${unread ? 'Non lue, ' : ''}${title}. ${body ? `${body}. ` : ''}${time}`,
     agoNow: "à l'instant",

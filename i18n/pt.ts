@@ -406,6 +406,7 @@ export const pt: UiStrings = {
     empty: 'Nada de novo por enquanto.',
     markAll: 'Marcar tudo como lido',
     older: 'Mais antigas',
+    unread: 'Não lido',
     rowA11y: (unread, title, body, time) =>
       `${unread ? 'Não lida, ' : ''}${title}. ${body ? `${body}. ` : ''}${time}`,
     agoNow: 'agora',

@@ -114,7 +114,7 @@ export function GapChoiceItem({
             borderColor: tokens.mint,
           }}
         >
-          <Txt bold size={12} color={tokens.blue}>
+          <Txt bold size={12} color={tokens.blueInk}>
             {t.dialogue.you}
           </Txt>
           <Heavy size={22}>
