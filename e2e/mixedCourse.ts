@@ -77,7 +77,7 @@ function buildCourse(workDir: string): string {
  * Builds that course before the file's tests (declare it before `startServedApp`, whose service reads it)
  * and removes it after them; `dir()` gives the build folder, for the service's CONTENT_DIR.
  */
-export function useMixedCourse(): { dir: () => string } {
+export function withMixedCourse(): { dir: () => string } {
   let workDir = '';
   let out = '';
   beforeAll(() => {

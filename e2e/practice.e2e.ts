@@ -1,11 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { openApp, SIGNED_IN, type Served, startServedApp } from './harness';
-import { MIXED_STEP_TITLE as STEP_TITLE, useMixedCourse } from './mixedCourse';
+import { MIXED_STEP_TITLE as STEP_TITLE, withMixedCourse } from './mixedCourse';
 
 let served: Served;
 let browser: Browser;
 
-const course = useMixedCourse();
+const course = withMixedCourse();
 
 startServedApp((started) => ({ served, browser } = started), { env: () => ({ CONTENT_DIR: course.dir() }) });
 

@@ -219,7 +219,7 @@ export function Row({ x, i, onPress }: RowProps) {
             </Txt>
           ) : null}
           {button ? (
-            <Txt weight="bold" size={14} color={theme.blue}>
+            <Txt weight="bold" size={14} color={theme.blueInk}>
               {button}
             </Txt>
           ) : null}
