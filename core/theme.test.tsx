@@ -8,6 +8,7 @@ import {
   talkTokensFor,
   tokensFor,
   tracking,
+  type Tokens,
   useTalkTokens,
   useTheme,
   useTokens,
@@ -148,5 +149,42 @@ describe('tracking', () => {
     [Number.NaN, true, 0],
   ])('size %s, heavy %s: %s', (size, heavy, expected) => {
     expect(tracking(size, heavy)).toBe(expected);
+  });
+});
+
+/** The relative luminance of a #RRGGBB colour. */
+function luminance(hex: string): number {
+  const channel = (at: number): number => {
+    const v = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+type TextPair = [use: string, text: keyof Tokens, ground: keyof Tokens];
+
+describe('text colours on the surfaces they are drawn on', () => {
+  const pairs: TextPair[] = [
+    ['secondary text of a picked card', 'pickedText2', 'bluePale'],
+    ['secondary text of an amber card', 'pickedText2', 'amberPale'],
+    ['main text of a picked card', 'text', 'bluePale'],
+    ['blue label on a pale blue badge or bubble', 'blueInk', 'bluePale'],
+    ['blue label on a card', 'blueInk', 'card'],
+    ['amber label on its pale badge', 'amberText', 'amberPale'],
+    ['mint label on its pale badge', 'mintText', 'mintPale'],
+    ['words said on a blue fill', 'onBlue', 'blue'],
+    ['words not yet said on a blue fill', 'onBlueQuiet', 'blue'],
+  ];
+  const cases: [string, ...TextPair][] = ['light', 'dark'].flatMap((scheme) =>
+    pairs.map((pair): [string, ...TextPair] => [scheme, ...pair]),
+  );
+  it.each(cases)('%s: %s (%s on %s) reads at 4.5:1 at least', (scheme, _use, text, ground) => {
+    const tokens = tokensFor(scheme === 'dark');
+    expect(contrast(String(tokens[text]), String(tokens[ground]))).toBeGreaterThanOrEqual(4.5);
   });
 });

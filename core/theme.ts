@@ -11,7 +11,10 @@ export interface Theme {
   text: string;
   text2: string;
   text3: string;
-  /** Secondary text on a picked card (`bluePale`), where `text2` is too faint in the light theme. */
+  /**
+   * Secondary text on a pale card (a picked one on `bluePale`, one on `amberPale`) or a pale track, where
+   * `text2` is too faint in the light theme.
+   */
   pickedText2: string;
   /** Tertiary text on the page background, where `text3` is too faint in the light theme. */
   quietText: string;
@@ -56,6 +59,8 @@ export interface Theme {
   /** Small coral labels on the page and cards: `coral` is below 3:1 on the light theme's cards. */
   coralInk: string;
   onBlue: string;
+  /** Quieter text on a `blue` fill (words not yet said): white at half strength is 2.5:1 there. */
+  onBlueQuiet: string;
   border: string;
   navIcon: string;
   switchOff: string;
@@ -142,6 +147,7 @@ export const lightTheme: Theme = {
   coralText: '#C0392F',
   coralInk: '#C0392F',
   onBlue: '#FFFFFF',
+  onBlueQuiet: '#ECECFF',
   border: '#E7E8F3',
   navIcon: '#8C8EAB',
   switchOff: '#E3E4F0',
@@ -189,6 +195,7 @@ export const darkTheme: Theme = {
   coralText: '#FF9A92',
   coralInk: '#FF6B6B',
   onBlue: '#FFFFFF',
+  onBlueQuiet: '#ECECFF',
   border: 'rgba(236, 236, 255, 0.12)',
   navIcon: '#8A8CB0',
   switchOff: '#3A3C66',

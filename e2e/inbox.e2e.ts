@@ -122,9 +122,10 @@ describe('popups in the browser', () => {
       await expect(waitForRead(device, 'Pick your times')).resolves.toBe(true);
       await page.goto(served.url + '/notifications');
       await page.getByTestId('Notifications').waitFor();
-      // Read: its row's label no longer starts with the unread mark, and no unread row is left.
-      await page.getByRole('button', { name: /^Pick your times\. / }).waitFor();
-      await expect(page.getByRole('button', { name: /^Unread, / }).count()).resolves.toBe(0);
+      // Read: its row, named by the texts it draws, no longer starts with the unread mark, and no unread
+      // row is left.
+      await page.getByRole('button', { name: /^Pick your times/ }).waitFor();
+      await expect(page.getByRole('button', { name: /^Unread/ }).count()).resolves.toBe(0);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -406,6 +406,7 @@ export const de: UiStrings = {
     empty: 'Gerade nichts Neues.',
     markAll: 'Alle als gelesen markieren',
     older: 'Ältere',
+    unread: 'Ungelesen',
     rowA11y: (unread, title, body, time) =>
       `${unread ? 'Ungelesen, ' : ''}${title}. ${body ? `${body}. ` : ''}${time}`,
     agoNow: 'gerade eben',
@@ -673,6 +674,7 @@ export const de: UiStrings = {
     pauseSheetTitle: 'Serie pausieren',
     pauseSheetText:
       'Urlaub, Prüfungen, eine volle Woche: Während der Pause zählen Tage ohne Dialog nicht. Die Pause endet, sobald du wieder einen Dialog machst. Setzt du noch am selben Tag fort, zählt sie nicht als deine Pause des Monats.',
+    pauseLength: 'Pausendauer',
     pauseDays: (days) => (days === 1 ? '1 Tag' : `${days} Tage`),
     pauseUntil: (date) => `Bis ${date}`,
     lessDays: 'Einen Tag weniger',

@@ -427,6 +427,7 @@ export const en = {
     empty: 'Nothing new for now.',
     markAll: 'Mark all as read',
     older: 'Older',
+    unread: 'Unread',
     rowA11y: (unread: boolean, title: string, body: string, time: string): string =>
       `${unread ? 'Unread, ' : ''}${title}. ${body ? `${body}. ` : ''}${time}`,
     agoNow: 'just now',
@@ -703,6 +704,7 @@ export const en = {
     pauseSheetTitle: 'Pause my streak',
     pauseSheetText:
       "Vacation, exams, a busy week: while paused, days without a dialogue don't count. The pause ends as soon as you do another dialogue. Resume it the day it starts and it won't count as this month's pause.",
+    pauseLength: 'Pause length',
     pauseDays: (days: number): string => (days === 1 ? '1 day' : `${days} days`),
     pauseUntil: (date: string): string => `Until ${date}`,
     lessDays: 'One day less',

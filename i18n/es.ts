@@ -410,6 +410,7 @@ export const es: UiStrings = {
     empty: 'Nada nuevo por ahora.',
     markAll: 'Marcar todo como leído',
     older: 'Anteriores',
+    unread: 'No leído',
     rowA11y: (unread, title, body, time) =>
       `${unread ? 'Sin leer, ' : ''}${title}. ${body ? `${body}. ` : ''}${time}`,
     agoNow: 'ahora mismo',
@@ -677,6 +678,7 @@ export const es: UiStrings = {
     pauseSheetTitle: 'Pausar mi racha',
     pauseSheetText:
       'Vacaciones, exámenes, una semana llena: durante la pausa, los días sin diálogo no cuentan. La pausa termina en cuanto haces otro diálogo. Si reanudas el mismo día, no cuenta como tu pausa del mes.',
+    pauseLength: 'Duración de la pausa',
     pauseDays: (days) => (days === 1 ? '1 día' : `${days} días`),
     pauseUntil: (date) => `Hasta el ${date}`,
     lessDays: 'Un día menos',

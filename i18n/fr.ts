@@ -403,6 +403,7 @@ export const fr: UiStrings = {
     empty: 'Rien de nouveau pour le moment.',
     markAll: 'Tout marquer comme lu',
     older: 'Plus anciennes',
+    unread: 'Non lu',
     rowA11y: (unread, title, body, time) =>
       `${unread ? 'Non lue, ' : ''}${title}. ${body ? `${body}. ` : ''}${time}`,
     agoNow: "à l'instant",
@@ -672,6 +673,7 @@ export const fr: UiStrings = {
     pauseSheetTitle: 'Mettre ma série en pause',
     pauseSheetText:
       "Vacances, examens, semaine chargée : pendant la pause, les jours sans dialogue ne comptent pas. La pause s'arrête dès que tu fais un autre dialogue. Si tu reprends le jour même, elle ne compte pas comme ta pause du mois.",
+    pauseLength: 'Durée de la pause',
     pauseDays: (days) => (days <= 1 ? `${days} jour` : `${days} jours`),
     pauseUntil: (date) => `Jusqu'au ${date}`,
     lessDays: 'Un jour de moins',

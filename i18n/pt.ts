@@ -407,6 +407,7 @@ export const pt: UiStrings = {
     empty: 'Nada de novo por enquanto.',
     markAll: 'Marcar tudo como lido',
     older: 'Mais antigas',
+    unread: 'Não lido',
     rowA11y: (unread, title, body, time) =>
       `${unread ? 'Não lida, ' : ''}${title}. ${body ? `${body}. ` : ''}${time}`,
     agoNow: 'agora',
@@ -673,6 +674,7 @@ export const pt: UiStrings = {
     pauseSheetTitle: 'Pausar minha sequência',
     pauseSheetText:
       'Férias, provas, uma semana cheia: durante a pausa, os dias sem diálogo não contam. A pausa termina assim que você faz outro diálogo. Se você retomar no mesmo dia, ela não conta como sua pausa do mês.',
+    pauseLength: 'Duração da pausa',
     pauseDays: (days) => (days === 1 ? '1 dia' : `${days} dias`),
     pauseUntil: (date) => `Até ${date}`,
     lessDays: 'Um dia a menos',

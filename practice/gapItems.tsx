@@ -114,7 +114,7 @@ export function GapChoiceItem({
             borderColor: tokens.mint,
           }}
         >
-          <Txt bold size={12} color={tokens.blue}>
+          <Txt bold size={12} color={tokens.blueInk}>
             {t.dialogue.you}
           </Txt>
           <Heavy size={22}>
@@ -281,7 +281,7 @@ export function GapTypeItem({
           }}
         >
           {/* The label keeps its width; a long meaning wraps beside it. */}
-          <Txt bold size={14} color={tokens.blue} style={{ flexShrink: 0 }}>
+          <Txt bold size={14} color={tokens.blueInk} style={{ flexShrink: 0 }}>
             {t.practice.gapMeaningLabel}
           </Txt>
           <Txt size={14} style={{ flexShrink: 1 }}>

@@ -261,7 +261,7 @@ export function RhythmStep({ onNext }: { onNext: () => void }) {
           backgroundColor: on ? th.card : 'transparent',
         }}
       >
-        <Txt weight={on ? 'bold' : 'medium'} color={on ? th.text : th.text2}>
+        <Txt weight={on ? 'bold' : 'medium'} color={on ? th.text : th.pickedText2}>
           {label}
         </Txt>
       </Pressable>
@@ -310,7 +310,7 @@ export function RhythmStep({ onNext }: { onNext: () => void }) {
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
               <View style={{ flex: 1 }}>
                 <Txt weight="bold">{name}</Txt>
-                <Txt size={12.5} color={th.text2}>
+                <Txt size={12.5} color={on ? th.pickedText2 : th.text2}>
                   {hint}
                 </Txt>
               </View>

@@ -21,6 +21,7 @@ import { SecondaryBtn } from '../ui/buttons';
 import { enter, Notice } from '../ui/kit';
 import { Caps, HeaderLink, IconDot, TopBar } from '../ui/me';
 import { LUCIDE, useTint } from '../ui/meSettings';
+import { SpokenOnly, textName } from '../ui/spoken';
 import { Pressable } from '../ui/Touch';
 import { Screen, Txt } from '../ui/ui';
 import { appendPage, daySections, isToday, kindIcon, markedRead, timeOfDay, uniqueItems } from './inboxRows';
@@ -192,7 +193,7 @@ export function Row({ x, i, onPress }: RowProps) {
     <Animated.View entering={enter(Math.min(i, 8))}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t.inbox.rowA11y(unread, x.title, x.body ?? '', elapsed)}
+        accessibilityLabel={textName(t.inbox.rowA11y(unread, x.title, x.body ?? '', elapsed))}
         pressScale={0.98}
         onPress={press}
         style={{
@@ -207,6 +208,8 @@ export function Row({ x, i, onPress }: RowProps) {
       >
         <IconDot d={LUCIDE[icon]} bg={colours.bg} color={colours.fg} size={40} icon={20} />
         <View style={{ flex: 1, gap: 3 }}>
+          {/* Drawn only as the blue border and dot. */}
+          <SpokenOnly text={unread ? t.inbox.unread : null} />
           <Txt weight={unread ? 'bold' : 'semibold'} size={15.5}>
             {x.title}
           </Txt>
@@ -216,7 +219,7 @@ export function Row({ x, i, onPress }: RowProps) {
             </Txt>
           ) : null}
           {button ? (
-            <Txt weight="bold" size={14} color={theme.blue}>
+            <Txt weight="bold" size={14} color={theme.blueInk}>
               {button}
             </Txt>
           ) : null}

@@ -15,6 +15,7 @@ import { Glyph } from '../ui/art';
 import { AdventurerImage } from '../ui/Avatar';
 import { LangFlag } from '../ui/flags';
 import { Heading, MainBtn, stepTransitions } from '../ui/onboarding';
+import { textName } from '../ui/spoken';
 import { Pressable } from '../ui/Touch';
 import { Txt } from '../ui/ui';
 import { AvatarStyleMissing } from './avatarStyleMissing';
@@ -301,7 +302,7 @@ export function LevelStep({ onNext, onTest }: LevelStepProps) {
                       </View>
                     ) : null}
                   </View>
-                  <Txt size={13} color={th.text2}>
+                  <Txt size={13} color={on ? th.pickedText2 : th.text2}>
                     {text}
                   </Txt>
                 </View>
@@ -314,7 +315,7 @@ export function LevelStep({ onNext, onTest }: LevelStepProps) {
       <Pressable
         testID="level-test-card"
         accessibilityRole="button"
-        accessibilityLabel={`${t.welcomeFlow.testCard}. ${t.welcomeFlow.testCardSub}`}
+        accessibilityLabel={textName(`${t.welcomeFlow.testCard}. ${t.welcomeFlow.testCardSub}`)}
         onPress={() => {
           feedback('tap', 'light');
           onTest();
@@ -331,7 +332,7 @@ export function LevelStep({ onNext, onTest }: LevelStepProps) {
         <Glyph d={BULB_ICON} color={th.amber} size={22} />
         <View style={{ flex: 1 }}>
           <Txt weight="bold">{t.welcomeFlow.testCard}</Txt>
-          <Txt size={12.5} color={th.text2}>
+          <Txt size={12.5} color={th.pickedText2}>
             {t.welcomeFlow.testCardSub}
           </Txt>
         </View>

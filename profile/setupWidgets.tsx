@@ -256,7 +256,7 @@ export function WorkCard({ title, hint, on, onPress }: WorkCardProps) {
           <Txt weight="bold" size={15.5}>
             {title}
           </Txt>
-          <Txt size={12.5} color={th.text2}>
+          <Txt size={12.5} color={on ? th.pickedText2 : th.text2}>
             {hint}
           </Txt>
         </View>

@@ -202,13 +202,14 @@ export function CardDialogue() {
           backgroundColor: th.blue,
         }}
       >
-        <Txt weight="bold" size={17} color="#FFFFFF">
+        <Txt weight="bold" size={17} color={th.onBlue}>
           {LATTE.map((word, i) => (
+            // The words heard so far are bold in full white; the rest, not yet said, quieter and lighter.
             <Txt
               key={`${word}-${i}`}
-              weight="bold"
+              weight={i < 6 ? 'bold' : 'medium'}
               size={17}
-              color={i < 6 ? '#FFFFFF' : 'rgba(255,255,255,0.5)'}
+              color={i < 6 ? th.onBlue : th.onBlueQuiet}
             >
               {i === 0 ? word : ` ${word}`}
             </Txt>

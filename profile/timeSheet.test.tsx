@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { tick, uiFakes, withInset } from '../test/helpers/uiFakes';
@@ -102,4 +102,27 @@ describe('the time sheet', () => {
     press('Reminder at 07:05');
     expect(onPick).toHaveBeenCalledWith('07:05');
   });
+
+  it.each([
+    ['Hours', { min: 0, max: 23, now: 20, text: '20' }, '21', '19'],
+    ['Minutes', { min: 0, max: 59, now: 0, text: '00' }, '05', '55'],
+  ] as const)(
+    '%s: one adjustable value with its range, stepped by the screen reader, its arrows beside it',
+    (unit, value, up, down) => {
+      open();
+      const wheel = screen.getByLabelText(unit);
+      expect(wheel.props.accessibilityRole).toBe('adjustable');
+      expect(wheel.props.accessibilityValue).toEqual(value);
+      expect(wheel.props.accessibilityActions).toEqual([{ name: 'increment' }, { name: 'decrement' }]);
+      expect(within(wheel).queryAllByRole('button')).toEqual([]);
+      fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+      expect(shownValue(unit)).toBe(up);
+      fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+      fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+      expect(shownValue(unit)).toBe(down);
+      // An action it does not offer changes nothing.
+      fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      expect(shownValue(unit)).toBe(down);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTheme } from '../core/theme';
+import { adjustableProps } from '../ui/adjustable';
 import { MainBtn } from '../ui/buttons';
 import { LUCIDE } from '../ui/icons/lucide';
 import { Pressable, Sheet } from '../ui/Touch';
@@ -47,11 +48,14 @@ export function readTime(text: unknown): { hour: number; minute: number } {
 export interface WheelProps {
   value: number;
   label: string;
+  /** The lowest and highest values the column shows. */
+  min: number;
+  max: number;
   onChange(step: 1 | -1): void;
 }
 
 /** One stepping column: an up arrow, the value in two digits, a down arrow. */
-export function Wheel({ value, label, onChange }: WheelProps) {
+export function Wheel({ value, label, min, max, onChange }: WheelProps) {
   const t = useT();
   const theme = useTheme();
   const step = (by: 1 | -1): void => {
@@ -71,18 +75,16 @@ export function Wheel({ value, label, onChange }: WheelProps) {
     </Pressable>
   );
   return (
-    <View
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: pad(value) }}
-      style={{ alignItems: 'center', gap: 4 }}
-    >
+    <View style={{ alignItems: 'center', gap: 4 }}>
       {arrow(1)}
-      <Animated.View key={value} entering={FadeIn.duration(160)}>
-        <Txt title size={44}>
-          {pad(value)}
-        </Txt>
-      </Animated.View>
+      {/* The value alone is the adjustable element: its arrows are buttons of their own beside it. */}
+      <View {...adjustableProps({ label, now: value, min, max, text: pad(value), onStep: step })}>
+        <Animated.View key={value} entering={FadeIn.duration(160)}>
+          <Txt title size={44}>
+            {pad(value)}
+          </Txt>
+        </Animated.View>
+      </View>
       {arrow(-1)}
       <Txt size={13} color={theme.text2}>
         {label}
@@ -115,13 +117,21 @@ export function TimeSheet({ visible, onClose, onPick, initial = DEFAULT_TIME }: 
           </Txt>
         </View>
         <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16 }}>
-          <Wheel value={hour} label={t.timeSheet.hours} onChange={(s) => setHour((h) => stepHour(h, s))} />
+          <Wheel
+            value={hour}
+            label={t.timeSheet.hours}
+            min={0}
+            max={23}
+            onChange={(s) => setHour((h) => stepHour(h, s))}
+          />
           <Txt title size={44} style={{ marginBottom: 22 }}>
             :
           </Txt>
           <Wheel
             value={minute}
             label={t.timeSheet.minutes}
+            min={0}
+            max={59}
             onChange={(s) => setMinute((m) => stepMinute(m, s))}
           />
         </View>

@@ -97,6 +97,7 @@ export function GoalSheet({ visible, first = false, onClose }: GoalSheetProps) {
       animationType={still ? 'none' : 'slide'}
       presentationStyle="fullScreen"
       onRequestClose={dismiss}
+      accessibilityLabel={first ? t.goal.title : t.goal.editTitle}
     >
       <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: tokens.bg }}>
         <View style={{ paddingHorizontal: 12, paddingTop: 4 }}>
@@ -253,7 +254,7 @@ function badgeTones(tokens: Tokens, sky: string, skyPale: string): [string, stri
     [tokens.amberPale, tokens.amberText],
     [tokens.mintPale, tokens.mintText],
     [skyPale, sky],
-    [tokens.bluePale, tokens.blue],
+    [tokens.bluePale, tokens.blueInk],
   ];
 }
 
@@ -286,7 +287,7 @@ function Choices({ choice, days, onChange }: ChoicesProps) {
   const t = useT();
   const tokens = useTokens();
   const me = useMeTones();
-  const tones = badgeTones(tokens, me.sky, me.skyPale);
+  const tones = badgeTones(tokens, me.skyText, me.skyPale);
   return (
     <View role="radiogroup" accessibilityLabel={t.goal.customLabel} style={{ gap: 10 }}>
       {GOAL_PRESETS.map((hours, i) => {
@@ -307,7 +308,7 @@ function Choices({ choice, days, onChange }: ChoicesProps) {
         sub={t.progressFlow.goal.otherSub}
         on={choice.custom}
         onPress={() => onChange((c) => ({ ...c, custom: true }))}
-        left={<Badge text="…" bg={me.greyPale} color={tokens.text2} />}
+        left={<Badge text="…" bg={me.greyPale} color={tokens.pickedText2} />}
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ApiError } from '../backend/errors';
 import { profileBox, type Profile } from '../backend/profile';
 import { en } from '../i18n/en';
@@ -118,6 +118,29 @@ describe('the streak screen', () => {
     expect(screen.getByTestId('pause-count')).toHaveTextContent(S.pauseDays(1));
     for (let i = 0; i < 9; i++) fireEvent.press(screen.getByLabelText(S.moreDays));
     expect(screen.getByText(S.pauseConfirm(10))).toBeTruthy();
+  });
+
+  it('the pause count is one named adjustable value, 1 to 14, stepped by the screen reader, its buttons beside it', async () => {
+    await show(learner());
+    fireEvent.press(screen.getByText(S.pauseRow));
+    const count = screen.getByLabelText(S.pauseLength);
+    const action = (actionName: string) =>
+      fireEvent(count, 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(count.props.accessibilityRole).toBe('adjustable');
+    expect(count.props.accessibilityValue).toEqual({ min: 1, max: 14, now: 7, text: S.pauseDays(7) });
+    expect(count.props.accessibilityActions).toEqual([{ name: 'increment' }, { name: 'decrement' }]);
+    expect(within(count).queryAllByRole('button')).toEqual([]);
+    action('increment');
+    expect(screen.getByLabelText(S.pauseLength).props.accessibilityValue).toMatchObject({
+      now: 8,
+      text: S.pauseDays(8),
+    });
+    for (let i = 0; i < 10; i++) action('decrement');
+    expect(screen.getByLabelText(S.pauseLength).props.accessibilityValue).toMatchObject({
+      now: 1,
+      text: S.pauseDays(1),
+    });
+    expect(screen.getByText(S.pauseConfirm(1))).toBeTruthy();
   });
 
   it('a failed pause keeps the sheet open with the backend text, or the offline text', async () => {

@@ -9,6 +9,7 @@ import { localDay } from '../core/dates';
 import { longDate, tr, useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTheme } from '../core/theme';
+import { adjustableProps } from '../ui/adjustable';
 import { BlueGradient } from '../ui/header';
 import { LUCIDE } from '../ui/icons/lucide';
 import { Enter, Header, ListRow, Notice, Panel, Section, tones } from '../ui/kit';
@@ -34,6 +35,10 @@ function dayAfter(days: number, now = new Date()): string {
   return localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
 }
 
+/** The days one pause may last. */
+const MIN_PAUSE = 1;
+const MAX_PAUSE = 14;
+
 export interface PauseSheetProps {
   visible: boolean;
   left: number;
@@ -48,7 +53,7 @@ export function PauseSheet({ visible, left, onClose }: PauseSheetProps) {
   const [error, setError] = useState<string | null>(null);
   const step = (by: number): void => {
     feedback('tick', 'select');
-    setCount((c) => Math.min(14, Math.max(1, c + by)));
+    setCount((c) => Math.min(MAX_PAUSE, Math.max(MIN_PAUSE, c + by)));
   };
   const confirm = async (): Promise<void> => {
     setBusy(true);
@@ -80,17 +85,22 @@ export function PauseSheet({ visible, left, onClose }: PauseSheetProps) {
               <IconBtn label={t.streak.lessDays} onPress={() => step(-1)}>
                 <Icon d={['M5 12h14']} color={theme.text} size={22} width={2.4} />
               </IconBtn>
-              <View
-                accessible
-                accessibilityRole="adjustable"
-                accessibilityValue={{ text: t.streak.pauseDays(count) }}
-                accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-                onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
-                style={{ alignItems: 'center', gap: 4 }}
-              >
-                <Txt testID="pause-count" bold size={28}>
-                  {t.streak.pauseDays(count)}
-                </Txt>
+              <View style={{ alignItems: 'center', gap: 4 }}>
+                {/* The count alone is the adjustable element; the date under it is read on its own. */}
+                <View
+                  {...adjustableProps({
+                    label: t.streak.pauseLength,
+                    now: count,
+                    min: MIN_PAUSE,
+                    max: MAX_PAUSE,
+                    text: t.streak.pauseDays(count),
+                    onStep: step,
+                  })}
+                >
+                  <Txt testID="pause-count" bold size={28}>
+                    {t.streak.pauseDays(count)}
+                  </Txt>
+                </View>
                 <Txt size={14} color={theme.text2}>
                   {t.streak.pauseUntil(end)}
                 </Txt>

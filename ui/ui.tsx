@@ -457,7 +457,7 @@ export function Option({ label, sub, on = false, onPress, left, testID }: Option
           {label}
         </Txt>
         {sub ? (
-          <Txt size={13} color={theme.text2}>
+          <Txt size={13} color={on ? theme.pickedText2 : theme.text2}>
             {sub}
           </Txt>
         ) : null}
