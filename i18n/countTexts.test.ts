@@ -8,26 +8,44 @@ import { pt } from './pt';
 
 const TABLES: Record<UiLang, unknown> = { fr, en, es, pt, de };
 
-/** A function's texts with every count argument at 0, 1 and 2, the other arguments held at their first probe. */
+/**
+ * A function's texts for one way of setting its counts: every count argument at 0, 1 and 2 together, or one
+ * of them at 0, 1 and 2 while the others stay at 5, so that "1 of 5" is read as well as "1 of 1". The last
+ * count is a total or an upper bound ("of 5", "up to 5"), so it never moves alone. The other arguments are
+ * held at their first probe.
+ */
 interface CountCall {
   path: string;
   texts: Record<0 | 1 | 2, string[]>;
 }
 
+/** The count other counts stay at while one of them moves. */
+const HELD = 5;
+
+/** A sentence to build has two words or more, so its word count never moves alone down to 1. */
+const FIRST_COUNT_NEVER_ONE = new Set(['practice.buildHint']);
+
 function at(table: unknown, path: string): unknown {
   return path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], table);
 }
 
-/** Every function of `table` with a count: an argument that the reference table declares a number. */
+/** Every function of `table` with a count (an argument the reference table declares a number), each way. */
 function countCalls(table: unknown, probes: ArgProbes): CountCall[] {
   return [...probes].flatMap(([path, argProbes]) => {
-    if (!argProbes.includes(NUMBERS)) return [];
+    const counts = argProbes.flatMap((p, i) => (p === NUMBERS ? [i] : []));
+    if (counts.length === 0) return [];
     const fn = at(table, path) as (...args: Arg[]) => string | string[];
-    const textsAt = (n: number): string[] => {
-      const out = fn(...argProbes.map((p) => (p === NUMBERS ? n : p[0]!)));
+    const textsAt = (valueOf: (i: number) => number | undefined) => (n: number) => {
+      const out = fn(...argProbes.map((p, i) => (p === NUMBERS ? (valueOf(i) ?? n) : p[0]!)));
       return typeof out === 'string' ? [out] : out;
     };
-    return [{ path, texts: { 0: textsAt(0), 1: textsAt(1), 2: textsAt(2) } }];
+    const ways = [
+      textsAt(() => undefined),
+      ...(FIRST_COUNT_NEVER_ONE.has(path) ? [] : counts.slice(0, -1)).map((moving) =>
+        textsAt((i) => (i === moving ? undefined : HELD)),
+      ),
+    ];
+    return ways.map((textAt) => ({ path, texts: { 0: textAt(0), 1: textAt(1), 2: textAt(2) } }));
   });
 }
 
@@ -95,6 +113,10 @@ describe('counts of one', () => {
       daysOk: (n: number) => `${n} ${n >= 2 ? 'jours' : 'jour'}`,
       ofTotal: (done: number, total: number) => `${done} sur ${total} ${done >= 2 ? 'faits' : 'fait'}`,
       ofTotalBad: (done: number, total: number) => `${done} sur ${total} faits`,
+      // The noun after the total agrees with it: "1 sur 5 jours" is right, "1 sur 1 jours" is not.
+      ofTotalNoun: (done: number, total: number) => `${done} sur ${total} ${total >= 2 ? 'jours' : 'jour'}`,
+      ofTotalNounBad: (done: number, total: number) => `${done} sur ${total} jours`,
+      nounBeforeTotal: (done: number, total: number) => `${done} jours sur ${total}`,
       time: (n: number) => `dans ${n} min, à 1${n}:0${n}, niveau A${n}`,
       rule: (n: number) => `Les ${n} premiers`,
       ruleOk: (n: number) => (n === 1 ? 'Le premier' : `Les ${n} premiers`),
@@ -107,15 +129,20 @@ describe('counts of one', () => {
     expect(pluralAtOne('fr', countCalls(table, tableProbes))).toEqual([
       'fr days: 1 jours',
       'fr ofTotalBad: 1 sur 1 faits',
+      'fr ofTotalNounBad: 1 sur 1 jours',
+      'fr nounBeforeTotal: 1 jours sur 1',
+      'fr nounBeforeTotal: 1 jours sur 5',
       'fr rule: Les 1 premiers',
       'fr list: 1 dialogues',
     ]);
   });
 
-  // Spanish, Portuguese and German join this check once their counts of one are mended.
-  it.each<UiLang>(['fr', 'en'])('read as the singular in every function of the %s table', (lang) => {
-    expect(pluralAtOne(lang, countCalls(TABLES[lang], probes))).toEqual([]);
-  });
+  it.each<UiLang>(['fr', 'en', 'es', 'pt', 'de'])(
+    'read as the singular in every function of the %s table',
+    (lang) => {
+      expect(pluralAtOne(lang, countCalls(TABLES[lang], probes))).toEqual([]);
+    },
+  );
 
   it.each<[string, (n: number) => string, [string, string, string]]>([
     [

@@ -262,7 +262,7 @@ export const de: UiStrings = {
   duo: {
     title: 'Duo-Serie',
     count: (duos, max) => `${duos} von ${max}`,
-    countA11y: (duos, max) => `${duos} von ${max} möglichen Duos`,
+    countA11y: (duos, max) => `${duos} von ${max} möglichen ${max === 1 ? 'Duo' : 'Duos'}`,
     accept: 'Annehmen',
     decline: 'Ablehnen',
     duos: 'Deine Duos',
@@ -309,7 +309,7 @@ export const de: UiStrings = {
   end: {
     title: 'Dialog geschafft',
     firstDay: 'Tag eins deiner Serie',
-    grew: (days) => `${days} Tage in Folge, einer mehr als gestern`,
+    grew: (days) => `${days} ${days === 1 ? 'Tag' : 'Tage'} in Folge, einer mehr als gestern`,
     inARow: (days) => (days === 1 ? '1 Tag in Folge' : `${days} Tage in Folge`),
     wellDone: 'Gut gemacht',
     summary: 'Zusammenfassung',
@@ -413,7 +413,7 @@ export const de: UiStrings = {
     agoMinutes: (minutes) => `vor ${minutes} Min.`,
     agoHours: (hours) => `vor ${hours} Std.`,
     agoYesterday: 'gestern',
-    agoDays: (days) => `vor ${days} Tagen`,
+    agoDays: (days) => `vor ${days} ${days === 1 ? 'Tag' : 'Tagen'}`,
   },
   league: {
     offline: 'Keine Verbindung. Hier ist die letzte Rangliste, die wir bekommen haben.',
@@ -458,7 +458,7 @@ export const de: UiStrings = {
       C1: 'Du drückst dich präzise aus. Wir starten mit Dialogen für Fortgeschrittene.',
     },
     scoreA11y: (score, total, level) =>
-      `${score} von ${total} Antworten richtig. Niveau ${level} auf der Skala von A1 bis C1.`,
+      `${score} von ${total} ${total === 1 ? 'Antwort' : 'Antworten'} richtig. Niveau ${level} auf der Skala von A1 bis C1.`,
     score: (score, total) => `${score} von ${total} richtig`,
     disagree: 'Nicht einverstanden mit diesem Niveau? Wähle direkt darunter ein anderes.',
     otherLevel: 'Anderes Niveau wählen',
@@ -724,7 +724,7 @@ export const de: UiStrings = {
     retriesUnit: (average) =>
       average === 1 ? 'zusätzlicher Versuch pro Satz' : 'zusätzliche Versuche pro Satz',
     listenUnit: (average) => (average === 1 ? 'Wiedergabe pro Satz' : 'Wiedergaben pro Satz'),
-    daysPractised: (practised, total) => `${practised} von ${total} Tagen geübt`,
+    daysPractised: (practised, total) => `${practised} von ${total} ${total === 1 ? 'Tag' : 'Tagen'} geübt`,
     other: 'Andere',
     hoursMinutes: (hours, minutes) => (minutes === 0 ? `${hours} Std.` : `${hours} Std. ${minutes} Min.`),
     minutes: (minutes) => `${minutes} Min.`,
@@ -798,7 +798,8 @@ export const de: UiStrings = {
     },
     quizTypes: (count) => (count === 1 ? '1 Quiz-Art' : `${count} Quiz-Arten`),
     tileNoSpeech: 'Braucht Spracherkennung',
-    tileA11y: (name, done, total) => `${name}, ${done} von ${total} Schritten erledigt`,
+    tileA11y: (name, done, total) =>
+      `${name}, ${done} von ${total} ${total === 1 ? 'Schritt' : 'Schritten'} erledigt`,
     unit: (number, level) => `Einheit ${number} · ${level}`,
     unitA11y: (number, title, done, total) => `Einheit ${number}, ${title}, ${done} von ${total} erledigt`,
     stepDone: (title) => `${title}, erledigt. Wiederholen`,
@@ -897,7 +898,7 @@ export const de: UiStrings = {
     practiceAgain: 'Noch mal üben',
     useInDialogue: 'In einem Dialog anwenden',
     offline: 'Offline-Inhalte',
-    offlineValue: (done, total) => `${done}/${total} Pakete`,
+    offlineValue: (done, total) => `${done}/${total} ${total === 1 ? 'Paket' : 'Pakete'}`,
     offlineSub: (done, total, size) => `Audio ${done}/${total} · ${size}`,
     offlineSyncing: 'Wird aktualisiert…',
     offlineOffline: 'Offline, geht weiter, sobald du wieder online bist',

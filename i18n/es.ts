@@ -266,7 +266,8 @@ export const es: UiStrings = {
   duo: {
     title: 'Racha en dúo',
     count: (duos, max) => `${duos} de ${max}`,
-    countA11y: (duos, max) => `${duos} ${duos === 1 ? 'dúo' : 'dúos'} de ${max} posibles`,
+    countA11y: (duos, max) =>
+      `${duos} ${duos === 1 ? 'dúo' : 'dúos'} de ${max} ${max === 1 ? 'posible' : 'posibles'}`,
     accept: 'Aceptar',
     decline: 'Rechazar',
     duos: 'Tus dúos',
@@ -313,7 +314,7 @@ export const es: UiStrings = {
   end: {
     title: 'Diálogo completado',
     firstDay: 'Primer día de tu racha',
-    grew: (days) => `${days} días seguidos, uno más que ayer`,
+    grew: (days) => `${days} ${days === 1 ? 'día seguido' : 'días seguidos'}, uno más que ayer`,
     inARow: (days) => (days === 1 ? '1 día seguido' : `${days} días seguidos`),
     wellDone: 'Buen trabajo',
     summary: 'Resumen',
@@ -389,10 +390,11 @@ export const es: UiStrings = {
       B2: 'Avanzado',
       C1: 'Experto',
     },
-    doneCount: (done, total) => `${done}/${total} hechos`,
+    doneCount: (done, total) => `${done}/${total} ${total === 1 ? 'hecho' : 'hechos'}`,
     chapterA11y: (number, level, done, total) =>
-      `Capítulo ${number}${level ? `, ${level}` : ''}, ${done} de ${total} hechos`,
-    bannerSub: (chapter, done, total) => `Capítulo ${chapter} · ${done}/${total} hechos`,
+      `Capítulo ${number}${level ? `, ${level}` : ''}, ${done} de ${total} ${total === 1 ? 'hecho' : 'hechos'}`,
+    bannerSub: (chapter, done, total) =>
+      `Capítulo ${chapter} · ${done}/${total} ${total === 1 ? 'hecho' : 'hechos'}`,
     bannerA11y: (topic, summary) => `${topic}, ${summary}. Cambiar de tema`,
     rowDone: (title, minutes) => `${title}, hecho, ${minutes} min. Repetir`,
     rowTodo: (title, minutes) => `${title}, pendiente, ${minutes} min`,
@@ -726,7 +728,8 @@ export const es: UiStrings = {
     wordsUnit: (count) => (count === 1 ? 'palabra' : 'palabras'),
     retriesUnit: (average) => (average === 1 ? 'intento extra por frase' : 'intentos extra por frase'),
     listenUnit: (average) => (average === 1 ? 'escucha por frase dicha' : 'escuchas por frase dicha'),
-    daysPractised: (practised, total) => `${practised} de ${total} días practicados`,
+    daysPractised: (practised, total) =>
+      `${practised} de ${total} ${total === 1 ? 'día practicado' : 'días practicados'}`,
     other: 'Otros',
     hoursMinutes: (hours, minutes) =>
       minutes === 0 ? `${hours} h` : `${hours} h ${String(minutes).padStart(2, '0')}`,
@@ -801,9 +804,11 @@ export const es: UiStrings = {
     },
     quizTypes: (count) => (count === 1 ? '1 tipo de quiz' : `${count} tipos de quiz`),
     tileNoSpeech: 'Requiere reconocimiento de voz',
-    tileA11y: (name, done, total) => `${name}, ${done} de ${total} pasos completados`,
+    tileA11y: (name, done, total) =>
+      `${name}, ${done} de ${total} ${total === 1 ? 'paso completado' : 'pasos completados'}`,
     unit: (number, level) => `Unidad ${number} · ${level}`,
-    unitA11y: (number, title, done, total) => `Unidad ${number}, ${title}, ${done} de ${total} completados`,
+    unitA11y: (number, title, done, total) =>
+      `Unidad ${number}, ${title}, ${done} de ${total} ${total === 1 ? 'completado' : 'completados'}`,
     stepDone: (title) => `${title}, completado. Repetir`,
     stepCurrent: (title) => `${title}, empezar`,
     stepOpen: (title) => `${title}, disponible`,
@@ -898,7 +903,7 @@ export const es: UiStrings = {
     practiceAgain: 'Practicar de nuevo',
     useInDialogue: 'Úsala en un diálogo',
     offline: 'Contenido sin conexión',
-    offlineValue: (done, total) => `${done}/${total} paquetes`,
+    offlineValue: (done, total) => `${done}/${total} ${total === 1 ? 'paquete' : 'paquetes'}`,
     offlineSub: (done, total, size) => `Audio ${done}/${total} · ${size}`,
     offlineSyncing: 'Actualizando…',
     offlineOffline: 'Sin conexión, seguirá cuando vuelvas a conectarte',

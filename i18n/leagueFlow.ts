@@ -126,7 +126,7 @@ const es: LeagueTexts = {
   invitedA11y: (name) => `${name} te invitó a una racha en dúo`,
   pending: (date) => `Pendiente · caduca el ${date}`,
   sentA11y: (email) => `Invitación enviada a ${email}, pendiente`,
-  inviteSub: (max) => `Hasta ${max} dúos · las invitaciones caducan a los 7 días`,
+  inviteSub: (max) => `Hasta ${max} ${max === 1 ? 'dúo' : 'dúos'} · las invitaciones caducan a los 7 días`,
   footnote: 'El fin de semana nunca rompe una racha en dúo.',
   duoA11y: (name, streak) => `Dúo con ${name}, ${streak}`,
   inviteHeading: 'Construyan una racha juntos',
@@ -163,15 +163,15 @@ const pt: LeagueTexts = {
   invitedA11y: (name) => `${name} convidou você para uma sequência em dupla`,
   pending: (date) => `Pendente · expira em ${date}`,
   sentA11y: (email) => `Convite enviado para ${email}, pendente`,
-  inviteSub: (max) => `Até ${max} duplas · os convites expiram após 7 dias`,
+  inviteSub: (max) => `Até ${max} ${max === 1 ? 'dupla' : 'duplas'} · os convites expiram após 7 dias`,
   footnote: 'O fim de semana nunca quebra uma sequência em dupla.',
   duoA11y: (name, streak) => `Dupla com ${name}, ${streak}`,
   inviteHeading: 'Construam uma sequência juntos',
   spots: (left, max) =>
     left > 1
-      ? `${left} de ${max} vagas livres`
+      ? `Restam ${left} vagas de ${max}`
       : left === 1
-        ? `1 de ${max} vaga livre`
+        ? `Resta 1 vaga de ${max}`
         : `Nenhuma vaga livre de ${max}`,
   how: ['Cada um faz um diálogo por dia', 'A sequência de vocês avança', 'O fim de semana nunca a quebra'],
   cardLabel: 'Seu cartão',
@@ -199,11 +199,12 @@ const de: LeagueTexts = {
   invitedA11y: (name) => `${name} hat dich zu einer Duo-Serie eingeladen`,
   pending: (date) => `Ausstehend · läuft am ${date} ab`,
   sentA11y: (email) => `Einladung an ${email} gesendet, ausstehend`,
-  inviteSub: (max) => `Bis zu ${max} Duos · Einladungen laufen nach 7 Tagen ab`,
+  inviteSub: (max) => `Bis zu ${max} ${max === 1 ? 'Duo' : 'Duos'} · Einladungen laufen nach 7 Tagen ab`,
   footnote: 'Wochenenden unterbrechen eine Duo-Serie nie.',
   duoA11y: (name, streak) => `Duo mit ${name}, ${streak}`,
   inviteHeading: 'Baut gemeinsam eine Serie auf',
-  spots: (left, max) => (left > 0 ? `${left} von ${max} Plätzen frei` : `Keine Plätze frei von ${max}`),
+  spots: (left, max) =>
+    left > 0 ? `${left} von ${max} ${max === 1 ? 'Platz' : 'Plätzen'} frei` : `Keine Plätze frei von ${max}`,
   how: [
     'Ihr macht jeden Tag beide einen Dialog',
     'Eure gemeinsame Serie wächst',

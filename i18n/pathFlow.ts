@@ -76,7 +76,7 @@ const es: PathTexts = {
   myTopics: 'Solo mis temas',
   surprise: 'Sorpréndeme',
   allDialogues: 'Todos los diálogos',
-  topicsPicked: (count) => `${count} temas`,
+  topicsPicked: (count) => `${count} ${count === 1 ? 'tema' : 'temas'}`,
   toDo: (count) => `${count} por hacer`,
   inProgress: (progress) => `en curso, ${progress}`,
 };
@@ -101,7 +101,7 @@ const pt: PathTexts = {
   myTopics: 'Só meus temas',
   surprise: 'Me surpreenda',
   allDialogues: 'Todos os diálogos',
-  topicsPicked: (count) => `${count} temas`,
+  topicsPicked: (count) => `${count} ${count === 1 ? 'tema' : 'temas'}`,
   toDo: (count) => `${count} para fazer`,
   inProgress: (progress) => `em andamento, ${progress}`,
 };
@@ -126,7 +126,7 @@ const de: PathTexts = {
   myTopics: 'Nur meine Themen',
   surprise: 'Überrasche mich',
   allDialogues: 'Alle Dialoge',
-  topicsPicked: (count) => `${count} Themen`,
+  topicsPicked: (count) => `${count} ${count === 1 ? 'Thema' : 'Themen'}`,
   toDo: (count) => `${count} offen`,
   inProgress: (progress) => `läuft, ${progress}`,
 };

@@ -264,7 +264,8 @@ export const pt: UiStrings = {
   duo: {
     title: 'Sequência em dupla',
     count: (duos, max) => `${duos} de ${max}`,
-    countA11y: (duos, max) => `${duos} ${duos === 1 ? 'dupla' : 'duplas'} de ${max} possíveis`,
+    countA11y: (duos, max) =>
+      `${duos} ${duos === 1 ? 'dupla' : 'duplas'} de ${max} ${max === 1 ? 'possível' : 'possíveis'}`,
     accept: 'Aceitar',
     decline: 'Recusar',
     duos: 'Suas duplas',
@@ -311,7 +312,7 @@ export const pt: UiStrings = {
   end: {
     title: 'Diálogo concluído',
     firstDay: 'Primeiro dia da sua sequência',
-    grew: (days) => `${days} dias seguidos, um a mais que ontem`,
+    grew: (days) => `${days} ${days === 1 ? 'dia seguido' : 'dias seguidos'}, um a mais que ontem`,
     inARow: (days) => (days === 1 ? '1 dia seguido' : `${days} dias seguidos`),
     wellDone: 'Mandou bem',
     summary: 'Resumo',
@@ -386,10 +387,11 @@ export const pt: UiStrings = {
       B2: 'Avançado',
       C1: 'Especialista',
     },
-    doneCount: (done, total) => `${done}/${total} feitos`,
+    doneCount: (done, total) => `${done}/${total} ${total === 1 ? 'feito' : 'feitos'}`,
     chapterA11y: (number, level, done, total) =>
-      `Capítulo ${number}${level ? `, ${level}` : ''}, ${done} de ${total} feitos`,
-    bannerSub: (chapter, done, total) => `Capítulo ${chapter} · ${done}/${total} feitos`,
+      `Capítulo ${number}${level ? `, ${level}` : ''}, ${done} de ${total} ${total === 1 ? 'feito' : 'feitos'}`,
+    bannerSub: (chapter, done, total) =>
+      `Capítulo ${chapter} · ${done}/${total} ${total === 1 ? 'feito' : 'feitos'}`,
     bannerA11y: (topic, summary) => `${topic}, ${summary}. Mudar de tema`,
     rowDone: (title, minutes) => `${title}, feito, ${minutes} min. Refazer`,
     rowTodo: (title, minutes) => `${title}, a fazer, ${minutes} min`,
@@ -725,7 +727,8 @@ export const pt: UiStrings = {
     retriesUnit: (average) =>
       average > 0 && average < 2 ? 'tentativa extra por fala' : 'tentativas extras por fala',
     listenUnit: (average) => (average > 0 && average < 2 ? 'escuta por fala dita' : 'escutas por fala dita'),
-    daysPractised: (practised, total) => `${practised} de ${total} dias praticados`,
+    daysPractised: (practised, total) =>
+      `${practised} de ${total} ${total === 1 ? 'dia praticado' : 'dias praticados'}`,
     other: 'Outros',
     hoursMinutes: (hours, minutes) =>
       minutes === 0 ? `${hours} h` : `${hours} h ${String(minutes).padStart(2, '0')}`,
@@ -800,9 +803,11 @@ export const pt: UiStrings = {
     },
     quizTypes: (count) => (count === 1 ? '1 tipo de quiz' : `${count} tipos de quiz`),
     tileNoSpeech: 'Precisa de reconhecimento de voz',
-    tileA11y: (name, done, total) => `${name}, ${done} de ${total} etapas concluídas`,
+    tileA11y: (name, done, total) =>
+      `${name}, ${done} de ${total} ${total === 1 ? 'etapa concluída' : 'etapas concluídas'}`,
     unit: (number, level) => `Unidade ${number} · ${level}`,
-    unitA11y: (number, title, done, total) => `Unidade ${number}, ${title}, ${done} de ${total} concluídas`,
+    unitA11y: (number, title, done, total) =>
+      `Unidade ${number}, ${title}, ${done} de ${total} ${total === 1 ? 'concluída' : 'concluídas'}`,
     stepDone: (title) => `${title}, concluída. Refazer`,
     stepCurrent: (title) => `${title}, começar`,
     stepOpen: (title) => `${title}, disponível`,
@@ -897,7 +902,7 @@ export const pt: UiStrings = {
     practiceAgain: 'Praticar de novo',
     useInDialogue: 'Usar em um diálogo',
     offline: 'Conteúdo offline',
-    offlineValue: (done, total) => `${done}/${total} pacotes`,
+    offlineValue: (done, total) => `${done}/${total} ${total === 1 ? 'pacote' : 'pacotes'}`,
     offlineSub: (done, total, size) => `Áudio ${done}/${total} · ${size}`,
     offlineSyncing: 'Atualizando…',
     offlineOffline: 'Offline, continua quando você se reconectar',
