@@ -5,6 +5,7 @@ import { es } from './es';
 import { fr } from './fr';
 import { replacedTermsIn } from './glossary';
 import { pt } from './pt';
+import { otherVariety } from '../server/src/variety';
 import {
   type Arg,
   type ArgProbes,
@@ -133,96 +134,13 @@ function germanQuoteFault(text: string): boolean {
   return (text.match(/„/g) ?? []).length !== (text.match(/“/g) ?? []).length;
 }
 
-/** A word of `words` in `text`, whole, in capitals or not (a sentence may open with it). */
-function holdsWord(text: string, words: readonly string[]): boolean {
-  return words.some((w) => new RegExp(`(?<![\\p{L}\\p{N}])${w}(?![\\p{L}\\p{N}])`, 'iu').test(text));
-}
-
 /**
- * The Spanish table speaks to a pair with "ustedes", as Latin America does: the "vosotros" pronouns and the
- * verb forms that go with them have no place in it. Endings that only those forms have are read anywhere; the
- * present of "-ir" verbs ends like "país", so those are listed one by one.
+ * The Spanish table speaks to a pair with "ustedes", as Latin America does, and the Portuguese one is
+ * Brazil's, speaking to the learner as "você": the words of Spain's and of Portugal's variety, which the
+ * course is held to as well, have no place in them.
  */
-const VOSOTROS_WORDS = [
-  'vosotros',
-  'vosotras',
-  'vuestro',
-  'vuestra',
-  'vuestros',
-  'vuestras',
-  'os',
-  'sois',
-  'vais',
-  'dais',
-  'veis',
-  'decís',
-  'venís',
-  'salís',
-  'vivís',
-  'pedís',
-  'oís',
-  'elegís',
-  'seguís',
-  'escribís',
-  'recibís',
-  'compartís',
-  'añadís',
-  'repetís',
-  'haced',
-  'decid',
-  'venid',
-  'mirad',
-  'hablad',
-  'escuchad',
-  'invitad',
-  'elegid',
-  'tocad',
-  'practicad',
-];
-const VOSOTROS_ENDING = /\p{L}(?:áis|éis|asteis|isteis|abais|íais)(?![\p{L}\p{N}])/iu;
-
-function vosotrosFault(text: string): boolean {
-  return VOSOTROS_ENDING.test(text) || holdsWord(text, VOSOTROS_WORDS);
-}
-
-/**
- * The Portuguese table is Brazil's, speaking to the learner as "você": Portugal's "tu" with its verb forms and
- * possessives, its words for a screen, a phone or a user, and "estar a" before an infinitive ("está a falar")
- * have no place in it. An infinitive there has four letters or more, so "estar a par" passes.
- */
-const EUROPEAN_PORTUGUESE_WORDS = [
-  'tu',
-  'teu',
-  'tua',
-  'teus',
-  'tuas',
-  'contigo',
-  'estás',
-  'tens',
-  'podes',
-  'queres',
-  'sabes',
-  'fazes',
-  'vais',
-  'és',
-  'foste',
-  'fizeste',
-  'ecrã',
-  'telemóvel',
-  'utilizador',
-  'utilizadores',
-  'equipa',
-  'ficheiro',
-  'registo',
-  'contacto',
-  'autocarro',
-  'comboio',
-];
-const ESTAR_A_INFINITIVE =
-  /(?<![\p{L}])(?:estou|estás|está|estamos|estão|estava|estavam|estive|esteve) a \p{L}{2,}[aei]r(?![\p{L}])/iu;
-
-function europeanPortugueseFault(text: string): boolean {
-  return ESTAR_A_INFINITIVE.test(text) || holdsWord(text, EUROPEAN_PORTUGUESE_WORDS);
+function otherVarietyFault(lang: UiLang) {
+  return (text: string): boolean => otherVariety(lang, text) !== null;
 }
 
 /**
@@ -288,8 +206,8 @@ const RULES: { rule: string; langs?: UiLang[]; bad: (text: string) => boolean; e
   { rule: 'French spacing', langs: ['fr'], bad: frenchSpacingFault },
   { rule: 'Spanish question', langs: ['es'], bad: spanishQuestionFault, except: CLOSES_A_QUESTION },
   { rule: 'German quotes', langs: ['de'], bad: germanQuoteFault },
-  { rule: 'Spanish vosotros', langs: ['es'], bad: vosotrosFault },
-  { rule: 'European Portuguese', langs: ['pt'], bad: europeanPortugueseFault },
+  { rule: 'Spanish vosotros', langs: ['es'], bad: otherVarietyFault('es') },
+  { rule: 'European Portuguese', langs: ['pt'], bad: otherVarietyFault('pt') },
   { rule: 'German short imperative', langs: ['de'], bad: germanShortImperative },
   ...UI_LANGS.map((lang) => ({
     rule: 'replaced term',

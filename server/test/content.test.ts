@@ -171,6 +171,33 @@ describe('content build', () => {
     });
   }
 
+  // [where, language, its text, whether the course takes it]: one variety per language in every text of the
+  // course, a character's line included: Spanish with „ustedes“, as Latin America speaks it, Brazil's
+  // Portuguese; a character keeps its register, not Spain's or Portugal's forms.
+  type Scenario = { title: Record<string, string>; lines: { tr: Record<string, string> }[] };
+  const places: Record<string, (s: Scenario, lang: string, text: string) => void> = {
+    title: (s, lang, text) => (s.title[lang] = text),
+    'line 1 tr': (s, lang, text) => (s.lines[0]!.tr[lang] = text),
+  };
+  const varieties: [string, string, string, boolean][] = [
+    ['line 1 tr', 'es', '¿Quieren tomar algo mientras esperan?', true],
+    ['line 1 tr', 'es', '¿Queréis tomar algo mientras esperáis?', false],
+    ['line 1 tr', 'es', 'Os traigo la cuenta enseguida.', false],
+    ['title', 'es', 'Vosotros en la estación', false],
+    ['line 1 tr', 'pt', 'Vocês querem pagar tudo junto?', true],
+    ['line 1 tr', 'pt', 'Estás a gostar do café?', false],
+    ['title', 'pt', 'O comboio para o litoral', false],
+  ];
+  for (const [where, lang, text, taken] of varieties) {
+    it(`${taken ? 'takes' : 'refuses'} ${JSON.stringify(text)} as the ${where} (${lang})`, () => {
+      const src = sourcesWith<Scenario>('scenarios/cafe-order-coffee.json', (s) =>
+        places[where]!(s, lang, text),
+      );
+      if (taken) assert.doesNotThrow(() => loadSources(src));
+      else assert.throws(() => loadSources(src), new RegExp(`${where}\\.${lang} uses „`));
+    });
+  }
+
   // [what follows a typed gap, whether the course takes it]. A refused one goes through the whole
   // build; a taken one only through the sources' checks, as its changed sentence has no recording.
   const afterTheGap: [string, boolean][] = [

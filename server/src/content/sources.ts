@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { otherFormOfAddress } from './address.js';
+import { otherVariety } from '../variety.js';
 import {
   ID_RE,
   ITEM_TYPES,
@@ -155,7 +156,15 @@ class Problems {
   langText(value: unknown, field: string, langs: readonly string[] = LANGS): void {
     if (!this.check(isObject(value), `${field} must be an object of texts`)) return;
     const record = value as Json;
-    for (const lang of langs) this.check(isText(record[lang]), `${field}.${lang} is missing`);
+    for (const lang of langs) {
+      const text = record[lang];
+      if (!this.check(isText(text), `${field}.${lang} is missing`)) continue;
+      const found = otherVariety(lang, text as string);
+      this.check(
+        found === null,
+        `${field}.${lang} uses „${String(found)}“, which the app's variety does not`,
+      );
+    }
   }
   /** A text the course addresses to the learner: in every language, and in the app's form of address. */
   learnerText(value: unknown, field: string): void {
