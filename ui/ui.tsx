@@ -26,6 +26,7 @@ import { fonts, radius, tracking, useTheme, type Theme } from '../core/theme';
 import { motion } from '../platform/motion';
 import { FLAME } from './icons/flame';
 import { CHEVRON_LEFT, ICONS } from './icons/ui';
+import { FIT_FLOOR, useFitScale } from './textFit';
 import { Pressable, reliefShadow, type PressableProps } from './Touch';
 
 export { ICONS, type IconName } from './icons/ui';
@@ -132,19 +133,22 @@ export function Txt({
 }: TxtProps) {
   const theme = useTheme();
   const factor = useTextFactor();
+  const { hold, scale, onLayout } = useFitScale(fit === true, children);
   // A link is a keyboard stop on the web (its role makes it one); the key handler makes it work there.
   const keys = onPress ? { onKeyDown: linkKeys(onPress) } : null;
   return (
     <Text
+      ref={hold}
       testID={testID}
       onPress={onPress}
+      onLayout={onLayout}
       {...keys}
       accessibilityRole={onPress ? 'link' : undefined}
       numberOfLines={fit ? 1 : lines}
       adjustsFontSizeToFit={fit || undefined}
-      minimumFontScale={fit ? 0.75 : undefined}
+      minimumFontScale={fit ? FIT_FLOOR : undefined}
       style={[
-        textStyle({ size, title, bold, weight }, factor),
+        textStyle({ size, title, bold, weight }, factor * scale),
         { color: color ?? theme.text },
         center ? { textAlign: 'center' } : null,
         style,

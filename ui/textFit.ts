@@ -1,0 +1,63 @@
+import { isValidElement, useCallback, useEffect, useState, type ReactNode } from 'react';
+import type { LayoutChangeEvent, Text } from 'react-native';
+import { textFit } from '../platform/textFit';
+
+/** The least share of its size a fitted text shrinks to; below it the text ends in an ellipsis. */
+export const FIT_FLOOR = 0.75;
+
+/** The words of a text's children, nested texts included: a new text is fitted again from its full size. */
+export function textOf(children: ReactNode): string {
+  if (typeof children === 'string' || typeof children === 'number') return String(children);
+  if (Array.isArray(children)) return children.map(textOf).join('');
+  if (isValidElement<{ children?: ReactNode }>(children)) return textOf(children.props.children);
+  return '';
+}
+
+/** The next size of a text that shows `shown` of its width at `scale`: one step smaller at least. */
+export function shrunk(scale: number, shown: number): number {
+  return Math.max(FIT_FLOOR, Math.min(scale * shown, scale - 0.02));
+}
+
+/** A text's fitted size: the share of its full size it is drawn at, for which text and box width. */
+interface Fitted {
+  text: string;
+  scale: number;
+  width: number;
+}
+
+/**
+ * The share of its size a one-line text is drawn at so that it fits its width, where the platform does
+ * not fit it itself: measured after each layout and shrunk until the text fits or reaches `FIT_FLOOR`;
+ * drawn at full size again when its text changes or its box grows.
+ */
+export function useFitScale(fit: boolean, children: ReactNode) {
+  const on = fit && !textFit.fitsItself;
+  const [node, setNode] = useState<Text | null>(null);
+  const text = textOf(children);
+  const [fitted, setFitted] = useState<Fitted>({ text, scale: 1, width: 0 });
+  const scale = on && fitted.text === text ? fitted.scale : 1;
+  const measure = useCallback(() => {
+    if (!on || !node) return;
+    const shown = textFit.shown(node);
+    if (shown >= 1) return;
+    setFitted((was) => {
+      const from = was.text === text ? was : { ...was, text, scale: 1 };
+      return from.scale > FIT_FLOOR ? { ...from, scale: shrunk(from.scale, shown) } : from;
+    });
+  }, [on, node, text]);
+  // Measures what was drawn at each new size or text, once the frame has been laid out.
+  useEffect(() => {
+    if (!on || !node) return;
+    const frame = requestAnimationFrame(measure);
+    return () => cancelAnimationFrame(frame);
+  }, [on, node, measure, scale]);
+  const onLayout = (event: LayoutChangeEvent): void => {
+    const width = event.nativeEvent.layout.width;
+    setFitted((was) => {
+      if (width > was.width + 0.5 && was.scale < 1) return { text, scale: 1, width };
+      return width === was.width ? was : { ...was, width };
+    });
+    measure();
+  };
+  return { hold: on ? setNode : undefined, scale, onLayout: on ? onLayout : undefined };
+}
