@@ -121,7 +121,7 @@ export function NextCard() {
       <Txt title size={22} color={WHITE} lines={2}>
         {title}
       </Txt>
-      <Txt size={13} color={WHITE} lines={1} style={{ opacity: 0.9, marginBottom: 8 }}>
+      <Txt size={13} color={WHITE} fit style={{ opacity: 0.9, marginBottom: 8 }}>
         {t.homeFlow.nextMeta(topicName, t.home.chapter(plan.chapter), t.home.minutes(plan.minutes))}
       </Txt>
       <WhiteBtn
@@ -246,7 +246,7 @@ export function HomeScreen() {
         >
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
             <View style={{ flex: 1, gap: 2 }}>
-              <Txt size={14} color={tokens.text2} lines={1}>
+              <Txt size={14} color={tokens.text2} fit>
                 {greeting}
               </Txt>
               <View accessible accessibilityRole="header">
@@ -276,8 +276,10 @@ export function HomeScreen() {
               flexDirection: 'row',
               alignItems: 'center',
               gap: 10,
-              height: 52,
+              // Two lines where the placeholder does not fit on one.
+              minHeight: 52,
               paddingHorizontal: 16,
+              paddingVertical: 6,
               borderRadius: 16,
               borderWidth: 1.5,
               borderColor: tokens.border,
@@ -285,7 +287,7 @@ export function HomeScreen() {
             }}
           >
             <Icon d={H.search} size={20} width={2.2} color={tokens.text2} />
-            <Txt size={15} color={tokens.text3} lines={1} style={{ flex: 1 }}>
+            <Txt size={15} color={tokens.text3} style={{ flex: 1 }}>
               {t.homeFlow.search}
             </Txt>
           </Pressable>

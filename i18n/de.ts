@@ -792,7 +792,7 @@ export const de: UiStrings = {
     },
     tileSub: {
       speak: 'Ausspracheübungen',
-      listen: 'Schreibe, was du hörst',
+      listen: 'Hören und tippen',
       grammar: 'Regeln, Höflichkeit',
       quiz: 'Kurze Quiz',
     },

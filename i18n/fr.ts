@@ -800,7 +800,7 @@ export const fr: UiStrings = {
     },
     tileSub: {
       speak: 'Prononciation',
-      listen: 'Écris ce que tu entends',
+      listen: 'Écoute et écris',
       grammar: 'Règles et politesse',
       quiz: 'Quiz rapides',
     },

@@ -796,9 +796,9 @@ export const pt: UiStrings = {
       quiz: 'Quiz',
     },
     tileSub: {
-      speak: 'Exercícios de pronúncia',
-      listen: 'Escreva o que você ouve',
-      grammar: 'Regras e frases de cortesia',
+      speak: 'Pronunciar bem',
+      listen: 'Ouça e escreva',
+      grammar: 'Regras e cortesia',
       quiz: 'Quizzes rápidos',
     },
     quizTypes: (count) => (count === 1 ? '1 tipo de quiz' : `${count} tipos de quiz`),

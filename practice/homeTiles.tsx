@@ -58,10 +58,10 @@ function Tile({ module }: { module: Module }) {
       >
         <Icon d={P[MODULE_ICON[module]]} size={22} width={2.2} color={colours.main} />
       </View>
-      <Txt bold size={16} lines={1}>
+      <Txt bold size={16} fit>
         {name}
       </Txt>
-      <Txt size={12} lines={1} color={tokens.text2}>
+      <Txt size={12} fit color={tokens.text2}>
         {sub}
       </Txt>
       <View style={{ height: 6, borderRadius: 3, backgroundColor: colours.soft, overflow: 'hidden' }}>
