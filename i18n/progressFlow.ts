@@ -165,7 +165,7 @@ const fr: ProgressTexts = {
   },
   stats: {
     period: 'Période',
-    firstTry: 'Réussite du premier coup',
+    firstTry: 'Du premier coup',
     wpm: 'Mots par minute',
     vsPrev: (change, period) => `${signed(change)}\u00A0% vs ${FR_PERIODS[period] ?? FR_PERIODS[0]} d'avant`,
     mostlyOn: (day) => `Surtout le ${dayName(FR_DAYS, day)}`,
@@ -301,7 +301,7 @@ const pt: ProgressTexts = {
   },
   stats: {
     period: 'Período',
-    firstTry: 'Acerto na primeira tentativa',
+    firstTry: 'Acerto de primeira',
     wpm: 'Palavras por minuto',
     vsPrev: (change, period) =>
       `${signed(change)}% vs. ${PT_PERIODS[period] ?? PT_PERIODS[0]} ${period === 3 ? 'anterior' : 'anteriores'}`,

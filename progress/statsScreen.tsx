@@ -98,7 +98,7 @@ export function StatsScreen() {
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
             <BackBtn />
             <View accessible accessibilityRole="header" style={{ flex: 1, alignItems: 'center' }}>
-              <Txt weight="bold" size={18} lines={1}>
+              <Txt weight="bold" size={18} center>
                 {t.stats.title}
               </Txt>
             </View>
@@ -142,7 +142,7 @@ export function StatsScreen() {
                     borderColor: theme.border,
                   }}
                 >
-                  <Txt bold size={13} lines={1} color={on ? '#FFFFFF' : theme.text}>
+                  <Txt bold size={13} center color={on ? '#FFFFFF' : theme.text}>
                     {t.stats.periods[i]}
                   </Txt>
                 </Pressable>
