@@ -101,6 +101,20 @@ const misfitsIn = (root: string): string => `(() => {
     x: ink.left >= box.left - slackX && ink.right <= box.right + slackX,
     y: ink.top >= box.top - slackY && ink.bottom <= box.bottom + slackY,
   });
+  // Where the words of a text are drawn; the space that ends a wrapped line may hang past the box.
+  const words = (el) => {
+    const rects = [];
+    const range = document.createRange();
+    const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      for (const word of node.nodeValue.matchAll(/\\S+/g)) {
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        for (const r of range.getClientRects()) if (r.width > 0 && r.height > 0) rects.push(r);
+      }
+    }
+    return rects;
+  };
   const blocks = new Set();
   const walker = document.createTreeWalker(document.querySelector(${JSON.stringify(root)}) ?? document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -113,9 +127,7 @@ const misfitsIn = (root: string): string => `(() => {
   const screen = { left: 0, top: 0, right: document.documentElement.clientWidth, bottom: window.innerHeight };
   for (const el of blocks) {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+    const rects = words(el);
     if (rects.length === 0) continue;
     const ink = {
       left: Math.min(...rects.map((r) => r.left)),
@@ -127,7 +139,7 @@ const misfitsIn = (root: string): string => `(() => {
     // An ellipsis shows as soon as the text passes its box by the least fraction of a point; glyphs are
     // lower than their lines, so a line may lose a little of its height before any of them is cut.
     const own = getComputedStyle(el);
-    const inside = within(ink, clip(el, own), 0.1, 0.5);
+    const inside = within(ink, clip(el, own), 0.1, SLACK);
     if (own.overflowX !== 'visible' && !inside.x)
       faults.push(own.textOverflow === 'ellipsis' ? 'ends in an ellipsis' : 'is cut at its side');
     else if (own.overflowY !== 'visible' && !inside.y)
