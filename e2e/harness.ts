@@ -326,8 +326,16 @@ export async function returningAccount(
   await fetch(`${served.url}/v1/auth/logout`, { method: 'POST', headers: signedIn });
 }
 
-/** Sends the account signed in on `page` an announcement, which pops up at the app's next start. */
-export async function sendAnnouncement(served: Served, page: Page, title = 'New dialogues'): Promise<void> {
+/**
+ * Sends the account signed in on `page` an announcement (with `body` under its title when given), which
+ * pops up at the app's next start.
+ */
+export async function sendAnnouncement(
+  served: Served,
+  page: Page,
+  title = 'New dialogues',
+  body?: string,
+): Promise<void> {
   const [token, device] = await page.evaluate<[string, string]>(
     "[localStorage.getItem('vmr.secure:vmr.token') ?? '', localStorage.getItem('vmr.secure:vmr.deviceId') ?? '']",
   );
@@ -338,7 +346,13 @@ export async function sendAnnouncement(served: Served, page: Page, title = 'New 
   const added = await fetch(`${served.url}/dev/inbox`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ accountId: id, kind: 'news', title, popup: true }),
+    body: JSON.stringify({
+      accountId: id,
+      kind: 'news',
+      title,
+      popup: true,
+      ...(body === undefined ? {} : { body }),
+    }),
   });
   if (!added.ok) throw new Error(`/dev/inbox refused: ${added.status}`);
 }

@@ -6,6 +6,7 @@ import {
   type AppPage,
   eventually,
   openApp,
+  sendAnnouncement,
   signedInDevice,
   type Served,
   startServedApp,
@@ -207,35 +208,14 @@ interface ShownScreen {
   name: string;
   /** Shown to a phone that has not been through the first run (no account). */
   signedOut?: boolean;
-  /** Opens the screen on `page` and hands each of its views to `see` once it has loaded. */
-  visit: (page: Page, see: See, look: Look) => Promise<void>;
-}
-
-/** Opens `path` and waits until the page holds an element of each of the `loaded` selectors. */
-async function openAt(page: Page, path: string, loaded: string[]): Promise<void> {
-  await page.goto(served.url + path);
-  await waitForPath(page, path);
-  for (const selector of loaded) await page.locator(selector).first().waitFor();
+  /** Where the screen opens, and an element of each selector that shows once its content has loaded. */
+  path?: string;
+  loaded?: string[];
+  /** Opens the screen on `page` and hands each of its views to `see` once loaded, where `path` does not do. */
+  visit?: (page: Page, see: See, look: Look) => Promise<void>;
 }
 
 const byTestId = (id: string): string => `[data-testid="${id}"]`;
-
-/** Has the service put an announcement in the signed-in page's inbox; the next start pops it up. */
-async function announce(page: Page, look: Look): Promise<void> {
-  const [token, device] = await page.evaluate<[string, string]>(
-    "[localStorage.getItem('vmr.secure:vmr.token') ?? '', localStorage.getItem('vmr.secure:vmr.deviceId') ?? '']",
-  );
-  const me = await fetch(`${served.url}/v1/me`, {
-    headers: { accept: 'application/json', authorization: `Bearer ${token}`, 'x-device-id': device },
-  });
-  const { id } = (await me.json()) as { id: string };
-  const added = await fetch(`${served.url}/dev/inbox`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ accountId: id, kind: 'news', popup: true, ...ANNOUNCEMENT[look.lang] }),
-  });
-  if (!added.ok) throw new Error(`/dev/inbox refused: ${added.status}`);
-}
 
 const SCREENS: ShownScreen[] = [
   {
@@ -258,48 +238,12 @@ const SCREENS: ShownScreen[] = [
       }
     },
   },
-  {
-    name: 'home',
-    visit: async (page, see) => {
-      await openAt(page, '/', [`${byTestId('next-card')} [role="button"]`, byTestId('tile-quiz')]);
-      await see('');
-    },
-  },
-  {
-    name: 'practice path',
-    visit: async (page, see) => {
-      await openAt(page, '/practice/speak', ['[data-testid^="bubble-"]']);
-      await see('');
-    },
-  },
-  {
-    name: 'explorer',
-    visit: async (page, see) => {
-      await openAt(page, '/explorer', [`${byTestId('Explorer')} [role="checkbox"]`]);
-      await see('');
-    },
-  },
-  {
-    name: 'statistics',
-    visit: async (page, see) => {
-      await openAt(page, '/stats', [byTestId('stat-words')]);
-      await see('');
-    },
-  },
-  {
-    name: 'profile',
-    visit: async (page, see) => {
-      await openAt(page, '/profil', [byTestId('profile-name'), byTestId('goal-card')]);
-      await see('');
-    },
-  },
-  {
-    name: 'streak',
-    visit: async (page, see) => {
-      await openAt(page, '/serie', ['[data-testid^="week-dot-6-"]']);
-      await see('');
-    },
-  },
+  { name: 'home', path: '/', loaded: [`${byTestId('next-card')} [role="button"]`, byTestId('tile-quiz')] },
+  { name: 'practice path', path: '/practice/speak', loaded: ['[data-testid^="bubble-"]'] },
+  { name: 'explorer', path: '/explorer', loaded: [`${byTestId('Explorer')} [role="checkbox"]`] },
+  { name: 'statistics', path: '/stats', loaded: [byTestId('stat-words')] },
+  { name: 'profile', path: '/profil', loaded: [byTestId('profile-name'), byTestId('goal-card')] },
+  { name: 'streak', path: '/serie', loaded: ['[data-testid^="week-dot-6-"]'] },
   {
     name: 'duo',
     visit: async (page, see) => {
@@ -309,31 +253,17 @@ const SCREENS: ShownScreen[] = [
       await see('');
     },
   },
-  {
-    name: 'share',
-    visit: async (page, see) => {
-      await openAt(page, '/partage', [byTestId('share-days')]);
-      await see('');
-    },
-  },
+  { name: 'share', path: '/partage', loaded: [byTestId('share-days')] },
   {
     name: 'country picker',
-    visit: async (page, see) => {
-      await openAt(page, '/onboarding?step=profil', [byTestId('country-search'), byTestId('country-DE')]);
-      await see('');
-    },
+    path: '/onboarding?step=profil',
+    loaded: [byTestId('country-search'), byTestId('country-DE')],
   },
-  {
-    name: 'notification permission',
-    visit: async (page, see) => {
-      await openAt(page, '/permission-notif', [byTestId('PermissionNotif')]);
-      await see('');
-    },
-  },
+  { name: 'notification permission', path: '/permission-notif', loaded: [byTestId('PermissionNotif')] },
   {
     name: 'announcement popup',
     visit: async (page, see, look) => {
-      await announce(page, look);
+      await sendAnnouncement(served, page, ANNOUNCEMENT[look.lang].title, ANNOUNCEMENT[look.lang].body);
       await page.goto(`${served.url}/`);
       await waitForPath(page, '/annonce');
       await page.getByTestId('Annonce').waitFor();
@@ -342,6 +272,20 @@ const SCREENS: ShownScreen[] = [
     },
   },
 ];
+
+/** Opens `path` and waits until the page holds an element of each of the `loaded` selectors. */
+async function openAt(page: Page, path: string, loaded: readonly string[]): Promise<void> {
+  await page.goto(served.url + path);
+  await waitForPath(page, path);
+  for (const selector of loaded) await page.locator(selector).first().waitFor();
+}
+
+async function visit(screen: ShownScreen, page: Page, see: See, look: Look): Promise<void> {
+  if (screen.visit) return screen.visit(page, see, look);
+  if (!screen.path) throw new Error(`${screen.name}: neither a path nor a visit`);
+  await openAt(page, screen.path, screen.loaded ?? []);
+  await see('');
+}
 
 describe.each(LOOKS)('texts fit at $width x $height, $theme, $lang', (look) => {
   let device: Record<string, string>;
@@ -387,7 +331,7 @@ describe.each(LOOKS)('texts fit at $width x $height, $theme, $lang', (look) => {
         faults.push(`${where}, ${lookName(look)}: "${text}" ${fault}`);
       await page.screenshot({ path: join(SHOTS, `${shot}.png`) });
     };
-    await screen.visit(page, see, look);
+    await visit(screen, page, see, look);
     expect(faults).toEqual([]);
     expect(errors).toEqual([]);
   });
