@@ -128,6 +128,8 @@ const misfitsIn = (root: string): string => `(() => {
   const screen = { left: 0, top: 0, right: document.documentElement.clientWidth, bottom: window.innerHeight };
   for (const el of blocks) {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    // A flag or other emoji stands for a picture, cropped to its frame on purpose.
+    if (/^[\\p{Extended_Pictographic}\\p{Regional_Indicator}\\u200d\\ufe0f\\s]+$/u.test(el.textContent)) continue;
     const rects = words(el);
     if (rects.length === 0) continue;
     const ink = {
