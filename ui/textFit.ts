@@ -26,7 +26,7 @@ interface Fitted {
 }
 
 /**
- * The share of its size a one-line text is drawn at so that it fits its width, where the platform does
+ * The share of its size a text held to its lines is drawn at so that it fits them, where the platform does
  * not fit it itself: measured after each layout and shrunk until the text fits or reaches `FIT_FLOOR`;
  * drawn at full size again when its text changes or its box grows.
  */

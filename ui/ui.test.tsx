@@ -8,7 +8,7 @@ import { darkTheme, fonts, lightTheme, type Theme } from '../core/theme';
 import { schemePort } from '../platform/scheme';
 import { fakeScheme } from '../platform/testing/fakeScheme';
 import { uiFakes, type Style } from '../test/helpers/uiFakes';
-import { BackBtn, Btn, Flame, Icon, IconBtn, Option, Screen, Txt, type BtnKind } from './ui';
+import { BackBtn, Btn, Flame, Icon, IconBtn, Option, Screen, textStyle, Txt, type BtnKind } from './ui';
 
 const fakes = uiFakes();
 const { haptics, reduceMotion, undoAfter } = fakes;
@@ -35,6 +35,17 @@ describe('Txt', () => {
       expect(textStyleOf('Hello')).toMatchObject({ fontSize, lineHeight, letterSpacing: spacing });
     },
   );
+
+  // A text shrunk to fit takes its share of the whole size it has at full scale: rounded after the
+  // shrink, 14 points at the largest setting shrunk to three quarters would come out at 12, not 11.25.
+  it.each<[number, number, number, number]>([
+    [14, 1.1, 1, 15],
+    [14, 1.1, 0.75, 11.25],
+    [15, 1, 0.8, 12],
+    [11, 0.92, 0.9, 9],
+  ])('size %d at factor %d, shrunk to %d of it: font %d', (size, factor, fit, fontSize) => {
+    expect(textStyle({ size }, factor, fit).fontSize).toBeCloseTo(fontSize, 5);
+  });
 
   it('follows a change of the text-size setting', () => {
     render(<Txt size={20}>Hello</Txt>);

@@ -70,11 +70,15 @@ export function weightOf({ title, bold, weight }: TextLook): Weight {
   return weight ?? (title ? 'heavy' : bold ? 'semibold' : 'regular');
 }
 
-/** Font, size, line height and letter spacing of a kit text at a text-size factor. */
-export function textStyle(look: TextLook, factor: number): TextStyle {
+/**
+ * Font, size, line height and letter spacing of a kit text at a text-size factor, shrunk to `fit` of that
+ * size. The size is a whole number of points before it shrinks: rounded after, a text shrunk to its
+ * least size could come out larger than that and still not fit.
+ */
+export function textStyle(look: TextLook, factor: number, fit = 1): TextStyle {
   const weight = weightOf(look);
   const heavy = weight === 'heavy';
-  const fontSize = Math.round((look.size ?? 15) * factor);
+  const fontSize = Math.round((look.size ?? 15) * factor) * fit;
   return {
     fontFamily: WEIGHT_FONT[weight],
     fontSize,
@@ -88,7 +92,7 @@ export interface TxtProps extends TextLook {
   color?: string;
   center?: boolean;
   lines?: number;
-  /** One line that shrinks (down to three quarters) to fit its width. */
+  /** Shrinks (down to three quarters) to fit its width on one line, or on `lines` lines when given. */
   fit?: boolean;
   /** Makes the text a plain link: no sound, no haptic. */
   onPress?: (event: GestureResponderEvent) => void;
@@ -144,11 +148,11 @@ export function Txt({
       onLayout={onLayout}
       {...keys}
       accessibilityRole={onPress ? 'link' : undefined}
-      numberOfLines={fit ? 1 : lines}
+      numberOfLines={fit ? (lines ?? 1) : lines}
       adjustsFontSizeToFit={fit || undefined}
       minimumFontScale={fit ? FIT_FLOOR : undefined}
       style={[
-        textStyle({ size, title, bold, weight }, factor * scale),
+        textStyle({ size, title, bold, weight }, factor, scale),
         { color: color ?? theme.text },
         center ? { textAlign: 'center' } : null,
         style,
