@@ -28,17 +28,20 @@ export interface HeavyProps {
   color?: string;
   style?: StyleProp<TextStyle>;
   lines?: number;
+  /** Shrinks to fit its lines (one when `lines` is not given). */
+  fit?: boolean;
   center?: boolean;
 }
 
 /** Text of the title weight in the heaviest face. */
-export function Heavy({ children, size = 17, color, style, lines, center }: HeavyProps) {
+export function Heavy({ children, size = 17, color, style, lines, fit, center }: HeavyProps) {
   return (
     <Txt
       weight="heavy"
       size={size}
       color={color}
       lines={lines}
+      fit={fit}
       center={center}
       style={[{ fontFamily: fonts.titleBold }, style]}
     >

@@ -183,7 +183,7 @@ function UnitBanner({ unit, module, lang }: { unit: PathUnit; module: Module; la
         >
           {t.practice.unit(unit.position, unit.level)}
         </Txt>
-        <Heavy size={20} color={colours.onBanner} lines={2}>
+        <Heavy size={20} color={colours.onBanner} lines={2} fit>
           {title}
         </Heavy>
       </View>
