@@ -1,7 +1,7 @@
 // The explorer: every dialogue of the catalog in one list that narrows as the learner types, with topic
 // cards to filter by, a menu of two filters and a surprise pick, and a suggestion for a misspelt search.
 import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { FlatList, ScrollView, TextInput, View } from 'react-native';
+import { FlatList, ScrollView, Text, TextInput, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
@@ -17,7 +17,7 @@ import { useTint, type TintName } from '../ui/meSettings';
 import { HEADER_BAR } from '../ui/spacing';
 import { SpokenOnly, textName } from '../ui/spoken';
 import { Pressable, reliefShadow } from '../ui/Touch';
-import { BackBtn, Icon, Screen, Txt } from '../ui/ui';
+import { BackBtn, Icon, Screen, Txt, useTextFactor } from '../ui/ui';
 import {
   buildEntries,
   filterEntries,
@@ -35,6 +35,8 @@ import { useHomePath, type TopicPath } from './topicPath';
 
 const WHITE = '#FFFFFF';
 const CARD_TONES: readonly TintName[] = ['amber', 'sky', 'blue', 'mint', 'coral'];
+/** A topic card's width at the middle text size. */
+const TOPIC_CARD_WIDTH = 156;
 
 // One function for every row, so the memoised rows are not drawn again for a new handler.
 const openEntry = (entry: ExplorerEntry): void => openScenario(entry.s);
@@ -46,24 +48,20 @@ export interface ExplorerProps {
   random?: () => number;
 }
 
-/** The text with every place of q highlighted. */
+/**
+ * The text with every place of q highlighted, on one line that shrinks to fit; a highlight takes the
+ * size the line is drawn at.
+ */
 export function Marked({ text, q, size }: { text: string; q: string; size: number }) {
   const tokens = useTokens();
   const pieces = markPieces(text, q);
   return (
-    <Txt bold size={size} lines={1}>
+    <Txt bold size={size} fit>
       {pieces.map((piece, i) =>
         piece.hit ? (
-          <Txt
-            key={i}
-            bold
-            size={size}
-            testID="mark"
-            color={tokens.amberText}
-            style={{ backgroundColor: tokens.amberPale }}
-          >
+          <Text key={i} testID="mark" style={{ color: tokens.amberText, backgroundColor: tokens.amberPale }}>
             {piece.text}
-          </Txt>
+          </Text>
         ) : (
           piece.text
         ),
@@ -140,6 +138,8 @@ export function TopicCard({ topic, tone, count, path, lang, q, picked, onPress }
   const detail = path ? t.home.bannerSub(path.chapterNow, path.done, path.total) : t.explore.scenarios(count);
   const pct = path ? donePercent(path) : 0;
   const pad = picked ? 12 - 1.5 : 12;
+  // The card widens with the text-size setting, as its texts grow, so its name keeps the room it has.
+  const width = Math.round(TOPIC_CARD_WIDTH * useTextFactor());
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -150,7 +150,7 @@ export function TopicCard({ topic, tone, count, path, lang, q, picked, onPress }
         onPress();
       }}
       style={{
-        width: 150,
+        width,
         padding: pad,
         gap: 8,
         borderRadius: 18,
@@ -174,7 +174,7 @@ export function TopicCard({ topic, tone, count, path, lang, q, picked, onPress }
         <Icon d={topicIcon(topic.icon)} size={18} width={2.2} color={tint.fg} />
       </View>
       <Marked text={name} q={q} size={14} />
-      <Txt size={11} color={tokens.text2} lines={1}>
+      <Txt size={11} color={tokens.text2} fit>
         {detail}
       </Txt>
       <View style={{ height: 4, borderRadius: 2, backgroundColor: tokens.raised }}>
@@ -258,13 +258,13 @@ export const ScenarioRow = memo(function ScenarioRow({
         </View>
         <View style={{ flex: 1, gap: 2 }}>
           {entry.locked ? (
-            <Txt bold size={15} lines={1} color={tokens.text3}>
+            <Txt bold size={15} fit color={tokens.text3}>
               {entry.title}
             </Txt>
           ) : (
             <Marked text={entry.title} q={q} size={15} />
           )}
-          <Txt size={12} color={tokens.text2} lines={1}>
+          <Txt size={12} color={tokens.text2} fit>
             {entry.sub}
           </Txt>
         </View>
