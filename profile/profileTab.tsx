@@ -324,17 +324,27 @@ export function WeekCard({ values, words, weekStart }: WeekCardProps) {
     })
     .join(', ');
   return (
-    <MeCard style={{ flex: 1, height: 140, padding: 14 }}>
-      <View accessible accessibilityLabel={t.profile.chartLabel(title, unit, spokenDays)} style={{ flex: 1 }}>
-        {/* A longer title ("Gesprochene Wörter diese Woche") takes a second line rather than being cut. */}
-        <Txt weight="bold" size={13} color={theme.text2} lines={2}>
+    // 140 high, or more where a long title wraps on a narrow phone or the text is set larger: the card
+    // grows rather than cutting its texts.
+    <MeCard style={{ flex: 1, minHeight: 140, padding: 14 }}>
+      <View
+        accessible
+        accessibilityLabel={t.profile.chartLabel(title, unit, spokenDays)}
+        style={{ flexGrow: 1 }}
+      >
+        <Txt weight="bold" size={13} color={theme.text2}>
           {title}
         </Txt>
         <Txt testID="week-total" weight="heavy" size={18}>
           {`${fmt(weekTotal(values))} ${unit}`}
         </Txt>
         <View
-          style={{ flex: 1, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' }}
+          style={{
+            flexGrow: 1,
+            flexDirection: 'row',
+            alignItems: 'flex-end',
+            justifyContent: 'space-between',
+          }}
         >
           {bars.map((bar, i) => (
             <View key={i} style={{ alignItems: 'center', gap: 4 }}>
@@ -400,10 +410,11 @@ export function GoalCard({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={textName(label)}
       onPress={onPress}
-      style={{ width: 134, height: 140 }}
+      // As high as the week card beside it: 140, or more where its texts wrap.
+      style={{ width: 134, minHeight: 140 }}
     >
-      <MeCard style={{ flex: 1, padding: 12, alignItems: 'center', gap: 6 }}>
-        <Txt weight="bold" size={13} color={theme.text2} lines={1}>
+      <MeCard style={{ flexGrow: 1, padding: 12, alignItems: 'center', gap: 6 }}>
+        <Txt weight="bold" size={13} color={theme.text2} center>
           {t.progressFlow.profile.monthlyGoal}
         </Txt>
         {/* 68 points across, the circle's radius 29 with a stroke of 8. */}
@@ -422,7 +433,7 @@ export function GoalCard({ onPress }: { onPress: () => void }) {
             )}
           </Ring>
         </View>
-        <Txt size={12} color={theme.text2} lines={1}>
+        <Txt size={12} color={theme.text2} center>
           {goal === null
             ? t.progressFlow.profile.setGoal
             : t.progressFlow.profile.goalOf(duration(t, done), duration(t, goal))}
