@@ -130,10 +130,10 @@ export function CardTalk() {
           ))}
         </View>
         <View style={{ flex: 1 }}>
-          <Txt weight="heavy" size={14} lines={1}>
+          <Txt weight="heavy" size={14} fit>
             {t.welcomeFlow.realChars}
           </Txt>
-          <Txt size={12} color={th.text2} lines={1}>
+          <Txt size={12} color={th.text2} fit>
             {t.welcomeFlow.realCharsSub}
           </Txt>
         </View>
