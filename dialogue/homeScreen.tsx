@@ -162,17 +162,20 @@ function WeakRow({ word, title, onPress }: { word: WeakWord; title: string; onPr
       >
         <Icon d={H.retry} size={18} width={2.2} color={tokens.coral} />
       </View>
+      {/* The count stands beside the word, so that the line it came from has the row's whole width. */}
       <View style={{ flex: 1, gap: 2 }}>
-        <Txt bold size={16} lines={1}>
-          {word.word}
-        </Txt>
-        <Txt size={13} color={tokens.text2} lines={1}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+          <Txt bold size={16} fit style={{ flex: 1 }}>
+            {word.word}
+          </Txt>
+          <Txt size={12} bold color={tokens.coralText}>
+            {t.homeFlow.mistakes(word.n)}
+          </Txt>
+        </View>
+        <Txt size={13} color={tokens.text2} fit>
           {word.line}
         </Txt>
       </View>
-      <Txt size={12} bold color={tokens.coralText}>
-        {t.homeFlow.mistakes(word.n)}
-      </Txt>
     </Pressable>
   );
 }
@@ -185,7 +188,7 @@ function WeakWords() {
   const lang = onboarding.use().lang;
   if (words.length === 0) return null;
   return (
-    <Animated.View entering={FadeIn.duration(220)} style={{ gap: 6 }}>
+    <Animated.View testID="weak-words" entering={FadeIn.duration(220)} style={{ gap: 6 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
         <View accessible accessibilityRole="header">
           <Txt title size={18}>

@@ -233,6 +233,20 @@ export async function animationsEnded(page: Page): Promise<void> {
     !animation.effect || animation.effect.getComputedTiming().endTime === Infinity)`);
 }
 
+/** The id of the account whose session the device's storage entries (from `signedInDevice`) hold. */
+export async function accountId(served: Served, device: Record<string, string>): Promise<string> {
+  const me = await fetch(`${served.url}/v1/me`, {
+    headers: {
+      accept: 'application/json',
+      authorization: `Bearer ${device['vmr.secure:vmr.token'] ?? ''}`,
+      'x-device-id': device['vmr.secure:vmr.deviceId'] ?? '',
+    },
+  });
+  const { id } = (await me.json()) as { id?: unknown };
+  if (typeof id !== 'string') throw new Error(`no account for the device: ${me.status}`);
+  return id;
+}
+
 let accounts = 0;
 
 /**
@@ -339,10 +353,7 @@ export async function sendAnnouncement(
   const [token, device] = await page.evaluate<[string, string]>(
     "[localStorage.getItem('vmr.secure:vmr.token') ?? '', localStorage.getItem('vmr.secure:vmr.deviceId') ?? '']",
   );
-  const me = await fetch(`${served.url}/v1/me`, {
-    headers: { accept: 'application/json', authorization: `Bearer ${token}`, 'x-device-id': device },
-  });
-  const { id } = (await me.json()) as { id: string };
+  const id = await accountId(served, { 'vmr.secure:vmr.token': token, 'vmr.secure:vmr.deviceId': device });
   const added = await fetch(`${served.url}/dev/inbox`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import {
+  accountId,
   animationsEnded,
   type AppPage,
   eventually,
@@ -240,7 +241,16 @@ const SCREENS: ShownScreen[] = [
       }
     },
   },
-  { name: 'home', path: '/', loaded: [`${byTestId('next-card')} [role="button"]`, byTestId('tile-quiz')] },
+  {
+    name: 'home',
+    visit: async (page, see) => {
+      await openAt(page, '/', [`${byTestId('next-card')} [role="button"]`, byTestId('tile-quiz')]);
+      await see('');
+      // The account's weak words close the tab, below the fold of a small phone.
+      await page.getByTestId('weak-words').scrollIntoViewIfNeeded();
+      await see('weak words');
+    },
+  },
   { name: 'practice path', path: '/practice/speak', loaded: ['[data-testid^="bubble-"]'] },
   { name: 'explorer', path: '/explorer', loaded: [`${byTestId('Explorer')} [role="checkbox"]`] },
   { name: 'statistics', path: '/stats', loaded: [byTestId('stat-words')] },
@@ -289,12 +299,27 @@ async function visit(screen: ShownScreen, page: Page, see: See, look: Look): Pro
   await see('');
 }
 
+/** A word the learner keeps missing, in one of the sample course's learner lines. */
+const weakWord = (owner: string) => ({
+  owner,
+  items: {
+    white: {
+      word: 'white',
+      n: 2,
+      at: Date.parse('2026-12-30T09:00:00Z'),
+      sc: 'cafe-order-coffee',
+      line: 'Hi! Could I have a flat white, please?',
+    },
+  },
+});
+
 describe.each(LOOKS)('texts fit at $width x $height, $theme, $lang', (look) => {
-  let device: Record<string, string>;
+  let device: Record<string, unknown>;
   const pages: Partial<Record<'in' | 'out', AppPage>> = {};
 
   beforeAll(async () => {
-    device = await signedInDevice(served);
+    const session = await signedInDevice(served);
+    device = { ...session, 'vmr.weak': weakWord(await accountId(served, session)) };
   });
   afterAll(async () => {
     for (const app of Object.values(pages)) await app.context.close();
