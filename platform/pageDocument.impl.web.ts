@@ -17,6 +17,18 @@ function shownHeading(page: Document): HTMLElement | null {
 // tabs and history; a static render without a document has nothing to set.
 export function createPageDocument(): PageDocumentPort {
   const doc = (): Document | undefined => (typeof document === 'undefined' ? undefined : document);
+  // Whether the learner has pressed a key or touched the page yet. A page opened by its address starts
+  // where the browser starts it (and draws no ring on a heading nobody moved to); a change of screen the
+  // learner caused takes the focus to its heading.
+  let interacted = false;
+  const started = doc();
+  if (typeof started?.addEventListener === 'function') {
+    const mark = (): void => {
+      interacted = true;
+    };
+    started.addEventListener('keydown', mark, { capture: true, once: true });
+    started.addEventListener('pointerdown', mark, { capture: true, once: true });
+  }
   return {
     setLang(tag) {
       const element = doc()?.documentElement;
@@ -28,7 +40,7 @@ export function createPageDocument(): PageDocumentPort {
     },
     focusHeading() {
       const page = doc();
-      if (!page || typeof requestAnimationFrame === 'undefined') return () => undefined;
+      if (!page || !interacted || typeof requestAnimationFrame === 'undefined') return () => undefined;
       const from = page.activeElement;
       const until = Date.now() + FOCUS_WAIT_MS;
       let frame = 0;

@@ -96,6 +96,42 @@ describe('the browser page', () => {
     expect(fake).toEqual({ title: 'Explorer', documentElement: { lang: 'fr-FR' } });
   });
 
+  it('moves the focus to the heading only once the learner has pressed a key or touched the page', () => {
+    const listeners = new Map<string, () => void>();
+    const heading = {
+      hasAttribute: () => true,
+      getClientRects: () => [{}],
+      closest: () => null,
+      focus: jest.fn(),
+    };
+    const body = {};
+    const fake = {
+      body,
+      activeElement: body,
+      querySelectorAll: () => [heading],
+      addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
+    };
+    (globalThis as { document?: unknown }).document = fake;
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
+      run(0);
+      return 1;
+    });
+    try {
+      for (const first of ['keydown', 'pointerdown']) {
+        listeners.clear();
+        heading.focus.mockClear();
+        const port = createPageDocument();
+        port.focusHeading();
+        expect(heading.focus).not.toHaveBeenCalled();
+        listeners.get(first)!();
+        port.focusHeading();
+        expect(heading.focus).toHaveBeenCalledTimes(1);
+      }
+    } finally {
+      frames.mockRestore();
+    }
+  });
+
   it('does nothing where no document exists (a static render)', () => {
     (globalThis as { document?: unknown }).document = undefined;
     const port = createPageDocument();
