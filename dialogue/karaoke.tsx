@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { Text, type TextStyle } from 'react-native';
 import { fonts, useTalkTokens, type TalkTokens } from '../core/theme';
-import { Txt } from '../ui/ui';
+import { Txt, useSystemScaled } from '../ui/ui';
 import { karaokeType, karaokeWords, type KaraokeWord } from './karaokeText';
 import { learnerInk, missedInk } from './playerLook';
 import type { ScoreResult } from './score';
@@ -39,13 +39,14 @@ function wordStyle(word: KaraokeWord, t: TalkTokens): TextStyle {
 /** The learner's line, word by word: heard, waiting, missed, and the explanation phrase underlined. */
 export function Karaoke({ text, scale, live, pale = false, result, explain = '' }: KaraokeProps) {
   const t = useTalkTokens();
+  const shown = useSystemScaled(scale);
   const words = karaokeWords(text, { live, pale, result: result ?? undefined, explain });
   return (
     <Txt
       testID="karaoke"
       weight="heavy"
       color={learnerInk(t)}
-      style={{ fontFamily: fonts.heavy, ...karaokeType(text, scale) }}
+      style={{ fontFamily: fonts.heavy, ...karaokeType(text, shown) }}
     >
       {words.map((word, k) => (
         <Fragment key={k}>

@@ -7,7 +7,7 @@ import { radius, useTalkTokens } from '../core/theme';
 import { AvatarPicture, avatarUrl } from '../ui/Avatar';
 import { Btn3D } from '../ui/buttons';
 import { Pressable } from '../ui/Touch';
-import { Icon, Txt, type IconPaths } from '../ui/ui';
+import { Icon, Txt, useSystemScaled, type IconPaths } from '../ui/ui';
 import { Karaoke } from './karaoke';
 import { LineSheet } from './lineSheet';
 import { karaokeInputs, linePlaying, sheetTexts, speakerName } from './playerChoices';
@@ -140,7 +140,8 @@ export function PartnerCard({ snapshot: s, actions, line }: CardProps) {
   const name = speakerName(s.scenario, item);
   const own = s.open === line;
   const playing = linePlaying(s, line);
-  const size = Math.round(15 * s.textScale);
+  const scale = useSystemScaled(s.textScale);
+  const size = Math.round(15 * scale);
   // A line at rest is quieter than the one playing or open: a colour of its own rather than a fade,
   // which would take the text below a readable contrast.
   const ink = playing !== undefined || own ? tokens.them : tokens.themQuiet;
@@ -173,7 +174,7 @@ export function PartnerCard({ snapshot: s, actions, line }: CardProps) {
               <Txt
                 bold
                 color={ink}
-                style={{ fontSize: size, lineHeight: Math.round(20 * s.textScale) }}
+                style={{ fontSize: size, lineHeight: Math.round(20 * scale) }}
                 testID="partner-text"
               >
                 {item.en}

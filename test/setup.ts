@@ -8,3 +8,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // expo-notifications picks its Expo Go test runner on import under jest and throws; notification tests
 // install the in-memory port instead.
 jest.mock('expo-notifications', () => ({}));
+// The test renderer's window reports a font scale of 2; the app's texts are checked at the normal size
+// unless a test installs another system scale.
+const { textScalePort } = require('../platform/textScale');
+const { fakeTextScale } = require('../platform/testing/fakeTextScale');
+textScalePort.install(fakeTextScale(1));

@@ -7,6 +7,8 @@ import { settings, type TextSize } from '../core/stores';
 import { darkTheme, fonts, lightTheme, type Theme } from '../core/theme';
 import { schemePort } from '../platform/scheme';
 import { fakeScheme } from '../platform/testing/fakeScheme';
+import { fakeTextScale } from '../platform/testing/fakeTextScale';
+import { textScalePort } from '../platform/textScale';
 import { uiFakes, type Style } from '../test/helpers/uiFakes';
 import { BackBtn, Btn, Flame, Icon, IconBtn, Option, Screen, textStyle, Txt, type BtnKind } from './ui';
 
@@ -52,6 +54,26 @@ describe('Txt', () => {
     expect(textStyleOf('Hello').fontSize).toBe(20);
     act(() => settings.set({ textSize: 'l' }));
     expect(textStyleOf('Hello').fontSize).toBe(22);
+  });
+
+  it('follows the system text scale, with the text size on top and a bound of twice the size', () => {
+    const system = fakeTextScale(1.5);
+    const restore = textScalePort.install(system);
+    try {
+      settings.set({ textSize: 'm' });
+      render(<Txt size={20}>Hello</Txt>);
+      expect(textStyleOf('Hello')).toMatchObject({ fontSize: 30, lineHeight: 42 });
+      // The system scales no text of the kit again on its own.
+      expect(screen.getByText('Hello').props.allowFontScaling).toBe(false);
+      act(() => system.set(2));
+      expect(textStyleOf('Hello').fontSize).toBe(40);
+      act(() => settings.set({ textSize: 'l' }));
+      expect(textStyleOf('Hello').fontSize).toBe(40);
+      act(() => settings.set({ textSize: 's' }));
+      expect(textStyleOf('Hello').fontSize).toBe(37);
+    } finally {
+      restore();
+    }
   });
 
   it.each<TextSize>(['s', 'm', 'l'])('keeps a font size the caller sets, at text size %s', (textSize) => {

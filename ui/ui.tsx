@@ -24,9 +24,11 @@ import { feedback, type SoundName } from '../core/sounds';
 import { settings, type TextSize } from '../core/stores';
 import { fonts, radius, tracking, useTheme, type Theme } from '../core/theme';
 import { motion } from '../platform/motion';
+import { systemText } from '../platform/textScale';
 import { FLAME } from './icons/flame';
 import { CHEVRON_LEFT, ICONS } from './icons/ui';
 import { FIT_FLOOR, useFitScale } from './textFit';
+import { combinedScale } from './textScale';
 import { Pressable, reliefShadow, type PressableProps } from './Touch';
 
 export { ICONS, type IconName } from './icons/ui';
@@ -47,15 +49,36 @@ const WEIGHT_FONT: Readonly<Record<Weight, string>> = {
   heavy: fonts.heavy,
 };
 
-export function textFactor(size: unknown): number {
-  return typeof size === 'string' && Object.hasOwn(TEXT_FACTORS, size) ? TEXT_FACTORS[size as TextSize] : 1;
+/**
+ * The factor every text of the kit is scaled by: the system's text scale (1 when not given) times the
+ * learner's text-size setting, up to twice the normal size.
+ */
+export function textFactor(size: unknown, system: unknown = 1): number {
+  const setting =
+    typeof size === 'string' && Object.hasOwn(TEXT_FACTORS, size) ? TEXT_FACTORS[size as TextSize] : 1;
+  return combinedScale(system, setting);
 }
 
 const currentTextSize = (): TextSize => settings.get().textSize;
+const currentSystemScale = (): number => systemText.scale();
 
-/** The text-size factor; re-renders only when the text-size setting changes. */
+/** The system's text scale as reported; re-renders when the system changes it. */
+export function useSystemTextScale(): number {
+  return useSyncExternalStore(systemText.subscribe, currentSystemScale, currentSystemScale);
+}
+
+/**
+ * A text scale of a screen's own (the dialogue's lines have theirs) with the system's text scale on top,
+ * up to the kit's bound; for a text whose size a caller sets in its style, past `Txt`'s own factor.
+ */
+export function useSystemScaled(own: number): number {
+  return combinedScale(useSystemTextScale(), own);
+}
+
+/** The text-size factor; re-renders only when the text-size setting or the system's text scale changes. */
 export function useTextFactor(): number {
-  return textFactor(useSyncExternalStore(settings.subscribe, currentTextSize, currentTextSize));
+  const size = useSyncExternalStore(settings.subscribe, currentTextSize, currentTextSize);
+  return textFactor(size, useSystemTextScale());
 }
 
 export interface TextLook {
@@ -120,7 +143,10 @@ export function linkKeys(onPress: (event: GestureResponderEvent) => void): (even
   };
 }
 
-/** The themed text of the kit, and the only place the learner's text-size setting is applied. */
+/**
+ * The themed text of the kit, and the only place the learner's text-size setting and the system's text
+ * scale are applied: the system does not scale it again on its own, which would pass the bound.
+ */
 export function Txt({
   children,
   size = 15,
@@ -148,6 +174,7 @@ export function Txt({
       onLayout={onLayout}
       {...keys}
       accessibilityRole={onPress ? 'link' : undefined}
+      allowFontScaling={false}
       numberOfLines={fit ? (lines ?? 1) : lines}
       adjustsFontSizeToFit={fit || undefined}
       minimumFontScale={fit ? FIT_FLOOR : undefined}
