@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 import { settings, type TextSize } from '../core/stores';
 import { fonts, lightTheme } from '../core/theme';
+import { fakeTextScale } from '../platform/testing/fakeTextScale';
+import { textScalePort } from '../platform/textScale';
 import { uiFakes } from '../test/helpers/uiFakes';
 import {
   Btn3D,
@@ -25,7 +27,7 @@ const textStyleOf = (text: string): TextStyle =>
   StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;
 
 describe('Btn3D', () => {
-  it('draws its colours, a relief with a matching bottom margin, and a fixed-size label', () => {
+  it('draws its colours, a relief with a matching bottom margin, and its label', () => {
     render(
       <Btn3D testID="b" label="Go" bg="#111" fg="#222" relief="#333" border="#444" borderStyle="dashed" />,
     );
@@ -60,10 +62,26 @@ describe('Btn3D', () => {
     expect(style.borderWidth).toBeUndefined();
   });
 
-  it.each<TextSize>(['s', 'm', 'l'])('keeps its label size at text size %s', (textSize) => {
+  it.each<[TextSize, number, number]>([
+    ['s', 15, 18],
+    ['m', 16, 20],
+    ['l', 18, 22],
+  ])('grows its label with the text size: at %s font %d, line height %d', (textSize, fontSize, lineHeight) => {
     settings.set({ textSize });
     render(<Btn3D label="Go" size={16} />);
-    expect(textStyleOf('Go')).toMatchObject({ fontSize: 16, lineHeight: 20 });
+    expect(textStyleOf('Go')).toMatchObject({ fontSize, lineHeight });
+  });
+
+  it('keeps its label on one line within its height at twice the text size', () => {
+    const restore = textScalePort.install(fakeTextScale(2));
+    try {
+      settings.set({ textSize: 'l' });
+      render(<Btn3D label="Go" size={16} height={46} />);
+      expect(textStyleOf('Go')).toMatchObject({ fontSize: 32, lineHeight: 40 });
+      expect(textStyleOf('Go').lineHeight).toBeLessThanOrEqual(46);
+    } finally {
+      restore();
+    }
   });
 
   it('sets any other font in the semibold face, and lets textStyle win', () => {

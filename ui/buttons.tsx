@@ -5,7 +5,7 @@ import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
 import { feedback, type SoundName } from '../core/sounds';
 import { fonts, useTokens } from '../core/theme';
 import { Pressable, reliefShadow, Sheet } from './Touch';
-import { Txt } from './ui';
+import { Txt, useTextFactor } from './ui';
 
 export { PATHS, type PathName } from './icons/buttons';
 
@@ -41,8 +41,9 @@ export interface Btn3DProps {
 }
 
 /**
- * The raised button with explicit colours. Its label has a fixed size: unlike the kit's `Btn` it does not
- * follow the learner's text-size setting, so main actions keep their layout.
+ * The raised button with explicit colours. Its label grows with the text like every text (a learner who
+ * needs larger text needs it on the main actions too); it stays on one line, within the button's height
+ * even at the largest scale.
  */
 export function Btn3D({
   label,
@@ -69,6 +70,7 @@ export function Btn3D({
   pressScale,
   testID,
 }: Btn3DProps) {
+  const factor = useTextFactor();
   const press = (): void => {
     if (disabled) return;
     if (sound) feedback(sound, 'light');
@@ -110,8 +112,8 @@ export function Btn3D({
           style={[
             {
               fontFamily: font === 'title' ? fonts.bold : fonts.semibold,
-              fontSize: size,
-              lineHeight: Math.round(size * 1.25),
+              fontSize: Math.round(size * factor),
+              lineHeight: Math.round(size * 1.25 * factor),
               letterSpacing: -0.2,
               flexShrink: 1,
             },

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import {
   ScrollView,
+  StyleSheet,
   Text,
   View,
   type GestureResponderEvent,
@@ -144,6 +145,18 @@ export function linkKeys(onPress: (event: GestureResponderEvent) => void): (even
 }
 
 /**
+ * A line height that a caller's style sets for the normal size, grown with the text: kept as it is, the
+ * lines of a larger text would run into one another and be cut. A caller that sets its own font size
+ * owns its line height too; a smaller text keeps the line height it was given.
+ */
+export function grownLineHeight(style: StyleProp<TextStyle>, factor: number): TextStyle | null {
+  if (factor <= 1) return null;
+  const own: TextStyle | undefined = StyleSheet.flatten(style);
+  if (typeof own?.lineHeight !== 'number' || own.fontSize !== undefined) return null;
+  return { lineHeight: Math.round(own.lineHeight * factor) };
+}
+
+/**
  * The themed text of the kit, and the only place the learner's text-size setting and the system's text
  * scale are applied: the system does not scale it again on its own, which would pass the bound.
  */
@@ -183,6 +196,7 @@ export function Txt({
         { color: color ?? theme.text },
         center ? { textAlign: 'center' } : null,
         style,
+        grownLineHeight(style, factor),
       ]}
     >
       {children}
