@@ -1,16 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import {
-  animationsEnded,
-  type AppPage,
-  eventually,
-  openApp,
-  SIGNED_IN,
-  type Served,
-  startServedApp,
-  waitForPath,
-} from './harness';
+import { type AppPage, openApp, SIGNED_IN, type Served, startServedApp, waitForPath } from './harness';
+import { misfits } from './misfits';
 
 let served: Served;
 let browser: Browser;
@@ -34,102 +26,27 @@ const LOOKS = [
 
 type Look = (typeof LOOKS)[number];
 
-/** A text cut short, or a box that the page scrolls sideways, as the page describes it. */
-interface Fault {
-  what: string;
-  fault: string;
-}
-
 /**
- * What the page shows wrong at a large text size: a text cut by its own box (an ellipsis, a clamp to
- * fewer lines than it needs) or by a box around it that clips without scrolling, and the page or any box
- * of it that scrolls sideways, a pager of slides excepted. Hidden texts and those scrolled out of sight
- * are left out. Sent as text, as the harness's page functions.
+ * The page, and every box of it, that scrolls sideways: the page wider than the window, or a box that
+ * scrolls along its width, a pager of slides (which snaps from one to the next) excepted. Sent as text,
+ * as the harness's page functions.
  */
-const FAULTS = `(() => {
+const SIDEWAYS = `(() => {
   const SLACK = 1;
   const found = [];
-  const short = (text) => { const t = text.trim().replace(/\\s+/g, ' '); return t.length > 50 ? t.slice(0, 49) + '…' : t; };
-  const name = (el) => el.getAttribute('data-testid') || el.getAttribute('aria-label') || short(el.textContent) || el.tagName.toLowerCase();
-  const scrolls = (value) => value === 'auto' || value === 'scroll';
   const width = document.documentElement.clientWidth;
   if (document.documentElement.scrollWidth > width + SLACK || document.body.scrollWidth > width + SLACK)
-    found.push({ what: 'the page', fault: 'is wider than the window' });
+    found.push('the page is wider than the window');
   for (const el of document.querySelectorAll('body *')) {
     const style = getComputedStyle(el);
-    if (!scrolls(style.overflowX) || el.scrollWidth <= el.clientWidth + SLACK) continue;
-    if (!el.checkVisibility() || style.scrollSnapType.startsWith('x')) continue;
-    found.push({ what: name(el), fault: 'scrolls sideways' });
-  }
-  const blocks = new Set();
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (!node.nodeValue.trim()) continue;
-    let el = node.parentElement;
-    if (!el || el.closest('script, style, noscript')) continue;
-    while (el.parentElement && getComputedStyle(el).display.startsWith('inline')) el = el.parentElement;
-    blocks.add(el);
-  }
-  for (const el of blocks) {
-    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-    // A flag or other emoji stands for a picture, cropped to its frame on purpose.
-    if (/^[\\p{Extended_Pictographic}\\p{Regional_Indicator}\\u200d\\ufe0f\\s]+$/u.test(el.textContent)) continue;
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
-    if (rects.length === 0) continue;
-    const ink = {
-      left: Math.min(...rects.map((r) => r.left)),
-      right: Math.max(...rects.map((r) => r.right)),
-      top: Math.min(...rects.map((r) => r.top)),
-      bottom: Math.max(...rects.map((r) => r.bottom)),
-    };
-    const own = getComputedStyle(el);
-    if (own.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + SLACK)
-      found.push({ what: short(el.textContent), fault: own.textOverflow === 'ellipsis' ? 'ends in an ellipsis' : 'is cut at its side' });
-    else if (own.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + SLACK)
-      found.push({ what: short(el.textContent), fault: 'is cut at its foot' });
-    let scrollsX = false;
-    let scrollsY = false;
-    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
-      const style = getComputedStyle(a);
-      const clipX = style.overflowX !== 'visible' && !scrollsX;
-      const clipY = style.overflowY !== 'visible' && !scrollsY;
-      if (scrolls(style.overflowX)) scrollsX = true;
-      if (scrolls(style.overflowY)) scrollsY = true;
-      if (!clipX && !clipY) continue;
-      const box = a.getBoundingClientRect();
-      const outX = ink.right <= box.left || ink.left >= box.right;
-      const outY = ink.bottom <= box.top || ink.top >= box.bottom;
-      // Wholly out of a box's sight: scrolled or paged away, not cut.
-      if ((clipX && outX) || (clipY && outY)) break;
-      if (scrolls(style.overflowX) || scrolls(style.overflowY)) continue;
-      const cutX = clipX && (ink.left < box.left - SLACK || ink.right > box.right + SLACK);
-      const cutY = clipY && (ink.top < box.top - SLACK || ink.bottom > box.bottom + SLACK);
-      if (cutX || cutY) {
-        found.push({ what: short(el.textContent), fault: 'is cut by ' + name(a) });
-        break;
-      }
-    }
+    if (style.overflowX !== 'auto' && style.overflowX !== 'scroll') continue;
+    if (el.scrollWidth <= el.clientWidth + SLACK || !el.checkVisibility()) continue;
+    if (style.scrollSnapType.startsWith('x')) continue;
+    const name = el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.textContent.trim().slice(0, 40);
+    found.push(name + ' scrolls sideways');
   }
   return found;
 })()`;
-
-/** Waits until the page stands still (animations ended, fonts in, the same faults twice) and gives its faults. */
-async function faultsOf(page: Page): Promise<Fault[]> {
-  await animationsEnded(page);
-  await page.evaluate('document.fonts.ready.then(() => undefined)');
-  let last = '';
-  const reading = await eventually(
-    async () => {
-      const before = last;
-      last = JSON.stringify(await page.evaluate<Fault[]>(FAULTS));
-      return { before, now: last };
-    },
-    ({ before, now }) => before === now,
-  );
-  return JSON.parse(reading.now) as Fault[];
-}
 
 interface GrownScreen {
   name: string;
@@ -214,7 +131,8 @@ describe.each(LOOKS)('at twice the browser text size, $width x $height', (look: 
     await page.goto(served.url + screen.path);
     await waitForPath(page, screen.path);
     await screen.open(page);
-    const faults = await faultsOf(page);
+    const faults = (await misfits(page, 'body')).map(({ text, fault }) => `"${text}" ${fault}`);
+    faults.push(...(await page.evaluate<string[]>(SIDEWAYS)));
     await page.screenshot({
       path: join(SHOTS, `${screen.name}-${look.width}x${look.height}`.replace(/[^\w-]+/g, '_') + '.png'),
     });

@@ -101,7 +101,7 @@ function TabButton({ tab, label, selected, theme, narrow, onPress }: TabButtonPr
     >
       <Icon d={TAB_ICONS[tab]} size={24} width={2} color={selected ? WHITE : theme.navIcon} />
       {selected ? (
-        <Txt size={15} weight="bold" color={WHITE} lines={1}>
+        <Txt size={15} weight="bold" color={WHITE} fit>
           {label}
         </Txt>
       ) : null}

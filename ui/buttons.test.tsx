@@ -66,11 +66,14 @@ describe('Btn3D', () => {
     ['s', 15, 18],
     ['m', 16, 20],
     ['l', 18, 22],
-  ])('grows its label with the text size: at %s font %d, line height %d', (textSize, fontSize, lineHeight) => {
-    settings.set({ textSize });
-    render(<Btn3D label="Go" size={16} />);
-    expect(textStyleOf('Go')).toMatchObject({ fontSize, lineHeight });
-  });
+  ])(
+    'grows its label with the text size: at %s font %d, line height %d',
+    (textSize, fontSize, lineHeight) => {
+      settings.set({ textSize });
+      render(<Btn3D label="Go" size={16} />);
+      expect(textStyleOf('Go')).toMatchObject({ fontSize, lineHeight });
+    },
+  );
 
   it('keeps its label on one line within its height at twice the text size', () => {
     const restore = textScalePort.install(fakeTextScale(2));

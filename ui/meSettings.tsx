@@ -6,7 +6,7 @@ import { RowPress, rowLabel } from './kit';
 import { spokenMore } from './spoken';
 import { CHEVRON, IconDot, useMeTones, type MeTones } from './me';
 import { Pressable, reliefShadow } from './Touch';
-import { Icon, Txt, type IconPaths } from './ui';
+import { Icon, Txt, useTextFactor, type IconPaths } from './ui';
 
 export { LUCIDE, type LucideName } from './icons/lucide';
 
@@ -163,12 +163,14 @@ export function SetRow({
   const meTones = useMeTones();
   const { bg, fg } = useTint()(tint);
   const { width } = useWindowDimensions();
+  const factor = useTextFactor();
   const hasMark = mark !== undefined && mark !== null;
   const hasValue = (value !== undefined && value !== null && value !== '') || hasMark;
   const textValue = typeof value === 'string' || typeof value === 'number';
   // On a narrow phone a text value beside the label left the label a sliver ("Recorda-torios" cut mid-word):
   // there the value goes under the label, in the order the row is read.
-  const under = textValue && hasValue && width < NARROW_WIDTH;
+  // A larger text needs as much more room: the narrow width grows with it.
+  const under = textValue && hasValue && width < NARROW_WIDTH * factor;
   const drawn = rowLabel(label, typeof value === 'string' ? value : undefined, sub);
   const spoken = a11y ?? drawn;
   // A text value and its mark, under the label or beside it at the right.
@@ -185,7 +187,8 @@ export function SetRow({
           weight="medium"
           size={14.5}
           color={theme.text2}
-          lines={1}
+          // Under the label the value has the row's width and wraps there rather than being cut.
+          lines={beside ? 1 : undefined}
           style={{
             letterSpacing: -0.3,
             lineHeight: 20,

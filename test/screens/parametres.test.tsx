@@ -226,7 +226,7 @@ describe('the account actions', () => {
 });
 
 describe('the display settings', () => {
-  it('text size "l" gives the sample 31 on 35, and the change shows on the settings screen', async () => {
+  it('text size "l" gives the sample 31 on 39 (its line height grows with the text), and the change shows on the settings screen', async () => {
     await open('/parametres');
     fireEvent.press(row(new RegExp(`^${en.display.title}`)));
     await settle();
@@ -235,7 +235,7 @@ describe('the display settings', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'A++' }));
     await settle();
     expect(settings.get().textSize).toBe('l');
-    expect(flat(screen.getByTestId('text-sample'))).toMatchObject({ fontSize: 31, lineHeight: 35 });
+    expect(flat(screen.getByTestId('text-sample'))).toMatchObject({ fontSize: 31, lineHeight: 39 });
     fireEvent.press(screen.getByTestId('back-button'));
     await settle();
     expect(shownScreen()).toBe('Parametres');
