@@ -121,7 +121,7 @@ export function NextCard() {
       <Txt title size={22} color={WHITE} lines={2}>
         {title}
       </Txt>
-      <Txt size={13} color={WHITE} fit style={{ opacity: 0.9, marginBottom: 8 }}>
+      <Txt size={13} color={WHITE} fit lines={2} style={{ opacity: 0.9, marginBottom: 8 }}>
         {t.homeFlow.nextMeta(topicName, t.home.chapter(plan.chapter), t.home.minutes(plan.minutes))}
       </Txt>
       <WhiteBtn
@@ -253,7 +253,7 @@ export function HomeScreen() {
                 {greeting}
               </Txt>
               <View accessible accessibilityRole="header">
-                <Txt title size={26} fit>
+                <Txt title size={26} fit lines={2}>
                   {t.homeFlow.ready}
                 </Txt>
               </View>

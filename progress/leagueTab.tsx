@@ -405,10 +405,11 @@ export function Ligue({ focusedAt }: LigueProps) {
                 paddingVertical: 6,
                 borderRadius: 14,
                 backgroundColor: 'rgba(255,255,255,0.18)',
+                maxWidth: '100%',
               }}
             >
               <Icon d={LUCIDE.clock} color={WHITE} size={15} width={2.2} />
-              <Txt size={13} weight="bold" color={WHITE} lines={1}>
+              <Txt size={13} weight="bold" color={WHITE} fit lines={2} style={{ flexShrink: 1 }}>
                 {chip}
               </Txt>
             </View>

@@ -240,7 +240,7 @@ export function Header({ title, onBack, right }: HeaderProps) {
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: SLOT }}>
       <BackBtn onPress={onBack} />
       <View accessible accessibilityRole="header" style={{ flex: 1, alignItems: 'center' }}>
-        <Txt weight="bold" size={18} fit style={{ letterSpacing: -0.5 }}>
+        <Txt weight="bold" size={18} fit lines={2} center style={{ letterSpacing: -0.5 }}>
           {title}
         </Txt>
       </View>

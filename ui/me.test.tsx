@@ -293,7 +293,7 @@ describe('TopBar', () => {
   ])('onDark = %p draws the title in %s', (onDark, color) => {
     render(<TopBar title="Settings" onDark={onDark} onBack={() => undefined} right={<Text>done</Text>} />);
     expect(flat(screen.getByText('Settings'))).toMatchObject({ color, fontSize: 18, letterSpacing: -0.5 });
-    expect(screen.getByText('Settings').props.numberOfLines).toBe(1);
+    expect(screen.getByText('Settings').props.numberOfLines).toBe(2);
     expect(screen.getByText('done')).toBeTruthy();
   });
 });

@@ -283,7 +283,9 @@ export function TopBar({ title, onBack, right, onDark = false }: TopBarProps) {
           <Txt
             weight="bold"
             size={18}
-            lines={1}
+            fit
+            lines={2}
+            center
             color={onDark ? WHITE : theme.text}
             style={{ letterSpacing: -0.5 }}
           >
