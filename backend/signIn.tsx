@@ -106,8 +106,10 @@ function SocialBtn({ label, mark, onPress, busy, soon, unavailable }: SocialBtnP
         feedback('tap', 'light');
         onPress();
       }}
+      // At least 56 high: a larger text takes a second line and the button grows with it.
       style={{
-        height: 56,
+        minHeight: 56,
+        paddingVertical: 8,
         borderRadius: 16,
         borderWidth: 1.5,
         borderColor: theme.border,
@@ -128,7 +130,7 @@ function SocialBtn({ label, mark, onPress, busy, soon, unavailable }: SocialBtnP
           )}
         </Svg>
       </View>
-      <Txt weight="bold" size={15} color={color}>
+      <Txt weight="bold" size={15} color={color} style={{ flexShrink: 1 }}>
         {/* The space keeps the label and the badge two words for whatever reads the button's text whole. */}
         {off ? `${label} ` : label}
       </Txt>

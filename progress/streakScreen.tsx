@@ -273,11 +273,11 @@ export function Serie() {
                   backgroundColor: until ? theme.raised : 'rgba(255,255,255,0.2)',
                   borderRadius: 999,
                   paddingHorizontal: 12,
-                  height: 28,
+                  minHeight: 28,
                   justifyContent: 'center',
                 }}
               >
-                <Txt bold size={13} color={until ? theme.text2 : WHITE}>
+                <Txt bold size={13} color={until ? theme.text2 : WHITE} center>
                   {t.streak.record(best)}
                 </Txt>
               </View>
