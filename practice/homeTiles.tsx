@@ -1,12 +1,13 @@
 // The practice block of the home tab: one tile per module with the share of its steps done.
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTokens } from '../core/theme';
 import { SpokenOnly, textName } from '../ui/spoken';
 import { Pressable } from '../ui/Touch';
-import { Icon, Txt } from '../ui/ui';
+import { Icon, Txt, useTextFactor } from '../ui/ui';
 import { accent, MODULE_ICON, P, type Module } from './kitLook';
 import { donePercent } from './pathLook';
 import { usePracticePath } from './repo';
@@ -23,7 +24,7 @@ export function moduleProgress(units: readonly { steps: readonly unknown[]; done
   };
 }
 
-function Tile({ module }: { module: Module }) {
+function Tile({ module, paired }: { module: Module; paired: boolean }) {
   const t = useT();
   const tokens = useTokens();
   const router = useRouter();
@@ -44,7 +45,10 @@ function Tile({ module }: { module: Module }) {
         feedback('tap', 'light');
         router.push(`/practice/${module}`);
       }}
-      style={{ flex: 1, padding: 14, gap: 8, borderRadius: 20, backgroundColor: tokens.card }}
+      style={[
+        paired ? { flex: 1 } : null,
+        { padding: 14, gap: 8, borderRadius: 20, backgroundColor: tokens.card },
+      ]}
     >
       <View
         style={{
@@ -58,7 +62,7 @@ function Tile({ module }: { module: Module }) {
       >
         <Icon d={P[MODULE_ICON[module]]} size={22} width={2.2} color={colours.main} />
       </View>
-      <Txt bold size={16} fit>
+      <Txt bold size={16} fit lines={2}>
         {name}
       </Txt>
       <Txt size={12} fit color={tokens.text2}>
@@ -75,16 +79,29 @@ function Tile({ module }: { module: Module }) {
   );
 }
 
+/** The least width of a tile at the normal text size; a larger text needs as much more. */
+const TILE_MIN_WIDTH = 120;
+const TILE_GAP = 12;
+
+/** Whether the tiles stand two to a row in `width` at text factor `factor`, or one to a row. */
+export function tilesPaired(width: number, factor: number): boolean {
+  return width <= 0 || (width - TILE_GAP) / 2 >= TILE_MIN_WIDTH * factor;
+}
+
 export function HomeTiles() {
+  const factor = useTextFactor();
+  const [width, setWidth] = useState(0);
+  const paired = tilesPaired(width, factor);
+  const row = { flexDirection: paired ? 'row' : 'column', gap: TILE_GAP } as const;
   return (
-    <View testID="HomeTiles" style={{ gap: 12 }}>
-      <View style={{ flexDirection: 'row', gap: 12 }}>
-        <Tile module="speak" />
-        <Tile module="listen" />
+    <View testID="HomeTiles" style={{ gap: TILE_GAP }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View style={row}>
+        <Tile module="speak" paired={paired} />
+        <Tile module="listen" paired={paired} />
       </View>
-      <View style={{ flexDirection: 'row', gap: 12 }}>
-        <Tile module="grammar" />
-        <Tile module="quiz" />
+      <View style={row}>
+        <Tile module="grammar" paired={paired} />
+        <Tile module="quiz" paired={paired} />
       </View>
     </View>
   );

@@ -188,11 +188,12 @@ export function StatCard({ id, input, paired, onGoal }: StatCardProps) {
       <View testID={`stat-${id}`} style={[surface, { flexDirection: 'row', alignItems: 'center', gap: 12 }]}>
         <KpiIcon id={id} figures={figures} />
         <View accessible accessibilityLabel={spoken} style={{ flex: 1 }}>
-          <Txt weight="heavy" size={20} lines={1}>
+          <Txt weight="heavy" size={20} fit>
             {value}
           </Txt>
-          {/* Beside the icon at 320 points, a label such as "Words per minute" takes three lines. */}
-          <Txt size={12} lines={3} color={theme.text2}>
+          {/* Beside the icon at 320 points, a label such as "Words per minute" takes three lines, and more
+              at a larger text: the card grows with it. */}
+          <Txt size={12} color={theme.text2}>
             {label}
           </Txt>
         </View>
