@@ -239,7 +239,7 @@ export function LearnerCard({ snapshot: s, actions, line, first }: CardProps & {
                 flexDirection: 'row',
                 alignItems: 'center',
                 gap: 6,
-                height: 26,
+                minHeight: 26,
                 paddingHorizontal: 10,
                 borderRadius: 13,
                 backgroundColor: tokens.bluePale,

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { animationsEnded, eventually } from './harness';
+import { animationsEnded, type AppPage, eventually } from './harness';
 
 /** A text the page draws where it does not fit, as the page describes it. */
 export interface Misfit {
@@ -136,4 +136,21 @@ export async function misfits(page: Page, root: string): Promise<Misfit[]> {
     ({ before, now }) => before === now,
   );
   return JSON.parse(reading.now) as Misfit[];
+}
+
+/**
+ * One page per kind of phone (signed out, or through its first run), opened by `open` when a test first
+ * asks for it, kept from screen to screen, and closed after the tests of the block that calls this.
+ */
+export function pagePerKind(
+  open: (signedOut: boolean) => Promise<AppPage>,
+): (signedOut: boolean) => Promise<AppPage> {
+  const pages: Partial<Record<'in' | 'out', AppPage>> = {};
+  afterAll(async () => {
+    for (const app of Object.values(pages)) await app.context.close();
+  });
+  return async (signedOut) => {
+    const kind = signedOut ? 'out' : 'in';
+    return (pages[kind] ??= await open(signedOut));
+  };
 }

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import {
   accountId,
-  type AppPage,
   openApp,
   sendAnnouncement,
   signedInDevice,
@@ -11,7 +10,7 @@ import {
   startServedApp,
   waitForPath,
 } from './harness';
-import { misfits } from './misfits';
+import { misfits, pagePerKind } from './misfits';
 
 let served: Served;
 let browser: Browser;
@@ -177,21 +176,14 @@ const weakWord = (owner: string) => ({
 
 describe.each(LOOKS)('texts fit at $width x $height, $theme, $lang', (look) => {
   let device: Record<string, unknown>;
-  const pages: Partial<Record<'in' | 'out', AppPage>> = {};
 
   beforeAll(async () => {
     const session = await signedInDevice(served);
     device = { ...session, 'vmr.weak': weakWord(await accountId(served, session)) };
   });
-  afterAll(async () => {
-    for (const app of Object.values(pages)) await app.context.close();
-  });
 
   /** One page per look and kind of phone, kept from screen to screen. */
-  async function pageFor(signedOut: boolean): Promise<AppPage> {
-    const kind = signedOut ? 'out' : 'in';
-    const open = pages[kind];
-    if (open) return open;
+  const pageFor = pagePerKind(async (signedOut) => {
     const settings = { 'vmr.settings': { textSize: look.large ? 'l' : 'm' } };
     const app = await openApp(browser, {
       locale: LOCALES[look.lang],
@@ -205,9 +197,8 @@ describe.each(LOOKS)('texts fit at $width x $height, $theme, $lang', (look) => {
           },
     });
     await app.page.setViewportSize({ width: look.width, height: look.height });
-    pages[kind] = app;
     return app;
-  }
+  });
 
   it.each(SCREENS)('$name', async (screen) => {
     const { page, errors } = await pageFor(screen.signedOut === true);
