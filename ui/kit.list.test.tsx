@@ -102,10 +102,10 @@ describe('Panel', () => {
 });
 
 describe('Header', () => {
-  it('centres a one-line title in the header role and keeps the right element', () => {
+  it('centres a title of at most two lines in the header role and keeps the right element', () => {
     render(<Header title="Streak" onBack={() => undefined} right={<Text>more</Text>} />);
     const title = screen.getByText('Streak');
-    expect(title.props.numberOfLines).toBe(1);
+    expect(title.props.numberOfLines).toBe(2);
     expect(flat(title)).toMatchObject({ fontSize: 18, letterSpacing: -0.5 });
     expect(screen.getByRole('header')).toBeTruthy();
     expect(screen.getByText('more')).toBeTruthy();
