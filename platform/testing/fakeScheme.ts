@@ -1,4 +1,5 @@
 import type { ColorScheme, SchemePort } from '../scheme';
+import { listeners } from './listeners';
 
 /** A system colour scheme that a test sets; each change notifies the subscribers, as the system does. */
 export interface FakeScheme extends SchemePort {
@@ -9,22 +10,15 @@ export interface FakeScheme extends SchemePort {
 
 export function fakeScheme(initial: ColorScheme | null = 'light'): FakeScheme {
   let scheme = initial;
-  const listeners = new Set<() => void>();
+  const subscribers = listeners();
   return {
     current: () => scheme,
-    subscribe(listener) {
-      // A wrapper per subscription, so the same callback subscribed twice is removed independently.
-      const entry = (): void => listener();
-      listeners.add(entry);
-      return () => {
-        listeners.delete(entry);
-      };
-    },
+    subscribe: subscribers.subscribe,
     set(next) {
       if (next === scheme) return;
       scheme = next;
-      for (const listener of [...listeners]) listener();
+      subscribers.notify();
     },
-    listenerCount: () => listeners.size,
+    listenerCount: subscribers.count,
   };
 }

@@ -1,4 +1,5 @@
 import type { TextScalePort } from '../textScale';
+import { listeners } from './listeners';
 
 /** A system text scale that a test sets; each change notifies the subscribers, as the system does. */
 export interface FakeTextScale extends TextScalePort {
@@ -7,19 +8,13 @@ export interface FakeTextScale extends TextScalePort {
 
 export function fakeTextScale(initial = 1): FakeTextScale {
   let scale = initial;
-  const listeners = new Set<() => void>();
+  const subscribers = listeners();
   return {
     scale: () => scale,
-    subscribe(listener) {
-      const entry = (): void => listener();
-      listeners.add(entry);
-      return () => {
-        listeners.delete(entry);
-      };
-    },
+    subscribe: subscribers.subscribe,
     set(next) {
       scale = next;
-      for (const listener of [...listeners]) listener();
+      subscribers.notify();
     },
   };
 }
