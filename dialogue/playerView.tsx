@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '../core/lang';
@@ -121,13 +121,17 @@ export function DialogueView({ snapshot: s, actions }: DialogueViewProps) {
   return (
     <View testID="dialogue-player" style={root}>
       <PlayerTopBar at={s.at} count={s.lines.length} onClose={actions.close} />
-      {partner !== null ? <PartnerCard snapshot={s} actions={actions} line={partner} /> : null}
-      {shown !== null ? (
-        <LearnerCard snapshot={s} actions={actions} line={shown} first={partner === null} />
-      ) : null}
-      <View style={{ flex: 1, justifyContent: 'center', paddingHorizontal: SIDE }}>
-        <MiddleArea snapshot={s} actions={actions} partner={partner} />
-      </View>
+      {/* The lines scroll between the top bar and the toolbar, so a grown text never pushes the
+          controls off a small screen. */}
+      <ScrollView testID="player-lines" style={{ flex: 1 }} contentContainerStyle={{ flexGrow: 1 }}>
+        {partner !== null ? <PartnerCard snapshot={s} actions={actions} line={partner} /> : null}
+        {shown !== null ? (
+          <LearnerCard snapshot={s} actions={actions} line={shown} first={partner === null} />
+        ) : null}
+        <View style={{ flexGrow: 1, justifyContent: 'center', paddingHorizontal: SIDE }}>
+          <MiddleArea snapshot={s} actions={actions} partner={partner} />
+        </View>
+      </ScrollView>
       <PlayerToolbar snapshot={s} actions={actions} />
       {s.open !== null ? <Veil onClose={actions.closeSheet} /> : null}
       {s.toast !== '' ? (

@@ -93,35 +93,11 @@ const SCREENS: GrownScreen[] = [
   { name: 'streak', path: '/serie', open: shows('Serie') },
 ];
 
-const PATH_TITLE = ['"Speak" is cut at the top or foot by body', '"Speak" runs off the screen'];
-const TAB_LABEL = (label: string): string => `"${label}" ends in an ellipsis`;
-const SLIDE_PILL = '"who talk back, out loud" ends in an ellipsis';
-
 /**
- * What is still cut at twice the text size, by screen and window width, left to be mended: the selected
- * tab's label that no shrinking fits into the bar, the practice path's title, a unit title held to two
- * lines, the second line of the first intro slide's pill, and the dialogue's learner line, which outgrows
- * a small screen that does not scroll. The test fails on any other fault, and on one of these once it is
- * gone, so the list only shrinks.
+ * What is still cut at twice the text size, by screen and window width, left to be mended. The test fails
+ * on any other fault, and on one of these once it is gone, so the list only shrinks.
  */
-const STILL_CUT: Readonly<Record<string, readonly string[]>> = {
-  'intro slides at 320': [SLIDE_PILL],
-  'intro slides at 390': [SLIDE_PILL],
-  'practice path at 320': [
-    ...PATH_TITLE,
-    '"Parler clairement au travail" is clamped to fewer lines than it needs',
-    '"Parler clairement au travail" is cut at the top or foot by Unit 2, Parler clairement au travail, 0 of 1 done',
-  ],
-  'practice path at 390': PATH_TITLE,
-  'dialogue at 320': [
-    '"Hi! Could I have a flat white, please?" is cut at the top or foot by body',
-    '"Hi! Could I have a flat white, please?" runs off the screen',
-  ],
-  'profile at 320': [TAB_LABEL('Profile')],
-  'profile at 390': [TAB_LABEL('Profile')],
-  'league at 320': [TAB_LABEL('League')],
-  'league at 390': [TAB_LABEL('League')],
-};
+const STILL_CUT: Readonly<Record<string, readonly string[]>> = {};
 
 describe.each(LOOKS)('at twice the browser text size, $width x $height', (look: Look) => {
   /** One page per look and kind of phone, kept from screen to screen. */

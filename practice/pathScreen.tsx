@@ -183,7 +183,7 @@ function UnitBanner({ unit, module, lang }: { unit: PathUnit; module: Module; la
         >
           {t.practice.unit(unit.position, unit.level)}
         </Txt>
-        <Heavy size={20} color={colours.onBanner} lines={2} fit>
+        <Heavy size={20} color={colours.onBanner}>
           {title}
         </Heavy>
       </View>
@@ -262,7 +262,7 @@ export function PracticePath({ module, nav }: { module: Module; nav: PathNavigat
   return (
     <View testID="PracticePath" style={{ flex: 1, backgroundColor: tokens.bg, paddingTop: insets.top }}>
       <View
-        style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, height: 56 }}
+        style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 56 }}
       >
         <Pressable
           testID="path-back"
@@ -285,7 +285,7 @@ export function PracticePath({ module, nav }: { module: Module; nav: PathNavigat
         >
           <Icon d={P.left} size={22} width={2.4} color={tokens.text} />
         </Pressable>
-        <View accessible accessibilityRole="header">
+        <View accessible accessibilityRole="header" style={{ flexShrink: 1 }}>
           <Heavy size={24}>{t.practice.modules[module]}</Heavy>
         </View>
       </View>

@@ -106,8 +106,10 @@ export function CardTalk() {
           position: 'absolute',
           left: 31,
           right: 31,
-          top: 352,
-          height: 56,
+          // Held by its foot, so a grown text takes a second line upwards, into the card.
+          bottom: 12,
+          minHeight: 56,
+          paddingVertical: 4,
           borderRadius: 28,
           backgroundColor: th.card,
           flexDirection: 'row',
@@ -133,7 +135,7 @@ export function CardTalk() {
           <Txt weight="heavy" size={14} fit>
             {t.welcomeFlow.realChars}
           </Txt>
-          <Txt size={12} color={th.text2} fit>
+          <Txt size={12} color={th.text2} fit lines={2}>
             {t.welcomeFlow.realCharsSub}
           </Txt>
         </View>

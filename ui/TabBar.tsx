@@ -9,7 +9,7 @@ import { useFocusClearOf } from './barClearance';
 import { TAB_ICONS } from './icons/tabs';
 import { TAB_BAR_HEIGHT, tabBarBottom } from './kit';
 import { Pressable, reliefShadow } from './Touch';
-import { Icon, Txt } from './ui';
+import { Icon, Txt, useTextFactor } from './ui';
 
 export type TabKey = keyof UiStrings['tabs'];
 
@@ -29,6 +29,9 @@ const BUTTON_SIZE = 52;
  * selected tab's label keeps room for a word such as "Practice" or "League" at 320 points. */
 const NARROW_BUTTON = 44;
 const NARROW_PADDING = 10;
+/** Past this text factor the selected pill gives its icon's room to the label: at twice the size no
+ * shrinking fits a word such as "Profile" beside the icon, and the other three tabs keep their buttons. */
+const LABEL_ONLY_FACTOR = 1.5;
 const WHITE = '#FFFFFF';
 const LIGHT_BORDER = '#EEEEF6';
 
@@ -86,6 +89,8 @@ interface TabButtonProps {
 }
 
 function TabButton({ tab, label, selected, theme, narrow, onPress }: TabButtonProps) {
+  const factor = useTextFactor();
+  const labelOnly = selected && factor >= LABEL_ONLY_FACTOR;
   return (
     // Space presses a tab as it presses a button (the touch wrapper gives it to every tab); Enter the web
     // renderer already turns into a press.
@@ -99,7 +104,9 @@ function TabButton({ tab, label, selected, theme, narrow, onPress }: TabButtonPr
       onPress={onPress}
       style={buttonStyle(theme, selected, narrow)}
     >
-      <Icon d={TAB_ICONS[tab]} size={24} width={2} color={selected ? WHITE : theme.navIcon} />
+      {labelOnly ? null : (
+        <Icon d={TAB_ICONS[tab]} size={24} width={2} color={selected ? WHITE : theme.navIcon} />
+      )}
       {selected ? (
         <Txt size={15} weight="bold" color={WHITE} fit>
           {label}
