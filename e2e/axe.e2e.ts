@@ -1,5 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { openApp, SIGNED_IN, type Served, startServedApp, waitForPath } from './harness';
+import {
+  addInboxItem,
+  openApp,
+  sendAnnouncement,
+  SIGNED_IN,
+  type Served,
+  startServedApp,
+  waitForPath,
+} from './harness';
 import { MIXED_STEP_TITLE, withMixedCourse } from './mixedCourse';
 
 let served: Served;
@@ -82,27 +90,10 @@ async function openCurrentStep(page: Page): Promise<void> {
   await page.getByTestId('StepScreen').waitFor();
 }
 
-/** Puts an item in the inbox of the signed-in page's account, through the development route. */
-async function addInboxItem(page: Page, item: Record<string, unknown>): Promise<void> {
-  const [token, device] = await page.evaluate<[string, string]>(
-    "[localStorage.getItem('vmr.secure:vmr.token') ?? '', localStorage.getItem('vmr.secure:vmr.deviceId') ?? '']",
-  );
-  const me = await fetch(`${served.url}/v1/me`, {
-    headers: { accept: 'application/json', authorization: `Bearer ${token}`, 'x-device-id': device },
-  });
-  const { id } = (await me.json()) as { id: string };
-  const added = await fetch(`${served.url}/dev/inbox`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ accountId: id, ...item }),
-  });
-  if (!added.ok) throw new Error(`/dev/inbox refused: ${added.status}`);
-}
-
 /** Fills the inbox with a read item and an unread one holding a button, then opens it again. */
 async function openFilledInbox(page: Page): Promise<void> {
-  await addInboxItem(page, { kind: 'streak', title: 'Keep it going', body: 'Three days in a row.' });
-  await addInboxItem(page, {
+  await addInboxItem(served, page, { kind: 'streak', title: 'Keep it going', body: 'Three days in a row.' });
+  await addInboxItem(served, page, {
     kind: 'news',
     title: 'Pick your times',
     body: 'Reminders now come at the times you choose.',
@@ -114,7 +105,7 @@ async function openFilledInbox(page: Page): Promise<void> {
 
 /** Sends the signed-in page's account an announcement, then opens the home tab, over which it pops up. */
 async function openAnnouncement(page: Page): Promise<void> {
-  await addInboxItem(page, { kind: 'news', title: 'New dialogues', popup: true });
+  await sendAnnouncement(served, page);
   await page.goto(served.url + '/');
   await waitForPath(page, '/annonce');
   await page.getByTestId('Annonce').waitFor();

@@ -340,16 +340,8 @@ export async function returningAccount(
   await fetch(`${served.url}/v1/auth/logout`, { method: 'POST', headers: signedIn });
 }
 
-/**
- * Sends the account signed in on `page` an announcement (with `body` under its title when given), which
- * pops up at the app's next start.
- */
-export async function sendAnnouncement(
-  served: Served,
-  page: Page,
-  title = 'New dialogues',
-  body?: string,
-): Promise<void> {
+/** Puts an item in the inbox of the account signed in on `page`, through the development route. */
+export async function addInboxItem(served: Served, page: Page, item: Record<string, unknown>): Promise<void> {
   const [token, device] = await page.evaluate<[string, string]>(
     "[localStorage.getItem('vmr.secure:vmr.token') ?? '', localStorage.getItem('vmr.secure:vmr.deviceId') ?? '']",
   );
@@ -357,15 +349,27 @@ export async function sendAnnouncement(
   const added = await fetch(`${served.url}/dev/inbox`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      accountId: id,
-      kind: 'news',
-      title,
-      popup: true,
-      ...(body === undefined ? {} : { body }),
-    }),
+    body: JSON.stringify({ accountId: id, ...item }),
   });
   if (!added.ok) throw new Error(`/dev/inbox refused: ${added.status}`);
+}
+
+/**
+ * Sends the account signed in on `page` an announcement (with `body` under its title when given), which
+ * pops up at the app's next start.
+ */
+export function sendAnnouncement(
+  served: Served,
+  page: Page,
+  title = 'New dialogues',
+  body?: string,
+): Promise<void> {
+  return addInboxItem(served, page, {
+    kind: 'news',
+    title,
+    popup: true,
+    ...(body === undefined ? {} : { body }),
+  });
 }
 
 /** Has the scripted recogniser hear `text` at its next start. */
