@@ -131,7 +131,7 @@ describe('content build', () => {
       /speaker is not a participant/,
     ],
     ['an id the app would drop', (s) => (s.id = 'café order'), /is not a valid id/],
-    ['too few lines', (s) => (s.lines = (s.lines as unknown[]).slice(0, 3)), /needs 6 to 12 lines/],
+    ['too few lines', (s) => (s.lines = (s.lines as unknown[]).slice(0, 3)), /needs 6 to 14 lines/],
   ];
   for (const [name, breakIt, message] of broken) {
     it(`refuses a scenario with ${name}`, () => {

@@ -269,8 +269,8 @@ function checkScenario(s: Json, course: CourseSource, topics: Set<string>, p: Pr
 
   const lines = Array.isArray(s.lines) ? s.lines.filter(isObject) : [];
   p.check(
-    lines.length >= 6 && lines.length <= 12 && lines.length === (s.lines as unknown[]).length,
-    'needs 6 to 12 lines',
+    lines.length >= 6 && lines.length <= 14 && lines.length === (s.lines as unknown[]).length,
+    'needs 6 to 14 lines',
   );
   const lineIds = new Set<string>();
   for (const line of lines) {
