@@ -200,6 +200,37 @@ describe('topicPath', () => {
     expect(p.chapters[1]!.rows.map((r) => r.state)).toEqual(['locked', 'locked', 'locked']);
   });
 
+  // [learner level, done, expected current]: the path runs A1, A2, B1, C1 (the C1 one without lines).
+  it.each<[string | undefined, string[], string | null]>([
+    [undefined, [], 'a1'],
+    ['zero', [], 'a1'],
+    ['A1', [], 'a1'],
+    ['A2', [], 'a2'],
+    ['B2', [], 'b1'],
+    ['B1', ['b1'], 'a2'],
+    ['A2', ['a2', 'b1'], 'a1'],
+    ['C1', ['a2', 'b1'], 'a1'],
+  ])('at level %s with %j done, offers %s next', (level, done, expected) => {
+    const list = [
+      scenario('cafe', { id: 'a1', level: 'A1', difficulty: 1 }),
+      scenario('cafe', { id: 'a2', level: 'A2', difficulty: 3 }),
+      scenario('cafe', { id: 'b1', level: 'B1', difficulty: 5 }),
+      scenario('cafe', { id: 'c1', level: 'C1', difficulty: 9, ...locked }),
+    ];
+    const p = topicPath(catalogOf(TOPICS, list), cafe, new Set(done), null, undefined, level);
+    expect(p.current?.id ?? null).toBe(expected);
+    expect(p.chapters.flatMap((c) => c.rows.map((r) => r.s.id))).toEqual(['a1', 'a2', 'b1', 'c1']);
+  });
+
+  it('keeps the last opened scenario, even below the learner level', () => {
+    const list = [
+      scenario('cafe', { id: 'a1', level: 'A1', difficulty: 1 }),
+      scenario('cafe', { id: 'b1', level: 'B1', difficulty: 5 }),
+    ];
+    const p = topicPath(catalogOf(TOPICS, list), cafe, new Set(), 'a1', undefined, 'B1');
+    expect(p).toMatchObject({ current: list[0], started: true });
+  });
+
   it('gives a topic without scenarios an empty path in chapter 1', () => {
     expect(path([], [])).toEqual({
       topic: cafe,

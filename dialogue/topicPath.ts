@@ -107,17 +107,33 @@ export function chapterLevel(scenarios: readonly Scenario[]): string {
   return typeof best === 'string' ? best : '';
 }
 
-/** A topic's path: chapters of rows, the scenario to play next, and where the learner stands. */
+/** The first of the open scenarios at the level rank `floor` or above, else the first of the highest below. */
+function nextAtLevel(open: readonly Scenario[], floor: number): Scenario | null {
+  const atLevel = open.find((s) => LEVELS.indexOf(s.level) >= floor);
+  if (atLevel) return atLevel;
+  const highest = Math.max(...open.map((s) => LEVELS.indexOf(s.level)));
+  return open.find((s) => LEVELS.indexOf(s.level) === highest) ?? null;
+}
+
+/**
+ * A topic's path: chapters of rows, the scenario to play next, and where the learner stands. With the
+ * learner's level, the next scenario is the first open one of that level or above, so that an advanced
+ * learner does not start with the beginners' dialogues; the easier ones stay on the path, and are offered
+ * once nothing of the learner's level is left, the nearest level first.
+ */
 export function topicPath(
   catalog: Catalog,
   topic: Topic,
   doneIds: ReadonlySet<string>,
   lastScenario: string | null | undefined,
   interests?: Interests,
+  level?: string,
 ): TopicPath {
   const list = ordered(catalog, topic.slug, interests);
-  const started = list.find((s) => s.id === lastScenario && !doneIds.has(s.id) && !isLocked(s)) ?? null;
-  const current = started ?? list.find((s) => !doneIds.has(s.id) && !isLocked(s)) ?? null;
+  const open = (s: Scenario) => !doneIds.has(s.id) && !isLocked(s);
+  const floor = level === undefined ? -1 : LEVELS.indexOf(level);
+  const started = list.find((s) => s.id === lastScenario && open(s)) ?? null;
+  const current = started ?? nextAtLevel(list.filter(open), floor);
   const chapters: PathChapter[] = [];
   if (list.length > 0) {
     let from = 0;
@@ -217,7 +233,7 @@ export function minutes(scenario: Pick<Scenario, 'lines' | 'lineCount'>): number
 /** The home topics, the home topic and its path, worked out again only when one of their inputs changes. */
 export function useHomePath(): HomePath {
   const catalog = useCatalog();
-  const { topics: chosen, proDomains, pro } = useBox(onboarding);
+  const { topics: chosen, proDomains, pro, level } = useBox(onboarding);
   const { done, lastScenario } = useBox(progress);
   const { slug } = useBox(homeTopic);
   return useMemo(() => {
@@ -236,7 +252,8 @@ export function useHomePath(): HomePath {
     const topics = homeTopics(catalog, chosen, proDomains, pro);
     const interests = learnerInterests(catalog, chosen, proDomains, pro);
     const topic = pickTopic(catalog, topics, slug, lastScenario, doneIds);
-    const pathOf = (t: Topic): TopicPath => topicPath(catalog, t, doneIds, lastScenario, interests);
+    const pathOf = (t: Topic): TopicPath =>
+      topicPath(catalog, t, doneIds, lastScenario, interests, level);
     return { catalog, topics, topic, path: topic ? pathOf(topic) : null, pathOf };
-  }, [catalog, chosen, proDomains, pro, done, lastScenario, slug]);
+  }, [catalog, chosen, proDomains, pro, level, done, lastScenario, slug]);
 }

@@ -111,6 +111,8 @@ export interface Sources {
 }
 
 const LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1'];
+/** The dialogue pack a new device downloads first, whatever the account may hold. */
+const STARTER_PACK = 'dialogues:free';
 const TOPIC_KINDS = ['general', 'field', 'situation'];
 
 type Json = Record<string, unknown>;
@@ -144,6 +146,10 @@ class Problems {
   ) {}
   at(where: string): Problems {
     return new Problems(this.list, where);
+  }
+  /** A place inside this one, named after it, so that a problem deep in a file still names the file. */
+  within(where: string): Problems {
+    return new Problems(this.list, `${this.where} ${where}`);
   }
   check(ok: boolean, message: string): boolean {
     if (!ok) this.list.push(`${this.where}: ${message}`);
@@ -193,6 +199,11 @@ function checkCourse(course: unknown, p: Problems): void {
       p.check(isObject(pack) && typeof pack.premium === 'boolean', `pack ${id} needs a boolean premium`);
     }
   }
+  const starter = isObject(c.packs) ? (c.packs as Json)[STARTER_PACK] : undefined;
+  p.check(
+    isObject(starter) && starter.premium === false,
+    `pack ${STARTER_PACK} is what every learner starts with: it must be listed and free`,
+  );
   if (p.check(isObject(c.voices), 'voices must be an object')) {
     for (const [name, voice] of Object.entries(c.voices as Json)) {
       const v = isObject(voice) ? voice : {};
@@ -302,6 +313,8 @@ function checkScenario(s: Json, course: CourseSource, topics: Set<string>, p: Pr
 
   const phrases = Array.isArray(s.keyPhrases) ? s.keyPhrases : [];
   p.check(phrases.length >= 1, 'needs key phrases');
+  const phraseTexts = phrases.map((phrase) => (isObject(phrase) ? String(phrase.en).toLowerCase() : ''));
+  p.check(new Set(phraseTexts).size === phraseTexts.length, 'a key phrase is repeated');
   for (const phrase of phrases) {
     p.langText(phrase, 'key phrase');
     // The intro plays the line that uses the phrase; one that no line uses would have nothing to play.
@@ -326,6 +339,44 @@ const isOptionList = (v: unknown): boolean => isTextList(v) && v.length >= 2;
  * answer ("helpme"); punctuation alone may sit against it.
  */
 const runsIntoGap = (after: string): boolean => /^[^\s\p{L}\p{N}]*[\p{L}\p{N}]/u.test(after);
+
+/** A word as the app compares typed and tapped words: lower case, letters and digits only. */
+const wordKey = (word: string): string =>
+  word
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/[^\p{L}\p{N}]/gu, '');
+const wordKeys = (text: string): string[] => text.split(/\s+/u).map(wordKey).filter((key) => key !== '');
+const allDistinct = (texts: readonly string[]): boolean =>
+  new Set(texts.map((text) => text.trim().toLowerCase())).size === texts.length;
+
+/**
+ * What the learner must be able to answer with the item's own words: options that differ (else two are
+ * right, or the right one cannot be told apart), a typed answer with a word in it (one of punctuation
+ * alone is never accepted), match sides that pair one way only, and extra tiles that are not the
+ * sentence's own words.
+ */
+function checkAnswerable(item: Json, p: Problems): void {
+  if (isOptionList(item.options))
+    p.check(allDistinct(item.options as string[]), 'two options are the same');
+  if (item.type === 'gap_type' && isText(item.answer))
+    p.check(wordKeys(item.answer).length > 0, 'the answer has no word to type');
+  if (item.type === 'dictation' && isText(item.text))
+    p.check(wordKeys(item.text).length > 0, 'the text has no word to type');
+  if (item.type === 'match' && Array.isArray(item.pairs)) {
+    const pairs = item.pairs.filter((pair): pair is string[] => isTextList(pair) && pair.length === 2);
+    p.check(
+      allDistinct(pairs.map((pair) => pair[0]!)) && allDistinct(pairs.map((pair) => pair[1]!)),
+      'a side of two pairs is the same, so they match more than one way',
+    );
+  }
+  if (item.type === 'build' && isText(item.text) && isTextList(item.distractors)) {
+    const words = new Set(wordKeys(item.text));
+    p.check(words.size >= 2, 'build needs a sentence of two words or more');
+    const own = item.distractors.filter((extra) => words.has(wordKey(extra)));
+    p.check(own.length === 0, `extra tile ${JSON.stringify(own[0])} is a word of the sentence`);
+  }
+}
 
 /** Each type's required fields, held to the rules by which the app refuses an item. */
 function checkItem(item: Json, course: CourseSource, p: Problems): void {
@@ -442,8 +493,10 @@ function checkUnit(u: Json, course: CourseSource, topics: Set<string>, p: Proble
   p.learnerText(u.title, 'title');
   const steps = Array.isArray(u.steps) ? u.steps.filter(isObject) : [];
   p.check(steps.length >= 1 && steps.length === (u.steps as unknown[]).length, 'needs steps');
+  const stepIds = steps.map((step) => String(step.id));
+  p.check(new Set(stepIds).size === stepIds.length, 'a step id is repeated');
   for (const step of steps) {
-    const sp = p.at(`${String(u.id)} step ${String(step.id)}`);
+    const sp = p.within(`step ${String(step.id)}`);
     sp.check(isText(step.id) && /^[A-Za-z0-9_-]{1,40}$/.test(step.id), 'step id must be a short id');
     sp.check(typeof step.position === 'number', 'position must be a number');
     sp.learnerText(step.title, 'title');
@@ -454,7 +507,9 @@ function checkUnit(u: Json, course: CourseSource, topics: Set<string>, p: Proble
     for (const item of items) {
       sp.check(!ids.has(item.id as string), `item id ${String(item.id)} repeated`);
       ids.add(item.id as string);
-      checkItem(item, course, sp.at(`${String(u.id)} step ${String(step.id)} item ${String(item.id)}`));
+      const ip = sp.within(`item ${String(item.id)}`);
+      checkItem(item, course, ip);
+      checkAnswerable(item, ip);
     }
   }
 }
