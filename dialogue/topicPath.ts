@@ -252,8 +252,7 @@ export function useHomePath(): HomePath {
     const topics = homeTopics(catalog, chosen, proDomains, pro);
     const interests = learnerInterests(catalog, chosen, proDomains, pro);
     const topic = pickTopic(catalog, topics, slug, lastScenario, doneIds);
-    const pathOf = (t: Topic): TopicPath =>
-      topicPath(catalog, t, doneIds, lastScenario, interests, level);
+    const pathOf = (t: Topic): TopicPath => topicPath(catalog, t, doneIds, lastScenario, interests, level);
     return { catalog, topics, topic, path: topic ? pathOf(topic) : null, pathOf };
   }, [catalog, chosen, proDomains, pro, level, done, lastScenario, slug]);
 }

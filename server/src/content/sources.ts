@@ -346,7 +346,11 @@ const wordKey = (word: string): string =>
     .toLowerCase()
     .normalize('NFKD')
     .replace(/[^\p{L}\p{N}]/gu, '');
-const wordKeys = (text: string): string[] => text.split(/\s+/u).map(wordKey).filter((key) => key !== '');
+const wordKeys = (text: string): string[] =>
+  text
+    .split(/\s+/u)
+    .map(wordKey)
+    .filter((key) => key !== '');
 const allDistinct = (texts: readonly string[]): boolean =>
   new Set(texts.map((text) => text.trim().toLowerCase())).size === texts.length;
 
@@ -357,8 +361,7 @@ const allDistinct = (texts: readonly string[]): boolean =>
  * sentence's own words.
  */
 function checkAnswerable(item: Json, p: Problems): void {
-  if (isOptionList(item.options))
-    p.check(allDistinct(item.options as string[]), 'two options are the same');
+  if (isOptionList(item.options)) p.check(allDistinct(item.options as string[]), 'two options are the same');
   if (item.type === 'gap_type' && isText(item.answer))
     p.check(wordKeys(item.answer).length > 0, 'the answer has no word to type');
   if (item.type === 'dictation' && isText(item.text))
