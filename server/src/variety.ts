@@ -44,6 +44,8 @@ export const VOSOTROS_WORDS: readonly string[] = [
   'practicad',
 ];
 export const VOSOTROS_ENDING = /\p{L}(?:áis|éis|asteis|isteis|abais|íais)(?![\p{L}\p{N}])/iu;
+/** The numbers sixteen and twenty-six end like a „vosotros“ verb and are everyone's Spanish. */
+const SIX_ENDING = /(?<![\p{L}\p{N}])(?:dieci|veinti)séis(?![\p{L}\p{N}])/giu;
 
 /**
  * Portugal's „tu“ with its verb forms and possessives, and its words for a screen, a phone, a user, a team,
@@ -89,7 +91,10 @@ function firstWord(text: string, words: readonly string[]): string | null {
 
 /** The first word of `text` that belongs to the other variety of `lang` (Spain's or Portugal's), if any. */
 export function otherVariety(lang: string, text: string): string | null {
-  if (lang === 'es') return VOSOTROS_ENDING.exec(text)?.[0] ?? firstWord(text, VOSOTROS_WORDS);
+  if (lang === 'es') {
+    const words = text.replace(SIX_ENDING, (number) => ' '.repeat(number.length));
+    return VOSOTROS_ENDING.exec(words)?.[0] ?? firstWord(words, VOSOTROS_WORDS);
+  }
   if (lang === 'pt') return ESTAR_A_INFINITIVE.exec(text)?.[0] ?? firstWord(text, EUROPEAN_PORTUGUESE_WORDS);
   return null;
 }

@@ -4,6 +4,8 @@
 
 /** Quoted words are a character's or the English line's, not the course speaking. */
 const QUOTED = /„[^“]*“|«[^»]*»|"[^"]*"|“[^”]*”/gu;
+/** Words that hold a form of address without being one: a French appointment is a „rendez-vous“. */
+const NOT_ADDRESS: Record<string, RegExp> = { fr: /rendez-vous/giu };
 
 const word = (forms: readonly string[], flags: string): RegExp =>
   new RegExp(`(?<![\\p{L}\\p{N}])(?:${forms.join('|')})(?![\\p{L}\\p{N}])`, `g${flags}`);
@@ -22,7 +24,8 @@ const opensSentence = (before: string): boolean => /(?:^|[.!?:])\s*$/u.test(befo
 export function otherFormOfAddress(lang: string, text: string): string | null {
   const pattern = OTHER_FORM[lang];
   if (!pattern) return null;
-  const own = text.replace(QUOTED, (quote) => ' '.repeat(quote.length));
+  const blank = (words: string) => ' '.repeat(words.length);
+  const own = text.replace(QUOTED, blank).replace(NOT_ADDRESS[lang] ?? /$^/gu, blank);
   for (const match of own.matchAll(pattern)) {
     if (lang === 'de' && opensSentence(own.slice(0, match.index))) continue;
     return match[0];
