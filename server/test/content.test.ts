@@ -357,14 +357,15 @@ describe('content routes', () => {
     }
   });
 
-  it('covers the course the app expects: twelve scenarios, four modules, every item type', () => {
+  it('publishes the whole course: every topic and scenario, four modules, every item type', () => {
     const index = bodies.get('index') as {
       topics: unknown[];
       scenarios: unknown[];
       practice: Record<string, unknown[]>;
     };
-    assert.ok(index.topics.length >= 4 && index.topics.length <= 5);
-    assert.equal(index.scenarios.length, 12);
+    const sources = loadSources(DEFAULT_DIRS.srcDir);
+    assert.equal(index.topics.length, sources.topics.length);
+    assert.equal(index.scenarios.length, sources.scenarios.length);
     for (const module of ['speak', 'listen', 'grammar', 'quiz'])
       assert.ok(index.practice[module]!.length > 0, module);
     const types = new Set<string>();
@@ -512,7 +513,7 @@ describe('content routes', () => {
     };
     assert.equal(catalog.version, manifest.version);
     assert.equal(catalog.mediaBase, 'http://api.example:8080');
-    assert.equal(catalog.scenarios.length, 12);
+    assert.equal(catalog.scenarios.length, loadSources(DEFAULT_DIRS.srcDir).scenarios.length);
     for (const s of catalog.scenarios) {
       assert.ok(Array.isArray(s.lines) && s.lines.length >= 6, String(s.id));
       assert.ok(Array.isArray(s.participants) && Array.isArray(s.keyPhrases));
