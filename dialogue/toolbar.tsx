@@ -96,7 +96,7 @@ export function Round({
 // Up to two lines: a longer caption ("Vorheriger Satz") wraps in the narrow side column instead of being cut.
 function Caption({ text, color, testID }: { text: string; color: string; testID?: string }) {
   return (
-    <Txt testID={testID} size={12} bold color={color} center lines={2}>
+    <Txt testID={testID} size={12} bold color={color} center lines={2} fit="words">
       {text}
     </Txt>
   );

@@ -9,7 +9,7 @@ export interface Misfit {
 
 /**
  * Every text block the page shows (hidden ones and those scrolled or paged wholly out of sight left
- * out), with what is wrong with it: clipped by its own box (an ellipsis, a clamp to fewer lines than it
+ * out), with what is wrong with it: a word broken inside itself to fit a narrow box, clipped by its own box (an ellipsis, a clamp to fewer lines than it
  * needs), cut by a clipping box around it, running out of its box, its frame (the nearest box drawn with
  * a fill or a border) or the screen. A scrolling box cuts nothing along the way it scrolls. Sent as text,
  * as the harness's page functions.
@@ -37,8 +37,9 @@ const misfitsIn = (root: string): string => `(() => {
     x: ink.left >= box.left - slackX && ink.right <= box.right + slackX,
     y: ink.top >= box.top - slackY && ink.bottom <= box.bottom + slackY,
   });
-  // Where the words of a text are drawn; the space that ends a wrapped line may hang past the box.
-  const words = (el) => {
+  // Where the words of a text are drawn; the space that ends a wrapped line may hang past the box. A
+  // word drawn on two lines without a hyphen, dash or slash to break at is noted as broken.
+  const words = (el, broken) => {
     const rects = [];
     const range = document.createRange();
     const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -47,6 +48,14 @@ const misfitsIn = (root: string): string => `(() => {
         range.setStart(node, word.index);
         range.setEnd(node, word.index + word[0].length);
         for (const r of range.getClientRects()) if (r.width > 0 && r.height > 0) rects.push(r);
+        let from = word.index;
+        for (const piece of word[0].split(/(?<=[-\u2010-\u2014/])/)) {
+          range.setStart(node, from);
+          range.setEnd(node, from + piece.length);
+          from += piece.length;
+          const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+          if (lines.some((r) => Math.abs(r.top - lines[0].top) > lines[0].height / 2)) broken.add(word[0]);
+        }
       }
     }
     return rects;
@@ -65,7 +74,8 @@ const misfitsIn = (root: string): string => `(() => {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     // A flag or other emoji stands for a picture, cropped to its frame on purpose.
     if (/^[\\p{Extended_Pictographic}\\p{Regional_Indicator}\\u200d\\ufe0f\\s]+$/u.test(el.textContent)) continue;
-    const rects = words(el);
+    const broken = new Set();
+    const rects = words(el, broken);
     if (rects.length === 0) continue;
     const ink = {
       left: Math.min(...rects.map((r) => r.left)),
@@ -73,7 +83,7 @@ const misfitsIn = (root: string): string => `(() => {
       top: Math.min(...rects.map((r) => r.top)),
       bottom: Math.max(...rects.map((r) => r.bottom)),
     };
-    const faults = [];
+    const faults = [...broken].map((word) => 'breaks the word ' + JSON.stringify(word) + ' across lines');
     // An ellipsis shows as soon as the text passes its box by the least fraction of a point; glyphs are
     // lower than their lines, so a line may lose a little of its height before any of them is cut.
     const own = getComputedStyle(el);

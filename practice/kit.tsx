@@ -16,6 +16,7 @@ import { fonts, useTokens } from '../core/theme';
 import { motion } from '../platform/motion';
 import { Pressable, reliefShadow } from '../ui/Touch';
 import { Icon, Txt } from '../ui/ui';
+import type { Fit } from '../ui/textFit';
 import { border, P, type OptionState } from './kitLook';
 
 export { Controls } from './controls';
@@ -28,8 +29,8 @@ export interface HeavyProps {
   color?: string;
   style?: StyleProp<TextStyle>;
   lines?: number;
-  /** Shrinks to fit its lines (one when `lines` is not given). */
-  fit?: boolean;
+  /** Shrinks to fit its lines (one when `lines` is not given), or with "words" to keep each word whole. */
+  fit?: Fit;
   center?: boolean;
 }
 

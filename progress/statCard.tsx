@@ -193,7 +193,7 @@ export function StatCard({ id, input, paired, onGoal }: StatCardProps) {
           </Txt>
           {/* Beside the icon at 320 points, a label such as "Words per minute" takes three lines, and more
               at a larger text: the card grows with it. */}
-          <Txt size={12} color={theme.text2}>
+          <Txt size={12} color={theme.text2} fit="words">
             {label}
           </Txt>
         </View>

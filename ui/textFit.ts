@@ -4,6 +4,14 @@ import { textFit } from '../platform/textFit';
 
 /** The least share of its size a fitted text shrinks to; below it the text ends in an ellipsis. */
 export const FIT_FLOOR = 0.75;
+/**
+ * The least share of its size a text that wraps freely shrinks to so that its widest word fits a line: a
+ * headline at twice the size comes back to its normal size at most, rather than break a word in two.
+ */
+export const WORD_FIT_FLOOR = 0.5;
+
+/** How a kit text fits its box: held to its lines (`true`), or wrapping freely with no word broken. */
+export type Fit = boolean | 'words';
 
 /** The words of a text's children, nested texts included: a new text is fitted again from its full size. */
 export function textOf(children: ReactNode): string {
@@ -14,8 +22,8 @@ export function textOf(children: ReactNode): string {
 }
 
 /** The next size of a text that shows `shown` of its width at `scale`: one step smaller at least. */
-export function shrunk(scale: number, shown: number): number {
-  return Math.max(FIT_FLOOR, Math.min(scale * shown, scale - 0.02));
+export function shrunk(scale: number, shown: number, floor = FIT_FLOOR): number {
+  return Math.max(floor, Math.min(scale * shown, scale - 0.02));
 }
 
 /** A text's fitted size: the share of its full size it is drawn at, for which text and box width. */
@@ -27,11 +35,13 @@ interface Fitted {
 
 /**
  * The share of its size a text held to its lines is drawn at so that it fits them, where the platform does
- * not fit it itself: measured after each layout and shrunk until the text fits or reaches `FIT_FLOOR`;
- * drawn at full size again when its text changes or its box grows.
+ * not fit it itself: measured after each layout and shrunk until the text fits or reaches `FIT_FLOOR`
+ * (`WORD_FIT_FLOOR` for a text that wraps freely and only keeps its words whole); drawn at full size
+ * again when its text changes or its box grows.
  */
-export function useFitScale(fit: boolean, children: ReactNode) {
-  const on = fit && !textFit.fitsItself;
+export function useFitScale(fit: Fit, children: ReactNode) {
+  const on = fit !== false && !textFit.fitsItself;
+  const floor = fit === 'words' ? WORD_FIT_FLOOR : FIT_FLOOR;
   const [node, setNode] = useState<Text | null>(null);
   const text = textOf(children);
   const [fitted, setFitted] = useState<Fitted>({ text, scale: 1, width: 0 });
@@ -42,9 +52,9 @@ export function useFitScale(fit: boolean, children: ReactNode) {
     if (shown >= 1) return;
     setFitted((was) => {
       const from = was.text === text ? was : { ...was, text, scale: 1 };
-      return from.scale > FIT_FLOOR ? { ...from, scale: shrunk(from.scale, shown) } : from;
+      return from.scale > floor ? { ...from, scale: shrunk(from.scale, shown, floor) } : from;
     });
-  }, [on, node, text]);
+  }, [on, node, text, floor]);
   // Measures what was drawn at each new size or text, once the frame has been laid out.
   useEffect(() => {
     if (!on || !node) return;

@@ -28,7 +28,7 @@ import { motion } from '../platform/motion';
 import { systemText } from '../platform/textScale';
 import { FLAME } from './icons/flame';
 import { CHEVRON_LEFT, ICONS } from './icons/ui';
-import { FIT_FLOOR, useFitScale } from './textFit';
+import { FIT_FLOOR, type Fit, useFitScale } from './textFit';
 import { combinedScale } from './textScale';
 import { Pressable, reliefShadow, type PressableProps } from './Touch';
 
@@ -116,8 +116,12 @@ export interface TxtProps extends TextLook {
   color?: string;
   center?: boolean;
   lines?: number;
-  /** Shrinks (down to three quarters) to fit its width on one line, or on `lines` lines when given. */
-  fit?: boolean;
+  /**
+   * Shrinks (down to three quarters) to fit its width on one line, or on `lines` lines when given; with
+   * "words", wraps freely and shrinks only as far as its widest word needs to fit a line whole (the
+   * default of the heavy weight, a headline's).
+   */
+  fit?: Fit;
   /** Makes the text a plain link: no sound, no haptic. */
   onPress?: (event: GestureResponderEvent) => void;
   style?: StyleProp<TextStyle>;
@@ -176,7 +180,9 @@ export function Txt({
 }: TxtProps) {
   const theme = useTheme();
   const factor = useTextFactor();
-  const { hold, scale, onLayout } = useFitScale(fit === true, children);
+  // A headline's words are long beside its box: it keeps them whole unless told otherwise.
+  const fitting = fit ?? (weightOf({ size, title, bold, weight }) === 'heavy' ? 'words' : false);
+  const { hold, scale, onLayout } = useFitScale(fitting, children);
   // A link is a keyboard stop on the web (its role makes it one); the key handler makes it work there.
   const keys = onPress ? { onKeyDown: linkKeys(onPress) } : null;
   return (
@@ -188,9 +194,9 @@ export function Txt({
       {...keys}
       accessibilityRole={onPress ? 'link' : undefined}
       allowFontScaling={false}
-      numberOfLines={fit ? (lines ?? 1) : lines}
-      adjustsFontSizeToFit={fit || undefined}
-      minimumFontScale={fit ? FIT_FLOOR : undefined}
+      numberOfLines={fitting === true ? (lines ?? 1) : lines}
+      adjustsFontSizeToFit={fitting === true || undefined}
+      minimumFontScale={fitting === true ? FIT_FLOOR : undefined}
       style={[
         textStyle({ size, title, bold, weight }, factor, scale),
         { color: color ?? theme.text },
