@@ -6,8 +6,11 @@ let browser: Browser;
 
 startServedApp((started) => ({ served, browser } = started));
 
-// A French-speaking learner: the titles carry accents that the search ignores.
-const LEARNER = { [SIGNED_IN]: true, 'vmr.onboarding': { done: true, lang: 'fr', langChosen: true } };
+// A French-speaking beginner: the titles carry accents that the search ignores.
+const LEARNER = {
+  [SIGNED_IN]: true,
+  'vmr.onboarding': { done: true, lang: 'fr', langChosen: true, level: 'A1' },
+};
 const FIRST = 'cafe-order-coffee';
 const FIRST_TITLE = 'Un café à emporter';
 const SEARCH = 'Rechercher un dialogue ou une phrase';

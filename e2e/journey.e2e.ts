@@ -89,11 +89,11 @@ describe('the whole road, by taps alone', () => {
       const answers = page.getByRole('radiogroup', { name: 'Answers' });
       for (let i = 1; i <= 8; i += 1) {
         await page.getByText(`${i}/8`).waitFor();
-        await answers.getByRole('radio').first().click();
+        await answers.getByRole('radio').last().click();
         await button(page, 'Confirm').click();
       }
-      // Three of the eight first answers are right: level A2.
-      await page.getByRole('heading', { name: 'Your level: A2' }).waitFor();
+      // One of the eight last answers is right: level A1, whose first dialogue is the café order.
+      await page.getByRole('heading', { name: 'Your level: A1' }).waitFor();
       await button(page, 'Continue').click();
 
       await page.getByRole('checkbox', { name: /^Restaurants and cafés/ }).click();

@@ -62,7 +62,7 @@ async function findsProgress(page: Page): Promise<void> {
   await waitForPath(page, '/pratique');
   await button(page, 'A coffee to take away, done, 5 min. Replay').waitFor();
   await page.goto(`${served.url}/mes-sujets`);
-  await page.getByTestId('MesSujets').getByText('Chapter 1 · 1/3 done').waitFor();
+  await page.getByTestId('MesSujets').getByText('Chapter 1 · 1/6 done').waitFor();
   await page.goto(`${served.url}/practice/speak`);
   await button(page, 'The th sound, done. Replay').waitFor();
   await button(page, 'The long ee sound, start').waitFor();
@@ -74,7 +74,7 @@ describe('progress follows the account', () => {
     // Set up on some phone before: a first name and the café topic.
     await returningAccount(served, email, {
       firstName: 'Ines',
-      level: 'A2',
+      level: 'A1',
       prefs: { topics: ['cafe'], translationLang: 'en' },
     });
 
