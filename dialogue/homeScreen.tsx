@@ -118,7 +118,7 @@ export function NextCard() {
       <Txt bold size={12} color={WHITE} style={{ letterSpacing: 1, opacity: 0.85 }}>
         {t.homeFlow.nextEyebrow.toUpperCase()}
       </Txt>
-      <Txt title size={22} color={WHITE} lines={2}>
+      <Txt title size={22} color={WHITE} fit lines={2}>
         {title}
       </Txt>
       <Txt size={13} color={WHITE} fit lines={2} style={{ opacity: 0.9, marginBottom: 8 }}>

@@ -86,7 +86,7 @@ function CastRow({
         <Txt bold size={16}>
           {own ? t.scenario.you : participant.name}
         </Txt>
-        <Txt size={13} color={tokens.text2} lines={2}>
+        <Txt size={13} color={tokens.text2} lines={2} fit="words">
           {own ? t.scenario.myRole(role, participant.name) : role}
         </Txt>
       </View>

@@ -138,6 +138,7 @@ function StepRow({ step, i, module, colours, lang, onPress, onLayoutY }: StepRow
             <Txt
               bold
               size={14}
+              fit
               lines={2}
               color={tokens.text2}
               style={{ textAlign: offset > 0 ? 'right' : 'left' }}
