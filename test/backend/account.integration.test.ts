@@ -3,7 +3,7 @@
  * service up and down.
  */
 import { logout } from '../../backend/account';
-import { flushCompletions } from '../../backend/completions';
+import { COMPLETION_BATCH, flushCompletions } from '../../backend/completions';
 import { loadDevice } from '../../backend/device';
 import { currentProfile, profileBox, refreshProfile } from '../../backend/profile';
 import { call } from '../../backend/request';
@@ -154,10 +154,14 @@ describe('flushCompletions', () => {
     );
     progress.set({ pending: played });
 
-    await flushCompletions();
+    // A flush sends one batch; the course holds more than one batch of them.
+    for (let round = 0; round < Math.ceil(played.length / COMPLETION_BATCH); round += 1)
+      await flushCompletions();
 
-    const sent = phone.sent.find((r) => r.url.endsWith('/v1/me/completions'));
-    expect(JSON.parse(sent?.body ?? '{}').events).toHaveLength(played.length);
+    const sent = phone.sent
+      .filter((r) => r.url.endsWith('/v1/me/completions'))
+      .flatMap((r) => (JSON.parse(r.body ?? '{}') as { events: unknown[] }).events);
+    expect(sent).toHaveLength(played.length);
     expect(progress.get().pending).toEqual([]);
     expect(currentProfile()?.stats?.dialoguesDone).toBe(played.length);
   });
