@@ -18,10 +18,16 @@ const SCENARIO = 'cafe-order-coffee';
 /** The browser's default font size of a learner who asked it for twice the normal size. */
 const DOUBLE_PX = 32;
 
-/** The narrowest phone, and a common one; each at twice the normal text, at the largest text size. */
+/**
+ * The narrowest phone, and a common one, in English and French; the narrowest in German too, whose long
+ * compound words are the hardest to fit. Each at twice the normal text, at the largest text size.
+ */
 const LOOKS = [
-  { width: 320, height: 568, textSize: 'l' },
-  { width: 390, height: 844, textSize: 'l' },
+  { width: 320, height: 568, textSize: 'l', lang: 'en' },
+  { width: 390, height: 844, textSize: 'l', lang: 'en' },
+  { width: 320, height: 568, textSize: 'l', lang: 'fr' },
+  { width: 390, height: 844, textSize: 'l', lang: 'fr' },
+  { width: 320, height: 568, textSize: 'l', lang: 'de' },
 ] as const;
 
 type Look = (typeof LOOKS)[number];
@@ -71,10 +77,7 @@ const SCREENS: GrownScreen[] = [
     path: '/practice/quiz',
     open: async (page) => {
       await page.getByTestId('PracticePath').waitFor();
-      await page
-        .getByRole('button', { name: /, start$/ })
-        .first()
-        .click();
+      await page.locator('[data-testid^="step-quiz-"]').first().click();
       await page.getByTestId('StepScreen').waitFor();
     },
   },
@@ -99,13 +102,16 @@ const SCREENS: GrownScreen[] = [
  */
 const STILL_CUT: Readonly<Record<string, readonly string[]>> = {};
 
-describe.each(LOOKS)('at twice the browser text size, $width x $height', (look: Look) => {
+describe.each(LOOKS)('at twice the browser text size, $width x $height, $lang', (look: Look) => {
   /** One page per look and kind of phone, kept from screen to screen. */
   const pageFor = pagePerKind(async (signedOut) => {
     const settings = { 'vmr.settings': { textSize: look.textSize } };
+    const lang = { lang: look.lang, langChosen: true };
     const app = await openApp(browser, {
       served,
-      storage: signedOut ? settings : { ...settings, [SIGNED_IN]: true, 'vmr.onboarding': { done: true } },
+      storage: signedOut
+        ? { ...settings, 'vmr.onboarding': lang }
+        : { ...settings, [SIGNED_IN]: true, 'vmr.onboarding': { done: true, ...lang } },
     });
     await app.page.setViewportSize({ width: look.width, height: look.height });
     // The browser's own default font size, as the learner sets it in its preferences.
@@ -130,9 +136,14 @@ describe.each(LOOKS)('at twice the browser text size, $width x $height', (look: 
     const faults = (await misfits(page, 'body')).map(({ text, fault }) => `"${text}" ${fault}`);
     faults.push(...(await page.evaluate<string[]>(SIDEWAYS)));
     await page.screenshot({
-      path: join(SHOTS, `${screen.name}-${look.width}x${look.height}`.replace(/[^\w-]+/g, '_') + '.png'),
+      path: join(
+        SHOTS,
+        `${screen.name}-${look.width}x${look.height}-${look.lang}`.replace(/[^\w-]+/g, '_') + '.png',
+      ),
     });
-    expect(faults.sort()).toEqual([...(STILL_CUT[`${screen.name} at ${look.width}`] ?? [])].sort());
+    expect(faults.sort()).toEqual(
+      [...(STILL_CUT[`${screen.name} at ${look.width}, ${look.lang}`] ?? [])].sort(),
+    );
     expect(errors).toEqual([]);
   });
 });

@@ -17,6 +17,13 @@ function widestWord(node: HTMLElement, range: Range): number {
   return widest;
 }
 
+/** The width inside the padding of the box that holds a text; unbounded without one. */
+function roomIn(parent: HTMLElement | null): number {
+  if (!parent || parent.clientWidth === 0) return Infinity;
+  const style = getComputedStyle(parent);
+  return parent.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+}
+
 // The browser lays a one-line text out at its full width and only paints the ellipsis, so the width of
 // its characters, set beside the width of its box, says how far it must shrink. A text held to a few lines
 // is laid out whole below its last line: the height it takes beside the height it is given says the same,
@@ -30,7 +37,8 @@ export function createTextFit(): TextFitPort {
       const range = document.createRange();
       range.selectNodeContents(node);
       const text = range.getBoundingClientRect().width;
-      const box = node.getBoundingClientRect().width;
+      // A text centred in its column is as wide as its widest word even where that passes the column.
+      const box = Math.min(node.getBoundingClientRect().width, roomIn(node.parentElement));
       const across = text > box && text > 0 ? box / text : 1;
       const word = widestWord(node, range);
       const whole = word > box ? box / word : 1;

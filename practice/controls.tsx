@@ -133,8 +133,9 @@ export function Controls({ onPrev, canPrev, onNext, next, center }: ControlsProp
   }, [next]);
   const primary = next !== 'idle';
   const blueText = tokens.dark ? tokens.blueText : tokens.blue;
+  // A caption may be wider than its button: it takes up to half as much again, then shrinks or wraps.
   const caption = (text: string, color: string) => (
-    <Txt bold size={12} color={color}>
+    <Txt bold size={12} color={color} center fit lines={2} style={{ maxWidth: RING * 1.5 }}>
       {text}
     </Txt>
   );
@@ -149,7 +150,7 @@ export function Controls({ onPrev, canPrev, onNext, next, center }: ControlsProp
         paddingBottom: Math.max(12, insets.bottom),
       }}
     >
-      <View style={{ alignItems: 'center', gap: 6, width: RING }}>
+      <View style={{ alignItems: 'center', gap: 6, minWidth: RING }}>
         <Round
           icon={P.left}
           label={t.practice.previousA11y}
@@ -160,7 +161,7 @@ export function Controls({ onPrev, canPrev, onNext, next, center }: ControlsProp
         {caption(t.practice.previous, tokens.text2)}
       </View>
       <View style={{ flex: 1, alignItems: 'center' }}>{center}</View>
-      <View style={{ alignItems: 'center', gap: 6, width: RING }}>
+      <View style={{ alignItems: 'center', gap: 6, minWidth: RING }}>
         <View style={{ width: RING, height: RING, alignItems: 'center', justifyContent: 'center' }}>
           {next === 'auto' ? <NextRing /> : null}
           <Round

@@ -16,7 +16,7 @@ import { ARROW, PageDots } from '../ui/art';
 import { Brand } from '../ui/marks';
 import { MainBtn } from '../ui/onboarding';
 import { Pressable } from '../ui/Touch';
-import { Txt } from '../ui/ui';
+import { PictureText, Txt } from '../ui/ui';
 import { drawingHeight } from './drawingFit';
 import { CANVAS, CardDialogue, CardStreak, CardTalk } from './slideCards';
 
@@ -276,7 +276,7 @@ function Page({ width, height, cardHeight: hc, label, card, title, body, onTexts
               transform: [{ scale }],
             }}
           >
-            {card}
+            <PictureText.Provider value>{card}</PictureText.Provider>
           </View>
         </View>
         <View testID="slide-texts" onLayout={(e) => onTexts(e.nativeEvent.layout.height)}>

@@ -14,7 +14,7 @@ import { controlKeyProps } from '../ui/controlKeys';
 import { LUCIDE } from '../ui/icons/lucide';
 import { enter } from '../ui/kit';
 import { HEADER_BAR } from '../ui/spacing';
-import { BackBtn, Icon, IconBtn, Screen, Txt } from '../ui/ui';
+import { BackBtn, Icon, IconBtn, Screen, Txt, useTextFactor } from '../ui/ui';
 import { GoalSheet } from './goalSheet';
 import { StatCard } from './statCard';
 import { hasData, periodWindows, STAT_PERIODS, type StatCardId, type StatInput } from './statFigures';
@@ -48,6 +48,9 @@ const EYE_OFF = [
 const UP = ['m18 15-6-6-6 6'];
 const DOWN = ['m6 9 6 6 6-6'];
 
+/** The least width of a period chip at the normal text size: five of them fit a row of the narrowest phone. */
+const CHIP_MIN = 44;
+
 export function StatsScreen() {
   const t = useT();
   const theme = useTheme();
@@ -59,6 +62,7 @@ export function StatsScreen() {
   const [editing, setEditing] = useState(false);
   const [goalOpen, setGoalOpen] = useState(false);
   const [still] = useState(() => motion.reduced());
+  const factor = useTextFactor();
 
   const length = STAT_PERIODS[period] ?? 30;
   // Worked out again only when the record or the period changes, never by the clock alone.
@@ -116,7 +120,8 @@ export function StatsScreen() {
           <View
             role="radiogroup"
             accessibilityLabel={t.progressFlow.stats.period}
-            style={{ flexDirection: 'row', gap: 6 }}
+            // At a large text size the chips keep a width their labels fit in, and wrap to a second row.
+            style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}
           >
             {STAT_PERIODS.map((_n, i) => {
               const on = i === period;
@@ -132,8 +137,11 @@ export function StatsScreen() {
                   // Space chooses a period and the arrows move between them, as on the touch wrapper's radios.
                   {...controlKeyProps('radio', () => choose(i))}
                   style={{
-                    flex: 1,
+                    flexGrow: 1,
+                    flexBasis: 0,
+                    minWidth: Math.round(CHIP_MIN * factor),
                     minHeight: 36,
+                    paddingHorizontal: 4,
                     borderRadius: 12,
                     alignItems: 'center',
                     justifyContent: 'center',

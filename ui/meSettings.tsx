@@ -6,7 +6,7 @@ import { RowPress, rowLabel } from './kit';
 import { spokenMore } from './spoken';
 import { CHEVRON, IconDot, useMeTones, type MeTones } from './me';
 import { Pressable, reliefShadow } from './Touch';
-import { Icon, Txt, useTextFactor, type IconPaths } from './ui';
+import { GROWN_FACTOR, Icon, Txt, useTextFactor, type IconPaths } from './ui';
 
 export { LUCIDE, type LucideName } from './icons/lucide';
 
@@ -277,12 +277,15 @@ export function Seg<V>({ options, value, onChange, label }: SegProps<V>) {
   const theme = useTheme();
   // Three segments on a narrow phone are about 78 points wide: a smaller size keeps "Automático" whole.
   const size = useWindowDimensions().width < NARROW_WIDTH ? 13 : 14.5;
+  // At a much larger text size a label no longer fits a third of the row: the segments stand one above
+  // the other instead.
+  const stacked = useTextFactor() >= GROWN_FACTOR;
   return (
     <View
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
       style={{
-        flexDirection: 'row',
+        flexDirection: stacked ? 'column' : 'row',
         gap: 4,
         paddingTop: 3,
         paddingHorizontal: 3,
@@ -307,7 +310,14 @@ export function Seg<V>({ options, value, onChange, label }: SegProps<V>) {
             pressScale={0.94}
             onPress={press}
             style={[
-              { flex: 1, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+              {
+                flex: stacked ? undefined : 1,
+                minHeight: 40,
+                paddingVertical: stacked ? 6 : 0,
+                borderRadius: 12,
+                alignItems: 'center',
+                justifyContent: 'center',
+              },
               selected ? { backgroundColor: theme.blue, boxShadow: reliefShadow(3, SEG_RELIEF) } : null,
             ]}
           >

@@ -10,6 +10,12 @@ export const FIT_FLOOR = 0.75;
  */
 export const WORD_FIT_FLOOR = 0.5;
 
+/**
+ * The least share of its size a text held to its lines shrinks to at a text-size factor: three quarters of
+ * its normal size, however much larger the learner's text size draws it.
+ */
+export const fitFloor = (factor: number): number => FIT_FLOOR / Math.max(1, factor);
+
 /** How a kit text fits its box: held to its lines (`true`), or wrapping freely with no word broken. */
 export type Fit = boolean | 'words';
 
@@ -39,9 +45,9 @@ interface Fitted {
  * (`WORD_FIT_FLOOR` for a text that wraps freely and only keeps its words whole); drawn at full size
  * again when its text changes or its box grows.
  */
-export function useFitScale(fit: Fit, children: ReactNode) {
+export function useFitScale(fit: Fit, children: ReactNode, factor = 1) {
   const on = fit !== false && !textFit.fitsItself;
-  const floor = fit === 'words' ? WORD_FIT_FLOOR : FIT_FLOOR;
+  const floor = fit === 'words' ? WORD_FIT_FLOOR : fitFloor(factor);
   const [node, setNode] = useState<Text | null>(null);
   const text = textOf(children);
   const [fitted, setFitted] = useState<Fitted>({ text, scale: 1, width: 0 });

@@ -10,7 +10,19 @@ import { fakeScheme } from '../platform/testing/fakeScheme';
 import { fakeTextScale } from '../platform/testing/fakeTextScale';
 import { textScalePort } from '../platform/textScale';
 import { uiFakes, type Style } from '../test/helpers/uiFakes';
-import { BackBtn, Btn, Flame, Icon, IconBtn, Option, Screen, textStyle, Txt, type BtnKind } from './ui';
+import {
+  BackBtn,
+  Btn,
+  Flame,
+  Icon,
+  IconBtn,
+  Option,
+  Screen,
+  shrunkOwnSize,
+  textStyle,
+  Txt,
+  type BtnKind,
+} from './ui';
 
 const fakes = uiFakes();
 const { haptics, reduceMotion, undoAfter } = fakes;
@@ -47,6 +59,21 @@ describe('Txt', () => {
     [11, 0.92, 0.9, 9],
   ])('size %d at factor %d, shrunk to %d of it: font %d', (size, factor, fit, fontSize) => {
     expect(textStyle({ size }, factor, fit).fontSize).toBeCloseTo(fontSize, 5);
+  });
+
+  // [caller's style, scale, what is laid over it]: a size the caller sets shrinks with a fitted text.
+  it.each<[string, TextStyle, number, TextStyle | null]>([
+    ['at full size', { fontSize: 30, lineHeight: 37 }, 1, null],
+    ['without a size of its own', { lineHeight: 20, letterSpacing: -0.5 }, 0.8, null],
+    [
+      'with a size',
+      { fontSize: 30, lineHeight: 37, letterSpacing: -1 },
+      0.5,
+      { fontSize: 15, lineHeight: 19, letterSpacing: -0.5 },
+    ],
+    ['with a size alone', { fontSize: 20 }, 0.75, { fontSize: 15 }],
+  ])('a caller style %s, drawn at %d of it', (_name, style, scale, laid) => {
+    expect(shrunkOwnSize(style, scale)).toEqual(laid);
   });
 
   it('follows a change of the text-size setting', () => {

@@ -1,5 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -28,7 +35,7 @@ import { motion } from '../platform/motion';
 import { systemText } from '../platform/textScale';
 import { FLAME } from './icons/flame';
 import { CHEVRON_LEFT, ICONS } from './icons/ui';
-import { FIT_FLOOR, type Fit, useFitScale } from './textFit';
+import { fitFloor, type Fit, useFitScale } from './textFit';
 import { combinedScale } from './textScale';
 import { Pressable, reliefShadow, type PressableProps } from './Touch';
 
@@ -76,10 +83,17 @@ export function useSystemScaled(own: number): number {
   return combinedScale(useSystemTextScale(), own);
 }
 
+/**
+ * Inside a drawing (an illustration that scales as a whole, hidden from screen readers), texts keep the
+ * size the drawing was made for: grown with the reader's text size they would run out of its shapes.
+ */
+export const PictureText = createContext(false);
+
 /** The text-size factor; re-renders only when the text-size setting or the system's text scale changes. */
 export function useTextFactor(): number {
   const size = useSyncExternalStore(settings.subscribe, currentTextSize, currentTextSize);
-  return textFactor(size, useSystemTextScale());
+  const factor = textFactor(size, useSystemTextScale());
+  return useContext(PictureText) ? 1 : factor;
 }
 
 export interface TextLook {
@@ -160,6 +174,23 @@ export function grownLineHeight(style: StyleProp<TextStyle>, factor: number): Te
   return { lineHeight: Math.round(own.lineHeight * factor) };
 }
 
+/** From this text factor on, every kit text keeps its words whole by shrinking (see `Fit`). */
+export const GROWN_FACTOR = 1.5;
+
+/**
+ * A caller's own font size (and line height and tracking with it) shrunk to the share `scale` a fitted
+ * text is drawn at: set in the style, it would otherwise stand over the fitted size.
+ */
+export function shrunkOwnSize(style: StyleProp<TextStyle>, scale: number): TextStyle | null {
+  if (scale >= 1) return null;
+  const own: TextStyle | undefined = StyleSheet.flatten(style);
+  if (typeof own?.fontSize !== 'number') return null;
+  const out: TextStyle = { fontSize: own.fontSize * scale };
+  if (typeof own.lineHeight === 'number') out.lineHeight = Math.round(own.lineHeight * scale);
+  if (typeof own.letterSpacing === 'number') out.letterSpacing = own.letterSpacing * scale;
+  return out;
+}
+
 /**
  * The themed text of the kit, and the only place the learner's text-size setting and the system's text
  * scale are applied: the system does not scale it again on its own, which would pass the bound.
@@ -180,9 +211,11 @@ export function Txt({
 }: TxtProps) {
   const theme = useTheme();
   const factor = useTextFactor();
-  // A headline's words are long beside its box: it keeps them whole unless told otherwise.
-  const fitting = fit ?? (weightOf({ size, title, bold, weight }) === 'heavy' ? 'words' : false);
-  const { hold, scale, onLayout } = useFitScale(fitting, children);
+  // A headline's words are long beside its box, and so are any text's once it is drawn much larger than
+  // its layout was made for: it keeps them whole unless told otherwise.
+  const heavy = weightOf({ size, title, bold, weight }) === 'heavy';
+  const fitting = fit ?? (heavy || factor >= GROWN_FACTOR ? 'words' : false);
+  const { hold, scale, onLayout } = useFitScale(fitting, children, factor);
   // A link is a keyboard stop on the web (its role makes it one); the key handler makes it work there.
   const keys = onPress ? { onKeyDown: linkKeys(onPress) } : null;
   return (
@@ -196,13 +229,14 @@ export function Txt({
       allowFontScaling={false}
       numberOfLines={fitting === true ? (lines ?? 1) : lines}
       adjustsFontSizeToFit={fitting === true || undefined}
-      minimumFontScale={fitting === true ? FIT_FLOOR : undefined}
+      minimumFontScale={fitting === true ? fitFloor(factor) : undefined}
       style={[
         textStyle({ size, title, bold, weight }, factor, scale),
         { color: color ?? theme.text },
         center ? { textAlign: 'center' } : null,
         style,
         grownLineHeight(style, factor),
+        shrunkOwnSize(style, scale),
       ]}
     >
       {children}
