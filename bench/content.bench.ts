@@ -7,13 +7,14 @@
 //
 // Runs under jest (bench/jest.config.js) because the app resolves its platform modules by file suffix.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { DB_FILE, MIGRATIONS } from '../content/dbSchema';
 import { SqliteDb } from '../content/sqliteDb';
 import { GROUP_BYTES } from '../content/sync';
+import { validateDialogues } from '../content/validatePacks';
 import { sqlPort } from '../platform/sql';
 import { nodeSql } from '../platform/testing/nodeSql';
 import { contentSet, countOf, type BenchPack } from './contentSet';
@@ -114,13 +115,29 @@ function baselineInstall(set: readonly BenchPack[]): { ms: number; counts: Count
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const fmt = (value: number, digits: number) => value.toFixed(digits);
 
-it('installs the synthetic course and prints its cost beside the baseline', async () => {
-  const set = contentSet();
-  const size = countOf(set);
-  expect(size.packs).toBeGreaterThanOrEqual(40);
-  expect(size.scenarios).toBeGreaterThanOrEqual(2000);
-  expect(size.lines).toBeGreaterThanOrEqual(40_000);
+/** The sample course's dialogue packs as built for the service, through the app's own pack check. */
+function sampleCourse(): BenchPack[] {
+  const build = join(__dirname, '..', 'server', 'content', 'build');
+  const manifest = JSON.parse(readFileSync(join(build, 'manifest.json'), 'utf8')) as {
+    packs: { id: string; sha256: string; premium: boolean; bytes: number }[];
+  };
+  return manifest.packs
+    .filter((entry) => entry.id.startsWith('dialogues:'))
+    .map((entry) => {
+      const folder = entry.premium ? 'secure' : 'packs';
+      const body: unknown = JSON.parse(readFileSync(join(build, folder, `${entry.sha256}.json`), 'utf8'));
+      const pack = validateDialogues(body);
+      if (!pack) throw new Error(`the built pack ${entry.id} does not pass the app's check`);
+      return {
+        row: { id: entry.id, sha: entry.sha256, premium: entry.premium, bytes: entry.bytes, fetchedAt: 0 },
+        pack,
+      };
+    });
+}
 
+/** Installs `set` both ways, `ROUNDS` times after a warm-up, prints the medians and holds them to the target. */
+async function compare(name: string, set: readonly BenchPack[]): Promise<void> {
+  const size = countOf(set);
   const app: number[] = [];
   const base: number[] = [];
   for (let round = 0; round <= ROUNDS; round++) {
@@ -140,11 +157,26 @@ it('installs the synthetic course and prints its cost beside the baseline', asyn
   const appMs = median(app);
   const baseMs = median(base);
   process.stdout.write(
-    `baseline ${BASELINE}: ${fmt(baseMs, 0)} ms (rounds ${base.map((ms) => fmt(ms, 0)).join(' / ')}); ` +
-      `content-install rounds ${app.map((ms) => fmt(ms, 0)).join(' / ')}; medians of ${ROUNDS} after a warm-up round\n` +
-      `bench content-install: ${fmt(appMs, 0)} ms for ${size.packs} packs, ${size.scenarios} scenarios, ` +
+    `baseline ${BASELINE}: ${fmt(baseMs, 1)} ms (rounds ${base.map((ms) => fmt(ms, 1)).join(' / ')}); ` +
+      `${name} rounds ${app.map((ms) => fmt(ms, 1)).join(' / ')}; medians of ${ROUNDS} after a warm-up round\n` +
+      `bench ${name}: ${fmt(appMs, 1)} ms for ${size.packs} packs, ${size.scenarios} scenarios, ` +
       `${size.lines} lines in ${installGroups(set).length} transactions; ratio ${fmt(appMs / baseMs, 2)} vs ${BASELINE} ` +
       `(target ${TARGET})\n`,
   );
   expect(appMs / baseMs).toBeLessThanOrEqual(TARGET);
+}
+
+it('installs the synthetic course and prints its cost beside the baseline', async () => {
+  const set = contentSet();
+  const size = countOf(set);
+  expect(size.packs).toBeGreaterThanOrEqual(40);
+  expect(size.scenarios).toBeGreaterThanOrEqual(2000);
+  expect(size.lines).toBeGreaterThanOrEqual(40_000);
+  await compare('content-install', set);
+});
+
+it('installs the sample course every learner meets and prints its cost beside the baseline', async () => {
+  const set = sampleCourse();
+  expect(countOf(set).scenarios).toBeGreaterThanOrEqual(50);
+  await compare('content-install (sample course)', set);
 });
