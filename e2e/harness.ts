@@ -305,6 +305,21 @@ export async function mailedCode(served: Served, email: string, count = 1): Prom
 }
 
 /**
+ * The English sign-in screen, by taps and keys: the address typed, the code the service mailed typed in,
+ * confirmed. Resolves once Confirm is pressed.
+ */
+export async function signInWithMailedCode(page: Page, served: Served, email: string): Promise<void> {
+  const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
+  await waitForPath(page, '/connexion');
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await press('Email me a code');
+  const codeField = page.getByRole('textbox', { name: '6-digit code' });
+  await codeField.waitFor();
+  await codeField.pressSequentially(await mailedCode(served, email));
+  await press('Confirm');
+}
+
+/**
  * An account set up on another phone (its onboarding saved there as `profile`), and signed out there
  * so that a browser may sign in with it.
  */

@@ -4,7 +4,7 @@ import {
   CAFE_LINES,
   DIALOGUE_MS,
   eventually,
-  mailedCode,
+  signInWithMailedCode,
   openApp,
   sayThDrill,
   waitForPath,
@@ -63,13 +63,7 @@ describe('the whole road, by taps alone', () => {
       await button(page, 'Get started').click();
 
       // 2. Sign-in with the code the service mailed.
-      await waitForPath(page, '/connexion');
-      await page.getByRole('textbox', { name: 'Email' }).fill(email);
-      await button(page, 'Email me a code').click();
-      const codeField = page.getByRole('textbox', { name: '6-digit code' });
-      await codeField.waitFor();
-      await codeField.pressSequentially(await mailedCode(served, email));
-      await button(page, 'Confirm').click();
+      await signInWithMailedCode(page, served, email);
 
       // 3. The onboarding's questions, with the level test it offers.
       await waitForPath(page, '/onboarding');

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { TEST_QUESTIONS } from '../profile/levelTest';
-import { mailedCode, openApp, waitForPath, type Served, startServedApp } from './harness';
+import { openApp, signInWithMailedCode, waitForPath, type Served, startServedApp } from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -41,13 +41,7 @@ describe('a course for every level', () => {
       await button(page, 'Get started').click();
       await button(page, 'Get started').click();
 
-      await waitForPath(page, '/connexion');
-      await page.getByRole('textbox', { name: 'Email' }).fill(email);
-      await button(page, 'Email me a code').click();
-      const codeField = page.getByRole('textbox', { name: '6-digit code' });
-      await codeField.waitFor();
-      await codeField.pressSequentially(await mailedCode(served, email));
-      await button(page, 'Confirm').click();
+      await signInWithMailedCode(page, served, email);
 
       await waitForPath(page, '/onboarding');
       await page.getByRole('radio', { name: /^English only/ }).click();

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { buildContent, DEFAULT_DIRS } from '../src/content/build.js';
+import { ITEM_TYPES } from '../src/content/ids.js';
 import { loadSources, type Sources } from '../src/content/sources.js';
 
 type Json = Record<string, unknown>;
@@ -236,16 +237,7 @@ describe('the real course', () => {
       for (const step of unit.steps)
         for (const type of new Set(step.items.map((i) => i.type)))
           stepsWith.set(type, (stepsWith.get(type) ?? 0) + 1);
-    for (const type of [
-      'say',
-      'dictation',
-      'gap_choice',
-      'choice',
-      'match',
-      'gap_type',
-      'build',
-      'listen_choice',
-    ])
+    for (const type of ITEM_TYPES)
       assert.ok((stepsWith.get(type) ?? 0) >= 3, `${type} in ${stepsWith.get(type) ?? 0} steps`);
   });
 
@@ -255,15 +247,7 @@ describe('the real course', () => {
         .filter((u) => u.module === 'quiz')
         .flatMap((u) => u.steps.flatMap((s) => s.items.map((i) => i.type))),
     );
-    assert.deepEqual([...quizTypes].sort(), [
-      'build',
-      'choice',
-      'dictation',
-      'gap_choice',
-      'gap_type',
-      'listen_choice',
-      'match',
-    ]);
+    assert.deepEqual([...quizTypes].sort(), ITEM_TYPES.filter((type) => type !== 'say').sort());
     const premium = Object.entries(sources.course.packs).filter(([, pack]) => pack.premium);
     assert.ok(
       premium.some(([id]) => id.startsWith('practice:')),
