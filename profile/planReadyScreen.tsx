@@ -177,7 +177,7 @@ export function PlanReadyScreen({ onStart }: PlanReadyProps) {
                 <Txt size={12.5} color={th.text2}>
                   {row.label}
                 </Txt>
-                <Txt weight="bold" lines={1}>
+                <Txt weight="bold" fit lines={1}>
                   {row.value}
                 </Txt>
               </View>
