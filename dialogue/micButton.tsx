@@ -22,6 +22,8 @@ const HALO_IN = 124;
 /** One way of the halo's breath. */
 export const BREATH_MS = 700;
 export const BREATH_SCALE = 1.06;
+/** How far the breathing halo reaches above the button's top. */
+export const HALO_ABOVE = Math.ceil((HALO_OUT * BREATH_SCALE - BUTTON) / 2);
 
 /** The two discs behind the microphone button; they breathe while listening, unless motion is reduced. */
 export function MicHalo({ breathe, left = 0 }: { breathe: boolean; left?: number }) {

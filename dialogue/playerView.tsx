@@ -7,11 +7,12 @@ import { MainBtn, Toast } from '../ui/buttons';
 import { Pressable } from '../ui/Touch';
 import { Icon, Txt } from '../ui/ui';
 import { MiddleArea } from './middleArea';
+import { HALO_ABOVE } from './micButton';
 import { LearnerCard, PartnerCard } from './playerCards';
 import { partnerLine } from './playerChoices';
 import { PLAYER_ICONS } from './playerLook';
 import type { FetchEnd, PlayerActions, PlayerSnapshot } from './playerState';
-import { PlayerToolbar } from './toolbar';
+import { PlayerToolbar, TOOLBAR_TOP } from './toolbar';
 import { CloseBtn, PlayerTopBar } from './topBar';
 
 export interface DialogueViewProps {
@@ -122,8 +123,13 @@ export function DialogueView({ snapshot: s, actions }: DialogueViewProps) {
     <View testID="dialogue-player" style={root}>
       <PlayerTopBar at={s.at} count={s.lines.length} onClose={actions.close} />
       {/* The lines scroll between the top bar and the toolbar, so a grown text never pushes the
-          controls off a small screen. */}
-      <ScrollView testID="player-lines" style={{ flex: 1 }} contentContainerStyle={{ flexGrow: 1 }}>
+          controls off a small screen; they end clear of the microphone's halo, which reaches above the
+          toolbar. */}
+      <ScrollView
+        testID="player-lines"
+        style={{ flex: 1 }}
+        contentContainerStyle={{ flexGrow: 1, paddingBottom: HALO_ABOVE - TOOLBAR_TOP }}
+      >
         {partner !== null ? <PartnerCard snapshot={s} actions={actions} line={partner} /> : null}
         {shown !== null ? (
           <LearnerCard snapshot={s} actions={actions} line={shown} first={partner === null} />

@@ -107,6 +107,9 @@ export interface PlayerToolbarProps {
   actions: PlayerActions;
 }
 
+/** The toolbar's room above its buttons. */
+export const TOOLBAR_TOP = 8;
+
 /** Previous (a long press restarts), the microphone button, and Next or Finish. */
 export function PlayerToolbar({ snapshot: s, actions }: PlayerToolbarProps) {
   const t = useT();
@@ -129,7 +132,7 @@ export function PlayerToolbar({ snapshot: s, actions }: PlayerToolbarProps) {
         alignItems: 'flex-start',
         justifyContent: 'space-between',
         paddingHorizontal: TOOLBAR_PAD,
-        paddingTop: 8,
+        paddingTop: TOOLBAR_TOP,
         marginBottom: insets.bottom === 0 ? 20 : 0,
       }}
     >
