@@ -22,6 +22,7 @@ module.exports = {
     'platform',
     'scripts',
     'test',
+    'bench',
   ]
     .filter((dir) => fs.existsSync(path.join(__dirname, dir)))
     .map((dir) => `<rootDir>/${dir}`),

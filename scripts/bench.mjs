@@ -9,8 +9,9 @@ const benches = [
     ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--ci'],
   ],
   ['server', 'npm', ['run', '-s', 'bench', '-w', 'server']],
-  // Builds the web export and a bare one, and opens both in headless Chromium.
-  ['web (cold start)', process.execPath, ['bench/web.bench.mjs']],
+  // Builds the web export and a bare one, and opens both in headless Chromium (with the browser tests'
+  // harness, written in TypeScript).
+  ['web (first launch, home, taps)', process.execPath, ['--import', 'tsx', 'bench/web.bench.mjs']],
 ];
 
 const failed = [];
