@@ -86,7 +86,11 @@ export interface DurableWrite {
 }
 
 /** The routes of the baseline, answering POST /v1/me/completions and POST /v1/me/practice. */
-export async function durableWrite(dataDir: string, bodyLimit: number): Promise<DurableWrite> {
+export async function durableWrite(
+  dataDir: string,
+  bodyLimit: number,
+  clock: () => number = Date.now,
+): Promise<DurableWrite> {
   const app = Fastify({ logger: false, bodyLimit });
   const store = await openStore({
     dataDir,
@@ -100,7 +104,7 @@ export async function durableWrite(dataDir: string, bodyLimit: number): Promise<
     const device = request.headers['x-device-id'];
     const [e] = (request.body as { events: Recorded[] }).events;
     if (!e) throw new Error('a write without a record');
-    const now = Date.now();
+    const now = clock();
     const stored = await store.withLock('', async (tx) => {
       const [session] = await sessionOf(tx, tokenHash);
       if (!session || session.device_id !== device || session.revoked_reason !== null) return false;
