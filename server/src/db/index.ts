@@ -3,7 +3,6 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import {
   Kysely,
-  PostgresDialect,
   SqliteDialect,
   sql,
   CompiledQuery,
@@ -13,6 +12,7 @@ import {
 } from 'kysely';
 import { Migrator } from 'kysely';
 import pg from 'pg';
+import { batchingDialect, deferQuery } from './batching.js';
 import { FALLBACK_CHECKPOINT_PAGES, startCheckpointer, type Checkpointer } from './checkpointer.js';
 import { storeFault } from './faults.js';
 import { migrations, type Dialect } from './migrations.js';
@@ -53,8 +53,8 @@ export interface Store {
    * one known by its id: `admit` is given what `find` read and refuses it by throwing, writing nothing;
    * `fn` gets the account's row as it is once the account's lock is held. On SQLite `find` runs once,
    * in the write's own transaction (on a connection that keeps the pages it last read), asked for the
-   * account's columns too; PostgreSQL runs it first, without them, to learn whose lock to take, and reads
-   * the account under the lock.
+   * account's columns too; PostgreSQL runs it first, without them, to learn whose lock to take, and again
+   * under the lock with them (the lock and that read go in one round trip).
    */
   forAccountFound<F extends { id: string }, T>(
     find: (runner: Kysely<Database>, withAccount: boolean) => Promise<F | undefined>,
@@ -246,6 +246,23 @@ export function precompiledWrite<A extends unknown[]>(
   };
 }
 
+/**
+ * As `precompiledWrite`, for a write whose caller needs nothing back, not even whether it changed a row
+ * (a row known to be there, an insert): on PostgreSQL it is sent with the transaction's next statement
+ * (or its commit) in one round trip, so a failure shows there; on SQLite it runs at once.
+ */
+export function precompiledDeferred<A extends unknown[]>(
+  build: (db: Kysely<Database>, ...values: A) => Compilable<unknown>,
+): (runner: Runner, ...values: A) => Promise<void> {
+  const queryOf = compiledOnce(build);
+  return async (runner, ...values) => {
+    const query = queryOf(runner, values);
+    const direct = directRunners.get(runner);
+    if (direct) direct(query);
+    else await runner.executeQuery(deferQuery(query));
+  };
+}
+
 /** Units of work one shared commit takes at most: bounds what a failed commit makes the callers re-send. */
 export const UNITS_PER_COMMIT = 64;
 
@@ -395,7 +412,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     // (or the next) fails, and the pool drops the client when it comes back.
     pool.on('error', (e) => options.onLostConnection?.(e));
     pool.on('connect', (client) => client.on('error', () => {}));
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    db = new Kysely<Database>({ dialect: batchingDialect(pool) });
   } else {
     dialect = 'sqlite';
     mkdirSync(options.dataDir, { recursive: true });
@@ -431,8 +448,10 @@ export async function openStore(options: StoreOptions): Promise<Store> {
 
   // SQLite runs one transaction at a time already (one connection), so the writes that queue up behind
   // it share one commit; PostgreSQL takes a lock for the rest of each transaction.
+  // Sent with the statement that follows it: the lock is held before that statement reads anything.
   const takeLock = async (tx: Tx, key: string) => {
-    if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(tx);
+    if (dialect === 'postgres')
+      await tx.executeQuery(deferQuery(sql`select pg_advisory_xact_lock(hashtext(${key}))`.compile(tx)));
   };
   const withLock: Store['withLock'] =
     dialect === 'sqlite'
@@ -469,7 +488,15 @@ export async function openStore(options: StoreOptions): Promise<Store> {
           })
       : async (find, admit, fn) => {
           const found = admit(await find(db, false));
-          return underLock(found.id, lockedAccount, fn);
+          // Read again under the lock, with the account's columns (and whatever `find` reads beside them).
+          return underLock(
+            found.id,
+            async (tx) => {
+              const again = await find(tx, true);
+              return again ? [again as typeof again & AccountsTable] : [];
+            },
+            fn,
+          );
         };
 
   const read = reader ? reader() : db;

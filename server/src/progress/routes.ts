@@ -14,7 +14,7 @@ import type { CourseFacts } from '../content/facts.js';
 import type { Ctx } from '../context.js';
 import { sql } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
-import { precompiled, type Tx } from '../db/index.js';
+import { precompiled, precompiledDeferred, type Tx } from '../db/index.js';
 import {
   addToDayOf,
   profileAfterWrite,
@@ -186,7 +186,7 @@ async function completionFacts(tx: Tx, accountId: string, e: Completion) {
   };
 }
 
-const insertCompletion = precompiled(
+const insertCompletion = precompiledDeferred(
   (
     db,
     accountId: string,
@@ -215,7 +215,7 @@ const insertCompletion = precompiled(
 );
 
 /** Everything a batch changes on the account, in one statement of fixed shape. */
-const updateAccount = precompiled(
+const updateAccount = precompiledDeferred(
   (
     db,
     xp: number,
@@ -253,25 +253,37 @@ const updateAccount = precompiled(
       .where('id', '=', id),
 );
 
-const practiceKnown = precompiled((db, accountId: string, id: string) =>
-  db
-    .selectFrom('practice_events')
-    .select(['accepted', 'refusal'])
-    .where('account_id', '=', accountId)
-    .where('id', '=', id),
-);
-
-const practiceStep = precompiled((db, accountId: string, stepId: string) =>
-  db
-    .selectFrom('practice_steps')
-    .selectAll()
-    .where('account_id', '=', accountId)
-    .where('step_id', '=', stepId),
-);
+/**
+ * What a practice run's answer and XP depend on, in one statement: the run as remembered when its id is
+ * known (`known` is null otherwise), the account's row of its step (`completions` is null without one),
+ * and whether its day was practised.
+ */
+const practiceFacts = precompiled((db, accountId: string, id: string, stepId: string, day: string) => {
+  const run = () => db.selectFrom('practice_events').where('account_id', '=', accountId).where('id', '=', id);
+  const step = () =>
+    db.selectFrom('practice_steps').where('account_id', '=', accountId).where('step_id', '=', stepId);
+  return db.selectNoFrom([
+    run()
+      .select(sql<number>`1`.as('one'))
+      .as('known'),
+    run().select('accepted').as('accepted'),
+    run().select('refusal').as('refusal'),
+    step().select('best').as('best'),
+    step().select('completions').as('completions'),
+    step().select('last_day').as('last_day'),
+    step().select('passed').as('passed'),
+    db
+      .selectFrom('activity_days')
+      .select(sql<number>`1`.as('one'))
+      .where('account_id', '=', accountId)
+      .where('day', '=', day)
+      .as('day_known'),
+  ]);
+});
 
 type StepValues = [best: number, completions: number, lastDay: string, passed: number];
 
-const updateStep = precompiled(
+const updateStep = precompiledDeferred(
   (db, ...[best, completions, lastDay, passed, accountId, stepId]: [...StepValues, string, string]) =>
     db
       .updateTable('practice_steps')
@@ -280,14 +292,14 @@ const updateStep = precompiled(
       .where('step_id', '=', stepId),
 );
 
-const insertStep = precompiled(
+const insertStep = precompiledDeferred(
   (db, ...[best, completions, lastDay, passed, accountId, stepId]: [...StepValues, string, string]) =>
     db
       .insertInto('practice_steps')
       .values({ account_id: accountId, step_id: stepId, best, completions, last_day: lastDay, passed }),
 );
 
-const insertPracticeEvent = precompiled(
+const insertPracticeEvent = precompiledDeferred(
   (
     db,
     accountId: string,
@@ -431,7 +443,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
               now,
             );
             await addScenarioResult(tx, accountId, e.scenarioId, e.understoodRatio, e.day);
-            state = await credit(tx, accountId, e.day, xp, e.words, state, today);
+            state = await credit(tx, accountId, e.day, xp, e.words, state, today, !facts.firstOfDay);
             addToDayOf(added, e.day, xp, e.words);
             gained += xp;
             done += 1;
@@ -499,15 +511,22 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
               results.push(refusedResult(named, 'bad_id'));
               continue;
             }
-            const [known] = await practiceKnown(tx, accountId, named);
-            if (known) {
+            const problem = elementProblem(element, practiceShape);
+            const e = element as PracticeEvent;
+            // The step and day are asked for only when they are what a run carries.
+            const [facts] = await practiceFacts(
+              tx,
+              accountId,
+              named,
+              problem === null ? e.stepId : '',
+              problem === null ? e.day : '',
+            );
+            if (facts?.known != null) {
               results.push(
-                known.accepted ? { id: named, status: 'duplicate' } : refusedResult(named, known.refusal),
+                facts.accepted ? { id: named, status: 'duplicate' } : refusedResult(named, facts.refusal),
               );
               continue;
             }
-            const problem = elementProblem(element, practiceShape);
-            const e = element as PracticeEvent;
             let code: string | null = problem;
             let accepted = problem === null && plausibleDay(e.day, now);
             // No more answers than the step has items, and no more right than answered.
@@ -517,7 +536,15 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
             accepted &&= code === null;
             let xp = 0;
             if (accepted) {
-              const [step] = await practiceStep(tx, accountId, e.stepId);
+              const step =
+                facts?.completions != null
+                  ? {
+                      best: Number(facts.best),
+                      completions: Number(facts.completions),
+                      last_day: facts.last_day!,
+                      passed: Number(facts.passed),
+                    }
+                  : undefined;
               // A pass counts the right answers against all the step's items, skipped ones included.
               const items = course.bound('step', e.stepId) ?? e.answered;
               const run = practiceXp({ answered: e.answered, correct: e.correct, items }, !!step?.passed);
@@ -537,7 +564,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
                 accountId,
                 e.stepId,
               );
-              state = await credit(tx, accountId, e.day, xp, 0, state, today);
+              state = await credit(tx, accountId, e.day, xp, 0, state, today, facts?.day_known != null);
               addToDayOf(added, e.day, xp, 0);
               sum += xp;
             }
