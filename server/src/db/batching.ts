@@ -130,7 +130,7 @@ class BatchingConnection implements DatabaseConnection {
     return resultOf<R>(await this.client.query(query.sql, [...query.parameters]));
   }
 
-  // eslint-disable-next-line require-yield -- no query of the service streams its rows
+  // No query of the service streams its rows.
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('streaming is not supported');
   }

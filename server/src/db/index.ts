@@ -448,19 +448,26 @@ export async function openStore(options: StoreOptions): Promise<Store> {
 
   // SQLite runs one transaction at a time already (one connection), so the writes that queue up behind
   // it share one commit; PostgreSQL takes a lock for the rest of each transaction.
-  // Sent with the statement that follows it: the lock is held before that statement reads anything.
-  const takeLock = async (tx: Tx, key: string) => {
-    if (dialect === 'postgres')
-      await tx.executeQuery(deferQuery(sql`select pg_advisory_xact_lock(hashtext(${key}))`.compile(tx)));
+  // The lock is taken as the transaction begins, in one round trip with the begin. `withReadLocked`
+  // sends it with the read that follows instead: PostgreSQL takes it before that statement reads anything.
+  const takeLock = async (tx: Tx, key: string, withNext = false) => {
+    if (dialect !== 'postgres') return;
+    const query = sql`select pg_advisory_xact_lock(hashtext(${key}))`.compile(tx);
+    await tx.executeQuery(withNext ? deferQuery(query) : query);
   };
+  const locked =
+    (withNext: boolean) =>
+    <T>(key: string, fn: (tx: Tx) => Promise<T>): Promise<T> =>
+      db.transaction().execute(async (tx) => {
+        await takeLock(tx, key, withNext);
+        return fn(tx);
+      });
   const withLock: Store['withLock'] =
     dialect === 'sqlite'
       ? sharedCommits(db, UNITS_PER_COMMIT, mainDirect, options.turnWanted)
-      : (key, fn) =>
-          db.transaction().execute(async (tx) => {
-            await takeLock(tx, key);
-            return fn(tx);
-          });
+      : locked(false);
+  /** As `withLock`, for a `fn` that reads first, at once: on PostgreSQL the lock goes with that read. */
+  const withReadLocked: Store['withLock'] = dialect === 'sqlite' ? withLock : locked(true);
   const holdLocks: Store['holdLocks'] = async (tx, keys) => {
     for (const key of [...new Set(keys)].sort()) await takeLock(tx, key);
   };
@@ -471,7 +478,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     readRow: (tx: Tx, id: string) => Promise<R[]>,
     fn: (tx: Tx, row: R) => Promise<T>,
   ): Promise<T> =>
-    withLock(accountId, async (tx) => {
+    withReadLocked(accountId, async (tx) => {
       const [row] = await readRow(tx, accountId);
       if (!row) throw new AccountGone();
       return fn(tx, row);

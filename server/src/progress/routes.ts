@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forCaller, requireCaller, tokenHashOf, type SessionRead } from '../auth/sessions.js';
 import {
   elementProblem,
@@ -340,6 +340,44 @@ const withWeek =
     return sessionWithProfile(runner, from, to, tokenHash);
   };
 
+/** What a batch of progress records did: the XP gained, each record's answer, the account's changes. */
+interface BatchDone {
+  gained: number;
+  results: Result[];
+  changes: Partial<AccountRow>;
+}
+
+/**
+ * A batch of progress records: `fn` writes them under the account's lock (given the learner's local
+ * day and the map of what it adds to each day); the league gets the XP, the account its changes, and the
+ * answer is the profile built from what the write holds.
+ */
+async function progressBatch(
+  ctx: Ctx,
+  request: FastifyRequest,
+  fn: (tx: Tx, locked: AccountRow, now: number, today: string, added: DayAdditions) => Promise<BatchDone>,
+) {
+  const now = ctx.now();
+  // A week that ended first moves tiers, so the week's first XP joins a group of the new tier.
+  await ctx.league.settle(now, () => tokenHashOf(request));
+  return forCaller(
+    ctx,
+    request,
+    async (tx, locked) => {
+      const week = await weekBefore(tx, locked, now);
+      const added: DayAdditions = new Map();
+      const { gained, results, changes } = await fn(tx, locked, now, localDay(now, locked.timezone), added);
+      await creditLeague(tx, locked, gained, now, ctx.newId);
+      const fresh = await settle(tx, locked, {
+        ...changes,
+        ...(gained ? { xp: Number(locked.xp) + gained } : {}),
+      });
+      return { ...profileAfterWrite(fresh, now, week, added), gained, results };
+    },
+    withWeek(now),
+  );
+}
+
 /**
  * The write routes check each record against the course (`course`): a scenario or step no course
  * version held, or a count over what it holds, is refused by name and credits nothing.
@@ -363,111 +401,100 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
         ),
       },
     },
-    async (request) => {
-      const now = ctx.now();
-      // A week that ended first moves tiers, so the week's first XP joins a group of the new tier.
-      await ctx.league.settle(now, () => tokenHashOf(request));
-      return forCaller(
-        ctx,
-        request,
-        async (tx, locked) => {
-          const accountId = locked.id;
-          const today = localDay(now, locked.timezone);
-          const week = await weekBefore(tx, locked, now);
-          const added: DayAdditions = new Map();
-          // The streak that counts for XP is the one before this batch.
-          const streak = streakOn(locked, today).days;
-          let state: StreakState = streakState(locked);
-          let gained = 0;
-          let done = 0;
-          let words = 0;
-          let bytes = 0;
-          const results: Result[] = [];
-          for (const element of request.body.events) {
-            // Every element is answered by its id: one that fails is refused alone, so the records behind
-            // it still land and the app stops re-sending it.
-            const named = idOf(element);
-            const refused = (): void => {
-              if (named !== null) results.push({ id: named, status: 'refused' });
-            };
-            if (elementProblem(element, completionShape)) {
-              refused();
-              continue;
-            }
-            const e = element as Completion;
-            const facts = await completionFacts(tx, accountId, e);
-            if (facts.known) {
-              results.push({ id: e.id, status: 'duplicate' });
-              continue;
-            }
-            const valid =
-              plausibleDay(e.day, now) &&
-              e.understoodRatio >= 0 &&
-              e.understoodRatio <= 1 &&
-              whole(e.words, 100_000) &&
-              whole(e.linesPassed, 1000) &&
-              whole(e.firstTry, 1000);
-            if (!valid) {
-              refused();
-              continue;
-            }
-            // Both counts are of the learner's lines, so neither may pass what the scenario has.
-            const counted = Math.max(e.linesPassed, e.firstTry);
-            if (!course.allows('scenario', e.scenarioId, counted)) {
-              const code = await course.refusal(tx, 'scenario', e.scenarioId, counted);
-              if (code) {
-                results.push(refusedResult(e.id, code));
-                continue;
-              }
-            }
-            const firstTry = Math.min(e.firstTry, e.linesPassed);
-            const xp = completionXp({
-              replay: facts.replay,
-              sameDayCount: facts.sameDayCount,
-              firstOfDay: facts.firstOfDay,
-              streakDays: streak,
-              linesPassed: e.linesPassed,
-              firstTry,
-            });
-            await insertCompletion(
-              tx,
-              accountId,
-              e.id,
-              e.scenarioId,
-              e.day,
-              e.understoodRatio,
-              e.words,
-              e.linesPassed,
-              firstTry,
-              xp,
-              now,
-            );
-            await addScenarioResult(tx, accountId, e.scenarioId, e.understoodRatio, e.day);
-            state = await credit(tx, accountId, e.day, xp, e.words, state, today, !facts.firstOfDay);
-            addToDayOf(added, e.day, xp, e.words);
-            gained += xp;
-            done += 1;
-            words += e.words;
-            bytes += sizeOf(e);
-            results.push({ id: e.id, status: 'accepted' });
+    async (request) =>
+      progressBatch(ctx, request, async (tx, locked, now, today, added) => {
+        const accountId = locked.id;
+        // The streak that counts for XP is the one before this batch.
+        const streak = streakOn(locked, today).days;
+        let state: StreakState = streakState(locked);
+        let gained = 0;
+        let done = 0;
+        let words = 0;
+        let bytes = 0;
+        const results: Result[] = [];
+        for (const element of request.body.events) {
+          // Every element is answered by its id: one that fails is refused alone, so the records behind
+          // it still land and the app stops re-sending it.
+          const named = idOf(element);
+          const refused = (): void => {
+            if (named !== null) results.push({ id: named, status: 'refused' });
+          };
+          if (elementProblem(element, completionShape)) {
+            refused();
+            continue;
           }
-          await creditLeague(tx, locked, gained, now, ctx.newId);
-          const fresh = await settle(tx, locked, {
+          const e = element as Completion;
+          const facts = await completionFacts(tx, accountId, e);
+          if (facts.known) {
+            results.push({ id: e.id, status: 'duplicate' });
+            continue;
+          }
+          const valid =
+            plausibleDay(e.day, now) &&
+            e.understoodRatio >= 0 &&
+            e.understoodRatio <= 1 &&
+            whole(e.words, 100_000) &&
+            whole(e.linesPassed, 1000) &&
+            whole(e.firstTry, 1000);
+          if (!valid) {
+            refused();
+            continue;
+          }
+          // Both counts are of the learner's lines, so neither may pass what the scenario has.
+          const counted = Math.max(e.linesPassed, e.firstTry);
+          if (!course.allows('scenario', e.scenarioId, counted)) {
+            const code = await course.refusal(tx, 'scenario', e.scenarioId, counted);
+            if (code) {
+              results.push(refusedResult(e.id, code));
+              continue;
+            }
+          }
+          const firstTry = Math.min(e.firstTry, e.linesPassed);
+          const xp = completionXp({
+            replay: facts.replay,
+            sameDayCount: facts.sameDayCount,
+            firstOfDay: facts.firstOfDay,
+            streakDays: streak,
+            linesPassed: e.linesPassed,
+            firstTry,
+          });
+          await insertCompletion(
+            tx,
+            accountId,
+            e.id,
+            e.scenarioId,
+            e.day,
+            e.understoodRatio,
+            e.words,
+            e.linesPassed,
+            firstTry,
+            xp,
+            now,
+          );
+          await addScenarioResult(tx, accountId, e.scenarioId, e.understoodRatio, e.day);
+          state = await credit(tx, accountId, e.day, xp, e.words, state, today, !facts.firstOfDay);
+          addToDayOf(added, e.day, xp, e.words);
+          gained += xp;
+          done += 1;
+          words += e.words;
+          bytes += sizeOf(e);
+          results.push({ id: e.id, status: 'accepted' });
+        }
+        return {
+          gained,
+          results,
+          changes: {
             ...(usageAfter(ctx, locked, bytes) ?? {}),
             ...state,
-            ...(gained ? { xp: Number(locked.xp) + gained } : {}),
             ...(done
               ? {
                   dialogues_done: Number(locked.dialogues_done) + done,
                   words_spoken: Number(locked.words_spoken) + words,
                 }
               : {}),
-          });
-          return { ...profileAfterWrite(fresh, now, week, added), gained, results };
-        },
-        withWeek(now),
-      );
-    },
+          },
+        };
+      }),
   );
 
   app.post<{ Body: { events: unknown[] } }>(
@@ -486,120 +513,107 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
         ),
       },
     },
-    async (request) => {
-      const now = ctx.now();
-      await ctx.league.settle(now, () => tokenHashOf(request));
-      return forCaller(
-        ctx,
-        request,
-        async (tx, locked) => {
-          const accountId = locked.id;
-          const today = localDay(now, locked.timezone);
-          const week = await weekBefore(tx, locked, now);
-          const added: DayAdditions = new Map();
-          let state: StreakState = streakState(locked);
-          let sum = 0;
-          let bytes = 0;
-          const results: Result[] = [];
-          for (const element of request.body.events) {
-            // Every run is answered by its id, so one bad run never holds back the others. A run without a
-            // text id cannot be named and is skipped (the app's runs always carry one); one whose id cannot
-            // be kept is refused under it, and its re-send is refused the same way.
-            const named = idOf(element);
-            if (named === null) continue;
-            if (!storableId(named)) {
-              results.push(refusedResult(named, 'bad_id'));
-              continue;
-            }
-            const problem = elementProblem(element, practiceShape);
-            const e = element as PracticeEvent;
-            // The step and day are asked for only when they are what a run carries.
-            const [facts] = await practiceFacts(
-              tx,
-              accountId,
-              named,
-              problem === null ? e.stepId : '',
-              problem === null ? e.day : '',
-            );
-            if (facts?.known != null) {
-              results.push(
-                facts.accepted ? { id: named, status: 'duplicate' } : refusedResult(named, facts.refusal),
-              );
-              continue;
-            }
-            let code: string | null = problem;
-            let accepted = problem === null && plausibleDay(e.day, now);
-            // No more answers than the step has items, and no more right than answered.
-            if (accepted && !course.allows('step', e.stepId, e.answered))
-              code = await course.refusal(tx, 'step', e.stepId, e.answered);
-            if (accepted && code === null && e.correct > e.answered) code = 'over_bound';
-            accepted &&= code === null;
-            let xp = 0;
-            if (accepted) {
-              const step =
-                facts?.completions != null
-                  ? {
-                      best: Number(facts.best),
-                      completions: Number(facts.completions),
-                      last_day: facts.last_day!,
-                      passed: Number(facts.passed),
-                    }
-                  : undefined;
-              // A pass counts the right answers against all the step's items, skipped ones included.
-              const items = course.bound('step', e.stepId) ?? e.answered;
-              const run = practiceXp({ answered: e.answered, correct: e.correct, items }, !!step?.passed);
-              xp = run.xp;
-              const next = {
-                best: Math.max(step?.best ?? 0, e.correct),
-                completions: (step?.completions ?? 0) + 1,
-                last_day: step && step.last_day > e.day ? step.last_day : e.day,
-                passed: step?.passed || run.passed ? 1 : 0,
-              };
-              await (step ? updateStep : insertStep)(
-                tx,
-                next.best,
-                next.completions,
-                next.last_day,
-                next.passed,
-                accountId,
-                e.stepId,
-              );
-              state = await credit(tx, accountId, e.day, xp, 0, state, today, facts?.day_known != null);
-              addToDayOf(added, e.day, xp, 0);
-              sum += xp;
-            }
-            // Refused runs are remembered too (what of them fits the columns), so a re-send is
-            // acknowledged the same way.
-            const stepId = accepted ? e.stepId : keptText(e.stepId, 128);
-            const day = accepted ? e.day : keptText(e.day, 10);
-            await insertPracticeEvent(
-              tx,
-              accountId,
-              named,
-              stepId,
-              day,
-              accepted ? e.answered : 0,
-              accepted ? e.correct : 0,
-              accepted ? e.durationMs : 0,
-              xp,
-              accepted ? 1 : 0,
-              code,
-              now,
-            );
-            bytes += sizeOf(element);
-            results.push(accepted ? { id: named, status: 'accepted' } : refusedResult(named, code));
+    async (request) =>
+      progressBatch(ctx, request, async (tx, locked, now, today, added) => {
+        const accountId = locked.id;
+        let state: StreakState = streakState(locked);
+        let sum = 0;
+        let bytes = 0;
+        const results: Result[] = [];
+        for (const element of request.body.events) {
+          // Every run is answered by its id, so one bad run never holds back the others. A run without a
+          // text id cannot be named and is skipped (the app's runs always carry one); one whose id cannot
+          // be kept is refused under it, and its re-send is refused the same way.
+          const named = idOf(element);
+          if (named === null) continue;
+          if (!storableId(named)) {
+            results.push(refusedResult(named, 'bad_id'));
+            continue;
           }
-          await creditLeague(tx, locked, sum, now, ctx.newId);
-          const fresh = await settle(tx, locked, {
-            ...(usageAfter(ctx, locked, bytes) ?? {}),
-            ...state,
-            ...(sum ? { xp: Number(locked.xp) + sum } : {}),
-          });
-          return { ...profileAfterWrite(fresh, now, week, added), gained: sum, results };
-        },
-        withWeek(now),
-      );
-    },
+          const problem = elementProblem(element, practiceShape);
+          const e = element as PracticeEvent;
+          // The step and day are asked for only when they are what a run carries.
+          const [facts] = await practiceFacts(
+            tx,
+            accountId,
+            named,
+            problem === null ? e.stepId : '',
+            problem === null ? e.day : '',
+          );
+          if (facts?.known != null) {
+            results.push(
+              facts.accepted ? { id: named, status: 'duplicate' } : refusedResult(named, facts.refusal),
+            );
+            continue;
+          }
+          let code: string | null = problem;
+          let accepted = problem === null && plausibleDay(e.day, now);
+          // No more answers than the step has items, and no more right than answered.
+          if (accepted && !course.allows('step', e.stepId, e.answered))
+            code = await course.refusal(tx, 'step', e.stepId, e.answered);
+          if (accepted && code === null && e.correct > e.answered) code = 'over_bound';
+          accepted &&= code === null;
+          let xp = 0;
+          if (accepted) {
+            const step =
+              facts?.completions != null
+                ? {
+                    best: Number(facts.best),
+                    completions: Number(facts.completions),
+                    last_day: facts.last_day!,
+                    passed: Number(facts.passed),
+                  }
+                : undefined;
+            // A pass counts the right answers against all the step's items, skipped ones included.
+            const items = course.bound('step', e.stepId) ?? e.answered;
+            const run = practiceXp({ answered: e.answered, correct: e.correct, items }, !!step?.passed);
+            xp = run.xp;
+            const next = {
+              best: Math.max(step?.best ?? 0, e.correct),
+              completions: (step?.completions ?? 0) + 1,
+              last_day: step && step.last_day > e.day ? step.last_day : e.day,
+              passed: step?.passed || run.passed ? 1 : 0,
+            };
+            await (step ? updateStep : insertStep)(
+              tx,
+              next.best,
+              next.completions,
+              next.last_day,
+              next.passed,
+              accountId,
+              e.stepId,
+            );
+            state = await credit(tx, accountId, e.day, xp, 0, state, today, facts?.day_known != null);
+            addToDayOf(added, e.day, xp, 0);
+            sum += xp;
+          }
+          // Refused runs are remembered too (what of them fits the columns), so a re-send is
+          // acknowledged the same way.
+          const stepId = accepted ? e.stepId : keptText(e.stepId, 128);
+          const day = accepted ? e.day : keptText(e.day, 10);
+          await insertPracticeEvent(
+            tx,
+            accountId,
+            named,
+            stepId,
+            day,
+            accepted ? e.answered : 0,
+            accepted ? e.correct : 0,
+            accepted ? e.durationMs : 0,
+            xp,
+            accepted ? 1 : 0,
+            code,
+            now,
+          );
+          bytes += sizeOf(element);
+          results.push(accepted ? { id: named, status: 'accepted' } : refusedResult(named, code));
+        }
+        return {
+          gained: sum,
+          results,
+          changes: { ...(usageAfter(ctx, locked, bytes) ?? {}), ...state },
+        };
+      }),
   );
 
   app.get(
