@@ -254,32 +254,28 @@ const updateAccount = precompiledDeferred(
 );
 
 /**
- * What a practice run's answer and XP depend on, in one statement: the run as remembered when its id is
- * known (`known` is null otherwise), the account's row of its step (`completions` is null without one),
- * and whether its day was practised.
+ * What a practice run's answer and XP depend on, in one statement (one row, the account's): the run as
+ * remembered when its id is known (`known` is null otherwise), the account's row of its step
+ * (`completions` is null without one), and whether its day was practised.
  */
-const practiceFacts = precompiled((db, accountId: string, id: string, stepId: string, day: string) => {
-  const run = () => db.selectFrom('practice_events').where('account_id', '=', accountId).where('id', '=', id);
-  const step = () =>
-    db.selectFrom('practice_steps').where('account_id', '=', accountId).where('step_id', '=', stepId);
-  return db.selectNoFrom([
-    run()
-      .select(sql<number>`1`.as('one'))
-      .as('known'),
-    run().select('accepted').as('accepted'),
-    run().select('refusal').as('refusal'),
-    step().select('best').as('best'),
-    step().select('completions').as('completions'),
-    step().select('last_day').as('last_day'),
-    step().select('passed').as('passed'),
-    db
-      .selectFrom('activity_days')
-      .select(sql<number>`1`.as('one'))
-      .where('account_id', '=', accountId)
-      .where('day', '=', day)
-      .as('day_known'),
-  ]);
-});
+const practiceFacts = precompiled((db, accountId: string, id: string, stepId: string, day: string) =>
+  db
+    .selectFrom('accounts as a')
+    .leftJoin('practice_events as k', (j) => j.onRef('k.account_id', '=', 'a.id').on('k.id', '=', id))
+    .leftJoin('practice_steps as s', (j) => j.onRef('s.account_id', '=', 'a.id').on('s.step_id', '=', stepId))
+    .leftJoin('activity_days as d', (j) => j.onRef('d.account_id', '=', 'a.id').on('d.day', '=', day))
+    .select([
+      'k.id as known',
+      'k.accepted',
+      'k.refusal',
+      's.best',
+      's.completions',
+      's.last_day',
+      's.passed',
+      'd.day as day_known',
+    ])
+    .where('a.id', '=', accountId),
+);
 
 type StepValues = [best: number, completions: number, lastDay: string, passed: number];
 
