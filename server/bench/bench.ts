@@ -17,6 +17,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer, LISTEN_BACKLOG } from '../src/app.js';
 import { devConfig, SERVER_ROOT } from '../src/config.js';
 import { openStore, type Store } from '../src/db/index.js';
+import { durableWrite } from './durableWrite.js';
 import { bodyOf, type BodySource, type LoadPlan, type LoadResult, type Target } from './load.js';
 import {
   addLearner,
@@ -43,6 +44,9 @@ const MAX_FAILED = 0.01;
 const BASELINE = 'bare fastify';
 /** Each route may cost this many times the bare route. */
 const TARGET = 3;
+/** A write route may cost this many times the durable write of one record (durableWrite.ts). */
+const WRITE_TARGET = 1.5;
+const DURABLE = 'durable write';
 /** The cost at the largest history against the cost at none: within this factor either way. */
 const FLAT = 1.2;
 const LOAD_SCRIPT = fileURLToPath(new URL('./load.ts', import.meta.url));
@@ -222,6 +226,8 @@ interface RouteBench {
   body: BodySource | null;
   /** The history table each answered request adds one row to. */
   adds: 'completions' | 'practice' | 'stats' | null;
+  /** Measured against the durable write of one record (as well as the bare route), and held to it. */
+  durable?: true;
 }
 
 export function routeBenches(day: string, course: Course, deviceId: string): RouteBench[] {
@@ -237,6 +243,7 @@ export function routeBenches(day: string, course: Course, deviceId: string): Rou
       path: '/v1/me/completions',
       body: { kind: 'completion', day, scenarios: course.scenarios },
       adds: 'completions',
+      durable: true,
     },
     { name: 'get-completions', method: 'GET', path: '/v1/me/completions', body: null, adds: null },
     {
@@ -245,6 +252,7 @@ export function routeBenches(day: string, course: Course, deviceId: string): Rou
       path: '/v1/me/practice',
       body: { kind: 'practice', day, steps: [first, second, fresh] },
       adds: 'practice',
+      durable: true,
     },
     {
       name: 'post-stats-events',
@@ -366,6 +374,7 @@ async function main(): Promise<number> {
   });
   const service = await buildServer(config, { print: () => {} });
   const store = await openStore({ dataDir, databaseUrl: null });
+  const durable = await durableWrite(path.join(dataDir, 'durable'), config.bodyLimit);
   // The bare route of each pair takes the same request (method, path, headers, body, which Fastify
   // parses) and answers the same bytes, captured from one answer of the service: what is left between
   // the two is what the service does with the request.
@@ -384,6 +393,7 @@ async function main(): Promise<number> {
   try {
     const servicePort = await listen(service);
     const barePort = await listen(bare);
+    const durablePort = await listen(durable.app);
     const base = `http://127.0.0.1:${servicePort}`;
     const now = Date.now();
 
@@ -402,6 +412,9 @@ async function main(): Promise<number> {
       learners.set(size, learner);
     }
     const usual = learners.get(USUAL_HISTORY)!;
+    // The durable write's learner holds the history the service's is measured at.
+    const durableLearner = await addLearner(durable.store.db, now, 0);
+    await seedHistory(durable.store.db, durableLearner.accountId, USUAL_HISTORY, now, course);
 
     const manifest = (await json(await fetch(`${base}/v1/content/manifest`), 'manifest')) as {
       packs: { id: string; sha256: string; premium: boolean; bytes: number }[];
@@ -449,12 +462,23 @@ async function main(): Promise<number> {
         `completions, practice runs and statistics events; each write request stores one record`,
     );
 
-    // BENCH_ONLY=get-me,post-practice measures those routes alone (while working on one of them).
+    // BENCH_ONLY=get-me,post-practice measures those routes alone (while working on one of them), and
+    // nothing else.
     const only = process.env.BENCH_ONLY?.split(',');
     for (const route of routeBenches(day, course, usual.deviceId)) {
       if (only && !only.includes(route.name)) continue;
       const bare = await bareSide(route.method, route.path, learnerHeaders(usual), route.body);
       const answerBytes = bare.answerBytes;
+      const durableSide = route.durable
+        ? {
+            target: { ...bare.target, port: durablePort, headers: learnerHeaders(durableLearner) },
+            before: (await historyRows(durable.store.db, durableLearner.accountId))[route.adds!],
+          }
+        : null;
+      if (durableSide) {
+        const key = `${route.method} ${route.path}`;
+        durable.answers.set(key, bareAnswers.get(key)!);
+      }
       const sides = [];
       for (const size of HISTORY_SIZES) {
         const learner = learners.get(size)!;
@@ -471,10 +495,26 @@ async function main(): Promise<number> {
         };
         sides.push({ size, learner, before, target });
       }
-      const [first, ...measured] = await measure([bare.target, ...sides.map((side) => side.target)]);
+      const [first, ...measured] = await measure([
+        bare.target,
+        ...(durableSide ? [durableSide.target] : []),
+        ...sides.map((side) => side.target),
+      ]);
       const baseline = first!;
       const bareProblem = await checkWork(store, BASELINE, baseline, null, null, 0);
       if (bareProblem) problems.push(bareProblem);
+      const durableFigures = durableSide ? measured.shift()! : null;
+      if (durableSide && durableFigures) {
+        const problem = await checkWork(
+          durable.store,
+          `${DURABLE} for ${route.name}`,
+          durableFigures,
+          durableLearner,
+          route.adds,
+          durableSide.before,
+        );
+        if (problem) problems.push(problem);
+      }
       const at = new Map<number, Figures>();
       for (const [i, { size, learner, before }] of sides.entries()) {
         const f = measured[i]!;
@@ -496,22 +536,46 @@ async function main(): Promise<number> {
       lines.push(
         `baseline ${BASELINE} for ${route.name} (${route.method} ${route.path}, the same request, ` +
           `answering the same ${answerBytes} bytes): ${figures(baseline)}`,
-        `bench ${route.name}: ${figures(f)} (learner holding ${USUAL_HISTORY} rows of each kind); ` +
-          `ratio ${fmt(ratio, 2)} vs ${BASELINE}`,
       );
-      if (!(ratio <= TARGET))
-        problems.push(`${route.name}: ratio ${fmt(ratio, 2)} over the target ${TARGET}`);
+      if (durableFigures) {
+        // The write routes are held to the durable write of one record, itself compared to the bare route.
+        const durableRatio = durableFigures.rps / f.rps;
+        lines.push(
+          `baseline ${DURABLE} for ${route.name} (the same request: token hashed, session read, the record ` +
+            `inserted and the account's counters added to in one shared commit, learner holding ` +
+            `${USUAL_HISTORY} rows): ${figures(durableFigures)}; ${fmt(baseline.rps / durableFigures.rps, 2)} ` +
+            `times the bare route`,
+          `bench ${route.name}: ${figures(f)} (learner holding ${USUAL_HISTORY} rows of each kind); ` +
+            `ratio ${fmt(durableRatio, 2)} vs ${DURABLE} (target ${WRITE_TARGET}), ` +
+            `${fmt(ratio, 2)} vs ${BASELINE}`,
+        );
+        if (!(durableRatio <= WRITE_TARGET))
+          problems.push(`${route.name}: ratio ${fmt(durableRatio, 2)} over the target ${WRITE_TARGET}`);
+      } else {
+        lines.push(
+          `bench ${route.name}: ${figures(f)} (learner holding ${USUAL_HISTORY} rows of each kind); ` +
+            `ratio ${fmt(ratio, 2)} vs ${BASELINE} (target ${TARGET})`,
+        );
+        if (!(ratio <= TARGET))
+          problems.push(`${route.name}: ratio ${fmt(ratio, 2)} over the target ${TARGET}`);
+      }
       const none = at.get(smallest)!;
       const most = at.get(largest)!;
       const growth = none.rps / most.rps;
       lines.push(
         `bench ${route.name}-history: ${HISTORY_SIZES.map((size) => `${size} rows ${fmt(at.get(size)!.rps, 0)} req/s`).join(', ')}; ` +
-          `ratio ${fmt(growth, 2)} vs ${route.name} at ${smallest} rows`,
+          `ratio ${fmt(growth, 2)} vs ${route.name} at ${smallest} rows (target ${FLAT})`,
       );
       if (!(growth <= FLAT && growth >= 1 / FLAT))
         problems.push(
           `${route.name}: the cost at ${largest} rows is ${fmt(growth, 2)} times that at ${smallest} (limit ${FLAT})`,
         );
+    }
+
+    if (only) {
+      for (const line of lines) console.log(line);
+      for (const problem of problems) console.error(`bench failed: ${problem}`);
+      return problems.length === 0 ? 0 : 1;
     }
 
     const packPath = `/v1/content/packs/${pack.sha256}.json`;
@@ -561,6 +625,7 @@ async function main(): Promise<number> {
     return problems.length === 0 ? 0 : 1;
   } finally {
     await bare.close();
+    await durable.close();
     await service.close();
     await store.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -2,12 +2,17 @@
 // service answers counts it, and every write a bench sends stores exactly one record, alike on an empty
 // history and a long one (so both sides of the history pair do the same work); the league's seeded
 // groups are those a week would have filled; paced connections send at their pace; a request is given up
-// at its deadline, counted from the moment its connection starts.
+// at its deadline, counted from the moment its connection starts; the durable write the write routes are
+// measured against reads the session, stores the record and adds to the account's counters as they do.
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it, mock } from 'node:test';
 import { addLearners } from '../bench/bench.js';
+import { durableWrite } from '../bench/durableWrite.js';
 import { bodyOf, runLoad, send, type BodySource, type Sent } from '../bench/load.js';
 import { seedGroups } from '../bench/leagueSeed.js';
 import { addLearner, historyRows, seededSteps, seedHistory, seededDays, type Course } from '../bench/seed.js';
@@ -123,6 +128,53 @@ describe('benchmark set-up', () => {
         }
         assert.equal((await historyRows(s.store.db, learner.accountId))[table], before + 3, label);
       }
+    }
+  });
+
+  it('has the durable write of the write benches read the session, store the record and add to the counters, as the service does', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vmr-durable-'));
+    const durable = await durableWrite(dir, 1 << 20, () => T0);
+    try {
+      const day = new Date(T0).toISOString().slice(0, 10);
+      const sides = [
+        { name: 'service', store: s.store, inject: s.app.inject.bind(s.app) },
+        { name: 'durable write', store: durable.store, inject: durable.app.inject.bind(durable.app) },
+      ];
+      for (const [url, source, table, done] of [
+        ['/v1/me/completions', { kind: 'completion', day, scenarios: COURSE.scenarios }, 'completions', 1],
+        ['/v1/me/practice', { kind: 'practice', day, steps: STEPS }, 'practice', 0],
+      ] as const) {
+        durable.answers.set(`POST ${url}`, { wire: Buffer.from('{}'), headers: {} });
+        for (const side of sides) {
+          const learner = await addLearner(side.store.db, T0, 4);
+          await seedHistory(side.store.db, learner.accountId, SIZE, T0, COURSE);
+          const counters = () =>
+            side.store.db
+              .selectFrom('accounts')
+              .select(['xp', 'dialogues_done'])
+              .where('id', '=', learner.accountId)
+              .executeTakeFirstOrThrow();
+          const before = await counters();
+          const rows = (await historyRows(side.store.db, learner.accountId))[table];
+          const post = (token: string) =>
+            side.inject({
+              method: 'POST',
+              url,
+              headers: headersOf({ ...learner, token }),
+              payload: bodyOf(source, 0, T0),
+            });
+          assert.equal((await post('not-a-token')).statusCode, 401, `${side.name} ${url}`);
+          assert.equal((await historyRows(side.store.db, learner.accountId))[table], rows);
+          assert.equal((await post(learner.token)).statusCode, 200, `${side.name} ${url}`);
+          assert.equal((await historyRows(side.store.db, learner.accountId))[table], rows + 1);
+          const after = await counters();
+          assert.ok(Number(after.xp) > Number(before.xp), `${side.name} ${url}: XP added`);
+          assert.equal(Number(after.dialogues_done), Number(before.dialogues_done) + done);
+        }
+      }
+    } finally {
+      await durable.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 

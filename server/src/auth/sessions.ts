@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import { storeFault } from '../db/faults.js';
-import { precompiled, type Tx } from '../db/index.js';
+import type { Kysely } from 'kysely';
+import { precompiled, type Database, type Tx } from '../db/index.js';
 import { refuse, unauthorized } from '../errors.js';
 import type { AccountRow } from './accounts.js';
 import { hashToken, newToken } from './secrets.js';
@@ -197,25 +198,34 @@ export async function requireSession(
   return { accountId: found!.id, deviceId, tokenHash };
 }
 
+/** A read of a token's session with its account (and, for `X`, more beside them). */
+export type SessionRead<X extends object> = (
+  runner: Kysely<Database>,
+  tokenHash: string,
+) => Promise<(AccountRow & SessionFound & X)[]>;
+
 /**
  * A write of the signed-in caller: `fn` in one transaction holding the account's lock, with the
  * account's row as it is then and the device id; refused as `requireCaller` refuses, writing nothing.
+ * Where the store reads the session with its account inside the write (see `Store.forAccountFound`),
+ * `read` may read more with them in the same statement: the account then carries it too.
  */
-export function forCaller<T>(
+export function forCaller<T, X extends object = object>(
   ctx: Ctx,
   request: FastifyRequest,
-  fn: (tx: Tx, account: AccountRow, deviceId: string) => Promise<T>,
+  fn: (tx: Tx, account: AccountRow & Partial<X>, deviceId: string) => Promise<T>,
+  read: SessionRead<X> = sessionAndAccount as SessionRead<X>,
 ): Promise<T> {
   const tokenHash = tokenHashOf(request);
   let deviceId = '';
   return ctx.store.forAccountFound(
-    async (runner, withAccount) =>
-      (await (withAccount ? sessionAndAccount : sessionWithAccountId)(runner, tokenHash))[0],
+    async (runner, withAccount) => (await (withAccount ? read : sessionWithAccountId)(runner, tokenHash))[0],
     (found: (SessionFound & { id: string }) | undefined) => {
       deviceId = checkSession(ctx, request, found);
       return found!;
     },
-    (tx, account) => fn(tx, account, deviceId),
+    // On SQLite the account is the row `read` gave; on PostgreSQL its columns alone, read under its lock.
+    (tx, account) => fn(tx, account as AccountRow & Partial<X>, deviceId),
   );
 }
 

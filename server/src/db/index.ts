@@ -3,7 +3,6 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import {
   Kysely,
-  PostgresDialect,
   SqliteDialect,
   sql,
   CompiledQuery,
@@ -13,6 +12,7 @@ import {
 } from 'kysely';
 import { Migrator } from 'kysely';
 import pg from 'pg';
+import { batchingDialect, deferQuery } from './batching.js';
 import { FALLBACK_CHECKPOINT_PAGES, startCheckpointer, type Checkpointer } from './checkpointer.js';
 import { storeFault } from './faults.js';
 import { migrations, type Dialect } from './migrations.js';
@@ -53,8 +53,8 @@ export interface Store {
    * one known by its id: `admit` is given what `find` read and refuses it by throwing, writing nothing;
    * `fn` gets the account's row as it is once the account's lock is held. On SQLite `find` runs once,
    * in the write's own transaction (on a connection that keeps the pages it last read), asked for the
-   * account's columns too; PostgreSQL runs it first, without them, to learn whose lock to take, and reads
-   * the account under the lock.
+   * account's columns too; PostgreSQL runs it first, without them, to learn whose lock to take, and again
+   * under the lock with them (the lock and that read go in one round trip).
    */
   forAccountFound<F extends { id: string }, T>(
     find: (runner: Kysely<Database>, withAccount: boolean) => Promise<F | undefined>,
@@ -246,6 +246,23 @@ export function precompiledWrite<A extends unknown[]>(
   };
 }
 
+/**
+ * As `precompiledWrite`, for a write whose caller needs nothing back, not even whether it changed a row
+ * (a row known to be there, an insert): on PostgreSQL it is sent with the transaction's next statement
+ * (or its commit) in one round trip, so a failure shows there; on SQLite it runs at once.
+ */
+export function precompiledDeferred<A extends unknown[]>(
+  build: (db: Kysely<Database>, ...values: A) => Compilable<unknown>,
+): (runner: Runner, ...values: A) => Promise<void> {
+  const queryOf = compiledOnce(build);
+  return async (runner, ...values) => {
+    const query = queryOf(runner, values);
+    const direct = directRunners.get(runner);
+    if (direct) direct(query);
+    else await runner.executeQuery(deferQuery(query));
+  };
+}
+
 /** Units of work one shared commit takes at most: bounds what a failed commit makes the callers re-send. */
 export const UNITS_PER_COMMIT = 64;
 
@@ -395,7 +412,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     // (or the next) fails, and the pool drops the client when it comes back.
     pool.on('error', (e) => options.onLostConnection?.(e));
     pool.on('connect', (client) => client.on('error', () => {}));
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    db = new Kysely<Database>({ dialect: batchingDialect(pool) });
   } else {
     dialect = 'sqlite';
     mkdirSync(options.dataDir, { recursive: true });
@@ -431,17 +448,26 @@ export async function openStore(options: StoreOptions): Promise<Store> {
 
   // SQLite runs one transaction at a time already (one connection), so the writes that queue up behind
   // it share one commit; PostgreSQL takes a lock for the rest of each transaction.
-  const takeLock = async (tx: Tx, key: string) => {
-    if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(tx);
+  // The lock is taken as the transaction begins, in one round trip with the begin. `withReadLocked`
+  // sends it with the read that follows instead: PostgreSQL takes it before that statement reads anything.
+  const takeLock = async (tx: Tx, key: string, withNext = false) => {
+    if (dialect !== 'postgres') return;
+    const query = sql`select pg_advisory_xact_lock(hashtext(${key}))`.compile(tx);
+    await tx.executeQuery(withNext ? deferQuery(query) : query);
   };
+  const locked =
+    (withNext: boolean) =>
+    <T>(key: string, fn: (tx: Tx) => Promise<T>): Promise<T> =>
+      db.transaction().execute(async (tx) => {
+        await takeLock(tx, key, withNext);
+        return fn(tx);
+      });
   const withLock: Store['withLock'] =
     dialect === 'sqlite'
       ? sharedCommits(db, UNITS_PER_COMMIT, mainDirect, options.turnWanted)
-      : (key, fn) =>
-          db.transaction().execute(async (tx) => {
-            await takeLock(tx, key);
-            return fn(tx);
-          });
+      : locked(false);
+  /** As `withLock`, for a `fn` that reads first, at once: on PostgreSQL the lock goes with that read. */
+  const withReadLocked: Store['withLock'] = dialect === 'sqlite' ? withLock : locked(true);
   const holdLocks: Store['holdLocks'] = async (tx, keys) => {
     for (const key of [...new Set(keys)].sort()) await takeLock(tx, key);
   };
@@ -452,7 +478,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     readRow: (tx: Tx, id: string) => Promise<R[]>,
     fn: (tx: Tx, row: R) => Promise<T>,
   ): Promise<T> =>
-    withLock(accountId, async (tx) => {
+    withReadLocked(accountId, async (tx) => {
       const [row] = await readRow(tx, accountId);
       if (!row) throw new AccountGone();
       return fn(tx, row);
@@ -469,7 +495,15 @@ export async function openStore(options: StoreOptions): Promise<Store> {
           })
       : async (find, admit, fn) => {
           const found = admit(await find(db, false));
-          return underLock(found.id, lockedAccount, fn);
+          // Read again under the lock, with the account's columns (and whatever `find` reads beside them).
+          return underLock(
+            found.id,
+            async (tx) => {
+              const again = await find(tx, true);
+              return again ? [again as typeof again & AccountsTable] : [];
+            },
+            fn,
+          );
         };
 
   const read = reader ? reader() : db;

@@ -129,6 +129,66 @@ export async function buildProfile(
   return profileOf(account, now, rows, Number(unread ?? 0));
 }
 
+/** What a write read of the current week with its session (see `sessionWithProfile`). */
+export interface WeekRead {
+  week_days?: unknown;
+  unread?: unknown;
+}
+
+/** XP and words a write added to each day, by day. */
+export type DayAdditions = Map<string, { xp: number; words: number }>;
+
+/** Adds `xp` and `words` to what `added` holds for `day`. */
+export function addToDayOf(added: DayAdditions, day: string, xp: number, words: number): void {
+  const held = added.get(day);
+  if (held) {
+    held.xp += xp;
+    held.words += words;
+  } else added.set(day, { xp, words });
+}
+
+/**
+ * The days of the current week and the unread inbox items as a write found them before it changed
+ * anything: read with its session when the store did so (`sessionWithProfile`), else read now.
+ */
+export async function weekBefore(
+  tx: Tx,
+  account: AccountRow & WeekRead,
+  now: number,
+): Promise<{ days: WeekRow[]; unread: number }> {
+  if (account.week_days !== undefined)
+    return { days: weekRowsOf(account.week_days), unread: Number(account.unread ?? 0) };
+  const weekStart = mondayOf(localDay(now, account.timezone));
+  const rows = await weekAndUnread(tx, account.id, weekStart, weekFrom(weekStart)[6]!);
+  const unread = rows.find((r) => r.day === '')?.xp;
+  return { days: rows.filter((r) => r.day !== ''), unread: Number(unread ?? 0) };
+}
+
+/**
+ * The profile a write answers with, built from what it holds instead of read again: the account as it
+ * wrote it (the totals and the streak it keeps), the week as it found it with what it added to its days,
+ * the unread items as it found them (a write of progress adds none).
+ */
+export function profileAfterWrite(
+  account: AccountRow,
+  now: number,
+  before: { days: WeekRow[]; unread: number },
+  added: DayAdditions,
+): Profile {
+  if (added.size === 0) return profileOf(account, now, before.days, before.unread);
+  const days = new Map(before.days.map((d) => [d.day, { xp: Number(d.xp), words: Number(d.words) }]));
+  for (const [day, { xp, words }] of added) {
+    const held = days.get(day);
+    days.set(day, { xp: (held?.xp ?? 0) + xp, words: (held?.words ?? 0) + words });
+  }
+  return profileOf(
+    account,
+    now,
+    [...days].map(([day, d]) => ({ day, ...d })),
+    before.unread,
+  );
+}
+
 /**
  * The profile record from the account row, rows of activity days that include the current week (others
  * are left out) and the count of unread inbox items.

@@ -1,5 +1,6 @@
 import type { AccountRow } from '../auth/accounts.js';
-import { precompiledWrite, type Tx } from '../db/index.js';
+import type { Kysely } from 'kysely';
+import { precompiledDeferred, precompiledWrite, type Database, type Tx } from '../db/index.js';
 import { creditDuos } from '../duo/duo.js';
 import { endedBy, endPausesOn, type EndedPause } from './pauses.js';
 import { runRowsIn } from './runRows.js';
@@ -76,13 +77,17 @@ const ownDays = (tx: Tx, accountId: string, xp: number, words: number): RunRows 
     await insertDay(tx, accountId, s.day, xp, words, s.chain, s.skipSpent ? 1 : 0);
   });
 
-const addToDay = precompiledWrite((db, xp: number, words: number, accountId: string, day: string) =>
+/** Adds to a practised day's XP and words. */
+const addToDayQuery = (db: Kysely<Database>, xp: number, words: number, accountId: string, day: string) =>
   db
     .updateTable('activity_days')
     .set((eb) => ({ xp: eb('xp', '+', xp), words: eb('words', '+', words) }))
     .where('account_id', '=', accountId)
-    .where('day', '=', day),
-);
+    .where('day', '=', day);
+
+const addToDay = precompiledWrite(addToDayQuery);
+/** As `addToDay`, for a day known to be there: nothing waits for its outcome. */
+const addToKnownDay = precompiledDeferred(addToDayQuery);
 
 /** Whether practice on `day` ends the account's latest pause (see `endedBy`). */
 const endsLatestPause = (state: StreakState, day: string, today: string): boolean =>
@@ -93,7 +98,8 @@ const endsLatestPause = (state: StreakState, day: string, today: string): boolea
  * Adds XP (and spoken words) to the day the device reported, which becomes a practised day of the
  * learner's run and, when the friend practised it too, of each duo's. Practice ends the pauses running
  * then. Returns the account's streak state after it; the caller writes it to the account in the same
- * transaction. `today` is the learner's local day.
+ * transaction. `today` is the learner's local day; `dayKnown` says the day is practised already (as
+ * read in the same transaction, under the account's lock).
  */
 export async function credit(
   tx: Tx,
@@ -103,8 +109,12 @@ export async function credit(
   words: number,
   state: StreakState,
   today: string,
+  dayKnown = false,
 ): Promise<StreakState> {
-  if ((await addToDay(tx, xp, words, accountId, day)) > 0) {
+  let added = dayKnown;
+  if (dayKnown) await addToKnownDay(tx, xp, words, accountId, day);
+  else added = (await addToDay(tx, xp, words, accountId, day)) > 0;
+  if (added) {
     // A day already practised changes no run. It can still end a pause taken after it was practised
     // (practice, then a pause the same day); any other pause running on it ended when it was first sent.
     if (!endsLatestPause(state, day, today)) return state;

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { forCaller, requireCaller, tokenHashOf } from '../auth/sessions.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { forCaller, requireCaller, tokenHashOf, type SessionRead } from '../auth/sessions.js';
 import {
   elementProblem,
   ID_MAX,
@@ -14,8 +14,17 @@ import type { CourseFacts } from '../content/facts.js';
 import type { Ctx } from '../context.js';
 import { sql } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
-import { precompiled, type Tx } from '../db/index.js';
-import { buildProfile, profileWith } from '../profile/profile.js';
+import { precompiled, precompiledDeferred, type Tx } from '../db/index.js';
+import {
+  addToDayOf,
+  profileAfterWrite,
+  profileWith,
+  sessionWithProfile,
+  weekBefore,
+  weekWindowAnyZone,
+  type DayAdditions,
+  type WeekRead,
+} from '../profile/profile.js';
 import { charge, sizeOf, usageAfter } from '../quota.js';
 import { answers, deviceHeaders } from '../schemas.js';
 import { credit, streakState, type StreakState } from './activity.js';
@@ -177,7 +186,7 @@ async function completionFacts(tx: Tx, accountId: string, e: Completion) {
   };
 }
 
-const insertCompletion = precompiled(
+const insertCompletion = precompiledDeferred(
   (
     db,
     accountId: string,
@@ -206,7 +215,7 @@ const insertCompletion = precompiled(
 );
 
 /** Everything a batch changes on the account, in one statement of fixed shape. */
-const updateAccount = precompiled(
+const updateAccount = precompiledDeferred(
   (
     db,
     xp: number,
@@ -244,25 +253,33 @@ const updateAccount = precompiled(
       .where('id', '=', id),
 );
 
-const practiceKnown = precompiled((db, accountId: string, id: string) =>
+/**
+ * What a practice run's answer and XP depend on, in one statement (one row, the account's): the run as
+ * remembered when its id is known (`known` is null otherwise), the account's row of its step
+ * (`completions` is null without one), and whether its day was practised.
+ */
+const practiceFacts = precompiled((db, accountId: string, id: string, stepId: string, day: string) =>
   db
-    .selectFrom('practice_events')
-    .select(['accepted', 'refusal'])
-    .where('account_id', '=', accountId)
-    .where('id', '=', id),
-);
-
-const practiceStep = precompiled((db, accountId: string, stepId: string) =>
-  db
-    .selectFrom('practice_steps')
-    .selectAll()
-    .where('account_id', '=', accountId)
-    .where('step_id', '=', stepId),
+    .selectFrom('accounts as a')
+    .leftJoin('practice_events as k', (j) => j.onRef('k.account_id', '=', 'a.id').on('k.id', '=', id))
+    .leftJoin('practice_steps as s', (j) => j.onRef('s.account_id', '=', 'a.id').on('s.step_id', '=', stepId))
+    .leftJoin('activity_days as d', (j) => j.onRef('d.account_id', '=', 'a.id').on('d.day', '=', day))
+    .select([
+      'k.id as known',
+      'k.accepted',
+      'k.refusal',
+      's.best',
+      's.completions',
+      's.last_day',
+      's.passed',
+      'd.day as day_known',
+    ])
+    .where('a.id', '=', accountId),
 );
 
 type StepValues = [best: number, completions: number, lastDay: string, passed: number];
 
-const updateStep = precompiled(
+const updateStep = precompiledDeferred(
   (db, ...[best, completions, lastDay, passed, accountId, stepId]: [...StepValues, string, string]) =>
     db
       .updateTable('practice_steps')
@@ -271,14 +288,14 @@ const updateStep = precompiled(
       .where('step_id', '=', stepId),
 );
 
-const insertStep = precompiled(
+const insertStep = precompiledDeferred(
   (db, ...[best, completions, lastDay, passed, accountId, stepId]: [...StepValues, string, string]) =>
     db
       .insertInto('practice_steps')
       .values({ account_id: accountId, step_id: stepId, best, completions, last_day: lastDay, passed }),
 );
 
-const insertPracticeEvent = precompiled(
+const insertPracticeEvent = precompiledDeferred(
   (
     db,
     accountId: string,
@@ -309,6 +326,55 @@ const insertPracticeEvent = precompiled(
 );
 
 /**
+ * The read of a write's session that brings the days of the current week and the unread items with it,
+ * so that the answer's profile is built from what the write holds rather than read again.
+ */
+const withWeek =
+  (now: number): SessionRead<WeekRead> =>
+  (runner, tokenHash) => {
+    const { from, to } = weekWindowAnyZone(now);
+    return sessionWithProfile(runner, from, to, tokenHash);
+  };
+
+/** What a batch of progress records did: the XP gained, each record's answer, the account's changes. */
+interface BatchDone {
+  gained: number;
+  results: Result[];
+  changes: Partial<AccountRow>;
+}
+
+/**
+ * A batch of progress records: `fn` writes them under the account's lock (given the learner's local
+ * day and the map of what it adds to each day); the league gets the XP, the account its changes, and the
+ * answer is the profile built from what the write holds.
+ */
+async function progressBatch(
+  ctx: Ctx,
+  request: FastifyRequest,
+  fn: (tx: Tx, locked: AccountRow, now: number, today: string, added: DayAdditions) => Promise<BatchDone>,
+) {
+  const now = ctx.now();
+  // A week that ended first moves tiers, so the week's first XP joins a group of the new tier.
+  await ctx.league.settle(now, () => tokenHashOf(request));
+  return forCaller(
+    ctx,
+    request,
+    async (tx, locked) => {
+      const week = await weekBefore(tx, locked, now);
+      const added: DayAdditions = new Map();
+      const { gained, results, changes } = await fn(tx, locked, now, localDay(now, locked.timezone), added);
+      await creditLeague(tx, locked, gained, now, ctx.newId);
+      const fresh = await settle(tx, locked, {
+        ...changes,
+        ...(gained ? { xp: Number(locked.xp) + gained } : {}),
+      });
+      return { ...profileAfterWrite(fresh, now, week, added), gained, results };
+    },
+    withWeek(now),
+  );
+}
+
+/**
  * The write routes check each record against the course (`course`): a scenario or step no course
  * version held, or a count over what it holds, is refused by name and credits nothing.
  */
@@ -331,13 +397,9 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
         ),
       },
     },
-    async (request) => {
-      const now = ctx.now();
-      // A week that ended first moves tiers, so the week's first XP joins a group of the new tier.
-      await ctx.league.settle(now, () => tokenHashOf(request));
-      return forCaller(ctx, request, async (tx, locked) => {
+    async (request) =>
+      progressBatch(ctx, request, async (tx, locked, now, today, added) => {
         const accountId = locked.id;
-        const today = localDay(now, locked.timezone);
         // The streak that counts for XP is the one before this batch.
         const streak = streakOn(locked, today).days;
         let state: StreakState = streakState(locked);
@@ -406,28 +468,29 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
             now,
           );
           await addScenarioResult(tx, accountId, e.scenarioId, e.understoodRatio, e.day);
-          state = await credit(tx, accountId, e.day, xp, e.words, state, today);
+          state = await credit(tx, accountId, e.day, xp, e.words, state, today, !facts.firstOfDay);
+          addToDayOf(added, e.day, xp, e.words);
           gained += xp;
           done += 1;
           words += e.words;
           bytes += sizeOf(e);
           results.push({ id: e.id, status: 'accepted' });
         }
-        await creditLeague(tx, locked, gained, now, ctx.newId);
-        const fresh = await settle(tx, locked, {
-          ...(usageAfter(ctx, locked, bytes) ?? {}),
-          ...state,
-          ...(gained ? { xp: Number(locked.xp) + gained } : {}),
-          ...(done
-            ? {
-                dialogues_done: Number(locked.dialogues_done) + done,
-                words_spoken: Number(locked.words_spoken) + words,
-              }
-            : {}),
-        });
-        return { ...(await buildProfile(tx, fresh, now)), gained, results };
-      });
-    },
+        return {
+          gained,
+          results,
+          changes: {
+            ...(usageAfter(ctx, locked, bytes) ?? {}),
+            ...state,
+            ...(done
+              ? {
+                  dialogues_done: Number(locked.dialogues_done) + done,
+                  words_spoken: Number(locked.words_spoken) + words,
+                }
+              : {}),
+          },
+        };
+      }),
   );
 
   app.post<{ Body: { events: unknown[] } }>(
@@ -446,12 +509,9 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
         ),
       },
     },
-    async (request) => {
-      const now = ctx.now();
-      await ctx.league.settle(now, () => tokenHashOf(request));
-      return forCaller(ctx, request, async (tx, locked) => {
+    async (request) =>
+      progressBatch(ctx, request, async (tx, locked, now, today, added) => {
         const accountId = locked.id;
-        const today = localDay(now, locked.timezone);
         let state: StreakState = streakState(locked);
         let sum = 0;
         let bytes = 0;
@@ -466,15 +526,22 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
             results.push(refusedResult(named, 'bad_id'));
             continue;
           }
-          const [known] = await practiceKnown(tx, accountId, named);
-          if (known) {
+          const problem = elementProblem(element, practiceShape);
+          const e = element as PracticeEvent;
+          // The step and day are asked for only when they are what a run carries.
+          const [facts] = await practiceFacts(
+            tx,
+            accountId,
+            named,
+            problem === null ? e.stepId : '',
+            problem === null ? e.day : '',
+          );
+          if (facts?.known != null) {
             results.push(
-              known.accepted ? { id: named, status: 'duplicate' } : refusedResult(named, known.refusal),
+              facts.accepted ? { id: named, status: 'duplicate' } : refusedResult(named, facts.refusal),
             );
             continue;
           }
-          const problem = elementProblem(element, practiceShape);
-          const e = element as PracticeEvent;
           let code: string | null = problem;
           let accepted = problem === null && plausibleDay(e.day, now);
           // No more answers than the step has items, and no more right than answered.
@@ -484,7 +551,15 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
           accepted &&= code === null;
           let xp = 0;
           if (accepted) {
-            const [step] = await practiceStep(tx, accountId, e.stepId);
+            const step =
+              facts?.completions != null
+                ? {
+                    best: Number(facts.best),
+                    completions: Number(facts.completions),
+                    last_day: facts.last_day!,
+                    passed: Number(facts.passed),
+                  }
+                : undefined;
             // A pass counts the right answers against all the step's items, skipped ones included.
             const items = course.bound('step', e.stepId) ?? e.answered;
             const run = practiceXp({ answered: e.answered, correct: e.correct, items }, !!step?.passed);
@@ -504,7 +579,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
               accountId,
               e.stepId,
             );
-            state = await credit(tx, accountId, e.day, xp, 0, state, today);
+            state = await credit(tx, accountId, e.day, xp, 0, state, today, facts?.day_known != null);
+            addToDayOf(added, e.day, xp, 0);
             sum += xp;
           }
           // Refused runs are remembered too (what of them fits the columns), so a re-send is
@@ -528,15 +604,12 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
           bytes += sizeOf(element);
           results.push(accepted ? { id: named, status: 'accepted' } : refusedResult(named, code));
         }
-        await creditLeague(tx, locked, sum, now, ctx.newId);
-        const fresh = await settle(tx, locked, {
-          ...(usageAfter(ctx, locked, bytes) ?? {}),
-          ...state,
-          ...(sum ? { xp: Number(locked.xp) + sum } : {}),
-        });
-        return { ...(await buildProfile(tx, fresh, now)), gained: sum, results };
-      });
-    },
+        return {
+          gained: sum,
+          results,
+          changes: { ...(usageAfter(ctx, locked, bytes) ?? {}), ...state },
+        };
+      }),
   );
 
   app.get(

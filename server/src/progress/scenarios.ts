@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { requireCaller } from '../auth/sessions.js';
 import type { Ctx } from '../context.js';
-import { precompiled } from '../db/index.js';
+import { precompiled, precompiledDeferred } from '../db/index.js';
 import { answers, deviceHeaders } from '../schemas.js';
 
 /** The greater of the stored value and the new one (`max` of two values is not the same in both SQLs). */
@@ -14,7 +14,7 @@ const greater = <T extends number | string>(column: 'best_ratio' | 'last_day') =
     then excluded.${sql.ref(column)} else scenario_results.${sql.ref(column)} end`;
 
 /** Adds one accepted completion to its scenario's row: the better share, one more, the later day. */
-export const addScenarioResult = precompiled(
+export const addScenarioResult = precompiledDeferred(
   (db, accountId: string, scenarioId: string, ratio: number, day: string) =>
     db
       .insertInto('scenario_results')

@@ -1,0 +1,180 @@
+// The round trips to PostgreSQL that a learner's writes cost: each statement the service waits for is a
+// message to the database and back, so their count bounds what one instance holds once the database is
+// a network away. The writes nobody waits for go with the next statement, in one simple query whose
+// values are written into its text: that text must say what the parameters said, and a statement of it
+// that fails must fail its transaction as when it was sent alone.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { CompiledQuery } from 'kysely';
+import pg from 'pg';
+import { inlined } from '../src/db/batching.js';
+import { precompiled, precompiledDeferred, type Store } from '../src/db/index.js';
+import { call, onPostgres, signIn, startServerWithStore, T0, uuid, type TestServer } from './helpers.js';
+
+const DEVICE = 'device-round-trips';
+const DAY = new Date(T0).toISOString().slice(0, 10);
+
+describe('the values of a held-back statement written into its text', () => {
+  const cases: [what: string, sql: string, parameters: unknown[], text: string | null][] = [
+    [
+      'numbers and null',
+      'update t set a = $1, b = $2 where c = $3',
+      [3, 0.8, null],
+      'update t set a = 3, b = 0.8 where c = null',
+    ],
+    ['a negative number, kept whole', 'update t set a = a - $1', [-5], 'update t set a = a - (-5)'],
+    ['quotes doubled', 'select $1', ["l'eau"], "select 'l''eau'"],
+    ['backslashes escaped', 'select $1', ['a\\b'], "select  E'a\\\\b'"],
+    [
+      '$10 is not $1 followed by 0',
+      'select $1, $10',
+      Array.from({ length: 10 }, (_, i) => i + 1),
+      'select 1, 10',
+    ],
+    ['placeholders in quotes left alone', `select '$1', "$1", $1`, ['x'], `select '$1', "$1", 'x'`],
+    ['booleans', 'select $1, $2', [true, false], 'select true, false'],
+    ['a value it cannot write: sent as a parameter', 'select $1', [{ a: 1 }], null],
+    ['a NUL character: sent as a parameter', 'select $1', ['a\0b'], null],
+    ['a placeholder without its value', 'select $2', [1], null],
+  ];
+  for (const [what, sql, parameters, text] of cases) {
+    it(what, () => {
+      assert.equal(inlined(CompiledQuery.raw(sql, parameters)), text);
+    });
+  }
+});
+
+const completionsWithId = precompiled((db, id: string) =>
+  db.selectFrom('completions').select('id').where('id', '=', id),
+);
+const insertCompletion = precompiledDeferred((db, accountId: string, id: string) =>
+  db.insertInto('completions').values({
+    account_id: accountId,
+    id,
+    scenario_id: 'cafe-order-coffee',
+    day: DAY,
+    understood_ratio: 1,
+    words: 1,
+    lines_passed: 1,
+    first_try: 1,
+    xp: 1,
+    created_at: T0,
+  }),
+);
+
+describe('writes held back to the next statement', () => {
+  let s: TestServer & { store: Store };
+  let accountId: string;
+  before(async () => {
+    s = await startServerWithStore();
+    const token = await signIn(s.app, 'held@example.com', DEVICE);
+    const me = await call(s.app, 'GET', '/v1/me', { device: DEVICE, token });
+    accountId = me.json.id;
+  });
+  after(() => s.close());
+
+  it('land with the transaction, and one that fails fails it whole', async () => {
+    const kept = uuid();
+    await s.store.withLock(accountId, async (tx) => {
+      await insertCompletion(tx, accountId, kept);
+      assert.equal((await completionsWithId(tx, kept)).length, 1, 'seen by the statement after it');
+    });
+    assert.equal((await completionsWithId(s.store.db, kept)).length, 1);
+
+    const lost = uuid();
+    await assert.rejects(
+      s.store.withLock(accountId, async (tx) => {
+        await insertCompletion(tx, accountId, lost);
+        // The same id again: the second insert fails, here (SQLite) or with the read after it.
+        await insertCompletion(tx, accountId, lost);
+        await completionsWithId(tx, lost);
+      }),
+    );
+    assert.equal((await completionsWithId(s.store.db, lost)).length, 0, 'nothing of it stored');
+  });
+});
+
+describe('round trips of a write to PostgreSQL', { skip: !onPostgres }, () => {
+  let s: TestServer;
+  let token: string;
+  /** The statements (or texts of several) sent on any pooled client while a write is counted. */
+  let sent: string[] | null = null;
+  const query = pg.Client.prototype.query;
+
+  before(async () => {
+    s = await startServerWithStore();
+    token = await signIn(s.app, 'trips@example.com', DEVICE);
+    pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
+      const first = args[0];
+      sent?.push(typeof first === 'string' ? first : String((first as { text?: string }).text));
+      return (query as (...a: unknown[]) => unknown).apply(this, args);
+    } as typeof query;
+  });
+  after(async () => {
+    pg.Client.prototype.query = query;
+    await s.close();
+  });
+
+  const completion = (scenarioId: string) => ({
+    id: uuid(),
+    scenarioId,
+    day: DAY,
+    mode: 'free',
+    understoodRatio: 1,
+    words: 10,
+    linesPassed: 5,
+    firstTry: 5,
+  });
+  const run = (stepId: string, items: number) => ({
+    id: uuid(),
+    stepId,
+    day: DAY,
+    answered: items,
+    correct: items,
+    durationMs: 60_000,
+  });
+
+  // The session, its account read again under the lock with the lock itself, what the records' XP
+  // depends on, then the writes with the commit; the league's credit, when XP was gained, waits for
+  // whether the learner has a place this week, so the commit follows it on a round trip of its own.
+  const cases: [what: string, url: string, events: () => unknown[], most: (gained: number) => number][] = [
+    [
+      'the first completion of the week, which takes a place in its league',
+      '/v1/me/completions',
+      () => [completion('cafe-order-coffee')],
+      () => Infinity,
+    ],
+    ['a completion', '/v1/me/completions', () => [completion('cafe-order-coffee')], (g) => (g > 0 ? 5 : 4)],
+    ['a replay', '/v1/me/completions', () => [completion('cafe-order-coffee')], (g) => (g > 0 ? 5 : 4)],
+    // Played three times that day already.
+    ['a completion gaining no XP', '/v1/me/completions', () => [completion('cafe-order-coffee')], () => 4],
+    [
+      'a practice run of a new step',
+      '/v1/me/practice',
+      () => [run('speak-everyday.th', 4)],
+      (g) => (g > 0 ? 5 : 4),
+    ],
+    ['a practice run', '/v1/me/practice', () => [run('speak-everyday.th', 4)], (g) => (g > 0 ? 5 : 4)],
+    [
+      'a practice run gaining no XP',
+      '/v1/me/practice',
+      () => [{ ...run('speak-everyday.th', 4), correct: 0 }],
+      () => 4,
+    ],
+  ];
+  for (const [what, url, events, most] of cases) {
+    it(what, async () => {
+      sent = [];
+      const res = await call(s.app, 'POST', url, { device: DEVICE, token, body: { events: events() } });
+      const trips = sent.length;
+      sent = null;
+      assert.equal(res.status, 200, JSON.stringify(res.json));
+      assert.deepEqual(
+        res.json.results.map((r: { status: string }) => r.status),
+        ['accepted'],
+      );
+      const bound = most(res.json.gained);
+      assert.ok(trips <= bound, `${trips} round trips, at most ${bound}`);
+    });
+  }
+});
