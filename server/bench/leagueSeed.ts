@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { newAccountRow } from '../src/auth/accounts.js';
 import type { Database } from '../src/db/index.js';
+import { GROUP_SIZE } from '../src/league/league.js';
 import type { AccountsTable, LeagueMembersTable } from '../src/db/schema.js';
 import { insertAll } from './seed.js';
 
@@ -93,8 +94,17 @@ export async function seedGroups(
     }
     seeded.push(group);
   }
+  const lastOfTier = new Map(seeded.map((g) => [g.tier, g]));
   await db.transaction().execute(async (tx) => {
     const t = tx as unknown as Kysely<Database>;
+    // The groups already there of these tiers filled before these opened.
+    if (lastOfTier.size > 0)
+      await t
+        .updateTable('league_groups')
+        .set({ filled: 1 })
+        .where('week', '=', week)
+        .where('tier', 'in', [...lastOfTier.keys()])
+        .execute();
     // Accounts are made long before their week's first XP puts them in a group: stored in another order
     // than their groups', a group's members lie on pages of their own, as a real league's do.
     await insertAll(t, 'accounts', shuffled(accounts));
@@ -108,6 +118,8 @@ export async function seedGroups(
         number: g.number,
         size: g.members.length,
         closed: 0,
+        // As the joins left them: each group filled before the next opened, the last while it has room.
+        filled: g.members.length >= GROUP_SIZE || g !== lastOfTier.get(g.tier) ? 1 : 0,
       })),
     );
     await insertAll(t, 'league_members', members);

@@ -5,13 +5,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { addSession } from '../bench/seed.js';
 import { seedGroups, type GroupSpec, type SeededGroup } from '../bench/leagueSeed.js';
 import { buildServer } from '../src/app.js';
 import { newAccountRow } from '../src/auth/accounts.js';
+import { ROLLOVER_LOCK } from '../src/league/closing.js';
 import type { Database, Store } from '../src/db/index.js';
-import { GROUP_SIZE, WEEK_MS, weekKey, zoneSizes } from '../src/league/league.js';
+import { creditLeague, GROUP_SIZE, leaveLeague, WEEK_MS, weekKey, zoneSizes } from '../src/league/league.js';
 import { runsEarning } from './course.js';
 import { call, onPostgres, signIn, startServerWithStore, T0, uuid, type TestServer } from './helpers.js';
 
@@ -589,6 +590,35 @@ describe('a league week closed by two instances at once', () => {
     );
   });
 
+  it(
+    "on PostgreSQL a new instance's first requests find no week to end without waiting for the planning lock",
+    { skip: !onPostgres, timeout: 30_000 },
+    async () => {
+      const device = uuid();
+      const token = await signIn(s.app, `fresh-instance-${uuid()}@example.com`, device);
+      // Another instance holds the lock that planning takes, as while it plans a large week's end.
+      const hold = gate();
+      let locked!: () => void;
+      const isLocked = new Promise<void>((resolve) => (locked = resolve));
+      const holder = s.store.db.transaction().execute(async (tx) => {
+        await sql`select pg_advisory_xact_lock(hashtext(${ROLLOVER_LOCK}))`.execute(tx);
+        locked();
+        await hold.wait();
+      });
+      await isLocked;
+      const fresh = await buildServer(s.config, { now: () => s.clock.now, print: () => {} });
+      try {
+        const seen = await call(fresh, 'GET', '/v1/league', { device, token });
+        assert.equal(seen.status, 200);
+        assert.equal((await earn(fresh, dayOf(s), { device, token, id: '' }, 1)) > 0, true);
+      } finally {
+        hold.open();
+        await holder;
+        await fresh.close();
+      }
+    },
+  );
+
   it('resumes in a new instance a close that the instance which planned it left unfinished', async () => {
     s.clock.advance(WEEK_MS); // a week of its own
     const week = weekKey(s.clock.now);
@@ -619,5 +649,120 @@ describe('a league week closed by two instances at once', () => {
     assert.equal(await openGroups(s.store.db, week), 0);
     const want = tiersAfter(groups);
     assert.deepEqual(await tiersOf(s.store.db, [...want.keys()]), want);
+  });
+});
+
+describe('league places taken at the same moment', () => {
+  let s: Server;
+  before(async () => {
+    s = await startServerWithStore({ codeRatePerClient: 1000 });
+  });
+  after(() => s.close());
+
+  /** New accounts of `tier`, as the league sees them. */
+  const accounts = async (count: number, tier = 0) => {
+    const rows = Array.from({ length: count }, () => ({
+      ...newAccountRow({ id: uuid(), email: `${uuid()}@example.com`, lang: 'fr', now: s.clock.now }),
+      league_tier: tier,
+    }));
+    await s.store.db.insertInto('accounts').values(rows).execute();
+    return rows.map((r) => ({ id: r.id, league_tier: tier }));
+  };
+  /** The week's groups of `tier` by number: each one's size, filled flag and members. */
+  const groupsOf = async (week: string, tier: number) => {
+    const groups = await s.store.db
+      .selectFrom('league_groups')
+      .select(['id', 'number', 'size', 'filled'])
+      .where('week', '=', week)
+      .where('tier', '=', tier)
+      .orderBy('number')
+      .execute();
+    const members = await s.store.db
+      .selectFrom('league_members')
+      .select(['account_id', 'group_id'])
+      .where('week', '=', week)
+      .execute();
+    return groups.map((g) => ({
+      size: Number(g.size),
+      filled: Number(g.filled),
+      members: members.filter((m) => m.group_id === g.id).map((m) => m.account_id),
+    }));
+  };
+  /** Credits the week's first XP in a transaction of its own, which stays open until `held` resolves. */
+  const join = (account: { id: string; league_tier: number }, held: Promise<void> = Promise.resolve()) => {
+    let joined!: () => void;
+    const inPlace = new Promise<void>((resolve) => (joined = resolve));
+    const committed = s.store.db.transaction().execute(async (tx) => {
+      await creditLeague(tx, account, 10, s.clock.now, uuid);
+      joined();
+      await held;
+    });
+    return { inPlace, committed };
+  };
+
+  it('a full group takes nobody after a deletion: the next learner opens a group', async () => {
+    s.clock.advance(WEEK_MS);
+    const week = weekKey(s.clock.now);
+    const crowd = await accounts(GROUP_SIZE + 1, 3);
+    for (const a of crowd.slice(0, GROUP_SIZE)) await join(a).committed;
+    await s.store.db.transaction().execute((tx) => leaveLeague(tx, crowd[0]!.id));
+    await join(crowd[GROUP_SIZE]!).committed;
+    assert.deepEqual(
+      (await groupsOf(week, 3)).map((g) => [g.size, g.filled, g.members.length]),
+      [
+        [GROUP_SIZE - 1, 1, GROUP_SIZE - 1],
+        [1, 0, 1],
+      ],
+    );
+  });
+
+  it(
+    'on PostgreSQL a join never waits for another under way: it takes the next group filling or opens one',
+    { skip: !onPostgres, timeout: 30_000 },
+    async () => {
+      s.clock.advance(WEEK_MS);
+      const week = weekKey(s.clock.now);
+      const [a, b, c, d] = await accounts(4);
+      const hold = gate();
+      // A opens the week's first group and holds it (and the number 1) until it commits.
+      const first = join(a!, hold.wait());
+      await first.inPlace;
+      // B finds no group it can take, and number 1 claimed: it opens number 2 without waiting for A.
+      await join(b!).committed;
+      // C takes the group B opened, A's being held still.
+      await join(c!).committed;
+      hold.open();
+      await first.committed;
+      // D takes the first group still filling: A's.
+      await join(d!).committed;
+      // (All joined at the same time by the test's clock: members are compared as sets.)
+      assert.deepEqual(
+        (await groupsOf(week, 0)).map((g) => new Set(g.members)),
+        [new Set([a!.id, d!.id]), new Set([b!.id, c!.id])],
+      );
+    },
+  );
+
+  it('learners joining all at once fill groups to at most their size, each counting its members', async () => {
+    s.clock.advance(WEEK_MS);
+    const week = weekKey(s.clock.now);
+    const crowd = await accounts(3 * GROUP_SIZE + 7, 1);
+    await Promise.all(crowd.map((a) => join(a).committed));
+    const groups = await groupsOf(week, 1);
+    assert.equal(
+      groups.reduce((n, g) => n + g.members.length, 0),
+      crowd.length,
+    );
+    for (const g of groups) {
+      assert.equal(g.size, g.members.length);
+      assert.ok(g.size <= GROUP_SIZE, `a group of ${g.size}`);
+      assert.equal(g.filled, g.size === GROUP_SIZE ? 1 : 0);
+    }
+    // Joins after the crowd fill what it left open before any group is opened.
+    const room = groups.reduce((n, g) => n + GROUP_SIZE - g.size, 0);
+    for (const a of await accounts(room, 1)) await join(a).committed;
+    const after = await groupsOf(week, 1);
+    assert.equal(after.length, groups.length);
+    assert.ok(after.every((g) => g.size === GROUP_SIZE));
   });
 });

@@ -242,4 +242,32 @@ describe('migrations that fill what they add', () => {
       ],
     );
   });
+
+  it('league groups count as filled but the last of each week and tier while it has room', async () => {
+    await before('0013_league_groups_filling', []);
+    // id, week, tier, number, size: a thinned group before the last; a last group full; another week.
+    const groups: [string, string, number, number, number][] = [
+      ['w1-t0-1', '2024-05-06', 0, 1, 30],
+      ['w1-t0-2', '2024-05-06', 0, 2, 28],
+      ['w1-t0-3', '2024-05-06', 0, 3, 12],
+      ['w1-t1-1', '2024-05-06', 1, 1, 30],
+      ['w2-t0-1', '2024-05-13', 0, 1, 4],
+    ];
+    const rows = groups.map(
+      ([id, week, tier, number, size]) => sql`(${id}, ${week}, ${tier}, ${number}, ${size})`,
+    );
+    await sql`insert into league_groups (id, week, tier, number, size) values ${sql.join(rows)}`.execute(db);
+    await latest();
+    const filled = await db.selectFrom('league_groups').select(['id', 'filled']).orderBy('id').execute();
+    assert.deepEqual(
+      filled.map((g) => [g.id, Number(g.filled)]),
+      [
+        ['w1-t0-1', 1],
+        ['w1-t0-2', 1],
+        ['w1-t0-3', 0],
+        ['w1-t1-1', 1],
+        ['w2-t0-1', 0],
+      ],
+    );
+  });
 });

@@ -490,6 +490,30 @@ export function migrations(dialect: Dialect): MigrationProvider {
       await db.schema.createIndex('push_tokens_device').on('push_tokens').column('device_id').execute();
     },
   };
+  // A league group takes members until it first fills; a deletion never opens it again. Several groups of
+  // a week and tier may be filling at once, so that learners joining at the same moment need not wait for
+  // one another's place in a single group. Until now only a week and tier's last group took members, and
+  // only while it had room: every other one counts as filled.
+  const leagueGroupsFilling: Migration = {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('league_groups')
+        .addColumn('filled', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await sql`update league_groups set filled = 1
+        where size >= 30 or number < (
+          select max(number) from league_groups later
+          where later.week = league_groups.week and later.tier = league_groups.tier
+        )`.execute(db);
+      // A join looks for the first group of its week and tier still filling.
+      await db.schema
+        .createIndex('league_groups_filling')
+        .on('league_groups')
+        .columns(['week', 'tier', 'number'])
+        .where(sql.ref('filled'), '=', 0)
+        .execute();
+    },
+  };
   return {
     async getMigrations() {
       return {
@@ -505,6 +529,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '0010_scenario_results': scenarioResults,
         '0011_inbox_names': inboxNames,
         '0012_push_tokens_counted': pushTokensCounted,
+        '0013_league_groups_filling': leagueGroupsFilling,
       };
     },
   };

@@ -203,6 +203,8 @@ export interface LeagueGroupsTable {
   size: number;
   /** 1 once the week's end has moved its members up and down (done once). */
   closed: number;
+  /** 1 once the group was full: it takes no more members, even after a deletion. */
+  filled: number;
 }
 
 /** A learner's place in a league week: joined with the week's first XP; `xp` is the week's XP. */

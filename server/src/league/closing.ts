@@ -7,13 +7,14 @@
 // cut short). A group is closed once, by whoever flips its closed flag; the week is marked closed once
 // no group of it is left open. A request that needs its caller's tier closes the caller's own groups
 // first, so it never waits for the background to reach them.
-import { sql, type QueryCreator } from 'kysely';
+import { sql, type Kysely, type QueryCreator } from 'kysely';
 import type { Database, Store, Tx } from '../db/index.js';
 import type { Dialect } from '../db/migrations.js';
 import { clampTier, TOP_TIER, WEEK_MS, weekKey, weekStartMs, zoneSizes } from './league.js';
 import { nextDissolved, receiverOf, type GroupPlace } from './merges.js';
 
-const ROLLOVER_LOCK = 'league-rollover';
+/** The lock every instance's planning of a week's end takes. */
+export const ROLLOVER_LOCK = 'league-rollover';
 /** Groups one transaction of the background close takes: few, so that the writes behind it barely wait. */
 export const CLOSE_BATCH = 8;
 /** After a failed batch the background close tries again this much later. */
@@ -128,6 +129,38 @@ async function planWeeks(
     .orderBy('week')
     .execute();
   return { planned: due.map((d) => d.week), open: open.map((o) => o.week) };
+}
+
+/**
+ * Whether a week before the one holding `now` has groups and was not planned yet, or a planned week is
+ * not closed yet: one read of what is committed, without the lock. A week planned meanwhile by another
+ * instance is seen as due, and planning under the lock finds it done.
+ */
+async function weeksToEnd(db: Kysely<Database>, now: number): Promise<boolean> {
+  const current = weekKey(now);
+  const row = await db
+    .selectNoFrom((eb) => [
+      eb
+        .exists(
+          eb
+            .selectFrom('league_groups')
+            .select('id')
+            .where('week', '<', current)
+            .where(
+              'week',
+              '>',
+              eb.fn.coalesce(
+                eb.selectFrom('league_rollovers').select((r) => r.fn.max('week').as('week')),
+                sql.lit(''),
+              ),
+            ),
+        )
+        .as('due'),
+      eb.exists(eb.selectFrom('league_rollovers').select('week').where('closed_at', 'is', null)).as('open'),
+    ])
+    .executeTakeFirstOrThrow();
+  // SQLite answers 0 or 1, PostgreSQL a boolean.
+  return Boolean(row.due) || Boolean(row.open);
 }
 
 /**
@@ -301,7 +334,11 @@ export function weekClosing(store: Store, options: WeekClosingOptions): WeekClos
     dialect === 'sqlite' ? store.withLock(ROLLOVER_LOCK, fn) : store.db.transaction().execute(fn);
 
   const plan = async (at: number): Promise<string[]> => {
-    const result = await store.withLock(ROLLOVER_LOCK, (tx) => planWeeks(tx, dialect, at));
+    // Most checks find every ended week planned and closed: they read so without the lock that every
+    // instance's planning takes, so that an instance's first requests wait for one read only.
+    const result = (await weeksToEnd(store.read, at))
+      ? await store.withLock(ROLLOVER_LOCK, (tx) => planWeeks(tx, dialect, at))
+      : { planned: [], open: [] };
     setOpen(result.open);
     plannedUntil = Math.max(plannedUntil, weekStartMs(at) + WEEK_MS);
     if (open.length === 0) settledUntil = Math.max(settledUntil, plannedUntil);

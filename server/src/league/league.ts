@@ -1,6 +1,6 @@
 // The weekly league: learners join a group of their tier with the week's first XP, and at the week's
 // end (Monday 00:00 UTC) the top of each group moves up a tier and the bottom moves down (closing.ts).
-import { sql, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
 import { precompiledWrite, type Database, type Tx } from '../db/index.js';
 
 export const TIERS = 5;
@@ -41,39 +41,66 @@ export function zoneSizes(tier: number, n: number): { up: number; down: number }
 }
 
 /**
- * A place in the open group of the week and tier: the last group while it has room (the size is taken
- * by a conditional increment, so concurrent joins never overfill it), else a new group after it (a
- * concurrent creation of the same place makes this one try again).
+ * A place in a group of the week and tier: the first group still filling (a group fills once: a deletion
+ * never opens it again), else a new group after the last. The size is taken by a conditional increment,
+ * so no group is ever overfilled. Learners join at once on PostgreSQL: one whose group another join
+ * holds (until that write commits) takes the next group filling, or opens one under a number no other
+ * join under way has claimed, rather than wait; so several groups may fill side by side, one after
+ * another when joins come one at a time, and the week's end evens out what they leave.
  */
 async function joinGroup(tx: Tx, week: string, tier: number, newId: () => string): Promise<string> {
+  const postgres = tx.getExecutor().adapter instanceof PostgresAdapter;
   for (;;) {
-    const last = await tx
+    let filling = tx
       .selectFrom('league_groups')
-      .select(['id', 'number', 'size'])
+      .select('id')
       .where('week', '=', week)
       .where('tier', '=', tier)
-      .orderBy('number', 'desc')
-      .limit(sql.lit(1)) // a bound LIMIT makes SQLite compile the statement again at each run
+      .where('filled', '=', 0)
+      .where('size', '<', GROUP_SIZE)
+      .orderBy('number')
+      .limit(sql.lit(1)); // a bound LIMIT makes SQLite compile the statement again at each run
+    if (postgres) filling = filling.forUpdate().skipLocked();
+    const taken = await tx
+      .updateTable('league_groups')
+      .set((eb) => ({
+        size: eb('size', '+', 1),
+        filled: sql<number>`case when ${sql.ref('size')} + 1 >= ${sql.lit(GROUP_SIZE)} then 1 else 0 end`,
+      }))
+      .where('id', '=', filling)
+      .where('filled', '=', 0)
+      .where('size', '<', GROUP_SIZE)
+      .returning('id')
       .executeTakeFirst();
-    if (last && Number(last.size) < GROUP_SIZE) {
-      const taken = await tx
-        .updateTable('league_groups')
-        .set((eb) => ({ size: eb('size', '+', 1) }))
-        .where('id', '=', last.id)
-        .where('size', '<', GROUP_SIZE)
-        .returning('id')
-        .executeTakeFirst();
-      if (taken) return taken.id;
-    }
+    if (taken) return taken.id;
+    const last = await tx
+      .selectFrom('league_groups')
+      .select((eb) => eb.fn.max('number').as('number'))
+      .where('week', '=', week)
+      .where('tier', '=', tier)
+      .executeTakeFirst();
+    let number = Number(last?.number ?? 0) + 1;
+    // Another join under way may be opening the same number: it holds a lock named for it until it
+    // commits, so this one takes the next free name instead of waiting on that insert.
+    if (postgres) while (!(await claimNumber(tx, week, tier, number))) number++;
     const id = newId();
     const made = await tx
       .insertInto('league_groups')
-      .values({ id, week, tier, number: Number(last?.number ?? 0) + 1, size: 1, closed: 0 })
+      .values({ id, week, tier, number, size: 1, closed: 0, filled: 0 })
       .onConflict((oc) => oc.columns(['week', 'tier', 'number']).doNothing())
       .returning('id')
       .executeTakeFirst();
     if (made) return made.id;
   }
+}
+
+/** Takes, without waiting, the lock named for a new group's number until the transaction ends. */
+async function claimNumber(tx: Tx, week: string, tier: number, number: number): Promise<boolean> {
+  const key = `league-group:${week}:${tier}:${number}`;
+  const { rows } = await sql<{
+    held: boolean;
+  }>`select pg_try_advisory_xact_lock(hashtext(${key})) as held`.execute(tx);
+  return rows[0]?.held === true;
 }
 
 // Every write that gains XP runs it.
