@@ -33,7 +33,7 @@ import {
 
 const CONNECTIONS = 50;
 /** Client processes; the server's own thread and the system keep two cores. */
-const CLIENTS = Math.max(1, Math.min(5, availableParallelism() - 2));
+export const CLIENTS = Math.max(1, Math.min(5, availableParallelism() - 2));
 const WARMUP_MS = 1000;
 const DURATION_MS = 4000;
 /** The targets of one measure take turns at this pace (see LoadPlan). */
@@ -64,6 +64,8 @@ export interface Figures {
   /** From starting to connect until the first answer, over the new connections answered. */
   newConnections: { count: number; p50: number; p99: number; max: number };
   firstFailure: string | null;
+  /** The largest share of a core that one client process spent in the measured slices. */
+  clientBusy: number;
 }
 
 function percentile(sorted: Float64Array, q: number): number {
@@ -101,6 +103,7 @@ function combine(results: LoadResult[]): Figures {
       max: connecting.at(-1) ?? NaN,
     },
     firstFailure: results.find((r) => r.firstFailure !== null)?.firstFailure ?? null,
+    clientBusy: Math.max(0, ...results.map((r) => (r.elapsedMs > 0 ? r.cpuMs / r.elapsedMs : 0))),
   };
 }
 
@@ -135,7 +138,7 @@ function client(): Promise<{ child: ChildProcess; result: Promise<LoadResult[]> 
   });
 }
 
-interface Shape {
+export interface Shape {
   connections: number;
   warmupMs: number;
   /** Measured time of each target. */

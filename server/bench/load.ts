@@ -33,6 +33,12 @@ export interface Target {
    * request put off by a share of it, so that the connections' requests are spread over time.
    */
   pauseMs?: number;
+  /**
+   * A fixed rate instead: each connection sends a request every this long from its first (put off by a
+   * share of it as with `pauseMs`), at once when the answer before came later than its time, so the rate
+   * offered does not fall as the answers slow down.
+   */
+  everyMs?: number;
 }
 
 /**
@@ -71,6 +77,8 @@ export interface LoadResult {
   firstFailure: string | null;
   /** Of each measured slice, from its start until the last request sent inside it was answered. */
   elapsedMs: number;
+  /** CPU time this client process spent in the measured slices (to tell whether the client was the limit). */
+  cpuMs: number;
   /** Milliseconds of every successful request in the measured slices. */
   latencies: Float64Array;
   /**
@@ -229,11 +237,12 @@ class Tally {
   unanswered = 0;
   firstFailure: string | null = null;
   elapsedMs = 0;
+  cpuMs = 0;
   latencies = new Samples();
   newConnections = new Samples();
 
   result(): LoadResult {
-    const { warmupOk, failed, unanswered, firstFailure, elapsedMs } = this;
+    const { warmupOk, failed, unanswered, firstFailure, elapsedMs, cpuMs } = this;
     return {
       ok: this.latencies.count,
       warmupOk,
@@ -241,6 +250,7 @@ class Tally {
       unanswered,
       firstFailure,
       elapsedMs,
+      cpuMs,
       latencies: this.latencies.taken(),
       newConnections: this.newConnections.taken(),
     };
@@ -268,8 +278,11 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult[]> {
     const loop = async (connection: number) => {
       const identity = target.identities?.[connection % target.identities.length];
       const paced = target.pauseMs ?? 0;
-      if (paced > 0 && performance.now() < untilMs)
-        await pause((paced * (connection - plan.firstConnection)) / plan.connections);
+      const every = target.everyMs ?? 0;
+      const spread = Math.max(paced, every);
+      if (spread > 0 && performance.now() < untilMs)
+        await pause((spread * (connection - plan.firstConnection)) / plan.connections);
+      let due = performance.now();
       while (performance.now() < untilMs) {
         const body = target.body ? bodyOf(target.body, side.sent++) : null;
         const t0 = performance.now();
@@ -287,12 +300,22 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult[]> {
         if (paced > 0) {
           if (performance.now() + paced >= untilMs) break;
           await pause(paced);
+        } else if (every > 0) {
+          due += every;
+          if (due >= untilMs) break;
+          const wait = due - performance.now();
+          if (wait > 0) await pause(wait);
         }
       }
     };
     const start = performance.now();
+    const cpu = process.cpuUsage();
     await Promise.all(Array.from({ length: plan.connections }, (_, i) => loop(plan.firstConnection + i)));
-    if (measured) tally.elapsedMs += performance.now() - start;
+    if (measured) {
+      tally.elapsedMs += performance.now() - start;
+      const used = process.cpuUsage(cpu);
+      tally.cpuMs += (used.user + used.system) / 1000;
+    }
   };
 
   for (const side of sides) await phase(side, performance.now() + plan.warmupMs, false);

@@ -73,7 +73,11 @@ export interface Cluster {
   restart(): Promise<void>;
 }
 
-export async function startCluster(): Promise<Cluster> {
+/**
+ * `durable`: the server flushes its log at each commit, as a deployment's does (the tests' cluster
+ * leaves that out: nothing it holds outlives the run).
+ */
+export async function startCluster(options: { durable?: boolean } = {}): Promise<Cluster> {
   const bin = ensureInstalled();
   const dir = mkdtempSync(path.join(tmpdir(), 'vmr-pg-'));
   const asRoot = process.getuid?.() === 0;
@@ -110,7 +114,7 @@ export async function startCluster(): Promise<Cluster> {
     path.join(dir, 'log'),
     '-w',
     '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -F -c max_connections=200`,
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1${options.durable ? '' : ' -F'} -c max_connections=200`,
     'start',
   ];
   run('pg_ctl', start);
