@@ -195,19 +195,32 @@ export function findChromium() {
   return findOnPath(['chromium', 'chromium-browser', 'google-chrome', 'chrome']);
 }
 
-/** Finds Chromium, installing Debian's package when running as root; null when it cannot be had. */
-export function ensureChromium() {
-  let found = findChromium();
+/** haproxy (the scale bench puts it in front of the service's instances): HAPROXY_PATH, else on PATH. */
+export function findHaproxy() {
+  const fromSetting = process.env.HAPROXY_PATH;
+  if (fromSetting && existsSync(fromSetting)) return fromSetting;
+  return findOnPath(['haproxy']);
+}
+
+/** What `find` finds, installing Debian's `pkg` first when it finds nothing and this runs as root. */
+function ensureFound(find, name, pkg) {
+  let found = find();
   if (!found && isRoot && findOnPath(['apt-get'])) {
-    log('installing Chromium (apt-get)');
+    log(`installing ${name} (apt-get)`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     if (run('apt-get', ['update', '-q'], { env }) === 0) {
-      run('apt-get', ['install', '-y', '-q', '--no-install-recommends', 'chromium'], { env });
+      run('apt-get', ['install', '-y', '-q', '--no-install-recommends', pkg], { env });
     }
-    found = findChromium();
+    found = find();
   }
   return found;
 }
+
+/** Finds Chromium, installing Debian's package when running as root; null when it cannot be had. */
+export const ensureChromium = () => ensureFound(findChromium, 'Chromium', 'chromium');
+
+/** Finds haproxy, installing Debian's package when running as root; null when it cannot be had. */
+export const ensureHaproxy = () => ensureFound(findHaproxy, 'haproxy', 'haproxy');
 
 /** The newest modification time of the files under the given paths (relative to the root), or 0. */
 export function newestMtime(paths) {

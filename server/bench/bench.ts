@@ -623,6 +623,12 @@ async function main(): Promise<number> {
       problems.push(...weekEnd.problems);
     }
 
+    // What the service holds on PostgreSQL as instances are added behind haproxy (loaded here likewise).
+    const { scaleBench } = await import('./scale.js');
+    const scale = await scaleBench();
+    lines.push(...scale.lines);
+    problems.push(...scale.problems);
+
     for (const line of lines) console.log(line);
     for (const problem of problems) console.error(`bench failed: ${problem}`);
     return problems.length === 0 ? 0 : 1;

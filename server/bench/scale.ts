@@ -11,15 +11,15 @@
 // commit as a deployment's does. haproxy is found in the setting HAPROXY_PATH or on PATH (`npm run bench`
 // installs Debian's package when it runs as root and none is found).
 import { fork, spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { SERVER_ROOT } from '../src/config.js';
 import { openStore, type Store } from '../src/db/index.js';
 import { freshDatabase } from '../test/helpers.js';
-import { startCluster, type Cluster } from '../test/pg.js';
+import { freePort, startCluster, type Cluster } from '../test/pg.js';
 import {
   addLearners,
   CLIENTS,
@@ -36,57 +36,39 @@ const INSTANCES = (process.env.SCALE_ONLY?.split(',').map(Number) ?? [1, 2, 4]) 
 const ROUNDS = Number(process.env.SCALE_ROUNDS ?? 3);
 /** Each rate tried: a warm-up, then the measured time. */
 const WARMUP_MS = 1000;
-const MEASURE_MS = 3000;
+const MEASURE_MS = 2000;
 /** A rate is held when at least this share of it was answered (the rest was not offered in time). */
 const OFFERED = 0.95;
 const MAX_FAILED = 0.01;
 /** A client process busier than this share of a core may have held the load back: the run fails. */
 const CLIENT_BUSY = 0.6;
-/** The first search starts here and grows by GROWTH while the rate holds, then halves the gap BISECTIONS times. */
-const FIRST_RATE = 400;
-const GROWTH = 1.5;
-const BISECTIONS = 3;
-/** The later rounds start from the first round's figure and step by this factor. */
-const STEP = 1.08;
+/**
+ * The first round's search for one instance starts at FIRST_RATE and grows by GROWTH while the rate
+ * holds; more instances start from that figure times SCALED_START and step by SCALED_GROWTH; then the gap
+ * to the lowest rate not held is halved BISECTIONS times. The later rounds start from the first round's
+ * figure and step by STEP.
+ */
+const FIRST_RATE = 1000;
+const GROWTH = 1.4;
+const SCALED_START: Record<number, number> = { 2: 1.6, 4: 3 };
+const SCALED_GROWTH = 1.15;
+const BISECTIONS = 2;
+const STEP = 1.05;
 /**
  * Requests haproxy has under way at one instance at most; the others wait in its queue. An instance
  * given every request at once spends its turns taking in requests while the transactions it has under
  * way wait for theirs, and answers fewer as more wait (half as many when overloaded, without this).
  */
 const PER_INSTANCE = 64;
+/** How often the database's connections are looked at through a load. */
+const SAMPLE_MS = 20;
 const TARGETS: Record<number, number> = { 2: 1.8, 4: 3.2 };
 const CONTENT_DIR = path.join(SERVER_ROOT, 'content', 'build');
 const SCRIPT = fileURLToPath(import.meta.url);
 const INSTANCE_SCRIPT = fileURLToPath(new URL('./instance.ts', import.meta.url));
 
-/** haproxy: the setting HAPROXY_PATH, else the first on PATH; null when neither gives a program. */
-export function findHaproxy(env: NodeJS.ProcessEnv = process.env): string | null {
-  const runnable = (file: string) => {
-    try {
-      accessSync(file, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  if (env.HAPROXY_PATH) return runnable(env.HAPROXY_PATH) ? env.HAPROXY_PATH : null;
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    const file = path.join(dir, 'haproxy');
-    if (dir && runnable(file)) return file;
-  }
-  return null;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
+/** haproxy: the setting HAPROXY_PATH (`npm run bench` sets it to the one it finds or installs), else on PATH. */
+const haproxyProgram = (): string => process.env.HAPROXY_PATH || 'haproxy';
 
 /** One instance of the service in a process of its own, on the database at `url`. */
 interface Instance {
@@ -159,11 +141,17 @@ async function startProxy(
     ].join('\n'),
   );
   const child: ChildProcess = spawn(binary, ['-db', '-f', file], { stdio: ['ignore', 'ignore', 'pipe'] });
+  let cannotRun: Error | null = null;
+  child.once('error', (e) => (cannotRun = e));
   let said = '';
   child.stderr?.on('data', (chunk: Buffer) => (said += String(chunk)));
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const deadline = Date.now() + 10_000;
   for (;;) {
+    if (cannotRun)
+      throw new Error(
+        `haproxy could not be run (${(cannotRun as Error).message}): install it, or set HAPROXY_PATH to the program`,
+      );
     if (child.exitCode !== null)
       throw new Error(`haproxy exited with ${child.exitCode}: ${said.slice(0, 400)}`);
     const up = await fetch(`http://127.0.0.1:${port}/v1/content/manifest`).then(
@@ -200,6 +188,46 @@ interface Step {
   /** CPU milliseconds the instances spent a write answered, and haproxy's (null where unknown). */
   instanceCpuPerWrite: number;
   proxyCpuPerWrite: number | null;
+  /** What PostgreSQL's busy connections were doing, sampled through the load: share of the samples by what. */
+  waits: Map<string, number>;
+}
+
+/**
+ * Samples what the database's connections in a transaction or a statement are doing, every SAMPLE_MS
+ * until stopped: running, waiting for the instance's next statement, or waiting on a lock, the log...
+ */
+function sampleWaits(url: string): { stop(): Promise<Map<string, number>> } {
+  const client = new pg.Client({ connectionString: url });
+  const seen = new Map<string, number>();
+  let total = 0;
+  let stopping = false;
+  const done = (async () => {
+    await client.connect();
+    while (!stopping) {
+      const { rows } = await client.query<{ what: string; n: number }>(
+        `select case when state = 'idle in transaction' then 'waiting for the instance'
+                     when wait_event is null then 'running'
+                     else wait_event_type || ':' || wait_event end as what, count(*)::int as n
+           from pg_stat_activity
+          where datname = current_database() and pid <> pg_backend_pid()
+            and state in ('active', 'idle in transaction')
+          group by 1`,
+      );
+      for (const { what, n } of rows) {
+        seen.set(what, (seen.get(what) ?? 0) + n);
+        total += n;
+      }
+      await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
+    }
+    await client.end();
+  })();
+  return {
+    stop: async () => {
+      stopping = true;
+      await done;
+      return new Map([...seen].map(([what, n]) => [what, n / Math.max(1, total)]));
+    },
+  };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
@@ -208,12 +236,7 @@ const spread = (values: number[], digits: number) =>
 
 export async function scaleBench(): Promise<{ lines: string[]; problems: string[] }> {
   const name = 'postgres-scale';
-  const binary = findHaproxy();
-  if (!binary)
-    return {
-      lines: [],
-      problems: [`${name}: haproxy not found (install it, or set HAPROXY_PATH to the program)`],
-    };
+  const binary = haproxyProgram();
   const problems: string[] = [];
   const dir = mkdtempSync(path.join(tmpdir(), 'vmr-scale-bench-'));
   let cluster: Cluster | null = null;
@@ -247,6 +270,7 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
       const cpuBefore = await Promise.all(instances.slice(0, count).map((i) => i.cpuMs()));
       const proxyBefore = proxyCpu();
       const rowsBefore = await stored();
+      const sampling = sampleWaits(database!.url);
       const [figures] = await measure(
         [
           {
@@ -262,6 +286,7 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
         { connections: LEARNERS, warmupMs: WARMUP_MS, durationMs: MEASURE_MS, sliceMs: MEASURE_MS },
       );
       const f = figures!;
+      const waits = await sampling.stop();
       const cpuAfter = await Promise.all(instances.slice(0, count).map((i) => i.cpuMs()));
       const proxyAfter = proxyCpu();
       const rows = (await stored()) - rowsBefore;
@@ -286,12 +311,14 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
           proxyBefore === null || proxyAfter === null
             ? null
             : (proxyAfter - proxyBefore) / Math.max(1, written),
+        waits,
       };
       if (process.env.BENCH_VERBOSE)
         console.error(
           `${name}: ${count} at ${rate.toFixed(0)}/s: ${f.rps.toFixed(0)}/s, p50 ${f.p50.toFixed(0)} ms, p99 ` +
             `${f.p99.toFixed(0)} ms, ${f.failed} failed, clients ${(f.clientBusy * 100).toFixed(0)} %, ` +
-            `instances ${step.instanceCpuPerWrite.toFixed(3)} ms a write: ${step.held ? 'held' : 'not held'}`,
+            `instances ${step.instanceCpuPerWrite.toFixed(3)} ms a write: ${step.held ? 'held' : 'not held'}; ` +
+            [...waits].map(([what, share]) => `${what} ${(share * 100).toFixed(0)} %`).join(', '),
         );
       return step;
     };
@@ -346,10 +373,12 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
       const held = new Map<number, Step>();
       for (const count of INSTANCES) {
         const first = rounds[0]?.get(count);
-        const guess = held.get(1) ? held.get(1)!.rate * Math.max(1, count * 0.75) : FIRST_RATE;
+        const one = held.get(1)?.rate;
         const best = first
-          ? await search(count, first.rate, STEP, 1)
-          : await search(count, guess, count === 1 ? GROWTH : 1.2, BISECTIONS);
+          ? await search(count, first.rate, STEP, 0)
+          : one === undefined
+            ? await search(count, FIRST_RATE, GROWTH, BISECTIONS)
+            : await search(count, one * (SCALED_START[count] ?? count), SCALED_GROWTH, BISECTIONS);
         if (!best) {
           problems.push(
             `${name}: ${count} instance(s) held no rate tried with a p99 under ${LEARNERS_P99_MS} ms`,
@@ -375,7 +404,12 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
         `${spread(ratesOf(count), 0)} writes/s held (p99 ${s.figures.p99.toFixed(0)} ms, p50 ` +
         `${s.figures.p50.toFixed(0)} ms at ${s.figures.rps.toFixed(0)} writes/s in the round of the median; CPU a ` +
         `write: instances ${s.instanceCpuPerWrite.toFixed(3)} ms${proxy}; busiest load client ` +
-        `${(s.figures.clientBusy * 100).toFixed(0)} % of a core)`
+        `${(s.figures.clientBusy * 100).toFixed(0)} % of a core; PostgreSQL's busy connections: ` +
+        `${[...s.waits]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 5)
+          .map(([what, share]) => `${what} ${(share * 100).toFixed(0)} %`)
+          .join(', ')})`
       );
     };
     const lines = [
@@ -400,6 +434,9 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
         );
     }
     return { lines, problems };
+  } catch (e) {
+    problems.push(`${name}: ${e instanceof Error ? e.message : String(e)}`);
+    return { lines: [], problems };
   } finally {
     for (const instance of instances) await instance.stop();
     await store?.close();

@@ -1,9 +1,10 @@
 // The benchmarks' own set-up: the seeded learners hold the history the figures claim, the profile the
 // service answers counts it, and every write a bench sends stores exactly one record, alike on an empty
 // history and a long one (so both sides of the history pair do the same work); the league's seeded
-// groups are those a week would have filled; paced connections send at their pace; a request is given up
-// at its deadline, counted from the moment its connection starts; the durable write the write routes are
-// measured against reads the session, stores the record and adds to the account's counters as they do.
+// groups are those a week would have filled; paced connections send at their pace, or at a fixed rate;
+// a request is given up at its deadline, counted from the moment its connection starts; the durable
+// write the write routes are measured against reads the session, stores the record and adds to the
+// account's counters as they do.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -231,16 +232,23 @@ describe('benchmark set-up', () => {
     assert.deepEqual(later[0]!.xp, [7, 7]);
   });
 
-  it('paces each connection: its first request put off by a share of the pause, then one a pause', async () => {
+  /** A server that counts the requests it gets and answers each `answerMs` after it came in full. */
+  async function countingServer(answerMs = 0) {
     let arrivals = 0;
     const server = http.createServer((req, res) => {
       arrivals++;
       req.resume();
-      req.on('end', () => res.end('{}'));
+      req.on('end', () => (answerMs > 0 ? setTimeout(() => res.end('{}'), answerMs) : res.end('{}')));
     });
     const port = await new Promise<number>((resolve) =>
       server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
     );
+    return { port, arrivals: () => arrivals, close: () => server.close() };
+  }
+
+  it('paces each connection: its first request put off by a share of the pause, then one a pause', async () => {
+    const server = await countingServer();
+    const { port } = server;
     try {
       const target = { port, method: 'GET' as const, path: '/', headers: {}, body: null, pauseMs: 100 };
       // No time to warm up: nothing is sent, not even after the connections' first pause.
@@ -254,7 +262,7 @@ describe('benchmark set-up', () => {
         timeoutMs: 5000,
       });
       assert.equal(idle!.ok + idle!.warmupOk + idle!.failed, 0);
-      assert.equal(arrivals, 0);
+      assert.equal(server.arrivals(), 0);
       // 250 ms at one request per 100 ms: at most 3 a connection (fewer on a slow machine).
       const [paced] = await runLoad({
         targets: [target],
@@ -267,7 +275,33 @@ describe('benchmark set-up', () => {
       });
       assert.equal(paced!.failed, 0);
       assert.ok(paced!.ok >= 1 && paced!.ok <= 12, `${paced!.ok} requests`);
-      assert.equal(arrivals, paced!.ok);
+      assert.equal(server.arrivals(), paced!.ok);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('at a fixed pace sends one request a period per connection, however long the answers take', async () => {
+    // Each answer takes 60 ms: a connection that waited a whole period after each answer sent fewer.
+    const server = await countingServer(60);
+    const { port } = server;
+    try {
+      const target = { port, method: 'GET' as const, path: '/', headers: {}, body: null, everyMs: 100 };
+      // 450 ms at one request per 100 ms from each connection's start: at most 5 a connection.
+      const [paced] = await runLoad({
+        targets: [target],
+        connections: 4,
+        firstConnection: 0,
+        warmupMs: 0,
+        durationMs: 450,
+        sliceMs: 450,
+        timeoutMs: 5000,
+      });
+      assert.equal(paced!.failed, 0);
+      assert.ok(paced!.ok >= 1 && paced!.ok <= 20, `${paced!.ok} requests`);
+      assert.equal(server.arrivals(), paced!.ok);
+      // The client's own CPU time is told beside its figures.
+      assert.ok(paced!.cpuMs > 0 && paced!.cpuMs < paced!.elapsedMs, `${paced!.cpuMs} ms of CPU`);
     } finally {
       server.close();
     }

@@ -40,7 +40,8 @@ function ensureInstalled(): string {
   return bin;
 }
 
-function freePort(): Promise<number> {
+/** A port free on the loopback address now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.once('error', reject);
