@@ -10,6 +10,9 @@
 // allowed to create, and dropped afterwards), else a throwaway cluster that flushes its log at every
 // commit as a deployment's does. haproxy is found in the setting HAPROXY_PATH or on PATH (`npm run bench`
 // installs Debian's package when it runs as root and none is found).
+//
+// While working on it: SCALE_ONLY=1,4 measures those counts of instances alone, SCALE_ROUNDS=1 one round,
+// and BENCH_VERBOSE=1 prints every rate tried.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,7 +40,10 @@ const ROUNDS = Number(process.env.SCALE_ROUNDS ?? 3);
 /** Each rate tried: a warm-up, then the measured time. */
 const WARMUP_MS = 1000;
 const MEASURE_MS = 2000;
-/** A rate is held when at least this share of it was answered (the rest was not offered in time). */
+/**
+ * A rate is held when at least this share of the requests it stands for in the measured time were sent
+ * (a connection whose answers come later than its pace sends fewer).
+ */
 const OFFERED = 0.95;
 const MAX_FAILED = 0.01;
 /** A client process busier than this share of a core may have held the load back: the run fails. */
@@ -54,6 +60,9 @@ const SCALED_START: Record<number, number> = { 2: 1.6, 4: 3 };
 const SCALED_GROWTH = 1.15;
 const BISECTIONS = 2;
 const STEP = 1.05;
+/** Rates tried at most by a search of the first round, and of a later one. */
+const FIRST_BUDGET = 6;
+const LATER_BUDGET = 3;
 /**
  * Requests haproxy has under way at one instance at most; the others wait in its queue. An instance
  * given every request at once spends its turns taking in requests while the transactions it has under
@@ -304,7 +313,10 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
       const step: Step = {
         rate,
         figures: f,
-        held: f.p99 < LEARNERS_P99_MS && failedShare <= MAX_FAILED && f.rps >= OFFERED * rate,
+        held:
+          f.p99 < LEARNERS_P99_MS &&
+          failedShare <= MAX_FAILED &&
+          f.ok + f.failed >= OFFERED * rate * (MEASURE_MS / 1000),
         instanceCpuPerWrite:
           cpuAfter.reduce((sum, ms, i) => sum + ms - cpuBefore[i]!, 0) / Math.max(1, written),
         proxyCpuPerWrite:
@@ -325,13 +337,15 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
 
     /**
      * The highest rate held: from `start`, up by `factor` while held (down while not), then the gap
-     * between the highest held and the lowest not held halved `bisections` times.
+     * between the highest held and the lowest not held halved `bisections` times; up and halving try
+     * `budget` rates at most (a busy machine's moments of load would make a search wander).
      */
     const search = async (
       count: number,
       start: number,
       factor: number,
       bisections: number,
+      budget: number,
     ): Promise<Step | null> => {
       const proxy = await startProxy(
         binary,
@@ -339,24 +353,29 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
         instances.slice(0, count).map((i) => i.port),
       );
       try {
-        const at = (rate: number) => tryRate(count, proxy.port, proxy.cpuMs, rate);
+        let left = budget;
+        const at = (rate: number) => {
+          left--;
+          return tryRate(count, proxy.port, proxy.cpuMs, rate);
+        };
         let best: Step | null = null;
         let failedAt = Infinity;
         let step = await at(start);
         if (step.held) {
           best = step;
-          while ((step = await at(best.rate * factor)).held) best = step;
+          while (left > 0 && (step = await at(best.rate * factor)).held) best = step;
           failedAt = step.rate;
         } else {
           failedAt = step.rate;
-          for (let tries = 0; tries < 6 && !best; tries++) {
+          // Down until a rate holds, past the budget: every search gives a figure.
+          for (let tries = 0; tries < 8 && !best; tries++) {
             step = await at(failedAt / factor);
             if (step.held) best = step;
             else failedAt = step.rate;
           }
           if (!best) return null;
         }
-        for (let n = 0; n < bisections; n++) {
+        for (let n = 0; n < bisections && left > 0 && failedAt > best.rate; n++) {
           step = await at(Math.round((best.rate + failedAt) / 2));
           if (step.held) best = step;
           else failedAt = step.rate;
@@ -375,10 +394,16 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
         const first = rounds[0]?.get(count);
         const one = held.get(1)?.rate;
         const best = first
-          ? await search(count, first.rate, STEP, 0)
+          ? await search(count, first.rate, STEP, 0, LATER_BUDGET)
           : one === undefined
-            ? await search(count, FIRST_RATE, GROWTH, BISECTIONS)
-            : await search(count, one * (SCALED_START[count] ?? count), SCALED_GROWTH, BISECTIONS);
+            ? await search(count, FIRST_RATE, GROWTH, BISECTIONS, FIRST_BUDGET)
+            : await search(
+                count,
+                one * (SCALED_START[count] ?? count),
+                SCALED_GROWTH,
+                BISECTIONS,
+                FIRST_BUDGET,
+              );
         if (!best) {
           problems.push(
             `${name}: ${count} instance(s) held no rate tried with a p99 under ${LEARNERS_P99_MS} ms`,
@@ -416,7 +441,7 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
       `${LEARNERS} learners on PostgreSQL (seeded in ${(seedMs / 1000).toFixed(1)} s), each posting a ` +
         `completion at a steady pace on a connection of its own through haproxy, from ${CLIENTS} client ` +
         `processes; each rate tried ${WARMUP_MS / 1000} s warm-up and ${MEASURE_MS / 1000} s measured, held ` +
-        `when its p99 is under ${LEARNERS_P99_MS} ms, at least ${OFFERED * 100} % of it answered and at most ` +
+        `when its p99 is under ${LEARNERS_P99_MS} ms, at least ${OFFERED * 100} % of its requests sent in time and at most ` +
         `${MAX_FAILED * 100} % failed; min / median / max of ${ROUNDS} rounds (${((Date.now() - started) / 1000).toFixed(0)} s)`,
       `baseline 1 instance (${name}-1): ${described(1)}`,
     ];
