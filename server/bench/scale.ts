@@ -41,10 +41,11 @@ const ROUNDS = Number(process.env.SCALE_ROUNDS ?? 3);
 const WARMUP_MS = 1000;
 const MEASURE_MS = 2000;
 /**
- * A rate is held when at least this share of the requests it stands for in the measured time were sent
- * (a connection whose answers come later than its pace sends fewer).
+ * A rate is held when the answers kept up: at least this share of it answered a second, from the start
+ * of the measured time until its last request was answered. A load over what the service holds builds
+ * a queue, whose wait a window of seconds keeps under the p99's limit; its last answers then come late.
  */
-const OFFERED = 0.95;
+const OFFERED = 0.9;
 const MAX_FAILED = 0.01;
 /** A client process busier than this share of a core may have held the load back: the run fails. */
 const CLIENT_BUSY = 0.6;
@@ -313,10 +314,7 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
       const step: Step = {
         rate,
         figures: f,
-        held:
-          f.p99 < LEARNERS_P99_MS &&
-          failedShare <= MAX_FAILED &&
-          f.ok + f.failed >= OFFERED * rate * (MEASURE_MS / 1000),
+        held: f.p99 < LEARNERS_P99_MS && failedShare <= MAX_FAILED && f.rps >= OFFERED * rate,
         instanceCpuPerWrite:
           cpuAfter.reduce((sum, ms, i) => sum + ms - cpuBefore[i]!, 0) / Math.max(1, written),
         proxyCpuPerWrite:
@@ -441,7 +439,7 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
       `${LEARNERS} learners on PostgreSQL (seeded in ${(seedMs / 1000).toFixed(1)} s), each posting a ` +
         `completion at a steady pace on a connection of its own through haproxy, from ${CLIENTS} client ` +
         `processes; each rate tried ${WARMUP_MS / 1000} s warm-up and ${MEASURE_MS / 1000} s measured, held ` +
-        `when its p99 is under ${LEARNERS_P99_MS} ms, at least ${OFFERED * 100} % of its requests sent in time and at most ` +
+        `when its p99 is under ${LEARNERS_P99_MS} ms, at least ${OFFERED * 100} % of it answered a second and at most ` +
         `${MAX_FAILED * 100} % failed; min / median / max of ${ROUNDS} rounds (${((Date.now() - started) / 1000).toFixed(0)} s)`,
       `baseline 1 instance (${name}-1): ${described(1)}`,
     ];
