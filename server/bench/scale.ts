@@ -67,9 +67,10 @@ const LATER_BUDGET = 3;
 /**
  * Requests haproxy has under way at one instance at most; the others wait in its queue. An instance
  * given every request at once spends its turns taking in requests while the transactions it has under
- * way wait for theirs, and answers fewer as more wait (half as many when overloaded, without this).
+ * way wait for theirs, and answers fewer as more wait (half as many when overloaded, without a cap).
+ * About twice its pool of database connections held the most here (of 12, 24 and 64).
  */
-const PER_INSTANCE = 64;
+const PER_INSTANCE = 24;
 /** How often the database's connections are looked at through a load. */
 const SAMPLE_MS = 20;
 const TARGETS: Record<number, number> = { 2: 1.8, 4: 3.2 };
