@@ -688,7 +688,7 @@ describe('league places taken at the same moment', () => {
       members: members.filter((m) => m.group_id === g.id).map((m) => m.account_id),
     }));
   };
-  /** Credits the week's first XP in a transaction of its own, which stays open until `held` resolves. */
+  /** Credits 10 XP of the week in a transaction of its own, which stays open until `held` resolves. */
   const join = (account: { id: string; league_tier: number }, held: Promise<void> = Promise.resolve()) => {
     let joined!: () => void;
     const inPlace = new Promise<void>((resolve) => (joined = resolve));
@@ -699,6 +699,25 @@ describe('league places taken at the same moment', () => {
     });
     return { inPlace, committed };
   };
+
+  it("adds up a place's XP over the week's writes, the later ones sent without waiting for an answer", async () => {
+    s.clock.advance(WEEK_MS);
+    const week = weekKey(s.clock.now);
+    const [a] = await accounts(1, 2);
+    // The first takes the place, the second finds it, the others add to it without asking.
+    for (let n = 0; n < 4; n++) await join(a!).committed;
+    const place = await s.store.db
+      .selectFrom('league_members')
+      .select('xp')
+      .where('account_id', '=', a!.id)
+      .where('week', '=', week)
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(place.xp), 40);
+    assert.deepEqual(
+      (await groupsOf(week, 2)).map((g) => g.size),
+      [1],
+    );
+  });
 
   it('a full group takes nobody after a deletion: the next learner opens a group', async () => {
     s.clock.advance(WEEK_MS);

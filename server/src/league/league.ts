@@ -1,7 +1,7 @@
 // The weekly league: learners join a group of their tier with the week's first XP, and at the week's
 // end (Monday 00:00 UTC) the top of each group moves up a tier and the bottom moves down (closing.ts).
 import { PostgresAdapter, sql, type Kysely } from 'kysely';
-import { precompiledWrite, type Database, type Tx } from '../db/index.js';
+import { precompiledDeferred, precompiledWrite, type Database, type Tx } from '../db/index.js';
 
 export const TIERS = 5;
 export const TOP_TIER = TIERS - 1;
@@ -103,14 +103,34 @@ async function claimNumber(tx: Tx, week: string, tier: number, number: number): 
   return rows[0]?.held === true;
 }
 
-// Every write that gains XP runs it.
-const addXp = precompiledWrite((db, xp: number, accountId: string, week: string) =>
+// Every write that gains XP runs it: waiting for whether it found the learner's place, or not.
+const buildAddXp = (db: Kysely<Database>, xp: number, accountId: string, week: string) =>
   db
     .updateTable('league_members')
     .set((eb) => ({ xp: eb('xp', '+', xp) }))
     .where('account_id', '=', accountId)
-    .where('week', '=', week),
-);
+    .where('week', '=', week);
+const addXp = precompiledWrite(buildAddXp);
+const addXpLater = precompiledDeferred(buildAddXp);
+
+/**
+ * The accounts this process has seen holding a place in the week, per PostgreSQL database (by the
+ * adapter of its Kysely instance): a place lasts the week, since only the account's deletion takes it
+ * and a deleted account writes nothing more, so their XP is added without waiting for an answer. Seen
+ * only where the credit found the place, which is then committed (another transaction's is not seen
+ * before its commit); forgotten when the week changes or when there are KNOWN_PLACES of them.
+ */
+const placed = new WeakMap<object, { week: string; accounts: Set<string> }>();
+const KNOWN_PLACES = 100_000;
+
+function placesOf(tx: Tx, week: string): Set<string> | null {
+  const adapter = tx.getExecutor().adapter;
+  if (!(adapter instanceof PostgresAdapter)) return null;
+  let known = placed.get(adapter);
+  if (!known || known.week !== week || known.accounts.size >= KNOWN_PLACES)
+    placed.set(adapter, (known = { week, accounts: new Set() }));
+  return known.accounts;
+}
 
 /**
  * Adds XP a learner gained now to the week's league, joining a group of the learner's tier with the
@@ -125,7 +145,12 @@ export async function creditLeague(
 ): Promise<void> {
   if (!(xp > 0)) return;
   const week = weekKey(now);
-  if ((await addXp(tx, xp, account.id, week)) > 0) return;
+  const known = placesOf(tx, week);
+  if (known?.has(account.id)) return addXpLater(tx, xp, account.id, week);
+  if ((await addXp(tx, xp, account.id, week)) > 0) {
+    known?.add(account.id);
+    return;
+  }
   const tier = clampTier(account.league_tier);
   const group = await joinGroup(tx, week, tier, newId);
   await tx
