@@ -19,7 +19,7 @@ import { startContent, syncContent } from '../content/sync';
 import { phrases, syncPhrases } from '../dialogue/phrases';
 import { flushOutbox, loadResults, onAccount } from '../practice/results';
 import { appState, type AppStateName } from '../platform/appState';
-import { fontLoader, INTER_FACES } from '../platform/fonts';
+import { FIRST_SCREEN_FACES, fontLoader, INTER_FACES } from '../platform/fonts';
 import { splash } from '../platform/splash';
 import { GestureRoot } from './gestureRoot';
 import { usePageDocument } from './pageDocument';
@@ -71,9 +71,14 @@ function quietly(run: () => unknown): void {
 
 // Held as soon as the layout's module loads, before anything can draw.
 quietly(() => splash.preventAutoHide());
-// In the browser the faces come over the network: their fetch starts as this module loads, so that it
-// overlaps the rest of the start-up. The first draw still waits for the load below, which shares it.
-if (Platform.OS === 'web') quietly(() => fontLoader.load(INTER_FACES));
+// In the browser the faces come over the network: the first draw waits only for those of the first
+// screen, whose fetch starts as this module loads (the page preloads them), so that it overlaps the rest
+// of the start-up; the load below shares it. The other faces are registered once that screen is drawn
+// and fetched when a screen first draws with them, instead of sharing the link with the script. The
+// phone has them on board and waits for all of them.
+const web = Platform.OS === 'web';
+const FIRST_DRAW_FACES = web ? FIRST_SCREEN_FACES : INTER_FACES;
+if (web) quietly(() => fontLoader.load(FIRST_DRAW_FACES));
 
 function streakDays(profile: Profile): number | undefined {
   const days: unknown = (profile as { streak?: { days?: unknown } } | null)?.streak?.days;
@@ -252,7 +257,7 @@ export function Root() {
       .then(() => {
         if (alive) setUpdateChecked(true);
       });
-    attempt(() => fontLoader.load(INTER_FACES))
+    attempt(() => fontLoader.load(FIRST_DRAW_FACES))
       .catch((error: unknown) => {
         // The system font stands in; the start must not wait for a typeface that will never come.
         console.warn('[fonts] the Inter faces could not be loaded, using the system font', error);
@@ -300,7 +305,9 @@ export function Root() {
   }, [drawn, navigatorKey, signedIn, segment, revoked, router]);
 
   useEffect(() => {
-    if (drawn) quietly(() => splash.hide());
+    if (!drawn) return;
+    quietly(() => splash.hide());
+    if (web) quietly(() => fontLoader.register(INTER_FACES));
   }, [drawn]);
 
   if (!drawn) return null;

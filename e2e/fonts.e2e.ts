@@ -13,10 +13,13 @@ const FACES = [
   'Inter_700Bold',
   'Inter_800ExtraBold',
 ];
+/** The faces the first screen draws with: preloaded by the page; the others are fetched where drawn. */
+const FIRST_SCREEN = ['Inter_400Regular', 'Inter_800ExtraBold'];
 const FONT_FILE = /\.(woff2?|ttf|otf)$/;
+const faceOf = (path: string) => /\/(Inter_\w+)\.[0-9a-f]{32}\.woff2$/.exec(path)?.[1];
 
 describe('the typeface in the browser', () => {
-  it('fetches each face once as WOFF2, from the page preload, immutable and uncompressed', async () => {
+  it("fetches the first screen's faces from the page preload, the others where drawn, each once as WOFF2, immutable and uncompressed", async () => {
     const { page, context, errors } = await openApp(browser, { served });
     try {
       const fonts: Response[] = [];
@@ -24,19 +27,34 @@ describe('the typeface in the browser', () => {
         if (FONT_FILE.test(new URL(response.url()).pathname)) fonts.push(response);
       });
       await page.goto(`${served.url}/`);
-      await page.getByTestId('Bienvenue').waitFor();
-      await page.waitForLoadState('networkidle');
+      // Read while the splash is up, which draws with the first screen's faces alone.
+      await page.getByTestId('splash').waitFor();
       const preloads = await page.evaluate(() =>
         [...document.querySelectorAll('link[rel="preload"][as="font"]')].map(
           (link) => new URL((link as HTMLLinkElement).href).pathname,
         ),
       );
-      const paths = fonts.map((response) => new URL(response.url()).pathname);
-      // The faces the script loads are the very files the page preloaded: one request each, none twice.
-      expect([...paths].sort()).toEqual([...preloads].sort());
-      expect(paths.map((path) => /\/(Inter_\w+)\.[0-9a-f]{32}\.woff2$/.exec(path)?.[1]).sort()).toEqual(
-        FACES,
+      const paths = () => fonts.map((response) => new URL(response.url()).pathname);
+      // On the splash the faces fetched are the very files the page preloaded: one request each.
+      expect(preloads.map(faceOf).sort()).toEqual(FIRST_SCREEN);
+      expect([...paths()].sort()).toEqual([...preloads].sort());
+      // Every face is registered, and the two the first screen draws with are loaded.
+      const faces = await page.evaluate(() =>
+        [...document.fonts].map((face) => ({ family: face.family.replace(/"/g, ''), status: face.status })),
       );
+      expect([...new Set(faces.map((face) => face.family))].sort()).toEqual(FACES);
+      expect(faces.filter((face) => face.status === 'loaded').map((face) => face.family)).toEqual(
+        expect.arrayContaining(FIRST_SCREEN),
+      );
+      // The intro slides, which the splash moves on to by itself, draw with the bold face too: fetched
+      // then, once, with none fetched twice.
+      await page.waitForFunction(() =>
+        [...document.fonts].some((face) => face.family.includes('Inter_700Bold') && face.status === 'loaded'),
+      );
+      await page.waitForLoadState('networkidle');
+      expect(paths().map(faceOf)).toContain('Inter_700Bold');
+      expect(new Set(paths()).size).toBe(paths().length);
+      expect(paths().every((path) => FACES.includes(faceOf(path) ?? ''))).toBe(true);
       for (const response of fonts) {
         expect(response.status()).toBe(200);
         const headers = await response.allHeaders();
@@ -46,14 +64,6 @@ describe('the typeface in the browser', () => {
         });
         expect(headers['content-encoding']).toBeUndefined();
       }
-      // Every face is registered, and the two the first screen draws with are loaded.
-      const faces = await page.evaluate(() =>
-        [...document.fonts].map((face) => ({ family: face.family.replace(/"/g, ''), status: face.status })),
-      );
-      expect([...new Set(faces.map((face) => face.family))].sort()).toEqual(FACES);
-      expect(faces.filter((face) => face.status === 'loaded').map((face) => face.family)).toEqual(
-        expect.arrayContaining(['Inter_400Regular', 'Inter_800ExtraBold']),
-      );
       expect(errors).toEqual([]);
     } finally {
       await context.close();

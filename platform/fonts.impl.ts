@@ -17,7 +17,12 @@ const SOURCES: Record<FontFace, FontSource> = {
 
 // expo-font registers the faces natively on Android and as CSS font faces on the web.
 export function createFonts(): FontsPort {
+  const load = (faces: readonly FontFace[]): Promise<void> =>
+    loadAsync(Object.fromEntries(faces.map((face) => [face, SOURCES[face]])));
   return {
-    load: (faces) => loadAsync(Object.fromEntries(faces.map((face) => [face, SOURCES[face]]))),
+    load,
+    register: (faces) => {
+      load(faces).catch((error: unknown) => console.warn('[fonts] a face could not be loaded', error));
+    },
   };
 }

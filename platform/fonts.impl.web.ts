@@ -1,4 +1,5 @@
-import { loadAsync, type FontSource } from 'expo-font';
+import { Asset } from 'expo-asset';
+import { isLoaded, loadAsync, type FontSource } from 'expo-font';
 import type { FontFace, FontsPort } from './fonts';
 
 // The browser takes the faces as WOFF2 (scripts/gen-fonts.mjs converts the TTF files the phone uses):
@@ -14,9 +15,27 @@ const SOURCES: Record<FontFace, FontSource> = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// expo-font registers each face as a CSS font face and resolves once the browser can draw it.
+/** The page's font set: a set of font faces, whose set methods the compiler's DOM library leaves out. */
+const fontSet = (): { add(face: globalThis.FontFace): void } =>
+  document.fonts as unknown as { add(face: globalThis.FontFace): void };
+
+/** The faces declared to the page by `register`, not fetched until a text draws with them. */
+const declared = new Set<FontFace>();
+
+// expo-font registers each face as a CSS font face and resolves once the browser can draw it (it fetches
+// the file to know). A registered face is declared to the page's font set alone: the browser fetches it
+// when some text first uses it, so a launch whose first screen draws with two faces fetches two.
 export function createFonts(): FontsPort {
   return {
     load: (faces) => loadAsync(Object.fromEntries(faces.map((face) => [face, SOURCES[face]]))),
+    register: (faces) => {
+      if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+      for (const face of faces) {
+        if (declared.has(face) || isLoaded(face)) continue;
+        declared.add(face);
+        const uri = Asset.fromModule(SOURCES[face] as number).uri;
+        fontSet().add(new FontFace(face, `url("${uri}") format("woff2")`));
+      }
+    },
   };
 }

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { INTER_FACES } from '../platform/fonts';
+import { FIRST_SCREEN_FACES, INTER_FACES } from '../platform/fonts';
 
 const ROOT = join(__dirname, '..');
 const SCRIPT = join(__dirname, 'gen-fonts.mjs');
@@ -52,6 +52,48 @@ function fontName(font: Buffer, nameId: number): string | undefined {
 }
 
 const weightClass = (font: Buffer): number | undefined => tables(font).get('OS/2')?.readUInt16BE(4);
+
+/** The code points a font's character map draws (its Unicode format 4 and format 12 subtables). */
+function codePoints(font: Buffer): Set<number> {
+  const cmap = tables(font).get('cmap')!;
+  const found = new Set<number>();
+  for (let i = 0; i < cmap.readUInt16BE(2); i++) {
+    const table = cmap.subarray(cmap.readUInt32BE(4 + i * 8 + 4));
+    const format = table.readUInt16BE(0);
+    if (format === 4) {
+      const segments = table.readUInt16BE(6) / 2;
+      for (let s = 0; s < segments; s++) {
+        const end = table.readUInt16BE(14 + s * 2);
+        const start = table.readUInt16BE(16 + segments * 2 + s * 2);
+        for (let c = start; c <= end && c !== 0xffff; c++) found.add(c);
+      }
+    } else if (format === 12) {
+      for (let g = 0; g < table.readUInt32BE(12); g++) {
+        const start = table.readUInt32BE(16 + g * 12);
+        const end = table.readUInt32BE(20 + g * 12);
+        for (let c = start; c <= end; c++) found.add(c);
+      }
+    }
+  }
+  return found;
+}
+
+/** Every character written in the app's sources and the course's: the screens' texts and the lessons'. */
+function writtenCharacters(): Set<number> {
+  const found = new Set<number>();
+  const visit = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) visit(path);
+      else if (/\.(tsx?|json)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+        for (const char of readFileSync(path, 'utf8')) found.add(char.codePointAt(0)!);
+    }
+  };
+  for (const dir of ['i18n', 'ui', 'core', 'dialogue', 'practice', 'progress', 'profile', 'content'])
+    visit(join(ROOT, dir));
+  visit(join(ROOT, 'server', 'content', 'src'));
+  return found;
+}
 
 describe('gen-fonts', () => {
   let fresh: string;
@@ -105,6 +147,27 @@ describe('gen-fonts', () => {
     },
   );
 
+  it.each(INTER_FACES.map((face) => [face]))(
+    '%s draws every character the texts write that Inter draws, and no other script',
+    (face) => {
+      const kept = codePoints(readFileSync(join(decoded, `${face}.ttf`)));
+      const whole = codePoints(
+        Buffer.from(
+          node(`import { readFileSync } from 'node:fs';
+            import { ttfPath } from ${JSON.stringify(SCRIPT)};
+            process.stdout.write(readFileSync(ttfPath(${JSON.stringify(face)})).toString('base64'));`),
+          'base64',
+        ),
+      );
+      const missing = [...writtenCharacters()].filter((c) => whole.has(c) && !kept.has(c));
+      expect(missing.map((c) => String.fromCodePoint(c))).toEqual([]);
+      // The letters of the five languages and of the pronunciation texts, and none of Cyrillic.
+      for (const char of 'aAzZéÉàçñãõßüÄœŒ«»…’ɪəθʃˈː€') expect(kept.has(char.codePointAt(0)!)).toBe(true);
+      expect(kept.has('Ж'.codePointAt(0)!)).toBe(false);
+      expect(kept.size).toBeLessThan(whole.size / 2);
+    },
+  );
+
   it('the page template preloads the committed files under the addresses the export gives them', () => {
     const html = readFileSync(TEMPLATE, 'utf8');
     const current = node(`import { readFileSync } from 'node:fs';
@@ -118,8 +181,15 @@ describe('gen-fonts', () => {
         /<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"\s+type="font\/woff2"\s+crossorigin\s*\/>/g,
       ),
     ];
+    // Only the faces the first screen draws with: the others are fetched once it is drawn.
+    const preloaded = JSON.parse(
+      node(
+        `import { PRELOADED } from ${JSON.stringify(SCRIPT)}; process.stdout.write(JSON.stringify(PRELOADED));`,
+      ),
+    );
+    expect(preloaded).toEqual([...FIRST_SCREEN_FACES]);
     expect(hrefs.map((m) => m[1])).toEqual(
-      INTER_FACES.map((face) =>
+      FIRST_SCREEN_FACES.map((face) =>
         expect.stringMatching(new RegExp(`^/assets/assets/fonts/${face}\\.[0-9a-f]{32}\\.woff2$`)),
       ),
     );

@@ -3,6 +3,8 @@ import type { FontFace, FontsPort } from '../fonts';
 /** A font loader that records the faces asked for; loads can be held until released, or fail. */
 export interface FakeFonts extends FontsPort {
   readonly loads: (readonly FontFace[])[];
+  /** The faces registered without waiting, in order. */
+  readonly registered: FontFace[];
   /** Loads reject (when they settle). */
   fail: boolean;
   /** Loads started while this is true wait for `release`. */
@@ -15,6 +17,7 @@ export function fakeFonts(): FakeFonts {
   const waiting: (() => void)[] = [];
   const fake: FakeFonts = {
     loads: [],
+    registered: [],
     fail: false,
     held: false,
     load(faces) {
@@ -24,6 +27,9 @@ export function fakeFonts(): FakeFonts {
         if (fake.held) waiting.push(settle);
         else settle();
       });
+    },
+    register(faces) {
+      fake.registered.push(...faces);
     },
     release() {
       fake.held = false;
