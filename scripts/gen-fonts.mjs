@@ -68,7 +68,7 @@ export const SUBSET_RANGES = [
   [0x2000, 0x206f], // General Punctuation: spaces, dashes, quotes, bullet, ellipsis
   [0x20ac, 0x20ac], // euro
   [0x2122, 0x2122], // trade mark
-  [0x2190, 0x2193], // arrows
+  [0x2190, 0x2199], // arrows, the diagonal ones included
   [0x2212, 0x2212], // minus
 ];
 
