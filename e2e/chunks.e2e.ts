@@ -10,9 +10,11 @@ startServedApp((started) => ({ served, browser } = started));
 const AVATAR_CHUNK = /\/_expo\/static\/js\/web\/adventurer-[0-9a-f]+\.js$/;
 /** The sheets' drag and the gesture library under it. */
 const DRAG_CHUNK = /\/_expo\/static\/js\/web\/sheetDrag-[0-9a-f]+\.js$/;
+/** The screens a launch does not draw first. */
+const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
 
 describe('script chunks in the browser', () => {
-  it("leaves the avatar style and the sheets' drag out of a first launch", async () => {
+  it("leaves the avatar style, the sheets' drag and the later screens out of a first launch", async () => {
     const { page, context, errors } = await openApp(browser, { served });
     try {
       const scripts: string[] = [];
@@ -23,7 +25,9 @@ describe('script chunks in the browser', () => {
       await page.getByTestId('Bienvenue').waitFor();
       await page.waitForLoadState('networkidle');
       expect(scripts.length).toBeGreaterThan(0);
-      expect(scripts.filter((path) => AVATAR_CHUNK.test(path) || DRAG_CHUNK.test(path))).toEqual([]);
+      expect(
+        scripts.filter((path) => [AVATAR_CHUNK, DRAG_CHUNK, LATER_CHUNK].some((c) => c.test(path))),
+      ).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { Achievements } from '../progress/achievements';
+import { later } from '../profile/later';
+
+const Achievements = later((screens) => screens.Achievements);
 
 export default function AchievementsRoute() {
   const router = useRouter();

@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { Affichage } from '../profile/displayScreen';
+import { later } from '../profile/later';
+
+const Affichage = later((screens) => screens.Affichage);
 
 export default function AffichageRoute() {
   const router = useRouter();

@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { AnnouncementScreen } from '../profile/announcement';
+import { later } from '../profile/later';
+
+const AnnouncementScreen = later((screens) => screens.AnnouncementScreen);
 
 export default function Annonce() {
   const router = useRouter();

@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { AvatarEditorScreen } from '../profile/avatarEditorScreen';
+import { later } from '../profile/later';
+
+const AvatarEditorScreen = later((screens) => screens.AvatarEditorScreen);
 
 export default function AvatarEditorRoute() {
   const router = useRouter();

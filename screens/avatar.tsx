@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { EditProfileScreen } from '../profile/editProfileScreen';
+import { later } from '../profile/later';
+
+const EditProfileScreen = later((screens) => screens.EditProfileScreen);
 
 export default function EditProfileRoute() {
   const router = useRouter();

@@ -1,5 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { AccountScreen } from '../backend/accountScreen';
+import { later } from '../profile/later';
+
+const AccountScreen = later((screens) => screens.AccountScreen);
 
 export default function Compte() {
   const router = useRouter();

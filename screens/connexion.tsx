@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { SignIn } from '../backend/signIn';
+import { later } from '../profile/later';
+
+const SignIn = later((screens) => screens.SignIn);
 
 export default function Connexion() {
   const { required } = useLocalSearchParams<{ required?: string }>();

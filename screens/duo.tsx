@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { DuoScreen } from '../progress/duoScreen';
+import { later } from '../profile/later';
+
+const DuoScreen = later((screens) => screens.DuoScreen);
 
 export default function DuoRoute() {
   const { invite } = useLocalSearchParams<{ invite?: string | string[] }>();

@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { ExplorerScreen } from '../dialogue/explorerScreen';
+import { later } from '../profile/later';
+
+const ExplorerScreen = later((screens) => screens.ExplorerScreen);
 
 export default function Explorer() {
   const router = useRouter();

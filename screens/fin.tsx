@@ -1,7 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { EndScreen, type EndNavigation } from '../dialogue/endScreen';
+import { later } from '../profile/later';
+import type { EndNavigation } from '../dialogue/endScreen';
 import type { RawParams } from '../dialogue/endParams';
+
+const EndScreen = later((screens) => screens.EndScreen);
 
 export default function Fin() {
   const router = useRouter();

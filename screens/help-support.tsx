@@ -1,5 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
-import { HelpSupport } from '../profile/helpScreen';
+import { later } from '../profile/later';
+
+const HelpSupport = later((screens) => screens.HelpSupport);
 
 export default function HelpSupportRoute() {
   const router = useRouter();

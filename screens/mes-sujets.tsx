@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { MyTopicsScreen } from '../dialogue/myTopicsScreen';
+import { later } from '../profile/later';
+
+const MyTopicsScreen = later((screens) => screens.MyTopicsScreen);
 
 export default function MesSujets() {
   const router = useRouter();

@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { NotificationsScreen } from '../profile/notificationsScreen';
+import { later } from '../profile/later';
+
+const NotificationsScreen = later((screens) => screens.NotificationsScreen);
 
 export default function Notifications() {
   const router = useRouter();

@@ -1,6 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { gradeParam } from '../progress/grades';
-import { NouveauGrade } from '../progress/newGrade';
+import { later } from '../profile/later';
+
+const NouveauGrade = later((screens) => screens.NouveauGrade);
 
 export default function NouveauGradeRoute() {
   const router = useRouter();

@@ -1,7 +1,9 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { BackHandler } from 'react-native';
-import { OnboardingScreen } from '../profile/onboardingScreen';
+import { later } from '../profile/later';
+
+const OnboardingScreen = later((screens) => screens.OnboardingScreen);
 
 export default function Onboarding() {
   const router = useRouter();

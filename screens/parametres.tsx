@@ -1,5 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
-import { Parametres } from '../profile/settingsScreen';
+import { later } from '../profile/later';
+
+const Parametres = later((screens) => screens.Parametres);
 
 export default function ParametresRoute() {
   const router = useRouter();

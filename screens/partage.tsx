@@ -1,4 +1,6 @@
-import { Partage } from '../progress/shareCard';
+import { later } from '../profile/later';
+
+const Partage = later((screens) => screens.Partage);
 
 export default function PartageRoute() {
   return <Partage />;

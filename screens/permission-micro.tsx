@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { PermissionMicroScreen } from '../profile/permissionMicro';
+import { later } from '../profile/later';
+
+const PermissionMicroScreen = later((screens) => screens.PermissionMicroScreen);
 
 export default function PermissionMicro() {
   const router = useRouter();

@@ -1,5 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { PermissionNotifScreen } from '../profile/permissionNotif';
+import { later } from '../profile/later';
+
+const PermissionNotifScreen = later((screens) => screens.PermissionNotifScreen);
 
 export default function PermissionNotif() {
   const router = useRouter();

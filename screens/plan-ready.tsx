@@ -1,7 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { remindersAwaitPermission } from '../backend/reminders';
-import { PlanReadyScreen } from '../profile/planReadyScreen';
+import { later } from '../profile/later';
+
+const PlanReadyScreen = later((screens) => screens.PlanReadyScreen);
 
 export default function PlanReady() {
   const router = useRouter();

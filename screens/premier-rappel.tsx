@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { FirstReminderScreen } from '../profile/firstReminder';
+import { later } from '../profile/later';
+
+const FirstReminderScreen = later((screens) => screens.FirstReminderScreen);
 
 export default function PremierRappel() {
   const router = useRouter();

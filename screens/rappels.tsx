@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { RemindersScreen } from '../profile/remindersScreen';
+import { later } from '../profile/later';
+
+const RemindersScreen = later((screens) => screens.RemindersScreen);
 
 export default function Rappels() {
   const router = useRouter();

@@ -1,4 +1,6 @@
-import { Serie } from '../progress/streakScreen';
+import { later } from '../profile/later';
+
+const Serie = later((screens) => screens.Serie);
 
 export default function SerieRoute() {
   return <Serie />;

@@ -1,4 +1,6 @@
-import { StatsScreen } from '../progress/statsScreen';
+import { later } from '../profile/later';
+
+const StatsScreen = later((screens) => screens.StatsScreen);
 
 export default function Stats() {
   return <StatsScreen />;

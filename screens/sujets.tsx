@@ -1,5 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Sujets } from '../profile/topicsEditor';
+import { later } from '../profile/later';
+
+const Sujets = later((screens) => screens.Sujets);
 
 export default function SujetsRoute() {
   const router = useRouter();

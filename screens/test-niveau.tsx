@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { LevelTestScreen } from '../profile/levelTestScreen';
+import { later } from '../profile/later';
+
+const LevelTestScreen = later((screens) => screens.LevelTestScreen);
 
 export default function TestNiveau() {
   const router = useRouter();

@@ -1,6 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Ligue } from '../../progress/leagueTab';
+import { later } from '../../profile/later';
+
+const Ligue = later((screens) => screens.Ligue);
 
 export default function LigueRoute() {
   const [focusedAt, setFocusedAt] = useState<number | null>(null);

@@ -1,4 +1,6 @@
-import { PracticeTabScreen } from '../../dialogue/practiceTabScreen';
+import { later } from '../../profile/later';
+
+const PracticeTabScreen = later((screens) => screens.PracticeTabScreen);
 
 export default function Practice() {
   return <PracticeTabScreen />;

@@ -1,5 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
-import { Profil } from '../../profile/profileTab';
+import { later } from '../../profile/later';
+
+const Profil = later((screens) => screens.Profil);
 
 export default function ProfilRoute() {
   const router = useRouter();

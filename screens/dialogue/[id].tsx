@@ -1,7 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { DialogueScreen } from '../../dialogue/playerScreen';
+import { later } from '../../profile/later';
 import type { PlayerNavigation } from '../../dialogue/engine';
+
+const DialogueScreen = later((screens) => screens.DialogueScreen);
 
 const first = (value: string | string[] | undefined): string =>
   (Array.isArray(value) ? value[0] : value) ?? '';

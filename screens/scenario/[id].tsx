@@ -1,5 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { IntroScreen } from '../../dialogue/introScreen';
+import { later } from '../../profile/later';
+
+const IntroScreen = later((screens) => screens.IntroScreen);
 
 const first = (value: string | string[] | undefined): string =>
   (Array.isArray(value) ? value[0] : value) ?? '';

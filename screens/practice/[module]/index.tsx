@@ -1,7 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { moduleOf } from '../../../practice/kitLook';
-import { PracticePath, type PathNavigation } from '../../../practice/pathScreen';
+import { later } from '../../../profile/later';
+import type { PathNavigation } from '../../../practice/pathScreen';
+
+const PracticePath = later((screens) => screens.PracticePath);
 
 export default function PracticePathRoute() {
   const router = useRouter();

@@ -1,0 +1,48 @@
+// The screens of `laterScreens` are drawn through `later`: in the browser their module is a script chunk
+// fetched the first time one of them is drawn (or ahead of that by `loadLaterScreens`), so a launch
+// draws its first screen without fetching or running them. Until it has arrived the screen shows its
+// background; a failed fetch shows the offline text, and the next screen drawn tries again.
+import { createElement, type ComponentType } from 'react';
+import { View } from 'react-native';
+import { useT } from '../core/lang';
+import { useLoadState } from '../core/loadState';
+import { Txt } from '../ui/ui';
+
+type LaterScreens = typeof import('./laterScreens');
+
+let screens: LaterScreens | undefined;
+let pending: Promise<void> | undefined;
+const hasScreens = (): boolean => screens !== undefined;
+
+/** Fetches the later screens' module once; a failed fetch is tried again by the next call. */
+export function loadLaterScreens(): Promise<void> {
+  pending ??= import('./laterScreens').then(
+    (module) => {
+      screens = module;
+    },
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+/** A screen of `laterScreens`, drawn once its module is here. */
+export function later<P extends object>(pick: (all: LaterScreens) => ComponentType<P>): ComponentType<P> {
+  function Later(props: P) {
+    const state = useLoadState(hasScreens, loadLaterScreens);
+    if (screens) return createElement(pick(screens), props);
+    return state === 'failed' ? <Offline /> : null;
+  }
+  return Later;
+}
+
+function Offline() {
+  const t = useT();
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <Txt center>{t.common.offline}</Txt>
+    </View>
+  );
+}
