@@ -159,6 +159,25 @@ describe('loadDuo', () => {
     await pending;
     expect(duoBox.get().data).toBeNull();
   });
+
+  it('an answer asked before the profile was known is kept for the first account that shows up, not a later one', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    jest.spyOn(request, 'call').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    profileBox.set({ profile: null });
+    const first = loadDuo();
+    profileBox.set({ profile: learner('B') });
+    answers[0]!(state({ sent: [{ id: 's', email: 'a@b.cd', expiresAt: '' }] }));
+    await first;
+    expect(duoBox.get().data?.sent).toHaveLength(1);
+
+    profileBox.set({ profile: null });
+    const second = loadDuo();
+    profileBox.set({ profile: learner('B') });
+    profileBox.set({ profile: learner('C') });
+    answers[1]!(state());
+    await second;
+    expect(duoBox.get().data).toBeNull();
+  });
 });
 
 describe('the invite address check', () => {

@@ -50,8 +50,15 @@ const profileId = (): string => profileBox.get().profile?.id ?? '';
 
 // The account the held state was fetched under: another learner signed in on this phone never sees it.
 let heldFor = '';
+// How many times the account shown has changed, so an answer can tell what happened while it came.
+let shownId = profileId();
+let accountChanges = 0;
 profileBox.subscribe(() => {
   const id = profileId();
+  if (id !== shownId) {
+    shownId = id;
+    accountChanges += 1;
+  }
   if (id === heldFor) return;
   const previous = heldFor;
   heldFor = id;
@@ -80,14 +87,17 @@ export function duoStateOf(answer: unknown): DuoState | null {
 
 /**
  * GET /v1/duo; the answer replaces the held state. An answer without its lists is refused and the held
- * state stays, as does an answer that arrives after another account signed in.
+ * state stays, as does an answer that arrives after another account signed in. One asked before the
+ * profile was known belongs to the first account that shows up meanwhile, as a held state does.
  */
 export async function loadDuo(): Promise<DuoState> {
   const askedFor = profileId();
+  const askedAt = accountChanges;
   const state = duoStateOf(await call('GET', '/v1/duo'));
   if (state === null) throw new Error('duo answer without its lists');
-  if (profileId() === askedFor) {
-    heldFor = askedFor;
+  const firstAccount = askedFor === '' && accountChanges === askedAt + 1;
+  if (profileId() === askedFor || firstAccount) {
+    heldFor = profileId();
     duoBox.set(() => ({ data: state }));
   }
   return state;
