@@ -101,6 +101,7 @@ describe('gen-fonts', () => {
   beforeAll(() => {
     fresh = mkdtempSync(join(tmpdir(), 'fonts-'));
     decoded = mkdtempSync(join(tmpdir(), 'fonts-decoded-'));
+    // On a fresh machine the generator first installs fontTools from the system's packages.
     execFileSync(process.execPath, [SCRIPT, fresh], { cwd: ROOT, stdio: 'pipe' });
     // The committed files decoded back to TrueType by the same wasm build of the reference codec.
     node(`import { createRequire } from 'node:module';
@@ -109,7 +110,7 @@ describe('gen-fonts', () => {
       for (const file of readdirSync(${JSON.stringify(FONTS_DIR)}).filter((f) => f.endsWith('.woff2')))
         writeFileSync(${JSON.stringify(decoded)} + '/' + file.replace(/woff2$/, 'ttf'),
           await decompress(readFileSync(${JSON.stringify(FONTS_DIR)} + '/' + file)));`);
-  }, 60000);
+  }, 300_000);
   afterAll(() => {
     for (const dir of [fresh, decoded]) rmSync(dir, { recursive: true, force: true });
   });
