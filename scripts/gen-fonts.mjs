@@ -19,6 +19,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureFound } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -102,17 +103,14 @@ export function ttfPath(face) {
 const FONTTOOLS_PACKAGE = 'python3-fonttools';
 const PYTHONS = ['/usr/bin/python3', 'python3'];
 
-/** A Python that has fontTools, installing Debian's package when running as root; null without one. */
-function pythonWithFontTools(install = true) {
-  const found = PYTHONS.find(
+/** A Python that has fontTools, or null. */
+const findPythonWithFontTools = () =>
+  PYTHONS.find(
     (python) => spawnSync(python, ['-c', 'import fontTools.subset'], { stdio: 'ignore' }).status === 0,
-  );
-  if (found || !install || process.getuid?.() !== 0) return found ?? null;
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const apt = (args) => spawnSync('apt-get', args, { env, stdio: 'ignore' }).status === 0;
-  if (apt(['update', '-q'])) apt(['install', '-y', '-q', '--no-install-recommends', FONTTOOLS_PACKAGE]);
-  return pythonWithFontTools(false);
-}
+  ) ?? null;
+
+/** A Python that has fontTools, installing Debian's package when running as root; null without one. */
+const pythonWithFontTools = () => ensureFound(findPythonWithFontTools, 'fontTools', FONTTOOLS_PACKAGE);
 
 const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
 

@@ -203,7 +203,7 @@ export function findHaproxy() {
 }
 
 /** What `find` finds, installing Debian's `pkg` first when it finds nothing and this runs as root. */
-function ensureFound(find, name, pkg) {
+export function ensureFound(find, name, pkg) {
   let found = find();
   if (!found && isRoot && findOnPath(['apt-get'])) {
     log(`installing ${name} (apt-get)`);
