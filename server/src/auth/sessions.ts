@@ -134,7 +134,7 @@ export interface SessionFound {
 }
 
 /** Refuses a session that was revoked, belongs to another device or has run out; gives the device id. */
-function checkSession(ctx: Ctx, request: FastifyRequest, found: SessionFound | undefined): string {
+export function checkSession(ctx: Ctx, request: FastifyRequest, found: SessionFound | undefined): string {
   // No session, or (deleted meanwhile) no account: as for any token that does not exist.
   if (!found) throw unauthorized('token_invalid');
   const { session_device, session_expires, session_revoked, session_locked } = found;

@@ -5,7 +5,7 @@ import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
-/** Builds the migrations; the only dialect difference is the auto-numbered statistics sequence. */
+/** Builds the migrations; a few differ between the dialects (the statistics sequence, byte lengths, keyed tables). */
 export function migrations(dialect: Dialect): MigrationProvider {
   const initial: Migration = {
     async up(db: Kysely<unknown>) {
@@ -514,6 +514,38 @@ export function migrations(dialect: Dialect): MigrationProvider {
         .execute();
     },
   };
+  // On SQLite each scenario row keeps its entry of the list the app reads back, as JSON, computed by
+  // SQLite whenever the row is written: a learner who played the whole course would otherwise have
+  // some three hundred values turned into JavaScript and written out again on every read of the list,
+  // which cost several times the rest of the request. The table is keyed by its primary key alone
+  // (without a row id), so the list is read from one b-tree. PostgreSQL builds the entries as it reads.
+  const scenarioEntries: Migration = {
+    async up(db: Kysely<unknown>) {
+      if (dialect !== 'sqlite') return;
+      await db.schema
+        .createTable('scenario_results_keyed')
+        .addColumn('account_id', 'text', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('scenario_id', 'text', (c) => c.notNull())
+        .addColumn('best_ratio', 'double precision', (c) => c.notNull())
+        .addColumn('completions', 'integer', (c) => c.notNull())
+        .addColumn('last_day', 'text', (c) => c.notNull())
+        .addColumn('entry', 'text', (c) =>
+          c
+            .generatedAlwaysAs(
+              sql`json_object('scenarioId', scenario_id, 'bestRatio', best_ratio,
+                'completions', completions, 'lastDay', last_day)`,
+            )
+            .stored(),
+        )
+        .addPrimaryKeyConstraint('scenario_results_pk', ['account_id', 'scenario_id'])
+        .modifyEnd(sql`without rowid`)
+        .execute();
+      await sql`insert into scenario_results_keyed (account_id, scenario_id, best_ratio, completions, last_day)
+        select account_id, scenario_id, best_ratio, completions, last_day from scenario_results`.execute(db);
+      await db.schema.dropTable('scenario_results').execute();
+      await db.schema.alterTable('scenario_results_keyed').renameTo('scenario_results').execute();
+    },
+  };
   return {
     async getMigrations() {
       return {
@@ -530,6 +562,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '0011_inbox_names': inboxNames,
         '0012_push_tokens_counted': pushTokensCounted,
         '0013_league_groups_filling': leagueGroupsFilling,
+        '0014_scenario_entries': scenarioEntries,
       };
     },
   };

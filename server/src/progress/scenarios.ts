@@ -2,8 +2,8 @@
 // so the app can show on any phone which dialogues are done. Listing them reads one row per scenario
 // played, however many times it was played.
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
-import { requireCaller } from '../auth/sessions.js';
+import { PostgresAdapter, sql } from 'kysely';
+import { checkSession, sessionColumns, tokenHashOf } from '../auth/sessions.js';
 import type { Ctx } from '../context.js';
 import { precompiled, precompiledDeferred } from '../db/index.js';
 import { answers, deviceHeaders } from '../schemas.js';
@@ -34,13 +34,27 @@ export const addScenarioResult = precompiledDeferred(
       ),
 );
 
-const scenarioRows = precompiled((db, accountId: string) =>
-  db
-    .selectFrom('scenario_results')
-    .select(['scenario_id', 'best_ratio', 'completions', 'last_day'])
-    .where('account_id', '=', accountId)
-    .orderBy('scenario_id'),
-);
+/**
+ * A token's session with the account's scenario rows, each as its entry of the answer (JSON text), in
+ * order and joined by commas (null when there is none): one statement for the whole request. SQLite
+ * keeps each row's entry beside it (migration 0014); PostgreSQL builds them here.
+ */
+const sessionWithScenarios = precompiled((db, tokenHash: string) => {
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  const entries = postgres
+    ? sql<string | null>`(select string_agg(json_build_object('scenarioId', r.scenario_id,
+        'bestRatio', r.best_ratio, 'completions', r.completions, 'lastDay', r.last_day)::text, ','
+        order by r.scenario_id)
+        from scenario_results r where r.account_id = sessions.account_id)`
+    : // Ordered by the subquery, which reads the table's key in that order: an ORDER BY inside the
+      // aggregate sorted the rows anew and cost as much again as the read.
+      sql<string | null>`(select group_concat(entry, ',') from (select r.entry from scenario_results r
+        where r.account_id = sessions.account_id order by r.scenario_id))`;
+  return db
+    .selectFrom('sessions')
+    .select([...sessionColumns, entries.as('entries')])
+    .where('sessions.token_hash', '=', tokenHash);
+});
 
 export const scenariosSchema = {
   type: 'object',
@@ -66,17 +80,11 @@ export function scenarioRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(
     '/v1/me/completions',
     { schema: { headers: deviceHeaders, response: answers(scenariosSchema) } },
-    async (request) => {
-      const { account } = await requireCaller(ctx, request);
-      const rows = await scenarioRows(ctx.store.read, account.id);
-      return {
-        scenarios: rows.map((row) => ({
-          scenarioId: row.scenario_id,
-          bestRatio: Number(row.best_ratio),
-          completions: Number(row.completions),
-          lastDay: row.last_day,
-        })),
-      };
+    async (request, reply) => {
+      const [found] = await sessionWithScenarios(ctx.store.read, tokenHashOf(request));
+      checkSession(ctx, request, found);
+      // The entries are the answer's JSON already: written around, not read into objects and back.
+      return reply.type('application/json; charset=utf-8').send(`{"scenarios":[${found!.entries ?? ''}]}`);
     },
   );
 }
