@@ -105,6 +105,30 @@ describe('the scenarios an account played', () => {
     ]);
   });
 
+  it('lists the scenarios in the order of their ids, each share exactly as it was sent', async () => {
+    const l = await learner();
+    // Sent out of order, with shares whose shortest decimal forms are long or use an exponent.
+    const sent: [string, number][] = [
+      ['cafe-the-bill', 1 / 3],
+      ['cafe-group-booking', 1e-7],
+      ['cafe-order-coffee', 0.1 + 0.2],
+    ];
+    for (const [scenarioId, ratio] of sent) {
+      const res = await as(l, 'POST', '/v1/me/completions', {
+        events: [completion(scenarioId, '2024-05-08', ratio)],
+      });
+      assert.equal(res.status, 200, res.res.body);
+    }
+    const res = await as(l, 'GET', '/v1/me/completions');
+    assert.match(String(res.res.headers['content-type']), /^application\/json; charset=utf-8$/);
+    assert.deepEqual(
+      res.json.scenarios,
+      [...sent]
+        .sort(([a], [b]) => (a < b ? -1 : 1))
+        .map(([scenarioId, bestRatio]) => ({ scenarioId, bestRatio, completions: 1, lastDay: '2024-05-08' })),
+    );
+  });
+
   it("never lists another learner's scenarios", async () => {
     const ann = await learner();
     const ben = await learner();
