@@ -115,7 +115,10 @@ export interface PracticeStepsTable {
   passed: number;
 }
 
-/** What the account did of one scenario, kept by the completion write: its completions summed up. */
+/**
+ * What the account did of one scenario, kept by the completion write: its completions summed up. On
+ * SQLite the table also holds `entry`, the row as JSON, computed by SQLite (migration 0014), never written.
+ */
 export interface ScenarioResultsTable {
   account_id: string;
   scenario_id: string;
