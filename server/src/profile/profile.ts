@@ -175,30 +175,58 @@ export function profileAfterWrite(
   before: { days: WeekRow[]; unread: number },
   added: DayAdditions,
 ): Profile {
-  if (added.size === 0) return profileOf(account, now, before.days, before.unread);
-  const days = new Map(before.days.map((d) => [d.day, { xp: Number(d.xp), words: Number(d.words) }]));
-  for (const [day, { xp, words }] of added) {
-    const held = days.get(day);
-    days.set(day, { xp: (held?.xp ?? 0) + xp, words: (held?.words ?? 0) + words });
+  return profileOf(account, now, before.days, before.unread, added);
+}
+
+/** The prefs as stored by their text, merged with the defaults: accounts share a few texts. */
+const mergedPrefs = new Map<string, Record<string, unknown>>();
+const MERGED_PREFS = 256;
+
+/**
+ * `storedPrefs` of the account's prefs text, kept for the texts seen last: for an answer that only
+ * serialises it, never changes it.
+ */
+function prefsToSend(account: AccountRow): Record<string, unknown> {
+  let prefs = mergedPrefs.get(account.prefs);
+  if (prefs === undefined) {
+    prefs = storedPrefs(account);
+    if (mergedPrefs.size >= MERGED_PREFS) mergedPrefs.clear();
+    mergedPrefs.set(account.prefs, prefs);
   }
-  return profileOf(
-    account,
-    now,
-    [...days].map(([day, d]) => ({ day, ...d })),
-    before.unread,
-  );
+  return prefs;
 }
 
 /**
  * The profile record from the account row, rows of activity days that include the current week (others
- * are left out) and the count of unread inbox items.
+ * are left out), what a write added to days (`added`, none when absent) and the count of unread inbox
+ * items.
  */
-export function profileOf(account: AccountRow, now: number, days: WeekRow[], unread: number): Profile {
+export function profileOf(
+  account: AccountRow,
+  now: number,
+  days: WeekRow[],
+  unread: number,
+  added?: DayAdditions,
+): Profile {
   const today = localDay(now, account.timezone);
   const weekStart = mondayOf(today);
   const weekDays = weekFrom(weekStart);
-  const byDay = new Map(days.map((d) => [d.day, d]));
-  const week = weekDays.map((day) => byDay.get(day));
+  const weekXp = [0, 0, 0, 0, 0, 0, 0];
+  const weekWords = [0, 0, 0, 0, 0, 0, 0];
+  for (const d of days) {
+    const i = weekDays.indexOf(d.day);
+    if (i < 0) continue;
+    weekXp[i] = Number(d.xp ?? 0);
+    weekWords[i] = Number(d.words ?? 0);
+  }
+  if (added) {
+    for (const [day, { xp, words }] of added) {
+      const i = weekDays.indexOf(day);
+      if (i < 0) continue;
+      weekXp[i] = weekXp[i]! + xp;
+      weekWords[i] = weekWords[i]! + words;
+    }
+  }
 
   let options: unknown;
   if (account.avatar_style === 'adventurer' && account.avatar_options) {
@@ -216,18 +244,20 @@ export function profileOf(account: AccountRow, now: number, days: WeekRow[], unr
     uiLang: account.ui_lang,
     timezone: account.timezone,
     xp: Number(account.xp),
-    avatar: { style: account.avatar_style, seed: account.avatar_seed, ...(options ? { options } : {}) },
+    avatar: options
+      ? { style: account.avatar_style, seed: account.avatar_seed, options }
+      : { style: account.avatar_style, seed: account.avatar_seed },
     streak: streakOn(account, today),
     leagueTier: Number(account.league_tier),
     grade: gradeOf(Number(account.xp)),
     stats: {
-      weekXp: week.map((d) => Number(d?.xp ?? 0)),
-      weekWords: week.map((d) => Number(d?.words ?? 0)),
+      weekXp,
+      weekWords,
       weekStart,
       wordsSpoken: Number(account.words_spoken),
       dialoguesDone: Number(account.dialogues_done),
     },
-    prefs: storedPrefs(account),
+    prefs: prefsToSend(account),
     linked: { google: !!account.linked_google, apple: false, email: !!account.linked_email },
     createdAt: new Date(Number(account.created_at)).toISOString(),
     notificationsUnread: unread,

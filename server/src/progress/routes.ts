@@ -23,9 +23,10 @@ import {
   weekBefore,
   weekWindowAnyZone,
   type DayAdditions,
+  type Profile,
   type WeekRead,
 } from '../profile/profile.js';
-import { charge, sizeOf, usageAfter } from '../quota.js';
+import { charge, sizeOf, usageAfter, type Usage } from '../quota.js';
 import { answers, deviceHeaders } from '../schemas.js';
 import { credit, streakState, type StreakState } from './activity.js';
 import { localDay, plausibleDay } from './days.js';
@@ -108,12 +109,30 @@ const whole = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= 
 
 /**
  * Writes a batch's changes to the account (its row as read under the lock, so values computed from it
- * are exact) in one statement, and gives the row as it is now.
+ * are exact) in one statement, and gives the row as it is now. The row is copied once and the batch's
+ * fields set on the copy: merging objects of changes into it cost more than the statement.
  */
-async function settle(tx: Tx, locked: AccountRow, changes: Partial<AccountRow>): Promise<AccountRow> {
-  const next: AccountRow = { ...locked, ...changes };
-  const same = (Object.keys(changes) as (keyof AccountRow)[]).every((key) => changes[key] === locked[key]);
-  if (same) return locked;
+async function settle(tx: Tx, locked: AccountRow, done: BatchDone): Promise<AccountRow> {
+  const { gained, usage, state } = done;
+  const next: AccountRow = { ...locked };
+  if (gained) next.xp = Number(locked.xp) + gained;
+  if (done.done) {
+    next.dialogues_done = Number(locked.dialogues_done) + done.done;
+    next.words_spoken = Number(locked.words_spoken) + done.words;
+  }
+  if (usage) {
+    next.stored_bytes = usage.stored_bytes;
+    next.day_bytes = usage.day_bytes;
+    next.usage_day = usage.usage_day;
+  }
+  next.streak_last = state.streak_last;
+  next.streak_chain = state.streak_chain;
+  next.streak_skip_spent = state.streak_skip_spent;
+  next.streak_record = state.streak_record;
+  next.streak_until = state.streak_until;
+  next.pause_from = state.pause_from;
+  next.pause_until = state.pause_until;
+  if (SETTLED.every((key) => next[key] === locked[key])) return locked;
   await updateAccount(
     tx,
     Number(next.xp),
@@ -253,6 +272,23 @@ const updateAccount = precompiledDeferred(
       .where('id', '=', id),
 );
 
+/** The columns `settle` may change, all written by `updateAccount`. */
+const SETTLED = [
+  'xp',
+  'dialogues_done',
+  'words_spoken',
+  'stored_bytes',
+  'day_bytes',
+  'usage_day',
+  'streak_last',
+  'streak_chain',
+  'streak_skip_spent',
+  'streak_record',
+  'streak_until',
+  'pause_from',
+  'pause_until',
+] as const satisfies readonly (keyof AccountRow)[];
+
 /**
  * What a practice run's answer and XP depend on, in one statement (one row, the account's): the run as
  * remembered when its id is known (`known` is null otherwise), the account's row of its step
@@ -336,11 +372,17 @@ const withWeek =
     return sessionWithProfile(runner, from, to, tokenHash);
   };
 
-/** What a batch of progress records did: the XP gained, each record's answer, the account's changes. */
+/** What a batch of progress records did: the XP gained, each record's answer, what it adds to the account. */
 interface BatchDone {
   gained: number;
   results: Result[];
-  changes: Partial<AccountRow>;
+  /** The usage counters after the batch; null when it stored nothing. */
+  usage: Usage | null;
+  /** The streak after the batch. */
+  state: StreakState;
+  /** Completions accepted, and the words spoken in them. */
+  done: number;
+  words: number;
 }
 
 /**
@@ -362,13 +404,19 @@ async function progressBatch(
     async (tx, locked) => {
       const week = await weekBefore(tx, locked, now);
       const added: DayAdditions = new Map();
-      const { gained, results, changes } = await fn(tx, locked, now, localDay(now, locked.timezone), added);
-      await creditLeague(tx, locked, gained, now, ctx.newId);
-      const fresh = await settle(tx, locked, {
-        ...changes,
-        ...(gained ? { xp: Number(locked.xp) + gained } : {}),
-      });
-      return { ...profileAfterWrite(fresh, now, week, added), gained, results };
+      const done = await fn(tx, locked, now, localDay(now, locked.timezone), added);
+      await creditLeague(tx, locked, done.gained, now, ctx.newId);
+      const fresh = await settle(tx, locked, done);
+      // The profile's own object carries the batch's answer too (a copy of it cost more than building it).
+      const answer: Profile & { gained?: number; results?: Result[] } = profileAfterWrite(
+        fresh,
+        now,
+        week,
+        added,
+      );
+      answer.gained = done.gained;
+      answer.results = done.results;
+      return answer as Profile & { gained: number; results: Result[] };
     },
     withWeek(now),
   );
@@ -476,20 +524,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
           bytes += sizeOf(e);
           results.push({ id: e.id, status: 'accepted' });
         }
-        return {
-          gained,
-          results,
-          changes: {
-            ...(usageAfter(ctx, locked, bytes) ?? {}),
-            ...state,
-            ...(done
-              ? {
-                  dialogues_done: Number(locked.dialogues_done) + done,
-                  words_spoken: Number(locked.words_spoken) + words,
-                }
-              : {}),
-          },
-        };
+        return { gained, results, usage: usageAfter(ctx, locked, bytes), state, done, words };
       }),
   );
 
@@ -604,11 +639,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
           bytes += sizeOf(element);
           results.push(accepted ? { id: named, status: 'accepted' } : refusedResult(named, code));
         }
-        return {
-          gained: sum,
-          results,
-          changes: { ...(usageAfter(ctx, locked, bytes) ?? {}), ...state },
-        };
+        return { gained: sum, results, usage: usageAfter(ctx, locked, bytes), state, done: 0, words: 0 };
       }),
   );
 
