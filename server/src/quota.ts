@@ -2,6 +2,7 @@ import type { AccountRow } from './auth/accounts.js';
 import type { Ctx } from './context.js';
 import { precompiled, type Tx } from './db/index.js';
 import { refuse } from './errors.js';
+import { utcDayOf } from './progress/days.js';
 
 /** UTF-8 size of a record as received: what storing it costs the account. */
 export const sizeOf = (record: unknown): number => Buffer.byteLength(JSON.stringify(record), 'utf8');
@@ -25,7 +26,7 @@ export function usageAfter(
   written: number = Math.max(added, 0),
 ): Usage | null {
   if (added === 0 && written <= 0) return null;
-  const day = new Date(ctx.now()).toISOString().slice(0, 10);
+  const day = utcDayOf(ctx.now());
   const stored = Math.max(Number(usage.stored_bytes) + added, 0);
   const today = (usage.usage_day === day ? Number(usage.day_bytes) : 0) + written;
   if (added > 0 && stored > ctx.config.quotaTotal) throw refuse(413, 'quota_total', 'quotaTotal');

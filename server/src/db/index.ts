@@ -85,20 +85,33 @@ export const STATEMENT_CACHE = 256;
 /**
  * What `make` gives for each SQL text, made once and kept for the `limit` texts last used: the service
  * runs the same few dozen statements over and over, and preparing one costs about as much as running it.
+ * A use only stamps its entry (reordering a map on every statement cost a tenth of a write's JavaScript);
+ * the least recently used is looked for when one must go, which the few dozen texts of the service
+ * never make it do.
  */
 function keptByText<T>(make: (text: string) => T, limit: number): { get(text: string): T; clear(): void } {
-  const kept = new Map<string, T>();
+  const kept = new Map<string, { value: T; used: number }>();
+  let uses = 0;
   return {
     get: (text) => {
-      let value = kept.get(text);
-      if (value !== undefined) {
-        // Map order is the order of use: the least recently used text is the first one.
-        kept.delete(text);
-      } else {
-        value = make(text);
-        if (kept.size >= limit) kept.delete(kept.keys().next().value!);
+      const entry = kept.get(text);
+      if (entry !== undefined) {
+        entry.used = ++uses;
+        return entry.value;
       }
-      kept.set(text, value);
+      const value = make(text);
+      if (kept.size >= limit) {
+        let oldest: string | null = null;
+        let oldestUse = Infinity;
+        for (const [key, { used }] of kept) {
+          if (used < oldestUse) {
+            oldest = key;
+            oldestUse = used;
+          }
+        }
+        kept.delete(oldest!);
+      }
+      kept.set(text, { value, used: ++uses });
       return value;
     },
     clear: () => kept.clear(),
@@ -206,8 +219,12 @@ function compiledOnce<A extends unknown[], R>(
       compiled.set(adapter, entry);
     }
     const { query, slots } = entry;
-    const parameters = slots.map((slot, i) => (slot < 0 ? query.parameters[i] : values[slot]));
-    return { ...query, parameters };
+    const parameters: unknown[] = new Array(slots.length);
+    for (let i = 0; i < slots.length; i++) {
+      const slot = slots[i]!;
+      parameters[i] = slot < 0 ? query.parameters[i] : values[slot];
+    }
+    return { query: query.query, queryId: query.queryId, sql: query.sql, parameters };
   };
 }
 

@@ -3,7 +3,7 @@ import type { AccountRow } from '../auth/accounts.js';
 import { DEFAULT_PREFS } from '../auth/accounts.js';
 import { sessionColumns } from '../auth/sessions.js';
 import { precompiled, type Database, type Tx } from '../db/index.js';
-import { addDays, localDay, mondayOf } from '../progress/days.js';
+import { addDays, localDay, mondayOf, utcDayOf } from '../progress/days.js';
 import { streakOn, type Streak } from '../progress/streak.js';
 import { gradeOf } from '../progress/xp.js';
 import { pauseOf } from './pause.js';
@@ -87,7 +87,7 @@ export interface WeekRow {
  * before or after the UTC day): a read of them needs no time zone, so it can go with the session's.
  */
 export function weekWindowAnyZone(now: number): { from: string; to: string } {
-  const utcDay = new Date(now).toISOString().slice(0, 10);
+  const utcDay = utcDayOf(now);
   if (lastWindow?.utcDay !== utcDay) {
     lastWindow = {
       utcDay,

@@ -36,14 +36,34 @@ export function localDay(ms: number, timeZone: string): string {
   return day;
 }
 
+/** Texts checked by `isDay` lately, with the answer: every record of every write carries a day. */
+const checkedDays = new Map<string, boolean>();
+
 /** True for a real calendar date written as YYYY-MM-DD. */
 export function isDay(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const d = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
+  const known = checkedDays.get(text);
+  if (known !== undefined) return known;
+  let day = /^\d{4}-\d{2}-\d{2}$/.test(text);
+  if (day) {
+    const d = new Date(`${text}T00:00:00Z`);
+    day = !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
+  }
+  if (checkedDays.size >= RECENT_DAYS) checkedDays.clear();
+  checkedDays.set(text, day);
+  return day;
 }
 
 const DAY_MS = 86_400_000;
+
+/** The UTC day asked about last, by its number since the epoch. */
+let lastUtcDay = { n: NaN, day: '' };
+
+/** The UTC day (YYYY-MM-DD) of a time. */
+export function utcDayOf(ms: number): string {
+  const n = Math.floor(ms / DAY_MS);
+  if (n !== lastUtcDay.n) lastUtcDay = { n, day: new Date(n * DAY_MS).toISOString().slice(0, 10) };
+  return lastUtcDay.day;
+}
 
 export function addDays(day: string, n: number): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS).toISOString().slice(0, 10);
