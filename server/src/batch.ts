@@ -47,6 +47,18 @@ export function idOf(element: unknown): string | null {
   return typeof element === 'object' && element !== null && typeof id === 'string' ? id : null;
 }
 
+/** The fields of each shape as a list, made once: every element of every batch is checked against one. */
+const shapeFields = new WeakMap<Shape, [string, Field][]>();
+
+function fieldsOf(shape: Shape): [string, Field][] {
+  let fields = shapeFields.get(shape);
+  if (!fields) {
+    fields = Object.entries(shape);
+    shapeFields.set(shape, fields);
+  }
+  return fields;
+}
+
 /**
  * Why one element of a batch is refused, or null when it has the shape. Elements sit two levels below
  * the body (`{events: [element]}`).
@@ -56,7 +68,7 @@ export function elementProblem(element: unknown, shape: Shape): string | null {
   const found = problemOf(element, 2);
   if (found) return found;
   const record = element as Record<string, unknown>;
-  for (const [name, field] of Object.entries(shape)) {
+  for (const [name, field] of fieldsOf(shape)) {
     const value = record[name];
     if (value === undefined && field.optional) continue;
     if (field.type === 'text') {

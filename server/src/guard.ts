@@ -13,9 +13,33 @@ export type Problem = 'nul_character' | 'too_deep' | 'number_out_of_range';
  * `depth` is the depth of `value` itself. Walks with its own stack, so a deep value cannot overflow it.
  */
 export function problemOf(value: unknown, depth = 0): Problem | null {
-  const stack: [unknown, number][] = [[value, depth]];
-  while (stack.length > 0) {
-    const [item, level] = stack.pop()!;
+  return walk([value], [depth]);
+}
+
+/**
+ * `problemOf` of an object made of the fields of `record` other than `skip`, without making it: what a
+ * batch's body holds beside its batch.
+ */
+export function problemOfFieldsBut(record: Record<string, unknown>, skip: string): Problem | null {
+  const items: unknown[] = [];
+  const levels: number[] = [];
+  for (const key of Object.keys(record)) {
+    if (key === skip) continue;
+    if (key.includes('\0')) return 'nul_character';
+    items.push(record[key]);
+    levels.push(1);
+  }
+  return walk(items, levels);
+}
+
+/**
+ * The walk of `problemOf` over the values still to look at and their depths, last first (two stacks
+ * side by side: a pair for each value cost an allocation on every field of every request).
+ */
+function walk(items: unknown[], levels: number[]): Problem | null {
+  while (items.length > 0) {
+    const item = items.pop();
+    const level = levels.pop()!;
     if (typeof item === 'string') {
       if (item.includes('\0')) return 'nul_character';
     } else if (typeof item === 'number') {
@@ -23,11 +47,15 @@ export function problemOf(value: unknown, depth = 0): Problem | null {
     } else if (typeof item === 'object' && item !== null) {
       if (level >= MAX_DEPTH) return 'too_deep';
       if (Array.isArray(item)) {
-        for (const element of item) stack.push([element, level + 1]);
+        for (const element of item) {
+          items.push(element);
+          levels.push(level + 1);
+        }
       } else {
-        for (const [key, element] of Object.entries(item)) {
+        for (const key of Object.keys(item)) {
           if (key.includes('\0')) return 'nul_character';
-          stack.push([element, level + 1]);
+          items.push((item as Record<string, unknown>)[key]);
+          levels.push(level + 1);
         }
       }
     }
@@ -57,8 +85,7 @@ export function guardOf(batch: string | undefined, hasParams = true): Guard {
     const body = request.body;
     let problem = problemOf(request.query) ?? (hasParams ? problemOf(request.params) : null);
     if (!problem && batch && typeof body === 'object' && body !== null && !Array.isArray(body)) {
-      const rest = Object.entries(body).filter(([key]) => key !== batch);
-      problem = problemOf(Object.fromEntries(rest));
+      problem = problemOfFieldsBut(body as Record<string, unknown>, batch);
       const elements = (body as Record<string, unknown>)[batch];
       if (!problem && !Array.isArray(elements)) problem = problemOf(elements, 1);
     } else if (!problem) {

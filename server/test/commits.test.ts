@@ -249,8 +249,8 @@ describe(
       const direct = precompiled(query);
       // Directly on the read-only connection, and on the main one inside a write's unit.
       const runs: [Kysely<Database>, () => Promise<unknown[]>][] = [
-        [store.read, () => direct(store.read, 'a5')],
-        [store.db, () => store.withLock('a5', (tx) => direct(tx, 'a5'))],
+        [store.read, async () => direct(store.read, 'a5')],
+        [store.db, () => store.withLock('a5', async (tx) => direct(tx, 'a5'))],
       ];
       for (const [conn, run] of runs) {
         const viaKysely = await query(conn, 'a5').execute();

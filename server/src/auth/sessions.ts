@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import { storeFault } from '../db/faults.js';
 import type { Kysely } from 'kysely';
-import { precompiled, type Database, type Tx } from '../db/index.js';
+import { precompiled, type Database, type Settled, type Tx } from '../db/index.js';
 import { refuse, unauthorized } from '../errors.js';
 import type { AccountRow } from './accounts.js';
 import { hashToken, newToken } from './secrets.js';
@@ -202,7 +202,7 @@ export async function requireSession(
 export type SessionRead<X extends object> = (
   runner: Kysely<Database>,
   tokenHash: string,
-) => Promise<(AccountRow & SessionFound & X)[]>;
+) => Settled<(AccountRow & SessionFound & X)[]>;
 
 /**
  * A write of the signed-in caller: `fn` in one transaction holding the account's lock, with the

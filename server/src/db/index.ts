@@ -229,6 +229,14 @@ function compiledOnce<A extends unknown[], R>(
 }
 
 /**
+ * What a precompiled statement gives: on a connection run directly (SQLite) the outcome itself, at once
+ * (a promise for each statement, awaited through a layer of its own, cost more than SQLite takes to run
+ * some of them); through Kysely's executor (PostgreSQL) a promise of it. Awaited either way; a statement
+ * run directly that fails throws where it is called.
+ */
+export type Settled<T> = T | Promise<T>;
+
+/**
  * A query built and compiled by Kysely once, then run with new values. On the requests every learner
  * makes all the time, building and compiling a query cost about as much as SQLite takes to run it.
  * `build` receives stand-ins for the values, in order; each must be used as a whole value (it becomes
@@ -237,13 +245,13 @@ function compiledOnce<A extends unknown[], R>(
  */
 export function precompiled<A extends unknown[], R>(
   build: (db: Kysely<Database>, ...values: A) => Compilable<R>,
-): (runner: Runner, ...values: A) => Promise<R[]> {
+): (runner: Runner, ...values: A) => Settled<R[]> {
   const queryOf = compiledOnce(build);
-  return async (runner, ...values) => {
+  return (runner, ...values) => {
     const query = queryOf(runner, values);
     const direct = directRunners.get(runner);
     if (direct) return direct(query).rows as R[];
-    return (await runner.executeQuery<R>(query)).rows;
+    return runner.executeQuery<R>(query).then((result) => result.rows);
   };
 }
 
@@ -253,13 +261,13 @@ export function precompiled<A extends unknown[], R>(
  */
 export function precompiledWrite<A extends unknown[]>(
   build: (db: Kysely<Database>, ...values: A) => Compilable<unknown>,
-): (runner: Runner, ...values: A) => Promise<number> {
+): (runner: Runner, ...values: A) => Settled<number> {
   const queryOf = compiledOnce(build);
-  return async (runner, ...values) => {
+  return (runner, ...values) => {
     const query = queryOf(runner, values);
     const direct = directRunners.get(runner);
     if (direct) return direct(query).changes;
-    return Number((await runner.executeQuery(query)).numAffectedRows ?? 0);
+    return runner.executeQuery(query).then((result) => Number(result.numAffectedRows ?? 0));
   };
 }
 
@@ -270,13 +278,16 @@ export function precompiledWrite<A extends unknown[]>(
  */
 export function precompiledDeferred<A extends unknown[]>(
   build: (db: Kysely<Database>, ...values: A) => Compilable<unknown>,
-): (runner: Runner, ...values: A) => Promise<void> {
+): (runner: Runner, ...values: A) => Settled<void> {
   const queryOf = compiledOnce(build);
-  return async (runner, ...values) => {
+  return (runner, ...values) => {
     const query = queryOf(runner, values);
     const direct = directRunners.get(runner);
-    if (direct) direct(query);
-    else await runner.executeQuery(deferQuery(query));
+    if (direct) {
+      direct(query);
+      return;
+    }
+    return runner.executeQuery(deferQuery(query)).then(() => {});
   };
 }
 
@@ -492,7 +503,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
   /** `fn` with what `readRow` reads of the account once its lock is held; nothing runs for a gone account. */
   const underLock = <R, T>(
     accountId: string,
-    readRow: (tx: Tx, id: string) => Promise<R[]>,
+    readRow: (tx: Tx, id: string) => Settled<R[]>,
     fn: (tx: Tx, row: R) => Promise<T>,
   ): Promise<T> =>
     withReadLocked(accountId, async (tx) => {

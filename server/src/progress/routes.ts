@@ -157,41 +157,45 @@ async function settle(tx: Tx, locked: AccountRow, done: BatchDone): Promise<Acco
 // statement holding one is compiled again each time it runs, which cost more than the lookups themselves.
 const completionFactsQuery = precompiled(
   (db, accountId: string, id: string, scenarioId: string, day: string) =>
-    db.selectNoFrom((eb) => [
-      eb
-        .selectFrom('completions')
-        .select(sql<number>`1`.as('one'))
-        .where('account_id', '=', accountId)
-        .where('id', '=', id)
-        .as('known'),
-      eb
-        .selectFrom('completions')
-        .select(sql<number>`1`.as('one'))
-        .where('account_id', '=', accountId)
-        .where('scenario_id', '=', scenarioId)
-        .limit(sql.lit(1))
-        .as('replay'),
+    db
       // Only whether there are three or more matters, so no more than three are counted.
-      eb
-        .selectFrom((inner) =>
-          inner
-            .selectFrom('completions')
-            .select(sql<number>`1`.as('one'))
-            .where('account_id', '=', accountId)
-            .where('scenario_id', '=', scenarioId)
-            .where('day', '=', day)
-            .limit(sql.lit(3))
-            .as('same'),
-        )
-        .select((c) => c.fn.countAll<number>().as('n'))
-        .as('same_day'),
-      eb
-        .selectFrom('activity_days')
-        .select(sql<number>`1`.as('one'))
-        .where('account_id', '=', accountId)
-        .where('day', '=', day)
-        .as('day_known'),
-    ]),
+      .selectFrom((inner) =>
+        inner
+          .selectFrom((c) =>
+            c
+              .selectFrom('completions')
+              .select(sql<number>`1`.as('one'))
+              .where('account_id', '=', accountId)
+              .where('scenario_id', '=', scenarioId)
+              .where('day', '=', day)
+              .limit(sql.lit(3))
+              .as('same'),
+          )
+          .select((c) => c.fn.countAll<number>().as('n'))
+          .as('same_day'),
+      )
+      .select((eb) => [
+        eb
+          .selectFrom('completions')
+          .select(sql<number>`1`.as('one'))
+          .where('account_id', '=', accountId)
+          .where('id', '=', id)
+          .as('known'),
+        // A completion of the scenario on that day is a completion of it: the wider look is for none.
+        sql<number | null>`case when ${sql.ref('same_day.n')} > 0 then 1 else (${eb
+          .selectFrom('completions')
+          .select(sql<number>`1`.as('one'))
+          .where('account_id', '=', accountId)
+          .where('scenario_id', '=', scenarioId)
+          .limit(sql.lit(1))}) end`.as('replay'),
+        'same_day.n as same_day',
+        eb
+          .selectFrom('activity_days')
+          .select(sql<number>`1`.as('one'))
+          .where('account_id', '=', accountId)
+          .where('day', '=', day)
+          .as('day_known'),
+      ]),
 );
 
 /** What one completion's XP depends on, and whether its id is known already: one statement. */
