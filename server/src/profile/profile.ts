@@ -270,7 +270,12 @@ export function profileOf(
  * [day, xp, words]; PostgreSQL gives it parsed, SQLite as text) and the unread inbox items: the whole
  * read of a profile answer in one statement.
  */
-export const sessionWithProfile = precompiled((db, from: string, to: string, tokenHash: string) => {
+export const sessionWithProfileQuery = (
+  db: Kysely<Database>,
+  from: string,
+  to: string,
+  tokenHash: string,
+) => {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
   const days = postgres
     ? sql<unknown>`(select coalesce(json_agg(json_build_array(d.day, d.xp, d.words)), '[]'::json)
@@ -292,7 +297,9 @@ export const sessionWithProfile = precompiled((db, from: string, to: string, tok
         .as('unread'),
     ])
     .where('sessions.token_hash', '=', tokenHash);
-});
+};
+
+export const sessionWithProfile = precompiled(sessionWithProfileQuery);
 
 /** The week's days as `sessionWithProfile` gives them. */
 export function weekRowsOf(value: unknown): WeekRow[] {

@@ -20,6 +20,7 @@ import {
   profileAfterWrite,
   profileWith,
   sessionWithProfile,
+  sessionWithProfileQuery,
   weekBefore,
   weekWindowAnyZone,
   type DayAdditions,
@@ -153,61 +154,62 @@ async function settle(tx: Tx, locked: AccountRow, done: BatchDone): Promise<Acco
   return next;
 }
 
-// The limits are written into the statement's text: SQLite plans with the value of a bound LIMIT, so a
-// statement holding one is compiled again each time it runs, which cost more than the lookups themselves.
+/** What one completion's XP depends on, and whether its id is known, as `completionFactColumns` reads it. */
+interface CompletionFactsRow {
+  known?: number | null;
+  replay?: number | null;
+  same_day?: number | string | null;
+  day_known?: number | null;
+}
+
+/**
+ * The columns of `CompletionFactsRow` for the account `account` (a value, or a column of the statement
+ * they are read in). A completion of the scenario on that day is one of the scenario, so the wider look
+ * for a replay runs only without one; only whether there are three or more on the day matters, so no
+ * more than three are counted. The limits are written into the statement's text: SQLite plans with the
+ * value of a bound LIMIT, so a statement holding one is compiled again each time it runs, which cost
+ * more than the lookups themselves.
+ */
+const completionFactColumns = (account: unknown, id: string, scenarioId: string, day: string) => [
+  sql<number | null>`(select 1 from completions where account_id = ${account} and id = ${id})`.as('known'),
+  sql<number | null>`coalesce(
+    (select 1 from completions
+      where account_id = ${account} and scenario_id = ${scenarioId} and day = ${day} limit 1),
+    (select 1 from completions where account_id = ${account} and scenario_id = ${scenarioId} limit 1))`.as(
+    'replay',
+  ),
+  sql<number>`(select count(*) from (select 1 from completions
+    where account_id = ${account} and scenario_id = ${scenarioId} and day = ${day} limit 3) same)`.as(
+    'same_day',
+  ),
+  sql<number | null>`(select 1 from activity_days where account_id = ${account} and day = ${day})`.as(
+    'day_known',
+  ),
+];
+
 const completionFactsQuery = precompiled(
   (db, accountId: string, id: string, scenarioId: string, day: string) =>
-    db
-      // Only whether there are three or more matters, so no more than three are counted.
-      .selectFrom((inner) =>
-        inner
-          .selectFrom((c) =>
-            c
-              .selectFrom('completions')
-              .select(sql<number>`1`.as('one'))
-              .where('account_id', '=', accountId)
-              .where('scenario_id', '=', scenarioId)
-              .where('day', '=', day)
-              .limit(sql.lit(3))
-              .as('same'),
-          )
-          .select((c) => c.fn.countAll<number>().as('n'))
-          .as('same_day'),
-      )
-      .select((eb) => [
-        eb
-          .selectFrom('completions')
-          .select(sql<number>`1`.as('one'))
-          .where('account_id', '=', accountId)
-          .where('id', '=', id)
-          .as('known'),
-        // A completion of the scenario on that day is a completion of it: the wider look is for none.
-        sql<number | null>`case when ${sql.ref('same_day.n')} > 0 then 1 else (${eb
-          .selectFrom('completions')
-          .select(sql<number>`1`.as('one'))
-          .where('account_id', '=', accountId)
-          .where('scenario_id', '=', scenarioId)
-          .limit(sql.lit(1))}) end`.as('replay'),
-        'same_day.n as same_day',
-        eb
-          .selectFrom('activity_days')
-          .select(sql<number>`1`.as('one'))
-          .where('account_id', '=', accountId)
-          .where('day', '=', day)
-          .as('day_known'),
-      ]),
+    db.selectNoFrom(completionFactColumns(accountId, id, scenarioId, day)),
 );
 
-/** What one completion's XP depends on, and whether its id is known already: one statement. */
-async function completionFacts(tx: Tx, accountId: string, e: Completion) {
-  const [row] = await completionFactsQuery(tx, accountId, e.id, e.scenarioId, e.day);
-  return {
-    known: row?.known != null,
-    replay: row?.replay != null,
-    sameDayCount: Number(row?.same_day ?? 0),
-    firstOfDay: row?.day_known == null,
-  };
-}
+/**
+ * The read of a write's session (as `withWeek`) that brings the facts of the batch's first completion
+ * too: one statement fewer for the batch of one that the app sends most.
+ */
+const sessionWithCompletionFacts = precompiled(
+  (db, from: string, to: string, tokenHash: string, id: string, scenarioId: string, day: string) =>
+    sessionWithProfileQuery(db, from, to, tokenHash).select(
+      completionFactColumns(sql.ref('sessions.account_id'), id, scenarioId, day),
+    ),
+);
+
+/** What one completion's XP depends on, and whether its id is known already. */
+const factsOfCompletion = (row: CompletionFactsRow | undefined) => ({
+  known: row?.known != null,
+  replay: row?.replay != null,
+  sameDayCount: Number(row?.same_day ?? 0),
+  firstOfDay: row?.day_known == null,
+});
 
 const insertCompletion = precompiledDeferred(
   (
@@ -376,6 +378,15 @@ const withWeek =
     return sessionWithProfile(runner, from, to, tokenHash);
   };
 
+/** As `withWeek`, with the facts of the completion `e` (see `sessionWithCompletionFacts`). */
+const withFirstCompletion =
+  (e: Completion) =>
+  (now: number): SessionRead<WeekRead & CompletionFactsRow> =>
+  (runner, tokenHash) => {
+    const { from, to } = weekWindowAnyZone(now);
+    return sessionWithCompletionFacts(runner, from, to, tokenHash, e.id, e.scenarioId, e.day);
+  };
+
 /** What a batch of progress records did: the XP gained, each record's answer, what it adds to the account. */
 interface BatchDone {
   gained: number;
@@ -392,12 +403,20 @@ interface BatchDone {
 /**
  * A batch of progress records: `fn` writes them under the account's lock (given the learner's local
  * day and the map of what it adds to each day); the league gets the XP, the account its changes, and the
- * answer is the profile built from what the write holds.
+ * answer is the profile built from what the write holds. `read` reads the session (`withWeek`, or a read
+ * that brings more with it, which the account's row then carries).
  */
-async function progressBatch(
+async function progressBatch<X extends WeekRead>(
   ctx: Ctx,
   request: FastifyRequest,
-  fn: (tx: Tx, locked: AccountRow, now: number, today: string, added: DayAdditions) => Promise<BatchDone>,
+  read: (now: number) => SessionRead<X>,
+  fn: (
+    tx: Tx,
+    locked: AccountRow & Partial<X>,
+    now: number,
+    today: string,
+    added: DayAdditions,
+  ) => Promise<BatchDone>,
 ) {
   const now = ctx.now();
   // A week that ended first moves tiers, so the week's first XP joins a group of the new tier.
@@ -422,7 +441,7 @@ async function progressBatch(
       answer.results = done.results;
       return answer as Profile & { gained: number; results: Result[] };
     },
-    withWeek(now),
+    read(now),
   );
 }
 
@@ -449,8 +468,14 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
         ),
       },
     },
-    async (request) =>
-      progressBatch(ctx, request, async (tx, locked, now, today, added) => {
+    async (request) => {
+      // The facts of the first completion come with the session when it has the shape to ask them.
+      const { events } = request.body;
+      const first = events.length > 0 && !elementProblem(events[0], completionShape) ? events[0] : null;
+      const read: (now: number) => SessionRead<WeekRead & CompletionFactsRow> = first
+        ? withFirstCompletion(first as Completion)
+        : withWeek;
+      return progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
         const accountId = locked.id;
         // The streak that counts for XP is the one before this batch.
         const streak = streakOn(locked, today).days;
@@ -460,7 +485,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
         let words = 0;
         let bytes = 0;
         const results: Result[] = [];
-        for (const element of request.body.events) {
+        for (let i = 0; i < events.length; i++) {
+          const element = events[i];
           // Every element is answered by its id: one that fails is refused alone, so the records behind
           // it still land and the app stops re-sending it.
           const named = idOf(element);
@@ -472,7 +498,11 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
             continue;
           }
           const e = element as Completion;
-          const facts = await completionFacts(tx, accountId, e);
+          const facts = factsOfCompletion(
+            i === 0 && first
+              ? locked
+              : (await completionFactsQuery(tx, accountId, e.id, e.scenarioId, e.day))[0],
+          );
           if (facts.known) {
             results.push({ id: e.id, status: 'duplicate' });
             continue;
@@ -529,7 +559,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
           results.push({ id: e.id, status: 'accepted' });
         }
         return { gained, results, usage: usageAfter(ctx, locked, bytes), state, done, words };
-      }),
+      });
+    },
   );
 
   app.post<{ Body: { events: unknown[] } }>(
@@ -549,7 +580,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
       },
     },
     async (request) =>
-      progressBatch(ctx, request, async (tx, locked, now, today, added) => {
+      progressBatch(ctx, request, withWeek, async (tx, locked, now, today, added) => {
         const accountId = locked.id;
         let state: StreakState = streakState(locked);
         let sum = 0;
