@@ -12,9 +12,9 @@ import {
 } from '../batch.js';
 import type { CourseFacts } from '../content/facts.js';
 import type { Ctx } from '../context.js';
-import { sql } from 'kysely';
+import { sql, type Compilable, type InferResult, type SelectQueryBuilder } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
-import { precompiled, precompiledDeferred, type Tx } from '../db/index.js';
+import { precompiled, precompiledDeferred, type Database, type Tx } from '../db/index.js';
 import {
   addToDayOf,
   profileAfterWrite,
@@ -300,12 +300,21 @@ const SETTLED = [
  * remembered when its id is known (`known` is null otherwise), the account's row of its step
  * (`completions` is null without one), and whether its day was practised.
  */
-const practiceFacts = precompiled((db, accountId: string, id: string, stepId: string, day: string) =>
-  db
-    .selectFrom('accounts as a')
-    .leftJoin('practice_events as k', (j) => j.onRef('k.account_id', '=', 'a.id').on('k.id', '=', id))
-    .leftJoin('practice_steps as s', (j) => j.onRef('s.account_id', '=', 'a.id').on('s.step_id', '=', stepId))
-    .leftJoin('activity_days as d', (j) => j.onRef('d.account_id', '=', 'a.id').on('d.day', '=', day))
+/** A read of the account's row, to which `withPracticeFacts` joins a run's facts. */
+type AccountRead = SelectQueryBuilder<Database, 'accounts', object>;
+
+/**
+ * `query` (a read of the account's row) with what a practice run's answer and XP depend on, in the same
+ * row: the run as remembered when its id is known (`known` is null otherwise), the account's row of its
+ * step (`completions` is null without one), and whether its day was practised.
+ */
+const withPracticeFacts = (query: AccountRead, id: string, stepId: string, day: string) =>
+  query
+    .leftJoin('practice_events as k', (j) => j.onRef('k.account_id', '=', 'accounts.id').on('k.id', '=', id))
+    .leftJoin('practice_steps as s', (j) =>
+      j.onRef('s.account_id', '=', 'accounts.id').on('s.step_id', '=', stepId),
+    )
+    .leftJoin('activity_days as d', (j) => j.onRef('d.account_id', '=', 'accounts.id').on('d.day', '=', day))
     .select([
       'k.id as known',
       'k.accepted',
@@ -315,8 +324,28 @@ const practiceFacts = precompiled((db, accountId: string, id: string, stepId: st
       's.last_day',
       's.passed',
       'd.day as day_known',
-    ])
-    .where('a.id', '=', accountId),
+    ]);
+
+/** What `withPracticeFacts` adds to a row. */
+type PracticeFactsRow = Partial<InferResult<ReturnType<typeof withPracticeFacts>>[number]>;
+
+/** What a practice run's answer and XP depend on, in one statement (one row, the account's). */
+const practiceFacts = precompiled((db, accountId: string, id: string, stepId: string, day: string) =>
+  withPracticeFacts(db.selectFrom('accounts').where('accounts.id', '=', accountId), id, stepId, day),
+);
+
+/**
+ * The read of a write's session (as `withWeek`) that brings the facts of the batch's first practice run
+ * too: one statement fewer for the batch of one that the app sends most. (The session's read holds the
+ * account's row among others, so it is joined to as `withPracticeFacts` joins; its own columns stay.)
+ */
+const sessionWithPracticeFacts = precompiled(
+  (db, from: string, to: string, tokenHash: string, id: string, stepId: string, day: string) => {
+    const session = sessionWithProfileQuery(db, from, to, tokenHash);
+    return withPracticeFacts(session as unknown as AccountRead, id, stepId, day) as unknown as Compilable<
+      InferResult<typeof session>[number] & PracticeFactsRow
+    >;
+  },
 );
 
 type StepValues = [best: number, completions: number, lastDay: string, passed: number];
@@ -385,6 +414,23 @@ const withFirstCompletion =
   (runner, tokenHash) => {
     const { from, to } = weekWindowAnyZone(now);
     return sessionWithCompletionFacts(runner, from, to, tokenHash, e.id, e.scenarioId, e.day);
+  };
+
+/** What the facts of a practice run are asked with (its id, step and day), or null for a run not asked. */
+function factsAsked(element: unknown): [id: string, stepId: string, day: string] | null {
+  const named = idOf(element);
+  if (named === null || !storableId(named)) return null;
+  const e = element as PracticeEvent;
+  return elementProblem(element, practiceShape) === null ? [named, e.stepId, e.day] : [named, '', ''];
+}
+
+/** As `withWeek`, with the facts of a practice run (see `sessionWithPracticeFacts`). */
+const withFirstPractice =
+  ([id, stepId, day]: [string, string, string]) =>
+  (now: number): SessionRead<WeekRead & PracticeFactsRow> =>
+  (runner, tokenHash) => {
+    const { from, to } = weekWindowAnyZone(now);
+    return sessionWithPracticeFacts(runner, from, to, tokenHash, id, stepId, day);
   };
 
 /** What a batch of progress records did: the XP gained, each record's answer, what it adds to the account. */
@@ -579,14 +625,21 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
         ),
       },
     },
-    async (request) =>
-      progressBatch(ctx, request, withWeek, async (tx, locked, now, today, added) => {
+    async (request) => {
+      // The facts of the first run come with the session, asked as the loop below asks them.
+      const { events } = request.body;
+      const first = events.length > 0 ? factsAsked(events[0]) : null;
+      const read: (now: number) => SessionRead<WeekRead & PracticeFactsRow> = first
+        ? withFirstPractice(first)
+        : withWeek;
+      return progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
         const accountId = locked.id;
         let state: StreakState = streakState(locked);
         let sum = 0;
         let bytes = 0;
         const results: Result[] = [];
-        for (const element of request.body.events) {
+        for (let i = 0; i < events.length; i++) {
+          const element = events[i];
           // Every run is answered by its id, so one bad run never holds back the others. A run without a
           // text id cannot be named and is skipped (the app's runs always carry one); one whose id cannot
           // be kept is refused under it, and its re-send is refused the same way.
@@ -599,13 +652,16 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
           const problem = elementProblem(element, practiceShape);
           const e = element as PracticeEvent;
           // The step and day are asked for only when they are what a run carries.
-          const [facts] = await practiceFacts(
-            tx,
-            accountId,
-            named,
-            problem === null ? e.stepId : '',
-            problem === null ? e.day : '',
-          );
+          const [facts] =
+            i === 0 && first
+              ? [locked]
+              : await practiceFacts(
+                  tx,
+                  accountId,
+                  named,
+                  problem === null ? e.stepId : '',
+                  problem === null ? e.day : '',
+                );
           if (facts?.known != null) {
             results.push(
               facts.accepted ? { id: named, status: 'duplicate' } : refusedResult(named, facts.refusal),
@@ -675,7 +731,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
           results.push(accepted ? { id: named, status: 'accepted' } : refusedResult(named, code));
         }
         return { gained: sum, results, usage: usageAfter(ctx, locked, bytes), state, done: 0, words: 0 };
-      }),
+      });
+    },
   );
 
   app.get(
