@@ -204,6 +204,10 @@ export type SessionRead<X extends object> = (
   tokenHash: string,
 ) => Settled<(AccountRow & SessionFound & X)[]>;
 
+/** The first row a read gave, as it gave it: at once or later. */
+const firstOf = <R>(rows: Settled<R[]>): Settled<R | undefined> =>
+  rows instanceof Promise ? rows.then((settled) => settled[0]) : rows[0];
+
 /**
  * A write of the signed-in caller: `fn` in one transaction holding the account's lock, with the
  * account's row as it is then and the device id; refused as `requireCaller` refuses, writing nothing.
@@ -219,7 +223,7 @@ export function forCaller<T, X extends object = object>(
   const tokenHash = tokenHashOf(request);
   let deviceId = '';
   return ctx.store.forAccountFound(
-    async (runner, withAccount) => (await (withAccount ? read : sessionWithAccountId)(runner, tokenHash))[0],
+    (runner, withAccount) => firstOf((withAccount ? read : sessionWithAccountId)(runner, tokenHash)),
     (found: (SessionFound & { id: string }) | undefined) => {
       deviceId = checkSession(ctx, request, found);
       return found!;

@@ -57,7 +57,7 @@ export interface Store {
    * under the lock with them (the lock and that read go in one round trip).
    */
   forAccountFound<F extends { id: string }, T>(
-    find: (runner: Kysely<Database>, withAccount: boolean) => Promise<F | undefined>,
+    find: (runner: Kysely<Database>, withAccount: boolean) => Settled<F | undefined>,
     admit: (found: F | undefined) => F,
     fn: (tx: Tx, account: AccountsTable) => Promise<T>,
   ): Promise<T>;

@@ -110,29 +110,27 @@ const whole = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= 
 
 /**
  * Writes a batch's changes to the account (its row as read under the lock, so values computed from it
- * are exact) in one statement, and gives the row as it is now. The row is copied once and the batch's
- * fields set on the copy: merging objects of changes into it cost more than the statement.
+ * are exact) in one statement, and gives the row as it is now: the row read, with the batch's fields
+ * set on it (a copy of the whole row, or merging objects of changes into one, cost more than the
+ * statement).
  */
 async function settle(tx: Tx, locked: AccountRow, done: BatchDone): Promise<AccountRow> {
   const { gained, usage, state } = done;
-  const next: AccountRow = { ...locked };
-  if (gained) next.xp = Number(locked.xp) + gained;
-  if (done.done) {
-    next.dialogues_done = Number(locked.dialogues_done) + done.done;
-    next.words_spoken = Number(locked.words_spoken) + done.words;
-  }
-  if (usage) {
-    next.stored_bytes = usage.stored_bytes;
-    next.day_bytes = usage.day_bytes;
-    next.usage_day = usage.usage_day;
-  }
-  next.streak_last = state.streak_last;
-  next.streak_chain = state.streak_chain;
-  next.streak_skip_spent = state.streak_skip_spent;
-  next.streak_record = state.streak_record;
-  next.streak_until = state.streak_until;
-  next.pause_from = state.pause_from;
-  next.pause_until = state.pause_until;
+  const next: Pick<AccountRow, (typeof SETTLED)[number]> = {
+    xp: gained ? Number(locked.xp) + gained : locked.xp,
+    dialogues_done: done.done ? Number(locked.dialogues_done) + done.done : locked.dialogues_done,
+    words_spoken: done.done ? Number(locked.words_spoken) + done.words : locked.words_spoken,
+    stored_bytes: usage ? usage.stored_bytes : locked.stored_bytes,
+    day_bytes: usage ? usage.day_bytes : locked.day_bytes,
+    usage_day: usage ? usage.usage_day : locked.usage_day,
+    streak_last: state.streak_last,
+    streak_chain: state.streak_chain,
+    streak_skip_spent: state.streak_skip_spent,
+    streak_record: state.streak_record,
+    streak_until: state.streak_until,
+    pause_from: state.pause_from,
+    pause_until: state.pause_until,
+  };
   if (SETTLED.every((key) => next[key] === locked[key])) return locked;
   await updateAccount(
     tx,
@@ -149,9 +147,9 @@ async function settle(tx: Tx, locked: AccountRow, done: BatchDone): Promise<Acco
     next.streak_until,
     next.pause_from,
     next.pause_until,
-    next.id,
+    locked.id,
   );
-  return next;
+  return Object.assign(locked, next);
 }
 
 /** What one completion's XP depends on, and whether its id is known, as `completionFactColumns` reads it. */
