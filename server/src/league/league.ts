@@ -20,8 +20,16 @@ export function weekStartMs(ms: number): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() - sinceMonday);
 }
 
+/** The week's key asked for last, by the UTC day it was asked on: every credit of XP asks. */
+let lastWeekKey = { day: NaN, key: '' };
+
 /** The week's key: its Monday as YYYY-MM-DD. */
-export const weekKey = (ms: number): string => new Date(weekStartMs(ms)).toISOString().slice(0, 10);
+export function weekKey(ms: number): string {
+  const day = Math.floor(ms / DAY_MS);
+  if (day !== lastWeekKey.day)
+    lastWeekKey = { day, key: new Date(weekStartMs(ms)).toISOString().slice(0, 10) };
+  return lastWeekKey.key;
+}
 
 export const weekEnd = (ms: number): string => new Date(weekStartMs(ms) + WEEK_MS).toISOString();
 

@@ -305,10 +305,12 @@ export const sessionWithProfile = precompiled(sessionWithProfileQuery);
 export function weekRowsOf(value: unknown): WeekRow[] {
   const list: unknown = typeof value === 'string' ? JSON.parse(value) : value;
   if (!Array.isArray(list)) return [];
-  return list.map((entry) => {
-    const [day, xp, words] = entry as [string, number, number];
-    return { day, xp, words };
-  });
+  const rows: WeekRow[] = new Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i] as [day: string, xp: number, words: number];
+    rows[i] = { day: entry[0], xp: entry[1], words: entry[2] };
+  }
+  return rows;
 }
 
 const nums7 = { type: 'array', items: { type: 'number' } } as const;
