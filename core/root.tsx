@@ -290,7 +290,10 @@ export function Root() {
   useEffect(() => {
     if (!ready) return;
     quietly(() => loadResults());
-    quietly(() => startContent({ sync: !isSignedIn(session.get()) }));
+    // What the device holds is published at once. The course itself is downloaded by the signed-in
+    // start: no screen a signed-out learner can open draws it, and a first launch would otherwise
+    // spend most of its bytes on packs while the welcome screens play.
+    quietly(() => startContent({ sync: false }));
   }, [ready]);
 
   useEffect(() => {
