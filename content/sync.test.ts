@@ -16,7 +16,7 @@ import * as audioQueue from './audioQueue';
 import { getCatalog, resetCatalog } from './catalog';
 import { getDb } from './db';
 import { MemoryDb } from './memoryDb';
-import { contentStore, ensurePack, loadCatalog, resetContentSync, syncContent } from './sync';
+import { contentStore, courseShown, ensurePack, loadCatalog, resetContentSync, syncContent } from './sync';
 import { getSyncStatus, setSyncStatus } from './syncStatus';
 
 jest.mock('./db', () => ({ ...jest.requireActual('./db'), getDb: jest.fn() }));
@@ -299,6 +299,38 @@ describe('syncContent', () => {
     jest.setSystemTime(new Date('2026-05-01T08:01:00Z'));
     await syncContent({ throttle: true });
     expect(manifestCalls()).toHaveLength(2);
+  });
+});
+
+describe('courseShown', () => {
+  it('resolves at once while no run is in progress', async () => {
+    await expect(courseShown()).resolves.toBeUndefined();
+    expect(http.sent).toHaveLength(0);
+  });
+
+  it('during a first run, resolves when the catalog is published, before the practice pack arrives', async () => {
+    let practiceAsked = false;
+    let shownFirst: boolean | null = null;
+    overrides.set(new URL(urlOf('practice:u1')).pathname, () => {
+      practiceAsked = true;
+      return { status: 200, body: PRACTICE };
+    });
+    const run = syncContent();
+    const shown = courseShown().then(() => {
+      shownFirst = !practiceAsked && getCatalog() !== null;
+    });
+    await run;
+    await shown;
+    expect(shownFirst).toBe(true);
+  });
+
+  it('resolves when a run ends without any catalog (no network)', async () => {
+    overrides.set('/v1/content/manifest', () => Promise.reject(new TypeError('Network request failed')));
+    const run = syncContent();
+    const shown = courseShown();
+    await run;
+    await expect(shown).resolves.toBeUndefined();
+    expect(getCatalog()).toBeNull();
   });
 });
 

@@ -12,6 +12,7 @@ import {
   loadLegacyCatalog,
   loadSavedLegacyCatalog,
   publishCatalog,
+  subscribeCatalog,
   versionNumber,
 } from './catalog';
 import { contentStore, resetContentStore, setContent } from './contentStore';
@@ -311,6 +312,27 @@ export function syncContent(options: { throttle?: boolean } = {}): Promise<void>
   });
   running = run;
   return run;
+}
+
+/**
+ * Resolves once the screens have a course to draw (a catalog is published) or no content sync is
+ * running, whichever comes first, without asking for a sync: what may wait for a first download of
+ * the course before it uses the link itself waits on this. Never rejects.
+ */
+export function courseShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const run = running;
+    if (getCatalog() !== null || !run) {
+      resolve();
+      return;
+    }
+    const done = (): void => {
+      stop();
+      resolve();
+    };
+    const stop = subscribeCatalog(done);
+    void run.finally(done);
+  });
 }
 
 /**

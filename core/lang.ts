@@ -1,8 +1,5 @@
-import { de } from '../i18n/de';
-import { en } from '../i18n/en';
-import { es } from '../i18n/es';
-import { fr } from '../i18n/fr';
-import { pt } from '../i18n/pt';
+import { useSyncExternalStore } from 'react';
+import { FALLBACK_TABLE, loadedTable, loadTable, subscribeTables, tablesVersion } from '../i18n/tables';
 import type { UiStrings } from '../i18n/types';
 import { deviceLocale } from '../platform/locale';
 import { useBox } from './box';
@@ -12,8 +9,6 @@ import { onboarding, settings } from './stores';
 
 export { UI_LANGS, type UiLang } from './langCodes';
 export type { UiStrings } from '../i18n/types';
-
-const TABLES: Record<UiLang, UiStrings> = { fr, es, pt, de, en };
 
 // Portuguese is always the Brazilian variant, whatever the device's region.
 const LOCALES: Record<UiLang, string> = {
@@ -71,15 +66,43 @@ function langOr(lang: string | undefined): UiLang {
   return isUiLang(lang) ? lang : appLang();
 }
 
-/** The whole table of the current language, for code outside screens; read at call time. */
+// The language whose table was last given: while the table of a newly chosen language is on its way
+// (the browser fetches it), the texts stay in this one rather than changing twice.
+let shown: UiLang = 'en';
+
+const ignore = (): undefined => undefined;
+
+/**
+ * The whole table of the current language, for code outside screens; read at call time. A table not
+ * here yet is asked for (screens redraw when it lands, see `useT`) and the last one given stands in.
+ */
 export function tr(): UiStrings {
-  return TABLES[appLang()];
+  const lang = appLang();
+  const table = loadedTable(lang);
+  if (table) {
+    shown = lang;
+    return table;
+  }
+  loadTable(lang).catch(ignore);
+  return loadedTable(shown) ?? FALLBACK_TABLE;
 }
 
-/** For screens: the table of the current language; the screen redraws when the language inputs change. */
+/**
+ * Makes sure the table of the current language is here; the start-up waits for it before the first
+ * draw. Rejects when it could not be fetched (the fallback then stands in).
+ */
+export function loadLangTable(): Promise<void> {
+  return loadTable(appLang());
+}
+
+/**
+ * For screens: the table of the current language; the screen redraws when the language inputs change
+ * and when a table arrives.
+ */
 export function useT(): UiStrings {
   useBox(settings);
   useBox(onboarding);
+  useSyncExternalStore(subscribeTables, tablesVersion, tablesVersion);
   return tr();
 }
 

@@ -22,6 +22,7 @@ import { appState, type AppStateName } from '../platform/appState';
 import { FIRST_SCREEN_FACES, fontLoader, INTER_FACES } from '../platform/fonts';
 import { splash } from '../platform/splash';
 import { GestureRoot } from './gestureRoot';
+import { loadLangTable } from './lang';
 import { usePageDocument } from './pageDocument';
 import { initSounds } from './sounds';
 import { guardRoute, isSignedIn } from './startRoute';
@@ -79,6 +80,10 @@ quietly(() => splash.preventAutoHide());
 const web = Platform.OS === 'web';
 const FIRST_DRAW_FACES = web ? FIRST_SCREEN_FACES : INTER_FACES;
 if (web) quietly(() => fontLoader.load(FIRST_DRAW_FACES));
+// In the browser the interface language's table is a chunk of its own: its fetch starts here too, for
+// the language the device names (the one a first launch shows), and the start waits for the table of
+// the language its loaded stores name, most often that same fetch.
+if (web) quietly(() => loadLangTable());
 
 function streakDays(profile: Profile): number | undefined {
   const days: unknown = (profile as { streak?: { days?: unknown } } | null)?.streak?.days;
@@ -266,6 +271,7 @@ export function Root() {
         if (alive) setFontsLoaded(true);
       });
     loaded
+      .then(() => attempt(loadLangTable).catch(ignore))
       .then(async () => {
         try {
           const token = await currentToken();
@@ -290,7 +296,10 @@ export function Root() {
   useEffect(() => {
     if (!ready) return;
     quietly(() => loadResults());
-    quietly(() => startContent({ sync: !isSignedIn(session.get()) }));
+    // What the device holds is published at once. The course itself is downloaded by the signed-in
+    // start: no screen a signed-out learner can open draws it, and a first launch would otherwise
+    // spend most of its bytes on packs while the welcome screens play.
+    quietly(() => startContent({ sync: false }));
   }, [ready]);
 
   useEffect(() => {

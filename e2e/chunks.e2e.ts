@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { welcomeFlow } from '../i18n/welcomeFlow';
 import { openApp, SIGNED_IN, type Served, startServedApp } from './harness';
 
 let served: Served;
@@ -12,6 +13,8 @@ const AVATAR_CHUNK = /\/_expo\/static\/js\/web\/adventurer-[0-9a-f]+\.js$/;
 const DRAG_CHUNK = /\/_expo\/static\/js\/web\/sheetDrag-[0-9a-f]+\.js$/;
 /** The screens a launch does not draw first. */
 const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
+/** The interface languages' tables but English, which the app script holds. */
+const LANG_CHUNK = /\/_expo\/static\/js\/web\/(fr|es|pt|de)-[0-9a-f]+\.js$/;
 
 describe('script chunks in the browser', () => {
   it("leaves the avatar style, the sheets' drag and the later screens out of a first launch", async () => {
@@ -33,6 +36,36 @@ describe('script chunks in the browser', () => {
       await context.close();
     }
   });
+
+  it.each([
+    ['fr-FR', ['fr']],
+    ['en-US', []],
+  ])(
+    "a signed-out launch on a %s device fetches its language's table only, and no pack of the course",
+    async (locale, tables) => {
+      const lang = locale.slice(0, 2) as 'fr' | 'en';
+      // The intro seen, the welcome screen's buttons show at once.
+      const storage = { 'vmr.introSeen': '1' };
+      const { page, context, errors } = await openApp(browser, { served, locale, storage });
+      try {
+        const scripts: string[] = [];
+        const content: string[] = [];
+        page.on('request', (request) => {
+          const path = new URL(request.url()).pathname;
+          if (request.resourceType() === 'script') scripts.push(path);
+          if (path.startsWith('/v1/content/')) content.push(path);
+        });
+        await page.goto(`${served.url}/`);
+        await page.getByText(welcomeFlow[lang].getStarted, { exact: true }).waitFor();
+        await page.waitForLoadState('networkidle');
+        expect(scripts.map((path) => LANG_CHUNK.exec(path)?.[1]).filter(Boolean)).toEqual(tables);
+        expect(content).toEqual([]);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it('fetches it, compressed and cacheable, where an avatar is drawn, the address opened directly', async () => {
     const { page, context, errors } = await openApp(browser, {

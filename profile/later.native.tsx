@@ -10,6 +10,11 @@ export function loadLaterScreens(): Promise<void> {
   return Promise.resolve();
 }
 
+/** Nothing to fetch ahead either. */
+export function prefetchLaterScreens(): void {
+  // The screens are in the app's one script.
+}
+
 /** A screen of `laterScreens`, as it is. */
 export function later<P extends object>(pick: (all: LaterScreens) => ComponentType<P>): ComponentType<P> {
   return pick(screens);

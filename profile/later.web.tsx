@@ -4,6 +4,7 @@
 // background; a failed fetch shows the offline text, and the next screen drawn tries again.
 import { createElement, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { courseShown } from '../content/sync';
 import { useT } from '../core/lang';
 import { useLoadState } from '../core/loadState';
 import { Txt } from '../ui/ui';
@@ -26,6 +27,20 @@ export function loadLaterScreens(): Promise<void> {
     },
   );
   return pending;
+}
+
+/**
+ * Fetches the later screens' module ahead of their first use, once a course is shown (or no content
+ * sync runs), so that the course a first home waits for does not share the link with them. A sync that
+ * the start asks for in the same turn counts: the check waits for the next task. A screen drawn before
+ * then fetches the module at once, as always.
+ */
+export function prefetchLaterScreens(): void {
+  setTimeout(() => {
+    void courseShown()
+      .then(loadLaterScreens)
+      .catch(() => undefined);
+  }, 0);
 }
 
 /** A screen of `laterScreens`, drawn once its module is here. */

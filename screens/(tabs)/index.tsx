@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { HomeScreen } from '../../dialogue/homeScreen';
-import { loadLaterScreens } from '../../profile/later';
+import { prefetchLaterScreens } from '../../profile/later';
 
 export default function Home() {
-  // Home opens most of the other screens: their module is fetched once home is drawn, so a tap on a
-  // dialogue or a tab does not wait for it.
+  // Home opens most of the other screens: their module is fetched once home is drawn and the course's
+  // download is over, so a tap on a dialogue or a tab does not wait for it.
   useEffect(() => {
-    loadLaterScreens().catch(() => undefined);
+    prefetchLaterScreens();
   }, []);
   return <HomeScreen />;
 }

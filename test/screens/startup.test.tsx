@@ -176,9 +176,10 @@ describe('the start-up loads', () => {
     expect(shownScreen()).toBe('Home');
   });
 
+  // The stored course is published either way; only the signed-in start downloads it.
   it.each`
     signedIn | sync
-    ${false} | ${true}
+    ${false} | ${false}
     ${true}  | ${false}
   `('when ready, signed in $signedIn: results, then content with sync $sync', async ({ signedIn, sync }) => {
     await freshDevice(signedIn ? SIGNED_IN_STATE : {});
