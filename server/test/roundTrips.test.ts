@@ -94,6 +94,91 @@ describe('writes held back to the next statement', () => {
   });
 });
 
+// Texts of their own (no other test runs them), so that each is new on the connection where it is used.
+const wordsOf = precompiled((db, id: string) =>
+  db.selectFrom('completions').select(['id', 'words']).where('id', '=', id),
+);
+const dayOf = precompiled((db, id: string) =>
+  db.selectFrom('completions').select(['id', 'day']).where('id', '=', id),
+);
+const setWords = precompiledDeferred((db, words: number, id: string) =>
+  db.updateTable('completions').set({ words }).where('id', '=', id),
+);
+
+describe('statements prepared on a connection', { skip: !onPostgres }, () => {
+  let s: TestServer & { store: Store };
+  let accountId: string;
+  let sent: string[] | null = null;
+  const query = pg.Client.prototype.query;
+  before(async () => {
+    s = await startServerWithStore();
+    const token = await signIn(s.app, 'prepared@example.com', DEVICE);
+    const me = await call(s.app, 'GET', '/v1/me', { device: DEVICE, token });
+    accountId = me.json.id;
+    pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
+      const first = args[0];
+      sent?.push(typeof first === 'string' ? first : String((first as { text?: string }).text));
+      return (query as (...a: unknown[]) => unknown).apply(this, args);
+    } as typeof query;
+  });
+  after(async () => {
+    pg.Client.prototype.query = query;
+    await s.close();
+  });
+
+  it('are prepared once and then run by name, their values as the parameters gave them', async () => {
+    // Quotes, a backslash and a dollar placeholder's look-alike in the values; each stored as given.
+    const ids = [`l'eau-${uuid()}`, `a\\b-$1-${uuid()}`];
+    sent = [];
+    await s.store.withLock(accountId, async (tx) => {
+      for (const id of ids) {
+        await insertCompletion(tx, accountId, id);
+        assert.deepEqual(await completionsWithId(tx, id), [{ id }]);
+      }
+    });
+    const texts = sent.join('\n');
+    sent = null;
+    const prepares = texts.match(/prepare vmr_\d+ as insert into "completions"/g) ?? [];
+    assert.ok(prepares.length <= 1, texts);
+    assert.match(texts, /execute vmr_\d+\(/);
+    for (const id of ids) assert.deepEqual(await completionsWithId(s.store.db, id), [{ id }]);
+  });
+
+  it('are prepared again after a transaction given up before they were sent', async () => {
+    const kept = uuid();
+    await s.store.withLock(accountId, (tx) => insertCompletion(tx, accountId, kept));
+    // The update is held back with its PREPARE; the transaction ends without sending it.
+    await assert.rejects(
+      s.store.withLock(accountId, async (tx) => {
+        await setWords(tx, 7, kept);
+        throw new Error('given up');
+      }),
+      /given up/,
+    );
+    await s.store.withLock(accountId, (tx) => setWords(tx, 8, kept));
+    assert.deepEqual(await wordsOf(s.store.db, kept), [{ id: kept, words: 8 }]);
+  });
+
+  it('still run after a text that prepared them failed part-way', async () => {
+    {
+      const lost = uuid();
+      // The second insert fails; the read's PREPARE, after it in the same text, never runs.
+      await assert.rejects(
+        s.store.withLock(accountId, async (tx) => {
+          await insertCompletion(tx, accountId, lost);
+          await insertCompletion(tx, accountId, lost);
+          await dayOf(tx, lost);
+        }),
+      );
+      const kept = uuid();
+      await s.store.withLock(accountId, async (tx) => {
+        await insertCompletion(tx, accountId, kept);
+        assert.deepEqual(await dayOf(tx, kept), [{ id: kept, day: DAY }]);
+      });
+    }
+  });
+});
+
 describe('round trips of a write to PostgreSQL', { skip: !onPostgres }, () => {
   let s: TestServer;
   let token: string;

@@ -66,6 +66,25 @@ export function inlined(query: CompiledQuery): string | null {
   return out;
 }
 
+/**
+ * A value as an argument of EXECUTE, or null when it cannot be written. It is quoted as pg sends a value
+ * (its text, of a type left for PostgreSQL to infer), so the prepared statement takes it as it takes a
+ * parameter: `'3'` for 3, `'true'` for true.
+ */
+function argument(value: unknown): string | null {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value.includes('\0') ? null : pg.escapeLiteral(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? `'${String(value)}'` : null;
+  if (typeof value === 'bigint' || typeof value === 'boolean') return `'${String(value)}'`;
+  return null;
+}
+
+/** SQL texts that get a prepared statement's name, per pool; the others are sent as they are. */
+export const PREPARED_TEXTS = 256;
+
+/** Statements PostgreSQL can prepare (queries, not commands), when they have values. */
+const PREPARABLE = /^\s*(select|insert|update|delete|with)\b/i;
+
 /** pg's answer to a query: one result, or one per statement of a text holding several. */
 type PgAnswer = pg.QueryResult | pg.QueryResult[];
 
@@ -88,14 +107,30 @@ function resultOf<R>(answer: pg.QueryResult): QueryResult<R> {
  * statement waited for. PostgreSQL runs the statements of such a text one after another, each seeing
  * the ones before it, and stops at the first that fails, whose error the statement waited for gets:
  * inside a transaction, as when each was sent alone, that error ends it.
+ *
+ * The service's statements are a few dozen texts run over and over, and PostgreSQL spent longer
+ * planning them than running them: each text with values is prepared once on the connection (PREPARE,
+ * in front of its first use) and run by name (EXECUTE), alone or with the statements held back.
  */
 class BatchingConnection implements DatabaseConnection {
   private held: string[] = [];
   /** Between a transaction's begin and its end: only then is anything held back. */
   inTransaction = false;
   discarded = false;
+  /** Names prepared on this connection, or on their way with a text held back or being sent. */
+  private readonly prepared = new Set<string>();
+  /** Names whose PREPARE is in the text held back (they are not on the connection until it is sent). */
+  private heldNames: string[] = [];
+  /**
+   * A text carrying a PREPARE failed: PostgreSQL ran the statements before the failing one, not those
+   * after it, so which names it holds is not known. The connection is closed when given back.
+   */
+  unsure = false;
 
-  constructor(readonly client: pg.PoolClient) {}
+  constructor(
+    readonly client: pg.PoolClient,
+    private readonly nameOf: (text: string) => string | null,
+  ) {}
 
   begin(): void {
     this.held.push('begin');
@@ -104,29 +139,55 @@ class BatchingConnection implements DatabaseConnection {
 
   /** Ends the transaction on this side: what was held back was never sent, so none of it needs undoing. */
   end(): void {
+    for (const name of this.heldNames) this.prepared.delete(name);
+    this.heldNames = [];
     this.held = [];
     this.inTransaction = false;
+  }
+
+  /**
+   * The text that runs `query` with its values written in: by its prepared name (preparing it first on
+   * this connection), or the statement itself; null when a value cannot be written. `names` gets the
+   * names it prepares.
+   */
+  private textOf(query: CompiledQuery, names: string[]): string | null {
+    const name = query.parameters.length > 0 && PREPARABLE.test(query.sql) ? this.nameOf(query.sql) : null;
+    if (name === null) return inlined(query);
+    const values = query.parameters.map(argument);
+    if (values.some((v) => v === null)) return null;
+    const run = `execute ${name}(${values.join(', ')})`;
+    if (this.prepared.has(name)) return run;
+    this.prepared.add(name);
+    names.push(name);
+    return `prepare ${name} as ${query.sql};\n${run}`;
+  }
+
+  /** Sends `text`; a failure of a text that prepares `names` leaves the connection unsure. */
+  private async send(text: string, names: string[]): Promise<PgAnswer> {
+    try {
+      return (await this.client.query(text)) as unknown as PgAnswer;
+    } catch (e) {
+      if (names.length > 0) this.unsure = true;
+      throw e;
+    }
   }
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     if (this.discarded) throw new Error('the PostgreSQL connection has been discarded');
     if (this.inTransaction && deferred.has(query)) {
-      const text = inlined(query);
+      const text = this.textOf(query, this.heldNames);
       if (text !== null) {
         this.held.push(text);
         return { rows: [] };
       }
     }
-    if (this.held.length > 0) {
-      const held = this.held;
-      this.held = [];
-      const text = inlined(query);
-      if (text !== null) {
-        const answer = (await this.client.query([...held, text].join(';\n'))) as unknown as PgAnswer;
-        return resultOf<R>(lastOf(answer));
-      }
-      await this.client.query(held.join(';\n'));
-    }
+    const held = this.held;
+    const names = this.heldNames;
+    this.held = [];
+    this.heldNames = [];
+    const text = this.textOf(query, names);
+    if (text !== null) return resultOf<R>(lastOf(await this.send([...held, text].join(';\n'), names)));
+    if (held.length > 0) await this.send(held.join(';\n'), names);
     return resultOf<R>(await this.client.query(query.sql, [...query.parameters]));
   }
 
@@ -138,8 +199,20 @@ class BatchingConnection implements DatabaseConnection {
 
 class BatchingDriver implements Driver {
   private readonly connections = new WeakMap<pg.PoolClient, BatchingConnection>();
+  /** The name of each SQL text prepared on this pool's connections, the first PREPARED_TEXTS of them. */
+  private readonly names = new Map<string, string>();
 
   constructor(private readonly pool: pg.Pool) {}
+
+  private readonly nameOf = (text: string): string | null => {
+    let name = this.names.get(text);
+    if (name === undefined) {
+      if (this.names.size >= PREPARED_TEXTS) return null;
+      name = `vmr_${this.names.size + 1}`;
+      this.names.set(text, name);
+    }
+    return name;
+  };
 
   async init(): Promise<void> {}
 
@@ -147,7 +220,7 @@ class BatchingDriver implements Driver {
     const client = await this.pool.connect();
     let connection = this.connections.get(client);
     if (!connection) {
-      connection = new BatchingConnection(client);
+      connection = new BatchingConnection(client, this.nameOf);
       this.connections.set(client, connection);
     }
     return connection;
@@ -200,7 +273,7 @@ class BatchingDriver implements Driver {
   async releaseConnection(connection: DatabaseConnection): Promise<void> {
     const batching = connection as BatchingConnection;
     batching.end();
-    const discarded = batching.discarded;
+    const discarded = batching.discarded || batching.unsure;
     if (discarded) this.connections.delete(batching.client);
     batching.client.release(discarded);
   }
