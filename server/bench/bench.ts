@@ -66,6 +66,8 @@ export interface Figures {
   firstFailure: string | null;
   /** The largest share of a core that one client process spent in the measured slices. */
   clientBusy: number;
+  /** The cores the client processes spent in all over the measured slices. */
+  clientsBusy: number;
 }
 
 function percentile(sorted: Float64Array, q: number): number {
@@ -104,6 +106,7 @@ function combine(results: LoadResult[]): Figures {
     },
     firstFailure: results.find((r) => r.firstFailure !== null)?.firstFailure ?? null,
     clientBusy: Math.max(0, ...results.map((r) => (r.elapsedMs > 0 ? r.cpuMs / r.elapsedMs : 0))),
+    clientsBusy: results.reduce((sum, r) => sum + (r.elapsedMs > 0 ? r.cpuMs / r.elapsedMs : 0), 0),
   };
 }
 
@@ -362,7 +365,20 @@ export const connectingLine = (count: number, where: string, f: Figures): string
   );
 };
 
+/** What PostgreSQL holds as instances are added behind haproxy (scale.ts, loaded when it runs). */
+async function scaleLine(): Promise<{ lines: string[]; problems: string[] }> {
+  const { scaleBench } = await import('./scale.js');
+  return scaleBench();
+}
+
 async function main(): Promise<number> {
+  // BENCH_ONLY=postgres-scale measures the PostgreSQL scale line alone.
+  if (process.env.BENCH_ONLY?.split(',').includes('postgres-scale')) {
+    const { lines, problems } = await scaleLine();
+    for (const line of lines) console.log(line);
+    for (const problem of problems) console.error(`bench failed: ${problem}`);
+    return problems.length === 0 ? 0 : 1;
+  }
   const contentDir = path.join(SERVER_ROOT, 'content', 'build');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vmr-bench-'));
   const config = devConfig({
@@ -623,9 +639,8 @@ async function main(): Promise<number> {
       problems.push(...weekEnd.problems);
     }
 
-    // What the service holds on PostgreSQL as instances are added behind haproxy (loaded here likewise).
-    const { scaleBench } = await import('./scale.js');
-    const scale = await scaleBench();
+    // What the service holds on PostgreSQL as instances are added behind haproxy.
+    const scale = await scaleLine();
     lines.push(...scale.lines);
     problems.push(...scale.problems);
 

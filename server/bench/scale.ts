@@ -1,10 +1,12 @@
-// What the service holds on PostgreSQL as instances are added (`npm run bench`, or `npx tsx bench/scale.ts`
-// alone): 1, 2 and 4 instances, each a process of its own, on one PostgreSQL behind haproxy, and for each
-// the highest rate of writes that keeps the p99 under LEARNERS_P99_MS when the learners send at a steady
+// What the service holds on PostgreSQL as instances are added (`npm run bench`; alone, `npx tsx
+// bench/scale.ts` or `BENCH_ONLY=postgres-scale npm run bench -w server`): 1, 2 and 4 instances, each a
+// process of its own, on one PostgreSQL behind haproxy, and for each the highest rate of writes that keeps the p99 under LEARNERS_P99_MS when the learners send at a steady
 // pace. Each learner has an account, a session and a short history of its own and posts one completion
 // every so often on its own connection, from client processes of their own (bench.ts's `measure`); a rate
 // counts as held only if it was offered in full and no client process was near a full core, so that the
-// figure is the service's and not the load generator's.
+// figure is the service's and not the load generator's. Each rate tried also tells the cores the
+// instances, haproxy, PostgreSQL's processes (of a cluster it started) and the load clients used, and
+// the whole machine's.
 //
 // PostgreSQL is the server DATABASE_URL names (a throwaway database is made there, which the role must be
 // allowed to create, and dropped afterwards), else a throwaway cluster that flushes its log at every
@@ -15,9 +17,11 @@
 // and BENCH_VERBOSE=1 prints every rate tried.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sql } from 'kysely';
+import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 import { SERVER_ROOT } from '../src/config.js';
 import { openStore, type Store } from '../src/db/index.js';
@@ -80,6 +84,33 @@ const INSTANCE_SCRIPT = fileURLToPath(new URL('./instance.ts', import.meta.url))
 
 /** haproxy: the setting HAPROXY_PATH (`npm run bench` sets it to the one it finds or installs), else on PATH. */
 const haproxyProgram = (): string => process.env.HAPROXY_PATH || 'haproxy';
+
+/** Linux's clock ticks (of 10 ms) in /proc. */
+const TICK_MS = 10;
+
+/** CPU milliseconds process `pid` has spent so far, from /proc (fields 14 and 15); null when unknown. */
+function processCpuMs(pid: number | undefined): number | null {
+  if (pid === undefined) return null;
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * TICK_MS;
+  } catch {
+    return null;
+  }
+}
+
+/** The machine's busy and whole time so far over all its cores, in ticks; null when unknown. */
+function machineTicks(): { busy: number; total: number } | null {
+  try {
+    const [, ...ticks] = readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/);
+    const values = ticks.map(Number);
+    const total = values.reduce((sum, v) => sum + v, 0);
+    // idle and iowait
+    return { busy: total - values[3]! - (values[4] ?? 0), total };
+  } catch {
+    return null;
+  }
+}
 
 /** One instance of the service in a process of its own, on the database at `url`. */
 interface Instance {
@@ -175,15 +206,7 @@ async function startProxy(
   }
   return {
     port,
-    // Linux tells a process's CPU time in /proc (fields 14 and 15, in clock ticks of 10 ms).
-    cpuMs: () => {
-      try {
-        const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
-        return (Number(fields[11]) + Number(fields[12])) * 10;
-      } catch {
-        return null;
-      }
-    },
+    cpuMs: () => processCpuMs(child.pid),
     stop: async () => {
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;
@@ -199,6 +222,14 @@ interface Step {
   /** CPU milliseconds the instances spent a write answered, and haproxy's (null where unknown). */
   instanceCpuPerWrite: number;
   proxyCpuPerWrite: number | null;
+  /** Cores in use through the load: by the instances, haproxy, PostgreSQL's processes, the clients, all. */
+  cores: {
+    instances: number;
+    proxy: number | null;
+    postgres: number | null;
+    clients: number;
+    machine: number | null;
+  };
   /** What PostgreSQL's busy connections were doing, sampled through the load: share of the samples by what. */
   waits: Map<string, number>;
 }
@@ -241,6 +272,37 @@ function sampleWaits(url: string): { stop(): Promise<Map<string, number>> } {
   };
 }
 
+/**
+ * The cores PostgreSQL's processes spent between two readings of their CPU time (by process id), over
+ * those present at both (the pool's connections are open by then); null when they could not be read.
+ */
+function postgresCoresOver(
+  before: Map<number, number> | null,
+  after: Map<number, number> | null,
+  wallMs: number,
+): number | null {
+  if (!before || !after) return null;
+  let ms = 0;
+  for (const [pid, used] of after) {
+    const was = before.get(pid);
+    if (was !== undefined) ms += used - was;
+  }
+  return ms / wallMs;
+}
+
+/** The cores of a step, as printed. */
+function coresOf(step: Step): string {
+  const { instances, proxy, postgres, clients, machine } = step.cores;
+  const part = (what: string, v: number | null) => (v === null ? [] : [`${what} ${v.toFixed(1)}`]);
+  return [
+    ...part('instances', instances),
+    ...part('haproxy', proxy),
+    ...part('PostgreSQL', postgres),
+    ...part('load clients', clients),
+    ...part(`machine (of ${availableParallelism()})`, machine),
+  ].join(', ');
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 const spread = (values: number[], digits: number) =>
   [Math.min(...values), median(values), Math.max(...values)].map((v) => v.toFixed(digits)).join(' / ');
@@ -275,12 +337,28 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
         ).n,
       );
 
+    /** The CPU time of each of PostgreSQL's processes, where this machine runs it; else null. */
+    const postgresCpu = async (): Promise<Map<number, number> | null> => {
+      if (cluster === null) return null;
+      const { rows } = await sql<{ pid: number }>`select pid from pg_stat_activity`.execute(store!.db);
+      const used = new Map<number, number>();
+      for (const { pid } of rows) {
+        const ms = processCpuMs(pid);
+        if (ms === null) return null;
+        used.set(pid, ms);
+      }
+      return used;
+    };
+
     /** The paced load at `rate` through haproxy in front of the first `count` instances. */
     const tryRate = async (count: number, proxyPort: number, proxyCpu: () => number | null, rate: number) => {
       const everyMs = (LEARNERS / rate) * 1000;
       const cpuBefore = await Promise.all(instances.slice(0, count).map((i) => i.cpuMs()));
       const proxyBefore = proxyCpu();
       const rowsBefore = await stored();
+      const postgresBefore = await postgresCpu();
+      const machineBefore = machineTicks();
+      const startedAt = performance.now();
       const sampling = sampleWaits(database!.url);
       const [figures] = await measure(
         [
@@ -300,6 +378,10 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
       const waits = await sampling.stop();
       const cpuAfter = await Promise.all(instances.slice(0, count).map((i) => i.cpuMs()));
       const proxyAfter = proxyCpu();
+      const postgresAfter = await postgresCpu();
+      const machineAfter = machineTicks();
+      const wallMs = performance.now() - startedAt;
+      const instancesMs = cpuAfter.reduce((sum, ms, i) => sum + ms - cpuBefore[i]!, 0);
       const rows = (await stored()) - rowsBefore;
       if (rows < f.answered || rows > f.answered + f.failed)
         problems.push(
@@ -316,19 +398,30 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
         rate,
         figures: f,
         held: f.p99 < LEARNERS_P99_MS && failedShare <= MAX_FAILED && f.rps >= OFFERED * rate,
-        instanceCpuPerWrite:
-          cpuAfter.reduce((sum, ms, i) => sum + ms - cpuBefore[i]!, 0) / Math.max(1, written),
+        instanceCpuPerWrite: instancesMs / Math.max(1, written),
         proxyCpuPerWrite:
           proxyBefore === null || proxyAfter === null
             ? null
             : (proxyAfter - proxyBefore) / Math.max(1, written),
+        cores: {
+          instances: instancesMs / wallMs,
+          proxy: proxyBefore === null || proxyAfter === null ? null : (proxyAfter - proxyBefore) / wallMs,
+          postgres: postgresCoresOver(postgresBefore, postgresAfter, wallMs),
+          clients: f.clientsBusy,
+          machine:
+            machineBefore && machineAfter
+              ? ((machineAfter.busy - machineBefore.busy) / (machineAfter.total - machineBefore.total)) *
+                availableParallelism()
+              : null,
+        },
         waits,
       };
       if (process.env.BENCH_VERBOSE)
         console.error(
           `${name}: ${count} at ${rate.toFixed(0)}/s: ${f.rps.toFixed(0)}/s, p50 ${f.p50.toFixed(0)} ms, p99 ` +
             `${f.p99.toFixed(0)} ms, ${f.failed} failed, clients ${(f.clientBusy * 100).toFixed(0)} %, ` +
-            `instances ${step.instanceCpuPerWrite.toFixed(3)} ms a write: ${step.held ? 'held' : 'not held'}; ` +
+            `instances ${step.instanceCpuPerWrite.toFixed(3)} ms a write; cores ${coresOf(step)}: ` +
+            `${step.held ? 'held' : 'not held'}; ` +
             [...waits].map(([what, share]) => `${what} ${(share * 100).toFixed(0)} %`).join(', '),
         );
       return step;
@@ -428,7 +521,7 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
         `${spread(ratesOf(count), 0)} writes/s held (p99 ${s.figures.p99.toFixed(0)} ms, p50 ` +
         `${s.figures.p50.toFixed(0)} ms at ${s.figures.rps.toFixed(0)} writes/s in the round of the median; CPU a ` +
         `write: instances ${s.instanceCpuPerWrite.toFixed(3)} ms${proxy}; busiest load client ` +
-        `${(s.figures.clientBusy * 100).toFixed(0)} % of a core; PostgreSQL's busy connections: ` +
+        `${(s.figures.clientBusy * 100).toFixed(0)} % of a core; cores ${coresOf(s)}; PostgreSQL's busy connections: ` +
         `${[...s.waits]
           .sort((a, b) => b[1] - a[1])
           .slice(0, 5)
