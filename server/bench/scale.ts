@@ -1,9 +1,10 @@
 // What the service holds on PostgreSQL as instances are added (`npm run bench`; alone, `npx tsx
 // bench/scale.ts` or `BENCH_ONLY=postgres-scale npm run bench -w server`): 1, 2 and 4 instances, each a
-// process of its own, on one PostgreSQL behind haproxy, and for each the highest rate of writes that keeps the p99 under LEARNERS_P99_MS when the learners send at a steady
-// pace. Each learner has an account, a session and a short history of its own and posts one completion
-// every so often on its own connection, from client processes of their own (bench.ts's `measure`); a rate
-// counts as held only if it was offered in full and no client process was near a full core, so that the
+// process of its own, on one PostgreSQL behind haproxy, and for each the highest rate of writes that
+// keeps the p99 under LEARNERS_P99_MS when the learners send at a steady pace. Each learner has an
+// account, a session and a short history of its own and posts one completion every so often on its own
+// connection, from client processes of their own (bench.ts's `measure`); a rate counts as held only if
+// it was offered in full and no client process was near a full core, so that the
 // figure is the service's and not the load generator's. Each rate tried also tells the cores the
 // instances, haproxy, PostgreSQL's processes (of a cluster it started) and the load clients used, and
 // the whole machine's.
