@@ -62,37 +62,74 @@ const insertCompletion = precompiledDeferred((db, accountId: string, id: string)
   }),
 );
 
-describe('writes held back to the next statement', () => {
-  let s: TestServer & { store: Store };
-  let accountId: string;
+/**
+ * A service with its store and a signed-in learner's account, set up before the tests of the describe
+ * block it is called in and closed after them.
+ */
+function withLearner(email: string): { s: TestServer & { store: Store }; accountId: string } {
+  const learner = {} as { s: TestServer & { store: Store }; accountId: string };
   before(async () => {
-    s = await startServerWithStore();
-    const token = await signIn(s.app, 'held@example.com', DEVICE);
-    const me = await call(s.app, 'GET', '/v1/me', { device: DEVICE, token });
-    accountId = me.json.id;
+    learner.s = await startServerWithStore();
+    const token = await signIn(learner.s.app, email, DEVICE);
+    const me = await call(learner.s.app, 'GET', '/v1/me', { device: DEVICE, token });
+    learner.accountId = me.json.id;
   });
-  after(() => s.close());
+  after(() => learner.s.close());
+  return learner;
+}
+
+describe('writes held back to the next statement', () => {
+  const learner = withLearner('held@example.com');
 
   it('land with the transaction, and one that fails fails it whole', async () => {
     const kept = uuid();
-    await s.store.withLock(accountId, async (tx) => {
-      await insertCompletion(tx, accountId, kept);
+    await learner.s.store.withLock(learner.accountId, async (tx) => {
+      await insertCompletion(tx, learner.accountId, kept);
       assert.equal((await completionsWithId(tx, kept)).length, 1, 'seen by the statement after it');
     });
-    assert.equal((await completionsWithId(s.store.db, kept)).length, 1);
+    assert.equal((await completionsWithId(learner.s.store.db, kept)).length, 1);
 
     const lost = uuid();
     await assert.rejects(
-      s.store.withLock(accountId, async (tx) => {
-        await insertCompletion(tx, accountId, lost);
+      learner.s.store.withLock(learner.accountId, async (tx) => {
+        await insertCompletion(tx, learner.accountId, lost);
         // The same id again: the second insert fails, here (SQLite) or with the read after it.
-        await insertCompletion(tx, accountId, lost);
+        await insertCompletion(tx, learner.accountId, lost);
         await completionsWithId(tx, lost);
       }),
     );
-    assert.equal((await completionsWithId(s.store.db, lost)).length, 0, 'nothing of it stored');
+    assert.equal((await completionsWithId(learner.s.store.db, lost)).length, 0, 'nothing of it stored');
   });
 });
+
+/**
+ * The statements (or texts of several) sent on any pooled client while `fn` runs: a round trip each.
+ * Installed for the describe block it is called in.
+ */
+function sentTexts(): { during<T>(fn: () => Promise<T>): Promise<{ value: T; sent: string[] }> } {
+  let sent: string[] | null = null;
+  const query = pg.Client.prototype.query;
+  before(() => {
+    pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
+      const first = args[0];
+      sent?.push(typeof first === 'string' ? first : String((first as { text?: string }).text));
+      return (query as (...a: unknown[]) => unknown).apply(this, args);
+    } as typeof query;
+  });
+  after(() => {
+    pg.Client.prototype.query = query;
+  });
+  return {
+    during: async (fn) => {
+      const texts: string[] = (sent = []);
+      try {
+        return { value: await fn(), sent: texts };
+      } finally {
+        sent = null;
+      }
+    },
+  };
+}
 
 // Texts of their own (no other test runs them), so that each is new on the connection where it is used.
 const wordsOf = precompiled((db, id: string) =>
@@ -106,57 +143,40 @@ const setWords = precompiledDeferred((db, words: number, id: string) =>
 );
 
 describe('statements prepared on a connection', { skip: !onPostgres }, () => {
-  let s: TestServer & { store: Store };
-  let accountId: string;
-  let sent: string[] | null = null;
-  const query = pg.Client.prototype.query;
-  before(async () => {
-    s = await startServerWithStore();
-    const token = await signIn(s.app, 'prepared@example.com', DEVICE);
-    const me = await call(s.app, 'GET', '/v1/me', { device: DEVICE, token });
-    accountId = me.json.id;
-    pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
-      const first = args[0];
-      sent?.push(typeof first === 'string' ? first : String((first as { text?: string }).text));
-      return (query as (...a: unknown[]) => unknown).apply(this, args);
-    } as typeof query;
-  });
-  after(async () => {
-    pg.Client.prototype.query = query;
-    await s.close();
-  });
+  const learner = withLearner('prepared@example.com');
+  const texts = sentTexts();
 
   it('are prepared once and then run by name, their values as the parameters gave them', async () => {
     // Quotes, a backslash and a dollar placeholder's look-alike in the values; each stored as given.
     const ids = [`l'eau-${uuid()}`, `a\\b-$1-${uuid()}`];
-    sent = [];
-    await s.store.withLock(accountId, async (tx) => {
-      for (const id of ids) {
-        await insertCompletion(tx, accountId, id);
-        assert.deepEqual(await completionsWithId(tx, id), [{ id }]);
-      }
-    });
-    const texts = sent.join('\n');
-    sent = null;
-    const prepares = texts.match(/prepare vmr_\d+ as insert into "completions"/g) ?? [];
-    assert.ok(prepares.length <= 1, texts);
-    assert.match(texts, /execute vmr_\d+\(/);
-    for (const id of ids) assert.deepEqual(await completionsWithId(s.store.db, id), [{ id }]);
+    const { sent } = await texts.during(() =>
+      learner.s.store.withLock(learner.accountId, async (tx) => {
+        for (const id of ids) {
+          await insertCompletion(tx, learner.accountId, id);
+          assert.deepEqual(await completionsWithId(tx, id), [{ id }]);
+        }
+      }),
+    );
+    const all = sent.join('\n');
+    const prepares = all.match(/prepare vmr_\d+ as insert into "completions"/g) ?? [];
+    assert.ok(prepares.length <= 1, all);
+    assert.match(all, /execute vmr_\d+\(/);
+    for (const id of ids) assert.deepEqual(await completionsWithId(learner.s.store.db, id), [{ id }]);
   });
 
   it('are prepared again after a transaction given up before they were sent', async () => {
     const kept = uuid();
-    await s.store.withLock(accountId, (tx) => insertCompletion(tx, accountId, kept));
+    await learner.s.store.withLock(learner.accountId, (tx) => insertCompletion(tx, learner.accountId, kept));
     // The update is held back with its PREPARE; the transaction ends without sending it.
     await assert.rejects(
-      s.store.withLock(accountId, async (tx) => {
+      learner.s.store.withLock(learner.accountId, async (tx) => {
         await setWords(tx, 7, kept);
         throw new Error('given up');
       }),
       /given up/,
     );
-    await s.store.withLock(accountId, (tx) => setWords(tx, 8, kept));
-    assert.deepEqual(await wordsOf(s.store.db, kept), [{ id: kept, words: 8 }]);
+    await learner.s.store.withLock(learner.accountId, (tx) => setWords(tx, 8, kept));
+    assert.deepEqual(await wordsOf(learner.s.store.db, kept), [{ id: kept, words: 8 }]);
   });
 
   it('still run after a text that prepared them failed part-way', async () => {
@@ -164,15 +184,15 @@ describe('statements prepared on a connection', { skip: !onPostgres }, () => {
       const lost = uuid();
       // The second insert fails; the read's PREPARE, after it in the same text, never runs.
       await assert.rejects(
-        s.store.withLock(accountId, async (tx) => {
-          await insertCompletion(tx, accountId, lost);
-          await insertCompletion(tx, accountId, lost);
+        learner.s.store.withLock(learner.accountId, async (tx) => {
+          await insertCompletion(tx, learner.accountId, lost);
+          await insertCompletion(tx, learner.accountId, lost);
           await dayOf(tx, lost);
         }),
       );
       const kept = uuid();
-      await s.store.withLock(accountId, async (tx) => {
-        await insertCompletion(tx, accountId, kept);
+      await learner.s.store.withLock(learner.accountId, async (tx) => {
+        await insertCompletion(tx, learner.accountId, kept);
         assert.deepEqual(await dayOf(tx, kept), [{ id: kept, day: DAY }]);
       });
     }
@@ -182,23 +202,13 @@ describe('statements prepared on a connection', { skip: !onPostgres }, () => {
 describe('round trips of a write to PostgreSQL', { skip: !onPostgres }, () => {
   let s: TestServer;
   let token: string;
-  /** The statements (or texts of several) sent on any pooled client while a write is counted. */
-  let sent: string[] | null = null;
-  const query = pg.Client.prototype.query;
+  const texts = sentTexts();
 
   before(async () => {
     s = await startServerWithStore();
     token = await signIn(s.app, 'trips@example.com', DEVICE);
-    pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
-      const first = args[0];
-      sent?.push(typeof first === 'string' ? first : String((first as { text?: string }).text));
-      return (query as (...a: unknown[]) => unknown).apply(this, args);
-    } as typeof query;
   });
-  after(async () => {
-    pg.Client.prototype.query = query;
-    await s.close();
-  });
+  after(() => s.close());
 
   const completion = (scenarioId: string) => ({
     id: uuid(),
@@ -245,10 +255,10 @@ describe('round trips of a write to PostgreSQL', { skip: !onPostgres }, () => {
   ];
   for (const [what, url, events, most] of cases) {
     it(what, async () => {
-      sent = [];
-      const res = await call(s.app, 'POST', url, { device: DEVICE, token, body: { events: events() } });
+      const { value: res, sent } = await texts.during(() =>
+        call(s.app, 'POST', url, { device: DEVICE, token, body: { events: events() } }),
+      );
       const trips = sent.length;
-      sent = null;
       assert.equal(res.status, 200, JSON.stringify(res.json));
       assert.deepEqual(
         res.json.results.map((r: { status: string }) => r.status),
