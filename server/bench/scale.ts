@@ -25,7 +25,7 @@ import { sql } from 'kysely';
 import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 import { SERVER_ROOT } from '../src/config.js';
-import { openStore, type Store } from '../src/db/index.js';
+import { openStore, POOL_SIZE, type Store } from '../src/db/index.js';
 import { freshDatabase } from '../test/helpers.js';
 import { freePort, startCluster, type Cluster } from '../test/pg.js';
 import {
@@ -73,9 +73,9 @@ const LATER_BUDGET = 3;
  * Requests haproxy has under way at one instance at most; the others wait in its queue. An instance
  * given every request at once spends its turns taking in requests while the transactions it has under
  * way wait for theirs, and answers fewer as more wait (half as many when overloaded, without a cap).
- * About twice its pool of database connections held the most here (of 12, 24 and 64).
+ * About twice its pool of database connections held the most here (of 12, 24 and 64 with a pool of 10).
  */
-const PER_INSTANCE = 24;
+const PER_INSTANCE = 2 * POOL_SIZE;
 /** How often the database's connections are looked at through a load. */
 const SAMPLE_MS = 20;
 const TARGETS: Record<number, number> = { 2: 1.8, 4: 3.2 };

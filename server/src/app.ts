@@ -108,6 +108,7 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
   const store = await openStore({
     dataDir: config.dataDir,
     databaseUrl: config.databaseUrl,
+    poolSize: config.databasePool,
     onLostConnection: (e) => faults.report('unavailable', e),
     turnWanted: connectionsArriving(app.server),
   });

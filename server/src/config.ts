@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { POOL_SIZE } from './db/index.js';
 
 /** Root of the repository (server/src/config.ts lives two levels below it). */
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -13,6 +14,8 @@ export interface Config {
   port: number;
   dataDir: string;
   databaseUrl: string | null;
+  /** Connections to PostgreSQL this instance keeps open at most. */
+  databasePool: number;
   contentDir: string;
   webDir: string;
   mode: Mode;
@@ -71,6 +74,11 @@ export const SETTINGS: Setting[] = [
     help: 'folder for the SQLite file and anything else the server keeps',
   },
   { name: 'DATABASE_URL', shown: '(none)', help: 'a postgres:// address switches storage to PostgreSQL' },
+  {
+    name: 'DATABASE_POOL',
+    shown: String(POOL_SIZE),
+    help: 'connections to PostgreSQL this instance keeps open at most',
+  },
   { name: 'CONTENT_DIR', shown: '<repo>/server/content/build', help: 'the built course content' },
   { name: 'WEB_DIR', shown: '<repo>/dist', help: 'the web export served at /' },
   {
@@ -302,6 +310,7 @@ export function loadConfig(raw: Raw, baseDir: string = process.env.INIT_CWD ?? p
     port: parseInt10('PORT', get('PORT') ?? '8080', 0, 65535),
     dataDir: dir('DATA_DIR', path.join(REPO_ROOT, 'data')),
     databaseUrl,
+    databasePool: parseInt10('DATABASE_POOL', get('DATABASE_POOL') ?? String(POOL_SIZE), 1, 1000),
     contentDir: dir('CONTENT_DIR', path.join(SERVER_ROOT, 'content', 'build')),
     webDir: dir('WEB_DIR', path.join(REPO_ROOT, 'dist')),
     mode,

@@ -210,6 +210,7 @@ describe('settings', () => {
     assert.equal(c.host, '127.0.0.1');
     assert.equal(c.port, 8080);
     assert.equal(c.databaseUrl, null);
+    assert.equal(c.databasePool, 20);
     // The code step tells the learner a code lives 15 minutes.
     assert.equal(c.codeTtlMs, 900_000);
     assert.equal(c.quotaPerDay, 10 * 1024 ** 2);
@@ -226,9 +227,11 @@ describe('settings', () => {
         DATA_DIR: 'x',
         QUOTA_PER_DAY: '512KB',
         TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
+        DATABASE_POOL: '8',
       },
       '/srv',
     );
+    assert.equal(p.databasePool, 8);
     assert.equal(p.mode, 'production');
     assert.equal(p.port, 9000);
     assert.equal(p.deviceSwitchCooldownMs, 7_200_000);
@@ -250,6 +253,7 @@ describe('settings', () => {
     ['a port out of range', { VMR_MODE: 'development', PORT: '70000' }],
     ['an unknown mode', { VMR_MODE: 'staging' }],
     ['a database that is not PostgreSQL', { VMR_MODE: 'development', DATABASE_URL: 'mysql://x' }],
+    ['a pool of no connections', { VMR_MODE: 'development', DATABASE_POOL: '0' }],
     ['a bad duration', { VMR_MODE: 'development', CODE_TTL: 'soon' }],
     ['a bad origin', { VMR_MODE: 'development', CORS_ORIGINS: 'localhost' }],
   ] as const) {

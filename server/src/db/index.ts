@@ -406,9 +406,14 @@ export function sharedCommits(
     });
 }
 
+/** Connections to PostgreSQL an instance keeps at most, unless told otherwise. */
+export const POOL_SIZE = 20;
+
 export interface StoreOptions {
   dataDir: string;
   databaseUrl: string | null;
+  /** On PostgreSQL, the connections kept at most (POOL_SIZE when not given). */
+  poolSize?: number;
   /** Told when PostgreSQL ends an idle connection (a restart, say); the pool opens another when needed. */
   onLostConnection?: (error: Error) => void;
   /**
@@ -434,7 +439,11 @@ export async function openStore(options: StoreOptions): Promise<Store> {
   let dialect: Dialect;
   if (options.databaseUrl) {
     dialect = 'postgres';
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, types: pgTypes, max: 10 });
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      types: pgTypes,
+      max: options.poolSize ?? POOL_SIZE,
+    });
     // A connection that PostgreSQL ends is an error event on its client, which, unheard, ended the
     // process. An idle one is reported by the pool, which drops it; on one in use the query under way
     // (or the next) fails, and the pool drops the client when it comes back.
