@@ -66,9 +66,13 @@ const SCALED_START: Record<number, number> = { 2: 1.6, 4: 3 };
 const SCALED_GROWTH = 1.15;
 const BISECTIONS = 2;
 const STEP = 1.05;
-/** Rates tried at most by a search of the first round, and of a later one. */
+/**
+ * Rates tried at most by a search of the first round, and of a later one: a later round may climb
+ * about a fifth above the first round's figure, which a moment of load from elsewhere on the machine
+ * may have held down (with 3, a round could end no more than a tenth above it).
+ */
 const FIRST_BUDGET = 6;
-const LATER_BUDGET = 3;
+const LATER_BUDGET = 5;
 /**
  * Requests haproxy has under way at one instance at most; the others wait in its queue. An instance
  * given every request at once spends its turns taking in requests while the transactions it has under
@@ -274,8 +278,9 @@ function sampleWaits(url: string): { stop(): Promise<Map<string, number>> } {
 }
 
 /**
- * The cores PostgreSQL's processes spent between two readings of their CPU time (by process id), over
- * those present at both (the pool's connections are open by then); null when they could not be read.
+ * The cores PostgreSQL's processes spent between two readings of their CPU time (by process id): a
+ * process started in between (a connection a pool opened) counts from nothing; null when they could not
+ * be read.
  */
 function postgresCoresOver(
   before: Map<number, number> | null,
@@ -284,10 +289,7 @@ function postgresCoresOver(
 ): number | null {
   if (!before || !after) return null;
   let ms = 0;
-  for (const [pid, used] of after) {
-    const was = before.get(pid);
-    if (was !== undefined) ms += used - was;
-  }
+  for (const [pid, used] of after) ms += used - (before.get(pid) ?? 0);
   return ms / wallMs;
 }
 
