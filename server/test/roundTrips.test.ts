@@ -166,7 +166,9 @@ describe('statements prepared on a connection', { skip: !onPostgres }, () => {
 
   it('are prepared again after a transaction given up before they were sent', async () => {
     const kept = uuid();
-    await learner.s.store.withLock(learner.accountId, (tx) => insertCompletion(tx, learner.accountId, kept));
+    await learner.s.store.withLock(learner.accountId, async (tx) => {
+      await insertCompletion(tx, learner.accountId, kept);
+    });
     // The update is held back with its PREPARE; the transaction ends without sending it.
     await assert.rejects(
       learner.s.store.withLock(learner.accountId, async (tx) => {
@@ -175,7 +177,9 @@ describe('statements prepared on a connection', { skip: !onPostgres }, () => {
       }),
       /given up/,
     );
-    await learner.s.store.withLock(learner.accountId, (tx) => setWords(tx, 8, kept));
+    await learner.s.store.withLock(learner.accountId, async (tx) => {
+      await setWords(tx, 8, kept);
+    });
     assert.deepEqual(await wordsOf(learner.s.store.db, kept), [{ id: kept, words: 8 }]);
   });
 
