@@ -25,8 +25,6 @@ const FACES = [
 
 export function Splash({ onDone }: { onDone: () => void }) {
   const t = useT();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const done = useRef(false);
   const finish = useRef(() => {
     if (done.current) return;
@@ -44,27 +42,27 @@ export function Splash({ onDone }: { onDone: () => void }) {
       page?.remove();
     };
   }, [page]);
-  const label = [PRODUCT_NAME, t.welcomeFlow.splashTag, t.common.continue].join('. ');
-  if (page)
-    return (
-      <Pressable
-        testID="splash"
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        pressScale={1}
-        onPress={() => finish.current()}
-        style={{ flex: 1 }}
-      />
-    );
   return (
     <Pressable
       testID="splash"
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={[PRODUCT_NAME, t.welcomeFlow.splashTag, t.common.continue].join('. ')}
       pressScale={1}
       onPress={() => finish.current()}
-      style={{ flex: 1, backgroundColor: '#4A4AF6', overflow: 'hidden' }}
+      style={page ? { flex: 1 } : { flex: 1, backgroundColor: '#4A4AF6', overflow: 'hidden' }}
     >
+      {page ? null : <Drawing />}
+    </Pressable>
+  );
+}
+
+/** The splash's own drawing, where the page drew none. */
+function Drawing() {
+  const t = useT();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  return (
+    <>
       <Gradient
         id="splashBg"
         angle={150}
@@ -122,6 +120,6 @@ export function Splash({ onDone }: { onDone: () => void }) {
       >
         <PageDots count={3} index={0} onBlue />
       </View>
-    </Pressable>
+    </>
   );
 }
