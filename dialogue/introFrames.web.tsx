@@ -48,21 +48,26 @@ export function RiseBlocks({ blocks }: RiseBlocksProps) {
   const [all, setAll] = useState(false);
   useEffect(() => (all ? undefined : afterFirstFrame(() => setAll(true))), [all]);
   return (all ? blocks : blocks.slice(0, 1)).map((block, index) =>
-    block === null ? null : <Rise key={index} delay={RISE_STEP_MS * index} since={since} block={block} />,
+    block === null ? null : <Rise key={index} index={index} since={since} block={block} />,
   );
 }
 
+/** One block, rising from `index` steps after `since`. */
 function Rise({
-  delay,
+  index,
   since,
   block,
 }: {
-  delay: number;
+  index: number;
   since: number;
   block: RiseBlocksProps['blocks'][number];
 }) {
-  const [start] = useState(() => Math.round(delay - (performance.now() - since)));
+  const [start] = useState(() => Math.round(RISE_STEP_MS * index - (performance.now() - since)));
   const rise = motion.reduced() ? null : { ...RISE, animationDelay: `${start}ms` };
   // The page's animation properties are the web renderer's own style keys, outside the typed style.
-  return <View style={rise as StyleProp<ViewStyle>}>{block}</View>;
+  return (
+    <View testID={`intro-block-${index}`} style={rise as StyleProp<ViewStyle>}>
+      {block}
+    </View>
+  );
 }
