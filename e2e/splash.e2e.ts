@@ -1,4 +1,4 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Locator, Page, Route } from 'playwright-core';
 import { de } from '../i18n/de';
 import { en } from '../i18n/en';
 import { es } from '../i18n/es';
@@ -91,6 +91,75 @@ describe("the first launch's splash in the browser", () => {
       }
     },
   );
+
+  it("draws every piece where the app's own splash draws it", async () => {
+    type Box = { x: number; y: number; width: number; height: number };
+    const boxes = (page: Page, selectors: (string | Locator)[]): Promise<Box[][]> =>
+      Promise.all(
+        selectors.map(async (selector) => {
+          const found = typeof selector === 'string' ? page.locator(selector) : selector;
+          const all: Box[] = [];
+          for (let i = 0; i < (await found.count()); i++) {
+            const box = await found.nth(i).boundingBox();
+            if (box) all.push(box);
+          }
+          return all;
+        }),
+      );
+    // Once the logo has grown and the words have risen in (the faces keep bobbing, 3 points either way).
+    const settled = (page: Page) =>
+      page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState === 'finished' || animation.effect?.getTiming().iterations === Infinity,
+          ),
+      );
+    const drawn = await openApp(browser);
+    const own = await openApp(browser, { storage: { 'vmr.introSeen': '1' } });
+    try {
+      await holdScript(drawn.page);
+      await drawn.page.goto(`${served.url}/`, { waitUntil: 'commit' });
+      await pageSplash(drawn.page).getByText('Velmorande').waitFor();
+      await drawn.page.waitForTimeout(700);
+      await settled(drawn.page);
+      const fromPage = await boxes(drawn.page, [
+        '#page-splash .face',
+        '#page-splash .logo',
+        '#page-splash .wordmark',
+        '#page-splash .tag',
+        '#page-splash .dots i',
+      ]);
+      // With the intro seen the page draws nothing, and the splash asked for is the app's own drawing.
+      await own.page.goto(`${served.url}/bienvenue?at=splash`);
+      await own.page.getByTestId('logo').waitFor();
+      await own.page.waitForTimeout(700);
+      await settled(own.page);
+      const fromApp = await boxes(own.page, [
+        '[data-testid="orbit-face"]',
+        '[data-testid="logo"]',
+        own.page.getByText('Velmorande', { exact: true }),
+        own.page.getByText(en.welcomeFlow.splashTag, { exact: true }),
+        '[data-testid="page-dot"]',
+      ]);
+      expect(fromPage.map((all) => all.length)).toEqual([6, 1, 1, 1, 3]);
+      expect(fromApp.map((all) => all.length)).toEqual([6, 1, 1, 1, 3]);
+      fromPage.forEach((all, piece) =>
+        all.forEach((box, i) => {
+          const other = fromApp[piece]![i]!;
+          const leeway = piece === 0 ? 3.5 : 0.5;
+          expect(Math.abs(box.x - other.x)).toBeLessThanOrEqual(0.5);
+          expect(Math.abs(box.y - other.y)).toBeLessThanOrEqual(leeway);
+          expect(Math.abs(box.width - other.width)).toBeLessThanOrEqual(0.5);
+          expect(Math.abs(box.height - other.height)).toBeLessThanOrEqual(0.5);
+        }),
+      );
+    } finally {
+      await drawn.context.close();
+      await own.context.close();
+    }
+  });
 
   it.each([
     ['the intro was seen', { 'vmr.introSeen': '1' }, '/bienvenue'],
