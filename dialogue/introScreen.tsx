@@ -3,7 +3,6 @@
 // opened and downloads its audio in the background.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { onboarding, progress, settings } from '../core/stores';
@@ -24,6 +23,7 @@ import { AdventurerImage, AvatarPicture, avatarUrl } from '../ui/Avatar';
 import { MainBtn } from '../ui/buttons';
 import { IconBtn, Icon, Screen, Txt } from '../ui/ui';
 import { castOf, chapterPlace, coverLine, KEY_PHRASES_SHOWN } from './intro';
+import { afterFirstFrame, RiseBlocks } from './introFrames';
 import { useHomePath } from './topicPath';
 
 export interface IntroProps {
@@ -38,10 +38,6 @@ export interface IntroProps {
 
 const ARROW: readonly string[] = ['M5 12h14', 'M13 6l6 6-6 6'];
 const AVATAR = 44;
-
-function enter(index: number) {
-  return FadeInDown.duration(360).delay(70 * index);
-}
 
 function LearnerAvatar({ profile, fallback }: { profile: Profile | null; fallback: string }) {
   const avatar = profile?.avatar;
@@ -126,10 +122,12 @@ export function IntroScreen({ id, swap, onClose, onStart }: IntroProps) {
   const [progressShown, setProgress] = useState<{ done: number; total: number } | null>(null);
   const player = useRef<LinePlayer | null>(null);
 
+  // Recording the scenario and starting its download wait for the screen's first frame (in a browser):
+  // the record redraws home beneath, and the download's progress this screen.
   const shownId = scenario?.id ?? null;
   useEffect(() => {
     if (shownId === null) return;
-    progress.set({ lastScenario: shownId });
+    return afterFirstFrame(() => progress.set({ lastScenario: shownId }));
   }, [shownId]);
   // The download starts when the scenario's lines are known; a scenario without them waits for its pack.
   const lineCount = scenario?.lines.length ?? 0;
@@ -140,11 +138,14 @@ export function IntroScreen({ id, swap, onClose, onStart }: IntroProps) {
       return;
     }
     let live = true;
-    prefetchAudio(scenario, (done, total) => {
-      if (live) setProgress({ done, total });
-    }).catch(() => undefined);
+    const cancel = afterFirstFrame(() => {
+      prefetchAudio(scenario, (done, total) => {
+        if (live) setProgress({ done, total });
+      }).catch(() => undefined);
+    });
     return () => {
       live = false;
+      cancel();
     };
     // Once per scenario and per arrival of its lines, not on every republished catalog.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -218,74 +219,74 @@ export function IntroScreen({ id, swap, onClose, onStart }: IntroProps) {
           <View style={{ width: 44 }} />
         </View>
         <ScrollView contentContainerStyle={{ padding: 20, gap: 18 }}>
-          <Animated.View entering={enter(0)} style={{ gap: 8 }}>
-            <View accessible accessibilityRole="header">
-              <Txt title size={28}>
-                {pickLang(scenario.title, lang)}
-              </Txt>
-            </View>
-            <Txt size={16} color={tokens.text2}>
-              {pickLang(scenario.situation, lang)}
-            </Txt>
-          </Animated.View>
-          <Animated.View entering={enter(1)}>
-            <Card label={t.pathFlow.characters}>
-              {cast.map((participant) => (
-                <CastRow
-                  key={participant.key}
-                  scenario={scenario}
-                  participant={participant}
-                  own={participant.key === learner}
-                  lang={lang}
-                  profile={profile}
-                />
-              ))}
-            </Card>
-          </Animated.View>
-          {phrases.length > 0 ? (
-            <Animated.View entering={enter(2)}>
-              <Card>
-                <Txt bold size={13} color={tokens.text2}>
-                  {t.pathFlow.wordsTitle}
+          <RiseBlocks
+            blocks={[
+              <View key="title" style={{ gap: 8 }}>
+                <View accessible accessibilityRole="header">
+                  <Txt title size={28}>
+                    {pickLang(scenario.title, lang)}
+                  </Txt>
+                </View>
+                <Txt size={16} color={tokens.text2}>
+                  {pickLang(scenario.situation, lang)}
                 </Txt>
-                {phrases.map((phrase, index) => {
-                  const cover = coverLine(phrase.en, scenario.lines);
-                  const at = cover ? scenario.lines.indexOf(cover) : -1;
-                  // Only the phrase's own text for the language: no English stand-in under the English.
-                  const own: unknown = lang !== 'en' && Object.hasOwn(phrase, lang) ? phrase[lang] : '';
-                  const translation = typeof own === 'string' ? own : '';
-                  return (
-                    <View
-                      key={`${index}-${phrase.en}`}
-                      style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
-                    >
-                      {at >= 0 ? (
-                        <IconBtn
-                          label={t.scenario.listen(phrase.en)}
-                          onPress={() => void listen(at)}
-                          size={40}
-                        >
-                          <Icon d={PATHS.speaker} size={18} width={2.2} color={tokens.blue} />
-                        </IconBtn>
-                      ) : (
-                        <View style={{ width: 40 }} />
-                      )}
-                      <View style={{ flex: 1, gap: 2 }}>
-                        <Txt bold size={16}>
-                          {phrase.en}
-                        </Txt>
-                        {translation !== '' ? (
-                          <Txt size={14} color={tokens.text2}>
-                            {translation}
+              </View>,
+              <Card key="cast" label={t.pathFlow.characters}>
+                {cast.map((participant) => (
+                  <CastRow
+                    key={participant.key}
+                    scenario={scenario}
+                    participant={participant}
+                    own={participant.key === learner}
+                    lang={lang}
+                    profile={profile}
+                  />
+                ))}
+              </Card>,
+              phrases.length > 0 ? (
+                <Card key="phrases">
+                  <Txt bold size={13} color={tokens.text2}>
+                    {t.pathFlow.wordsTitle}
+                  </Txt>
+                  {phrases.map((phrase, index) => {
+                    const cover = coverLine(phrase.en, scenario.lines);
+                    const at = cover ? scenario.lines.indexOf(cover) : -1;
+                    // Only the phrase's own text for the language: no English stand-in under the English.
+                    const own: unknown = lang !== 'en' && Object.hasOwn(phrase, lang) ? phrase[lang] : '';
+                    const translation = typeof own === 'string' ? own : '';
+                    return (
+                      <View
+                        key={`${index}-${phrase.en}`}
+                        style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
+                      >
+                        {at >= 0 ? (
+                          <IconBtn
+                            label={t.scenario.listen(phrase.en)}
+                            onPress={() => void listen(at)}
+                            size={40}
+                          >
+                            <Icon d={PATHS.speaker} size={18} width={2.2} color={tokens.blue} />
+                          </IconBtn>
+                        ) : (
+                          <View style={{ width: 40 }} />
+                        )}
+                        <View style={{ flex: 1, gap: 2 }}>
+                          <Txt bold size={16}>
+                            {phrase.en}
                           </Txt>
-                        ) : null}
+                          {translation !== '' ? (
+                            <Txt size={14} color={tokens.text2}>
+                              {translation}
+                            </Txt>
+                          ) : null}
+                        </View>
                       </View>
-                    </View>
-                  );
-                })}
-              </Card>
-            </Animated.View>
-          ) : null}
+                    );
+                  })}
+                </Card>
+              ) : null,
+            ]}
+          />
         </ScrollView>
         <View style={{ padding: 20, paddingTop: 8, gap: 10 }}>
           {preparing ? (

@@ -9,5 +9,7 @@ export function createSplash(): SplashPort {
     hide: async () => {
       await SplashScreen.hideAsync();
     },
+    // The system's launch splash is gone before the app draws: there is nothing to take over.
+    takeOver: () => null,
   };
 }

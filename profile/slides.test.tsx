@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { uiFakes, withInset } from '../test/helpers/uiFakes';
 import { MIN_CARD, Slides, cardHeight, fittedCardHeight, pageAt, titleText } from './slides';
 import { Splash, SPLASH_MS } from './splash';
+import { splashPort, type PageSplash } from '../platform/splash';
+import { fakeSplash } from '../platform/testing/fakeSplash';
 import { en } from '../i18n/en';
 
 const fakes = uiFakes();
@@ -138,5 +140,66 @@ describe('the splash', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(fakes).toBeTruthy();
+  });
+
+  describe("taking over the page's own splash", () => {
+    /** A page whose splash has been open `openFor` ms, with what the splash did to it. */
+    function pageOpenFor(openFor: number) {
+      const calls = { faces: [] as (readonly string[])[], removed: 0 };
+      const page: PageSplash = {
+        openFor: () => openFor,
+        showFaces: (uris) => calls.faces.push(uris),
+        remove: () => {
+          calls.removed += 1;
+        },
+      };
+      const splash = fakeSplash();
+      splash.page = page;
+      const restore = splashPort.install(splash);
+      return { calls, restore };
+    }
+
+    it.each([
+      [0, SPLASH_MS],
+      [500, SPLASH_MS - 500],
+      [SPLASH_MS + 800, 0],
+    ])('open %i ms already, it finishes %i ms later', (openFor, left) => {
+      const { restore } = pageOpenFor(openFor);
+      const onDone = jest.fn();
+      render(<Splash onDone={onDone} />, { wrapper: withInset(0) });
+      if (left > 0) {
+        act(() => jest.advanceTimersByTime(left - 1));
+        expect(onDone).not.toHaveBeenCalled();
+      }
+      act(() => jest.advanceTimersByTime(1));
+      expect(onDone).toHaveBeenCalledTimes(1);
+      restore();
+    });
+
+    it("draws nothing of its own over the page's drawing, fills in its faces and removes it when it closes", () => {
+      const { calls, restore } = pageOpenFor(300);
+      render(<Splash onDone={jest.fn()} />, { wrapper: withInset(0) });
+      // One splash for the screen reader: the app's button, with its label; the page's drawing is hidden.
+      expect(screen.getByTestId('splash')).toHaveProp(
+        'accessibilityLabel',
+        `Velmorande. ${en.welcomeFlow.splashTag}. ${en.common.continue}`,
+      );
+      expect(screen.queryByTestId('logo')).toBeNull();
+      expect(calls.faces).toHaveLength(1);
+      expect(
+        calls.faces[0]?.map((uri) => /\/(cats|bears|clay|dogs)\/.*seed=(\w+)/.exec(uri)?.slice(1)),
+      ).toEqual([
+        ['cats', 'maya'],
+        ['bears', 'hugo'],
+        ['clay', 'sam'],
+        ['dogs', 'lea'],
+        ['cats', 'theo'],
+        ['bears', 'tiana'],
+      ]);
+      expect(calls.removed).toBe(0);
+      screen.unmount();
+      expect(calls.removed).toBe(1);
+      restore();
+    });
   });
 });

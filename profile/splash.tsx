@@ -1,11 +1,13 @@
 // The brand page of the first launch: it moves on by itself after 1600 ms, or at once on a tap.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import Animated, { FadeInDown, ZoomIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '../core/lang';
 import { Disc, OrbitFace, PageDots } from '../ui/art';
+import { avatarUrl } from '../ui/Avatar';
 import { Logo, PRODUCT_NAME, WORDMARK_RUNS } from '../ui/marks';
+import { splash } from '../platform/splash';
 import { Pressable } from '../ui/Touch';
 import { Txt } from '../ui/ui';
 import { Gradient } from '../ui/me';
@@ -23,18 +25,23 @@ const FACES = [
 
 export function Splash({ onDone }: { onDone: () => void }) {
   const t = useT();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const done = useRef(false);
   const finish = useRef(() => {
     if (done.current) return;
     done.current = true;
     onDone();
   });
+  // In a browser the page may have drawn this splash before the script came: it stays the drawing (its
+  // animations keep their clock), and the splash opened when it did.
+  const [page] = useState(() => splash.takeOver());
   useEffect(() => {
-    const timer = setTimeout(() => finish.current(), SPLASH_MS);
-    return () => clearTimeout(timer);
-  }, []);
+    page?.showFaces(FACES.map((face) => avatarUrl(face.style, face.seed)));
+    const timer = setTimeout(() => finish.current(), Math.max(0, SPLASH_MS - (page?.openFor() ?? 0)));
+    return () => {
+      clearTimeout(timer);
+      page?.remove();
+    };
+  }, [page]);
   return (
     <Pressable
       testID="splash"
@@ -42,8 +49,20 @@ export function Splash({ onDone }: { onDone: () => void }) {
       accessibilityLabel={[PRODUCT_NAME, t.welcomeFlow.splashTag, t.common.continue].join('. ')}
       pressScale={1}
       onPress={() => finish.current()}
-      style={{ flex: 1, backgroundColor: '#4A4AF6', overflow: 'hidden' }}
+      style={page ? { flex: 1 } : { flex: 1, backgroundColor: '#4A4AF6', overflow: 'hidden' }}
     >
+      {page ? null : <Drawing />}
+    </Pressable>
+  );
+}
+
+/** The splash's own drawing, where the page drew none. */
+function Drawing() {
+  const t = useT();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  return (
+    <>
       <Gradient
         id="splashBg"
         angle={150}
@@ -101,6 +120,6 @@ export function Splash({ onDone }: { onDone: () => void }) {
       >
         <PageDots count={3} index={0} onBlue />
       </View>
-    </Pressable>
+    </>
   );
 }

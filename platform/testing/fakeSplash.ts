@@ -1,4 +1,4 @@
-import type { SplashPort } from '../splash';
+import type { PageSplash, SplashPort } from '../splash';
 
 /** A splash screen that logs each call; the switches make a call reject, or throw at once. */
 export interface FakeSplash extends SplashPort {
@@ -7,6 +7,8 @@ export interface FakeSplash extends SplashPort {
   failHide: boolean | 'throw';
   /** Whether the splash is up now: held and not hidden since. */
   isHeld(): boolean;
+  /** What `takeOver` hands out the first time it is asked (a page's splash); null by default, as on the phone. */
+  page: PageSplash | null;
 }
 
 export function fakeSplash(): FakeSplash {
@@ -20,6 +22,12 @@ export function fakeSplash(): FakeSplash {
     failPrevent: false,
     failHide: false,
     isHeld: () => held,
+    page: null,
+    takeOver() {
+      const page = fake.page;
+      fake.page = null;
+      return page;
+    },
     preventAutoHide() {
       fake.log.push('prevent');
       const result = outcome(fake.failPrevent, 'prevent');
