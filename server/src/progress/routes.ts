@@ -14,7 +14,7 @@ import type { CourseFacts } from '../content/facts.js';
 import type { Ctx } from '../context.js';
 import { sql, type Compilable, type InferResult, type SelectQueryBuilder } from 'kysely';
 import type { AccountRow } from '../auth/accounts.js';
-import { precompiled, precompiledDeferred, type Database, type Tx } from '../db/index.js';
+import { precompiled, precompiledDeferred, type Database, type Settled, type Tx } from '../db/index.js';
 import {
   addToDayOf,
   profileAfterWrite,
@@ -112,7 +112,8 @@ const whole = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= 
  * Writes a batch's changes to the account (its row as read under the lock, so values computed from it
  * are exact) in one statement, and gives the row as it is now: the row read, with the batch's fields
  * set on it (a copy of the whole row, or merging objects of changes into one, cost more than the
- * statement).
+ * statement). The statement sets the columns the batch changed and no others: a run of practice
+ * changes three or four of them, and SQLite took a third longer to write all thirteen.
  */
 async function settle(tx: Tx, locked: AccountRow, done: BatchDone): Promise<AccountRow> {
   const { gained, usage, state } = done;
@@ -131,24 +132,17 @@ async function settle(tx: Tx, locked: AccountRow, done: BatchDone): Promise<Acco
     pause_from: state.pause_from,
     pause_until: state.pause_until,
   };
-  if (SETTLED.every((key) => next[key] === locked[key])) return locked;
-  await updateAccount(
-    tx,
-    Number(next.xp),
-    Number(next.dialogues_done),
-    Number(next.words_spoken),
-    Number(next.stored_bytes),
-    Number(next.day_bytes),
-    next.usage_day,
-    next.streak_last,
-    Number(next.streak_chain),
-    Number(next.streak_skip_spent),
-    Number(next.streak_record),
-    next.streak_until,
-    next.pause_from,
-    next.pause_until,
-    locked.id,
-  );
+  let changed = 0;
+  const values: (number | string)[] = [];
+  for (let i = 0; i < SETTLED.length; i++) {
+    const key = SETTLED[i]!;
+    const value = next[key];
+    if (value === locked[key]) continue;
+    changed |= 1 << i;
+    values.push(typeof value === 'string' ? value : Number(value));
+  }
+  if (changed === 0) return locked;
+  await accountUpdate(changed)(tx, locked.id, ...values);
   return Object.assign(locked, next);
 }
 
@@ -237,46 +231,28 @@ const insertCompletion = precompiledDeferred(
     }),
 );
 
-/** Everything a batch changes on the account, in one statement of fixed shape. */
-const updateAccount = precompiledDeferred(
-  (
-    db,
-    xp: number,
-    dialoguesDone: number,
-    wordsSpoken: number,
-    storedBytes: number,
-    dayBytes: number,
-    usageDay: string,
-    streakLast: string,
-    streakChain: number,
-    streakSkipSpent: number,
-    streakRecord: number,
-    streakUntil: string,
-    pauseFrom: string,
-    pauseUntil: string,
-    id: string,
-  ) =>
-    db
-      .updateTable('accounts')
-      .set({
-        xp,
-        dialogues_done: dialoguesDone,
-        words_spoken: wordsSpoken,
-        stored_bytes: storedBytes,
-        day_bytes: dayBytes,
-        usage_day: usageDay,
-        streak_last: streakLast,
-        streak_chain: streakChain,
-        streak_skip_spent: streakSkipSpent,
-        streak_record: streakRecord,
-        streak_until: streakUntil,
-        pause_from: pauseFrom,
-        pause_until: pauseUntil,
-      })
-      .where('id', '=', id),
-);
+type AccountUpdate = (runner: Tx, id: string, ...values: (number | string)[]) => Settled<void>;
 
-/** The columns `settle` may change, all written by `updateAccount`. */
+/** The update of each set of columns `settle` changes (bit `i` for `SETTLED[i]`), made when first asked. */
+const accountUpdates = new Map<number, AccountUpdate>();
+
+/** The update that sets the columns of `changed` (in `SETTLED` order) to values given in that order. */
+function accountUpdate(changed: number): AccountUpdate {
+  let update = accountUpdates.get(changed);
+  if (!update) {
+    const columns = SETTLED.filter((_, i) => changed & (1 << i));
+    update = precompiledDeferred((db, id: string, ...values: (number | string)[]) =>
+      db
+        .updateTable('accounts')
+        .set(Object.fromEntries(columns.map((column, i) => [column, values[i]])) as Partial<AccountRow>)
+        .where('id', '=', id),
+    );
+    accountUpdates.set(changed, update);
+  }
+  return update;
+}
+
+/** The columns `settle` may change, each written by `accountUpdate` when it changed. */
 const SETTLED = [
   'xp',
   'dialogues_done',
