@@ -6,6 +6,45 @@ import type { Lang } from '../texts.js';
 
 export type AccountRow = AccountsTable;
 
+/**
+ * The account's columns that a signed-in learner's writes and profile answers use, read with the
+ * session on every one of them: all but the sign-in identities and the entitlement, which the routes
+ * that need them read (fewer columns to read and copy on the requests every learner makes).
+ */
+export const CALLER_COLUMNS = [
+  'id',
+  'first_name',
+  'country',
+  'level',
+  'ui_lang',
+  'timezone',
+  'avatar_style',
+  'avatar_seed',
+  'avatar_options',
+  'prefs',
+  'xp',
+  'league_tier',
+  'linked_google',
+  'linked_email',
+  'created_at',
+  'stored_bytes',
+  'day_bytes',
+  'usage_day',
+  'dialogues_done',
+  'words_spoken',
+  'streak_last',
+  'streak_chain',
+  'streak_record',
+  'streak_skip_spent',
+  'streak_until',
+  'pause_from',
+  'pause_until',
+  'pause_month',
+] as const satisfies readonly (keyof AccountRow)[];
+
+/** The account as `CALLER_COLUMNS` read it. */
+export type CallerAccount = Pick<AccountRow, (typeof CALLER_COLUMNS)[number]>;
+
 export const DEFAULT_PREFS = {
   topics: [] as string[],
   pro: false,

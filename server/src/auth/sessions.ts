@@ -4,7 +4,7 @@ import { storeFault } from '../db/faults.js';
 import type { Kysely } from 'kysely';
 import { precompiled, type Database, type Settled, type Tx } from '../db/index.js';
 import { refuse, unauthorized } from '../errors.js';
-import type { AccountRow } from './accounts.js';
+import type { AccountRow, CallerAccount } from './accounts.js';
 import { hashToken, newToken } from './secrets.js';
 
 export interface Caller {
@@ -173,7 +173,7 @@ export async function requireCaller(
  * The caller from a row of a token's session joined to its account (a read that may carry more beside
  * them), refused as `requireCaller` refuses it.
  */
-export function callerOf<R extends AccountRow & SessionFound>(
+export function callerOf<R extends CallerAccount & SessionFound>(
   ctx: Ctx,
   request: FastifyRequest,
   found: R | undefined,
@@ -202,7 +202,7 @@ export async function requireSession(
 export type SessionRead<X extends object> = (
   runner: Kysely<Database>,
   tokenHash: string,
-) => Settled<(AccountRow & SessionFound & X)[]>;
+) => Settled<(CallerAccount & SessionFound & X)[]>;
 
 /** The first row a read gave, as it gave it: at once or later. */
 const firstOf = <R>(rows: Settled<R[]>): Settled<R | undefined> =>
@@ -217,7 +217,7 @@ const firstOf = <R>(rows: Settled<R[]>): Settled<R | undefined> =>
 export function forCaller<T, X extends object = object>(
   ctx: Ctx,
   request: FastifyRequest,
-  fn: (tx: Tx, account: AccountRow & Partial<X>, deviceId: string) => Promise<T>,
+  fn: (tx: Tx, account: CallerAccount & Partial<X>, deviceId: string) => Promise<T>,
   read: SessionRead<X> = sessionAndAccount as SessionRead<X>,
 ): Promise<T> {
   const tokenHash = tokenHashOf(request);
@@ -229,7 +229,7 @@ export function forCaller<T, X extends object = object>(
       return found!;
     },
     // On SQLite the account is the row `read` gave; on PostgreSQL its columns alone, read under its lock.
-    (tx, account) => fn(tx, account as AccountRow & Partial<X>, deviceId),
+    (tx, account: CallerAccount) => fn(tx, account as CallerAccount & Partial<X>, deviceId),
   );
 }
 

@@ -1,6 +1,6 @@
 import { PostgresAdapter, sql, type Kysely } from 'kysely';
-import type { AccountRow } from '../auth/accounts.js';
-import { DEFAULT_PREFS } from '../auth/accounts.js';
+import type { AccountRow, CallerAccount } from '../auth/accounts.js';
+import { CALLER_COLUMNS, DEFAULT_PREFS } from '../auth/accounts.js';
 import { sessionColumns } from '../auth/sessions.js';
 import { precompiled, type Database, type Tx } from '../db/index.js';
 import { addDays, localDay, mondayOf, utcDayOf } from '../progress/days.js';
@@ -34,7 +34,7 @@ export interface Profile {
   pause: { until?: string; remainingThisMonth: number };
 }
 
-export function storedPrefs(account: AccountRow): Record<string, unknown> {
+export function storedPrefs(account: Pick<AccountRow, 'prefs'>): Record<string, unknown> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(account.prefs);
@@ -153,7 +153,7 @@ export function addToDayOf(added: DayAdditions, day: string, xp: number, words: 
  */
 export async function weekBefore(
   tx: Tx,
-  account: AccountRow & WeekRead,
+  account: CallerAccount & WeekRead,
   now: number,
 ): Promise<{ days: WeekRow[]; unread: number }> {
   if (account.week_days !== undefined)
@@ -170,7 +170,7 @@ export async function weekBefore(
  * the unread items as it found them (a write of progress adds none).
  */
 export function profileAfterWrite(
-  account: AccountRow,
+  account: CallerAccount,
   now: number,
   before: { days: WeekRow[]; unread: number },
   added: DayAdditions,
@@ -186,7 +186,7 @@ const MERGED_PREFS = 256;
  * `storedPrefs` of the account's prefs text, kept for the texts seen last: for an answer that only
  * serialises it, never changes it.
  */
-function prefsToSend(account: AccountRow): Record<string, unknown> {
+function prefsToSend(account: CallerAccount): Record<string, unknown> {
   let prefs = mergedPrefs.get(account.prefs);
   if (prefs === undefined) {
     prefs = storedPrefs(account);
@@ -202,7 +202,7 @@ function prefsToSend(account: AccountRow): Record<string, unknown> {
  * items.
  */
 export function profileOf(
-  account: AccountRow,
+  account: CallerAccount,
   now: number,
   days: WeekRow[],
   unread: number,
@@ -285,7 +285,7 @@ export const sessionWithProfileQuery = (
   return db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-    .selectAll('accounts')
+    .select(CALLER_COLUMNS.map((column) => `accounts.${column}` as const))
     .select(sessionColumns)
     .select((eb) => [
       days.as('week_days'),

@@ -13,7 +13,7 @@ import {
 import type { CourseFacts } from '../content/facts.js';
 import type { Ctx } from '../context.js';
 import { sql, type Compilable, type InferResult, type SelectQueryBuilder } from 'kysely';
-import type { AccountRow } from '../auth/accounts.js';
+import type { AccountRow, CallerAccount } from '../auth/accounts.js';
 import { precompiled, precompiledDeferred, type Database, type Settled, type Tx } from '../db/index.js';
 import {
   addToDayOf,
@@ -115,7 +115,7 @@ const whole = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= 
  * statement). The statement sets the columns the batch changed and no others: a run of practice
  * changes three or four of them, and SQLite took a third longer to write all thirteen.
  */
-async function settle(tx: Tx, locked: AccountRow, done: BatchDone): Promise<AccountRow> {
+async function settle(tx: Tx, locked: CallerAccount, done: BatchDone): Promise<CallerAccount> {
   const { gained, usage, state } = done;
   const next: Pick<AccountRow, (typeof SETTLED)[number]> = {
     xp: gained ? Number(locked.xp) + gained : locked.xp,
@@ -432,7 +432,7 @@ async function progressBatch<X extends WeekRead>(
   read: (now: number) => SessionRead<X>,
   fn: (
     tx: Tx,
-    locked: AccountRow & Partial<X>,
+    locked: CallerAccount & Partial<X>,
     now: number,
     today: string,
     added: DayAdditions,
