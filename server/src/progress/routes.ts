@@ -390,12 +390,18 @@ const withFirstCompletion =
     return sessionWithCompletionFacts(runner, from, to, tokenHash, e.id, e.scenarioId, e.day);
   };
 
-/** What the facts of a practice run are asked with (its id, step and day), or null for a run not asked. */
-function factsAsked(element: unknown): [id: string, stepId: string, day: string] | null {
+/**
+ * What the facts of a practice run are asked with (its id, step and day), or null for a run not asked;
+ * `problem` is the run's `elementProblem`.
+ */
+function factsAsked(
+  element: unknown,
+  problem: string | null,
+): [id: string, stepId: string, day: string] | null {
   const named = idOf(element);
   if (named === null || !storableId(named)) return null;
   const e = element as PracticeEvent;
-  return elementProblem(element, practiceShape) === null ? [named, e.stepId, e.day] : [named, '', ''];
+  return problem === null ? [named, e.stepId, e.day] : [named, '', ''];
 }
 
 /** As `withWeek`, with the facts of a practice run (see `sessionWithPracticeFacts`). */
@@ -491,7 +497,9 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
     async (request) => {
       // The facts of the first completion come with the session when it has the shape to ask them.
       const { events } = request.body;
-      const first = events.length > 0 && !elementProblem(events[0], completionShape) ? events[0] : null;
+      // The first completion's shape is checked once, for that read and for the loop below.
+      const firstProblem = events.length > 0 ? elementProblem(events[0], completionShape) : null;
+      const first = events.length > 0 && !firstProblem ? events[0] : null;
       const read: (now: number) => SessionRead<WeekRead & CompletionFactsRow> = first
         ? withFirstCompletion(first as Completion)
         : withWeek;
@@ -513,7 +521,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
           const refused = (): void => {
             if (named !== null) results.push({ id: named, status: 'refused' });
           };
-          if (elementProblem(element, completionShape)) {
+          if (i === 0 ? firstProblem : elementProblem(element, completionShape)) {
             refused();
             continue;
           }
@@ -602,7 +610,9 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
     async (request) => {
       // The facts of the first run come with the session, asked as the loop below asks them.
       const { events } = request.body;
-      const first = events.length > 0 ? factsAsked(events[0]) : null;
+      // The first run's shape is checked once, for that read and for the loop below.
+      const firstProblem = events.length > 0 ? elementProblem(events[0], practiceShape) : null;
+      const first = events.length > 0 ? factsAsked(events[0], firstProblem) : null;
       const read: (now: number) => SessionRead<WeekRead & PracticeFactsRow> = first
         ? withFirstPractice(first)
         : withWeek;
@@ -623,7 +633,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
             results.push(refusedResult(named, 'bad_id'));
             continue;
           }
-          const problem = elementProblem(element, practiceShape);
+          const problem = i === 0 ? firstProblem : elementProblem(element, practiceShape);
           const e = element as PracticeEvent;
           // The step and day are asked for only when they are what a run carries.
           const [facts] =
