@@ -13,12 +13,15 @@ import { CompiledQuery, sql, type Kysely } from 'kysely';
 import { storeFault } from '../src/db/faults.js';
 import {
   AccountGone,
+  accountLockOf,
   directOn,
   openStore,
   precompiled,
+  precompiledDeferred,
   sharedCommits,
   type Database,
   type Store,
+  type Tx,
 } from '../src/db/index.js';
 import { onPostgres, startServerWithStore, T0, type TestServer } from './helpers.js';
 
@@ -307,6 +310,10 @@ describe(
   },
 );
 
+const lockAccount = precompiledDeferred((db, id: string) =>
+  db.selectFrom('accounts').select(accountLockOf('accounts.id').as('locked')).where('id', '=', id),
+);
+
 describe('writes of an account found by a read', () => {
   let s: TestServer & { store: Store };
   before(async () => {
@@ -319,6 +326,7 @@ describe('writes of an account found by a read', () => {
     seen();
     return row;
   };
+  const lock = (id: string) => (tx: Tx) => lockAccount(tx, id);
   const admit = <R>(found: R | undefined): R => {
     if (!found) throw new Error('refused');
     return found;
@@ -328,6 +336,7 @@ describe('writes of an account found by a read', () => {
     await createAccount(s.store.db, { id: 'f1', email: 'f1@example.com', lang: 'en', now: T0 });
     const xp = await s.store.forAccountFound(
       find('f1', () => {}),
+      lock('f1'),
       admit,
       async (tx, account) => {
         await tx.updateTable('accounts').set({ xp: 7 }).where('id', '=', account.id).execute();
@@ -338,6 +347,7 @@ describe('writes of an account found by a read', () => {
     await assert.rejects(
       s.store.forAccountFound(
         find('nobody', () => {}),
+        lock('nobody'),
         admit,
         async () => 'wrote',
       ),
@@ -354,19 +364,28 @@ describe('writes of an account found by a read', () => {
   it('writes nothing for an account deleted while the write waited for its lock', async () => {
     await createAccount(s.store.db, { id: 'f2', email: 'f2@example.com', lang: 'en', now: T0 });
     let wrote = false;
-    let firstRead: () => void = () => {};
-    const read = new Promise<void>((resolve) => (firstRead = resolve));
+    let read = false;
     const { write } = await s.store.withLock('f2', async (tx) => {
       const write = s.store.forAccountFound(
-        find('f2', () => firstRead()),
+        find('f2', () => (read = true)),
+        lock('f2'),
         admit,
         async () => {
           wrote = true;
         },
       );
       write.catch(() => {}); // awaited below, once the lock is let go
-      // PostgreSQL reads once before it waits for the lock; on SQLite the write waits behind this unit.
-      if (onPostgres) await read;
+      // On PostgreSQL the write waits for the lock, its read not yet run; on SQLite it waits behind
+      // this unit.
+      if (onPostgres) {
+        const waiting = async () =>
+          (
+            await sql<{ n: number }>`select count(*)::int as n from pg_locks
+              where locktype = 'advisory' and not granted`.execute(s.store.db)
+          ).rows[0]!.n > 0;
+        while (!(await waiting())) await new Promise((r) => setTimeout(r, 5));
+      }
+      assert.equal(read, false, 'read before the lock was held');
       await tx.deleteFrom('accounts').where('id', '=', 'f2').execute();
       return { write };
     });

@@ -233,10 +233,10 @@ describe('round trips of a write to PostgreSQL', { skip: !onPostgres }, () => {
     durationMs: 60_000,
   });
 
-  // The session, its account read again under the lock with the lock itself, what the records' XP
-  // depends on, then the writes with the commit; the league's credit, when XP was gained, waits for
-  // whether the learner has a place this week until the instance has seen that place (at its second
-  // write of the week), so the commit follows it on a round trip of its own until then.
+  // The begin, the account's lock taken from the session, and the session read with its account and
+  // what the records' XP depends on; then the writes with the commit. The league's credit, when XP was
+  // gained, waits for whether the learner has a place this week until the instance has seen that place
+  // (at its second write of the week), so the commit follows it on a round trip of its own until then.
   const cases: [what: string, url: string, events: () => unknown[], most: (gained: number) => number][] = [
     [
       'the first completion of the week, which takes a place in its league',
@@ -244,17 +244,17 @@ describe('round trips of a write to PostgreSQL', { skip: !onPostgres }, () => {
       () => [completion('cafe-order-coffee')],
       () => Infinity,
     ],
-    ['a completion', '/v1/me/completions', () => [completion('cafe-order-coffee')], (g) => (g > 0 ? 5 : 4)],
-    ['a replay', '/v1/me/completions', () => [completion('cafe-order-coffee')], () => 4],
+    ['a completion', '/v1/me/completions', () => [completion('cafe-order-coffee')], (g) => (g > 0 ? 3 : 2)],
+    ['a replay', '/v1/me/completions', () => [completion('cafe-order-coffee')], () => 2],
     // Played three times that day already.
-    ['a completion gaining no XP', '/v1/me/completions', () => [completion('cafe-order-coffee')], () => 4],
-    ['a practice run of a new step', '/v1/me/practice', () => [run('speak-everyday.th', 4)], () => 4],
-    ['a practice run', '/v1/me/practice', () => [run('speak-everyday.th', 4)], () => 4],
+    ['a completion gaining no XP', '/v1/me/completions', () => [completion('cafe-order-coffee')], () => 2],
+    ['a practice run of a new step', '/v1/me/practice', () => [run('speak-everyday.th', 4)], () => 2],
+    ['a practice run', '/v1/me/practice', () => [run('speak-everyday.th', 4)], () => 2],
     [
       'a practice run gaining no XP',
       '/v1/me/practice',
       () => [{ ...run('speak-everyday.th', 4), correct: 0 }],
-      () => 4,
+      () => 2,
     ],
   ];
   for (const [what, url, events, most] of cases) {

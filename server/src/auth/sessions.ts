@@ -2,7 +2,14 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import { storeFault } from '../db/faults.js';
 import type { Kysely } from 'kysely';
-import { precompiled, type Database, type Settled, type Tx } from '../db/index.js';
+import {
+  accountLockOf,
+  precompiled,
+  precompiledDeferred,
+  type Database,
+  type Settled,
+  type Tx,
+} from '../db/index.js';
 import { refuse, unauthorized } from '../errors.js';
 import type { AccountRow, CallerAccount } from './accounts.js';
 import { hashToken, newToken } from './secrets.js';
@@ -119,6 +126,18 @@ const sessionWithAccountId = precompiled((db, tokenHash: string) =>
     .where('sessions.token_hash', '=', tokenHash),
 );
 
+/**
+ * Takes the lock of a token's account, on PostgreSQL, for a write that then reads the session with the
+ * account (`Store.forAccountFound`): no session, no lock, and the read finds none either. A session's
+ * account never changes, so the session the read finds is the one whose account is locked.
+ */
+const lockSessionAccount = precompiledDeferred((db, tokenHash: string) =>
+  db
+    .selectFrom('sessions')
+    .select(accountLockOf('sessions.account_id').as('locked'))
+    .where('sessions.token_hash', '=', tokenHash),
+);
+
 function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
@@ -211,8 +230,8 @@ const firstOf = <R>(rows: Settled<R[]>): Settled<R | undefined> =>
 /**
  * A write of the signed-in caller: `fn` in one transaction holding the account's lock, with the
  * account's row as it is then and the device id; refused as `requireCaller` refuses, writing nothing.
- * Where the store reads the session with its account inside the write (see `Store.forAccountFound`),
- * `read` may read more with them in the same statement: the account then carries it too.
+ * The session is read with its account inside the write (see `Store.forAccountFound`), and `read` may
+ * read more with them in the same statement: the account then carries it too.
  */
 export function forCaller<T, X extends object = object>(
   ctx: Ctx,
@@ -223,12 +242,12 @@ export function forCaller<T, X extends object = object>(
   const tokenHash = tokenHashOf(request);
   let deviceId = '';
   return ctx.store.forAccountFound(
-    (runner, withAccount) => firstOf((withAccount ? read : sessionWithAccountId)(runner, tokenHash)),
+    (runner) => firstOf(read(runner, tokenHash)),
+    (tx) => lockSessionAccount(tx, tokenHash),
     (found: (SessionFound & { id: string }) | undefined) => {
       deviceId = checkSession(ctx, request, found);
       return found!;
     },
-    // On SQLite the account is the row `read` gave; on PostgreSQL its columns alone, read under its lock.
     (tx, account: CallerAccount) => fn(tx, account as CallerAccount & Partial<X>, deviceId),
   );
 }

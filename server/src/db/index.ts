@@ -7,6 +7,7 @@ import {
   sql,
   CompiledQuery,
   type Compilable,
+  type RawBuilder,
   type SqliteDatabase,
   type Transaction,
 } from 'kysely';
@@ -49,15 +50,17 @@ export interface Store {
   /** As `forAccount`, for writes that need only the account's usage counters: a narrower read. */
   forAccountUsage<T>(accountId: string, fn: (tx: Tx, usage: AccountUsage) => Promise<T>): Promise<T>;
   /**
-   * As `forAccount`, for the account that `find` reads (a session's account, by its token) instead of
-   * one known by its id: `admit` is given what `find` read and refuses it by throwing, writing nothing;
-   * `fn` gets the account's row as it is once the account's lock is held. On SQLite `find` runs once,
-   * in the write's own transaction (on a connection that keeps the pages it last read), asked for the
-   * account's columns too; PostgreSQL runs it first, without them, to learn whose lock to take, and again
-   * under the lock with them (the lock and that read go in one round trip).
+   * As `forAccount`, for the account that `find` reads (a session's account, by its token, with the
+   * account's columns the write uses) instead of one known by its id: `admit` is given what `find` read
+   * and refuses it by throwing, writing nothing; `fn` gets the account as `find` read it, once the
+   * account's lock is held. `find` runs once, in the write's own transaction. On PostgreSQL `lock` runs first, a
+   * statement that takes the lock of the account `find` is about to read (see `accountLockOf`): it goes
+   * in one round trip with the begin and `find`, and PostgreSQL takes the lock before `find` reads
+   * anything, so `find` sees what the account's last writer committed.
    */
   forAccountFound<F extends { id: string }, T>(
-    find: (runner: Kysely<Database>, withAccount: boolean) => Settled<F | undefined>,
+    find: (runner: Kysely<Database>) => Settled<F | undefined>,
+    lock: (tx: Tx) => Settled<void>,
     admit: (found: F | undefined) => F,
     fn: (tx: Tx, account: AccountsTable) => Promise<T>,
   ): Promise<T>;
@@ -423,6 +426,15 @@ export interface StoreOptions {
   turnWanted?: () => boolean;
 }
 
+/** PostgreSQL's lock of `key` for the rest of the transaction: the lock `Store.withLock` takes. */
+const advisoryLock = (key: RawBuilder<unknown>) => sql<void>`pg_advisory_xact_lock(hashtext(${key}))`;
+
+/**
+ * The lock `Store.forAccount` takes, of the account whose id is in `column`: for a statement that
+ * takes it for the account of the row it reads (see `Store.forAccountFound`). PostgreSQL only.
+ */
+export const accountLockOf = (column: string) => advisoryLock(sql.ref(column));
+
 const lockedAccount = precompiled((db, id: string) =>
   db.selectFrom('accounts').selectAll().where('id', '=', id),
 );
@@ -489,7 +501,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
   // sends it with the read that follows instead: PostgreSQL takes it before that statement reads anything.
   const takeLock = async (tx: Tx, key: string, withNext = false) => {
     if (dialect !== 'postgres') return;
-    const query = sql`select pg_advisory_xact_lock(hashtext(${key}))`.compile(tx);
+    const query = sql`select ${advisoryLock(sql.val(key))}`.compile(tx);
     await tx.executeQuery(withNext ? deferQuery(query) : query);
   };
   const locked =
@@ -524,24 +536,21 @@ export async function openStore(options: StoreOptions): Promise<Store> {
   const forAccountFound: Store['forAccountFound'] =
     dialect === 'sqlite'
       ? // One connection runs the writes one after another: a unit holds every account's lock.
-        (find, admit, fn) =>
+        (find, _lock, admit, fn) =>
           withLock('', async (tx) => {
-            const found = admit(await find(tx, true));
+            const found = admit(await find(tx));
             // Asked with the account's columns, `find` gave them.
             return fn(tx, found as typeof found & AccountsTable);
           })
-      : async (find, admit, fn) => {
-          const found = admit(await find(db, false));
-          // Read again under the lock, with the account's columns (and whatever `find` reads beside them).
-          return underLock(
-            found.id,
-            async (tx) => {
-              const again = await find(tx, true);
-              return again ? [again as typeof again & AccountsTable] : [];
-            },
-            fn,
-          );
-        };
+      : (find, lock, admit, fn) =>
+          db.transaction().execute(async (tx) => {
+            // Held back to go with `find`: the account's lock comes first in the transaction, as in
+            // every other writer of the account, so the order of locks is what it was.
+            await lock(tx);
+            // No row, or one refused: nothing was written, and the lock (if taken) ends with the rollback.
+            const found = admit(await find(tx));
+            return fn(tx, found as typeof found & AccountsTable);
+          });
 
   const read = reader ? reader() : db;
   const copier = checkpointer ? checkpointer() : null;
