@@ -1,5 +1,5 @@
 import { Stack, useRootNavigationState, useRouter, useSegments } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { syncUiLang } from '../backend/account';
@@ -319,6 +319,29 @@ export function Root() {
     if (web) quietly(() => fontLoader.register(INTER_FACES));
   }, [drawn]);
 
+  // The stack is kept between renders of this layout: a move to another route re-renders the layout (its
+  // route segments change), and a new stack element would redraw the navigator and every screen's
+  // options with it, in the frames that should draw the new screen.
+  const stack = useMemo(
+    () => (
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: theme.bg },
+          animation: 'slide_from_right',
+        }}
+      >
+        <Stack.Screen name="dialogue/[id]" options={{ gestureEnabled: false }} />
+        <Stack.Screen name="fin" options={{ animation: 'fade', gestureEnabled: false }} />
+        <Stack.Screen name="practice/step/[id]" options={{ gestureEnabled: false }} />
+        {OVERLAYS.map((name) => (
+          <Stack.Screen key={name} name={name} options={OVERLAY_OPTIONS} />
+        ))}
+      </Stack>
+    ),
+    [theme.bg],
+  );
+
   if (!drawn) return null;
   return (
     <GestureRoot style={{ flex: 1 }}>
@@ -326,20 +349,7 @@ export function Root() {
         <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />
         {/* The screen's content is the page's main region (the tab bar inside it is its navigation). */}
         <View role="main" style={{ flex: 1 }}>
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: theme.bg },
-              animation: 'slide_from_right',
-            }}
-          >
-            <Stack.Screen name="dialogue/[id]" options={{ gestureEnabled: false }} />
-            <Stack.Screen name="fin" options={{ animation: 'fade', gestureEnabled: false }} />
-            <Stack.Screen name="practice/step/[id]" options={{ gestureEnabled: false }} />
-            {OVERLAYS.map((name) => (
-              <Stack.Screen key={name} name={name} options={OVERLAY_OPTIONS} />
-            ))}
-          </Stack>
+          {stack}
         </View>
       </SafeAreaProvider>
     </GestureRoot>
