@@ -33,4 +33,5 @@ export { StatsScreen } from '../progress/statsScreen';
 export { Serie } from '../progress/streakScreen';
 export { PlanReadyScreen } from './planReadyScreen';
 export { PracticePath } from '../practice/pathScreen';
+export { StepScreen } from '../practice/stepScreen';
 export { NouveauGrade } from '../progress/newGrade';
