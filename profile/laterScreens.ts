@@ -3,6 +3,7 @@
 // instead of before the first screen can draw. Route files draw them through `later` (later.web.tsx,
 // later.native.tsx), the only importer of this module.
 export { AccountScreen } from '../backend/accountScreen';
+export { SessionEnded } from '../backend/sessionEnded';
 export { SignIn } from '../backend/signIn';
 export { EndScreen } from '../dialogue/endScreen';
 export { ExplorerScreen } from '../dialogue/explorerScreen';
