@@ -16,9 +16,6 @@ import { useSession } from './session';
 /** How often the waiting line is worked out again while the screen is open. */
 export const CLOCK_MS = 30000;
 
-/** Where both ways out of the screen lead: the sign-in screen, without a way back. */
-export const SIGN_IN_HREF = '/connexion?required=1';
-
 const PHONE: readonly string[] = [
   'M7 2h10a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2z',
   'M12 18h.01',

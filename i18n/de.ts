@@ -1,13 +1,13 @@
 import { authFlow } from './authFlow';
-import { homeFlow } from './homeFlow';
-import { leagueFlow } from './leagueFlow';
-import { meFlow } from './meFlow';
+import { de as homeFlow } from './homeFlow.de';
+import { de as leagueFlow } from './leagueFlow.de';
+import { de as meFlow } from './meFlow.de';
 import { pageTitles } from './pageTitles';
-import { pathFlow } from './pathFlow';
-import { progressFlow } from './progressFlow';
+import { de as pathFlow } from './pathFlow.de';
+import { de as progressFlow } from './progressFlow.de';
 import { talkFlow } from './talkFlow';
 import type { UiStrings } from './types';
-import { welcomeFlow } from './welcomeFlow';
+import { de as welcomeFlow } from './welcomeFlow.de';
 
 /** A league named by its tier: the tier comes first, and „Perle“ takes the linking „n“ of a compound. */
 const leagueOf = (tier: string): string => `${tier === 'Perle' ? 'Perlen' : tier}-Liga`;
@@ -904,13 +904,13 @@ export const de: UiStrings = {
     offlineOffline: 'Offline, geht weiter, sobald du wieder online bist',
     offlineError: 'Aktualisierung fehlgeschlagen. Tippe, um es erneut zu versuchen',
   },
-  welcomeFlow: welcomeFlow.de,
-  homeFlow: homeFlow.de,
-  meFlow: meFlow.de,
+  welcomeFlow,
+  homeFlow,
+  meFlow,
   authFlow: authFlow.de,
-  pathFlow: pathFlow.de,
+  pathFlow,
   talkFlow: talkFlow.de,
-  leagueFlow: leagueFlow.de,
-  progressFlow: progressFlow.de,
+  leagueFlow,
+  progressFlow,
   pageTitles: pageTitles.de,
 };

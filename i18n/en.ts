@@ -1,12 +1,12 @@
 import { authFlow } from './authFlow';
-import { homeFlow } from './homeFlow';
-import { leagueFlow } from './leagueFlow';
-import { meFlow } from './meFlow';
+import { en as homeFlow } from './homeFlow.en';
+import { en as leagueFlow } from './leagueFlow.en';
+import { en as meFlow } from './meFlow.en';
 import { pageTitles } from './pageTitles';
-import { pathFlow } from './pathFlow';
-import { progressFlow } from './progressFlow';
+import { en as pathFlow } from './pathFlow.en';
+import { en as progressFlow } from './progressFlow.en';
 import { talkFlow } from './talkFlow';
-import { welcomeFlow } from './welcomeFlow';
+import { en as welcomeFlow } from './welcomeFlow.en';
 import { enOrdinal } from './enOrdinal';
 
 /** The league tiers' names, lowest first. */
@@ -945,13 +945,13 @@ export const en = {
     offlineOffline: 'Offline, resumes when you reconnect',
     offlineError: 'Update failed. Tap to retry',
   },
-  welcomeFlow: welcomeFlow.en,
-  homeFlow: homeFlow.en,
-  meFlow: meFlow.en,
+  welcomeFlow,
+  homeFlow,
+  meFlow,
   authFlow: authFlow.en,
-  pathFlow: pathFlow.en,
+  pathFlow,
   talkFlow: talkFlow.en,
-  leagueFlow: leagueFlow.en,
-  progressFlow: progressFlow.en,
+  leagueFlow,
+  progressFlow,
   pageTitles: pageTitles.en,
 };

@@ -1,13 +1,13 @@
 import { authFlow } from './authFlow';
-import { homeFlow } from './homeFlow';
-import { leagueFlow } from './leagueFlow';
-import { meFlow } from './meFlow';
+import { es as homeFlow } from './homeFlow.es';
+import { es as leagueFlow } from './leagueFlow.es';
+import { es as meFlow } from './meFlow.es';
 import { pageTitles } from './pageTitles';
-import { pathFlow } from './pathFlow';
-import { progressFlow } from './progressFlow';
+import { es as pathFlow } from './pathFlow.es';
+import { es as progressFlow } from './progressFlow.es';
 import { talkFlow } from './talkFlow';
 import type { UiStrings } from './types';
-import { welcomeFlow } from './welcomeFlow';
+import { es as welcomeFlow } from './welcomeFlow.es';
 
 /** "a la 01:30" but "a las 07:05": the article follows the hour, one o'clock being singular. */
 function atTime(time: string): string {
@@ -909,13 +909,13 @@ export const es: UiStrings = {
     offlineOffline: 'Sin conexión, seguirá cuando vuelvas a conectarte',
     offlineError: 'Error al actualizar. Toca para reintentar',
   },
-  welcomeFlow: welcomeFlow.es,
-  homeFlow: homeFlow.es,
-  meFlow: meFlow.es,
+  welcomeFlow,
+  homeFlow,
+  meFlow,
   authFlow: authFlow.es,
-  pathFlow: pathFlow.es,
+  pathFlow,
   talkFlow: talkFlow.es,
-  leagueFlow: leagueFlow.es,
-  progressFlow: progressFlow.es,
+  leagueFlow,
+  progressFlow,
   pageTitles: pageTitles.es,
 };

@@ -1,13 +1,13 @@
 import { authFlow } from './authFlow';
-import { homeFlow } from './homeFlow';
-import { leagueFlow } from './leagueFlow';
-import { meFlow } from './meFlow';
+import { fr as homeFlow } from './homeFlow.fr';
+import { fr as leagueFlow } from './leagueFlow.fr';
+import { fr as meFlow } from './meFlow.fr';
 import { pageTitles } from './pageTitles';
-import { pathFlow } from './pathFlow';
-import { progressFlow } from './progressFlow';
+import { fr as pathFlow } from './pathFlow.fr';
+import { fr as progressFlow } from './progressFlow.fr';
 import { talkFlow } from './talkFlow';
 import type { UiStrings } from './types';
-import { welcomeFlow } from './welcomeFlow';
+import { fr as welcomeFlow } from './welcomeFlow.fr';
 
 export const fr: UiStrings = {
   account: {
@@ -912,13 +912,13 @@ export const fr: UiStrings = {
     offlineOffline: 'Hors ligne, reprise dès ta reconnexion',
     offlineError: 'Échec de la mise à jour. Appuie pour réessayer',
   },
-  welcomeFlow: welcomeFlow.fr,
-  homeFlow: homeFlow.fr,
-  meFlow: meFlow.fr,
+  welcomeFlow,
+  homeFlow,
+  meFlow,
   authFlow: authFlow.fr,
-  pathFlow: pathFlow.fr,
+  pathFlow,
   talkFlow: talkFlow.fr,
-  leagueFlow: leagueFlow.fr,
-  progressFlow: progressFlow.fr,
+  leagueFlow,
+  progressFlow,
   pageTitles: pageTitles.fr,
 };

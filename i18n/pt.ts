@@ -1,13 +1,13 @@
 import { authFlow } from './authFlow';
-import { homeFlow } from './homeFlow';
-import { leagueFlow } from './leagueFlow';
-import { meFlow } from './meFlow';
+import { pt as homeFlow } from './homeFlow.pt';
+import { pt as leagueFlow } from './leagueFlow.pt';
+import { pt as meFlow } from './meFlow.pt';
 import { pageTitles } from './pageTitles';
-import { pathFlow } from './pathFlow';
-import { progressFlow } from './progressFlow';
+import { pt as pathFlow } from './pathFlow.pt';
+import { pt as progressFlow } from './progressFlow.pt';
 import { talkFlow } from './talkFlow';
 import type { UiStrings } from './types';
-import { welcomeFlow } from './welcomeFlow';
+import { pt as welcomeFlow } from './welcomeFlow.pt';
 
 /** "à 01:30" but "às 07:05": one o'clock takes the singular contraction. */
 function atTime(time: string): string {
@@ -908,13 +908,13 @@ export const pt: UiStrings = {
     offlineOffline: 'Offline, continua quando você se reconectar',
     offlineError: 'Falha na atualização. Toque para tentar de novo',
   },
-  welcomeFlow: welcomeFlow.pt,
-  homeFlow: homeFlow.pt,
-  meFlow: meFlow.pt,
+  welcomeFlow,
+  homeFlow,
+  meFlow,
   authFlow: authFlow.pt,
-  pathFlow: pathFlow.pt,
+  pathFlow,
   talkFlow: talkFlow.pt,
-  leagueFlow: leagueFlow.pt,
-  progressFlow: progressFlow.pt,
+  leagueFlow,
+  progressFlow,
   pageTitles: pageTitles.pt,
 };

@@ -1,5 +1,68 @@
-// expo-audio's web build plays through HTML audio elements and extends a runtime class as soon as it is
-// imported, so it is loaded on the first use of the port, never at import time. The audio mode has no
-// browser equivalent; expo-audio accepts it and does nothing. The deferred load is the same code on both
-// platforms: the bundler resolves `expo-audio` to its web build here.
-export { createAudio } from './audio.impl.native';
+// expo-audio's web build plays through HTML audio elements. In the browser it is a script chunk of its
+// own, fetched when the first player is made, so a launch that plays nothing does not fetch it: a
+// player's calls made before it has arrived are made on the real player once it is here, in order (a
+// fetch that fails drops them, and the next player made tries again). The audio mode has no browser
+// equivalent (expo-audio accepts it and does nothing), so setting it fetches nothing.
+import type { AudioPort, LinePlayer, SoundPlayer } from './audio';
+import { audioOver } from './audioOver';
+
+/** Calls `use` on the player once it is here; nothing when it never comes. */
+function later<T>(player: Promise<T>) {
+  return (use: (ready: T) => void): void => {
+    player.then(use).catch(() => undefined);
+  };
+}
+
+type Library = Parameters<typeof audioOver>[0];
+
+/** The port over the library `fetch` gives; a failed fetch is tried again by the next player. */
+export function deferredAudio(fetch: () => Promise<Library>): AudioPort {
+  let library: Promise<AudioPort> | undefined;
+  const loaded = (): Promise<AudioPort> => {
+    library ??= fetch()
+      .then(audioOver)
+      .catch((error: unknown) => {
+        library = undefined;
+        throw error;
+      });
+    return library;
+  };
+  return {
+    createSoundPlayer(asset) {
+      const player = loaded().then((port) => port.createSoundPlayer(asset));
+      const then = later(player);
+      const sound: SoundPlayer = {
+        setVolume: (volume) => then((ready) => ready.setVolume(volume)),
+        seekToStart: () => player.then((ready) => ready.seekToStart()),
+        play: () => then((ready) => ready.play()),
+      };
+      return sound;
+    },
+    createLinePlayer() {
+      const player = loaded().then((port) => port.createLinePlayer());
+      const then = later(player);
+      const line: LinePlayer = {
+        play: (uri, rate) => then((ready) => ready.play(uri, rate)),
+        pause: () => then((ready) => ready.pause()),
+        onFinish(listener) {
+          let stop: (() => void) | undefined;
+          let stopped = false;
+          then((ready) => {
+            if (!stopped) stop = ready.onFinish(listener);
+          });
+          return () => {
+            stopped = true;
+            stop?.();
+          };
+        },
+        release: () => then((ready) => ready.release()),
+      };
+      return line;
+    },
+    setAudioMode: () => Promise.resolve(),
+  };
+}
+
+export function createAudio(): AudioPort {
+  return deferredAudio(() => import('expo-audio'));
+}

@@ -5,7 +5,8 @@ import { uiFakes, withInset } from '../test/helpers/uiFakes';
 import type { ChoiceItem, DictationItem, ExerciseItem } from './items';
 import { getStep, recordStepResult, type PracticeStep } from './repo';
 import { applyReport, freshMarks, type Miss, type RunMarks } from './runState';
-import { StepScreen, stepIdOf } from './stepScreen';
+import { stepIdOf } from './stepId';
+import { StepScreen } from './stepScreen';
 
 jest.mock('./repo', () => ({
   ...jest.requireActual('./repo'),

@@ -28,12 +28,6 @@ export interface StepNavigation {
 type Loaded = { kind: 'loading' } | { kind: 'missing' } | { kind: 'ready'; step: PracticeStep };
 type Phase = 'intro' | 'items' | 'complete';
 
-/** A step id as a route hands it over: one non-empty text, else nothing. */
-export function stepIdOf(value: unknown): string | null {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' && first.trim() !== '' ? first : null;
-}
-
 /** The line under the completion title. */
 export function completeSubtitle(step: PracticeStep, lang: string, t: UiStrings): string {
   const n = step.items.length;

@@ -3,6 +3,7 @@
 // instead of before the first screen can draw. Route files draw them through `later` (later.web.tsx,
 // later.native.tsx), the only importer of this module.
 export { AccountScreen } from '../backend/accountScreen';
+export { SessionEnded } from '../backend/sessionEnded';
 export { SignIn } from '../backend/signIn';
 export { EndScreen } from '../dialogue/endScreen';
 export { ExplorerScreen } from '../dialogue/explorerScreen';
@@ -33,4 +34,5 @@ export { StatsScreen } from '../progress/statsScreen';
 export { Serie } from '../progress/streakScreen';
 export { PlanReadyScreen } from './planReadyScreen';
 export { PracticePath } from '../practice/pathScreen';
+export { StepScreen } from '../practice/stepScreen';
 export { NouveauGrade } from '../progress/newGrade';

@@ -1,5 +1,10 @@
 import { useRouter } from 'expo-router';
-import { SessionEnded, SIGN_IN_HREF } from '../backend/sessionEnded';
+import { later } from '../profile/later';
+
+/** Where both ways out of the screen lead: the sign-in screen, without a way back. */
+const SIGN_IN_HREF = '/connexion?required=1';
+
+const SessionEnded = later((screens) => screens.SessionEnded);
 
 export default function Session() {
   const router = useRouter();

@@ -1,6 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { StepScreen, stepIdOf, type StepNavigation } from '../../../practice/stepScreen';
+import { stepIdOf } from '../../../practice/stepId';
+import type { StepNavigation } from '../../../practice/stepScreen';
+import { later } from '../../../profile/later';
+
+const StepScreen = later((screens) => screens.StepScreen);
 
 export default function PracticeStepRoute() {
   const router = useRouter();

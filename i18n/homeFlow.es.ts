@@ -1,0 +1,32 @@
+import { greet, replay, type HomeTexts } from './homeFlow.en';
+
+export const es: HomeTexts = {
+  morning: (name) => greet('Buenos días', name),
+  afternoon: (name) => greet('Buenas tardes', name),
+  evening: (name) => greet('Buenas noches', name),
+  ready: '¿Hablamos?',
+  nextEyebrow: 'Tu próximo diálogo',
+  nextMeta: (topic, chapter, minutes) => `${topic} · ${chapter} · ${minutes}`,
+  search: 'Buscar un diálogo o una frase',
+  searchHint: 'Abre Explorar',
+  weakTitle: 'Palabras difíciles',
+  review: 'Repasar',
+  reviewA11y: 'Repasar la pronunciación en Hablar',
+  mistakes: (count) => (count === 1 ? '1 error' : `${count} errores`),
+  weakA11y: (word, count, title) =>
+    `${word}, ${count === 1 ? '1 error' : `${count} errores`}${replay(title, (t) => `. Repetir ${t}`)}`,
+  keepGoing: 'Escuchando… sigue',
+  micOn: 'Micrófono activado',
+  micOff: 'Micrófono desactivado',
+  micOnA11y: 'Micrófono activado, escuchando. Toca para pausar',
+  micOnWaitA11y: 'Micrófono activado, escucha cuando te toca. Toca para pausar',
+  micStopA11y: 'Micrófono activado, escuchando. Toca cuando termines',
+  micOffA11y: 'Micrófono desactivado. Toca para activarlo',
+  pausedA11y: 'En pausa. Toca para reanudar',
+  listenTo: (name) => `Volver a escuchar a ${name}`,
+  listenSlow: (name) => `Escuchar a ${name} despacio`,
+  yourLine: 'Tu frase',
+  listenYours: 'Escuchar tu frase',
+  listenYoursSlow: 'Escuchar tu frase despacio',
+  previous: 'Anterior',
+};

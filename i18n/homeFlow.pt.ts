@@ -1,0 +1,32 @@
+import { greet, replay, type HomeTexts } from './homeFlow.en';
+
+export const pt: HomeTexts = {
+  morning: (name) => greet('Bom dia', name),
+  afternoon: (name) => greet('Boa tarde', name),
+  evening: (name) => greet('Boa noite', name),
+  ready: 'Vamos conversar?',
+  nextEyebrow: 'Seu próximo diálogo',
+  nextMeta: (topic, chapter, minutes) => `${topic} · ${chapter} · ${minutes}`,
+  search: 'Buscar um diálogo ou uma frase',
+  searchHint: 'Abre Explorar',
+  weakTitle: 'Palavras difíceis',
+  review: 'Revisar',
+  reviewA11y: 'Revisar a pronúncia em Falar',
+  mistakes: (count) => (count === 1 ? '1 erro' : `${count} erros`),
+  weakA11y: (word, count, title) =>
+    `${word}, ${count === 1 ? '1 erro' : `${count} erros`}${replay(title, (t) => `. Repetir ${t}`)}`,
+  keepGoing: 'Ouvindo… continue',
+  micOn: 'Microfone ligado',
+  micOff: 'Microfone desligado',
+  micOnA11y: 'Microfone ligado, ouvindo. Toque para pausar',
+  micOnWaitA11y: 'Microfone ligado, ele ouve na sua vez. Toque para pausar',
+  micStopA11y: 'Microfone ligado, ouvindo. Toque quando terminar',
+  micOffA11y: 'Microfone desligado. Toque para ligar',
+  pausedA11y: 'Pausado. Toque para retomar',
+  listenTo: (name) => `Ouvir ${name} de novo`,
+  listenSlow: (name) => `Ouvir ${name} devagar`,
+  yourLine: 'Sua fala',
+  listenYours: 'Ouvir sua fala',
+  listenYoursSlow: 'Ouvir sua fala devagar',
+  previous: 'Anterior',
+};

@@ -1,0 +1,72 @@
+import { dayName, signed, type Days, type ProgressTexts } from './progressFlow.en';
+
+const ES_PERIODS = ['los 7 d', 'los 30 d', 'los 90 d', 'el año'] as const;
+const ES_DAYS: Days = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
+
+export const es: ProgressTexts = {
+  profile: {
+    detected: 'Detectado',
+    notifications: 'Notificaciones',
+    unread: (count) => `Notificaciones, ${count} sin leer`,
+    editProfile: 'Editar perfil',
+    since: (date) => `desde ${date}`,
+    leagueRank: (tier, rank) => `${tier} · ${rank}.º esta semana`,
+    monthlyGoal: 'Objetivo mensual',
+    goalOf: (done, goal) => `${done} de ${goal}`,
+    setGoal: 'Fijar un objetivo',
+    advanced: 'Estadísticas avanzadas',
+    quiz: 'Quiz',
+    streak: 'Racha',
+    grades: 'Rangos',
+    duoA11y: (count) => (count === 1 ? 'Racha en dúo, 1 dúo' : `Racha en dúo, ${count} dúos`),
+  },
+  grades: {
+    title: 'Rangos',
+    heroA11y: (grade, xp) => `Tu rango: ${grade}, ${xp} XP`,
+    toNext: (xp, missing, next) => `${xp} XP · faltan ${missing} XP para ${next}`,
+    top: (xp) => `${xp} XP · el rango más alto`,
+    never: 'Los rangos nunca bajan.',
+    current: 'Actual',
+    unlocked: 'Desbloqueado',
+    xp: (xp) => `${xp} XP`,
+    currentA11y: (grade) => `${grade}, actual`,
+    unlockedA11y: (grade) => `${grade}, desbloqueado`,
+    lockedA11y: (grade, xp) => `${grade}, bloqueado, a ${xp} XP`,
+    next: (grade, xp, target) => `${grade} · ${xp} de ${target} XP`,
+    nextA11y: (grade, xp, target) => `Siguiente rango: ${grade}, ${xp} de ${target} XP`,
+    records: 'Tus récords',
+    bestStreak: 'Mejor racha (días)',
+    howTitle: 'Cómo ganas XP',
+    howDialogues: 'Diálogos',
+    ruleDialogue: 'Un diálogo completado por primera vez',
+    ruleReplay: 'Un diálogo repetido',
+    ruleLine: 'Cada una de tus frases',
+    ruleFirstTry: 'Cada frase acertada al primer intento',
+    ruleFirst: 'Primer diálogo del día, antes de cualquier paso de práctica',
+    ruleStreak: (from, to) => `Racha de ${from} a ${to} ${to === 1 ? 'día' : 'días'}`,
+    ruleLongStreak: (from) => `Racha de ${from} ${from === 1 ? 'día' : 'días'} o más`,
+    ruleSameDay: (nth) => `El mismo diálogo a partir de la ${nth}.ª vez en un día`,
+    perDialogue: (amount) => `${amount} XP / diálogo`,
+    howPractice: 'Práctica',
+    ruleAnswer: 'Cada respuesta correcta',
+    ruleStepPassed: (percent) =>
+      `Un paso completado por primera vez (al menos un ${percent}\u00A0% de respuestas correctas)`,
+  },
+  stats: {
+    period: 'Periodo',
+    firstTry: 'Éxito al primer intento',
+    wpm: 'Palabras por minuto',
+    vsPrev: (change, period) =>
+      `${signed(change)}\u00A0% vs. ${ES_PERIODS[period] ?? ES_PERIODS[0]} ${period === 3 ? 'anterior' : 'anteriores'}`,
+    mostlyOn: (day) => `Sobre todo el ${dayName(ES_DAYS, day)}`,
+  },
+  goal: {
+    hours: (hours) => (hours === 1 ? '1 hora' : `${hours} horas`),
+    perDay: (minutes) => `Unos ${minutes} min al día`,
+    otherSub: 'Tu propio número de horas',
+    dayOf: (day, days) => `Día ${day} de ${days}`,
+    daysLeft: (count) => (count === 0 ? 'Último día' : count === 1 ? 'Queda 1 día' : `Quedan ${count} días`),
+    toGo: (duration) => `Faltan ${duration}`,
+    untilEnd: (minutes, date) => `Unos ${minutes} min al día hasta el ${date}`,
+  },
+};

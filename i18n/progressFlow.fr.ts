@@ -1,0 +1,72 @@
+import { dayName, signed, type Days, type ProgressTexts } from './progressFlow.en';
+
+const FR_PERIODS = ['les 7 j', 'les 30 j', 'les 90 j', "l'année"] as const;
+const FR_DAYS: Days = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'];
+
+export const fr: ProgressTexts = {
+  profile: {
+    detected: 'Détecté',
+    notifications: 'Notifications',
+    unread: (count) => (count === 1 ? 'Notifications, 1 non lue' : `Notifications, ${count} non lues`),
+    editProfile: 'Modifier le profil',
+    since: (date) => `depuis ${date}`,
+    leagueRank: (tier, rank) => `${tier} · ${rank === 1 ? '1er' : `${rank}e`} cette semaine`,
+    monthlyGoal: 'Objectif du mois',
+    goalOf: (done, goal) => `${done} sur ${goal}`,
+    setGoal: 'Fixer un objectif',
+    advanced: 'Stats avancées',
+    quiz: 'Quiz',
+    streak: 'Série',
+    grades: 'Grades',
+    duoA11y: (count) => (count === 1 ? 'Série en duo, 1 duo' : `Série en duo, ${count} duos`),
+  },
+  grades: {
+    title: 'Grades',
+    heroA11y: (grade, xp) => `Ton grade : ${grade}, ${xp} XP`,
+    toNext: (xp, missing, next) => `${xp} XP · encore ${missing} XP pour ${next}`,
+    top: (xp) => `${xp} XP · le grade le plus haut`,
+    never: 'Les grades ne baissent jamais.',
+    current: 'Actuel',
+    unlocked: 'Débloqué',
+    xp: (xp) => `${xp} XP`,
+    currentA11y: (grade) => `${grade}, actuel`,
+    unlockedA11y: (grade) => `${grade}, débloqué`,
+    lockedA11y: (grade, xp) => `${grade}, verrouillé, à ${xp} XP`,
+    next: (grade, xp, target) => `${grade} · ${xp} sur ${target} XP`,
+    nextA11y: (grade, xp, target) => `Grade suivant : ${grade}, ${xp} sur ${target} XP`,
+    records: 'Tes records',
+    bestStreak: 'Meilleure série (jours)',
+    howTitle: 'Comment gagner des XP',
+    howDialogues: 'Dialogues',
+    ruleDialogue: 'Un dialogue terminé pour la première fois',
+    ruleReplay: 'Un dialogue rejoué',
+    ruleLine: 'Chacune de tes répliques',
+    ruleFirstTry: 'Chaque réplique réussie du premier coup',
+    ruleFirst: 'Premier dialogue du jour, avant toute étape de pratique',
+    ruleStreak: (from, to) => `Série de ${from} à ${to} ${to >= 2 ? 'jours' : 'jour'}`,
+    ruleLongStreak: (from) => `Série de ${from} ${from >= 2 ? 'jours' : 'jour'} ou plus`,
+    ruleSameDay: (nth) => `Le même dialogue dès la ${nth === 1 ? '1re' : `${nth}e`} fois dans la journée`,
+    perDialogue: (amount) => `${amount} XP par dialogue`,
+    howPractice: 'Pratique',
+    ruleAnswer: 'Chaque bonne réponse',
+    ruleStepPassed: (percent) =>
+      `Une étape terminée pour la première fois (au moins ${percent}\u00A0% de bonnes réponses)`,
+  },
+  stats: {
+    period: 'Période',
+    firstTry: 'Du premier coup',
+    wpm: 'Mots par minute',
+    vsPrev: (change, period) => `${signed(change)}\u00A0% vs ${FR_PERIODS[period] ?? FR_PERIODS[0]} d'avant`,
+    mostlyOn: (day) => `Surtout le ${dayName(FR_DAYS, day)}`,
+  },
+  goal: {
+    hours: (hours) => (hours === 1 ? '1 heure' : `${hours} heures`),
+    perDay: (minutes) => `Environ ${minutes} min par jour`,
+    otherSub: "Ton propre nombre d'heures",
+    dayOf: (day, days) => `Jour ${day} sur ${days}`,
+    daysLeft: (count) =>
+      count === 0 ? 'Dernier jour' : count === 1 ? '1 jour restant' : `${count} jours restants`,
+    toGo: (duration) => `Encore ${duration}`,
+    untilEnd: (minutes, date) => `Environ ${minutes} min par jour jusqu'au ${date}`,
+  },
+};
