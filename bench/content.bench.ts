@@ -22,6 +22,8 @@ import { contentSet, countOf, type BenchPack } from './contentSet';
 const BASELINE = 'better-sqlite3 one transaction';
 /** Measured rounds of each side, alternating; the median is reported. A first round warms both up. */
 const ROUNDS = 5;
+/** Rounds of a set that installs in a few milliseconds. */
+const SMALL_ROUNDS = 25;
 /** A first install may cost this many times the one-transaction baseline. */
 const TARGET = 1.3;
 const TABLES = ['packs', 'scenario_content', 'audio_refs', 'audio'] as const;
@@ -135,12 +137,12 @@ function sampleCourse(): BenchPack[] {
     });
 }
 
-/** Installs `set` both ways, `ROUNDS` times after a warm-up, prints the medians and holds them to the target. */
-async function compare(name: string, set: readonly BenchPack[]): Promise<void> {
+/** Installs `set` both ways, `rounds` times after a warm-up, prints the medians and holds them to the target. */
+async function compare(name: string, set: readonly BenchPack[], rounds = ROUNDS): Promise<void> {
   const size = countOf(set);
   const app: number[] = [];
   const base: number[] = [];
-  for (let round = 0; round <= ROUNDS; round++) {
+  for (let round = 0; round <= rounds; round++) {
     // Alternate which side goes first so that neither always inherits a warmer or busier machine.
     const first = round % 2 === 0;
     const b = first ? baselineInstall(set) : undefined;
@@ -158,7 +160,7 @@ async function compare(name: string, set: readonly BenchPack[]): Promise<void> {
   const baseMs = median(base);
   process.stdout.write(
     `baseline ${BASELINE}: ${fmt(baseMs, 1)} ms (rounds ${base.map((ms) => fmt(ms, 1)).join(' / ')}); ` +
-      `${name} rounds ${app.map((ms) => fmt(ms, 1)).join(' / ')}; medians of ${ROUNDS} after a warm-up round\n` +
+      `${name} rounds ${app.map((ms) => fmt(ms, 1)).join(' / ')}; medians of ${rounds} after a warm-up round\n` +
       `bench ${name}: ${fmt(appMs, 1)} ms for ${size.packs} packs, ${size.scenarios} scenarios, ` +
       `${size.lines} lines in ${installGroups(set).length} transactions; ratio ${fmt(appMs / baseMs, 2)} vs ${BASELINE} ` +
       `(target ${TARGET})\n`,
@@ -178,5 +180,6 @@ it('installs the synthetic course and prints its cost beside the baseline', asyn
 it('installs the sample course every learner meets and prints its cost beside the baseline', async () => {
   const set = sampleCourse();
   expect(countOf(set).scenarios).toBeGreaterThanOrEqual(50);
-  await compare('content-install (sample course)', set);
+  // An install of some 8 ms: one busy moment moves a median of five, so it is measured over more rounds.
+  await compare('content-install (sample course)', set, SMALL_ROUNDS);
 });
