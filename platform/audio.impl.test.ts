@@ -90,4 +90,16 @@ describe('the browser audio port', () => {
     await settle();
     expect(calls).toEqual(['create "/tick.wav"', 'play']);
   });
+
+  it('ends a line at once when its player never arrives, for the listeners still subscribed', async () => {
+    fail = true;
+    const line = deferredAudio(fetchLibrary).createLinePlayer();
+    const heard: string[] = [];
+    line.onFinish(() => heard.push('kept'));
+    line.onFinish(() => heard.push('stopped'))();
+    line.play('/a.mp3', 1);
+    await settle();
+    expect(heard).toEqual(['kept']);
+    expect(calls).toEqual([]);
+  });
 });

@@ -41,17 +41,28 @@ export function deferredAudio(fetch: () => Promise<Library>): AudioPort {
     createLinePlayer() {
       const player = loaded().then((port) => port.createLinePlayer());
       const then = later(player);
+      // A line that cannot be played (no player came, or it refused the line) ends at once, as on the
+      // phone, where the player refuses it as it is asked: a dialogue never waits for a line never heard.
+      const listening = new Set<() => void>();
       const line: LinePlayer = {
-        play: (uri, rate) => then((ready) => ready.play(uri, rate)),
+        play: (uri, rate) => {
+          player
+            .then((ready) => ready.play(uri, rate))
+            .catch(() => {
+              for (const listener of [...listening]) listener();
+            });
+        },
         pause: () => then((ready) => ready.pause()),
         onFinish(listener) {
           let stop: (() => void) | undefined;
           let stopped = false;
+          listening.add(listener);
           then((ready) => {
             if (!stopped) stop = ready.onFinish(listener);
           });
           return () => {
             stopped = true;
+            listening.delete(listener);
             stop?.();
           };
         },
