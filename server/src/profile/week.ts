@@ -1,0 +1,105 @@
+import type { AccountRow } from '../auth/accounts.js';
+import { mondayOf } from '../progress/days.js';
+
+/** A week's XP and words by day, Monday first. */
+export interface WeekFigures {
+  xp: number[];
+  words: number[];
+}
+
+/** The account's columns that keep its latest week practised (see `AccountsTable`). */
+export type KeptWeek = Pick<AccountRow, 'week_start' | 'week_xp' | 'week_words'>;
+
+/** XP and words a write added to each day, by day. */
+export type DayAdditions = Map<string, { xp: number; words: number }>;
+
+/** Adds `xp` and `words` to what `added` holds for `day`. */
+export function addToDayOf(added: DayAdditions, day: string, xp: number, words: number): void {
+  const held = added.get(day);
+  if (held) {
+    held.xp += xp;
+    held.words += words;
+  } else added.set(day, { xp, words });
+}
+
+const DAY_MS = 86_400_000;
+
+/** The place of `day` in the week starting on `monday` (0 to 6), or -1 outside it. */
+function placeIn(monday: string, day: string): number {
+  const i = Math.round((Date.parse(`${day}T00:00:00Z`) - Date.parse(`${monday}T00:00:00Z`)) / DAY_MS);
+  return i >= 0 && i < 7 ? i : -1;
+}
+
+const noDays = (): number[] => [0, 0, 0, 0, 0, 0, 0];
+
+/** Seven figures as the account keeps them: '' for a week without any. */
+function figuresOf(text: string): number[] {
+  if (text === '') return noDays();
+  const figures = text.split(',').map(Number);
+  return figures.length === 7 && figures.every(Number.isFinite) ? figures : noDays();
+}
+
+/**
+ * The figures of the week starting on `monday` as the account keeps them: its latest week practised,
+ * or none for a week after it (no later day is practised). Null for a week before the one kept: a day
+ * after it was practised (a device's day ahead of the learner's), so its days are read instead.
+ */
+export function weekFiguresOf(account: KeptWeek, monday: string): WeekFigures | null {
+  if (account.week_start === monday)
+    return { xp: figuresOf(account.week_xp), words: figuresOf(account.week_words) };
+  if (account.week_start < monday) return { xp: noDays(), words: noDays() };
+  return null;
+}
+
+/** The figures of the week starting on `monday` from rows of practised days (others are left out). */
+export function figuresFromDays(
+  monday: string,
+  days: readonly { day: string; xp: number | string; words: number | string }[],
+): WeekFigures {
+  const xp = noDays();
+  const words = noDays();
+  for (const d of days) {
+    const i = placeIn(monday, d.day);
+    if (i < 0) continue;
+    xp[i] = xp[i]! + Number(d.xp);
+    words[i] = words[i]! + Number(d.words);
+  }
+  return { xp, words };
+}
+
+/** The kept columns of the week starting on `monday` from the rows of its practised days. */
+export function keptWeekOf(
+  monday: string,
+  days: readonly { day: string; xp: number | string; words: number | string }[],
+): KeptWeek {
+  const { xp, words } = figuresFromDays(monday, days);
+  return { week_start: monday, week_xp: xp.join(','), week_words: words.join(',') };
+}
+
+/**
+ * The kept week once a write added `added` to its days: a day of a later week makes that week the
+ * latest practised, holding only what the write added (no day of it was practised before); a day of
+ * the kept week adds to it; a day of an earlier week changes nothing kept. The account's own columns
+ * when nothing kept changes.
+ */
+export function keptWeekAfter(account: KeptWeek, added: DayAdditions): KeptWeek {
+  let monday = account.week_start;
+  for (const day of added.keys()) {
+    const start = mondayOf(day);
+    if (start > monday) monday = start;
+  }
+  const moved = monday !== account.week_start;
+  const figures = moved
+    ? { xp: noDays(), words: noDays() }
+    : { xp: figuresOf(account.week_xp), words: figuresOf(account.week_words) };
+  let changed = moved;
+  for (const [day, add] of added) {
+    const i = placeIn(monday, day);
+    if (i < 0 || (add.xp === 0 && add.words === 0)) continue;
+    figures.xp[i] = figures.xp[i]! + add.xp;
+    figures.words[i] = figures.words[i]! + add.words;
+    changed = true;
+  }
+  if (!changed) return account;
+  return { week_start: monday, week_xp: figures.xp.join(','), week_words: figures.words.join(',') };
+}
