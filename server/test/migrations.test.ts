@@ -53,13 +53,13 @@ describe('migrations that fill what they add', () => {
 
   /** A new account's row as written before the account kept its week and unread items. */
   function oldAccount(id: string, lang: 'en' | 'fr' | 'de') {
-    // eslint-disable-next-line @typescript-eslint/no-unused-vars
     const { week_start, week_xp, week_words, inbox_unread, ...row } = newAccountRow({
       id,
       email: `${id}@example.com`,
       lang,
       now: T0,
     });
+    // The columns added since are left out (the schema has none of them yet); the type is the latest's.
     return row as AccountRow;
   }
 

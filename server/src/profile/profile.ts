@@ -7,7 +7,7 @@ import { addDays, localDay, mondayOf } from '../progress/days.js';
 import { streakOn, type Streak } from '../progress/streak.js';
 import { gradeOf } from '../progress/xp.js';
 import { pauseOf } from './pause.js';
-import { figuresFromDays, weekFiguresOf, type KeptWeek, type WeekFigures } from './week.js';
+import { figuresFromDays, weekFiguresOf, type WeekFigures } from './week.js';
 
 export interface Profile {
   id: string;
