@@ -32,11 +32,27 @@ function placeIn(monday: string, day: string): number {
 
 const noDays = (): number[] => [0, 0, 0, 0, 0, 0, 0];
 
-/** Seven figures as the account keeps them: '' for a week without any. */
+/**
+ * Seven figures as the account keeps them ('' for a week without any), read by hand: splitting the
+ * text and converting each part cost more than the rest of the profile.
+ */
 function figuresOf(text: string): number[] {
-  if (text === '') return noDays();
-  const figures = text.split(',').map(Number);
-  return figures.length === 7 && figures.every(Number.isFinite) ? figures : noDays();
+  const figures = noDays();
+  if (text === '') return figures;
+  let at = 0;
+  let value = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 44) {
+      if (at === 6) return noDays();
+      figures[at++] = value;
+      value = 0;
+    } else if (code >= 48 && code <= 57) value = value * 10 + (code - 48);
+    else return noDays();
+  }
+  if (at !== 6) return noDays();
+  figures[6] = value;
+  return figures;
 }
 
 /**
@@ -76,13 +92,20 @@ export function keptWeekOf(
   return { week_start: monday, week_xp: xp.join(','), week_words: words.join(',') };
 }
 
+/** The account's latest week practised once a write added to its days (see `weekAfter`). */
+export interface WeekAfter {
+  /** The columns as they are now: the account's own when nothing kept changed. */
+  kept: KeptWeek;
+  /** The figures of the week `kept` names. */
+  figures: WeekFigures;
+}
+
 /**
  * The kept week once a write added `added` to its days: a day of a later week makes that week the
  * latest practised, holding only what the write added (no day of it was practised before); a day of
- * the kept week adds to it; a day of an earlier week changes nothing kept. The account's own columns
- * when nothing kept changes.
+ * the kept week adds to it; a day of an earlier week changes nothing kept.
  */
-export function keptWeekAfter(account: KeptWeek, added: DayAdditions): KeptWeek {
+export function weekAfter(account: KeptWeek, added: DayAdditions): WeekAfter {
   let monday = account.week_start;
   for (const day of added.keys()) {
     const start = mondayOf(day);
@@ -94,12 +117,26 @@ export function keptWeekAfter(account: KeptWeek, added: DayAdditions): KeptWeek 
     : { xp: figuresOf(account.week_xp), words: figuresOf(account.week_words) };
   let changed = moved;
   for (const [day, add] of added) {
+    if (add.xp === 0 && add.words === 0) continue;
     const i = placeIn(monday, day);
-    if (i < 0 || (add.xp === 0 && add.words === 0)) continue;
+    if (i < 0) continue;
     figures.xp[i] = figures.xp[i]! + add.xp;
     figures.words[i] = figures.words[i]! + add.words;
     changed = true;
   }
-  if (!changed) return account;
-  return { week_start: monday, week_xp: figures.xp.join(','), week_words: figures.words.join(',') };
+  const kept = changed
+    ? { week_start: monday, week_xp: figures.xp.join(','), week_words: figures.words.join(',') }
+    : account;
+  return { kept, figures };
+}
+
+/**
+ * The figures of the week starting on `monday` from what a write left kept (`weekAfter`), as
+ * `weekFiguresOf` gives them from the account.
+ */
+export function shownAfter(after: WeekAfter, monday: string): WeekFigures | null {
+  const kept = after.kept.week_start;
+  if (kept === monday) return after.figures;
+  if (kept < monday) return { xp: noDays(), words: noDays() };
+  return null;
 }

@@ -23,7 +23,7 @@ import {
   sessionWithProfileQuery,
   type Profile,
 } from '../profile/profile.js';
-import { addToDayOf, keptWeekAfter, weekFiguresOf, type DayAdditions } from '../profile/week.js';
+import { addToDayOf, shownAfter, weekAfter, type DayAdditions, type KeptWeek } from '../profile/week.js';
 import { charge, sizeOf, usageAfter, type Usage } from '../quota.js';
 import { answers, deviceHeaders } from '../schemas.js';
 import { credit, streakState, type StreakState } from './activity.js';
@@ -110,17 +110,16 @@ const whole = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= 
  * are exact) in one statement, and gives the row as it is now: the row read, with the batch's fields
  * set on it (a copy of the whole row, or merging objects of changes into one, cost more than the
  * statement). The statement sets the columns the batch changed and no others: a run of practice
- * changes a few of them, and SQLite took a third longer to write them all. `added` is what the batch
- * added to each day, which the account's latest week practised follows.
+ * changes a few of them, and SQLite took a third longer to write them all. `week` is the account's
+ * latest week practised after the batch (`weekAfter`).
  */
 async function settle(
   tx: Tx,
   locked: CallerAccount,
   done: BatchDone,
-  added: DayAdditions,
+  week: KeptWeek,
 ): Promise<CallerAccount> {
   const { gained, usage, state } = done;
-  const week = added.size > 0 ? keptWeekAfter(locked, added) : locked;
   const next: Pick<AccountRow, (typeof SETTLED)[number]> = {
     xp: gained ? Number(locked.xp) + gained : locked.xp,
     dialogues_done: done.done ? Number(locked.dialogues_done) + done.done : locked.dialogues_done,
@@ -450,9 +449,10 @@ async function progressBatch<X extends object>(
       const today = localDay(now, locked.timezone);
       const done = await fn(tx, locked, now, today, added);
       await creditLeague(tx, locked, done.gained, now, ctx.newId);
-      const fresh = await settle(tx, locked, done, added);
+      const after = weekAfter(locked, added);
+      const fresh = await settle(tx, locked, done, after.kept);
       const monday = mondayOf(today);
-      const week = weekFiguresOf(fresh, monday) ?? (await readWeek(tx, fresh.id, monday));
+      const week = shownAfter(after, monday) ?? (await readWeek(tx, fresh.id, monday));
       // The profile's own object carries the batch's answer too (a copy of it cost more than building it).
       const answer: Profile & { gained?: number; results?: Result[] } = profileOf(fresh, now, week);
       answer.gained = done.gained;
