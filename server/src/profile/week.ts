@@ -1,5 +1,5 @@
 import type { AccountRow } from '../auth/accounts.js';
-import { mondayOf } from '../progress/days.js';
+import { addDays, mondayOf } from '../progress/days.js';
 
 /** A week's XP and words by day, Monday first. */
 export interface WeekFigures {
@@ -22,12 +22,14 @@ export function addToDayOf(added: DayAdditions, day: string, xp: number, words: 
   } else added.set(day, { xp, words });
 }
 
-const DAY_MS = 86_400_000;
+/** The days of the week asked about last, Monday first: a write and its answer ask about one or two. */
+let lastWeek = { monday: '', days: [] as string[] };
 
 /** The place of `day` in the week starting on `monday` (0 to 6), or -1 outside it. */
 function placeIn(monday: string, day: string): number {
-  const i = Math.round((Date.parse(`${day}T00:00:00Z`) - Date.parse(`${monday}T00:00:00Z`)) / DAY_MS);
-  return i >= 0 && i < 7 ? i : -1;
+  if (lastWeek.monday !== monday)
+    lastWeek = { monday, days: Array.from({ length: 7 }, (_, i) => addDays(monday, i)) };
+  return lastWeek.days.indexOf(day);
 }
 
 const noDays = (): number[] => [0, 0, 0, 0, 0, 0, 0];
