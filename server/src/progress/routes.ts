@@ -120,36 +120,44 @@ async function settle(
   week: KeptWeek,
 ): Promise<CallerAccount> {
   const { gained, usage, state } = done;
-  const next: Pick<AccountRow, (typeof SETTLED)[number]> = {
-    xp: gained ? Number(locked.xp) + gained : locked.xp,
-    dialogues_done: done.done ? Number(locked.dialogues_done) + done.done : locked.dialogues_done,
-    words_spoken: done.done ? Number(locked.words_spoken) + done.words : locked.words_spoken,
-    stored_bytes: usage ? usage.stored_bytes : locked.stored_bytes,
-    day_bytes: usage ? usage.day_bytes : locked.day_bytes,
-    usage_day: usage ? usage.usage_day : locked.usage_day,
-    streak_last: state.streak_last,
-    streak_chain: state.streak_chain,
-    streak_skip_spent: state.streak_skip_spent,
-    streak_record: state.streak_record,
-    streak_until: state.streak_until,
-    pause_from: state.pause_from,
-    pause_until: state.pause_until,
-    week_start: week.week_start,
-    week_xp: week.week_xp,
-    week_words: week.week_words,
-  };
   let changed = 0;
   const values: (number | string)[] = [];
-  for (let i = 0; i < SETTLED.length; i++) {
-    const key = SETTLED[i]!;
-    const value = next[key];
-    if (value === locked[key]) continue;
-    changed |= 1 << i;
+  // Each column is named where it is compared and set: a loop over the names read and wrote the row
+  // under a different name at one place each time, which cost more than the statement's own work.
+  const put = (bit: number, value: number | string, before: number | string): boolean => {
+    if (value === before) return false;
+    changed |= 1 << bit;
     values.push(typeof value === 'string' ? value : Number(value));
+    return true;
+  };
+  const xp = gained ? Number(locked.xp) + gained : locked.xp;
+  const dialogues = done.done ? Number(locked.dialogues_done) + done.done : locked.dialogues_done;
+  const words = done.done ? Number(locked.words_spoken) + done.words : locked.words_spoken;
+  if (put(BIT.xp, xp, locked.xp)) locked.xp = xp;
+  if (put(BIT.dialogues_done, dialogues, locked.dialogues_done)) locked.dialogues_done = dialogues;
+  if (put(BIT.words_spoken, words, locked.words_spoken)) locked.words_spoken = words;
+  if (usage) {
+    if (put(BIT.stored_bytes, usage.stored_bytes, locked.stored_bytes))
+      locked.stored_bytes = usage.stored_bytes;
+    if (put(BIT.day_bytes, usage.day_bytes, locked.day_bytes)) locked.day_bytes = usage.day_bytes;
+    if (put(BIT.usage_day, usage.usage_day, locked.usage_day)) locked.usage_day = usage.usage_day;
   }
-  if (changed === 0) return locked;
-  await accountUpdate(changed)(tx, locked.id, ...values);
-  return Object.assign(locked, next);
+  if (put(BIT.streak_last, state.streak_last, locked.streak_last)) locked.streak_last = state.streak_last;
+  if (put(BIT.streak_chain, state.streak_chain, locked.streak_chain))
+    locked.streak_chain = state.streak_chain;
+  if (put(BIT.streak_skip_spent, state.streak_skip_spent, locked.streak_skip_spent))
+    locked.streak_skip_spent = state.streak_skip_spent;
+  if (put(BIT.streak_record, state.streak_record, locked.streak_record))
+    locked.streak_record = state.streak_record;
+  if (put(BIT.streak_until, state.streak_until, locked.streak_until))
+    locked.streak_until = state.streak_until;
+  if (put(BIT.pause_from, state.pause_from, locked.pause_from)) locked.pause_from = state.pause_from;
+  if (put(BIT.pause_until, state.pause_until, locked.pause_until)) locked.pause_until = state.pause_until;
+  if (put(BIT.week_start, week.week_start, locked.week_start)) locked.week_start = week.week_start;
+  if (put(BIT.week_xp, week.week_xp, locked.week_xp)) locked.week_xp = week.week_xp;
+  if (put(BIT.week_words, week.week_words, locked.week_words)) locked.week_words = week.week_words;
+  if (changed !== 0) await accountUpdate(changed)(tx, locked.id, ...values);
+  return locked;
 }
 
 /** What one completion's XP depends on, and whether its id is known, as `completionFactColumns` reads it. */
@@ -277,6 +285,12 @@ const SETTLED = [
   'week_xp',
   'week_words',
 ] as const satisfies readonly (keyof AccountRow)[];
+
+/** The bit of each column of `SETTLED` in the set `accountUpdate` is asked for, by name. */
+const BIT = Object.fromEntries(SETTLED.map((column, i) => [column, i])) as Record<
+  (typeof SETTLED)[number],
+  number
+>;
 
 /**
  * What a practice run's answer and XP depend on, in one statement (one row, the account's): the run as
