@@ -105,8 +105,13 @@ describe('what the account keeps for its profile', () => {
   const read = (body: unknown) => call(s.app, 'POST', '/v1/notifications/read', { ...ann, body });
 
   // In order, from Wednesday 2024-05-08 (Mondays: May 6, 13 and 20; the learner's zone is UTC).
-  const steps: { label: string; run: () => Promise<Call> }[] = [
-    { label: 'a first run of the day', run: () => practise('2024-05-08') },
+  // `unread`: the items unread after the step, where it changes them (the walk goes through each case).
+  const first = practiceRun(undefined, { day: '2024-05-08' });
+  const steps: { label: string; run: () => Promise<Call>; unread?: number }[] = [
+    {
+      label: 'a first run of the day',
+      run: () => call(s.app, 'POST', '/v1/me/practice', { ...ann, body: { events: [first] } }),
+    },
     {
       label: 'a completion of the same day',
       run: () => call(s.app, 'POST', '/v1/me/completions', { ...ann, body: { events: [completion()] } }),
@@ -126,19 +131,27 @@ describe('what the account keeps for its profile', () => {
           },
         }),
     },
-    { label: 'a run already sent, sent again', run: () => practise('2024-05-08') },
-    { label: 'an item arrives', run: itemArrives },
-    { label: 'another item arrives', run: itemArrives },
+    {
+      label: 'a run already sent, sent again',
+      run: () => call(s.app, 'POST', '/v1/me/practice', { ...ann, body: { events: [first] } }),
+    },
+    { label: 'an item arrives', run: itemArrives, unread: 1 },
+    { label: 'another item arrives', run: itemArrives, unread: 2 },
     {
       label: 'a duo invite arrives',
       run: () => call(s.app, 'POST', '/v1/duo/invites', { ...ben, body: { email: 'ann@example.com' } }),
+      unread: 3,
     },
-    { label: 'one item is read', run: () => read({ ids: [inbox[0]] }) },
-    { label: 'the same item is read again', run: () => read({ ids: [inbox[0]] }) },
-    { label: 'an unknown item is read', run: () => read({ ids: [uuid()] }) },
-    { label: 'the one who invited deletes their account', run: () => call(s.app, 'DELETE', '/v1/me', ben) },
-    { label: 'every item is read', run: () => read({ all: true }) },
-    { label: 'an item arrives after', run: itemArrives },
+    { label: 'one item is read', run: () => read({ ids: [inbox[0]] }), unread: 2 },
+    { label: 'the same item is read again', run: () => read({ ids: [inbox[0]] }), unread: 2 },
+    { label: 'an unknown item is read', run: () => read({ ids: [uuid()] }), unread: 2 },
+    {
+      label: 'the one who invited deletes their account',
+      run: () => call(s.app, 'DELETE', '/v1/me', ben),
+      unread: 2,
+    },
+    { label: 'every item is read', run: () => read({ all: true }), unread: 0 },
+    { label: 'an item arrives after', run: itemArrives, unread: 1 },
     {
       label: "late on Sunday, a run of the next day (a device's day ahead)",
       run: () => {
@@ -171,6 +184,7 @@ describe('what the account keeps for its profile', () => {
       assert.equal(answer.status, 200, `${step.label}: ${answer.res.body}`);
       const { kept, counted } = await keptAndCounted(s, ann.id);
       assert.deepEqual(kept, counted, step.label);
+      if (step.unread !== undefined) assert.equal(counted.unread, step.unread, step.label);
       // Every answer that carries the profile shows the learner's current week from the rows.
       const today = new Date(s.clock.now).toISOString().slice(0, 10);
       const week = weekCounted(mondayBefore(today), await daysOf(s, ann.id));
