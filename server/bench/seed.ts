@@ -9,7 +9,8 @@ import { hashToken, newToken } from '../src/auth/secrets.js';
 import { builtBounds } from '../src/content/facts.js';
 import { openContent } from '../src/content/store.js';
 import type { Database } from '../src/db/index.js';
-import { addDays } from '../src/progress/days.js';
+import { keptWeekOf } from '../src/profile/week.js';
+import { addDays, mondayOf } from '../src/progress/days.js';
 import { aliveUntil, longestOf, runOf } from '../src/progress/streak.js';
 import { completionXp, practiceXp } from '../src/progress/xp.js';
 import { completedLines, practisedItems } from './load.js';
@@ -108,7 +109,7 @@ export function seededDays(size: number, now: number): string[] {
  * Gives the account `size` completions, `size` practice runs and `size` statistics events spread over
  * the days before today, the practised days with their XP and runs, the scenarios played and the
  * practice steps the runs passed, some inbox items, and the account's totals (XP, completions, words,
- * streak) as the service keeps them.
+ * streak, latest week, unread items) as the service keeps them.
  */
 export async function seedHistory(
   db: Kysely<Database>,
@@ -264,6 +265,14 @@ export async function seedHistory(
         streak_skip_spent: last?.skipSpent ? 1 : 0,
         streak_record: longestOf(run),
         streak_until: last ? aliveUntil(last, rules) : '',
+        // The latest week practised and the unread items, as the account keeps them.
+        ...(last
+          ? keptWeekOf(
+              mondayOf(last.day),
+              days.map((day) => ({ day, ...perDay.get(day)! })),
+            )
+          : {}),
+        inbox_unread: size > 0 ? UNREAD : 0,
       })
       .where('id', '=', accountId)
       .execute();

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
-import { createAccount } from '../src/auth/accounts.js';
+import { newAccountRow, type AccountRow } from '../src/auth/accounts.js';
 import type { Database } from '../src/db/index.js';
 import { migrations } from '../src/db/migrations.js';
 import { freshDatabase, onPostgres, T0 } from './helpers.js';
@@ -48,8 +48,19 @@ describe('migrations that fill what they add', () => {
     const names = Object.keys(await migrations('sqlite').getMigrations()).sort();
     const { error } = await migrator.migrateTo(names.filter((n) => n < name).at(-1)!);
     assert.equal(error, undefined);
-    for (const [id, lang] of accounts)
-      await createAccount(db, { id, email: `${id}@example.com`, lang, now: T0 });
+    for (const [id, lang] of accounts) await db.insertInto('accounts').values(oldAccount(id, lang)).execute();
+  }
+
+  /** A new account's row as written before the account kept its week and unread items. */
+  function oldAccount(id: string, lang: 'en' | 'fr' | 'de') {
+    const { week_start, week_xp, week_words, inbox_unread, ...row } = newAccountRow({
+      id,
+      email: `${id}@example.com`,
+      lang,
+      now: T0,
+    });
+    // The columns added since are left out (the schema has none of them yet); the type is the latest's.
+    return row as AccountRow;
   }
 
   async function latest(): Promise<void> {
@@ -267,6 +278,75 @@ describe('migrations that fill what they add', () => {
         ['w1-t0-3', 0],
         ['w1-t1-1', 1],
         ['w2-t0-1', 0],
+      ],
+    );
+  });
+
+  it('each account keeps its latest week practised and its unread items, counted from its rows', async () => {
+    await before('0015_profile_counters', [
+      ['two-weeks', 'en'],
+      ['one-day', 'fr'],
+      ['no-days', 'de'],
+    ]);
+    // account, day, xp, words: the latest week of `two-weeks` starts on Monday 2024-05-06 and ends on
+    // its Sunday; an earlier week is left out. A Sunday alone is the last day of its week.
+    const days: [string, string, number, number][] = [
+      ['two-weeks', '2024-04-30', 50, 40],
+      ['two-weeks', '2024-05-05', 7, 3],
+      ['two-weeks', '2024-05-06', 30, 12],
+      ['two-weeks', '2024-05-08', 15, 0],
+      ['two-weeks', '2024-05-12', 5, 9],
+      ['one-day', '2024-05-12', 20, 6],
+    ];
+    await db
+      .insertInto('activity_days')
+      .values(
+        days.map(([account, day, xp, words]) => ({
+          account_id: account,
+          day,
+          xp,
+          words,
+          chain: 1,
+          skip_spent: 0,
+        })),
+      )
+      .execute();
+    const item = (account: string, id: string, read: boolean) => ({
+      account_id: account,
+      id,
+      kind: 'news',
+      title: 'news',
+      body: null,
+      created_at: T0 + id.length,
+      read_at: read ? T0 + DAY : null,
+      seen_at: null,
+      popup: 0,
+      campaign_id: null,
+      action: null,
+      named_account: null,
+      lang: null,
+    });
+    await db
+      .insertInto('inbox_items')
+      .values([
+        item('two-weeks', 'a', false),
+        item('two-weeks', 'bb', true),
+        item('two-weeks', 'ccc', false),
+        item('no-days', 'a', true),
+      ])
+      .execute();
+    await latest();
+    const kept = await db
+      .selectFrom('accounts')
+      .select(['id', 'week_start', 'week_xp', 'week_words', 'inbox_unread'])
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      kept.map((k) => [k.id, k.week_start, k.week_xp, k.week_words, Number(k.inbox_unread)]),
+      [
+        ['no-days', '', '', '', 0],
+        ['one-day', '2024-05-06', '0,0,0,0,0,0,20', '0,0,0,0,0,0,6', 0],
+        ['two-weeks', '2024-05-06', '30,0,15,0,0,0,5', '12,0,0,0,0,0,9', 2],
       ],
     );
   });

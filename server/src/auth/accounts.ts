@@ -40,6 +40,10 @@ export const CALLER_COLUMNS = [
   'pause_from',
   'pause_until',
   'pause_month',
+  'week_start',
+  'week_xp',
+  'week_words',
+  'inbox_unread',
 ] as const satisfies readonly (keyof AccountRow)[];
 
 /** The account as `CALLER_COLUMNS` read it. */
@@ -119,5 +123,9 @@ export function newAccountRow(fields: NewAccount): AccountRow {
     pause_from: '',
     pause_until: '',
     pause_month: '',
+    week_start: '',
+    week_xp: '',
+    week_words: '',
+    inbox_unread: 0,
   };
 }

@@ -1,6 +1,8 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { daysBothPractised } from '../progress/runs.js';
 import { aliveUntil, chainsOf, longestOf, runOf, type Pause, type RunRules } from '../progress/streak.js';
+import { mondayOf } from '../progress/days.js';
+import { keptWeekOf } from '../profile/week.js';
 import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -546,6 +548,25 @@ export function migrations(dialect: Dialect): MigrationProvider {
       await db.schema.alterTable('scenario_results_keyed').renameTo('scenario_results').execute();
     },
   };
+  // The figures every profile answer carries besides the account (the days of the latest week
+  // practised and the unread inbox items) kept on the account by the writes that change them, so that
+  // the answer reads them with the account instead of counting rows.
+  const profileCounters: Migration = {
+    async up(db: Kysely<unknown>) {
+      for (const column of ['week_start', 'week_xp', 'week_words'])
+        await db.schema
+          .alterTable('accounts')
+          .addColumn(column, 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      await db.schema
+        .alterTable('accounts')
+        .addColumn('inbox_unread', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await sql`update accounts set inbox_unread = (select count(*) from inbox_items
+        where inbox_items.account_id = accounts.id and inbox_items.read_at is null)`.execute(db);
+      await backfillWeeks(db as Kysely<Database>);
+    },
+  };
   return {
     async getMigrations() {
       return {
@@ -563,9 +584,38 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '0012_push_tokens_counted': pushTokensCounted,
         '0013_league_groups_filling': leagueGroupsFilling,
         '0014_scenario_entries': scenarioEntries,
+        '0015_profile_counters': profileCounters,
       };
     },
   };
+}
+
+/** Each account's latest week practised, from its practised days, a page of accounts at a time. */
+async function backfillWeeks(db: Kysely<Database>): Promise<void> {
+  const PAGE = 1000;
+  let after = '';
+  for (;;) {
+    const latest = await db
+      .selectFrom('activity_days')
+      .select((eb) => ['account_id', eb.fn.max('day').as('day')])
+      .where('account_id', '>', after)
+      .groupBy('account_id')
+      .orderBy('account_id')
+      .limit(PAGE)
+      .execute();
+    for (const { account_id, day } of latest) {
+      const start = mondayOf(day);
+      const days = await db
+        .selectFrom('activity_days')
+        .select(['day', 'xp', 'words'])
+        .where('account_id', '=', account_id)
+        .where('day', '>=', start)
+        .execute();
+      await db.updateTable('accounts').set(keptWeekOf(start, days)).where('id', '=', account_id).execute();
+    }
+    if (latest.length < PAGE) break;
+    after = latest[latest.length - 1]!.account_id;
+  }
 }
 
 /** Runs of practised days for the accounts made before they were kept: every day's, and each account's. */

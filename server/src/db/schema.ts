@@ -47,6 +47,16 @@ export interface AccountsTable {
   pause_until: string;
   /** The month (YYYY-MM, local) of the last pause taken: one pause a month. */
   pause_month: string;
+  /**
+   * The Monday of the latest week holding a practised day ('' for none), and that week's XP and words
+   * by day, Monday first, as seven numbers joined by commas ('' for none): kept by every write that
+   * adds to a day, so that a profile answer reads its week with the account. No later week holds a day.
+   */
+  week_start: string;
+  week_xp: string;
+  week_words: string;
+  /** The inbox items not read yet: kept by every write that adds an item or marks items read. */
+  inbox_unread: number;
 }
 
 export interface SessionsTable {

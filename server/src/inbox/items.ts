@@ -40,8 +40,9 @@ export function itemOut(row: InboxItemsTable) {
 }
 
 /**
- * Adds an item. Its time is made unique for the learner (one millisecond after the newest item at the
- * latest), because the inbox pages by "strictly older than" this time.
+ * Adds an item, unread, to the account's count of them. Its time is made unique for the learner (one
+ * millisecond after the newest item at the latest), because the inbox pages by "strictly older than"
+ * this time.
  */
 export async function addItem(store: Store, accountId: string, id: string, now: number, item: NewItem) {
   return store.forAccount(accountId, async (tx) => {
@@ -67,6 +68,11 @@ export async function addItem(store: Store, accountId: string, id: string, now: 
       lang: item.names?.lang ?? null,
     };
     await tx.insertInto('inbox_items').values(row).execute();
+    await tx
+      .updateTable('accounts')
+      .set((eb) => ({ inbox_unread: eb('inbox_unread', '+', 1) }))
+      .where('id', '=', accountId)
+      .execute();
     return row;
   });
 }

@@ -81,16 +81,23 @@ export function inboxRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { account } = await requireCaller(ctx, request);
       const { ids, all } = request.body;
       if (all !== true && !ids) throw refuse(400, 'ids_missing', 'invalid');
-      let query = db
-        .updateTable('inbox_items')
-        .set({ read_at: ctx.now() })
-        .where('account_id', '=', account.id)
-        .where('read_at', 'is', null);
-      if (all !== true) {
-        if (!ids!.length) return { ok: true };
-        query = query.where('id', 'in', ids!);
-      }
-      await query.execute();
+      if (all !== true && !ids!.length) return { ok: true };
+      // The items read come off the account's count of unread ones in the same transaction.
+      await ctx.store.forAccount(account.id, async (tx) => {
+        let query = tx
+          .updateTable('inbox_items')
+          .set({ read_at: ctx.now() })
+          .where('account_id', '=', account.id)
+          .where('read_at', 'is', null);
+        if (all !== true) query = query.where('id', 'in', ids!);
+        const read = Number((await query.executeTakeFirst()).numUpdatedRows);
+        if (read > 0)
+          await tx
+            .updateTable('accounts')
+            .set((eb) => ({ inbox_unread: eb('inbox_unread', '-', read) }))
+            .where('id', '=', account.id)
+            .execute();
+      });
       return { ok: true };
     },
   );

@@ -1,12 +1,13 @@
-import { PostgresAdapter, sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { AccountRow, CallerAccount } from '../auth/accounts.js';
 import { CALLER_COLUMNS, DEFAULT_PREFS } from '../auth/accounts.js';
 import { sessionColumns } from '../auth/sessions.js';
 import { precompiled, type Database, type Tx } from '../db/index.js';
-import { addDays, localDay, mondayOf, utcDayOf } from '../progress/days.js';
+import { addDays, localDay, mondayOf } from '../progress/days.js';
 import { streakOn, type Streak } from '../progress/streak.js';
 import { gradeOf } from '../progress/xp.js';
 import { pauseOf } from './pause.js';
+import { figuresFromDays, weekFiguresOf, type WeekFigures } from './week.js';
 
 export interface Profile {
   id: string;
@@ -52,130 +53,43 @@ export function storedPrefs(account: Pick<AccountRow, 'prefs'>): Record<string, 
 }
 
 /**
- * The days of a week with their XP and words, and (the row whose day is '') the unread inbox items: one
- * statement for what every profile answer reads besides the account.
+ * The practised days of a week with their XP and words: read for a week before the one the account
+ * keeps (see `weekFiguresOf`), which a device's day ahead of the learner's can make happen.
  */
-const weekAndUnread = precompiled((db, accountId: string, from: string, to: string) =>
+const weekDays = precompiled((db, accountId: string, from: string, to: string) =>
   db
     .selectFrom('activity_days')
     .select(['day', 'xp', 'words'])
     .where('account_id', '=', accountId)
     .where('day', '>=', from)
-    .where('day', '<=', to)
-    .unionAll(
-      db
-        .selectFrom('inbox_items')
-        .select((eb) => [
-          sql<string>`''`.as('day'),
-          eb.fn.countAll<number>().as('xp'),
-          sql<number>`0`.as('words'),
-        ])
-        .where('account_id', '=', accountId)
-        .where('read_at', 'is', null),
-    ),
+    .where('day', '<=', to),
 );
 
-/** A day of the current week as the profile reads it. */
-export interface WeekRow {
-  day: string;
-  xp: number | string;
-  words: number | string;
-}
-
 /**
- * The days that hold the current week of a learner in any time zone (the local day is at most one day
- * before or after the UTC day): a read of them needs no time zone, so it can go with the session's.
+ * The figures of the week starting on `monday` read from the account's days: for a week before the one
+ * it keeps (`weekFiguresOf` gives null).
  */
-export function weekWindowAnyZone(now: number): { from: string; to: string } {
-  const utcDay = utcDayOf(now);
-  if (lastWindow?.utcDay !== utcDay) {
-    lastWindow = {
-      utcDay,
-      window: { from: mondayOf(addDays(utcDay, -1)), to: addDays(mondayOf(addDays(utcDay, 1)), 6) },
-    };
-  }
-  return lastWindow.window;
-}
-
-/** The window of the UTC day asked for last: every answer of a day asks for the same. */
-let lastWindow: { utcDay: string; window: { from: string; to: string } } | null = null;
-
-/** The days of the week starting on each Monday asked for lately (every answer asks for one of a few). */
-const weeks = new Map<string, string[]>();
-
-function weekFrom(monday: string): string[] {
-  let days = weeks.get(monday);
-  if (!days) {
-    days = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
-    if (weeks.size >= 64) weeks.clear();
-    weeks.set(monday, days);
-  }
-  return days;
+export async function readWeek(
+  db: Kysely<Database> | Tx,
+  accountId: string,
+  monday: string,
+): Promise<WeekFigures> {
+  return figuresFromDays(monday, await weekDays(db, accountId, monday, addDays(monday, 6)));
 }
 
 /**
- * The whole profile record, as every profile answer carries it, from the account row and the days of
- * the current week: the totals and the streak are kept on the account by the writes that change them,
- * so the cost of an answer does not grow with the learner's history.
+ * The whole profile record, as every profile answer carries it, from the account row: the totals, the
+ * streak, the latest week practised and the unread items are kept on the account by the writes that
+ * change them, so the cost of an answer does not grow with the learner's history.
  */
 export async function buildProfile(
   db: Kysely<Database> | Tx,
   account: AccountRow,
   now: number,
 ): Promise<Profile> {
-  const weekStart = mondayOf(localDay(now, account.timezone));
-  const rows = await weekAndUnread(db, account.id, weekStart, weekFrom(weekStart)[6]!);
-  const unread = rows.find((r) => r.day === '')?.xp;
-  return profileOf(account, now, rows, Number(unread ?? 0));
-}
-
-/** What a write read of the current week with its session (see `sessionWithProfile`). */
-export interface WeekRead {
-  week_days?: unknown;
-  unread?: unknown;
-}
-
-/** XP and words a write added to each day, by day. */
-export type DayAdditions = Map<string, { xp: number; words: number }>;
-
-/** Adds `xp` and `words` to what `added` holds for `day`. */
-export function addToDayOf(added: DayAdditions, day: string, xp: number, words: number): void {
-  const held = added.get(day);
-  if (held) {
-    held.xp += xp;
-    held.words += words;
-  } else added.set(day, { xp, words });
-}
-
-/**
- * The days of the current week and the unread inbox items as a write found them before it changed
- * anything: read with its session when the store did so (`sessionWithProfile`), else read now.
- */
-export async function weekBefore(
-  tx: Tx,
-  account: CallerAccount & WeekRead,
-  now: number,
-): Promise<{ days: WeekRow[]; unread: number }> {
-  if (account.week_days !== undefined)
-    return { days: weekRowsOf(account.week_days), unread: Number(account.unread ?? 0) };
-  const weekStart = mondayOf(localDay(now, account.timezone));
-  const rows = await weekAndUnread(tx, account.id, weekStart, weekFrom(weekStart)[6]!);
-  const unread = rows.find((r) => r.day === '')?.xp;
-  return { days: rows.filter((r) => r.day !== ''), unread: Number(unread ?? 0) };
-}
-
-/**
- * The profile a write answers with, built from what it holds instead of read again: the account as it
- * wrote it (the totals and the streak it keeps), the week as it found it with what it added to its days,
- * the unread items as it found them (a write of progress adds none).
- */
-export function profileAfterWrite(
-  account: CallerAccount,
-  now: number,
-  before: { days: WeekRow[]; unread: number },
-  added: DayAdditions,
-): Profile {
-  return profileOf(account, now, before.days, before.unread, added);
+  const monday = mondayOf(localDay(now, account.timezone));
+  const week = weekFiguresOf(account, monday) ?? (await readWeek(db, account.id, monday));
+  return profileOf(account, now, week);
 }
 
 /** The prefs as stored by their text, merged with the defaults: accounts share a few texts. */
@@ -196,38 +110,10 @@ function prefsToSend(account: CallerAccount): Record<string, unknown> {
   return prefs;
 }
 
-/**
- * The profile record from the account row, rows of activity days that include the current week (others
- * are left out), what a write added to days (`added`, none when absent) and the count of unread inbox
- * items.
- */
-export function profileOf(
-  account: CallerAccount,
-  now: number,
-  days: WeekRow[],
-  unread: number,
-  added?: DayAdditions,
-): Profile {
+/** The profile record from the account row and the figures of the learner's current week. */
+export function profileOf(account: CallerAccount, now: number, week: WeekFigures): Profile {
   const today = localDay(now, account.timezone);
   const weekStart = mondayOf(today);
-  const weekDays = weekFrom(weekStart);
-  const weekXp = [0, 0, 0, 0, 0, 0, 0];
-  const weekWords = [0, 0, 0, 0, 0, 0, 0];
-  for (const d of days) {
-    const i = weekDays.indexOf(d.day);
-    if (i < 0) continue;
-    weekXp[i] = Number(d.xp ?? 0);
-    weekWords[i] = Number(d.words ?? 0);
-  }
-  if (added) {
-    for (const [day, { xp, words }] of added) {
-      const i = weekDays.indexOf(day);
-      if (i < 0) continue;
-      weekXp[i] = weekXp[i]! + xp;
-      weekWords[i] = weekWords[i]! + words;
-    }
-  }
-
   let options: unknown;
   if (account.avatar_style === 'adventurer' && account.avatar_options) {
     try {
@@ -251,8 +137,8 @@ export function profileOf(
     leagueTier: Number(account.league_tier),
     grade: gradeOf(Number(account.xp)),
     stats: {
-      weekXp,
-      weekWords,
+      weekXp: week.xp,
+      weekWords: week.words,
       weekStart,
       wordsSpoken: Number(account.words_spoken),
       dialoguesDone: Number(account.dialogues_done),
@@ -260,58 +146,25 @@ export function profileOf(
     prefs: prefsToSend(account),
     linked: { google: !!account.linked_google, apple: false, email: !!account.linked_email },
     createdAt: new Date(Number(account.created_at)).toISOString(),
-    notificationsUnread: unread,
+    notificationsUnread: Number(account.inbox_unread),
     pause: pauseOf(account, today),
   };
 }
 
 /**
- * The session of a token with its account, the activity days of `weekWindowAnyZone` (a JSON array of
- * [day, xp, words]; PostgreSQL gives it parsed, SQLite as text) and the unread inbox items: the whole
- * read of a profile answer in one statement.
+ * The session of a token with its account, which keeps the figures of its latest week practised and its
+ * unread items: the whole read of a profile answer, one row by the session's key and one by the
+ * account's.
  */
-export const sessionWithProfileQuery = (
-  db: Kysely<Database>,
-  from: string,
-  to: string,
-  tokenHash: string,
-) => {
-  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
-  const days = postgres
-    ? sql<unknown>`(select coalesce(json_agg(json_build_array(d.day, d.xp, d.words)), '[]'::json)
-        from activity_days d where d.account_id = sessions.account_id and d.day >= ${from} and d.day <= ${to})`
-    : sql<unknown>`(select json_group_array(json_array(d.day, d.xp, d.words))
-        from activity_days d where d.account_id = sessions.account_id and d.day >= ${from} and d.day <= ${to})`;
-  return db
+export const sessionWithProfileQuery = (db: Kysely<Database>, tokenHash: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
     .select(CALLER_COLUMNS.map((column) => `accounts.${column}` as const))
     .select(sessionColumns)
-    .select((eb) => [
-      days.as('week_days'),
-      eb
-        .selectFrom('inbox_items')
-        .select((c) => c.fn.countAll<number>().as('n'))
-        .whereRef('inbox_items.account_id', '=', 'sessions.account_id')
-        .where('inbox_items.read_at', 'is', null)
-        .as('unread'),
-    ])
     .where('sessions.token_hash', '=', tokenHash);
-};
 
 export const sessionWithProfile = precompiled(sessionWithProfileQuery);
-
-/** The week's days as `sessionWithProfile` gives them. */
-export function weekRowsOf(value: unknown): WeekRow[] {
-  const list: unknown = typeof value === 'string' ? JSON.parse(value) : value;
-  if (!Array.isArray(list)) return [];
-  const rows: WeekRow[] = new Array(list.length);
-  for (let i = 0; i < list.length; i++) {
-    const entry = list[i] as [day: string, xp: number, words: number];
-    rows[i] = { day: entry[0], xp: entry[1], words: entry[2] };
-  }
-  return rows;
-}
 
 const nums7 = { type: 'array', items: { type: 'number' } } as const;
 const strList = { type: 'array', items: { type: 'string' } } as const;

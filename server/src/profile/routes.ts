@@ -9,14 +9,9 @@ import { mailFailure } from '../mail/mailer.js';
 import { answers, deviceHeaders, okBody } from '../schemas.js';
 import { deletionMail, langOf, LANGS } from '../texts.js';
 import { exportText } from './export.js';
-import {
-  buildProfile,
-  profileOf,
-  profileSchema,
-  sessionWithProfile,
-  weekRowsOf,
-  weekWindowAnyZone,
-} from './profile.js';
+import { localDay, mondayOf } from '../progress/days.js';
+import { buildProfile, profileOf, profileSchema, readWeek, sessionWithProfile } from './profile.js';
+import { weekFiguresOf } from './week.js';
 import { profileChanges, type ProfileUpdate } from './update.js';
 
 const str = (max: number) => ({ type: 'string', maxLength: max }) as const;
@@ -32,11 +27,12 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       const now = ctx.now();
       // The tier follows a league week that has just ended: the caller's group closes first.
       await ctx.league.settle(now, () => tokenHash);
-      // What every app start asks for: the session, the account and its week in one read.
-      const { from, to } = weekWindowAnyZone(now);
-      const [found] = await sessionWithProfile(ctx.store.read, from, to, tokenHash);
+      // What every app start asks for: the session and the account, which keeps its week, in one read.
+      const [found] = await sessionWithProfile(ctx.store.read, tokenHash);
       const { account } = callerOf(ctx, request, found);
-      return profileOf(account, now, weekRowsOf(account.week_days), Number(account.unread ?? 0));
+      const monday = mondayOf(localDay(now, account.timezone));
+      const week = weekFiguresOf(account, monday) ?? (await readWeek(ctx.store.read, account.id, monday));
+      return profileOf(account, now, week);
     },
   );
 

@@ -16,21 +16,18 @@ import { sql, type Compilable, type InferResult, type SelectQueryBuilder } from 
 import type { AccountRow, CallerAccount } from '../auth/accounts.js';
 import { precompiled, precompiledDeferred, type Database, type Settled, type Tx } from '../db/index.js';
 import {
-  addToDayOf,
-  profileAfterWrite,
+  profileOf,
   profileWith,
+  readWeek,
   sessionWithProfile,
   sessionWithProfileQuery,
-  weekBefore,
-  weekWindowAnyZone,
-  type DayAdditions,
   type Profile,
-  type WeekRead,
 } from '../profile/profile.js';
+import { addToDayOf, shownAfter, weekAfter, type DayAdditions, type KeptWeek } from '../profile/week.js';
 import { charge, sizeOf, usageAfter, type Usage } from '../quota.js';
 import { answers, deviceHeaders } from '../schemas.js';
 import { credit, streakState, type StreakState } from './activity.js';
-import { localDay, plausibleDay } from './days.js';
+import { localDay, mondayOf, plausibleDay } from './days.js';
 import { addScenarioResult } from './scenarios.js';
 import { streakOn } from './streak.js';
 import { completionXp, practiceXp } from './xp.js';
@@ -113,37 +110,54 @@ const whole = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= 
  * are exact) in one statement, and gives the row as it is now: the row read, with the batch's fields
  * set on it (a copy of the whole row, or merging objects of changes into one, cost more than the
  * statement). The statement sets the columns the batch changed and no others: a run of practice
- * changes three or four of them, and SQLite took a third longer to write all thirteen.
+ * changes a few of them, and SQLite took a third longer to write them all. `week` is the account's
+ * latest week practised after the batch (`weekAfter`).
  */
-async function settle(tx: Tx, locked: CallerAccount, done: BatchDone): Promise<CallerAccount> {
+async function settle(
+  tx: Tx,
+  locked: CallerAccount,
+  done: BatchDone,
+  week: KeptWeek,
+): Promise<CallerAccount> {
   const { gained, usage, state } = done;
-  const next: Pick<AccountRow, (typeof SETTLED)[number]> = {
-    xp: gained ? Number(locked.xp) + gained : locked.xp,
-    dialogues_done: done.done ? Number(locked.dialogues_done) + done.done : locked.dialogues_done,
-    words_spoken: done.done ? Number(locked.words_spoken) + done.words : locked.words_spoken,
-    stored_bytes: usage ? usage.stored_bytes : locked.stored_bytes,
-    day_bytes: usage ? usage.day_bytes : locked.day_bytes,
-    usage_day: usage ? usage.usage_day : locked.usage_day,
-    streak_last: state.streak_last,
-    streak_chain: state.streak_chain,
-    streak_skip_spent: state.streak_skip_spent,
-    streak_record: state.streak_record,
-    streak_until: state.streak_until,
-    pause_from: state.pause_from,
-    pause_until: state.pause_until,
-  };
   let changed = 0;
   const values: (number | string)[] = [];
-  for (let i = 0; i < SETTLED.length; i++) {
-    const key = SETTLED[i]!;
-    const value = next[key];
-    if (value === locked[key]) continue;
-    changed |= 1 << i;
+  // Each column is named where it is compared and set: a loop over the names read and wrote the row
+  // under a different name at one place each time, which cost more than the statement's own work.
+  const put = (bit: number, value: number | string, before: number | string): boolean => {
+    if (value === before) return false;
+    changed |= 1 << bit;
     values.push(typeof value === 'string' ? value : Number(value));
+    return true;
+  };
+  const xp = gained ? Number(locked.xp) + gained : locked.xp;
+  const dialogues = done.done ? Number(locked.dialogues_done) + done.done : locked.dialogues_done;
+  const words = done.done ? Number(locked.words_spoken) + done.words : locked.words_spoken;
+  if (put(BIT.xp, xp, locked.xp)) locked.xp = xp;
+  if (put(BIT.dialogues_done, dialogues, locked.dialogues_done)) locked.dialogues_done = dialogues;
+  if (put(BIT.words_spoken, words, locked.words_spoken)) locked.words_spoken = words;
+  if (usage) {
+    if (put(BIT.stored_bytes, usage.stored_bytes, locked.stored_bytes))
+      locked.stored_bytes = usage.stored_bytes;
+    if (put(BIT.day_bytes, usage.day_bytes, locked.day_bytes)) locked.day_bytes = usage.day_bytes;
+    if (put(BIT.usage_day, usage.usage_day, locked.usage_day)) locked.usage_day = usage.usage_day;
   }
-  if (changed === 0) return locked;
-  await accountUpdate(changed)(tx, locked.id, ...values);
-  return Object.assign(locked, next);
+  if (put(BIT.streak_last, state.streak_last, locked.streak_last)) locked.streak_last = state.streak_last;
+  if (put(BIT.streak_chain, state.streak_chain, locked.streak_chain))
+    locked.streak_chain = state.streak_chain;
+  if (put(BIT.streak_skip_spent, state.streak_skip_spent, locked.streak_skip_spent))
+    locked.streak_skip_spent = state.streak_skip_spent;
+  if (put(BIT.streak_record, state.streak_record, locked.streak_record))
+    locked.streak_record = state.streak_record;
+  if (put(BIT.streak_until, state.streak_until, locked.streak_until))
+    locked.streak_until = state.streak_until;
+  if (put(BIT.pause_from, state.pause_from, locked.pause_from)) locked.pause_from = state.pause_from;
+  if (put(BIT.pause_until, state.pause_until, locked.pause_until)) locked.pause_until = state.pause_until;
+  if (put(BIT.week_start, week.week_start, locked.week_start)) locked.week_start = week.week_start;
+  if (put(BIT.week_xp, week.week_xp, locked.week_xp)) locked.week_xp = week.week_xp;
+  if (put(BIT.week_words, week.week_words, locked.week_words)) locked.week_words = week.week_words;
+  if (changed !== 0) await accountUpdate(changed)(tx, locked.id, ...values);
+  return locked;
 }
 
 /** What one completion's XP depends on, and whether its id is known, as `completionFactColumns` reads it. */
@@ -185,12 +199,12 @@ const completionFactsQuery = precompiled(
 );
 
 /**
- * The read of a write's session (as `withWeek`) that brings the facts of the batch's first completion
- * too: one statement fewer for the batch of one that the app sends most.
+ * The read of a write's session (as `sessionWithProfile`) that brings the facts of the batch's first
+ * completion too: one statement fewer for the batch of one that the app sends most.
  */
 const sessionWithCompletionFacts = precompiled(
-  (db, from: string, to: string, tokenHash: string, id: string, scenarioId: string, day: string) =>
-    sessionWithProfileQuery(db, from, to, tokenHash).select(
+  (db, tokenHash: string, id: string, scenarioId: string, day: string) =>
+    sessionWithProfileQuery(db, tokenHash).select(
       completionFactColumns(sql.ref('sessions.account_id'), id, scenarioId, day),
     ),
 );
@@ -267,7 +281,16 @@ const SETTLED = [
   'streak_until',
   'pause_from',
   'pause_until',
+  'week_start',
+  'week_xp',
+  'week_words',
 ] as const satisfies readonly (keyof AccountRow)[];
+
+/** The bit of each column of `SETTLED` in the set `accountUpdate` is asked for, by name. */
+const BIT = Object.fromEntries(SETTLED.map((column, i) => [column, i])) as Record<
+  (typeof SETTLED)[number],
+  number
+>;
 
 /**
  * What a practice run's answer and XP depend on, in one statement (one row, the account's): the run as
@@ -309,13 +332,14 @@ const practiceFacts = precompiled((db, accountId: string, id: string, stepId: st
 );
 
 /**
- * The read of a write's session (as `withWeek`) that brings the facts of the batch's first practice run
- * too: one statement fewer for the batch of one that the app sends most. (The session's read holds the
- * account's row among others, so it is joined to as `withPracticeFacts` joins; its own columns stay.)
+ * The read of a write's session (as `sessionWithProfile`) that brings the facts of the batch's first
+ * practice run too: one statement fewer for the batch of one that the app sends most. (The session's
+ * read holds the account's row among others, so it is joined to as `withPracticeFacts` joins; its own
+ * columns stay.)
  */
 const sessionWithPracticeFacts = precompiled(
-  (db, from: string, to: string, tokenHash: string, id: string, stepId: string, day: string) => {
-    const session = sessionWithProfileQuery(db, from, to, tokenHash);
+  (db, tokenHash: string, id: string, stepId: string, day: string) => {
+    const session = sessionWithProfileQuery(db, tokenHash);
     return withPracticeFacts(session as unknown as AccountRead, id, stepId, day) as unknown as Compilable<
       InferResult<typeof session>[number] & PracticeFactsRow
     >;
@@ -370,25 +394,11 @@ const insertPracticeEvent = precompiledDeferred(
     }),
 );
 
-/**
- * The read of a write's session that brings the days of the current week and the unread items with it,
- * so that the answer's profile is built from what the write holds rather than read again.
- */
-const withWeek =
-  (now: number): SessionRead<WeekRead> =>
-  (runner, tokenHash) => {
-    const { from, to } = weekWindowAnyZone(now);
-    return sessionWithProfile(runner, from, to, tokenHash);
-  };
-
-/** As `withWeek`, with the facts of the completion `e` (see `sessionWithCompletionFacts`). */
+/** As `sessionWithProfile`, with the facts of the completion `e` (see `sessionWithCompletionFacts`). */
 const withFirstCompletion =
-  (e: Completion) =>
-  (now: number): SessionRead<WeekRead & CompletionFactsRow> =>
-  (runner, tokenHash) => {
-    const { from, to } = weekWindowAnyZone(now);
-    return sessionWithCompletionFacts(runner, from, to, tokenHash, e.id, e.scenarioId, e.day);
-  };
+  (e: Completion): SessionRead<CompletionFactsRow> =>
+  (runner, tokenHash) =>
+    sessionWithCompletionFacts(runner, tokenHash, e.id, e.scenarioId, e.day);
 
 /**
  * What the facts of a practice run are asked with (its id, step and day), or null for a run not asked;
@@ -404,14 +414,11 @@ function factsAsked(
   return problem === null ? [named, e.stepId, e.day] : [named, '', ''];
 }
 
-/** As `withWeek`, with the facts of a practice run (see `sessionWithPracticeFacts`). */
+/** As `sessionWithProfile`, with the facts of a practice run (see `sessionWithPracticeFacts`). */
 const withFirstPractice =
-  ([id, stepId, day]: [string, string, string]) =>
-  (now: number): SessionRead<WeekRead & PracticeFactsRow> =>
-  (runner, tokenHash) => {
-    const { from, to } = weekWindowAnyZone(now);
-    return sessionWithPracticeFacts(runner, from, to, tokenHash, id, stepId, day);
-  };
+  ([id, stepId, day]: [string, string, string]): SessionRead<PracticeFactsRow> =>
+  (runner, tokenHash) =>
+    sessionWithPracticeFacts(runner, tokenHash, id, stepId, day);
 
 /** What a batch of progress records did: the XP gained, each record's answer, what it adds to the account. */
 interface BatchDone {
@@ -429,13 +436,14 @@ interface BatchDone {
 /**
  * A batch of progress records: `fn` writes them under the account's lock (given the learner's local
  * day and the map of what it adds to each day); the league gets the XP, the account its changes, and the
- * answer is the profile built from what the write holds. `read` reads the session (`withWeek`, or a read
- * that brings more with it, which the account's row then carries).
+ * answer is the profile built from what the write holds (the account as written, which keeps its week).
+ * `read` reads the session (`sessionWithProfile`, or a read that brings more with it, which the
+ * account's row then carries).
  */
-async function progressBatch<X extends WeekRead>(
+async function progressBatch<X extends object>(
   ctx: Ctx,
   request: FastifyRequest,
-  read: (now: number) => SessionRead<X>,
+  read: SessionRead<X>,
   fn: (
     tx: Tx,
     locked: CallerAccount & Partial<X>,
@@ -451,23 +459,21 @@ async function progressBatch<X extends WeekRead>(
     ctx,
     request,
     async (tx, locked) => {
-      const week = await weekBefore(tx, locked, now);
       const added: DayAdditions = new Map();
-      const done = await fn(tx, locked, now, localDay(now, locked.timezone), added);
+      const today = localDay(now, locked.timezone);
+      const done = await fn(tx, locked, now, today, added);
       await creditLeague(tx, locked, done.gained, now, ctx.newId);
-      const fresh = await settle(tx, locked, done);
+      const after = weekAfter(locked, added);
+      const fresh = await settle(tx, locked, done, after.kept);
+      const monday = mondayOf(today);
+      const week = shownAfter(after, monday) ?? (await readWeek(tx, fresh.id, monday));
       // The profile's own object carries the batch's answer too (a copy of it cost more than building it).
-      const answer: Profile & { gained?: number; results?: Result[] } = profileAfterWrite(
-        fresh,
-        now,
-        week,
-        added,
-      );
+      const answer: Profile & { gained?: number; results?: Result[] } = profileOf(fresh, now, week);
       answer.gained = done.gained;
       answer.results = done.results;
       return answer as Profile & { gained: number; results: Result[] };
     },
-    read(now),
+    read,
   );
 }
 
@@ -500,9 +506,9 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
       // The first completion's shape is checked once, for that read and for the loop below.
       const firstProblem = events.length > 0 ? elementProblem(events[0], completionShape) : null;
       const first = events.length > 0 && !firstProblem ? events[0] : null;
-      const read: (now: number) => SessionRead<WeekRead & CompletionFactsRow> = first
+      const read: SessionRead<CompletionFactsRow> = first
         ? withFirstCompletion(first as Completion)
-        : withWeek;
+        : sessionWithProfile;
       return progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
         const accountId = locked.id;
         // The streak that counts for XP is the one before this batch.
@@ -613,9 +619,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
       // The first run's shape is checked once, for that read and for the loop below.
       const firstProblem = events.length > 0 ? elementProblem(events[0], practiceShape) : null;
       const first = events.length > 0 ? factsAsked(events[0], firstProblem) : null;
-      const read: (now: number) => SessionRead<WeekRead & PracticeFactsRow> = first
-        ? withFirstPractice(first)
-        : withWeek;
+      const read: SessionRead<PracticeFactsRow> = first ? withFirstPractice(first) : sessionWithProfile;
       return progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
         const accountId = locked.id;
         let state: StreakState = streakState(locked);
