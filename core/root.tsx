@@ -84,6 +84,22 @@ if (web) quietly(() => fontLoader.load(FIRST_DRAW_FACES));
 // the language the device names (the one a first launch shows), and the start waits for the table of
 // the language its loaded stores name, most often that same fetch.
 if (web) quietly(() => loadLangTable());
+// The browser keeps no course between launches (its content database lives in memory), so every signed-in
+// launch there downloads it: the stored session is read as this module loads and, when it is signed in,
+// the content sync starts at once, its manifest and index on their way while the script starts up. The
+// start's own call below then leaves it be; a later sign-in starts one as ever.
+const courseStarted: Promise<boolean> = web
+  ? attempt(startCourseEarly).catch(() => false)
+  : Promise.resolve(false);
+let courseStartUsed = false;
+
+async function startCourseEarly(): Promise<boolean> {
+  await session.load();
+  const token = await currentToken();
+  if (!isSignedIn({ ...session.get(), hasToken: Boolean(token) })) return false;
+  quietly(() => syncContent());
+  return true;
+}
 
 function streakDays(profile: Profile): number | undefined {
   const days: unknown = (profile as { streak?: { days?: unknown } } | null)?.streak?.days;
@@ -307,7 +323,14 @@ export function Root() {
   // manifest and the index are on their way while the language table comes and the first screen draws.
   useEffect(() => {
     if (!loaded || !signedIn) return;
-    quietly(() => syncContent());
+    if (!web || courseStartUsed) {
+      quietly(() => syncContent());
+      return;
+    }
+    courseStartUsed = true;
+    void courseStarted.then((early) => {
+      if (!early) quietly(() => syncContent());
+    });
   }, [loaded, signedIn]);
 
   useEffect(() => {

@@ -36,6 +36,10 @@ describe('a first start of a signed-in device on the web build', () => {
           await route.continue();
         },
       );
+      const manifests: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/v1/content/manifest') manifests.push(request.url());
+      });
       await page.goto(`${served.url}/`);
       const card = page.getByTestId('next-card').getByRole('button');
       await card.waitFor();
@@ -59,6 +63,9 @@ describe('a first start of a signed-in device on the web build', () => {
       release();
       await page.getByRole('toolbar').waitFor();
       expect(await player.getByText('Loading…').count()).toBe(0);
+      // One content sync did it all: the start asked for the manifest once.
+      await page.waitForLoadState('networkidle');
+      expect(manifests).toHaveLength(1);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
