@@ -24,6 +24,7 @@ import {
   resetCatalog,
   useCatalog,
   versionNumber,
+  withdrawCatalog,
   type Catalog,
   type Participant,
   type Scenario,
@@ -171,6 +172,42 @@ describe('buildCatalog from small packs', () => {
     expect(isLocked(a)).toBe(false);
     expect(a.extra).toEqual({ kept: true });
     expect(a.lines[0]).toMatchObject({ en: 'line 0', audio: ref('line-a1') });
+  });
+
+  it.each<[string, string, boolean, boolean]>([
+    // name, the header's pack, its scenario stored, coming and unlocked
+    ['a header whose pack is coming', 'dialogues:work', false, true],
+    ['a header whose pack is stored, also while it is coming again', 'dialogues:work', true, false],
+    ['a header whose pack is not coming', 'dialogues:free', false, false],
+  ])('%s', (_name, pack, held, coming) => {
+    const stored: PackScenario = { ...packScenario('a', [ref('line-a1')]), coming: true };
+    const catalog = buildCatalog(
+      { topics: index().topics, scenarios: [header('a', { pack })] },
+      new Map(held ? [['a', stored]] : []),
+      3,
+      API_BASE,
+      new Set(['dialogues:work']),
+    );
+    const scenario = catalog.scenarios[0]!;
+    // A pack's own "coming" field never marks its scenario.
+    expect(Object.hasOwn(scenario, 'coming')).toBe(coming);
+    expect(scenario.lines).toHaveLength(held ? 1 : 0);
+    expect(isLocked(scenario)).toBe(!held && !coming);
+  });
+
+  it('withdraws a catalog only while it is still the published one', () => {
+    const first = build([header('a')], []);
+    const second = build([header('b')], []);
+    publishCatalog(first);
+    const { result } = renderHook(() => useCatalog());
+    act(() => publishCatalog(second));
+    act(() => withdrawCatalog(first, null));
+    expect(result.current).toBe(second);
+    act(() => withdrawCatalog(second, first));
+    expect(result.current).toBe(first);
+    act(() => withdrawCatalog(first, null));
+    expect(result.current).toBeNull();
+    expect(getCatalog()).toBeNull();
   });
 
   it('reduces topics to their catalog fields, in index order', () => {

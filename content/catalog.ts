@@ -68,6 +68,11 @@ export interface Scenario {
   situation: LangText;
   /** Empty while the scenario's dialogue pack is not on the device. */
   lines: ScenarioLine[];
+  /**
+   * True while its dialogue pack is not on the device but the running content sync is downloading it:
+   * the scenario is drawn from its index header and can be opened, its screens waiting for the lines.
+   */
+  coming?: true;
   participants: Participant[];
   keyPhrases: KeyPhrase[];
 }
@@ -99,6 +104,18 @@ function subscribe(listener: () => void): () => void {
 
 /** Replaces the published catalog and tells every subscriber. */
 export function publishCatalog(catalog: Catalog): void {
+  replaceCatalog(catalog);
+}
+
+/**
+ * Puts back the catalog published before `shown` (null: none), while `shown` is still the published one:
+ * a catalog drawn ahead of packs that then could not be stored is not left standing.
+ */
+export function withdrawCatalog(shown: Catalog, before: Catalog | null): void {
+  if (published === shown) replaceCatalog(before);
+}
+
+function replaceCatalog(catalog: Catalog | null): void {
   published = catalog;
   for (const listener of [...listeners]) {
     try {
@@ -168,7 +185,7 @@ const topicOf = (topic: Topic): Topic => {
   return reduced;
 };
 
-function scenarioOf(header: ScenarioHeader, pack: PackScenario | undefined): Scenario {
+function scenarioOf(header: ScenarioHeader, pack: PackScenario | undefined, coming: boolean): Scenario {
   // Object.fromEntries, not spread: a "__proto__" field of the pack stays a plain field.
   const record: JsonObject = Object.fromEntries([
     ['keyPhrases', []],
@@ -191,25 +208,30 @@ function scenarioOf(header: ScenarioHeader, pack: PackScenario | undefined): Sce
   record.lines = pack ? objectList(pack.lines).map(line) : [];
   record.participants = objectList(record.participants).map(participant);
   record.keyPhrases = objectList(record.keyPhrases).map(keyPhrase);
+  if (!pack && coming) record.coming = true;
+  else delete record.coming;
   return record as Scenario;
 }
 
 /**
  * The catalog of an index and the stored scenarios of its dialogue packs (by scenario id), in index
  * order. A stored scenario that no header names is left out; a header without its pack gives a
- * scenario without lines.
+ * scenario without lines, marked `coming` when its pack is among the `coming` pack ids.
  */
 export function buildCatalog(
   index: Pick<ContentIndex, 'topics' | 'scenarios'>,
   contents: ReadonlyMap<string, PackScenario>,
   version: CatalogVersion,
   mediaBase: string,
+  coming: ReadonlySet<string> = new Set(),
 ): Catalog {
   return {
     version,
     mediaBase,
     topics: index.topics.map(topicOf),
-    scenarios: index.scenarios.map((header) => scenarioOf(header, contents.get(header.id))),
+    scenarios: index.scenarios.map((header) =>
+      scenarioOf(header, contents.get(header.id), coming.has(header.pack)),
+    ),
   };
 }
 
@@ -253,8 +275,12 @@ export function learnerKey(scenario: Pick<Scenario, 'participants'>, other = fal
   return participants.find((p) => p.key !== learner.key)?.key ?? learner.key;
 }
 
-/** True while the scenario has no lines, that is, its dialogue pack is not on the device yet. */
-export const isLocked = (scenario: Pick<Scenario, 'lines'>): boolean => scenario.lines.length === 0;
+/**
+ * True while the scenario has no lines, that is, its dialogue pack is not on the device yet, and is not
+ * being downloaded by the running content sync either.
+ */
+export const isLocked = (scenario: Pick<Scenario, 'lines' | 'coming'>): boolean =>
+  scenario.lines.length === 0 && scenario.coming !== true;
 
 /** The base address of audio: the published catalog's, else the backend's. */
 const mediaBase = (): string => published?.mediaBase || API();

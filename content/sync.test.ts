@@ -13,7 +13,7 @@ import { fakeLocale } from '../platform/testing/fakeLocale';
 import { memoryStore } from '../platform/testing/memoryStore';
 import { nodeCrypto } from '../platform/testing/nodeCrypto';
 import * as audioQueue from './audioQueue';
-import { getCatalog, resetCatalog } from './catalog';
+import { getCatalog, isLocked, resetCatalog, subscribeCatalog } from './catalog';
 import { getDb } from './db';
 import { MemoryDb } from './memoryDb';
 import { contentStore, courseShown, ensurePack, loadCatalog, resetContentSync, syncContent } from './sync';
@@ -148,6 +148,83 @@ describe('one run', () => {
     expect(getCatalog()).toBeNull();
     expect(getSyncStatus().phase).toBe('error');
     expect(warnedWith('pack dialogues:free: HTTP 500')).toBe(true);
+  });
+
+  /** Holds the answers to `ids` until `open` is called; `asked` resolves once every one was asked for. */
+  const hold = (ids: readonly string[]) => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let waiting = ids.length;
+    let allAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (allAsked = resolve));
+    for (const id of ids)
+      overrides.set(new URL(urlOf(id)).pathname, async () => {
+        if (--waiting === 0) allAsked();
+        await gate;
+        return { status: 200, body: course.get(id)! };
+      });
+    return { asked, open };
+  };
+  /** Resolves at the next publication of a catalog. */
+  const nextPublication = (): Promise<void> =>
+    new Promise((resolve) => {
+      const stop = subscribeCatalog(() => {
+        stop();
+        resolve();
+      });
+    });
+
+  it('publishes the stored index while the dialogue packs download together, their scenarios coming', async () => {
+    const held = hold(['dialogues:free', 'dialogues:more']);
+    const shown = nextPublication();
+    const run = syncContent();
+    await Promise.all([held.asked, shown]);
+    // Both dialogue packs were asked for before either answered, and nothing of the practice yet.
+    expect(packCalls('practice:u1')).toHaveLength(0);
+    expect(getSyncStatus()).toMatchObject({ phase: 'packs', packsDone: 1 });
+    const ahead = getCatalog()!;
+    expect(ahead.scenarios).toEqual([
+      expect.objectContaining({ id: 's1', lines: [], coming: true }),
+      expect.objectContaining({ id: 's2', lines: [], coming: true }),
+    ]);
+    expect(ahead.scenarios.filter(isLocked)).toEqual([]);
+    held.open();
+    await run;
+    const after = getCatalog()!;
+    expect(
+      after.scenarios.map((s) => [s.id, s.lines.length, isLocked(s), Object.hasOwn(s, 'coming')]),
+    ).toEqual([
+      ['s1', 1, false, false],
+      ['s2', 1, false, false],
+    ]);
+    expect(await stored()).toEqual(['dialogues:free', 'dialogues:more', 'index', 'practice:u1']);
+  });
+
+  it.each<[string, Scripted, string[] | null]>([
+    // name, the answer to "dialogues:more", the scenarios published with lines at the end (null: none)
+    ['a failed second dialogue pack locks its scenarios once the run is over', json(500, {}), ['s1']],
+    ['a refused second dialogue pack locks its scenarios once the run is over', json(403, {}), ['s1']],
+  ])('%s', async (_name, answer, withLines) => {
+    overrides.set(new URL(urlOf('dialogues:more')).pathname, answer);
+    await syncContent();
+    const scenarios = getCatalog()?.scenarios ?? [];
+    expect(scenarios.filter((s) => !isLocked(s)).map((s) => s.id)).toEqual(withLines);
+    expect(scenarios.filter((s) => s.coming)).toEqual([]);
+  });
+
+  it('a catalog published ahead of a first dialogue pack that then fails gives way to the one before', async () => {
+    const held = hold(['dialogues:free']);
+    const before = getCatalog();
+    const shown = nextPublication();
+    const run = syncContent();
+    await Promise.all([held.asked, shown]);
+    expect(getCatalog()?.scenarios.map((s) => s.id)).toEqual(['s1', 's2']);
+    // The pack that comes is not the one listed (its digest does not match).
+    course.set('dialogues:free', dialogues('changed'));
+    held.open();
+    await run;
+    expect(getCatalog()).toBe(before);
+    expect(warnedWith('pack dialogues:free: sha256 mismatch')).toBe(true);
   });
 
   const practicePath = (): string => new URL(urlOf('practice:u1')).pathname;

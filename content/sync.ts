@@ -14,6 +14,8 @@ import {
   publishCatalog,
   subscribeCatalog,
   versionNumber,
+  withdrawCatalog,
+  type Catalog,
 } from './catalog';
 import { contentStore, resetContentStore, setContent } from './contentStore';
 import { getDb } from './db';
@@ -32,6 +34,8 @@ export const SYNC_THROTTLE_MS = 60_000;
 export const ENSURE_PACK_TIMEOUT_MS = 20_000;
 /** What a first install holds in memory at most (by the manifest's sizes) before it stores a group. */
 export const GROUP_BYTES = 16 * 1024 * 1024;
+/** Packs of one stage of a run (the dialogue packs, then the practice packs) downloaded at once at most. */
+export const PARALLEL_PACKS = 4;
 /** The catalog waits for this pack when the manifest lists it. */
 const FIRST_DIALOGUES = 'dialogues:free';
 /** Answers that mean the backend has no manifest route: the older single-file catalog stands in. */
@@ -51,6 +55,11 @@ let repeat = false;
 // once more, but only once in a chain of runs, so a service that lists a pack it refuses costs no loop.
 let refusalRechecked = false;
 let lastStart = 0;
+// The dialogue packs the running sync is still downloading: their scenarios are published from the
+// index as coming rather than locked.
+const comingPacks = new Set<string>();
+// A catalog the running sync published before its dialogue packs were in, and the one shown before it.
+let early: { shown: Catalog; before: Catalog | null } | null = null;
 
 const ignore = (): undefined => undefined;
 const no = (): false => false;
@@ -93,11 +102,35 @@ async function reload(): Promise<boolean> {
   setContent({ index, packs });
   if (!index) return false;
   const wantsFirst = !lastManifest || lastManifest.packs.some((pack) => pack.id === FIRST_DIALOGUES);
-  if (wantsFirst && !packs.has(FIRST_DIALOGUES)) return false;
+  if (wantsFirst && !packs.has(FIRST_DIALOGUES) && !comingPacks.has(FIRST_DIALOGUES)) return false;
   const contents = await db.scenarioContents();
   const version = versionNumber(lastManifest?.version ?? packs.get('index')?.sha);
-  publishCatalog(buildCatalog(index, contents, version, API()));
+  publishCatalog(buildCatalog(index, contents, version, API(), comingPacks));
   return true;
+}
+
+/**
+ * Publishes the stored index with the scenarios of the dialogue packs still on their way marked as
+ * coming, so that the screens draw the course while those packs download.
+ */
+async function publishAhead(): Promise<void> {
+  const before = getCatalog();
+  if (!(await reload().catch(no))) return;
+  const shown = getCatalog();
+  if (shown !== null && shown !== before) early = { shown, before: early?.before ?? before };
+}
+
+/**
+ * Ends what the run published ahead: nothing is coming any more, and a catalog published ahead of packs
+ * that could not be stored gives way to the one shown before it when the stored packs do not make one.
+ */
+async function endAhead(): Promise<boolean> {
+  comingPacks.clear();
+  const ahead = early;
+  early = null;
+  if (await reload().catch(no)) return true;
+  if (ahead) withdrawCatalog(ahead.shown, ahead.before);
+  return false;
 }
 
 /** Publishes what the device holds: the pack content, else (when nothing is published) the saved older catalog. */
@@ -108,7 +141,7 @@ async function showLocal(): Promise<void> {
 
 /** The pack content, else the older catalog, else whatever the device holds. */
 async function publishAfterRun(): Promise<void> {
-  if (await reload().catch(no)) return;
+  if (await endAhead()) return;
   await loadLegacyCatalog().catch(showLocal);
 }
 
@@ -238,29 +271,52 @@ async function runOnce(): Promise<void> {
       throw error;
     }
   };
+  // The plan's stages: the index, then the dialogue packs, then the practice packs. A stage's packs are
+  // downloaded a few at once, the next stage's only once the one before is stored (the course's text
+  // goes first on a slow link); each pack is stored and counted in plan order.
+  const stage = (entry: ManifestPack): number => (entry.id === 'index' ? 0 : isPractice(entry.id) ? 2 : 1);
+  for (const entry of plan.download) if (stage(entry) === 1) comingPacks.add(entry.id);
+  const jobs: Promise<boolean>[] = [];
+  const startUpTo = (n: number): void => {
+    const first = plan.download[n]!;
+    while (jobs.length < Math.min(n + PARALLEL_PACKS, total)) {
+      const entry = plan.download[jobs.length]!;
+      if (stage(entry) !== stage(first)) break;
+      // A download already in flight (asked for by `ensurePack`) is joined, never repeated.
+      const job = downloads.get(entry.id) ?? (grouped ? collect(entry) : downloadPack(entry));
+      job.catch(ignore);
+      jobs.push(job);
+    }
+  };
   for (let n = 0; n < total; n++) {
     const entry = plan.download[n]!;
     let stored: boolean | null = null;
     try {
-      // A download already in flight (asked for by `ensurePack`) is joined, never repeated.
-      const inFlight = downloads.get(entry.id);
-      stored = await (inFlight ?? (grouped ? collect(entry) : downloadPack(entry)));
+      startUpTo(n);
+      stored = await jobs[n]!;
     } catch (error) {
       report(error);
     }
+    comingPacks.delete(entry.id);
     if (stored === null) failed += 1;
     else if (!stored) refused += 1;
     else if (!isPractice(entry.id)) unpublished = true;
-    // The plan puts the index and every dialogue pack first: publish once they are in, before the
-    // practice packs keep the learner waiting.
+    // The plan puts the index and every dialogue pack first: the stored index is published at once,
+    // its scenarios coming while their packs download, and again once they are in, before the practice
+    // packs keep the learner waiting.
     const following = plan.download[n + 1];
+    const ahead =
+      stored === true && entry.id === 'index' && following !== undefined && stage(following) === 1;
     const publish = unpublished && (!following || isPractice(following.id));
-    if (publish || !following || groupBytes >= GROUP_BYTES) await flush();
+    if (ahead || publish || !following || groupBytes >= GROUP_BYTES) await flush();
     // A pack the service keeps from this learner is not theirs to get: it is neither a failure nor
     // counted among the packs of the run.
     setSyncStatus({ packsDone: n + 1 - refused, packsTotal: total - refused });
-    if (publish) {
-      await reload().catch(ignore);
+    if (ahead) {
+      startUpTo(n + 1);
+      await publishAhead();
+    } else if (publish) {
+      await endAhead();
       unpublished = false;
     }
   }
@@ -287,6 +343,7 @@ async function runLoop(): Promise<void> {
       await runOnce();
     } catch (error) {
       report(error);
+      await endAhead();
       await showLocal();
       setSyncStatus({ phase: 'error' });
     }
@@ -404,5 +461,7 @@ export function resetContentSync(): void {
   repeat = false;
   running = null;
   downloads.clear();
+  comingPacks.clear();
+  early = null;
   resetContentStore();
 }

@@ -84,6 +84,22 @@ if (web) quietly(() => fontLoader.load(FIRST_DRAW_FACES));
 // the language the device names (the one a first launch shows), and the start waits for the table of
 // the language its loaded stores name, most often that same fetch.
 if (web) quietly(() => loadLangTable());
+// The browser keeps no course between launches (its content database lives in memory), so every signed-in
+// launch there downloads it: the stored session is read as this module loads and, when it is signed in,
+// the content sync starts at once, its manifest and index on their way while the script starts up. The
+// start's own call below then leaves it be; a later sign-in starts one as ever.
+const courseStarted: Promise<boolean> = web
+  ? attempt(startCourseEarly).catch(() => false)
+  : Promise.resolve(false);
+let courseStartUsed = false;
+
+async function startCourseEarly(): Promise<boolean> {
+  await session.load();
+  const token = await currentToken();
+  if (!isSignedIn({ ...session.get(), hasToken: Boolean(token) })) return false;
+  quietly(() => syncContent());
+  return true;
+}
 
 function streakDays(profile: Profile): number | undefined {
   const days: unknown = (profile as { streak?: { days?: unknown } } | null)?.streak?.days;
@@ -162,7 +178,6 @@ function startSignedIn(): () => void {
     if (active && account === null && !asking) askProfile(ignore, retryLater);
   };
 
-  quietly(() => syncContent());
   askProfile(
     (profile) => {
       const days = streakDays(profile);
@@ -235,6 +250,9 @@ function loadStores(): Promise<unknown> {
 /** The layout around every route: start-up, sign-in guard and the root stack. */
 export function Root() {
   const [fontsLoaded, setFontsLoaded] = useState(false);
+  // The stores and the session are loaded: the course can be published and downloaded, which need not
+  // wait for the interface's language table or the first draw.
+  const [loaded, setLoaded] = useState(false);
   const [ready, setReady] = useState(false);
   const [updateChecked, setUpdateChecked] = useState(false);
   const sessionState = useSession();
@@ -255,7 +273,7 @@ export function Root() {
   useEffect(() => {
     let alive = true;
     quietly(() => startUpdates());
-    const loaded = loadStores();
+    const stores = loadStores();
     quietly(() => initSounds());
     attempt(() => updateAtLaunch(LAUNCH_UPDATE_BUDGET_MS))
       .catch(ignore)
@@ -270,37 +288,50 @@ export function Root() {
       .then(() => {
         if (alive) setFontsLoaded(true);
       });
-    loaded
-      .then(() => attempt(loadLangTable).catch(ignore))
-      .then(async () => {
-        try {
-          const token = await currentToken();
-          session.set({ hasToken: Boolean(token) });
-        } catch {
-          // An unreadable token store keeps the session as loaded.
-        }
-      })
-      .then(() => {
-        if (!alive) return;
-        launches.set((current) => ({
-          ...current,
-          count: Number.isSafeInteger(current.count) && current.count >= 0 ? current.count + 1 : 1,
-        }));
-        setReady(true);
-      });
+    const known = stores.then(async () => {
+      try {
+        const token = await currentToken();
+        session.set({ hasToken: Boolean(token) });
+      } catch {
+        // An unreadable token store keeps the session as loaded.
+      }
+      if (alive) setLoaded(true);
+    });
+    Promise.all([stores.then(() => attempt(loadLangTable).catch(ignore)), known]).then(() => {
+      if (!alive) return;
+      launches.set((current) => ({
+        ...current,
+        count: Number.isSafeInteger(current.count) && current.count >= 0 ? current.count + 1 : 1,
+      }));
+      setReady(true);
+    });
     return () => {
       alive = false;
     };
   }, []);
 
   useEffect(() => {
-    if (!ready) return;
+    if (!loaded) return;
     quietly(() => loadResults());
     // What the device holds is published at once. The course itself is downloaded by the signed-in
     // start: no screen a signed-out learner can open draws it, and a first launch would otherwise
     // spend most of its bytes on packs while the welcome screens play.
     quietly(() => startContent({ sync: false }));
-  }, [ready]);
+  }, [loaded]);
+
+  // The signed-in start's download of the course begins as soon as the session is known, so that the
+  // manifest and the index are on their way while the language table comes and the first screen draws.
+  useEffect(() => {
+    if (!loaded || !signedIn) return;
+    if (!web || courseStartUsed) {
+      quietly(() => syncContent());
+      return;
+    }
+    courseStartUsed = true;
+    void courseStarted.then((early) => {
+      if (!early) quietly(() => syncContent());
+    });
+  }, [loaded, signedIn]);
 
   useEffect(() => {
     if (!ready || !signedIn) return;

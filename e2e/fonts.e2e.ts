@@ -1,5 +1,5 @@
 import type { Browser, Response } from 'playwright-core';
-import { openApp, type Served, startServedApp } from './harness';
+import { openApp, SIGNED_IN, type Served, startServedApp } from './harness';
 
 let served: Served;
 let browser: Browser;
@@ -64,6 +64,38 @@ describe('the typeface in the browser', () => {
         });
         expect(headers['content-encoding']).toBeUndefined();
       }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a returning learner's page preloads no face: the app fetches the first screen's faces, each once", async () => {
+    const { page, context, errors } = await openApp(browser, {
+      served,
+      storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true, lang: 'en', langChosen: true } },
+    });
+    try {
+      const fonts: string[] = [];
+      page.on('response', (response) => {
+        const path = new URL(response.url()).pathname;
+        if (FONT_FILE.test(path)) fonts.push(path);
+      });
+      await page.goto(`${served.url}/`);
+      await page.getByTestId('next-card').waitFor();
+      const preloads = await page.evaluate(
+        () => document.querySelectorAll('link[rel="preload"][as="font"]').length,
+      );
+      expect(preloads).toBe(0);
+      await page.waitForFunction(
+        (first) =>
+          first.every((family) =>
+            [...document.fonts].some((face) => face.family.includes(family) && face.status === 'loaded'),
+          ),
+        FIRST_SCREEN,
+      );
+      expect(fonts.map(faceOf)).toEqual(expect.arrayContaining(FIRST_SCREEN));
+      expect(new Set(fonts).size).toBe(fonts.length);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -156,20 +156,26 @@ export function servedPath(face, bytes) {
 const START = '<!-- fonts:start (written by scripts/gen-fonts.mjs) -->';
 const END = '<!-- fonts:end -->';
 
-/** The template's preload block for these faces' bytes, laid out as the project's formatter lays it. */
+/**
+ * The template's preload block for these faces' bytes, laid out as the project's formatter lays it
+ * (inside the template element that holds the first launch's faces).
+ */
 export function preloadBlock(bytesOf) {
+  const pad = '      ';
   const links = PRELOADED.map((face) =>
     [
-      '    <link',
-      '      rel="preload"',
-      `      href="${servedPath(face, bytesOf(face))}"`,
-      '      as="font"',
-      '      type="font/woff2"',
-      '      crossorigin',
-      '    />',
-    ].join('\n'),
+      '<link',
+      '  rel="preload"',
+      `  href="${servedPath(face, bytesOf(face))}"`,
+      '  as="font"',
+      '  type="font/woff2"',
+      '  crossorigin',
+      '/>',
+    ]
+      .map((line) => pad + line)
+      .join('\n'),
   );
-  return [`    ${START}`, ...links, `    ${END}`].join('\n');
+  return [`${pad}${START}`, ...links, `${pad}${END}`].join('\n');
 }
 
 /** The template with its preload block replaced by the one given. */

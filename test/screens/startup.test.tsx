@@ -19,6 +19,7 @@ import { deferred } from '../helpers/deferred';
 import { act, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { session } from '../../backend/session';
+import * as lang from '../../core/lang';
 import { PROFILE_RETRY_MS } from '../../core/root';
 import { launches } from '../../core/stores';
 import type { PermissionStatus } from '../../platform/notifications';
@@ -190,6 +191,29 @@ describe('the start-up loads', () => {
     expect(callOrder('loadResults', 'startContent')).toEqual(['loadResults', 'startContent']);
     expect(services.startContent).toHaveBeenCalledWith({ sync });
     expect(shownScreen()).toBe(signedIn ? 'Home' : 'Bienvenue');
+  });
+
+  it('a signed-in start asks for the course while the language table is still on its way', async () => {
+    const table = deferred<void>();
+    const load = jest.spyOn(lang, 'loadLangTable').mockReturnValue(table.promise);
+    try {
+      await freshDevice(SIGNED_IN_STATE);
+      services.currentToken.mockResolvedValue('token-1');
+      renderApp('/');
+      await settle();
+      expect(shownScreen()).toBeNull();
+      expect(services.startContent).toHaveBeenCalledWith({ sync: false });
+      expect(services.syncContent).toHaveBeenCalledTimes(1);
+      expect(services.refreshProfile).not.toHaveBeenCalled();
+      table.resolve();
+      await settle();
+      expect(shownScreen()).toBe('Home');
+      // The rest of the signed-in start follows the first draw's wait; the course is asked for once.
+      expect(services.refreshProfile).toHaveBeenCalledTimes(1);
+      expect(services.syncContent).toHaveBeenCalledTimes(1);
+    } finally {
+      load.mockRestore();
+    }
   });
 
   it('a signed-out start runs none of the signed-in services', async () => {
