@@ -132,3 +132,17 @@ export function controlKeyProps(
 }
 
 export const STILL: PressPlan = { sink: 0, scale: 1, heldShadow: null };
+
+/** The control's look, held or at rest: a held relief without a pressed look of its own shrinks to 1. */
+export function lookOf(style: PressStyle | undefined, plan: PressPlan, held: boolean): ViewStyle {
+  const drawn = resolve(style, held);
+  return held && plan.heldShadow !== null ? { ...drawn, boxShadow: plan.heldShadow } : drawn;
+}
+
+/** What the wrapper hands to the pressable beneath of the caller's props: theirs, their state, their keys. */
+export function passedProps<
+  P extends Pick<BasePressableProps, 'accessibilityState' | 'accessibilityRole' | 'role' | 'onPress'> &
+    KeyProps,
+>(rest: P, disabled: boolean | null): P & StateAria & KeyProps {
+  return { ...stateAria(rest), ...rest, ...controlKeyProps(rest, disabled) };
+}

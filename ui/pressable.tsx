@@ -1,6 +1,6 @@
 // The press wrapper on the phone: the sink and the scale run on the UI thread as animated values.
 import { useState } from 'react';
-import { Pressable as BasePressable, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { Pressable as BasePressable, type GestureResponderEvent } from 'react-native';
 import Animated, {
   ReduceMotion,
   useAnimatedStyle,
@@ -9,15 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { motion } from '../platform/motion';
-import {
-  controlKeyProps,
-  pressPlan,
-  pressSpring,
-  resolve,
-  stateAria,
-  STILL,
-  type PressableProps,
-} from './pressLook';
+import { lookOf, passedProps, pressPlan, pressSpring, STILL, type PressableProps } from './pressLook';
 
 const AnimatedPressable = Animated.createAnimatedComponent(BasePressable);
 
@@ -33,16 +25,12 @@ export function Pressable({
   onPressOut,
   ...rest
 }: PressableProps) {
-  const keys = controlKeyProps(rest, disabled);
   const [held, setHeld] = useState(false);
   const offset = useSharedValue(0);
   const scale = useSharedValue(1);
   // A disabled control never moves, so its style is only ever asked for the rest look.
   const plan = disabled ? STILL : pressPlan(style, pressScale);
-  const pressed = held && !disabled;
-  const drawn = resolve(style, pressed);
-  const look: ViewStyle =
-    pressed && plan.heldShadow !== null ? { ...drawn, boxShadow: plan.heldShadow } : drawn;
+  const look = lookOf(style, plan, held && !disabled);
   const moving = useAnimatedStyle(() => ({
     transform: [{ translateY: offset.get() }, { scale: scale.get() }],
   }));
@@ -65,9 +53,7 @@ export function Pressable({
 
   return (
     <AnimatedPressable
-      {...stateAria(rest)}
-      {...rest}
-      {...keys}
+      {...passedProps(rest, disabled)}
       disabled={disabled}
       onPressIn={pressIn}
       onPressOut={pressOut}

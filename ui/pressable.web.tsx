@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { motion } from '../platform/motion';
-import { controlKeyProps, pressPlan, resolve, stateAria, STILL, type PressableProps } from './pressLook';
+import { lookOf, passedProps, pressPlan, STILL, type PressableProps } from './pressLook';
 import { pressMotion } from './pressMotion';
 
 /**
@@ -24,16 +24,11 @@ export function Pressable({
   onPressOut,
   ...rest
 }: PressableProps) {
-  const keys = controlKeyProps(rest, disabled);
   const node = useRef<View>(null);
   const [moves] = useState(() => pressMotion());
   // A disabled control never moves, so its style is only ever asked for the rest look.
   const plan = disabled ? STILL : pressPlan(style, pressScale);
-  const look = ({ pressed }: { pressed: boolean }): ViewStyle => {
-    const held = pressed && !disabled;
-    const drawn = resolve(style, held);
-    return held && plan.heldShadow !== null ? { ...drawn, boxShadow: plan.heldShadow } : drawn;
-  };
+  const look = ({ pressed }: { pressed: boolean }): ViewStyle => lookOf(style, plan, pressed && !disabled);
 
   // In a browser the web renderer's host is the page's element, which is what moves.
   const pressIn = (event: GestureResponderEvent): void => {
@@ -47,13 +42,11 @@ export function Pressable({
 
   return (
     <BasePressable
-      {...stateAria(rest)}
-      {...rest}
-      {...keys}
-      ref={node}
+      {...passedProps(rest, disabled)}
       disabled={disabled}
       onPressIn={pressIn}
       onPressOut={pressOut}
+      ref={node}
       style={look}
     />
   );
