@@ -48,6 +48,11 @@ describe('the press wrapper in a browser', () => {
     },
   );
 
+  it("draws a style's transform as the phone does: the movement's own at rest takes its place", () => {
+    render(<Pressable testID="p" style={{ transform: [{ rotate: '10deg' }] }} />);
+    expect(drawn().transform).toEqual([{ translateY: 0 }, { scale: 1 }]);
+  });
+
   it('hands the press events to the caller, a host that cannot animate left still', () => {
     const onPressIn = jest.fn();
     const onPressOut = jest.fn();

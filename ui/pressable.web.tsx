@@ -12,6 +12,8 @@ import { motion } from '../platform/motion';
 import { lookOf, passedProps, pressPlan, STILL, type PressableProps } from './pressLook';
 import { pressMotion } from './pressMotion';
 
+const AT_REST: ViewStyle['transform'] = [{ translateY: 0 }, { scale: 1 }];
+
 /**
  * The press wrapper of every touchable control: while held, a control on a relief sinks by its shadow's
  * depth (the shadow shrinks to 1) and shrinks slightly; others only shrink to `pressScale`.
@@ -28,7 +30,12 @@ export function Pressable({
   const [moves] = useState(() => pressMotion());
   // A disabled control never moves, so its style is only ever asked for the rest look.
   const plan = disabled ? STILL : pressPlan(style, pressScale);
-  const look = ({ pressed }: { pressed: boolean }): ViewStyle => lookOf(style, plan, pressed && !disabled);
+  // The transform is the one at rest, as on the phone, where the moving style takes the place of any
+  // transform of the style: the control draws and stacks there as it does on the phone.
+  const look = ({ pressed }: { pressed: boolean }): ViewStyle => ({
+    ...lookOf(style, plan, pressed && !disabled),
+    transform: AT_REST,
+  });
 
   // In a browser the web renderer's host is the page's element, which is what moves.
   const pressIn = (event: GestureResponderEvent): void => {
