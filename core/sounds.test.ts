@@ -138,6 +138,46 @@ describe('players', () => {
   });
 });
 
+describe('a player made ahead', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is made once the app is idle, and its first play builds none', async () => {
+    const { sounds, audio } = setup();
+    sounds.prepareSound('tap');
+    expect(audio.created).toEqual([]);
+    jest.runOnlyPendingTimers();
+    expect(audio.ops('create', 'play').map((c) => c.op)).toEqual(['create']);
+    sounds.prepareSound('tap');
+    jest.runOnlyPendingTimers();
+    sounds.play('tap');
+    expect(audio.ops('create', 'play').map((c) => c.op)).toEqual(['create', 'play']);
+  });
+
+  it.each<{ name: string; before(c: ReturnType<typeof setup>, cancel: () => void): void }>([
+    {
+      name: 'sounds turned off before the app is idle',
+      before: (c) => c.settings.set({ sounds: false }),
+    },
+    { name: 'called off before the app is idle', before: (_, cancel) => cancel() },
+    {
+      name: 'a player that cannot be made',
+      before: (c) => Object.assign(c.audio, { failCreate: true }),
+    },
+  ])('$name: none is made ahead, and the first play still sounds', async ({ before }) => {
+    const context = setup();
+    const cancel = context.sounds.prepareSound('coin');
+    before(context, cancel);
+    expect(() => jest.runOnlyPendingTimers()).not.toThrow();
+    expect(context.audio.created).toEqual([]);
+    Object.assign(context.audio, { failCreate: false });
+    context.settings.set({ sounds: true });
+    context.sounds.play('coin');
+    expect(context.audio.ops('play')).toHaveLength(1);
+    expect(context.audio.created).toHaveLength(1);
+  });
+});
+
 describe('failures', () => {
   it.each([
     ['create', { failCreate: true }],

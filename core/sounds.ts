@@ -45,6 +45,8 @@ export const PLAYBACK_MODE: Readonly<AudioMode> = Object.freeze({
 });
 
 const DEFAULT_VOLUME = 0.6;
+/** How long a player made ahead waits for the app to be idle at most. */
+const IDLE_WAIT_MS = 2000;
 
 let micOpen = false;
 // One player per sound, kept for the life of the process; replaying restarts it, so a sound never overlaps itself.
@@ -62,16 +64,44 @@ function quietly(call: () => Promise<void> | void): void {
   }
 }
 
+/** The sound's player, made on its first use. */
+function playerOf(name: SoundName): SoundPlayer {
+  let player = players.get(name);
+  if (!player) {
+    player = audio.createSoundPlayer(SOUND_ASSETS[name]);
+    players.set(name, player);
+  }
+  return player;
+}
+
+/**
+ * Makes a sound's player ahead of its first play, once the app is idle (unless sounds are off by then),
+ * so that the first press that plays it does not build it. Gives what calls it off; never fails (a
+ * player that cannot be made is made by its first play instead).
+ */
+export function prepareSound(name: SoundName): () => void {
+  const make = (): void => {
+    if (settings.get().sounds === false || !Object.hasOwn(SOUND_ASSETS, name)) return;
+    try {
+      playerOf(name);
+    } catch {
+      // The first play makes it instead.
+    }
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(make, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(make, 0);
+  return () => clearTimeout(timer);
+}
+
 /** Plays a UI sound from its start, unless sounds are off or the microphone is listening. Never fails. */
 export function play(name: SoundName, volume: number = DEFAULT_VOLUME): void {
   if (settings.get().sounds === false || micOpen) return;
   if (!Object.hasOwn(SOUND_ASSETS, name)) return;
   try {
-    let player = players.get(name);
-    if (!player) {
-      player = audio.createSoundPlayer(SOUND_ASSETS[name]);
-      players.set(name, player);
-    }
+    const player = playerOf(name);
     player.setVolume(volume);
     const started = player;
     quietly(() => started.seekToStart());

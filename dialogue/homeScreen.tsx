@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useT } from '../core/lang';
-import { feedback } from '../core/sounds';
+import { feedback, prepareSound } from '../core/sounds';
 import { onboarding, progress } from '../core/stores';
 import { radius, useTokens } from '../core/theme';
 import { useUnread } from '../backend/inbox';
@@ -76,6 +76,10 @@ export function NextCard() {
   const { path } = useHomePath();
   const lang = onboarding.use().lang;
   const plan = nextCardPlan(path);
+  // Every button of the drawn card plays the tap sound: its player is made once the card is drawn and
+  // the app is idle, so the first press does not build it.
+  const drawn = plan.kind !== 'loading' && path !== null;
+  useEffect(() => (drawn ? prepareSound('tap') : undefined), [drawn]);
   if (plan.kind === 'loading' || !path) {
     return (
       <CardFrame label={t.home.loading}>

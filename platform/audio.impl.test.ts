@@ -91,6 +91,23 @@ describe('the browser audio port', () => {
     expect(calls).toEqual(['create "/tick.wav"', 'play']);
   });
 
+  it('makes a sound at once, and one whose library failed to arrive tries again at its next call', async () => {
+    const audio = deferredAudio(fetchLibrary);
+    audio.createSoundPlayer('/select.wav');
+    await settle();
+    expect(calls).toEqual(['create "/select.wav"']);
+    calls.length = 0;
+    fail = true;
+    const kept = deferredAudio(fetchLibrary).createSoundPlayer('/tap.wav');
+    kept.play();
+    await settle();
+    fail = false;
+    kept.setVolume(0.6);
+    kept.play();
+    await settle();
+    expect(calls).toEqual(['create "/tap.wav"', 'volume 0.6', 'play']);
+  });
+
   it('ends a line at once when its player never arrives, for the listeners still subscribed', async () => {
     fail = true;
     const line = deferredAudio(fetchLibrary).createLinePlayer();

@@ -1,7 +1,7 @@
 // expo-audio's web build plays through HTML audio elements. In the browser it is a script chunk of its
 // own, fetched when the first player is made, so a launch that plays nothing does not fetch it: a
 // player's calls made before it has arrived are made on the real player once it is here, in order (a
-// fetch that fails drops them, and the next player made tries again). The audio mode has no browser
+// fetch that fails drops them, and the next call or player made tries again). The audio mode has no browser
 // equivalent (expo-audio accepts it and does nothing), so setting it fetches nothing.
 import type { AudioPort, LinePlayer, SoundPlayer } from './audio';
 import { audioOver } from './audioOver';
@@ -29,11 +29,24 @@ export function deferredAudio(fetch: () => Promise<Library>): AudioPort {
   };
   return {
     createSoundPlayer(asset) {
-      const player = loaded().then((port) => port.createSoundPlayer(asset));
-      const then = later(player);
+      // A sound is kept and played again and again (it may be made ahead of its first play): a call
+      // after a failed fetch tries the fetch again.
+      let player: Promise<SoundPlayer> | undefined;
+      const made = (): Promise<SoundPlayer> => {
+        player ??= loaded()
+          .then((port) => port.createSoundPlayer(asset))
+          .catch((error: unknown) => {
+            player = undefined;
+            throw error;
+          });
+        return player;
+      };
+      // Made at once, as on the phone; a failure shows on the calls.
+      made().catch(() => undefined);
+      const then = (use: (ready: SoundPlayer) => void): void => later(made())(use);
       const sound: SoundPlayer = {
         setVolume: (volume) => then((ready) => ready.setVolume(volume)),
-        seekToStart: () => player.then((ready) => ready.seekToStart()),
+        seekToStart: () => made().then((ready) => ready.seekToStart()),
         play: () => then((ready) => ready.play()),
       };
       return sound;

@@ -5,209 +5,35 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
-  type PressableProps as BasePressableProps,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 import Animated, {
   Easing,
   ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
-  withSpring,
   withTiming,
-  type WithSpringConfig,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
-import { motion } from '../platform/motion';
-import { controlKeys, takesKeys, type ControlKeyEvent } from './controlKeys';
 import { SheetDragArea, useSheetDrag } from './sheetDragModule';
 import { useSheetFocus } from './sheetFocus';
 import { BACKDROP_ID } from './sheetParts';
 
-/** The design system's one spring: presses, switches and pops. It never passes its target. */
-export const pressSpring: WithSpringConfig = {
-  damping: 40,
-  stiffness: 600,
-  mass: 1,
-  overshootClamping: true,
-};
-
-/** A flat drop shadow straight down: its depth in points and its colour text. */
-export interface Relief {
-  depth: number;
-  color: string;
-}
-
-const RELIEF = /^0px (\d+(?:\.\d+)?)px 0px (.+)$/;
-
-/** Reads a relief from a `boxShadow` text; any other shadow (blurred, offset sideways, a list) is none. */
-export function parseRelief(shadow: unknown): Relief | null {
-  if (typeof shadow !== 'string') return null;
-  const match = RELIEF.exec(shadow);
-  const [, digits, color] = match ?? [];
-  if (digits === undefined || color === undefined) return null;
-  const depth = Number(digits);
-  return Number.isFinite(depth) ? { depth, color } : null;
-}
-
-export function reliefShadow(depth: number, color: string): string {
-  return `0px ${depth}px 0px ${color}`;
-}
-
-export interface PressState {
-  pressed: boolean;
-  /** Always false: the app has no hover look. */
-  hovered: boolean;
-}
-
-export type PressStyle = StyleProp<ViewStyle> | ((state: PressState) => StyleProp<ViewStyle>);
-
-export type PressableProps = Omit<BasePressableProps, 'style' | 'children'> & {
-  /** Scale the control springs to while held. */
-  pressScale?: number;
-  style?: PressStyle;
-  children?: ReactNode;
-};
-
-function resolve(style: PressStyle | undefined, pressed: boolean): ViewStyle {
-  const value = typeof style === 'function' ? style({ pressed, hovered: false }) : style;
-  return StyleSheet.flatten(value) ?? {};
-}
-
-/** How a control moves while held, derived from its rest and pressed looks. */
-export interface PressPlan {
-  /** How far the control sinks, in points. */
-  sink: number;
-  /** The scale it springs to. */
-  scale: number;
-  /** The shadow to draw while held when the style draws no pressed shadow of its own; null keeps the style's. */
-  heldShadow: string | null;
-}
-
-export function pressPlan(style: PressStyle | undefined, pressScale: number): PressPlan {
-  const rest = parseRelief(resolve(style, false).boxShadow);
-  const pressed = typeof style === 'function' ? parseRelief(resolve(style, true).boxShadow) : null;
-  const ownPressed = rest !== null && pressed !== null && pressed.depth < rest.depth;
-  let sink = 0;
-  if (rest) sink = ownPressed && pressed ? rest.depth - pressed.depth : Math.max(0, rest.depth - 1);
-  const heldShadow = rest && sink > 0 && !ownPressed ? reliefShadow(rest.depth - sink, rest.color) : null;
-  return { sink, scale: sink > 0 ? Math.max(pressScale, 0.985) : pressScale, heldShadow };
-}
-
-type StateAria = Pick<BasePressableProps, 'aria-checked' | 'aria-selected' | 'aria-expanded' | 'aria-busy'>;
-
-/** The roles that may carry each state in the page (another role given one makes the page invalid). */
-const CHECKED_ROLES = new Set(['checkbox', 'radio', 'switch', 'menuitemcheckbox', 'menuitemradio']);
-const SELECTED_ROLES = new Set(['tab', 'option', 'row', 'gridcell', 'treeitem']);
-
-/**
- * The control's state in the aria form too: the web renderer writes only that form into the page, so a
- * checkbox given its state the phone's way would reach the browser without one. Props given in the aria
- * form win (they are spread after).
- */
-export function stateAria({
-  accessibilityState: state,
-  accessibilityRole,
-  role,
-}: Pick<BasePressableProps, 'accessibilityState' | 'accessibilityRole' | 'role'>): StateAria {
-  const kind = String(role ?? accessibilityRole ?? '');
-  const aria: StateAria = {};
-  if (state?.checked !== undefined && CHECKED_ROLES.has(kind)) aria['aria-checked'] = state.checked;
-  if (state?.selected !== undefined && SELECTED_ROLES.has(kind)) aria['aria-selected'] = state.selected;
-  if (state?.expanded !== undefined) aria['aria-expanded'] = state.expanded;
-  if (state?.busy !== undefined) aria['aria-busy'] = state.busy;
-  return aria;
-}
-
-/** The web renderer's key prop, which the phone's types do not name. */
-interface KeyProps {
-  onKeyDown?: (event: ControlKeyEvent) => void;
-}
-
-/**
- * The keys of a switch, checkbox, radio or tab pressed through this wrapper (see `controlKeys`), after a
- * key handler of the caller's own, which may take the key first by preventing its default.
- */
-function controlKeyProps(
-  props: Pick<BasePressableProps, 'role' | 'accessibilityRole' | 'onPress'> & KeyProps,
-  disabled: boolean | null,
-): KeyProps | null {
-  const kind = String(props.role ?? props.accessibilityRole ?? '');
-  const { onPress, onKeyDown: own } = props;
-  if (disabled || !onPress || !takesKeys(kind)) return null;
-  // The key stands in for the press event, which no caller reads.
-  const press = controlKeys(kind, () => onPress(undefined as unknown as GestureResponderEvent));
-  return {
-    onKeyDown: (event) => {
-      own?.(event);
-      press(event);
-    },
-  };
-}
-
-const STILL: PressPlan = { sink: 0, scale: 1, heldShadow: null };
-
-const AnimatedPressable = Animated.createAnimatedComponent(BasePressable);
-
-/**
- * The press wrapper of every touchable control: while held, a control on a relief sinks by its shadow's
- * depth (the shadow shrinks to 1) and shrinks slightly; others only shrink to `pressScale`.
- */
-export function Pressable({
-  pressScale = 0.96,
-  style,
-  disabled = false,
-  onPressIn,
-  onPressOut,
-  ...rest
-}: PressableProps) {
-  const keys = controlKeyProps(rest, disabled);
-  const [held, setHeld] = useState(false);
-  const offset = useSharedValue(0);
-  const scale = useSharedValue(1);
-  // A disabled control never moves, so its style is only ever asked for the rest look.
-  const plan = disabled ? STILL : pressPlan(style, pressScale);
-  const pressed = held && !disabled;
-  const drawn = resolve(style, pressed);
-  const look: ViewStyle =
-    pressed && plan.heldShadow !== null ? { ...drawn, boxShadow: plan.heldShadow } : drawn;
-  const moving = useAnimatedStyle(() => ({
-    transform: [{ translateY: offset.get() }, { scale: scale.get() }],
-  }));
-
-  const pressIn = (event: GestureResponderEvent): void => {
-    setHeld(true);
-    if (!disabled) {
-      offset.set(plan.sink);
-      if (!motion.reduced()) scale.set(withSpring(plan.scale, pressSpring));
-    }
-    onPressIn?.(event);
-  };
-  const pressOut = (event: GestureResponderEvent): void => {
-    setHeld(false);
-    // The return runs as timed whatever the motion setting: it only undoes the sink and the (held) scale.
-    offset.set(withTiming(0, { duration: 90, reduceMotion: ReduceMotion.Never }));
-    scale.set(withSpring(1, pressSpring));
-    onPressOut?.(event);
-  };
-
-  return (
-    <AnimatedPressable
-      {...stateAria(rest)}
-      {...rest}
-      {...keys}
-      disabled={disabled}
-      onPressIn={pressIn}
-      onPressOut={pressOut}
-      style={[look, moving]}
-    />
-  );
-}
+export {
+  parseRelief,
+  pressPlan,
+  pressSpring,
+  reliefShadow,
+  stateAria,
+  type PressableProps,
+  type PressPlan,
+  type PressState,
+  type PressStyle,
+  type Relief,
+} from './pressLook';
+export { Pressable } from './pressable';
 
 export { dragFollow, dragRelease, dragStart, type DragStart } from './sheetGesture';
 

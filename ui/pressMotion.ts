@@ -1,0 +1,115 @@
+// How a held control moves in a browser: the sink and the scale are the element's own animations (the
+// page's `translate` and `scale`, which add to any transform of its style), started and undone from the
+// press handlers, so a press re-renders nothing and runs no script on the frames that follow. The curves
+// are the phone's: the scale follows the design system's spring, the return from the sink takes 90 ms.
+import type { PressPlan } from './pressLook';
+import { pressSpring } from './pressLook';
+
+/** What a running animation of the page gives back; enough to stop it. */
+export interface Running {
+  cancel(): void;
+}
+
+/** An element the page can animate (an `HTMLElement`'s `animate`). */
+export interface Movable {
+  animate(frames: Keyframe[], options: KeyframeAnimationOptions): Running;
+}
+
+/** One step of the spring's way from 0 to 1, in ms. */
+const STEP_MS = 1;
+/** Where the spring counts as arrived, when it has not passed its target before. */
+const REST = 0.001;
+
+/**
+ * The spring's way from 0 to 1 starting at rest, one value a ms: stepped as the phone's animation steps
+ * it, and over where it first reaches the target (it never passes it) or comes to rest.
+ */
+export function springPath(config = pressSpring): number[] {
+  const stiffness = config.stiffness ?? 100;
+  const damping = config.damping ?? 10;
+  const mass = config.mass ?? 1;
+  const path = [0];
+  let x = 0;
+  let v = 0;
+  for (let ms = 0; ms < 2000; ms += STEP_MS) {
+    const a = (-stiffness * (x - 1) - damping * v) / mass;
+    v += (a * STEP_MS) / 1000;
+    x += (v * STEP_MS) / 1000;
+    if (x >= 1 || (1 - x < REST && Math.abs(v) < REST)) break;
+    path.push(x);
+  }
+  path.push(1);
+  return path;
+}
+
+const PATH = springPath();
+/** How long the spring takes, in ms. */
+export const SPRING_MS = (PATH.length - 1) * STEP_MS;
+/** Key frames along the spring, about one a frame of a 60 Hz screen. */
+const FRAME_MS = 16;
+
+/** Key frames of the page's `scale` from `from` to `to` along the spring, for `SPRING_MS`. */
+export function springFrames(from: number, to: number): Keyframe[] {
+  const frames: Keyframe[] = [];
+  for (let ms = 0; ; ms = Math.min(ms + FRAME_MS, SPRING_MS)) {
+    const x = PATH[Math.round(ms / STEP_MS)] ?? 1;
+    frames.push({ offset: ms / SPRING_MS, scale: String(from + (to - from) * x) });
+    if (ms === SPRING_MS) return frames;
+  }
+}
+
+/** The return from the sink: 90 ms, easing in and out as the phone's timing does by default. */
+const RETURN = { duration: 90, easing: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)' };
+
+const sunk = (sink: number): Keyframe => ({ translate: `0px ${sink}px` });
+
+/** The element a press moves, when it is one the page can animate. */
+const movable = (element: unknown): Movable | null =>
+  typeof (element as Partial<Movable> | null)?.animate === 'function' ? (element as Movable) : null;
+
+/**
+ * The movement of one control, drawn on the element it is given at the time of the press (none, or one
+ * that cannot animate, is left still). `hold` starts it, `release` undoes it from wherever it has got to.
+ */
+export function pressMotion(now: () => number = () => performance.now()) {
+  let running: Running[] = [];
+  /** The held scale's spring: from where, to where, since when. */
+  let scaling: { from: number; to: number; at: number } | null = null;
+  const stop = (): void => {
+    for (const animation of running) animation.cancel();
+    running = [];
+  };
+  const scaleNow = (): number => {
+    if (scaling === null) return 1;
+    const x = PATH[Math.min(PATH.length - 1, Math.max(0, Math.round((now() - scaling.at) / STEP_MS)))] ?? 1;
+    return scaling.from + (scaling.to - scaling.from) * x;
+  };
+  return {
+    hold(node: unknown, plan: PressPlan, reduced: boolean): void {
+      const element = movable(node);
+      if (element === null) return;
+      const from = scaleNow();
+      stop();
+      scaling = null;
+      const held = { fill: 'forwards' as const };
+      if (plan.sink > 0)
+        running.push(element.animate([sunk(plan.sink), sunk(plan.sink)], { duration: 1, ...held }));
+      if (!reduced && plan.scale !== from) {
+        running.push(element.animate(springFrames(from, plan.scale), { duration: SPRING_MS, ...held }));
+        scaling = { from, to: plan.scale, at: now() };
+      }
+    },
+    release(node: unknown, plan: PressPlan): void {
+      const element = movable(node);
+      const from = scaleNow();
+      stop();
+      scaling = null;
+      if (element === null) return;
+      if (plan.sink > 0) running.push(element.animate([sunk(plan.sink), sunk(0)], RETURN));
+      if (from !== 1) {
+        running.push(element.animate(springFrames(from, 1), { duration: SPRING_MS }));
+        scaling = { from, to: 1, at: now() };
+      }
+    },
+  };
+}
