@@ -278,19 +278,22 @@ describe('benchmark set-up', () => {
   }
 
   for (const client of CLIENTS) {
+    /** A GET of `/` on `port` by this client, paced as `pace` says. */
+    const targetOf = (port: number, pace: Pick<Target, 'pauseMs' | 'everyMs'> = {}): Target => ({
+      port,
+      method: 'GET',
+      path: '/',
+      headers: {},
+      body: null,
+      client,
+      ...pace,
+    });
+
     it(`paces each connection: its first request put off by a share of the pause, then one a pause (${client} client)`, async () => {
       const server = await countingServer();
       const { port } = server;
       try {
-        const target = {
-          port,
-          method: 'GET' as const,
-          path: '/',
-          headers: {},
-          body: null,
-          pauseMs: 100,
-          client,
-        };
+        const target = targetOf(port, { pauseMs: 100 });
         // No time to warm up: nothing is sent, not even after the connections' first pause.
         const [idle] = await runLoad({
           targets: [target],
@@ -326,15 +329,7 @@ describe('benchmark set-up', () => {
       const server = await countingServer(60);
       const { port } = server;
       try {
-        const target = {
-          port,
-          method: 'GET' as const,
-          path: '/',
-          headers: {},
-          body: null,
-          everyMs: 100,
-          client,
-        };
+        const target = targetOf(port, { everyMs: 100 });
         // 450 ms at one request per 100 ms from each connection's start: at most 5 a connection.
         const [paced] = await runLoad({
           targets: [target],
@@ -369,7 +364,7 @@ describe('benchmark set-up', () => {
       );
       try {
         const [r] = await runLoad({
-          targets: [{ port, method: 'GET', path: '/', headers: {}, body: null, client }],
+          targets: [targetOf(port)],
           connections,
           firstConnection: 0,
           warmupMs: 100,
