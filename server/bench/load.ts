@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import type { Course } from './seed.js';
+import { SocketClient } from './socketClient.js';
 
 /**
  * What the bodies of a write are made of: one new record a request (a fresh id each time), as the app
@@ -39,6 +40,12 @@ export interface Target {
    * offered does not fall as the answers slow down.
    */
   everyMs?: number;
+  /**
+   * How the requests are carried: by Node's HTTP client (the default), or by `SocketClient`, each
+   * connection writing the same requests on a socket of its own and reading the answers itself, at a
+   * fraction of the client's CPU (for a load whose clients share the machine with what they measure).
+   */
+  client?: 'http' | 'socket';
 }
 
 /**
@@ -267,16 +274,23 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult[]> {
       maxSockets: plan.connections,
       maxFreeSockets: plan.connections,
     }),
+    /** With `client: 'socket'`, each connection's own, kept from one phase to the next. */
+    sockets: new Map<number, SocketClient>(),
     tally: new Tally(),
     sent: 0,
   }));
 
   /** Every connection sends to the side until `untilMs`; resolves once the last answer is in. */
   const phase = async (side: (typeof sides)[number], untilMs: number, measured: boolean) => {
-    const { target, agent, tally } = side;
+    const { target, agent, sockets, tally } = side;
     const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     const loop = async (connection: number) => {
       const identity = target.identities?.[connection % target.identities.length];
+      let socket: SocketClient | undefined;
+      if (target.client === 'socket') {
+        socket = sockets.get(connection) ?? new SocketClient(target, identity);
+        sockets.set(connection, socket);
+      }
       const paced = target.pauseMs ?? 0;
       const every = target.everyMs ?? 0;
       const spread = Math.max(paced, every);
@@ -286,7 +300,9 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult[]> {
       while (performance.now() < untilMs) {
         const body = target.body ? bodyOf(target.body, side.sent++) : null;
         const t0 = performance.now();
-        const sent = await send(agent, target, identity, body, plan.timeoutMs);
+        const sent = socket
+          ? await socket.send(body, plan.timeoutMs)
+          : await send(agent, target, identity, body, plan.timeoutMs);
         const ms = performance.now() - t0;
         if (sent.error !== null) {
           tally.failed++;
@@ -327,7 +343,10 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult[]> {
   for (let n = 0; n < slices; n++)
     for (const [i, side] of sides.entries())
       await phase(side, start + (n * sides.length + i + 1) * sliceMs, true);
-  for (const side of sides) side.agent.destroy();
+  for (const side of sides) {
+    side.agent.destroy();
+    for (const socket of side.sockets.values()) socket.destroy();
+  }
   return sides.map((side) => side.tally.result());
 }
 

@@ -3,9 +3,11 @@
 // process of its own, on one PostgreSQL behind haproxy, and for each the highest rate of writes that
 // keeps the p99 under LEARNERS_P99_MS when the learners send at a steady pace. Each learner has an
 // account, a session and a short history of its own and posts one completion every so often on its own
-// connection, from client processes of their own (bench.ts's `measure`); a rate counts as held only if
-// it was offered in full and no client process was near a full core, so that the
-// figure is the service's and not the load generator's. Each rate tried also tells the cores the
+// connection, from client processes of their own (bench.ts's `measure`; each connection writes its
+// requests on a socket of its own, since with Node's HTTP client the clients took about twice the CPU,
+// on the machine the instances and PostgreSQL run on); a rate counts as held only if it was offered in
+// full and no client process was near a full core, so that the figure is the service's and not the load
+// generator's. Each rate tried also tells the cores the
 // instances, haproxy, PostgreSQL's processes (of a cluster it started) and the load clients used, and
 // the whole machine's.
 //
@@ -373,6 +375,7 @@ export async function scaleBench(): Promise<{ lines: string[]; problems: string[
             identities: learners.map(learnerHeaders),
             body: { kind: 'completion', day, scenarios: course.scenarios },
             everyMs,
+            client: 'socket',
           },
         ],
         { connections: LEARNERS, warmupMs: WARMUP_MS, durationMs: MEASURE_MS, sliceMs: MEASURE_MS },

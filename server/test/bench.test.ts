@@ -2,7 +2,8 @@
 // service answers counts it, and every write a bench sends stores exactly one record, alike on an empty
 // history and a long one (so both sides of the history pair do the same work); the league's seeded
 // groups are those a week would have filled; paced connections send at their pace, or at a fixed rate;
-// a request is given up at its deadline, counted from the moment its connection starts; the durable
+// a request is given up at its deadline, counted from the moment its connection starts; both ways of
+// carrying requests send the same bytes and read the answers alike; the durable
 // write the write routes are measured against reads the session, stores the record and adds to the
 // account's counters as they do.
 import assert from 'node:assert/strict';
@@ -14,7 +15,16 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it, mock } from 'node:test';
 import { addLearners } from '../bench/bench.js';
 import { durableWrite } from '../bench/durableWrite.js';
-import { bodyOf, runLoad, send, type BodySource, type Sent } from '../bench/load.js';
+import {
+  bodyOf,
+  runLoad,
+  send,
+  type BodySource,
+  type Identity,
+  type Sent,
+  type Target,
+} from '../bench/load.js';
+import { SocketClient } from '../bench/socketClient.js';
 import { seedGroups } from '../bench/leagueSeed.js';
 import { addLearner, historyRows, seededSteps, seedHistory, seededDays, type Course } from '../bench/seed.js';
 import type { Store } from '../src/db/index.js';
@@ -25,6 +35,27 @@ import { startServerWithStore, T0, type TestServer } from './helpers.js';
 /** Two scenarios of the sample course, and all its steps. */
 const COURSE: Course = { scenarios: SCENARIOS.slice(0, 2), steps: STEPS };
 const SIZE = 400;
+/** The two ways the load generator carries requests: each must send and read alike. */
+const CLIENTS = ['http', 'socket'] as const;
+
+/**
+ * One connection's way of sending with each client: Node's client on an agent kept alive, or a
+ * `SocketClient` (one per connection), to the target as `identity`; `close` ends what it holds.
+ */
+function senderOf(client: (typeof CLIENTS)[number], target: Target, identity?: Identity) {
+  if (client === 'http') {
+    const agent = new http.Agent({ keepAlive: true });
+    return {
+      send: (body: string | null, timeoutMs: number) => send(agent, target, identity, body, timeoutMs),
+      close: () => agent.destroy(),
+    };
+  }
+  const socket = new SocketClient(target, identity);
+  return {
+    send: (body: string | null, timeoutMs: number) => socket.send(body, timeoutMs),
+    close: () => socket.destroy(),
+  };
+}
 
 describe('benchmark set-up', () => {
   let s: TestServer & { store: Store };
@@ -246,137 +277,214 @@ describe('benchmark set-up', () => {
     return { port, arrivals: () => arrivals, close: () => server.close() };
   }
 
-  it('paces each connection: its first request put off by a share of the pause, then one a pause', async () => {
-    const server = await countingServer();
-    const { port } = server;
-    try {
-      const target = { port, method: 'GET' as const, path: '/', headers: {}, body: null, pauseMs: 100 };
-      // No time to warm up: nothing is sent, not even after the connections' first pause.
-      const [idle] = await runLoad({
-        targets: [target],
-        connections: 4,
-        firstConnection: 0,
-        warmupMs: 0,
-        durationMs: 0,
-        sliceMs: 1,
-        timeoutMs: 5000,
-      });
-      assert.equal(idle!.ok + idle!.warmupOk + idle!.failed, 0);
-      assert.equal(server.arrivals(), 0);
-      // 250 ms at one request per 100 ms: at most 3 a connection (fewer on a slow machine).
-      const [paced] = await runLoad({
-        targets: [target],
-        connections: 4,
-        firstConnection: 0,
-        warmupMs: 0,
-        durationMs: 250,
-        sliceMs: 250,
-        timeoutMs: 5000,
-      });
-      assert.equal(paced!.failed, 0);
-      assert.ok(paced!.ok >= 1 && paced!.ok <= 12, `${paced!.ok} requests`);
-      assert.equal(server.arrivals(), paced!.ok);
-    } finally {
-      server.close();
-    }
-  });
-
-  it('at a fixed pace sends one request a period per connection, however long the answers take', async () => {
-    // Each answer takes 60 ms: a connection that waited a whole period after each answer sent fewer.
-    const server = await countingServer(60);
-    const { port } = server;
-    try {
-      const target = { port, method: 'GET' as const, path: '/', headers: {}, body: null, everyMs: 100 };
-      // 450 ms at one request per 100 ms from each connection's start: at most 5 a connection.
-      const [paced] = await runLoad({
-        targets: [target],
-        connections: 4,
-        firstConnection: 0,
-        warmupMs: 0,
-        durationMs: 450,
-        sliceMs: 450,
-        timeoutMs: 5000,
-      });
-      assert.equal(paced!.failed, 0);
-      assert.ok(paced!.ok >= 1 && paced!.ok <= 20, `${paced!.ok} requests`);
-      assert.equal(server.arrivals(), paced!.ok);
-      // The client's own CPU time is told beside its figures.
-      assert.ok(paced!.cpuMs > 0 && paced!.cpuMs < paced!.elapsedMs, `${paced!.cpuMs} ms of CPU`);
-    } finally {
-      server.close();
-    }
-  });
-
-  it('keeps every connection from one phase to the next, and counts the first answer of each', async () => {
-    // More connections than an agent keeps free by default (256).
-    const connections = 300;
-    let arrived = 0;
-    const server = http.createServer((req, res) => {
-      req.resume();
-      req.on('end', () => res.end('{}'));
+  for (const client of CLIENTS) {
+    /** A GET of `/` on `port` by this client, paced as `pace` says. */
+    const targetOf = (port: number, pace: Pick<Target, 'pauseMs' | 'everyMs'> = {}): Target => ({
+      port,
+      method: 'GET',
+      path: '/',
+      headers: {},
+      body: null,
+      client,
+      ...pace,
     });
-    server.on('connection', () => arrived++);
+
+    it(`paces each connection: its first request put off by a share of the pause, then one a pause (${client} client)`, async () => {
+      const server = await countingServer();
+      const { port } = server;
+      try {
+        const target = targetOf(port, { pauseMs: 100 });
+        // No time to warm up: nothing is sent, not even after the connections' first pause.
+        const [idle] = await runLoad({
+          targets: [target],
+          connections: 4,
+          firstConnection: 0,
+          warmupMs: 0,
+          durationMs: 0,
+          sliceMs: 1,
+          timeoutMs: 5000,
+        });
+        assert.equal(idle!.ok + idle!.warmupOk + idle!.failed, 0);
+        assert.equal(server.arrivals(), 0);
+        // 250 ms at one request per 100 ms: at most 3 a connection (fewer on a slow machine).
+        const [paced] = await runLoad({
+          targets: [target],
+          connections: 4,
+          firstConnection: 0,
+          warmupMs: 0,
+          durationMs: 250,
+          sliceMs: 250,
+          timeoutMs: 5000,
+        });
+        assert.equal(paced!.failed, 0);
+        assert.ok(paced!.ok >= 1 && paced!.ok <= 12, `${paced!.ok} requests`);
+        assert.equal(server.arrivals(), paced!.ok);
+      } finally {
+        server.close();
+      }
+    });
+
+    it(`at a fixed pace sends one request a period per connection, however long the answers take (${client} client)`, async () => {
+      // Each answer takes 60 ms: a connection that waited a whole period after each answer sent fewer.
+      const server = await countingServer(60);
+      const { port } = server;
+      try {
+        const target = targetOf(port, { everyMs: 100 });
+        // 450 ms at one request per 100 ms from each connection's start: at most 5 a connection.
+        const [paced] = await runLoad({
+          targets: [target],
+          connections: 4,
+          firstConnection: 0,
+          warmupMs: 0,
+          durationMs: 450,
+          sliceMs: 450,
+          timeoutMs: 5000,
+        });
+        assert.equal(paced!.failed, 0);
+        assert.ok(paced!.ok >= 1 && paced!.ok <= 20, `${paced!.ok} requests`);
+        assert.equal(server.arrivals(), paced!.ok);
+        // The client's own CPU time is told beside its figures.
+        assert.ok(paced!.cpuMs > 0 && paced!.cpuMs < paced!.elapsedMs, `${paced!.cpuMs} ms of CPU`);
+      } finally {
+        server.close();
+      }
+    });
+
+    it(`keeps every connection from one phase to the next, and counts the first answer of each (${client} client)`, async () => {
+      // More connections than an agent keeps free by default (256).
+      const connections = 300;
+      let arrived = 0;
+      const server = http.createServer((req, res) => {
+        req.resume();
+        req.on('end', () => res.end('{}'));
+      });
+      server.on('connection', () => arrived++);
+      const port = await new Promise<number>((resolve) =>
+        server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+      );
+      try {
+        const [r] = await runLoad({
+          targets: [targetOf(port)],
+          connections,
+          firstConnection: 0,
+          warmupMs: 100,
+          durationMs: 200,
+          sliceMs: 100,
+          timeoutMs: 5000,
+        });
+        assert.equal(r!.failed, 0);
+        assert.equal(r!.unanswered, 0);
+        assert.ok(arrived <= connections, `${arrived} connections for ${connections} loops`);
+        assert.equal(r!.newConnections.length, arrived);
+      } finally {
+        server.closeAllConnections();
+        server.close();
+      }
+    });
+  }
+
+  for (const client of CLIENTS)
+    it(`gives up a request unanswered at its deadline, counted from the moment it starts connecting (${client} client)`, async () => {
+      // A server that holds every request it has read until the test answers it.
+      const held: http.ServerResponse[] = [];
+      const server = http.createServer((req, res) => {
+        req.resume();
+        req.on('end', () => held.push(res));
+      });
+      const port = await new Promise<number>((resolve) =>
+        server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+      );
+      const sender = senderOf(client, { port, method: 'GET', path: '/', headers: {}, body: null });
+      /** Resolves once the server holds `n` requests (the server and the client run for real). */
+      const holding = async (n: number) => {
+        while (held.length < n) await new Promise((r) => setImmediate(r));
+      };
+      const givenUp: Sent = { status: 0, error: 'no answer within 10000 ms', newConnection: true };
+      mock.timers.enable({ apis: ['setTimeout'] });
+      try {
+        // The deadline passes while the connection is still being made.
+        const connecting = sender.send(null, 10_000);
+        mock.timers.tick(10_000);
+        assert.deepEqual(await connecting, givenUp);
+        assert.equal(held.length, 0);
+        // Read by the server and answered a moment before the deadline: on a connection of its own.
+        const justInTime = sender.send(null, 10_000);
+        await holding(1);
+        mock.timers.tick(9_999);
+        held[0]!.end('{}');
+        assert.deepEqual(await justInTime, { status: 200, error: null, newConnection: true });
+        // The next request goes on the connection kept alive, and is held past its deadline.
+        const late = sender.send(null, 10_000);
+        await holding(2);
+        mock.timers.tick(10_000);
+        assert.deepEqual(await late, { ...givenUp, newConnection: false });
+      } finally {
+        mock.timers.reset();
+        sender.close();
+        server.closeAllConnections();
+        server.close();
+      }
+    });
+
+  it('sends the same requests by either client and reads their answers alike', async () => {
+    // A server that notes each request as it arrived and answers as the request's path asks: with a
+    // length, in chunks, a refusal with its reason, or with a length and the end of the connection.
+    const seen: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
+    const server = http.createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const { method, url, headers } = req;
+        seen.push({ method, url, headers, body: Buffer.concat(chunks).toString() });
+        if (url === '/chunks') {
+          res.write('{"a":');
+          setImmediate(() => res.end('1}'));
+        } else if (url === '/refused') res.writeHead(422).end('{"error":"bad_day"}');
+        else if (url === '/closing') res.setHeader('Connection', 'close').end('{}');
+        else res.end('{"ok":true}');
+      });
+    });
     const port = await new Promise<number>((resolve) =>
       server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
     );
+    const identity = { Authorization: 'Bearer jeton-é', 'X-Device-Id': 'device-1' };
+    const ok = { status: 200, error: null };
+    // Each case is sent twice on one connection's sender: the second on the connection kept, unless
+    // the first answer ended it.
+    const cases: { path: string; body: string | null; sent: Omit<Sent, 'newConnection'>; kept: boolean }[] = [
+      { path: '/plain', body: '{"events":[{"id":"é-1"}]}', sent: ok, kept: true },
+      { path: '/plain', body: null, sent: ok, kept: true },
+      { path: '/chunks', body: '{}', sent: ok, kept: true },
+      { path: '/refused', body: '{}', sent: { status: 422, error: '422 {"error":"bad_day"}' }, kept: true },
+      { path: '/closing', body: null, sent: ok, kept: false },
+    ];
     try {
-      const [r] = await runLoad({
-        targets: [{ port, method: 'GET', path: '/', headers: {}, body: null }],
-        connections,
-        firstConnection: 0,
-        warmupMs: 100,
-        durationMs: 200,
-        sliceMs: 100,
-        timeoutMs: 5000,
-      });
-      assert.equal(r!.failed, 0);
-      assert.equal(r!.unanswered, 0);
-      assert.ok(arrived <= connections, `${arrived} connections for ${connections} loops`);
-      assert.equal(r!.newConnections.length, arrived);
+      const requests = [];
+      for (const client of CLIENTS) {
+        seen.length = 0;
+        for (const c of cases) {
+          const method = c.body ? 'POST' : 'GET';
+          const target: Target = {
+            port,
+            method,
+            path: c.path,
+            headers: { Accept: 'application/json' },
+            body: null,
+          };
+          const sender = senderOf(client, target, identity);
+          try {
+            const answers = [await sender.send(c.body, 5000), await sender.send(c.body, 5000)];
+            const expected = [true, !c.kept].map((newConnection) => ({ ...c.sent, newConnection }));
+            assert.deepEqual(answers, expected, `${client} ${method} ${c.path}`);
+          } finally {
+            sender.close();
+          }
+        }
+        requests.push(seen.map((r) => ({ ...r, headers: { ...r.headers } })));
+      }
+      assert.equal(requests[0]!.length, 2 * cases.length);
+      assert.deepEqual(requests[1], requests[0]);
     } finally {
-      server.closeAllConnections();
-      server.close();
-    }
-  });
-
-  it('gives up a request unanswered at its deadline, counted from the moment it starts connecting', async () => {
-    // A server that holds every request it has read until the test answers it.
-    const held: http.ServerResponse[] = [];
-    const server = http.createServer((req, res) => {
-      req.resume();
-      req.on('end', () => held.push(res));
-    });
-    const port = await new Promise<number>((resolve) =>
-      server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
-    );
-    const agent = new http.Agent({ keepAlive: true });
-    const target = { port, method: 'GET' as const, path: '/', headers: {}, body: null };
-    /** Resolves once the server holds `n` requests (the server and the client run for real). */
-    const holding = async (n: number) => {
-      while (held.length < n) await new Promise((r) => setImmediate(r));
-    };
-    const givenUp: Sent = { status: 0, error: 'no answer within 10000 ms', newConnection: true };
-    mock.timers.enable({ apis: ['setTimeout'] });
-    try {
-      // The deadline passes while the connection is still being made.
-      const connecting = send(agent, target, undefined, null, 10_000);
-      mock.timers.tick(10_000);
-      assert.deepEqual(await connecting, givenUp);
-      assert.equal(held.length, 0);
-      // Read by the server and answered a moment before the deadline: on a connection of its own.
-      const justInTime = send(agent, target, undefined, null, 10_000);
-      await holding(1);
-      mock.timers.tick(9_999);
-      held[0]!.end('{}');
-      assert.deepEqual(await justInTime, { status: 200, error: null, newConnection: true });
-      // The next request goes on the connection kept alive, and is held past its deadline.
-      const late = send(agent, target, undefined, null, 10_000);
-      await holding(2);
-      mock.timers.tick(10_000);
-      assert.deepEqual(await late, { ...givenUp, newConnection: false });
-    } finally {
-      mock.timers.reset();
-      agent.destroy();
       server.closeAllConnections();
       server.close();
     }
