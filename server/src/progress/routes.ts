@@ -522,13 +522,11 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
         for (let i = 0; i < events.length; i++) {
           const element = events[i];
           // Every element is answered by its id: one that fails is refused alone, so the records behind
-          // it still land and the app stops re-sending it.
+          // it still land and the app stops re-sending it. (Written out rather than as a closure: one
+          // made for every element cost more than the check it wraps.)
           const named = idOf(element);
-          const refused = (): void => {
-            if (named !== null) results.push({ id: named, status: 'refused' });
-          };
           if (i === 0 ? firstProblem : elementProblem(element, completionShape)) {
-            refused();
+            if (named !== null) results.push({ id: named, status: 'refused' });
             continue;
           }
           const e = element as Completion;
@@ -549,7 +547,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
             whole(e.linesPassed, 1000) &&
             whole(e.firstTry, 1000);
           if (!valid) {
-            refused();
+            if (named !== null) results.push({ id: named, status: 'refused' });
             continue;
           }
           // Both counts are of the learner's lines, so neither may pass what the scenario has.
