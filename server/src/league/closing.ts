@@ -297,9 +297,10 @@ export interface WeekClosing {
    * the weeks that ended and were not planned yet, keeps the background close going while a planned
    * week is open, and closes the caller's own groups still open (at most one a week), so that what the
    * request reads next shows the tier the week's end gave. Once every ended week is known closed this
-   * is one comparison; while one closes, a caller already settled costs a lookup.
+   * is one comparison and there is nothing to wait for (no promise); while one closes, a caller already
+   * settled costs a lookup.
    */
-  settle(now: number, tokenHash: () => string): Promise<void>;
+  settle(now: number, tokenHash: () => string): Promise<void> | void;
   /** Plans the weeks that ended before `at` and waits until no planned week is open; gives those it planned. */
   endWeeks(at: number): Promise<string[]>;
   /** Stops the background close once its batch under way is done. */
@@ -427,23 +428,26 @@ export function weekClosing(store: Store, options: WeekClosingOptions): WeekClos
       });
   };
 
+  const settleOpen = async (now: number, tokenHash: () => string): Promise<void> => {
+    await planFor(now);
+    const weeks = open;
+    if (weeks.length === 0) return;
+    startClosing();
+    const token = tokenHash();
+    if (settled.has(token)) return;
+    // The weeks from the first open one to the last are all planned; those closed among them have
+    // no group left open.
+    const [from, to] = [weeks[0]!, weeks[weeks.length - 1]!];
+    await inTransaction(async (tx) =>
+      moveMembers(tx, dialect, await claimGroups(tx, dialect, { tokenHash: token, from, to })),
+    );
+    if (open === weeks) settled.add(token);
+  };
+
   return {
-    async settle(now, tokenHash) {
-      if (now < settledUntil) return;
-      await planFor(now);
-      const weeks = open;
-      if (weeks.length === 0) return;
-      startClosing();
-      const token = tokenHash();
-      if (settled.has(token)) return;
-      // The weeks from the first open one to the last are all planned; those closed among them have
-      // no group left open.
-      const [from, to] = [weeks[0]!, weeks[weeks.length - 1]!];
-      await inTransaction(async (tx) =>
-        moveMembers(tx, dialect, await claimGroups(tx, dialect, { tokenHash: token, from, to })),
-      );
-      if (open === weeks) settled.add(token);
-    },
+    // Nothing to wait for once every ended week is known closed, as on nearly every request: no promise
+    // is made for it.
+    settle: (now, tokenHash) => (now < settledUntil ? undefined : settleOpen(now, tokenHash)),
 
     async endWeeks(at) {
       const planned = await plan(at);

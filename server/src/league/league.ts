@@ -155,7 +155,9 @@ export async function creditLeague(
   const week = weekKey(now);
   const known = placesOf(tx, week);
   if (known?.has(account.id)) return addXpLater(tx, xp, account.id, week);
-  if ((await addXp(tx, xp, account.id, week)) > 0) {
+  // The count comes at once on SQLite, a promise of it on PostgreSQL: only a promise is awaited.
+  const adding = addXp(tx, xp, account.id, week);
+  if ((adding instanceof Promise ? await adding : adding) > 0) {
     known?.add(account.id);
     return;
   }

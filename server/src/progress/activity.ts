@@ -112,8 +112,11 @@ export async function credit(
   dayKnown = false,
 ): Promise<StreakState> {
   let added = dayKnown;
-  if (dayKnown) await addToKnownDay(tx, xp, words, accountId, day);
-  else added = (await addToDay(tx, xp, words, accountId, day)) > 0;
+  if (dayKnown) {
+    // Done at once on SQLite: only a promise is awaited.
+    const kept = addToKnownDay(tx, xp, words, accountId, day);
+    if (kept) await kept;
+  } else added = (await addToDay(tx, xp, words, accountId, day)) > 0;
   if (added) {
     // A day already practised changes no run. It can still end a pause taken after it was practised
     // (practice, then a pause the same day); any other pause running on it ended when it was first sent.

@@ -156,7 +156,10 @@ async function settle(
   if (put(BIT.week_start, week.week_start, locked.week_start)) locked.week_start = week.week_start;
   if (put(BIT.week_xp, week.week_xp, locked.week_xp)) locked.week_xp = week.week_xp;
   if (put(BIT.week_words, week.week_words, locked.week_words)) locked.week_words = week.week_words;
-  if (changed !== 0) await accountUpdate(changed)(tx, locked.id, ...values);
+  if (changed !== 0) {
+    const updated = accountUpdate(changed)(tx, locked.id, ...values);
+    if (updated) await updated;
+  }
   return locked;
 }
 
@@ -454,7 +457,8 @@ async function progressBatch<X extends object>(
 ) {
   const now = ctx.now();
   // A week that ended first moves tiers, so the week's first XP joins a group of the new tier.
-  await ctx.league.settle(now, () => tokenHashOf(request));
+  const settling = ctx.league.settle(now, () => tokenHashOf(request));
+  if (settling) await settling;
   return forCaller(
     ctx,
     request,
@@ -522,13 +526,11 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
         for (let i = 0; i < events.length; i++) {
           const element = events[i];
           // Every element is answered by its id: one that fails is refused alone, so the records behind
-          // it still land and the app stops re-sending it.
+          // it still land and the app stops re-sending it. (Written out rather than as a closure: one
+          // made for every element cost more than the check it wraps.)
           const named = idOf(element);
-          const refused = (): void => {
-            if (named !== null) results.push({ id: named, status: 'refused' });
-          };
           if (i === 0 ? firstProblem : elementProblem(element, completionShape)) {
-            refused();
+            if (named !== null) results.push({ id: named, status: 'refused' });
             continue;
           }
           const e = element as Completion;
@@ -549,7 +551,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
             whole(e.linesPassed, 1000) &&
             whole(e.firstTry, 1000);
           if (!valid) {
-            refused();
+            if (named !== null) results.push({ id: named, status: 'refused' });
             continue;
           }
           // Both counts are of the learner's lines, so neither may pass what the scenario has.
@@ -570,7 +572,9 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
             linesPassed: e.linesPassed,
             firstTry,
           });
-          await insertCompletion(
+          // A statement run directly on SQLite is done when it returns: only a promise is awaited (each
+          // await of an outcome already there cost a turn of the microtask queue and a promise).
+          const inserted = insertCompletion(
             tx,
             accountId,
             e.id,
@@ -583,7 +587,9 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
             xp,
             now,
           );
-          await addScenarioResult(tx, accountId, e.scenarioId, e.understoodRatio, e.day);
+          if (inserted) await inserted;
+          const kept = addScenarioResult(tx, accountId, e.scenarioId, e.understoodRatio, e.day);
+          if (kept) await kept;
           state = await credit(tx, accountId, e.day, xp, e.words, state, today, !facts.firstOfDay);
           addToDayOf(added, e.day, xp, e.words);
           gained += xp;
@@ -684,7 +690,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
               last_day: step && step.last_day > e.day ? step.last_day : e.day,
               passed: step?.passed || run.passed ? 1 : 0,
             };
-            await (step ? updateStep : insertStep)(
+            // Only a promise is awaited (see the completions above).
+            const stepKept = (step ? updateStep : insertStep)(
               tx,
               next.best,
               next.completions,
@@ -693,6 +700,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
               accountId,
               e.stepId,
             );
+            if (stepKept) await stepKept;
             state = await credit(tx, accountId, e.day, xp, 0, state, today, facts?.day_known != null);
             addToDayOf(added, e.day, xp, 0);
             sum += xp;
@@ -701,7 +709,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
           // acknowledged the same way.
           const stepId = accepted ? e.stepId : keptText(e.stepId, 128);
           const day = accepted ? e.day : keptText(e.day, 10);
-          await insertPracticeEvent(
+          const remembered = insertPracticeEvent(
             tx,
             accountId,
             named,
@@ -715,6 +723,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
             code,
             now,
           );
+          if (remembered) await remembered;
           bytes += sizeOf(element);
           results.push(accepted ? { id: named, status: 'accepted' } : refusedResult(named, code));
         }
