@@ -49,7 +49,7 @@ const POPUP_AFTER_FOREGROUND_MS = 800;
 /** How long a session whose profile could not be fetched (an offline start) waits before asking again. */
 export const PROFILE_RETRY_MS = 60_000;
 
-// The first segment of the route on screen, updated after every render of the root layout, so a
+// The first segment of the route on screen, updated after every change of route, so a
 // popup check that fires later tests the screen shown at that moment rather than when it was planned.
 let shownSegment: string | undefined;
 
@@ -259,16 +259,7 @@ export function Root() {
   const signedIn = isSignedIn(sessionState);
   const revoked = sessionState.revoked;
   const theme = useTheme();
-  const segments = useSegments();
-  const segment: string | undefined = segments[0];
-  const router = useRouter();
-  const navigatorKey = useRootNavigationState()?.key;
   const drawn = fontsLoaded && ready && updateChecked;
-
-  useEffect(() => {
-    shownSegment = segment;
-  });
-  usePageDocument(segments);
 
   useEffect(() => {
     let alive = true;
@@ -339,19 +330,13 @@ export function Root() {
   }, [ready, signedIn]);
 
   useEffect(() => {
-    if (!drawn || !navigatorKey || signedIn) return;
-    const target = guardRoute(session.get(), onboarding.get(), segment);
-    if (target) router.replace(target);
-  }, [drawn, navigatorKey, signedIn, segment, revoked, router]);
-
-  useEffect(() => {
     if (!drawn) return;
     quietly(() => splash.hide());
     if (web) quietly(() => fontLoader.register(INTER_FACES));
   }, [drawn]);
 
-  // The stack is kept between renders of this layout: a move to another route re-renders the layout (its
-  // route segments change), and a new stack element would redraw the navigator and every screen's
+  // The stack is kept between renders of this layout: a change of the session or the start-up's state
+  // re-renders the layout, and a new stack element would redraw the navigator and every screen's
   // options with it, in the frames that should draw the new screen.
   const stack = useMemo(
     () => (
@@ -373,18 +358,53 @@ export function Root() {
     [theme.bg],
   );
 
-  if (!drawn) return null;
   return (
-    <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />
-        {/* The screen's content is the page's main region (the tab bar inside it is its navigation). */}
-        <View role="main" style={{ flex: 1 }}>
-          {stack}
-        </View>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <>
+      <RouteWatch guarded={drawn && !signedIn} revoked={revoked} />
+      {drawn ? (
+        <GestureRoot style={{ flex: 1 }}>
+          <SafeAreaProvider>
+            <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />
+            {/* The screen's content is the page's main region (the tab bar inside it is its navigation). */}
+            <View role="main" style={{ flex: 1 }}>
+              {stack}
+            </View>
+          </SafeAreaProvider>
+        </GestureRoot>
+      ) : null}
+    </>
   );
+}
+
+/**
+ * Follows the route on screen: the popups' gate, the page's title, language and focus, and, while
+ * `guarded`, the sign-in guard. A component of its own, so that a move to another route renders only
+ * this and not the whole root layout again in the frames that should draw the new screen.
+ */
+function RouteWatch({
+  guarded,
+  revoked,
+}: {
+  guarded: boolean;
+  /** The session's revocation: a new one runs the guard again. */
+  revoked: ReturnType<typeof useSession>['revoked'];
+}) {
+  const segments = useSegments();
+  const segment: string | undefined = segments[0];
+  const router = useRouter();
+  const navigatorKey = useRootNavigationState()?.key;
+
+  useEffect(() => {
+    shownSegment = segment;
+  });
+  usePageDocument(segments);
+
+  useEffect(() => {
+    if (!guarded || !navigatorKey) return;
+    const target = guardRoute(session.get(), onboarding.get(), segment);
+    if (target) router.replace(target);
+  }, [guarded, navigatorKey, segment, revoked, router]);
+  return null;
 }
 
 const OVERLAYS = ['permission-micro', 'permission-notif', 'annonce'] as const;

@@ -47,4 +47,22 @@ describe('the browser text size', () => {
       restore();
     }
   });
+
+  it('is kept when a control inside the page takes focus', () => {
+    const { state, window, restore } = page(16);
+    try {
+      const scale = createTextScale();
+      expect(scale.scale()).toBe(1);
+      state.px = 24;
+      // A focus event of an element reaches the window's captured listeners with the element as target.
+      const focus = new Event('focus');
+      Object.defineProperty(focus, 'target', { value: new EventTarget() });
+      window.dispatchEvent(focus);
+      expect([scale.scale(), state.reads]).toEqual([1, 1]);
+      window.dispatchEvent(new Event('focus'));
+      expect([scale.scale(), state.reads]).toEqual([1.5, 2]);
+    } finally {
+      restore();
+    }
+  });
 });

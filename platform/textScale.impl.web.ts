@@ -14,8 +14,12 @@ const WINDOW_EVENTS = ['focus', 'resize', 'pageshow'] as const;
 export function createTextScale(): TextScalePort {
   let known: number | null = null;
   if (typeof window !== 'undefined') {
-    // Captured, so the size is forgotten before any subscriber below asks for it again.
-    const forget = (): void => {
+    // Captured, so the size is forgotten before any subscriber below asks for it again. Captured, a focus
+    // listener of the window also hears every control of the page taking focus, as a tap on one does:
+    // only the window's own focus (the learner coming back) forgets the size, or the first text drawn
+    // after each tap would bring the whole page's styles up to date.
+    const forget = (event: Event): void => {
+      if (event.type === 'focus' && event.target !== window) return;
       known = null;
     };
     for (const event of WINDOW_EVENTS) window.addEventListener(event, forget, true);

@@ -1,4 +1,4 @@
-import { isValidElement, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { isValidElement, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { LayoutChangeEvent, Text } from 'react-native';
 import { textFit } from '../platform/textFit';
 
@@ -32,11 +32,10 @@ export function shrunk(scale: number, shown: number, floor = FIT_FLOOR): number 
   return Math.max(floor, Math.min(scale * shown, scale - 0.02));
 }
 
-/** A text's fitted size: the share of its full size it is drawn at, for which text and box width. */
+/** A text's fitted size: the share of its full size it is drawn at, for which text. */
 interface Fitted {
   text: string;
   scale: number;
-  width: number;
 }
 
 /**
@@ -48,32 +47,38 @@ interface Fitted {
 export function useFitScale(fit: Fit, children: ReactNode, factor = 1) {
   const on = fit !== false && !textFit.fitsItself;
   const floor = fit === 'words' ? WORD_FIT_FLOOR : fitFloor(factor);
-  const [node, setNode] = useState<Text | null>(null);
+  // The drawn text and its box's width are kept aside, not in state: neither changes what is drawn, and a
+  // render of its own when a text mounts or is first laid out would redraw every fitted text once more.
+  const node = useRef<Text | null>(null);
+  const width = useRef(0);
+  const hold = useCallback((drawn: Text | null) => {
+    node.current = drawn;
+  }, []);
   const text = textOf(children);
-  const [fitted, setFitted] = useState<Fitted>({ text, scale: 1, width: 0 });
+  const [fitted, setFitted] = useState<Fitted>({ text, scale: 1 });
   const scale = on && fitted.text === text ? fitted.scale : 1;
   const measure = useCallback(() => {
-    if (!on || !node) return;
-    const shown = textFit.shown(node);
+    if (!on || !node.current) return;
+    const shown = textFit.shown(node.current);
     if (shown >= 1) return;
     setFitted((was) => {
-      const from = was.text === text ? was : { ...was, text, scale: 1 };
-      return from.scale > floor ? { ...from, scale: shrunk(from.scale, shown, floor) } : from;
+      const from = was.text === text ? was : { text, scale: 1 };
+      return from.scale > floor ? { text, scale: shrunk(from.scale, shown, floor) } : from;
     });
-  }, [on, node, text, floor]);
-  // Measures what was drawn at each new size or text, once the frame has been laid out.
-  useEffect(() => {
-    if (!on || !node) return;
+  }, [on, text, floor]);
+  // Measures what was drawn at each new size or text, once the frame has been laid out. Asked for as the
+  // text is put on the page, so that the measure comes in the frame that first draws it.
+  useLayoutEffect(() => {
+    if (!on || !node.current) return;
     const frame = requestAnimationFrame(measure);
     return () => cancelAnimationFrame(frame);
-  }, [on, node, measure, scale]);
+  }, [on, measure, scale]);
   const onLayout = (event: LayoutChangeEvent): void => {
-    const width = event.nativeEvent.layout.width;
-    setFitted((was) => {
-      if (width > was.width + 0.5 && was.scale < 1) return { text, scale: 1, width };
-      return width === was.width ? was : { ...was, width };
-    });
+    const now = event.nativeEvent.layout.width;
+    const grew = now > width.current + 0.5;
+    width.current = now;
+    if (grew && fitted.scale < 1) setFitted({ text, scale: 1 });
     measure();
   };
-  return { hold: on ? setNode : undefined, scale, onLayout: on ? onLayout : undefined };
+  return { hold: on ? hold : undefined, scale, onLayout: on ? onLayout : undefined };
 }
