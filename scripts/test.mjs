@@ -8,6 +8,8 @@ import { phoneBuild } from './phone-build.mjs';
 
 const tally = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
+/** Names of the failed tests, printed again in the summary so a long log's tail still tells them. */
+const failedTests = [];
 const tmp = join(root, '.e2e-tmp');
 mkdirSync(tmp, { recursive: true });
 
@@ -27,6 +29,17 @@ function jest(name, args) {
     tally.passed += result.numPassedTests;
     tally.failed += result.numFailedTests;
     tally.skipped += result.numPendingTests;
+    for (const file of result.testResults ?? []) {
+      const where = file.name.slice(root.length + 1);
+      for (const test of file.assertionResults ?? []) {
+        if (test.status === 'failed') failedTests.push(`${where}: ${test.fullName}`);
+      }
+      if (file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed')) {
+        failedTests.push(
+          `${where}: ${(file.message ?? '').split('\n').find((l) => l.trim()) ?? 'failed to run'}`,
+        );
+      }
+    }
   } catch {
     // the step already counts as failed when jest wrote no report
   }
@@ -41,9 +54,16 @@ async function nodeTests(name, args, env = {}) {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let tail = '';
+  let line = '';
   child.stdout.on('data', (chunk) => {
     process.stdout.write(chunk);
     tail = (tail + chunk.toString()).slice(-4000);
+    const lines = (line + chunk.toString()).split('\n');
+    line = lines.pop() ?? '';
+    for (const l of lines) {
+      const failed = /^\s*not ok \d+ - (.*)$/.exec(l);
+      if (failed) failedTests.push(`${name}: ${failed[1]}`);
+    }
   });
   const code = await new Promise((resolve) => child.on('close', (c) => resolve(c ?? 1)));
   const count = (label) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(tail)?.[1] ?? 0);
@@ -98,5 +118,6 @@ if (!chromium) {
 
 log('summary');
 if (failures.length) console.log(`failed steps: ${failures.join(', ')}`);
+for (const name of failedTests) console.log(`failed: ${name}`);
 console.log(`${tally.passed} passed, ${tally.failed} failed, ${tally.skipped} skipped`);
 process.exit(failures.length ? 1 : 0);
