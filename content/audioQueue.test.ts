@@ -34,7 +34,8 @@ let restores: (() => void)[];
 async function until(condition: () => boolean, what: string): Promise<void> {
   const start = process.hrtime.bigint();
   while (!condition()) {
-    if (process.hrtime.bigint() - start > 5_000_000_000n) throw new Error(`never happened: ${what}`);
+    // A generous bound: on a busy machine the local media server may answer in seconds, not in milliseconds.
+    if (process.hrtime.bigint() - start > 20_000_000_000n) throw new Error(`never happened: ${what}`);
     await new Promise((resolve) => setImmediate(resolve));
   }
 }

@@ -20,6 +20,7 @@ import {
   startBackend,
   STARTS_SERVICE_MS,
   testEmail,
+  waitUntil,
   type ClientDevice,
   type TestBackend,
 } from '../helpers/backend';
@@ -297,11 +298,6 @@ describe('the reminders of an account that leaves the phone', () => {
   });
   afterEach(() => restoreNotifications());
 
-  const until = async (check: () => boolean): Promise<void> => {
-    for (let i = 0; i < 500 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(check()).toBe(true);
-  };
-
   /** Reminders at two times on every day, worded for a streak of 9 days. */
   async function remindersOfStreak9(): Promise<void> {
     reminders.set({ asked: true, enabled: true, times: ['08:00', '19:00'], days: [0, 1, 2, 3, 4, 5, 6] });
@@ -323,7 +319,7 @@ describe('the reminders of an account that leaves the phone', () => {
 
     await leave();
 
-    await until(() => schedule.list().length === 0);
+    await waitUntil(() => schedule.list().length === 0, 'every reminder cancelled');
     // Notifications the reminders did not schedule are not theirs to cancel.
     expect(schedule.identifiers()).toEqual(['campaign-1']);
     expect(reminders.get()).toMatchObject({
@@ -340,7 +336,7 @@ describe('the reminders of an account that leaves the phone', () => {
     await signInHere(testEmail('rem-a'));
     await remindersOfStreak9();
     await signInHere(testEmail('rem-b'));
-    await until(() => schedule.list().length === 0);
+    await waitUntil(() => schedule.list().length === 0, 'every reminder cancelled');
 
     reminders.set({ asked: true, enabled: true, times: ['07:30'], days: [0, 1, 2, 3, 4, 5, 6] });
     await scheduleReminders(0);

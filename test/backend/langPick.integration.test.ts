@@ -4,7 +4,8 @@
  * editor only the keys the learner changed; the service keeps every other preference.
  */
 import { loadDevice } from '../../backend/device';
-import { refreshProfile, updateProfile } from '../../backend/profile';
+import { readPrefs, refreshProfile, updateProfile } from '../../backend/profile';
+import type { Profile } from '../../backend/profileTypes';
 import { setToken } from '../../backend/session';
 import { onboarding } from '../../core/stores';
 import { pickAppLang, pickTranslationLang } from '../../profile/langSheets';
@@ -13,7 +14,9 @@ import {
   clientDevice,
   startBackend,
   testEmail,
+  SERVICE_WAIT_MS,
   STARTS_SERVICE_MS,
+  waitUntil,
   type ClientDevice,
   type TestBackend,
 } from '../helpers/backend';
@@ -32,9 +35,6 @@ beforeEach(async () => {
 });
 afterEach(() => phone.restore());
 
-const until = async (check: () => boolean): Promise<void> => {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-};
 const sentTo = (method: string, path: string) =>
   phone.sent.filter((request) => request.method === method && new URL(request.url).pathname === path);
 
@@ -52,12 +52,19 @@ it.each<[string, (close: () => void) => void, string]>([
   const close = jest.fn();
   pick(close);
   expect(close).toHaveBeenCalledTimes(1);
-  await until(() => sentTo('PUT', '/v1/me/profile').length > before && sentTo('PATCH', '/v1/me').length > 0);
+  await waitUntil(
+    () => sentTo('PUT', '/v1/me/profile').length > before && sentTo('PATCH', '/v1/me').length > 0,
+    'both requests sent',
+  );
   const body = JSON.parse(sentTo('PUT', '/v1/me/profile').at(-1)?.body ?? '{}') as unknown;
   expect(body).toEqual({ prefs: { translationLang: lang } });
-  // The interface language goes by its own request, which may land after the profile update.
+  // Both requests were sent, not yet answered: the interface language goes by its own request, and
+  // either may land after the other, so the profile is read again until both are held.
+  const landed = (profile: Profile): boolean =>
+    profile.uiLang === lang && readPrefs(profile).translationLang === lang;
   let held = await refreshProfile();
-  for (let i = 0; i < 20 && held.uiLang !== lang; i += 1) held = await refreshProfile();
+  const start = Date.now();
+  while (!landed(held) && Date.now() - start < SERVICE_WAIT_MS) held = await refreshProfile();
   expect(held.prefs).toMatchObject({
     topics: ['food'],
     translationLang: lang,

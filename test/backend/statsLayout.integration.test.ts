@@ -12,6 +12,7 @@ import {
   startBackend,
   testEmail,
   STARTS_SERVICE_MS,
+  waitUntil,
   type ClientDevice,
   type TestBackend,
 } from '../helpers/backend';
@@ -31,10 +32,6 @@ beforeEach(async () => {
 });
 afterEach(() => phone.restore());
 
-const until = async (check: () => boolean): Promise<void> => {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-};
-
 it('saves the layout on the device and sends only statsOrder, the service keeping the other prefs', async () => {
   const token = await backend.signIn(testEmail('layout'), await loadDevice());
   await setToken(token);
@@ -48,12 +45,12 @@ it('saves the layout on the device and sends only statsOrder, the service keepin
   expect(statsStore.get()).toMatchObject({ order, hidden: ['levels', 'ghost'] });
 
   const puts = () => phone.sent.filter((r) => r.method === 'PUT' && r.url.endsWith('/v1/me/profile'));
-  await until(() => puts().length === 2);
+  await waitUntil(() => puts().length === 2, 'two profile updates sent');
   const body = JSON.parse(puts()[1]!.body ?? '{}') as { prefs?: Record<string, unknown> };
   expect(body).toEqual({ prefs: { statsOrder: { order, hidden: ['levels', 'ghost'] } } });
 
   // The answer to the save is held as the profile once it is in.
-  await until(() => readPrefs(currentProfile()).statsOrder !== undefined);
+  await waitUntil(() => readPrefs(currentProfile()).statsOrder !== undefined, 'the layout held');
   const stored = await refreshProfile();
   expect(stored.prefs).toMatchObject({
     topics: ['food'],

@@ -42,6 +42,18 @@ export const STARTS_SERVICE_MS = START_LIMIT_MS + 60_000;
  * shows, so this is only reached by a failing test.
  */
 export const SERVICE_WAIT_MS = 30_000;
+
+/**
+ * Waits, on real timers, until what the client does against the service shows (a request sent, a
+ * store changed), failing by name after SERVICE_WAIT_MS.
+ */
+export async function waitUntil(check: () => boolean, what: string): Promise<void> {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > SERVICE_WAIT_MS) throw new Error(`never happened: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 const ADDRESS_LINE = /Velmorande service \(development\) on (http:\/\/\S+)/;
 
 export interface RawAnswer {
