@@ -1,6 +1,6 @@
 import type { AccountRow } from '../auth/accounts.js';
 import type { Kysely } from 'kysely';
-import { precompiledDeferred, precompiledWrite, type Database, type Tx } from '../db/index.js';
+import { precompiledDeferred, precompiledWrite, type Database, type Settled, type Tx } from '../db/index.js';
 import { creditDuos } from '../duo/duo.js';
 import { endedBy, endPausesOn, type EndedPause } from './pauses.js';
 import { runRowsIn } from './runRows.js';
@@ -97,11 +97,12 @@ const endsLatestPause = (state: StreakState, day: string, today: string): boolea
 /**
  * Adds XP (and spoken words) to the day the device reported, which becomes a practised day of the
  * learner's run and, when the friend practised it too, of each duo's. Practice ends the pauses running
- * then. Returns the account's streak state after it; the caller writes it to the account in the same
+ * then. Gives the account's streak state after it; the caller writes it to the account in the same
  * transaction. `today` is the learner's local day; `dayKnown` says the day is practised already (as
- * read in the same transaction, under the account's lock).
+ * read in the same transaction, under the account's lock). A day already practised that ends no pause,
+ * the write learners make most, changes no run: on SQLite its state comes at once, without a promise.
  */
-export async function credit(
+export function credit(
   tx: Tx,
   accountId: string,
   day: string,
@@ -110,6 +111,24 @@ export async function credit(
   state: StreakState,
   today: string,
   dayKnown = false,
+): Settled<StreakState> {
+  if (dayKnown && !endsLatestPause(state, day, today)) {
+    const kept = addToKnownDay(tx, xp, words, accountId, day);
+    return kept ? kept.then(() => state) : state;
+  }
+  return creditRun(tx, accountId, day, xp, words, state, today, dayKnown);
+}
+
+/** `credit` of a day not known to be practised, or of one that may end the latest pause. */
+async function creditRun(
+  tx: Tx,
+  accountId: string,
+  day: string,
+  xp: number,
+  words: number,
+  state: StreakState,
+  today: string,
+  dayKnown: boolean,
 ): Promise<StreakState> {
   let added = dayKnown;
   if (dayKnown) {

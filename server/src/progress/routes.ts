@@ -111,14 +111,9 @@ const whole = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= 
  * set on it (a copy of the whole row, or merging objects of changes into one, cost more than the
  * statement). The statement sets the columns the batch changed and no others: a run of practice
  * changes a few of them, and SQLite took a third longer to write them all. `week` is the account's
- * latest week practised after the batch (`weekAfter`).
+ * latest week practised after the batch (`weekAfter`). On SQLite the row comes at once.
  */
-async function settle(
-  tx: Tx,
-  locked: CallerAccount,
-  done: BatchDone,
-  week: KeptWeek,
-): Promise<CallerAccount> {
+function settle(tx: Tx, locked: CallerAccount, done: BatchDone, week: KeptWeek): Settled<CallerAccount> {
   const { gained, usage, state } = done;
   let changed = 0;
   const values: (number | string)[] = [];
@@ -156,11 +151,8 @@ async function settle(
   if (put(BIT.week_start, week.week_start, locked.week_start)) locked.week_start = week.week_start;
   if (put(BIT.week_xp, week.week_xp, locked.week_xp)) locked.week_xp = week.week_xp;
   if (put(BIT.week_words, week.week_words, locked.week_words)) locked.week_words = week.week_words;
-  if (changed !== 0) {
-    const updated = accountUpdate(changed)(tx, locked.id, ...values);
-    if (updated) await updated;
-  }
-  return locked;
+  const updated = changed !== 0 ? accountUpdate(changed)(tx, locked.id, ...values) : undefined;
+  return updated ? updated.then(() => locked) : locked;
 }
 
 /** What one completion's XP depends on, and whether its id is known, as `completionFactColumns` reads it. */
@@ -423,6 +415,9 @@ const withFirstPractice =
   (runner, tokenHash) =>
     sessionWithPracticeFacts(runner, tokenHash, id, stepId, day);
 
+/** The answer of a batch of progress records: the profile after it, with what became of each record. */
+type BatchAnswer = Profile & { gained: number; results: Result[] };
+
 /** What a batch of progress records did: the XP gained, each record's answer, what it adds to the account. */
 interface BatchDone {
   gained: number;
@@ -443,7 +438,7 @@ interface BatchDone {
  * `read` reads the session (`sessionWithProfile`, or a read that brings more with it, which the
  * account's row then carries).
  */
-async function progressBatch<X extends object>(
+function progressBatch<X extends object>(
   ctx: Ctx,
   request: FastifyRequest,
   read: SessionRead<X>,
@@ -454,31 +449,32 @@ async function progressBatch<X extends object>(
     today: string,
     added: DayAdditions,
   ) => Promise<BatchDone>,
-) {
+): Promise<BatchAnswer> {
   const now = ctx.now();
-  // A week that ended first moves tiers, so the week's first XP joins a group of the new tier.
+  // A week that ended first moves tiers, so the week's first XP joins a group of the new tier. Once
+  // every ended week is known closed there is nothing to wait for, and the write starts at once.
   const settling = ctx.league.settle(now, () => tokenHashOf(request));
-  if (settling) await settling;
-  return forCaller(
-    ctx,
-    request,
-    async (tx, locked) => {
-      const added: DayAdditions = new Map();
-      const today = localDay(now, locked.timezone);
-      const done = await fn(tx, locked, now, today, added);
-      await creditLeague(tx, locked, done.gained, now, ctx.newId);
-      const after = weekAfter(locked, added);
-      const fresh = await settle(tx, locked, done, after.kept);
-      const monday = mondayOf(today);
-      const week = shownAfter(after, monday) ?? (await readWeek(tx, fresh.id, monday));
-      // The profile's own object carries the batch's answer too (a copy of it cost more than building it).
-      const answer: Profile & { gained?: number; results?: Result[] } = profileOf(fresh, now, week);
-      answer.gained = done.gained;
-      answer.results = done.results;
-      return answer as Profile & { gained: number; results: Result[] };
-    },
-    read,
-  );
+  const body = async (tx: Tx, locked: CallerAccount & Partial<X>): Promise<BatchAnswer> => {
+    const added: DayAdditions = new Map();
+    const today = localDay(now, locked.timezone);
+    const done = await fn(tx, locked, now, today, added);
+    // On SQLite the league and the account are written at once: only a promise is awaited.
+    const league = creditLeague(tx, locked, done.gained, now, ctx.newId);
+    if (league) await league;
+    const after = weekAfter(locked, added);
+    const settled = settle(tx, locked, done, after.kept);
+    const fresh = settled instanceof Promise ? await settled : settled;
+    const monday = mondayOf(today);
+    const week = shownAfter(after, monday) ?? (await readWeek(tx, fresh.id, monday));
+    // The profile's own object carries the batch's answer too (a copy of it cost more than building it).
+    const answer: Profile & { gained?: number; results?: Result[] } = profileOf(fresh, now, week);
+    answer.gained = done.gained;
+    answer.results = done.results;
+    return answer as BatchAnswer;
+  };
+  return settling
+    ? settling.then(() => forCaller(ctx, request, body, read))
+    : forCaller(ctx, request, body, read);
 }
 
 /**
@@ -513,7 +509,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
       const read: SessionRead<CompletionFactsRow> = first
         ? withFirstCompletion(first as Completion)
         : sessionWithProfile;
-      return progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
+      return await progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
         const accountId = locked.id;
         // The streak that counts for XP is the one before this batch.
         const streak = streakOn(locked, today).days;
@@ -590,7 +586,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
           if (inserted) await inserted;
           const kept = addScenarioResult(tx, accountId, e.scenarioId, e.understoodRatio, e.day);
           if (kept) await kept;
-          state = await credit(tx, accountId, e.day, xp, e.words, state, today, !facts.firstOfDay);
+          const credited = credit(tx, accountId, e.day, xp, e.words, state, today, !facts.firstOfDay);
+          state = credited instanceof Promise ? await credited : credited;
           addToDayOf(added, e.day, xp, e.words);
           gained += xp;
           done += 1;
@@ -626,7 +623,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
       const firstProblem = events.length > 0 ? elementProblem(events[0], practiceShape) : null;
       const first = events.length > 0 ? factsAsked(events[0], firstProblem) : null;
       const read: SessionRead<PracticeFactsRow> = first ? withFirstPractice(first) : sessionWithProfile;
-      return progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
+      return await progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
         const accountId = locked.id;
         let state: StreakState = streakState(locked);
         let sum = 0;
@@ -701,7 +698,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
               e.stepId,
             );
             if (stepKept) await stepKept;
-            state = await credit(tx, accountId, e.day, xp, 0, state, today, facts?.day_known != null);
+            const credited = credit(tx, accountId, e.day, xp, 0, state, today, facts?.day_known != null);
+            state = credited instanceof Promise ? await credited : credited;
             addToDayOf(added, e.day, xp, 0);
             sum += xp;
           }
