@@ -115,44 +115,54 @@ const whole = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= 
  */
 function settle(tx: Tx, locked: CallerAccount, done: BatchDone, week: KeptWeek): Settled<CallerAccount> {
   const { gained, usage, state } = done;
-  let changed = 0;
-  const values: (number | string)[] = [];
   // Each column is named where it is compared and set: a loop over the names read and wrote the row
   // under a different name at one place each time, which cost more than the statement's own work.
-  const put = (bit: number, value: number | string, before: number | string): boolean => {
-    if (value === before) return false;
-    changed |= 1 << bit;
-    values.push(typeof value === 'string' ? value : Number(value));
-    return true;
-  };
+  const c: Changes = { bits: 0, values: [] };
   const xp = gained ? Number(locked.xp) + gained : locked.xp;
   const dialogues = done.done ? Number(locked.dialogues_done) + done.done : locked.dialogues_done;
   const words = done.done ? Number(locked.words_spoken) + done.words : locked.words_spoken;
-  if (put(BIT.xp, xp, locked.xp)) locked.xp = xp;
-  if (put(BIT.dialogues_done, dialogues, locked.dialogues_done)) locked.dialogues_done = dialogues;
-  if (put(BIT.words_spoken, words, locked.words_spoken)) locked.words_spoken = words;
+  if (put(c, BIT.xp, xp, locked.xp)) locked.xp = xp;
+  if (put(c, BIT.dialogues_done, dialogues, locked.dialogues_done)) locked.dialogues_done = dialogues;
+  if (put(c, BIT.words_spoken, words, locked.words_spoken)) locked.words_spoken = words;
   if (usage) {
-    if (put(BIT.stored_bytes, usage.stored_bytes, locked.stored_bytes))
+    if (put(c, BIT.stored_bytes, usage.stored_bytes, locked.stored_bytes))
       locked.stored_bytes = usage.stored_bytes;
-    if (put(BIT.day_bytes, usage.day_bytes, locked.day_bytes)) locked.day_bytes = usage.day_bytes;
-    if (put(BIT.usage_day, usage.usage_day, locked.usage_day)) locked.usage_day = usage.usage_day;
+    if (put(c, BIT.day_bytes, usage.day_bytes, locked.day_bytes)) locked.day_bytes = usage.day_bytes;
+    if (put(c, BIT.usage_day, usage.usage_day, locked.usage_day)) locked.usage_day = usage.usage_day;
   }
-  if (put(BIT.streak_last, state.streak_last, locked.streak_last)) locked.streak_last = state.streak_last;
-  if (put(BIT.streak_chain, state.streak_chain, locked.streak_chain))
+  if (put(c, BIT.streak_last, state.streak_last, locked.streak_last)) locked.streak_last = state.streak_last;
+  if (put(c, BIT.streak_chain, state.streak_chain, locked.streak_chain))
     locked.streak_chain = state.streak_chain;
-  if (put(BIT.streak_skip_spent, state.streak_skip_spent, locked.streak_skip_spent))
+  if (put(c, BIT.streak_skip_spent, state.streak_skip_spent, locked.streak_skip_spent))
     locked.streak_skip_spent = state.streak_skip_spent;
-  if (put(BIT.streak_record, state.streak_record, locked.streak_record))
+  if (put(c, BIT.streak_record, state.streak_record, locked.streak_record))
     locked.streak_record = state.streak_record;
-  if (put(BIT.streak_until, state.streak_until, locked.streak_until))
+  if (put(c, BIT.streak_until, state.streak_until, locked.streak_until))
     locked.streak_until = state.streak_until;
-  if (put(BIT.pause_from, state.pause_from, locked.pause_from)) locked.pause_from = state.pause_from;
-  if (put(BIT.pause_until, state.pause_until, locked.pause_until)) locked.pause_until = state.pause_until;
-  if (put(BIT.week_start, week.week_start, locked.week_start)) locked.week_start = week.week_start;
-  if (put(BIT.week_xp, week.week_xp, locked.week_xp)) locked.week_xp = week.week_xp;
-  if (put(BIT.week_words, week.week_words, locked.week_words)) locked.week_words = week.week_words;
-  const updated = changed !== 0 ? accountUpdate(changed)(tx, locked.id, ...values) : undefined;
+  if (put(c, BIT.pause_from, state.pause_from, locked.pause_from)) locked.pause_from = state.pause_from;
+  if (put(c, BIT.pause_until, state.pause_until, locked.pause_until)) locked.pause_until = state.pause_until;
+  if (put(c, BIT.week_start, week.week_start, locked.week_start)) locked.week_start = week.week_start;
+  if (put(c, BIT.week_xp, week.week_xp, locked.week_xp)) locked.week_xp = week.week_xp;
+  if (put(c, BIT.week_words, week.week_words, locked.week_words)) locked.week_words = week.week_words;
+  const updated = c.bits !== 0 ? accountUpdate(c.bits)(tx, locked.id, ...c.values) : undefined;
   return updated ? updated.then(() => locked) : locked;
+}
+
+/** The columns `settle` changes (bit `i` for `SETTLED[i]`) and their new values, in that order. */
+interface Changes {
+  bits: number;
+  values: (number | string)[];
+}
+
+/**
+ * Adds the column of `bit` to `c` when its value changed from `before`, and says whether it did. (A
+ * function of the module rather than a closure made by each `settle`.)
+ */
+function put(c: Changes, bit: number, value: number | string, before: number | string): boolean {
+  if (value === before) return false;
+  c.bits |= 1 << bit;
+  c.values.push(typeof value === 'string' ? value : Number(value));
+  return true;
 }
 
 /** What one completion's XP depends on, and whether its id is known, as `completionFactColumns` reads it. */
@@ -454,27 +464,37 @@ function progressBatch<X extends object>(
   // A week that ended first moves tiers, so the week's first XP joins a group of the new tier. Once
   // every ended week is known closed there is nothing to wait for, and the write starts at once.
   const settling = ctx.league.settle(now, () => tokenHashOf(request));
-  const body = async (tx: Tx, locked: CallerAccount & Partial<X>): Promise<BatchAnswer> => {
-    const added: DayAdditions = new Map();
-    const today = localDay(now, locked.timezone);
-    const done = await fn(tx, locked, now, today, added);
-    // On SQLite the league and the account are written at once: only a promise is awaited.
-    const league = creditLeague(tx, locked, done.gained, now, ctx.newId);
-    if (league) await league;
-    const after = weekAfter(locked, added);
-    const settled = settle(tx, locked, done, after.kept);
-    const fresh = settled instanceof Promise ? await settled : settled;
-    const monday = mondayOf(today);
-    const week = shownAfter(after, monday) ?? (await readWeek(tx, fresh.id, monday));
-    // The profile's own object carries the batch's answer too (a copy of it cost more than building it).
-    const answer: Profile & { gained?: number; results?: Result[] } = profileOf(fresh, now, week);
-    answer.gained = done.gained;
-    answer.results = done.results;
-    return answer as BatchAnswer;
-  };
+  // The write's body is given as it is made here: a closure named in this function got its name set
+  // on every request.
   return settling
-    ? settling.then(() => forCaller(ctx, request, body, read))
-    : forCaller(ctx, request, body, read);
+    ? settling.then(() => forCaller(ctx, request, (tx, locked) => batchBody(ctx, tx, locked, now, fn), read))
+    : forCaller(ctx, request, (tx, locked) => batchBody(ctx, tx, locked, now, fn), read);
+}
+
+/** The transaction of `progressBatch`: `fn`, then the league, the account and the answer. */
+async function batchBody<A extends CallerAccount>(
+  ctx: Ctx,
+  tx: Tx,
+  locked: A,
+  now: number,
+  fn: (tx: Tx, locked: A, now: number, today: string, added: DayAdditions) => Promise<BatchDone>,
+): Promise<BatchAnswer> {
+  const added: DayAdditions = new Map();
+  const today = localDay(now, locked.timezone);
+  const done = await fn(tx, locked, now, today, added);
+  // On SQLite the league and the account are written at once: only a promise is awaited.
+  const league = creditLeague(tx, locked, done.gained, now, ctx.newId);
+  if (league) await league;
+  const after = weekAfter(locked, added);
+  const settled = settle(tx, locked, done, after.kept);
+  const fresh = settled instanceof Promise ? await settled : settled;
+  const monday = mondayOf(today);
+  const week = shownAfter(after, monday) ?? (await readWeek(tx, fresh.id, monday));
+  // The profile's own object carries the batch's answer too (a copy of it cost more than building it).
+  const answer: Profile & { gained?: number; results?: Result[] } = profileOf(fresh, now, week);
+  answer.gained = done.gained;
+  answer.results = done.results;
+  return answer as BatchAnswer;
 }
 
 /**
