@@ -156,34 +156,21 @@ export function creditLeague(
   const week = weekKey(now);
   const known = placesOf(tx, week);
   if (known?.has(account.id)) return addXpLater(tx, xp, account.id, week);
-  // The count comes at once on SQLite, a promise of it on PostgreSQL; a place found is remembered.
+  // The count comes at once on SQLite (where no place is remembered), a promise of it on PostgreSQL.
   const adding = addXp(tx, xp, account.id, week);
-  if (adding instanceof Promise)
-    return adding.then((added) =>
-      added > 0 ? void known?.add(account.id) : joinLeague(tx, account, xp, now, newId, week),
-    );
-  if (adding > 0) {
-    known?.add(account.id);
-    return;
-  }
-  return joinLeague(tx, account, xp, now, newId, week);
-}
-
-/** The week's first XP of a learner: a place in a group of the learner's tier, holding it. */
-async function joinLeague(
-  tx: Tx,
-  account: { id: string; league_tier: number },
-  xp: number,
-  now: number,
-  newId: () => string,
-  week: string,
-): Promise<void> {
-  const tier = clampTier(account.league_tier);
-  const group = await joinGroup(tx, week, tier, newId);
-  await tx
-    .insertInto('league_members')
-    .values({ account_id: account.id, week, group_id: group, tier, xp, joined_at: now })
-    .execute();
+  if (!(adding instanceof Promise) && adding > 0) return;
+  return (async (): Promise<void> => {
+    if ((await adding) > 0) {
+      known?.add(account.id);
+      return;
+    }
+    const tier = clampTier(account.league_tier);
+    const group = await joinGroup(tx, week, tier, newId);
+    await tx
+      .insertInto('league_members')
+      .values({ account_id: account.id, week, group_id: group, tier, xp, joined_at: now })
+      .execute();
+  })();
 }
 
 /**

@@ -116,45 +116,34 @@ export function credit(
     const kept = addToKnownDay(tx, xp, words, accountId, day);
     return kept ? kept.then(() => state) : state;
   }
-  return creditRun(tx, accountId, day, xp, words, state, today, dayKnown);
-}
-
-/** `credit` of a day not known to be practised, or of one that may end the latest pause. */
-async function creditRun(
-  tx: Tx,
-  accountId: string,
-  day: string,
-  xp: number,
-  words: number,
-  state: StreakState,
-  today: string,
-  dayKnown: boolean,
-): Promise<StreakState> {
-  let added = dayKnown;
-  if (dayKnown) {
-    // Done at once on SQLite: only a promise is awaited.
-    const kept = addToKnownDay(tx, xp, words, accountId, day);
-    if (kept) await kept;
-  } else added = (await addToDay(tx, xp, words, accountId, day)) > 0;
-  if (added) {
-    // A day already practised changes no run. It can still end a pause taken after it was practised
-    // (practice, then a pause the same day); any other pause running on it ended when it was first sent.
-    if (!endsLatestPause(state, day, today)) return state;
-    // The pauses that matter from the last practised day on, which is this day or a later one.
-    const { ended, pauses } = await endPausesOn(tx, accountId, day, today, day);
-    return { ...latestPauseAfter(state, ended), ...headFields(headOf(state), { since: null, pauses }) };
-  }
-  let ended: EndedPause[] = [];
-  const { head, rules } = await addToRun(
-    ownDays(tx, accountId, xp, words),
-    day,
-    headOf(state),
-    async (from) => {
-      const after = await endPausesOn(tx, accountId, day, today, from);
-      ended = after.ended;
-      return { since: null, pauses: after.pauses };
-    },
-  );
-  await creditDuos(tx, accountId, day);
-  return { ...latestPauseAfter(state, ended), ...headFields(head, rules) };
+  // Any other day may change the run, end pauses or count for a duo: statements that are awaited.
+  return (async (): Promise<StreakState> => {
+    let added = dayKnown;
+    if (dayKnown) {
+      // Done at once on SQLite: only a promise is awaited.
+      const kept = addToKnownDay(tx, xp, words, accountId, day);
+      if (kept) await kept;
+    } else added = (await addToDay(tx, xp, words, accountId, day)) > 0;
+    if (added) {
+      // A day already practised changes no run. It can still end a pause taken after it was practised
+      // (practice, then a pause the same day); any other pause running on it ended when it was first sent.
+      if (!endsLatestPause(state, day, today)) return state;
+      // The pauses that matter from the last practised day on, which is this day or a later one.
+      const { ended, pauses } = await endPausesOn(tx, accountId, day, today, day);
+      return { ...latestPauseAfter(state, ended), ...headFields(headOf(state), { since: null, pauses }) };
+    }
+    let ended: EndedPause[] = [];
+    const { head, rules } = await addToRun(
+      ownDays(tx, accountId, xp, words),
+      day,
+      headOf(state),
+      async (from) => {
+        const after = await endPausesOn(tx, accountId, day, today, from);
+        ended = after.ended;
+        return { since: null, pauses: after.pauses };
+      },
+    );
+    await creditDuos(tx, accountId, day);
+    return { ...latestPauseAfter(state, ended), ...headFields(head, rules) };
+  })();
 }
