@@ -169,29 +169,25 @@ function put(c: Changes, bit: number, value: number | string, before: number | s
 interface CompletionFactsRow {
   known?: number | null;
   replay?: number | null;
-  same_day?: number | string | null;
+  third_of_day?: number | null;
   day_known?: number | null;
 }
 
 /**
  * The columns of `CompletionFactsRow` for the account `account` (a value, or a column of the statement
- * they are read in). A completion of the scenario on that day is one of the scenario, so the wider look
- * for a replay runs only without one; only whether there are three or more on the day matters, so no
- * more than three are counted. The limits are written into the statement's text: SQLite plans with the
- * value of a bound LIMIT, so a statement holding one is compiled again each time it runs, which cost
- * more than the lookups themselves.
+ * they are read in): whether the id is known, whether the scenario was played before (on any day, that
+ * day's included), whether it was played three times or more on that day (the third is looked for
+ * past the first two, so neither more rows nor a count are read), and whether the day was practised.
+ * The limits are written into the statement's text: SQLite plans with the value of a bound LIMIT, so a
+ * statement holding one is compiled again each time it runs, which cost more than the lookups themselves.
  */
 const completionFactColumns = (account: unknown, id: string, scenarioId: string, day: string) => [
   sql<number | null>`(select 1 from completions where account_id = ${account} and id = ${id})`.as('known'),
-  sql<number | null>`coalesce(
-    (select 1 from completions
-      where account_id = ${account} and scenario_id = ${scenarioId} and day = ${day} limit 1),
-    (select 1 from completions where account_id = ${account} and scenario_id = ${scenarioId} limit 1))`.as(
-    'replay',
-  ),
-  sql<number>`(select count(*) from (select 1 from completions
-    where account_id = ${account} and scenario_id = ${scenarioId} and day = ${day} limit 3) same)`.as(
-    'same_day',
+  sql<number | null>`(select 1 from completions
+    where account_id = ${account} and scenario_id = ${scenarioId} limit 1)`.as('replay'),
+  sql<number | null>`(select 1 from completions
+    where account_id = ${account} and scenario_id = ${scenarioId} and day = ${day} limit 1 offset 2)`.as(
+    'third_of_day',
   ),
   sql<number | null>`(select 1 from activity_days where account_id = ${account} and day = ${day})`.as(
     'day_known',
@@ -214,11 +210,14 @@ const sessionWithCompletionFacts = precompiled(
     ),
 );
 
-/** What one completion's XP depends on, and whether its id is known already. */
+/**
+ * What one completion's XP depends on, and whether its id is known already. The XP rule reads the
+ * day's count of the scenario only as three or more, which is all that is asked (`third_of_day`).
+ */
 const factsOfCompletion = (row: CompletionFactsRow | undefined) => ({
   known: row?.known != null,
   replay: row?.replay != null,
-  sameDayCount: Number(row?.same_day ?? 0),
+  sameDayCount: row?.third_of_day != null ? 3 : 0,
   firstOfDay: row?.day_known == null,
 });
 
