@@ -29,7 +29,9 @@ export class RequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const path = request.url.split('?')[0] ?? '';
+    // The path without the query, cut without splitting the whole address (every request ends here).
+    const query = request.url.indexOf('?');
+    const path = query < 0 ? request.url : request.url.slice(0, query);
     const status = reply.statusCode;
     if (this.quietFiles && !error && status < 400 && !isApi(path)) return;
     const line = { method: request.method, path, status, ms: Math.round(reply.elapsedTime) };

@@ -4,8 +4,52 @@ import { precompiled, type Tx } from './db/index.js';
 import { refuse } from './errors.js';
 import { utcDayOf } from './progress/days.js';
 
-/** UTF-8 size of a record as received: what storing it costs the account. */
-export const sizeOf = (record: unknown): number => Buffer.byteLength(JSON.stringify(record), 'utf8');
+/** UTF-8 bytes of `text` as JSON writes it, quotes included (`JSON.stringify`'s escapes). */
+function jsonTextBytes(text: string): number {
+  let bytes = 2;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20) bytes += c === 8 || c === 9 || c === 10 || c === 12 || c === 13 ? 2 : 6;
+    else if (c === 34 || c === 92) bytes += 2;
+    else if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      // A pair is one character of four bytes; a half without its other half is written as \uXXXX.
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i++;
+      } else bytes += 6;
+    } else if (c >= 0xdc00 && c <= 0xdfff) bytes += 6;
+    else bytes += 3;
+  }
+  return bytes;
+}
+
+/**
+ * UTF-8 size of a record as received (the size of its JSON text): what storing it costs the account.
+ * A record of texts, numbers, booleans and nulls, as the app sends, is counted field by field, without
+ * writing its text (which took longer than the rest of the quota's work on every write); any other
+ * value is written and measured.
+ */
+export function sizeOf(record: unknown): number {
+  if (typeof record !== 'object' || record === null || Object.getPrototypeOf(record) !== Object.prototype)
+    return Buffer.byteLength(JSON.stringify(record), 'utf8');
+  let bytes = 2;
+  let fields = 0;
+  const fieldsOf = record as Record<string, unknown>;
+  for (const key in fieldsOf) {
+    const value = fieldsOf[key];
+    let size: number;
+    if (typeof value === 'string') size = jsonTextBytes(value);
+    else if (typeof value === 'number') size = Number.isFinite(value) ? String(value).length : 4;
+    else if (typeof value === 'boolean') size = value ? 4 : 5;
+    else if (value === null) size = 4;
+    else return Buffer.byteLength(JSON.stringify(record), 'utf8');
+    bytes += jsonTextBytes(key) + 1 + size + (fields++ > 0 ? 1 : 0);
+  }
+  return bytes;
+}
 
 /** The account's usage counters. */
 export type Usage = Pick<AccountRow, 'stored_bytes' | 'day_bytes' | 'usage_day'>;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Store } from '../src/db/index.js';
+import { sizeOf } from '../src/quota.js';
 import { EVENT_MAX_BYTES, PAGE_MAX_BYTES } from '../src/stats/routes.js';
 import { call, signIn, startServer, startServerWithStore, uuid, type TestServer } from './helpers.js';
 
@@ -217,5 +218,28 @@ describe('push registrations in the storage quota', () => {
     assert.equal(removed.status, 200);
     assert.deepEqual(await held(id), []);
     assert.equal(Number((await usage('full@example.com')).stored_bytes), 200_000 - 100);
+  });
+});
+
+describe('the size of a record', () => {
+  // What a record costs is the UTF-8 size of its JSON text, whatever its fields hold.
+  const records: [string, unknown][] = [
+    [
+      'a completion',
+      { id: uuid(), scenarioId: 'cafe-order-coffee', day: '2027-01-02', understoodRatio: 0.8 },
+    ],
+    ['an empty record', {}],
+    ['escapes', { 'k"\\': 'a"b\\c\b\f\n\r\t\u0001\u001f\u007f/', text: '</script>' }],
+    ['two, three and four bytes', { text: 'é€\u2028\u{1f600}', ['clé']: 'ü' }],
+    ['halves of a pair', { lone: '\ud83d', low: '\ude00x', swapped: '\ude00\ud83d' }],
+    ['numbers', { a: 0.1 + 0.2, b: 1e21, c: -0, d: 1e-7, e: -12, f: Number.MAX_VALUE, g: NaN, h: Infinity }],
+    ['booleans and null', { t: true, f: false, n: null }],
+    ['nested values', { list: [1, 'two', { three: 3 }], inner: { a: 'é' }, gone: undefined }],
+    ['not a record', 'a text'],
+    ['a list', [{ a: 1 }]],
+  ];
+  it('is the UTF-8 size of its JSON text', () => {
+    for (const [name, record] of records)
+      assert.equal(sizeOf(record), Buffer.byteLength(JSON.stringify(record), 'utf8'), name);
   });
 });

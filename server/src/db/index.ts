@@ -535,11 +535,14 @@ export async function openStore(options: StoreOptions): Promise<Store> {
 
   const forAccountFound: Store['forAccountFound'] =
     dialect === 'sqlite'
-      ? // One connection runs the writes one after another: a unit holds every account's lock.
+      ? // One connection runs the writes one after another: a unit holds every account's lock. Asked
+        // with the account's columns, `find` gave them; read directly, they come at once (no promise).
         (find, _lock, admit, fn) =>
-          withLock('', async (tx) => {
-            const found = admit(await find(tx));
-            // Asked with the account's columns, `find` gave them.
+          withLock('', (tx) => {
+            const read = find(tx);
+            if (read instanceof Promise)
+              return read.then((found) => fn(tx, admit(found) as AccountsTable & typeof found));
+            const found = admit(read);
             return fn(tx, found as typeof found & AccountsTable);
           })
       : (find, lock, admit, fn) =>

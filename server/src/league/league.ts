@@ -1,7 +1,7 @@
 // The weekly league: learners join a group of their tier with the week's first XP, and at the week's
 // end (Monday 00:00 UTC) the top of each group moves up a tier and the bottom moves down (closing.ts).
 import { PostgresAdapter, sql, type Kysely } from 'kysely';
-import { precompiledDeferred, precompiledWrite, type Database, type Tx } from '../db/index.js';
+import { precompiledDeferred, precompiledWrite, type Database, type Settled, type Tx } from '../db/index.js';
 
 export const TIERS = 5;
 export const TOP_TIER = TIERS - 1;
@@ -142,31 +142,35 @@ function placesOf(tx: Tx, week: string): Set<string> | null {
 
 /**
  * Adds XP a learner gained now to the week's league, joining a group of the learner's tier with the
- * week's first XP. Runs in the transaction that holds the account's lock.
+ * week's first XP. Runs in the transaction that holds the account's lock. On SQLite a learner already
+ * placed this week is credited at once, without a promise.
  */
-export async function creditLeague(
+export function creditLeague(
   tx: Tx,
   account: { id: string; league_tier: number },
   xp: number,
   now: number,
   newId: () => string,
-): Promise<void> {
+): Settled<void> {
   if (!(xp > 0)) return;
   const week = weekKey(now);
   const known = placesOf(tx, week);
   if (known?.has(account.id)) return addXpLater(tx, xp, account.id, week);
-  // The count comes at once on SQLite, a promise of it on PostgreSQL: only a promise is awaited.
+  // The count comes at once on SQLite (where no place is remembered), a promise of it on PostgreSQL.
   const adding = addXp(tx, xp, account.id, week);
-  if ((adding instanceof Promise ? await adding : adding) > 0) {
-    known?.add(account.id);
-    return;
-  }
-  const tier = clampTier(account.league_tier);
-  const group = await joinGroup(tx, week, tier, newId);
-  await tx
-    .insertInto('league_members')
-    .values({ account_id: account.id, week, group_id: group, tier, xp, joined_at: now })
-    .execute();
+  if (!(adding instanceof Promise) && adding > 0) return;
+  return (async (): Promise<void> => {
+    if ((await adding) > 0) {
+      known?.add(account.id);
+      return;
+    }
+    const tier = clampTier(account.league_tier);
+    const group = await joinGroup(tx, week, tier, newId);
+    await tx
+      .insertInto('league_members')
+      .values({ account_id: account.id, week, group_id: group, tier, xp, joined_at: now })
+      .execute();
+  })();
 }
 
 /**

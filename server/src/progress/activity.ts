@@ -1,6 +1,6 @@
 import type { AccountRow } from '../auth/accounts.js';
 import type { Kysely } from 'kysely';
-import { precompiledDeferred, precompiledWrite, type Database, type Tx } from '../db/index.js';
+import { precompiledDeferred, precompiledWrite, type Database, type Settled, type Tx } from '../db/index.js';
 import { creditDuos } from '../duo/duo.js';
 import { endedBy, endPausesOn, type EndedPause } from './pauses.js';
 import { runRowsIn } from './runRows.js';
@@ -97,11 +97,12 @@ const endsLatestPause = (state: StreakState, day: string, today: string): boolea
 /**
  * Adds XP (and spoken words) to the day the device reported, which becomes a practised day of the
  * learner's run and, when the friend practised it too, of each duo's. Practice ends the pauses running
- * then. Returns the account's streak state after it; the caller writes it to the account in the same
+ * then. Gives the account's streak state after it; the caller writes it to the account in the same
  * transaction. `today` is the learner's local day; `dayKnown` says the day is practised already (as
- * read in the same transaction, under the account's lock).
+ * read in the same transaction, under the account's lock). A day already practised that ends no pause,
+ * the write learners make most, changes no run: on SQLite its state comes at once, without a promise.
  */
-export async function credit(
+export function credit(
   tx: Tx,
   accountId: string,
   day: string,
@@ -110,32 +111,39 @@ export async function credit(
   state: StreakState,
   today: string,
   dayKnown = false,
-): Promise<StreakState> {
-  let added = dayKnown;
-  if (dayKnown) {
-    // Done at once on SQLite: only a promise is awaited.
+): Settled<StreakState> {
+  if (dayKnown && !endsLatestPause(state, day, today)) {
     const kept = addToKnownDay(tx, xp, words, accountId, day);
-    if (kept) await kept;
-  } else added = (await addToDay(tx, xp, words, accountId, day)) > 0;
-  if (added) {
-    // A day already practised changes no run. It can still end a pause taken after it was practised
-    // (practice, then a pause the same day); any other pause running on it ended when it was first sent.
-    if (!endsLatestPause(state, day, today)) return state;
-    // The pauses that matter from the last practised day on, which is this day or a later one.
-    const { ended, pauses } = await endPausesOn(tx, accountId, day, today, day);
-    return { ...latestPauseAfter(state, ended), ...headFields(headOf(state), { since: null, pauses }) };
+    return kept ? kept.then(() => state) : state;
   }
-  let ended: EndedPause[] = [];
-  const { head, rules } = await addToRun(
-    ownDays(tx, accountId, xp, words),
-    day,
-    headOf(state),
-    async (from) => {
-      const after = await endPausesOn(tx, accountId, day, today, from);
-      ended = after.ended;
-      return { since: null, pauses: after.pauses };
-    },
-  );
-  await creditDuos(tx, accountId, day);
-  return { ...latestPauseAfter(state, ended), ...headFields(head, rules) };
+  // Any other day may change the run, end pauses or count for a duo: statements that are awaited.
+  return (async (): Promise<StreakState> => {
+    let added = dayKnown;
+    if (dayKnown) {
+      // Done at once on SQLite: only a promise is awaited.
+      const kept = addToKnownDay(tx, xp, words, accountId, day);
+      if (kept) await kept;
+    } else added = (await addToDay(tx, xp, words, accountId, day)) > 0;
+    if (added) {
+      // A day already practised changes no run. It can still end a pause taken after it was practised
+      // (practice, then a pause the same day); any other pause running on it ended when it was first sent.
+      if (!endsLatestPause(state, day, today)) return state;
+      // The pauses that matter from the last practised day on, which is this day or a later one.
+      const { ended, pauses } = await endPausesOn(tx, accountId, day, today, day);
+      return { ...latestPauseAfter(state, ended), ...headFields(headOf(state), { since: null, pauses }) };
+    }
+    let ended: EndedPause[] = [];
+    const { head, rules } = await addToRun(
+      ownDays(tx, accountId, xp, words),
+      day,
+      headOf(state),
+      async (from) => {
+        const after = await endPausesOn(tx, accountId, day, today, from);
+        ended = after.ended;
+        return { since: null, pauses: after.pauses };
+      },
+    );
+    await creditDuos(tx, accountId, day);
+    return { ...latestPauseAfter(state, ended), ...headFields(head, rules) };
+  })();
 }

@@ -111,85 +111,83 @@ const whole = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= 
  * set on it (a copy of the whole row, or merging objects of changes into one, cost more than the
  * statement). The statement sets the columns the batch changed and no others: a run of practice
  * changes a few of them, and SQLite took a third longer to write them all. `week` is the account's
- * latest week practised after the batch (`weekAfter`).
+ * latest week practised after the batch (`weekAfter`). On SQLite the row comes at once.
  */
-async function settle(
-  tx: Tx,
-  locked: CallerAccount,
-  done: BatchDone,
-  week: KeptWeek,
-): Promise<CallerAccount> {
+function settle(tx: Tx, locked: CallerAccount, done: BatchDone, week: KeptWeek): Settled<CallerAccount> {
   const { gained, usage, state } = done;
-  let changed = 0;
-  const values: (number | string)[] = [];
   // Each column is named where it is compared and set: a loop over the names read and wrote the row
   // under a different name at one place each time, which cost more than the statement's own work.
-  const put = (bit: number, value: number | string, before: number | string): boolean => {
-    if (value === before) return false;
-    changed |= 1 << bit;
-    values.push(typeof value === 'string' ? value : Number(value));
-    return true;
-  };
+  const c: Changes = { bits: 0, values: [] };
   const xp = gained ? Number(locked.xp) + gained : locked.xp;
   const dialogues = done.done ? Number(locked.dialogues_done) + done.done : locked.dialogues_done;
   const words = done.done ? Number(locked.words_spoken) + done.words : locked.words_spoken;
-  if (put(BIT.xp, xp, locked.xp)) locked.xp = xp;
-  if (put(BIT.dialogues_done, dialogues, locked.dialogues_done)) locked.dialogues_done = dialogues;
-  if (put(BIT.words_spoken, words, locked.words_spoken)) locked.words_spoken = words;
+  if (put(c, BIT.xp, xp, locked.xp)) locked.xp = xp;
+  if (put(c, BIT.dialogues_done, dialogues, locked.dialogues_done)) locked.dialogues_done = dialogues;
+  if (put(c, BIT.words_spoken, words, locked.words_spoken)) locked.words_spoken = words;
   if (usage) {
-    if (put(BIT.stored_bytes, usage.stored_bytes, locked.stored_bytes))
+    if (put(c, BIT.stored_bytes, usage.stored_bytes, locked.stored_bytes))
       locked.stored_bytes = usage.stored_bytes;
-    if (put(BIT.day_bytes, usage.day_bytes, locked.day_bytes)) locked.day_bytes = usage.day_bytes;
-    if (put(BIT.usage_day, usage.usage_day, locked.usage_day)) locked.usage_day = usage.usage_day;
+    if (put(c, BIT.day_bytes, usage.day_bytes, locked.day_bytes)) locked.day_bytes = usage.day_bytes;
+    if (put(c, BIT.usage_day, usage.usage_day, locked.usage_day)) locked.usage_day = usage.usage_day;
   }
-  if (put(BIT.streak_last, state.streak_last, locked.streak_last)) locked.streak_last = state.streak_last;
-  if (put(BIT.streak_chain, state.streak_chain, locked.streak_chain))
+  if (put(c, BIT.streak_last, state.streak_last, locked.streak_last)) locked.streak_last = state.streak_last;
+  if (put(c, BIT.streak_chain, state.streak_chain, locked.streak_chain))
     locked.streak_chain = state.streak_chain;
-  if (put(BIT.streak_skip_spent, state.streak_skip_spent, locked.streak_skip_spent))
+  if (put(c, BIT.streak_skip_spent, state.streak_skip_spent, locked.streak_skip_spent))
     locked.streak_skip_spent = state.streak_skip_spent;
-  if (put(BIT.streak_record, state.streak_record, locked.streak_record))
+  if (put(c, BIT.streak_record, state.streak_record, locked.streak_record))
     locked.streak_record = state.streak_record;
-  if (put(BIT.streak_until, state.streak_until, locked.streak_until))
+  if (put(c, BIT.streak_until, state.streak_until, locked.streak_until))
     locked.streak_until = state.streak_until;
-  if (put(BIT.pause_from, state.pause_from, locked.pause_from)) locked.pause_from = state.pause_from;
-  if (put(BIT.pause_until, state.pause_until, locked.pause_until)) locked.pause_until = state.pause_until;
-  if (put(BIT.week_start, week.week_start, locked.week_start)) locked.week_start = week.week_start;
-  if (put(BIT.week_xp, week.week_xp, locked.week_xp)) locked.week_xp = week.week_xp;
-  if (put(BIT.week_words, week.week_words, locked.week_words)) locked.week_words = week.week_words;
-  if (changed !== 0) {
-    const updated = accountUpdate(changed)(tx, locked.id, ...values);
-    if (updated) await updated;
-  }
-  return locked;
+  if (put(c, BIT.pause_from, state.pause_from, locked.pause_from)) locked.pause_from = state.pause_from;
+  if (put(c, BIT.pause_until, state.pause_until, locked.pause_until)) locked.pause_until = state.pause_until;
+  if (put(c, BIT.week_start, week.week_start, locked.week_start)) locked.week_start = week.week_start;
+  if (put(c, BIT.week_xp, week.week_xp, locked.week_xp)) locked.week_xp = week.week_xp;
+  if (put(c, BIT.week_words, week.week_words, locked.week_words)) locked.week_words = week.week_words;
+  const updated = c.bits !== 0 ? accountUpdate(c.bits)(tx, locked.id, ...c.values) : undefined;
+  return updated ? updated.then(() => locked) : locked;
+}
+
+/** The columns `settle` changes (bit `i` for `SETTLED[i]`) and their new values, in that order. */
+interface Changes {
+  bits: number;
+  values: (number | string)[];
+}
+
+/**
+ * Adds the column of `bit` to `c` when its value changed from `before`, and says whether it did. (A
+ * function of the module rather than a closure made by each `settle`.)
+ */
+function put(c: Changes, bit: number, value: number | string, before: number | string): boolean {
+  if (value === before) return false;
+  c.bits |= 1 << bit;
+  c.values.push(typeof value === 'string' ? value : Number(value));
+  return true;
 }
 
 /** What one completion's XP depends on, and whether its id is known, as `completionFactColumns` reads it. */
 interface CompletionFactsRow {
   known?: number | null;
   replay?: number | null;
-  same_day?: number | string | null;
+  third_of_day?: number | null;
   day_known?: number | null;
 }
 
 /**
  * The columns of `CompletionFactsRow` for the account `account` (a value, or a column of the statement
- * they are read in). A completion of the scenario on that day is one of the scenario, so the wider look
- * for a replay runs only without one; only whether there are three or more on the day matters, so no
- * more than three are counted. The limits are written into the statement's text: SQLite plans with the
- * value of a bound LIMIT, so a statement holding one is compiled again each time it runs, which cost
- * more than the lookups themselves.
+ * they are read in): whether the id is known, whether the scenario was played before (on any day, that
+ * day's included), whether it was played three times or more on that day (the third is looked for
+ * past the first two, so neither more rows nor a count are read), and whether the day was practised.
+ * The limits are written into the statement's text: SQLite plans with the value of a bound LIMIT, so a
+ * statement holding one is compiled again each time it runs, which cost more than the lookups themselves.
  */
 const completionFactColumns = (account: unknown, id: string, scenarioId: string, day: string) => [
   sql<number | null>`(select 1 from completions where account_id = ${account} and id = ${id})`.as('known'),
-  sql<number | null>`coalesce(
-    (select 1 from completions
-      where account_id = ${account} and scenario_id = ${scenarioId} and day = ${day} limit 1),
-    (select 1 from completions where account_id = ${account} and scenario_id = ${scenarioId} limit 1))`.as(
-    'replay',
-  ),
-  sql<number>`(select count(*) from (select 1 from completions
-    where account_id = ${account} and scenario_id = ${scenarioId} and day = ${day} limit 3) same)`.as(
-    'same_day',
+  sql<number | null>`(select 1 from completions
+    where account_id = ${account} and scenario_id = ${scenarioId} limit 1)`.as('replay'),
+  sql<number | null>`(select 1 from completions
+    where account_id = ${account} and scenario_id = ${scenarioId} and day = ${day} limit 1 offset 2)`.as(
+    'third_of_day',
   ),
   sql<number | null>`(select 1 from activity_days where account_id = ${account} and day = ${day})`.as(
     'day_known',
@@ -212,11 +210,14 @@ const sessionWithCompletionFacts = precompiled(
     ),
 );
 
-/** What one completion's XP depends on, and whether its id is known already. */
+/**
+ * What one completion's XP depends on, and whether its id is known already. The XP rule reads the
+ * day's count of the scenario only as three or more, which is all that is asked (`third_of_day`).
+ */
 const factsOfCompletion = (row: CompletionFactsRow | undefined) => ({
   known: row?.known != null,
   replay: row?.replay != null,
-  sameDayCount: Number(row?.same_day ?? 0),
+  sameDayCount: row?.third_of_day != null ? 3 : 0,
   firstOfDay: row?.day_known == null,
 });
 
@@ -423,6 +424,9 @@ const withFirstPractice =
   (runner, tokenHash) =>
     sessionWithPracticeFacts(runner, tokenHash, id, stepId, day);
 
+/** The answer of a batch of progress records: the profile after it, with what became of each record. */
+type BatchAnswer = Profile & { gained: number; results: Result[] };
+
 /** What a batch of progress records did: the XP gained, each record's answer, what it adds to the account. */
 interface BatchDone {
   gained: number;
@@ -443,7 +447,7 @@ interface BatchDone {
  * `read` reads the session (`sessionWithProfile`, or a read that brings more with it, which the
  * account's row then carries).
  */
-async function progressBatch<X extends object>(
+function progressBatch<X extends object>(
   ctx: Ctx,
   request: FastifyRequest,
   read: SessionRead<X>,
@@ -454,31 +458,42 @@ async function progressBatch<X extends object>(
     today: string,
     added: DayAdditions,
   ) => Promise<BatchDone>,
-) {
+): Promise<BatchAnswer> {
   const now = ctx.now();
-  // A week that ended first moves tiers, so the week's first XP joins a group of the new tier.
+  // A week that ended first moves tiers, so the week's first XP joins a group of the new tier. Once
+  // every ended week is known closed there is nothing to wait for, and the write starts at once.
   const settling = ctx.league.settle(now, () => tokenHashOf(request));
-  if (settling) await settling;
-  return forCaller(
-    ctx,
-    request,
-    async (tx, locked) => {
-      const added: DayAdditions = new Map();
-      const today = localDay(now, locked.timezone);
-      const done = await fn(tx, locked, now, today, added);
-      await creditLeague(tx, locked, done.gained, now, ctx.newId);
-      const after = weekAfter(locked, added);
-      const fresh = await settle(tx, locked, done, after.kept);
-      const monday = mondayOf(today);
-      const week = shownAfter(after, monday) ?? (await readWeek(tx, fresh.id, monday));
-      // The profile's own object carries the batch's answer too (a copy of it cost more than building it).
-      const answer: Profile & { gained?: number; results?: Result[] } = profileOf(fresh, now, week);
-      answer.gained = done.gained;
-      answer.results = done.results;
-      return answer as Profile & { gained: number; results: Result[] };
-    },
-    read,
-  );
+  // The write's body is given as it is made here: a closure named in this function got its name set
+  // on every request.
+  return settling
+    ? settling.then(() => forCaller(ctx, request, (tx, locked) => batchBody(ctx, tx, locked, now, fn), read))
+    : forCaller(ctx, request, (tx, locked) => batchBody(ctx, tx, locked, now, fn), read);
+}
+
+/** The transaction of `progressBatch`: `fn`, then the league, the account and the answer. */
+async function batchBody<A extends CallerAccount>(
+  ctx: Ctx,
+  tx: Tx,
+  locked: A,
+  now: number,
+  fn: (tx: Tx, locked: A, now: number, today: string, added: DayAdditions) => Promise<BatchDone>,
+): Promise<BatchAnswer> {
+  const added: DayAdditions = new Map();
+  const today = localDay(now, locked.timezone);
+  const done = await fn(tx, locked, now, today, added);
+  // On SQLite the league and the account are written at once: only a promise is awaited.
+  const league = creditLeague(tx, locked, done.gained, now, ctx.newId);
+  if (league) await league;
+  const after = weekAfter(locked, added);
+  const settled = settle(tx, locked, done, after.kept);
+  const fresh = settled instanceof Promise ? await settled : settled;
+  const monday = mondayOf(today);
+  const week = shownAfter(after, monday) ?? (await readWeek(tx, fresh.id, monday));
+  // The profile's own object carries the batch's answer too (a copy of it cost more than building it).
+  const answer: Profile & { gained?: number; results?: Result[] } = profileOf(fresh, now, week);
+  answer.gained = done.gained;
+  answer.results = done.results;
+  return answer as BatchAnswer;
 }
 
 /**
@@ -513,7 +528,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
       const read: SessionRead<CompletionFactsRow> = first
         ? withFirstCompletion(first as Completion)
         : sessionWithProfile;
-      return progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
+      return await progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
         const accountId = locked.id;
         // The streak that counts for XP is the one before this batch.
         const streak = streakOn(locked, today).days;
@@ -590,7 +605,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
           if (inserted) await inserted;
           const kept = addScenarioResult(tx, accountId, e.scenarioId, e.understoodRatio, e.day);
           if (kept) await kept;
-          state = await credit(tx, accountId, e.day, xp, e.words, state, today, !facts.firstOfDay);
+          const credited = credit(tx, accountId, e.day, xp, e.words, state, today, !facts.firstOfDay);
+          state = credited instanceof Promise ? await credited : credited;
           addToDayOf(added, e.day, xp, e.words);
           gained += xp;
           done += 1;
@@ -626,7 +642,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
       const firstProblem = events.length > 0 ? elementProblem(events[0], practiceShape) : null;
       const first = events.length > 0 ? factsAsked(events[0], firstProblem) : null;
       const read: SessionRead<PracticeFactsRow> = first ? withFirstPractice(first) : sessionWithProfile;
-      return progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
+      return await progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
         const accountId = locked.id;
         let state: StreakState = streakState(locked);
         let sum = 0;
@@ -701,7 +717,8 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
               e.stepId,
             );
             if (stepKept) await stepKept;
-            state = await credit(tx, accountId, e.day, xp, 0, state, today, facts?.day_known != null);
+            const credited = credit(tx, accountId, e.day, xp, 0, state, today, facts?.day_known != null);
+            state = credited instanceof Promise ? await credited : credited;
             addToDayOf(added, e.day, xp, 0);
             sum += xp;
           }

@@ -49,9 +49,8 @@ export const GRADES: readonly (readonly [string, number])[] = [
 ];
 
 export function gradeOf(xp: number): { index: number; name: string } {
+  // A plain loop: every profile answer asks, and a callback per grade cost more than the rest of it.
   let index = 0;
-  GRADES.forEach(([, min], i) => {
-    if (xp >= min) index = i;
-  });
+  for (let i = 0; i < GRADES.length; i++) if (xp >= GRADES[i]![1]) index = i;
   return { index, name: GRADES[index]![0] };
 }
