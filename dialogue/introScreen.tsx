@@ -169,7 +169,7 @@ export function IntroScreen({ id, swap, onClose, onStart }: IntroProps) {
   const t = useT();
   const tokens = useTokens();
   const catalog = useCatalog();
-  const { pathOf } = useHomePath();
+  const { path: homePath, pathOf } = useHomePath();
   const profile = useProfile();
   const lang = onboarding.use().lang;
   const scenario = catalog?.scenarios.find((s) => s.id === id) ?? null;
@@ -215,10 +215,13 @@ export function IntroScreen({ id, swap, onClose, onStart }: IntroProps) {
   const topic = scenario ? catalog?.topics.find((tp) => tp.slug === scenario.topic) : undefined;
   const header = useMemo(() => {
     if (!scenario) return '';
-    const place = topic && catalog ? chapterPlace(pathOf(topic), scenario.id) : null;
+    // A dialogue opened from home's card is on the home path already worked out.
+    const topicPathOf =
+      topic && homePath?.topic.slug === topic.slug ? homePath : topic && catalog ? pathOf(topic) : null;
+    const place = topicPathOf ? chapterPlace(topicPathOf, scenario.id) : null;
     if (place) return t.pathFlow.chapterPos(place.n, place.place, place.count);
     return topic ? pickLang(topic.name, lang) : '';
-  }, [scenario, topic, catalog, pathOf, t, lang]);
+  }, [scenario, topic, catalog, homePath, pathOf, t, lang]);
 
   if (!scenario) {
     return (
