@@ -111,11 +111,65 @@ function Card({ children, label }: { children: React.ReactNode; label?: string }
   );
 }
 
+/**
+ * The key phrases, each with the button that plays a line using it. A component of its own, so that the
+ * lines are searched only once the block is drawn, not in the intro's first frame that leaves it out.
+ */
+function KeyPhrases({
+  phrases,
+  lines,
+  lang,
+  onListen,
+}: {
+  phrases: Scenario['keyPhrases'];
+  lines: Scenario['lines'];
+  lang: string;
+  onListen(lineIndex: number): void;
+}) {
+  const t = useT();
+  const tokens = useTokens();
+  return (
+    <Card>
+      <Txt bold size={13} color={tokens.text2}>
+        {t.pathFlow.wordsTitle}
+      </Txt>
+      {phrases.map((phrase, index) => {
+        const cover = coverLine(phrase.en, lines);
+        const at = cover ? lines.indexOf(cover) : -1;
+        // Only the phrase's own text for the language: no English stand-in under the English.
+        const own: unknown = lang !== 'en' && Object.hasOwn(phrase, lang) ? phrase[lang] : '';
+        const translation = typeof own === 'string' ? own : '';
+        return (
+          <View key={`${index}-${phrase.en}`} style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+            {at >= 0 ? (
+              <IconBtn label={t.scenario.listen(phrase.en)} onPress={() => onListen(at)} size={40}>
+                <Icon d={PATHS.speaker} size={18} width={2.2} color={tokens.blue} />
+              </IconBtn>
+            ) : (
+              <View style={{ width: 40 }} />
+            )}
+            <View style={{ flex: 1, gap: 2 }}>
+              <Txt bold size={16}>
+                {phrase.en}
+              </Txt>
+              {translation !== '' ? (
+                <Txt size={14} color={tokens.text2}>
+                  {translation}
+                </Txt>
+              ) : null}
+            </View>
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
 export function IntroScreen({ id, swap, onClose, onStart }: IntroProps) {
   const t = useT();
   const tokens = useTokens();
   const catalog = useCatalog();
-  const { pathOf } = useHomePath();
+  const { path: homePath, pathOf } = useHomePath();
   const profile = useProfile();
   const lang = onboarding.use().lang;
   const scenario = catalog?.scenarios.find((s) => s.id === id) ?? null;
@@ -161,10 +215,13 @@ export function IntroScreen({ id, swap, onClose, onStart }: IntroProps) {
   const topic = scenario ? catalog?.topics.find((tp) => tp.slug === scenario.topic) : undefined;
   const header = useMemo(() => {
     if (!scenario) return '';
-    const place = topic && catalog ? chapterPlace(pathOf(topic), scenario.id) : null;
+    // A dialogue opened from home's card is on the home path already worked out.
+    const topicPathOf =
+      topic && homePath?.topic.slug === topic.slug ? homePath : topic && catalog ? pathOf(topic) : null;
+    const place = topicPathOf ? chapterPlace(topicPathOf, scenario.id) : null;
     if (place) return t.pathFlow.chapterPos(place.n, place.place, place.count);
     return topic ? pickLang(topic.name, lang) : '';
-  }, [scenario, topic, catalog, pathOf, t, lang]);
+  }, [scenario, topic, catalog, homePath, pathOf, t, lang]);
 
   if (!scenario) {
     return (
@@ -244,46 +301,13 @@ export function IntroScreen({ id, swap, onClose, onStart }: IntroProps) {
                 ))}
               </Card>,
               phrases.length > 0 ? (
-                <Card key="phrases">
-                  <Txt bold size={13} color={tokens.text2}>
-                    {t.pathFlow.wordsTitle}
-                  </Txt>
-                  {phrases.map((phrase, index) => {
-                    const cover = coverLine(phrase.en, scenario.lines);
-                    const at = cover ? scenario.lines.indexOf(cover) : -1;
-                    // Only the phrase's own text for the language: no English stand-in under the English.
-                    const own: unknown = lang !== 'en' && Object.hasOwn(phrase, lang) ? phrase[lang] : '';
-                    const translation = typeof own === 'string' ? own : '';
-                    return (
-                      <View
-                        key={`${index}-${phrase.en}`}
-                        style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
-                      >
-                        {at >= 0 ? (
-                          <IconBtn
-                            label={t.scenario.listen(phrase.en)}
-                            onPress={() => void listen(at)}
-                            size={40}
-                          >
-                            <Icon d={PATHS.speaker} size={18} width={2.2} color={tokens.blue} />
-                          </IconBtn>
-                        ) : (
-                          <View style={{ width: 40 }} />
-                        )}
-                        <View style={{ flex: 1, gap: 2 }}>
-                          <Txt bold size={16}>
-                            {phrase.en}
-                          </Txt>
-                          {translation !== '' ? (
-                            <Txt size={14} color={tokens.text2}>
-                              {translation}
-                            </Txt>
-                          ) : null}
-                        </View>
-                      </View>
-                    );
-                  })}
-                </Card>
+                <KeyPhrases
+                  key="phrases"
+                  phrases={phrases}
+                  lines={scenario.lines}
+                  lang={lang}
+                  onListen={(at) => void listen(at)}
+                />
               ) : null,
             ]}
           />

@@ -318,4 +318,20 @@ describe('useHomePath', () => {
     expect(result.current.path?.current?.id).toBe('c2');
     expect(result.current.pathOf).not.toBe(first.pathOf);
   });
+
+  it('gives a screen mounted later the path worked out for the same inputs, and a new one after a change', () => {
+    const list = [scenario('cafe', { id: 'c1' }), scenario('cafe', { id: 'c2' })];
+    act(() => publishCatalog(catalogOf([topic('cafe')], list)));
+    const home = renderHook(() => useHomePath());
+    const intro = renderHook(() => useHomePath());
+    expect(intro.result.current).toBe(home.result.current);
+
+    act(() => progress.set({ done: ['c1'] }));
+    expect(home.result.current.path?.current?.id).toBe('c2');
+    expect(intro.result.current.path?.current?.id).toBe('c2');
+    // Back to inputs seen before: worked out again from them, not an older result.
+    act(() => progress.set({ done: [] }));
+    expect(home.result.current.path?.current?.id).toBe('c1');
+    expect(renderHook(() => useHomePath()).result.current).toBe(home.result.current);
+  });
 });

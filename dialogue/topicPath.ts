@@ -230,29 +230,50 @@ export function minutes(scenario: Pick<Scenario, 'lines' | 'lineCount'>): number
   return Math.max(1, Math.floor(count / 2 + 0.5));
 }
 
+/** Keeps the last value worked out and what it came from, and gives it again for the same inputs. */
+function lastWorkedOut<T>(): (inputs: readonly unknown[], work: () => T) => T {
+  let kept: { inputs: readonly unknown[]; value: T } | null = null;
+  return (inputs, work) => {
+    if (kept?.inputs.length === inputs.length && kept.inputs.every((input, i) => Object.is(input, inputs[i])))
+      return kept.value;
+    const value = work();
+    kept = { inputs, value };
+    return value;
+  };
+}
+
+// The screens that follow the home path (home's card, the intro of a dialogue opened from it) share the
+// last one worked out instead of each working it out again as it mounts.
+const sharedHomePath = lastWorkedOut<HomePath>();
+
 /** The home topics, the home topic and its path, worked out again only when one of their inputs changes. */
 export function useHomePath(): HomePath {
   const catalog = useCatalog();
   const { topics: chosen, proDomains, pro, level } = useBox(onboarding);
   const { done, lastScenario } = useBox(progress);
   const { slug } = useBox(homeTopic);
-  return useMemo(() => {
-    const doneIds = new Set(done);
-    if (!catalog) {
-      return {
-        catalog: null,
-        topics: [],
-        topic: null,
-        path: null,
-        pathOf: () => {
-          throw new Error('no catalog published yet');
-        },
-      };
-    }
-    const topics = homeTopics(catalog, chosen, proDomains, pro);
-    const interests = learnerInterests(catalog, chosen, proDomains, pro);
-    const topic = pickTopic(catalog, topics, slug, lastScenario, doneIds);
-    const pathOf = (t: Topic): TopicPath => topicPath(catalog, t, doneIds, lastScenario, interests, level);
-    return { catalog, topics, topic, path: topic ? pathOf(topic) : null, pathOf };
-  }, [catalog, chosen, proDomains, pro, level, done, lastScenario, slug]);
+  return useMemo(
+    () =>
+      sharedHomePath([catalog, chosen, proDomains, pro, level, done, lastScenario, slug], (): HomePath => {
+        const doneIds = new Set(done);
+        if (!catalog) {
+          return {
+            catalog: null,
+            topics: [],
+            topic: null,
+            path: null,
+            pathOf: () => {
+              throw new Error('no catalog published yet');
+            },
+          };
+        }
+        const topics = homeTopics(catalog, chosen, proDomains, pro);
+        const interests = learnerInterests(catalog, chosen, proDomains, pro);
+        const topic = pickTopic(catalog, topics, slug, lastScenario, doneIds);
+        const pathOf = (t: Topic): TopicPath =>
+          topicPath(catalog, t, doneIds, lastScenario, interests, level);
+        return { catalog, topics, topic, path: topic ? pathOf(topic) : null, pathOf };
+      }),
+    [catalog, chosen, proDomains, pro, level, done, lastScenario, slug],
+  );
 }

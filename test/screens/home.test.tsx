@@ -77,6 +77,32 @@ describe('the home tab', () => {
     expect(shownScreen()).toBe('Intro');
   });
 
+  it.each([
+    ['a slash', 'work/standup'],
+    ['a query', 'menu?lang=fr'],
+    ['a hash', 'intro#2'],
+    ['a percent sign', '100%-real'],
+  ])('opens the intro of a scenario whose id holds %s on top of home, with that id', async (_name, id) => {
+    const catalog = catalogOf(
+      [topic('food', { name: { en: 'Food' } })],
+      [scenario(id, 'food', { title: { en: 'At the café' } })],
+    );
+    const app = await openHome(undefined, catalog);
+    const button = screen.getByRole('button', {
+      name: `${en.home.start}. ${en.home.rowCurrent('At the café', 1, false)}`,
+    });
+    await act(async () => fireEvent.press(button));
+    await settle();
+    expect(shownScreen()).toBe('Intro');
+    expect(app.getSegments()).toEqual(['scenario', '[id]']);
+    expect(app.getPathname()).toBe(`/scenario/${id}`);
+    expect(app.getSearchParams()).toEqual({ id });
+    await act(async () => router.back());
+    await settle();
+    expect(app.getPathname()).toBe('/');
+    expect(shownScreen()).toBe('Home');
+  });
+
   it('continues the scenario left unfinished', async () => {
     await openHome(() => progress.set({ lastScenario: 'a2' }));
     expect(
