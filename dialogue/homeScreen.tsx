@@ -1,6 +1,6 @@
 // The home tab: a greeting with the streak and the bell, the card that leads into the next dialogue of
 // the home topic, the search entry, the practice tiles and the words the learner keeps missing.
-import { router, useNavigation } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
@@ -13,7 +13,7 @@ import { useProfile } from '../backend/profile';
 import { pickLang } from '../content/catalog';
 import { HomeTiles } from '../practice/homeTiles';
 import { Btn3D } from '../ui/buttons';
-import { BellBtn, BlueGradient, H, openScenario, StreakPill, type ScenarioRef } from '../ui/header';
+import { BellBtn, BlueGradient, H, openScenario, StreakPill } from '../ui/header';
 import { useTabBottom } from '../ui/kit';
 import { Pressable } from '../ui/Touch';
 import { Icon, Screen, Txt } from '../ui/ui';
@@ -70,18 +70,9 @@ function Bar({ width, height = 12 }: { width: number | `${number}%`; height?: nu
   );
 }
 
-/** What the card asks the navigator for: the intro route pushed with the scenario's id as its parameter. */
-function introPush(scenario: ScenarioRef) {
-  return { type: 'PUSH', payload: { name: 'scenario/[id]', params: { id: scenario.id } } } as const;
-}
-
 /** The next-dialogue card, following the home path by itself. */
 export function NextCard() {
   const t = useT();
-  // The card's tap is the way into a dialogue, so it hands the stack its push at once: the id goes as
-  // the intro route's parameter (encoded by the router as ever), without the round of turning a path
-  // back into a route first. The route and its address come out the same as `openScenario`'s.
-  const navigation = useNavigation();
   const { path } = useHomePath();
   const lang = onboarding.use().lang;
   const plan = nextCardPlan(path);
@@ -141,9 +132,7 @@ export function NextCard() {
         play
         label={label}
         a11y={`${label}. ${t.home.rowCurrent(title, plan.minutes, plan.continues)}`}
-        onPress={() => {
-          if (plan.scenario.id !== '') navigation.dispatch(introPush(plan.scenario));
-        }}
+        onPress={() => openScenario(plan.scenario)}
       />
     </CardFrame>
   );
