@@ -106,8 +106,15 @@ describe('composed motions', () => {
     expect(values(withRepeat(linear(0), -1, true), 1, [50, 100, 150, 200])).toEqual([0.5, 0, 0.5, 1]);
   });
 
-  it('repeat nothing under reduced motion: a loop stays where it starts', () => {
+  it('under reduced motion, keep a loop that comes back where it starts, and end any other', () => {
     expect(values(withRepeat(linear(1), -1, true), 0.3, [50, 500], true)).toEqual([0.3, 0.3]);
+    const pulse = withRepeat(withSequence(linear(1.06), linear(1)), -1);
+    expect(values(pulse, 1, [50], true)).toEqual([1]);
+    expect(values(withRepeat(linear(1), 3, true), 0, [50], true)).toEqual([1]);
+    // A loop told never to give way keeps going, and so do its parts.
+    expect(values(withRepeat(linear(1), -1, true, undefined, ReduceMotion.Never), 0, [150], true)).toEqual([
+      0.5,
+    ]);
   });
 
   it('after a delay, repeat from the delay on', () => {

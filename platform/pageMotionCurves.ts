@@ -150,6 +150,10 @@ export const isMotion = (value: unknown): value is Motion =>
 export const givesWay = (setting: MotionSetting | undefined, system: boolean): boolean =>
   setting === 'always' || ((setting ?? 'system') === 'system' && system);
 
+/** What the parts of a composed motion inherit: its own setting when it has one, else what it was given. */
+const inherited = (setting: MotionSetting | undefined, reduced: boolean): boolean =>
+  setting === undefined ? reduced : givesWay(setting, reduced);
+
 const settled = (value: number, at: number): Run => {
   const frame = { value, done: true, end: at };
   return () => frame;
@@ -213,8 +217,10 @@ export function withDelay(delay: number, motion: Motion, reduceMotion?: MotionSe
     motion: true,
     reduceMotion,
     callback: motion.callback,
-    start(from, started, reduced) {
-      if (givesWay(reduceMotion, reduced)) return motion.start(from, started, reduced);
+    start(from, started, given) {
+      // Under reduced motion the wait is skipped too.
+      const reduced = inherited(reduceMotion, given);
+      if (reduced) return motion.start(from, started, reduced);
       let run: Run | null = null;
       return (now) => {
         if (now - started < delay) return { value: from, done: false };
@@ -234,7 +240,7 @@ export function withSequence(...parts: (Motion | MotionSetting)[]): Motion {
     reduceMotion,
     start(from, started, reduced) {
       if (motions.length === 0) return settled(from, started);
-      const steady = reduceMotion === 'never' ? false : reduced;
+      const steady = inherited(reduceMotion, reduced);
       let index = 0;
       let run = motions[0]!.start(from, started, steady);
       return (now) => {
@@ -252,7 +258,8 @@ export function withSequence(...parts: (Motion | MotionSetting)[]): Motion {
 
 /**
  * A motion played `times` times (a negative count for ever), going back the way it came every other time
- * when `reverse`. Under reduced motion a repeat stays where it starts, as the phone's does.
+ * when `reverse`. Under reduced motion, as on the phone, a repeat that would end where it started stays
+ * there and any other plays its motion once (which then jumps to its end).
  */
 export function withRepeat(
   motion: Motion,
@@ -265,8 +272,10 @@ export function withRepeat(
     motion: true,
     reduceMotion,
     callback,
-    start(from, started, reduced) {
-      if (givesWay(reduceMotion, reduced)) return settled(from, started);
+    start(from, started, given) {
+      const reduced = inherited(reduceMotion, given);
+      if (reduced && reverse && (times <= 0 || times % 2 === 0)) return settled(from, started);
+      if (reduced) return motion.start(from, started, reduced);
       let count = 0;
       let run = motion.start(from, started, reduced);
       let target: number | null = null;
