@@ -361,15 +361,27 @@ type Animatable = HTMLElement & { animate: Element['animate'] };
 const animatable = (node: unknown): Animatable | null =>
   typeof (node as Partial<Animatable> | null)?.animate === 'function' ? (node as Animatable) : null;
 
+/**
+ * An entrance, timed as the library times it in the browser: the element is hidden as it mounts, its
+ * animation starts at the next frame and it shows as the animation starts, after its delay.
+ */
 function enter(element: Animatable, transition: Transition): void {
   const frames = PRESETS[transition.preset];
   if (frames === undefined) return;
-  const animation = element.animate(frames, { ...transition.timing(), fill: 'backwards' });
-  const callback = transition.callbackFn;
-  if (callback) {
-    animation.onfinish = () => callback(true);
-    animation.oncancel = () => callback(false);
-  }
+  element.style.visibility = 'hidden';
+  requestAnimationFrame(() => {
+    const animation = element.animate(frames, { ...transition.timing(), fill: 'backwards' });
+    const show = (): void => {
+      element.style.visibility = '';
+    };
+    if (transition.delayMs > 0) setTimeout(show, transition.delayMs);
+    else show();
+    const callback = transition.callbackFn;
+    if (callback) {
+      animation.onfinish = () => callback(true);
+      animation.oncancel = () => callback(false);
+    }
+  });
 }
 
 /**
