@@ -362,13 +362,13 @@ const animatable = (node: unknown): Animatable | null =>
   typeof (node as Partial<Animatable> | null)?.animate === 'function' ? (node as Animatable) : null;
 
 /**
- * An entrance, timed as the library times it in the browser: the element is hidden as it mounts, its
- * animation starts at the next frame and it shows as the animation starts, after its delay.
+ * An entrance, timed as the library times it in the browser: its animation starts at the frame after the
+ * element mounts (hidden until then by its first render's style), and the element shows as it starts,
+ * after its delay; a render in between shows it sooner, at the animation's first key frame.
  */
 function enter(element: Animatable, transition: Transition): void {
   const frames = PRESETS[transition.preset];
   if (frames === undefined) return;
-  element.style.visibility = 'hidden';
   requestAnimationFrame(() => {
     const animation = element.animate(frames, { ...transition.timing(), fill: 'backwards' });
     const show = (): void => {
@@ -484,6 +484,7 @@ class AnimatedComponent extends Component<Inner> {
   private parts: Derived[] = [];
   private stops: (() => void)[] = [];
   private unwatchProps: (() => void) | null = null;
+  private mounted = false;
 
   private readonly setRef = (value: unknown): void => {
     this.node = value;
@@ -491,6 +492,7 @@ class AnimatedComponent extends Component<Inner> {
   };
 
   override componentDidMount(): void {
+    this.mounted = true;
     this.attach();
     const target = animatable(this.node);
     const transition = transitionOf(this.props.entering);
@@ -543,12 +545,14 @@ class AnimatedComponent extends Component<Inner> {
   override render() {
     const { component, forwardedRef, style, animatedProps, entering, exiting, layout, ...rest } = this.props;
     void forwardedRef;
-    void entering;
     void exiting;
     void layout;
     const parts: Derived[] = [];
-    const drawnStyle = split(style, parts);
+    const drawn = split(style, parts);
     this.parts = parts;
+    const entrance = transitionOf(entering);
+    const drawnStyle =
+      !this.mounted && entrance && !entrance.still() ? [drawn, { visibility: 'hidden' }] : drawn;
     return createElement(component, {
       ...rest,
       ...(isDerived(animatedProps) ? animatedProps.current : {}),
