@@ -1,5 +1,4 @@
 import {
-  cssEasing,
   DEFAULT_EASING,
   Easing,
   interpolateColor,
@@ -46,12 +45,6 @@ describe('timings', () => {
   ] as const)('%s', (_, reduceMotion, reduced, expected) => {
     const motion = withTiming(5, { duration: 100, easing: Easing.linear, reduceMotion });
     expect(values(motion, 0, [50, 100], reduced)).toEqual(expected);
-  });
-
-  it('draws eased curves for the page as the same curve sampled', () => {
-    expect(cssEasing(Easing.linear)).toBe('linear');
-    const out = cssEasing(Easing.out(Easing.cubic), 4);
-    expect(out).toBe('linear(0 0%, 0.5781 25%, 0.875 50%, 0.9844 75%, 1 100%)');
   });
 });
 

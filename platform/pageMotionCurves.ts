@@ -55,20 +55,6 @@ export const DEFAULT_EASING = inOut(Easing.quad);
 /** How long a timing lasts when it is not told, in ms. */
 export const DEFAULT_DURATION = 300;
 
-/**
- * An easing as the page's own animations take it: the CSS `linear()` function through the curve sampled
- * every 1/`steps` of the way, so any curve (eased out, backed, a Bézier) is drawn as the phone draws it.
- */
-export function cssEasing(easing: EasingFunction, steps = 40): string {
-  if (easing === Easing.linear) return 'linear';
-  const points: string[] = [];
-  for (let i = 0; i <= steps; i++) {
-    const value = easing(i / steps);
-    points.push(`${Number(value.toFixed(4))} ${Number(((i / steps) * 100).toFixed(2))}%`);
-  }
-  return `linear(${points.join(', ')})`;
-}
-
 export interface SpringConfig {
   damping?: number;
   stiffness?: number;
