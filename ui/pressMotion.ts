@@ -4,6 +4,7 @@
 // are the phone's: the scale follows the design system's spring, the return from the sink takes 90 ms.
 import type { PressPlan } from './pressLook';
 import { pressSpring } from './pressLook';
+import { SPRING_STEP_MS, springPath as pageSpringPath } from '../platform/pageMotionCurves';
 
 /** What a running animation of the page gives back; enough to stop it. */
 export interface Running {
@@ -16,31 +17,10 @@ export interface Movable {
 }
 
 /** One step of the spring's way from 0 to 1, in ms. */
-const STEP_MS = 1;
-/** Where the spring counts as arrived, when it has not passed its target before. */
-const REST = 0.001;
+const STEP_MS = SPRING_STEP_MS;
 
-/**
- * The spring's way from 0 to 1 starting at rest, one value a ms: stepped as the phone's animation steps
- * it, and over where it first reaches the target (it never passes it) or comes to rest.
- */
-export function springPath(config = pressSpring): number[] {
-  const stiffness = config.stiffness ?? 100;
-  const damping = config.damping ?? 10;
-  const mass = config.mass ?? 1;
-  const path = [0];
-  let x = 0;
-  let v = 0;
-  for (let ms = 0; ms < 2000; ms += STEP_MS) {
-    const a = (-stiffness * (x - 1) - damping * v) / mass;
-    v += (a * STEP_MS) / 1000;
-    x += (v * STEP_MS) / 1000;
-    if (x >= 1 || (1 - x < REST && Math.abs(v) < REST)) break;
-    path.push(x);
-  }
-  path.push(1);
-  return path;
-}
+/** The press's spring from 0 to 1, one value a ms, as the page's animation engine steps every spring. */
+export const springPath = (config = pressSpring): number[] => pageSpringPath(config);
 
 const PATH = springPath();
 /** How long the spring takes, in ms. */
