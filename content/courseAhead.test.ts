@@ -1,23 +1,14 @@
 import { createHash } from 'node:crypto';
-import { resetDeviceCache } from '../backend/device';
-import { resetTokenCache, session, setToken, TOKEN_KEY } from '../backend/session';
-import { configPort } from '../platform/config';
-import { cryptoPort } from '../platform/crypto';
+import { session, setToken, TOKEN_KEY } from '../backend/session';
 import { httpPort, JSON_TIMEOUT_MS, type HttpResponse } from '../platform/http';
-import { kvPort } from '../platform/kv';
-import { localePort } from '../platform/locale';
-import { securePort } from '../platform/secure';
-import { fakeConfig } from '../platform/testing/fakeConfig';
 import { fakeHttp, json, type FakeHttp, type SentRequest } from '../platform/testing/fakeHttp';
-import { fakeLocale } from '../platform/testing/fakeLocale';
-import { memoryStore } from '../platform/testing/memoryStore';
-import { nodeCrypto } from '../platform/testing/nodeCrypto';
-import { getCatalog, resetCatalog } from './catalog';
+import { startSyncPorts } from '../test/helpers/syncPorts';
+import { getCatalog } from './catalog';
 import { AHEAD_GLOBAL, type AheadRequest, type CourseAhead } from './courseAhead';
 import { getDb } from './db';
 import { MemoryDb } from './memoryDb';
-import { resetContentSync, syncContent } from './sync';
-import { getSyncStatus, setSyncStatus } from './syncStatus';
+import { syncContent } from './sync';
+import { getSyncStatus } from './syncStatus';
 
 jest.mock('./db', () => ({ ...jest.requireActual('./db'), getDb: jest.fn() }));
 
@@ -103,20 +94,8 @@ beforeEach(async () => {
   http = fakeHttp(serve);
   db = new MemoryDb();
   jest.mocked(getDb).mockImplementation(async () => db);
-  restores = [
-    securePort.install(memoryStore({ 'vmr.deviceId': 'dev-1', [TOKEN_KEY]: TOKEN })),
-    kvPort.install(memoryStore()),
-    httpPort.install(http),
-    cryptoPort.install(nodeCrypto()),
-    configPort.install(fakeConfig({ apiBase: BASE })),
-    localePort.install(fakeLocale({ languages: ['en-US'] })),
-  ];
-  resetTokenCache();
-  resetDeviceCache();
-  resetContentSync();
-  resetCatalog();
+  restores = startSyncPorts(http, BASE, { 'vmr.deviceId': 'dev-1', [TOKEN_KEY]: TOKEN });
   session.set({ hasToken: true, needsAccount: false, revoked: null });
-  setSyncStatus({ phase: 'idle', packsDone: 0, packsTotal: 0 });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 

@@ -34,28 +34,46 @@ const APP_SCRIPT = (url: URL): boolean =>
   /^\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/.test(url.pathname);
 
 describe('a signed-in start on the web build', () => {
-  it('asks for the manifest and the index once, from the page, and home draws the course from them', async () => {
-    const { page, context, errors } = await openApp(browser, { served, storage: SIGNED_IN_HOME });
-    try {
-      const index = await indexPath();
-      const seen = watchCourse(page, index);
-      // The app's script is held until the manifest has been asked for: the page itself asked.
-      let scriptHeld = false;
-      await page.route(APP_SCRIPT, async (route: Route) => {
-        scriptHeld = true;
-        while (!seen.includes('manifest')) await new Promise((resolve) => setTimeout(resolve, 20));
-        await route.continue();
+  // The page and the app name the same interface language, the one the learner chose where it is not
+  // the device's.
+  it.each([
+    ['the device language', 'en-US', 'en'],
+    ['another language than the device', 'fr-FR', 'de'],
+  ])(
+    'asks for the manifest and the index once, from the page, and home draws the course from them (%s)',
+    async (_, locale, lang) => {
+      const { page, context, errors } = await openApp(browser, {
+        served,
+        locale,
+        storage: { ...SIGNED_IN_HOME, 'vmr.onboarding': { done: true, lang, langChosen: true } },
       });
-      await page.goto(`${served.url}/`);
-      await page.getByTestId('next-card').getByRole('button').waitFor();
-      await page.waitForLoadState('networkidle');
-      expect(scriptHeld).toBe(true);
-      expect(seen).toEqual(['manifest', 'index']);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+      try {
+        const index = await indexPath();
+        const seen = watchCourse(page, index);
+        const languages: (string | undefined)[] = [];
+        page.on('request', (request) => {
+          if (new URL(request.url()).pathname === MANIFEST)
+            languages.push(request.headers()['accept-language']);
+        });
+        // The app's script is held until the manifest has been asked for: the page itself asked.
+        let scriptHeld = false;
+        await page.route(APP_SCRIPT, async (route: Route) => {
+          scriptHeld = true;
+          while (!seen.includes('manifest')) await new Promise((resolve) => setTimeout(resolve, 20));
+          await route.continue();
+        });
+        await page.goto(`${served.url}/`);
+        await page.getByTestId('next-card').getByRole('button').waitFor();
+        await page.waitForLoadState('networkidle');
+        expect(scriptHeld).toBe(true);
+        expect(seen).toEqual(['manifest', 'index']);
+        expect(languages).toEqual([lang]);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it.each(['manifest', 'index'] as const)(
     "still ends with the course in when the page's %s request fails",
