@@ -1,7 +1,13 @@
 import { isPlainObject } from '../core/box';
 import { appLang, tr } from '../core/lang';
 import { config } from '../platform/config';
-import { DOWNLOAD_IDLE_MS, http, JSON_TIMEOUT_MS } from '../platform/http';
+import {
+  DOWNLOAD_IDLE_MS,
+  http,
+  JSON_TIMEOUT_MS,
+  type HttpRequest,
+  type HttpResponse,
+} from '../platform/http';
 import { loadDevice } from './device';
 import { AccountRequired, ApiError } from './errors';
 import { currentToken, dropRefusedToken, session, setToken, isCurrentToken } from './session';
@@ -10,6 +16,22 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** true: a token is required; "optional": sent when held; false: never sent. */
 export type AuthMode = true | 'optional' | false;
+
+/**
+ * An answer already on its way for the request about to be sent (same address, same headers), given
+ * within `waitMs`; null to send the request after all.
+ */
+export type Answered = (
+  url: string,
+  headers: Record<string, string>,
+  waitMs: number,
+) => Promise<HttpResponse | null>;
+
+/** Sends `request`, unless `answered` hands over the answer to that same request. */
+async function send(request: HttpRequest, waitMs: number, answered?: Answered): Promise<HttpResponse> {
+  const early = answered ? await answered(request.url, request.headers ?? {}, waitMs) : null;
+  return early ?? http.request(request);
+}
 
 /** The backend's base address (the app configuration's `apiBase`), read when asked. */
 export function API(): string {
@@ -73,6 +95,7 @@ export async function call(
   path: string,
   body?: unknown,
   auth: AuthMode = true,
+  answered?: Answered,
 ): Promise<unknown> {
   checkPath(path);
   const headers: Record<string, string> = { Accept: 'application/json', ...(await baseHeaders()) };
@@ -85,13 +108,17 @@ export async function call(
   }
   if (token) headers.Authorization = `Bearer ${token}`;
 
-  const answer = await http.request({
-    method,
-    url: API() + path,
-    headers,
-    timeoutMs: JSON_TIMEOUT_MS,
-    ...(hasBody ? { body: JSON.stringify(body) } : {}),
-  });
+  const answer = await send(
+    {
+      method,
+      url: API() + path,
+      headers,
+      timeoutMs: JSON_TIMEOUT_MS,
+      ...(hasBody ? { body: JSON.stringify(body) } : {}),
+    },
+    JSON_TIMEOUT_MS,
+    answered,
+  );
   const parsed = parse(answer.text);
   if (answer.status >= 200 && answer.status < 300) return parsed;
 
@@ -109,19 +136,22 @@ export async function call(
  * token nor the session: the caller judges the status. Large files get an idle limit instead of a
  * whole-exchange limit.
  */
-export async function getText(path: string, withToken: boolean): Promise<{ status: number; text: string }> {
+export async function getText(
+  path: string,
+  withToken: boolean,
+  answered?: Answered,
+): Promise<{ status: number; text: string }> {
   checkPath(path);
   const headers = await baseHeaders();
   if (withToken) {
     const token = await currentToken();
     if (token) headers.Authorization = `Bearer ${token}`;
   }
-  const answer = await http.request({
-    method: 'GET',
-    url: API() + path,
-    headers,
-    idleTimeoutMs: DOWNLOAD_IDLE_MS,
-  });
+  const answer = await send(
+    { method: 'GET', url: API() + path, headers, idleTimeoutMs: DOWNLOAD_IDLE_MS },
+    DOWNLOAD_IDLE_MS,
+    answered,
+  );
   const ok = answer.status >= 200 && answer.status < 300;
   return { status: answer.status, text: ok ? answer.text : '' };
 }

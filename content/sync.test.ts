@@ -1,23 +1,14 @@
 import { createHash } from 'node:crypto';
-import { resetDeviceCache } from '../backend/device';
 import { resetTokenCache, session, setToken, TOKEN_KEY } from '../backend/session';
-import { configPort } from '../platform/config';
-import { cryptoPort } from '../platform/crypto';
-import { httpPort } from '../platform/http';
-import { kvPort } from '../platform/kv';
-import { localePort } from '../platform/locale';
 import { securePort } from '../platform/secure';
-import { fakeConfig } from '../platform/testing/fakeConfig';
 import { fakeHttp, json, type FakeHttp, type Scripted, type SentRequest } from '../platform/testing/fakeHttp';
-import { fakeLocale } from '../platform/testing/fakeLocale';
-import { memoryStore } from '../platform/testing/memoryStore';
-import { nodeCrypto } from '../platform/testing/nodeCrypto';
+import { startSyncPorts } from '../test/helpers/syncPorts';
 import * as audioQueue from './audioQueue';
 import { getCatalog, isLocked, resetCatalog, subscribeCatalog } from './catalog';
 import { getDb } from './db';
 import { MemoryDb } from './memoryDb';
 import { contentStore, courseShown, ensurePack, loadCatalog, resetContentSync, syncContent } from './sync';
-import { getSyncStatus, setSyncStatus } from './syncStatus';
+import { getSyncStatus } from './syncStatus';
 
 jest.mock('./db', () => ({ ...jest.requireActual('./db'), getDb: jest.fn() }));
 
@@ -88,19 +79,7 @@ beforeEach(() => {
   http = fakeHttp(serve);
   db = new MemoryDb();
   jest.mocked(getDb).mockImplementation(async () => db);
-  restores = [
-    securePort.install(memoryStore({ 'vmr.deviceId': 'dev-1' })),
-    kvPort.install(memoryStore()),
-    httpPort.install(http),
-    cryptoPort.install(nodeCrypto()),
-    configPort.install(fakeConfig({ apiBase: BASE })),
-    localePort.install(fakeLocale({ languages: ['en-US'] })),
-  ];
-  resetTokenCache();
-  resetDeviceCache();
-  resetContentSync();
-  resetCatalog();
-  setSyncStatus({ phase: 'idle', packsDone: 0, packsTotal: 0 });
+  restores = startSyncPorts(http, BASE, { 'vmr.deviceId': 'dev-1' });
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 

@@ -1,7 +1,7 @@
 // Content sync: keeps the device's database in step with the backend's manifest and publishes what is
 // stored as the catalog. Runs never overlap; pack downloads are shared per pack id.
 import { AccountRequired, ApiError } from '../backend/errors';
-import { API, call, getText } from '../backend/request';
+import { API, call, getText, type Answered } from '../backend/request';
 import { tokenEpoch } from '../backend/session';
 import { setAudioDbSource } from './audioDb';
 import { deleteAudioFiles, purgeOrphanFiles } from './audioFiles';
@@ -18,6 +18,7 @@ import {
   type Catalog,
 } from './catalog';
 import { contentStore, resetContentStore, setContent } from './contentStore';
+import { dropAhead, resetAhead, takeAhead, type AheadKind } from './courseAhead';
 import { getDb } from './db';
 import type { ContentManifest, ManifestPack, PackRow } from './formats';
 import type { PackWrite } from './localDb';
@@ -68,12 +69,18 @@ function report(error: unknown): void {
   console.warn('[sync]', error);
 }
 
+/** Takes the answer the page got ahead to this same request (see courseAhead.ts), when it has one. */
+const ahead =
+  (kind: AheadKind): Answered =>
+  (url, headers, waitMs) =>
+    takeAhead(kind, url, headers, waitMs);
+
 /** The manifest for the current sign-in (with the token when one is held), and that sign-in's generation. */
 async function fetchManifest(): Promise<{ manifest: ContentManifest; epoch: number }> {
   let body: unknown;
   let epoch = tokenEpoch();
   try {
-    body = await call('GET', MANIFEST_PATH, undefined, 'optional');
+    body = await call('GET', MANIFEST_PATH, undefined, 'optional', ahead('manifest'));
   } catch (error) {
     // The token was refused (the session already knows): the manifest is public, so ask again without it.
     if (!(error instanceof AccountRequired)) throw error;
@@ -163,7 +170,11 @@ function deferred(): Deferred {
 
 /** Downloads and verifies one pack; false when the backend keeps it from this device. */
 async function fetchVerified(entry: ManifestPack): Promise<PackWrite | false> {
-  const { status, text } = await getText(packUrl(entry), entry.premium);
+  const { status, text } = await getText(
+    packUrl(entry),
+    entry.premium,
+    entry.id === 'index' ? ahead('index') : undefined,
+  );
   // The backend keeps this pack from this device: not an error of the pack itself.
   if (status === 401 || status === 403) return false;
   if (status < 200 || status > 299) throw new Error(`pack ${entry.id}: HTTP ${status}`);
@@ -348,6 +359,8 @@ async function runLoop(): Promise<void> {
       setSyncStatus({ phase: 'error' });
     }
   } while (repeat);
+  // What the page asked ahead served the first run only; later runs ask for themselves.
+  dropAhead();
 }
 
 /**
@@ -463,5 +476,6 @@ export function resetContentSync(): void {
   downloads.clear();
   comingPacks.clear();
   early = null;
+  resetAhead();
   resetContentStore();
 }

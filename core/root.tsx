@@ -26,7 +26,7 @@ import { loadLangTable } from './lang';
 import { usePageDocument } from './pageDocument';
 import { initSounds } from './sounds';
 import { guardRoute, isSignedIn } from './startRoute';
-import { launches, loadAll, onboarding } from './stores';
+import { launches, loadAll, onboarding, settings } from './stores';
 import { useTheme } from './theme';
 
 /** First route segments on which no announcement popup may open. */
@@ -86,15 +86,18 @@ if (web) quietly(() => fontLoader.load(FIRST_DRAW_FACES));
 if (web) quietly(() => loadLangTable());
 // The browser keeps no course between launches (its content database lives in memory), so every signed-in
 // launch there downloads it: the stored session is read as this module loads and, when it is signed in,
-// the content sync starts at once, its manifest and index on their way while the script starts up. The
-// start's own call below then leaves it be; a later sign-in starts one as ever.
+// the content sync starts at once, taking the answers to the manifest and index requests the page sent
+// while the script was on its way (public/index.html). The start's own call below then leaves it be; a
+// later sign-in starts one as ever.
 const courseStarted: Promise<boolean> = web
   ? attempt(startCourseEarly).catch(() => false)
   : Promise.resolve(false);
 let courseStartUsed = false;
 
 async function startCourseEarly(): Promise<boolean> {
-  await session.load();
+  // The language choice too: the manifest is asked for in the learner's language, as the page's own
+  // request ahead of this one asks for it.
+  await Promise.all([session.load(), settings.load(), onboarding.load()]);
   const token = await currentToken();
   if (!isSignedIn({ ...session.get(), hasToken: Boolean(token) })) return false;
   quietly(() => syncContent());
