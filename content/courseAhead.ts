@@ -1,8 +1,9 @@
 // The course's first requests, sent ahead by the page. In the browser the device keeps no course between
 // launches, so a signed-in learner's page (public/index.html) asks for the manifest while the script is
 // still on its way, and for the course index once the manifest has named it and the script is in (so as
-// not to slow the script down on a slow link), with the very requests the content sync makes. The sync takes those answers here instead of asking again; anything that does not
-// match what it would send now, or that did not come as a success, is left and the sync asks itself.
+// not to slow the script down on a slow link), with the very requests the content sync makes. The sync
+// takes those answers here instead of asking again; anything that does not match what it would send now,
+// or that did not come as a success, is left and the sync asks itself.
 import { isPlainObject } from '../core/box';
 import type { HttpResponse } from '../platform/http';
 

@@ -16,15 +16,12 @@ export interface Movable {
   animate(frames: Keyframe[], options: KeyframeAnimationOptions): Running;
 }
 
-/** One step of the spring's way from 0 to 1, in ms. */
-const STEP_MS = SPRING_STEP_MS;
-
 /** The press's spring from 0 to 1, one value a ms, as the page's animation engine steps every spring. */
 export const springPath = (config = pressSpring): number[] => pageSpringPath(config);
 
 const PATH = springPath();
 /** How long the spring takes, in ms. */
-export const SPRING_MS = (PATH.length - 1) * STEP_MS;
+export const SPRING_MS = (PATH.length - 1) * SPRING_STEP_MS;
 /** Key frames along the spring, about one a frame of a 60 Hz screen. */
 const FRAME_MS = 16;
 
@@ -32,7 +29,7 @@ const FRAME_MS = 16;
 export function springFrames(from: number, to: number): Keyframe[] {
   const frames: Keyframe[] = [];
   for (let ms = 0; ; ms = Math.min(ms + FRAME_MS, SPRING_MS)) {
-    const x = PATH[Math.round(ms / STEP_MS)] ?? 1;
+    const x = PATH[Math.round(ms / SPRING_STEP_MS)] ?? 1;
     frames.push({ offset: ms / SPRING_MS, scale: String(from + (to - from) * x) });
     if (ms === SPRING_MS) return frames;
   }
@@ -61,7 +58,8 @@ export function pressMotion(now: () => number = () => performance.now()) {
   };
   const scaleNow = (): number => {
     if (scaling === null) return 1;
-    const x = PATH[Math.min(PATH.length - 1, Math.max(0, Math.round((now() - scaling.at) / STEP_MS)))] ?? 1;
+    const x =
+      PATH[Math.min(PATH.length - 1, Math.max(0, Math.round((now() - scaling.at) / SPRING_STEP_MS)))] ?? 1;
     return scaling.from + (scaling.to - scaling.from) * x;
   };
   return {
