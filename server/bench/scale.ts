@@ -13,7 +13,7 @@
 //
 // PostgreSQL is the server DATABASE_URL names (a throwaway database is made there, which the role must be
 // allowed to create, and dropped afterwards), else a throwaway cluster that flushes its log at every
-// commit as a deployment's does. haproxy is found in the setting HAPROXY_PATH or on PATH (`npm run bench`
+// commit and runs with the allocator settings of the README, as a deployment's does. haproxy is found in the setting HAPROXY_PATH or on PATH (`npm run bench`
 // installs Debian's package when it runs as root and none is found).
 //
 // While working on it: SCALE_ONLY=1,4 measures those counts of instances alone, SCALE_ROUNDS=1 one round,

@@ -75,11 +75,23 @@ export interface Cluster {
 }
 
 /**
- * `durable`: the server flushes its log at each commit, as a deployment's does (the tests' cluster
- * leaves that out: nothing it holds outlives the run).
+ * The C library's allocator settings a deployment's PostgreSQL runs with (the README says so): by
+ * default glibc gives the freed top of a backend's heap back to the system at each statement's end and
+ * the next statement faults it in again, which took about 5 % of the backends' CPU on the service's
+ * writes; with these a backend keeps up to 32 MB of freed heap and grows it 4 MB at a time.
+ */
+export const POSTGRES_MALLOC = 'glibc.malloc.trim_threshold=33554432:glibc.malloc.top_pad=4194304';
+
+/**
+ * `durable`: the server flushes its log at each commit and keeps its freed memory, as a deployment's
+ * does (the tests' cluster leaves that out: nothing it holds outlives the run).
  */
 export async function startCluster(options: { durable?: boolean } = {}): Promise<Cluster> {
   const bin = ensureInstalled();
+  const tunables = [process.env.GLIBC_TUNABLES, options.durable ? POSTGRES_MALLOC : undefined].filter(
+    Boolean,
+  );
+  const env = tunables.length > 0 ? { ...process.env, GLIBC_TUNABLES: tunables.join(':') } : process.env;
   const dir = mkdtempSync(path.join(tmpdir(), 'vmr-pg-'));
   const asRoot = process.getuid?.() === 0;
   let runAs: string | null = null;
@@ -93,13 +105,13 @@ export async function startCluster(options: { durable?: boolean } = {}): Promise
     runAs ? ['runuser', '-u', runAs, '--', path.join(bin, cmd), ...args] : [path.join(bin, cmd), ...args];
   const run = (cmd: string, args: string[]) => {
     const full = command(cmd, args);
-    const r = spawnSync(full[0]!, full.slice(1), { encoding: 'utf8' });
+    const r = spawnSync(full[0]!, full.slice(1), { encoding: 'utf8', env });
     if (r.status !== 0) throw new Error(`${cmd} failed: ${r.stderr || r.stdout}`);
   };
   const runAsync = (cmd: string, args: string[]) =>
     new Promise<void>((resolve, reject) => {
       const full = command(cmd, args);
-      const child = spawn(full[0]!, full.slice(1), { stdio: ['ignore', 'ignore', 'pipe'] });
+      const child = spawn(full[0]!, full.slice(1), { stdio: ['ignore', 'ignore', 'pipe'], env });
       let err = '';
       child.stderr.on('data', (chunk: Buffer) => (err += String(chunk)));
       child.once('error', reject);

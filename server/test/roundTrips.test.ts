@@ -25,6 +25,13 @@ describe('the values of a held-back statement written into its text', () => {
     ['a negative number, kept whole', 'update t set a = a - $1', [-5], 'update t set a = a - (-5)'],
     ['quotes doubled', 'select $1', ["l'eau"], "select 'l''eau'"],
     ['backslashes escaped', 'select $1', ['a\\b'], "select  E'a\\\\b'"],
+    ['a quote and a backslash', 'select $1, $2', ["l'a\\b", "\\'"], "select  E'l''a\\\\b',  E'\\\\'''"],
+    [
+      'an empty text and one with nothing to escape',
+      'select $1, $2',
+      ['', 'é $1 "x"'],
+      `select '', 'é $1 "x"'`,
+    ],
     [
       '$10 is not $1 followed by 0',
       'select $1, $10',

@@ -20,13 +20,25 @@ export function deferQuery<Q extends CompiledQuery>(query: Q): Q {
   return query;
 }
 
+/** Characters pg's quoting escapes. */
+const ESCAPED = /['\\]/;
+
+/**
+ * `value` quoted as pg's own quoting quotes it, or null when it holds a NUL. pg's quoting copies a
+ * string a character at a time; a value with nothing to escape, as nearly all are, is only enclosed.
+ */
+function quoted(value: string): string | null {
+  if (value.includes('\0')) return null;
+  return ESCAPED.test(value) ? pg.escapeLiteral(value) : `'${value}'`;
+}
+
 /**
  * A value written into a statement's text, or null when it cannot be (it is then sent as a parameter,
  * on a round trip of its own). Strings are quoted by pg's own quoting.
  */
 function literal(value: unknown): string | null {
   if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value.includes('\0') ? null : pg.escapeLiteral(value);
+  if (typeof value === 'string') return quoted(value);
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null;
     return value < 0 || Object.is(value, -0) ? `(${value})` : String(value);
@@ -73,7 +85,7 @@ export function inlined(query: CompiledQuery): string | null {
  */
 function argument(value: unknown): string | null {
   if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value.includes('\0') ? null : pg.escapeLiteral(value);
+  if (typeof value === 'string') return quoted(value);
   if (typeof value === 'number') return Number.isFinite(value) ? `'${String(value)}'` : null;
   if (typeof value === 'bigint' || typeof value === 'boolean') return `'${String(value)}'`;
   return null;
