@@ -60,6 +60,18 @@ export function canPopup(): boolean {
 
 const ignore = (): void => undefined;
 
+/** Runs `run` once the frame being drawn is on screen (the task after it); gives what cancels it. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** Runs `run` and hands back its outcome as a promise, a synchronous throw included. */
 function attempt<T>(run: () => T | Promise<T>): Promise<T> {
   return new Promise<T>((resolve) => resolve(run()));
@@ -337,7 +349,15 @@ export function Root() {
 
   useEffect(() => {
     if (!ready || !signedIn) return;
-    return startSignedIn();
+    if (!web) return startSignedIn();
+    // The first screen's commit runs its effects before the browser paints it: a learner's services
+    // (the profile, stats, reminders, their listeners) start once that frame is on screen.
+    let stop: (() => void) | undefined;
+    const cancel = afterPaint(() => (stop = startSignedIn()));
+    return () => {
+      cancel();
+      stop?.();
+    };
   }, [ready, signedIn]);
 
   useEffect(() => {
