@@ -1,7 +1,7 @@
 import { kv } from '../platform/kv';
 import type { LocalDb } from './localDb';
 import { MemoryDb, type Persistence } from './memoryDb';
-import { SqliteDb } from './sqliteDb';
+import { openSqlite } from './sqliteOpen';
 
 /** The memory database's persistence over the app's key-value storage. */
 export const kvPersistence = (): Persistence => ({
@@ -12,7 +12,7 @@ export const kvPersistence = (): Persistence => ({
 /** SQLite when it opens, else the memory database over the key-value storage (the web build always). */
 export async function openLocalDb(): Promise<LocalDb> {
   try {
-    return await SqliteDb.open();
+    return await openSqlite();
   } catch (error) {
     console.warn('[db] SQLite indisponible, base en mémoire', error);
     const db = new MemoryDb(kvPersistence());

@@ -7,7 +7,15 @@ import * as audioQueue from './audioQueue';
 import { getCatalog, isLocked, resetCatalog, subscribeCatalog } from './catalog';
 import { getDb } from './db';
 import { MemoryDb } from './memoryDb';
-import { contentStore, courseShown, ensurePack, loadCatalog, resetContentSync, syncContent } from './sync';
+import {
+  contentStore,
+  courseShown,
+  ensurePack,
+  loadCatalog,
+  packsAfter,
+  resetContentSync,
+  syncContent,
+} from './sync';
 import { getSyncStatus } from './syncStatus';
 
 jest.mock('./db', () => ({ ...jest.requireActual('./db'), getDb: jest.fn() }));
@@ -178,6 +186,42 @@ describe('one run', () => {
     ]);
     expect(await stored()).toEqual(['dialogues:free', 'dialogues:more', 'index', 'practice:u1']);
   });
+
+  it.each<[string, (release: { resolve(): void; reject(error: Error): void }) => void]>([
+    ['resolves', (release) => release.resolve()],
+    ['fails', (release) => release.reject(new Error('not drawn'))],
+  ])(
+    'held by packsAfter, publishes the index and asks for no other pack until the wait %s',
+    async (_name, settle) => {
+      let release!: { resolve(): void; reject(error: Error): void };
+      packsAfter(new Promise<void>((resolve, reject) => (release = { resolve, reject })));
+      const shown = nextPublication();
+      const run = syncContent();
+      await shown;
+      expect(getCatalog()?.scenarios.map((s) => [s.id, s.coming])).toEqual([
+        ['s1', true],
+        ['s2', true],
+      ]);
+      // A pack a screen asks for meanwhile is not held.
+      await expect(ensurePack('dialogues:more')).resolves.toBe(true);
+      expect(packCalls('dialogues:free')).toHaveLength(0);
+      expect(packCalls('practice:u1')).toHaveLength(0);
+      settle(release);
+      await run;
+      expect(await stored()).toEqual(['dialogues:free', 'dialogues:more', 'index', 'practice:u1']);
+      // The pack that came early is joined by the run, not asked for again.
+      expect(packCalls('dialogues:more')).toHaveLength(1);
+      expect(getCatalog()?.scenarios.map((s) => [s.id, s.lines.length])).toEqual([
+        ['s1', 1],
+        ['s2', 1],
+      ]);
+      // Once settled, the next run is held by nothing: a changed pack comes at once.
+      course.set('practice:u1', PRACTICE.replace('st1', 'st2'));
+      await syncContent();
+      expect(packCalls('practice:u1')).toHaveLength(1);
+      expect(contentStore.get().packs.get('practice:u1')?.sha).toBe(sha(course.get('practice:u1')!));
+    },
+  );
 
   it.each<[string, Scripted, string[] | null]>([
     // name, the answer to "dialogues:more", the scenarios published with lines at the end (null: none)

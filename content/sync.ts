@@ -61,6 +61,8 @@ let lastStart = 0;
 const comingPacks = new Set<string>();
 // A catalog the running sync published before its dialogue packs were in, and the one shown before it.
 let early: { shown: Catalog; before: Catalog | null } | null = null;
+// What a run's packs after the course index wait for, while it holds (see `packsAfter`).
+let packsHeld: Promise<void> | null = null;
 
 const ignore = (): undefined => undefined;
 const no = (): false => false;
@@ -293,8 +295,12 @@ async function runOnce(): Promise<void> {
     while (jobs.length < Math.min(n + PARALLEL_PACKS, total)) {
       const entry = plan.download[jobs.length]!;
       if (stage(entry) !== stage(first)) break;
-      // A download already in flight (asked for by `ensurePack`) is joined, never repeated.
-      const job = downloads.get(entry.id) ?? (grouped ? collect(entry) : downloadPack(entry));
+      // A download already in flight (asked for by `ensurePack`) is joined, and one it has already
+      // stored while the run held its packs back is not repeated.
+      const done = contentStore.get().packs.get(entry.id)?.sha === entry.sha256;
+      const job = done
+        ? Promise.resolve(true)
+        : (downloads.get(entry.id) ?? (grouped ? collect(entry) : downloadPack(entry)));
       job.catch(ignore);
       jobs.push(job);
     }
@@ -324,8 +330,9 @@ async function runOnce(): Promise<void> {
     // counted among the packs of the run.
     setSyncStatus({ packsDone: n + 1 - refused, packsTotal: total - refused });
     if (ahead) {
-      startUpTo(n + 1);
       await publishAhead();
+      if (packsHeld) await packsHeld;
+      startUpTo(n + 1);
     } else if (publish) {
       await endAhead();
       unpublished = false;
@@ -382,6 +389,20 @@ export function syncContent(options: { throttle?: boolean } = {}): Promise<void>
   });
   running = run;
   return run;
+}
+
+/**
+ * Holds the downloads that follow the course index until `ready` settles, however it settles: the
+ * first screen is drawn from the index published ahead, and the packs' transfer, checks and storing
+ * would share the link and the main thread with that first draw. A pack asked for meanwhile
+ * (`ensurePack`) still downloads at once.
+ */
+export function packsAfter(ready: Promise<unknown>): void {
+  const held = ready.then(ignore, ignore);
+  packsHeld = held;
+  void held.then(() => {
+    if (packsHeld === held) packsHeld = null;
+  });
 }
 
 /**
@@ -476,6 +497,7 @@ export function resetContentSync(): void {
   downloads.clear();
   comingPacks.clear();
   early = null;
+  packsHeld = null;
   resetAhead();
   resetContentStore();
 }

@@ -15,7 +15,7 @@ import { currentToken, session, useSession } from '../backend/session';
 import { loadStats, syncStatsOnOpen } from '../backend/stats';
 import { startUpdates, updateAtLaunch } from '../backend/updates';
 import { pauseAudioQueue } from '../content/audioQueue';
-import { startContent, syncContent } from '../content/sync';
+import { packsAfter, startContent, syncContent } from '../content/sync';
 import { phrases, syncPhrases } from '../dialogue/phrases';
 import { flushOutbox, loadResults, onAccount } from '../practice/results';
 import { appState, type AppStateName } from '../platform/appState';
@@ -60,6 +60,18 @@ export function canPopup(): boolean {
 
 const ignore = (): void => undefined;
 
+/** Runs `run` once the frame being drawn is on screen (the task after it); gives what cancels it. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** Runs `run` and hands back its outcome as a promise, a synchronous throw included. */
 function attempt<T>(run: () => T | Promise<T>): Promise<T> {
   return new Promise<T>((resolve) => resolve(run()));
@@ -80,10 +92,18 @@ quietly(() => splash.preventAutoHide());
 const web = Platform.OS === 'web';
 const FIRST_DRAW_FACES = web ? FIRST_SCREEN_FACES : INTER_FACES;
 if (web) quietly(() => fontLoader.load(FIRST_DRAW_FACES));
-// In the browser the interface language's table is a chunk of its own: its fetch starts here too, for
-// the language the device names (the one a first launch shows), and the start waits for the table of
-// the language its loaded stores name, most often that same fetch.
-if (web) quietly(() => loadLangTable());
+// In the browser the interface language's table is a chunk of its own: its fetch starts here too, once
+// the stored choices of language are read (nothing is stored on a first launch: the device's language),
+// and the start waits for the table of the language its loaded stores name, that same fetch. A returning
+// learner's page has asked for it already (public/index.html), and this fetch takes the page's.
+const choicesRead: Promise<unknown> = web
+  ? attempt(() => Promise.all([settings.load(), onboarding.load()])).catch(ignore)
+  : Promise.resolve();
+if (web) quietly(() => choicesRead.then(loadLangTable));
+// There the first screen draws from the course index alone, so the packs after it wait until that
+// first draw instead of sharing the link and the main thread with it.
+let firstDrawn: () => void = ignore;
+if (web) packsAfter(new Promise<void>((resolve) => (firstDrawn = resolve)));
 // The browser keeps no course between launches (its content database lives in memory), so every signed-in
 // launch there downloads it: the stored session is read as this module loads and, when it is signed in,
 // the content sync starts at once, taking the answers to the manifest and index requests the page sent
@@ -97,7 +117,7 @@ let courseStartUsed = false;
 async function startCourseEarly(): Promise<boolean> {
   // The language choice too: the manifest is asked for in the learner's language, as the page's own
   // request ahead of this one asks for it.
-  await Promise.all([session.load(), settings.load(), onboarding.load()]);
+  await Promise.all([session.load(), choicesRead]);
   const token = await currentToken();
   if (!isSignedIn({ ...session.get(), hasToken: Boolean(token) })) return false;
   quietly(() => syncContent());
@@ -329,12 +349,21 @@ export function Root() {
 
   useEffect(() => {
     if (!ready || !signedIn) return;
-    return startSignedIn();
+    if (!web) return startSignedIn();
+    // The first screen's commit runs its effects before the browser paints it: a learner's services
+    // (the profile, stats, reminders, their listeners) start once that frame is on screen.
+    let stop: (() => void) | undefined;
+    const cancel = afterPaint(() => (stop = startSignedIn()));
+    return () => {
+      cancel();
+      stop?.();
+    };
   }, [ready, signedIn]);
 
   useEffect(() => {
     if (!drawn) return;
     quietly(() => splash.hide());
+    firstDrawn();
     if (web) quietly(() => fontLoader.register(INTER_FACES));
   }, [drawn]);
 

@@ -106,6 +106,46 @@ describe('a signed-in start on the web build', () => {
     },
   );
 
+  // The chunk of a language's table (English is in the first script).
+  const TABLE = (url: URL): string | undefined =>
+    /^\/_expo\/static\/js\/web\/(fr|es|pt|de)-[0-9a-f]+\.js$/.exec(url.pathname)?.[1];
+
+  it.each([
+    ['another language than English', 'de', ['de']],
+    ['English, which has no chunk', 'en', []],
+  ])(
+    "asks for the learner's table once, from the page with the index, and home draws in it (%s)",
+    async (_, lang, tables) => {
+      const { page, context, errors } = await openApp(browser, {
+        served,
+        locale: 'fr-FR',
+        storage: { ...SIGNED_IN_HOME, 'vmr.onboarding': { done: true, lang, langChosen: true } },
+      });
+      try {
+        const asked: string[] = [];
+        page.on('request', (request) => {
+          const table = TABLE(new URL(request.url()));
+          if (table) asked.push(table);
+        });
+        await page.goto(`${served.url}/`);
+        await page.getByTestId('next-card').getByRole('button').waitFor();
+        await page.waitForLoadState('networkidle');
+        expect(asked).toEqual(tables);
+        const preloaded = await page.evaluate(() =>
+          Array.from(
+            document.querySelectorAll('link[rel="preload"][as="script"]'),
+            (link) => new URL((link as HTMLLinkElement).href).pathname,
+          ),
+        );
+        expect(preloaded.map((path) => TABLE(new URL(path, served.url)))).toEqual(tables);
+        expect(await page.locator('html').getAttribute('lang')).toMatch(new RegExp(`^${lang}-`));
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
   it('a first launch asks for no manifest', async () => {
     const { page, context, errors } = await openApp(browser, { served });
     try {

@@ -71,6 +71,37 @@ export function precompress(dir) {
   return { before, after };
 }
 
+/** Where the page (public/index.html) keeps the addresses of the interface languages' table chunks. */
+const TABLES_MARK = 'var tables = {}; /* language tables */';
+/** The interface languages whose table is a chunk of its own (English is in the first script). */
+const TABLE_LANGS = ['fr', 'es', 'pt', 'de'];
+
+/**
+ * Writes into the exported page the address of each language table's chunk (`<lang>-<hash>.js`, beside
+ * the first script), so that a returning learner's page asks for the table with the course index rather
+ * than after the script has run. A page without the mark (another export) is left as it is; a language
+ * whose chunk is missing or not alone under its name fails the build.
+ */
+export function writeTableAddresses(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes(TABLES_MARK)) return;
+  const entry = /src="([^"]*\/)entry-[0-9a-f]+\.js"/.exec(html);
+  if (!entry) throw new Error('the exported page names no entry script');
+  const folder = join(dir, ...entry[1].split('/').filter(Boolean));
+  const files = readdirSync(folder);
+  const tables = {};
+  for (const lang of TABLE_LANGS) {
+    const found = files.filter((file) => new RegExp(`^${lang}-[0-9a-f]+\\.js$`).test(file));
+    if (found.length !== 1) throw new Error(`the ${lang} table chunk: ${found.length} files match`);
+    tables[lang] = `${entry[1]}${found[0]}`;
+  }
+  writeFileSync(
+    page,
+    html.replace(TABLES_MARK, `var tables = ${JSON.stringify(tables)}; /* language tables */`),
+  );
+}
+
 export function buildWeb(options = {}) {
   const cwd = options.cwd ?? root;
   const outDir = options.outDir ?? 'dist';
@@ -78,6 +109,7 @@ export function buildWeb(options = {}) {
     cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  writeTableAddresses(join(cwd, outDir));
   return precompress(join(cwd, outDir));
 }
 
