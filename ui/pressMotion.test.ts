@@ -37,7 +37,8 @@ const FLAT: PressPlan = { sink: 0, scale: 0.96, heldShadow: null };
 
 /** What a running animation moves, and between which values. */
 const moves = (a: Drawn): string => {
-  const key = 'translate' in (a.frames[0] ?? {}) ? 'translate' : 'scale';
+  const first = a.frames[0] ?? {};
+  const key = 'translate' in first ? 'translate' : 'boxShadow' in first ? 'boxShadow' : 'scale';
   const value = (frame: Keyframe | undefined): string => {
     const v = String(frame?.[key]);
     return key === 'scale' ? Number(v).toFixed(3) : v;
@@ -79,6 +80,8 @@ describe('the movement of a press in a browser', () => {
     name: string;
     plan: PressPlan;
     reduced?: boolean;
+    /** Whether the movement draws the held shadow too (the control's style does not). */
+    drawsShadow?: boolean;
     /** How long the control is held, in ms. */
     held: number;
     whileHeld: string[];
@@ -106,6 +109,35 @@ describe('the movement of a press in a browser', () => {
       afterRelease: [`scale ${(1 - 0.04 * springPath()[Math.round(SPRING_MS / 3)]!).toFixed(3)} -> 1.000`],
     },
     {
+      name: 'a relief whose held shadow the movement draws, held past the spring',
+      plan: RELIEF,
+      drawsShadow: true,
+      held: 1000,
+      whileHeld: [
+        'translate 0px 3px -> 0px 3px',
+        'boxShadow 0px 1px 0px #AAA -> 0px 1px 0px #AAA',
+        'scale 1.000 -> 0.985',
+      ],
+      afterRelease: ['translate 0px 3px -> 0px 0px', 'scale 0.985 -> 1.000'],
+    },
+    {
+      name: 'a flat control asked to draw a held shadow it does not have',
+      plan: FLAT,
+      drawsShadow: true,
+      held: 1000,
+      whileHeld: ['scale 1.000 -> 0.960'],
+      afterRelease: ['scale 0.960 -> 1.000'],
+    },
+    {
+      name: 'a relief under reduced motion, its held shadow drawn by the movement',
+      plan: RELIEF,
+      reduced: true,
+      drawsShadow: true,
+      held: 1000,
+      whileHeld: ['translate 0px 3px -> 0px 3px', 'boxShadow 0px 1px 0px #AAA -> 0px 1px 0px #AAA'],
+      afterRelease: ['translate 0px 3px -> 0px 0px'],
+    },
+    {
       name: 'a relief under reduced motion',
       plan: RELIEF,
       reduced: true,
@@ -121,11 +153,11 @@ describe('the movement of a press in a browser', () => {
       whileHeld: [],
       afterRelease: [],
     },
-  ])('$name', ({ plan, reduced = false, held, whileHeld, afterRelease }) => {
+  ])('$name', ({ plan, reduced = false, drawsShadow, held, whileHeld, afterRelease }) => {
     let now = 5000;
     const node = element();
     const motion = pressMotion(() => now);
-    motion.hold(node, plan, reduced);
+    motion.hold(node, plan, reduced, drawsShadow);
     expect(node.live().map(moves)).toEqual(whileHeld);
     // Held, the control stays where the press took it; released, it comes back and stays there.
     expect(node.live().every((a) => a.options.fill === 'forwards')).toBe(true);

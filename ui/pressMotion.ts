@@ -39,6 +39,7 @@ export function springFrames(from: number, to: number): Keyframe[] {
 const RETURN = { duration: 90, easing: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)' };
 
 const sunk = (sink: number): Keyframe => ({ translate: `0px ${sink}px` });
+const shadowed = (shadow: string): Keyframe => ({ boxShadow: shadow });
 
 /** The element a press moves, when it is one the page can animate. */
 const movable = (element: unknown): Movable | null =>
@@ -47,6 +48,8 @@ const movable = (element: unknown): Movable | null =>
 /**
  * The movement of one control, drawn on the element it is given at the time of the press (none, or one
  * that cannot animate, is left still). `hold` starts it, `release` undoes it from wherever it has got to.
+ * A relief's held shadow is drawn by the movement too when `drawsShadow`, so that the control's look
+ * needs no render while held, and it comes back to the rest shadow at the release.
  */
 export function pressMotion(now: () => number = () => performance.now()) {
   let running: Running[] = [];
@@ -63,7 +66,7 @@ export function pressMotion(now: () => number = () => performance.now()) {
     return scaling.from + (scaling.to - scaling.from) * x;
   };
   return {
-    hold(node: unknown, plan: PressPlan, reduced: boolean): void {
+    hold(node: unknown, plan: PressPlan, reduced: boolean, drawsShadow = false): void {
       const element = movable(node);
       if (element === null) return;
       const from = scaleNow();
@@ -72,6 +75,10 @@ export function pressMotion(now: () => number = () => performance.now()) {
       const held = { fill: 'forwards' as const };
       if (plan.sink > 0)
         running.push(element.animate([sunk(plan.sink), sunk(plan.sink)], { duration: 1, ...held }));
+      if (drawsShadow && plan.heldShadow !== null)
+        running.push(
+          element.animate([shadowed(plan.heldShadow), shadowed(plan.heldShadow)], { duration: 1, ...held }),
+        );
       if (!reduced && plan.scale !== from) {
         running.push(element.animate(springFrames(from, plan.scale), { duration: SPRING_MS, ...held }));
         scaling = { from, to: plan.scale, at: now() };
