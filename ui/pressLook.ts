@@ -48,7 +48,11 @@ export interface PressState {
 
 export type PressStyle = StyleProp<ViewStyle> | ((state: PressState) => StyleProp<ViewStyle>);
 
-export type PressableProps = Omit<BasePressableProps, 'style' | 'children'> & {
+/** The app has no hover look, so a control takes no hover handlers either. */
+export type PressableProps = Omit<
+  BasePressableProps,
+  'style' | 'children' | 'onHoverIn' | 'onHoverOut' | 'delayHoverIn' | 'delayHoverOut'
+> & {
   /** Scale the control springs to while held. */
   pressScale?: number;
   style?: PressStyle;

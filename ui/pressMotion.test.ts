@@ -35,9 +35,13 @@ function element(): Movable & { drawn: Drawn[]; live(): Drawn[] } {
 const RELIEF: PressPlan = { sink: 3, scale: 0.985, heldShadow: '0px 1px 0px #AAA' };
 const FLAT: PressPlan = { sink: 0, scale: 0.96, heldShadow: null };
 
+/** Lets the press's event end: the held look starts then. */
+const pressHandled = (): Promise<void> => Promise.resolve();
+
 /** What a running animation moves, and between which values. */
 const moves = (a: Drawn): string => {
-  const key = 'translate' in (a.frames[0] ?? {}) ? 'translate' : 'scale';
+  const first = a.frames[0] ?? {};
+  const key = 'translate' in first ? 'translate' : 'boxShadow' in first ? 'boxShadow' : 'scale';
   const value = (frame: Keyframe | undefined): string => {
     const v = String(frame?.[key]);
     return key === 'scale' ? Number(v).toFixed(3) : v;
@@ -79,6 +83,8 @@ describe('the movement of a press in a browser', () => {
     name: string;
     plan: PressPlan;
     reduced?: boolean;
+    /** Whether the movement draws the held shadow too (the control's style does not). */
+    drawsShadow?: boolean;
     /** How long the control is held, in ms. */
     held: number;
     whileHeld: string[];
@@ -106,6 +112,35 @@ describe('the movement of a press in a browser', () => {
       afterRelease: [`scale ${(1 - 0.04 * springPath()[Math.round(SPRING_MS / 3)]!).toFixed(3)} -> 1.000`],
     },
     {
+      name: 'a relief whose held shadow the movement draws, held past the spring',
+      plan: RELIEF,
+      drawsShadow: true,
+      held: 1000,
+      whileHeld: [
+        'translate 0px 3px -> 0px 3px',
+        'boxShadow 0px 1px 0px #AAA -> 0px 1px 0px #AAA',
+        'scale 1.000 -> 0.985',
+      ],
+      afterRelease: ['translate 0px 3px -> 0px 0px', 'scale 0.985 -> 1.000'],
+    },
+    {
+      name: 'a flat control asked to draw a held shadow it does not have',
+      plan: FLAT,
+      drawsShadow: true,
+      held: 1000,
+      whileHeld: ['scale 1.000 -> 0.960'],
+      afterRelease: ['scale 0.960 -> 1.000'],
+    },
+    {
+      name: 'a relief under reduced motion, its held shadow drawn by the movement',
+      plan: RELIEF,
+      reduced: true,
+      drawsShadow: true,
+      held: 1000,
+      whileHeld: ['translate 0px 3px -> 0px 3px', 'boxShadow 0px 1px 0px #AAA -> 0px 1px 0px #AAA'],
+      afterRelease: ['translate 0px 3px -> 0px 0px'],
+    },
+    {
       name: 'a relief under reduced motion',
       plan: RELIEF,
       reduced: true,
@@ -121,11 +156,12 @@ describe('the movement of a press in a browser', () => {
       whileHeld: [],
       afterRelease: [],
     },
-  ])('$name', ({ plan, reduced = false, held, whileHeld, afterRelease }) => {
+  ])('$name', async ({ plan, reduced = false, drawsShadow, held, whileHeld, afterRelease }) => {
     let now = 5000;
     const node = element();
     const motion = pressMotion(() => now);
-    motion.hold(node, plan, reduced);
+    motion.hold(node, plan, reduced, drawsShadow);
+    await pressHandled();
     expect(node.live().map(moves)).toEqual(whileHeld);
     // Held, the control stays where the press took it; released, it comes back and stays there.
     expect(node.live().every((a) => a.options.fill === 'forwards')).toBe(true);
@@ -136,18 +172,39 @@ describe('the movement of a press in a browser', () => {
     expect(node.live().find((a) => moves(a).startsWith('translate'))?.options.duration ?? 90).toBe(90);
   });
 
-  it('a press again during the return starts from where the scale has got to', () => {
+  it('a press again during the return starts from where the scale has got to', async () => {
     let now = 0;
     const node = element();
     const motion = pressMotion(() => now);
     motion.hold(node, FLAT, false);
+    await pressHandled();
     now += 1000;
     motion.release(node, FLAT);
     now += Math.round(SPRING_MS / 2);
     motion.hold(node, FLAT, false);
+    await pressHandled();
     const between = (1 - 0.04 + 0.04 * springPath()[Math.round(SPRING_MS / 2)]!).toFixed(3);
     expect(node.live().map(moves)).toEqual([`scale ${between} -> 0.960`]);
   });
+
+  it.each<{ name: string; plan: PressPlan; drawn: string[] }>([
+    { name: 'a relief', plan: RELIEF, drawn: ['translate 0px 3px -> 0px 0px'] },
+    { name: 'a flat control', plan: FLAT, drawn: [] },
+  ])(
+    '$name released in the event that pressed it draws its return alone, never its held look',
+    async ({ plan, drawn }) => {
+      const node = element();
+      const motion = pressMotion(() => 5000);
+      motion.hold(node, plan, false, true);
+      motion.release(node, plan);
+      await pressHandled();
+      expect(node.drawn.map(moves)).toEqual(drawn);
+      // The next press is held as ever.
+      motion.hold(node, plan, false, true);
+      await pressHandled();
+      expect(node.live().length).toBeGreaterThan(0);
+    },
+  );
 
   it.each([null, {}, { animate: 'no' }])('leaves an element that cannot animate (%j) still', (node) => {
     const motion = pressMotion(() => 0);

@@ -39,6 +39,7 @@ export function springFrames(from: number, to: number): Keyframe[] {
 const RETURN = { duration: 90, easing: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)' };
 
 const sunk = (sink: number): Keyframe => ({ translate: `0px ${sink}px` });
+const shadowed = (shadow: string): Keyframe => ({ boxShadow: shadow });
 
 /** The element a press moves, when it is one the page can animate. */
 const movable = (element: unknown): Movable | null =>
@@ -47,11 +48,15 @@ const movable = (element: unknown): Movable | null =>
 /**
  * The movement of one control, drawn on the element it is given at the time of the press (none, or one
  * that cannot animate, is left still). `hold` starts it, `release` undoes it from wherever it has got to.
+ * A relief's held shadow is drawn by the movement too when `drawsShadow`, so that the control's look
+ * needs no render while held, and it comes back to the rest shadow at the release.
  */
 export function pressMotion(now: () => number = () => performance.now()) {
   let running: Running[] = [];
   /** The held scale's spring: from where, to where, since when. */
   let scaling: { from: number; to: number; at: number } | null = null;
+  /** The held look of a press whose event is still being handled, not started yet. */
+  let starting: (() => void) | null = null;
   const stop = (): void => {
     for (const animation of running) animation.cancel();
     running = [];
@@ -63,21 +68,36 @@ export function pressMotion(now: () => number = () => performance.now()) {
     return scaling.from + (scaling.to - scaling.from) * x;
   };
   return {
-    hold(node: unknown, plan: PressPlan, reduced: boolean): void {
+    hold(node: unknown, plan: PressPlan, reduced: boolean, drawsShadow = false): void {
       const element = movable(node);
       if (element === null) return;
       const from = scaleNow();
       stop();
-      scaling = null;
+      scaling = !reduced && plan.scale !== from ? { from, to: plan.scale, at: now() } : null;
+      const spring = scaling;
       const held = { fill: 'forwards' as const };
-      if (plan.sink > 0)
-        running.push(element.animate([sunk(plan.sink), sunk(plan.sink)], { duration: 1, ...held }));
-      if (!reduced && plan.scale !== from) {
-        running.push(element.animate(springFrames(from, plan.scale), { duration: SPRING_MS, ...held }));
-        scaling = { from, to: plan.scale, at: now() };
-      }
+      const start = (): void => {
+        if (plan.sink > 0)
+          running.push(element.animate([sunk(plan.sink), sunk(plan.sink)], { duration: 1, ...held }));
+        if (drawsShadow && plan.heldShadow !== null)
+          running.push(
+            element.animate([shadowed(plan.heldShadow), shadowed(plan.heldShadow)], { duration: 1, ...held }),
+          );
+        if (spring)
+          running.push(element.animate(springFrames(from, spring.to), { duration: SPRING_MS, ...held }));
+      };
+      // The held look starts once the event that pressed is handled, before anything is drawn: a click
+      // whose release comes in that same event (one held no time at all) never starts it, since no frame
+      // would show it, and only its return is drawn.
+      starting = start;
+      void Promise.resolve().then(() => {
+        if (starting !== start) return;
+        starting = null;
+        start();
+      });
     },
     release(node: unknown, plan: PressPlan): void {
+      starting = null;
       const element = movable(node);
       const from = scaleNow();
       stop();
