@@ -44,6 +44,7 @@ export const CALLER_COLUMNS = [
   'week_xp',
   'week_words',
   'inbox_unread',
+  'version',
 ] as const satisfies readonly (keyof AccountRow)[];
 
 /** The account as `CALLER_COLUMNS` read it. */
@@ -127,5 +128,6 @@ export function newAccountRow(fields: NewAccount): AccountRow {
     week_xp: '',
     week_words: '',
     inbox_unread: 0,
+    version: 0,
   };
 }

@@ -567,6 +567,29 @@ export function migrations(dialect: Dialect): MigrationProvider {
       await backfillWeeks(db as Kysely<Database>);
     },
   };
+  // A number every change of an account row moves on (the writes of progress add one themselves; a
+  // trigger adds one to any other update, from this service, the command line or any other process), so
+  // that a process may keep an account's row and know, by reading the number alone, that it is still the
+  // row stored.
+  const accountVersion: Migration = {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('accounts')
+        .addColumn('version', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      if (dialect === 'postgres') {
+        await sql`create function accounts_version_moves() returns trigger language plpgsql as $$
+          begin new.version := old.version + 1; return new; end $$`.execute(db);
+        await sql`create trigger accounts_version before update on accounts for each row
+          when (new.version = old.version) execute function accounts_version_moves()`.execute(db);
+      } else {
+        await sql`create trigger accounts_version after update on accounts for each row
+          when new.version = old.version begin
+            update accounts set version = old.version + 1 where id = new.id;
+          end`.execute(db);
+      }
+    },
+  };
   return {
     async getMigrations() {
       return {
@@ -585,6 +608,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '0013_league_groups_filling': leagueGroupsFilling,
         '0014_scenario_entries': scenarioEntries,
         '0015_profile_counters': profileCounters,
+        '0016_account_version': accountVersion,
       };
     },
   };

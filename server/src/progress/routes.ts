@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { forCaller, requireCaller, tokenHashOf, type SessionRead } from '../auth/sessions.js';
+import { forCaller, keepAccount, requireCaller, tokenHashOf, type SessionRead } from '../auth/sessions.js';
 import {
   elementProblem,
   ID_MAX,
@@ -19,8 +19,8 @@ import {
   profileOf,
   profileWith,
   readWeek,
-  sessionWithProfile,
-  sessionWithProfileQuery,
+  sessionForWrite,
+  sessionForWriteQuery,
   type Profile,
 } from '../profile/profile.js';
 import { addToDayOf, shownAfter, weekAfter, type DayAdditions, type KeptWeek } from '../profile/week.js';
@@ -144,6 +144,8 @@ function settle(tx: Tx, locked: CallerAccount, done: BatchDone, week: KeptWeek):
   if (put(c, BIT.week_start, week.week_start, locked.week_start)) locked.week_start = week.week_start;
   if (put(c, BIT.week_xp, week.week_xp, locked.week_xp)) locked.week_xp = week.week_xp;
   if (put(c, BIT.week_words, week.week_words, locked.week_words)) locked.week_words = week.week_words;
+  // The update moves the row's version on itself (see `Store.kept`), as the row kept then has it.
+  if (c.bits !== 0) locked.version = Number(locked.version) + 1;
   const updated = c.bits !== 0 ? accountUpdate(c.bits)(tx, locked.id, ...c.values) : undefined;
   return updated ? updated.then(() => locked) : locked;
 }
@@ -200,12 +202,12 @@ const completionFactsQuery = precompiled(
 );
 
 /**
- * The read of a write's session (as `sessionWithProfile`) that brings the facts of the batch's first
+ * The read of a write's session (as `sessionForWrite`) that brings the facts of the batch's first
  * completion too: one statement fewer for the batch of one that the app sends most.
  */
 const sessionWithCompletionFacts = precompiled(
   (db, tokenHash: string, id: string, scenarioId: string, day: string) =>
-    sessionWithProfileQuery(db, tokenHash).select(
+    sessionForWriteQuery(db, tokenHash).select(
       completionFactColumns(sql.ref('sessions.account_id'), id, scenarioId, day),
     ),
 );
@@ -262,7 +264,10 @@ function accountUpdate(changed: number): AccountUpdate {
     update = precompiledDeferred((db, id: string, ...values: (number | string)[]) =>
       db
         .updateTable('accounts')
-        .set(Object.fromEntries(columns.map((column, i) => [column, values[i]])) as Partial<AccountRow>)
+        .set({
+          ...(Object.fromEntries(columns.map((column, i) => [column, values[i]])) as Partial<AccountRow>),
+          version: sql<number>`version + 1`,
+        })
         .where('id', '=', id),
     );
     accountUpdates.set(changed, update);
@@ -336,14 +341,14 @@ const practiceFacts = precompiled((db, accountId: string, id: string, stepId: st
 );
 
 /**
- * The read of a write's session (as `sessionWithProfile`) that brings the facts of the batch's first
+ * The read of a write's session (as `sessionForWrite`) that brings the facts of the batch's first
  * practice run too: one statement fewer for the batch of one that the app sends most. (The session's
  * read holds the account's row among others, so it is joined to as `withPracticeFacts` joins; its own
  * columns stay.)
  */
 const sessionWithPracticeFacts = precompiled(
   (db, tokenHash: string, id: string, stepId: string, day: string) => {
-    const session = sessionWithProfileQuery(db, tokenHash);
+    const session = sessionForWriteQuery(db, tokenHash);
     return withPracticeFacts(session as unknown as AccountRead, id, stepId, day) as unknown as Compilable<
       InferResult<typeof session>[number] & PracticeFactsRow
     >;
@@ -398,7 +403,7 @@ const insertPracticeEvent = precompiledDeferred(
     }),
 );
 
-/** As `sessionWithProfile`, with the facts of the completion `e` (see `sessionWithCompletionFacts`). */
+/** As `sessionForWrite`, with the facts of the completion `e` (see `sessionWithCompletionFacts`). */
 const withFirstCompletion =
   (e: Completion): SessionRead<CompletionFactsRow> =>
   (runner, tokenHash) =>
@@ -418,7 +423,7 @@ function factsAsked(
   return problem === null ? [named, e.stepId, e.day] : [named, '', ''];
 }
 
-/** As `sessionWithProfile`, with the facts of a practice run (see `sessionWithPracticeFacts`). */
+/** As `sessionForWrite`, with the facts of a practice run (see `sessionWithPracticeFacts`). */
 const withFirstPractice =
   ([id, stepId, day]: [string, string, string]): SessionRead<PracticeFactsRow> =>
   (runner, tokenHash) =>
@@ -444,7 +449,7 @@ interface BatchDone {
  * A batch of progress records: `fn` writes them under the account's lock (given the learner's local
  * day and the map of what it adds to each day); the league gets the XP, the account its changes, and the
  * answer is the profile built from what the write holds (the account as written, which keeps its week).
- * `read` reads the session (`sessionWithProfile`, or a read that brings more with it, which the
+ * `read` reads the session (`sessionForWrite`, or a read that brings more with it, which the
  * account's row then carries).
  */
 function progressBatch<X extends object>(
@@ -489,6 +494,8 @@ async function batchBody<A extends CallerAccount>(
   const fresh = settled instanceof Promise ? await settled : settled;
   const monday = mondayOf(today);
   const week = shownAfter(after, monday) ?? (await readWeek(tx, fresh.id, monday));
+  // The learner's next write takes the account's row from here rather than reading it again.
+  keepAccount(ctx.store.kept, fresh);
   // The profile's own object carries the batch's answer too (a copy of it cost more than building it).
   const answer: Profile & { gained?: number; results?: Result[] } = profileOf(fresh, now, week);
   answer.gained = done.gained;
@@ -527,7 +534,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
       const first = events.length > 0 && !firstProblem ? events[0] : null;
       const read: SessionRead<CompletionFactsRow> = first
         ? withFirstCompletion(first as Completion)
-        : sessionWithProfile;
+        : sessionForWrite;
       return await progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
         const accountId = locked.id;
         // The streak that counts for XP is the one before this batch.
@@ -641,7 +648,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
       // The first run's shape is checked once, for that read and for the loop below.
       const firstProblem = events.length > 0 ? elementProblem(events[0], practiceShape) : null;
       const first = events.length > 0 ? factsAsked(events[0], firstProblem) : null;
-      const read: SessionRead<PracticeFactsRow> = first ? withFirstPractice(first) : sessionWithProfile;
+      const read: SessionRead<PracticeFactsRow> = first ? withFirstPractice(first) : sessionForWrite;
       return await progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
         const accountId = locked.id;
         let state: StreakState = streakState(locked);

@@ -1,0 +1,136 @@
+// The account's row as a learner's writes see it while this process keeps it between them: every change
+// made meanwhile by another connection (the command line, another process, a statement of the service
+// that does not keep rows) shows in the next write and its answer, and the row's version moves on with
+// every change, whoever makes it.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { completion, practiceRun } from './course.js';
+import { call, signIn, startServerWithStore, uuid, type Call } from './helpers.js';
+
+type Server = Awaited<ReturnType<typeof startServerWithStore>>;
+
+describe('the account row kept between writes', () => {
+  let s: Server;
+  let ann: { device: string; token: string; id: string };
+
+  before(async () => {
+    s = await startServerWithStore();
+    const device = uuid();
+    const token = await signIn(s.app, 'ann@example.com', device);
+    const me = await call(s.app, 'GET', '/v1/me', { device, token });
+    ann = { device, token, id: me.json.id as string };
+  });
+  after(async () => {
+    await s.close();
+  });
+
+  const complete = () =>
+    call(s.app, 'POST', '/v1/me/completions', { ...ann, body: { events: [completion()] } });
+  const practise = () =>
+    call(s.app, 'POST', '/v1/me/practice', { ...ann, body: { events: [practiceRun()] } });
+  const stored = () =>
+    s.store.db.selectFrom('accounts').selectAll().where('id', '=', ann.id).executeTakeFirstOrThrow();
+
+  // Each case changes the account from the test's own connection, between writes of the service, in
+  // plain SQL as any other process would; the service's next write must answer with the change.
+  const cases: {
+    name: string;
+    change: ReturnType<typeof sql>;
+    write: () => Promise<Call>;
+    seen: (answer: Call['json']) => unknown;
+    expected: unknown;
+    /** What the write after that one shows, from the answer before it (`expected` when not given). */
+    next?: (answer: Call['json']) => unknown;
+  }[] = [
+    {
+      name: 'a first name set elsewhere',
+      change: sql`update accounts set first_name = 'Annick'`,
+      write: complete,
+      seen: (a) => a.firstName,
+      expected: 'Annick',
+    },
+    {
+      name: 'a country and level set elsewhere, seen by a practice run',
+      change: sql`update accounts set country = 'BR', level = 'B2'`,
+      write: practise,
+      seen: (a) => [a.country, a.level],
+      expected: ['BR', 'B2'],
+    },
+    {
+      name: 'prefs set elsewhere',
+      change: sql`update accounts set prefs = '{"translationLang":"pt"}'`,
+      write: complete,
+      seen: (a) => a.prefs.translationLang,
+      expected: 'pt',
+    },
+    {
+      name: 'XP given elsewhere, to which the write adds its own',
+      change: sql`update accounts set xp = 5000`,
+      write: practise,
+      seen: (a) => a.xp - a.gained,
+      expected: 5000,
+      next: (a) => a.xp,
+    },
+    {
+      name: 'unread items counted elsewhere',
+      change: sql`update accounts set inbox_unread = 7`,
+      write: complete,
+      seen: (a) => a.notificationsUnread,
+      expected: 7,
+    },
+    {
+      name: 'an avatar set elsewhere, the write before having kept the row',
+      change: sql`update accounts set avatar_style = 'adventurer', avatar_seed = 'seed-2'`,
+      write: practise,
+      seen: (a) => [a.avatar.style, a.avatar.seed],
+      expected: ['adventurer', 'seed-2'],
+    },
+  ];
+
+  for (const c of cases) {
+    it(`shows ${c.name}`, async () => {
+      // A write first, so that the row is kept as that write left it.
+      assert.equal((await c.write()).status, 200);
+      await sql`${c.change} where id = ${ann.id}`.execute(s.store.db);
+      const answer = await c.write();
+      assert.equal(answer.status, 200, answer.res.body);
+      assert.deepEqual(c.seen(answer.json), c.expected);
+      // And the write after it still holds it (the row kept now is the changed one).
+      const next = await c.write();
+      assert.deepEqual(c.seen(next.json), c.next ? c.next(answer.json) : c.expected);
+    });
+  }
+
+  it('keeps what it wrote itself exact: the stored totals are those answered', async () => {
+    let answer: Call | null = null;
+    for (let i = 0; i < 4; i++) answer = i % 2 ? await practise() : await complete();
+    const row = await stored();
+    assert.equal(answer!.json.xp, Number(row.xp));
+    assert.equal(answer!.json.stats.dialoguesDone, Number(row.dialogues_done));
+    assert.equal(answer!.json.stats.wordsSpoken, Number(row.words_spoken));
+  });
+
+  it('moves the version on with every change of the row, once, whoever makes it', async () => {
+    const steps: [what: string, change: () => Promise<unknown>][] = [
+      ['a completion', complete],
+      ['a practice run', practise],
+      [
+        'another connection',
+        () => sql`update accounts set first_name = 'Ann' where id = ${ann.id}`.execute(s.store.db),
+      ],
+      [
+        'an update that moves it itself',
+        () =>
+          sql`update accounts set xp = xp + 1, version = version + 1 where id = ${ann.id}`.execute(
+            s.store.db,
+          ),
+      ],
+    ];
+    for (const [what, change] of steps) {
+      const before = Number((await stored()).version);
+      await change();
+      assert.equal(Number((await stored()).version), before + 1, what);
+    }
+  });
+});
