@@ -321,12 +321,12 @@ export interface KeptAccounts {
 }
 
 /** `KeptAccounts` with the ends of the transactions that keep rows, told by `sharedCommits`. */
-interface KeptByCommits extends KeptAccounts {
+export interface KeptByCommits extends KeptAccounts {
   committed(): void;
   failed(): void;
 }
 
-function keptAccounts(limit = KEPT_ACCOUNTS): KeptByCommits {
+export function keptAccounts(limit = KEPT_ACCOUNTS): KeptByCommits {
   interface Kept {
     version: number;
     row: object;
