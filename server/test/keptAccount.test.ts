@@ -1,7 +1,7 @@
-// The account's row as a learner's writes see it while this process keeps it between them: every change
-// made meanwhile by another connection (the command line, another process, a statement of the service
-// that does not keep rows) shows in the next write and its answer, and the row's version moves on with
-// every change, whoever makes it.
+// The account's columns a process keeps between a learner's writes: every change made meanwhile by
+// another connection (the command line, another process, a statement of the service that keeps
+// nothing) shows in the next write and its answer, and the account's version moves on with every
+// change of a kept column, whoever makes it.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
@@ -111,26 +111,31 @@ describe('the account row kept between writes', () => {
     assert.equal(answer!.json.stats.wordsSpoken, Number(row.words_spoken));
   });
 
-  it('moves the version on with every change of the row, once, whoever makes it', async () => {
-    const steps: [what: string, change: () => Promise<unknown>][] = [
-      ['a completion', complete],
-      ['a practice run', practise],
+  it('moves the version on once with every update that names a kept column, whoever makes it', async () => {
+    const other = (change: ReturnType<typeof sql>) => () =>
+      sql`${change} where id = ${ann.id}`.execute(s.store.db);
+    const steps: [what: string, change: () => Promise<unknown>, moves: number][] = [
+      ['a first name', other(sql`update accounts set first_name = 'Ann'`), 1],
       [
-        'another connection',
-        () => sql`update accounts set first_name = 'Ann' where id = ${ann.id}`.execute(s.store.db),
+        'prefs and a time zone at once',
+        other(sql`update accounts set prefs = '{}', timezone = 'Europe/Paris'`),
+        1,
       ],
+      ['the month of a pause', other(sql`update accounts set pause_month = '2024-05'`), 1],
+      ['a name set to what it was', other(sql`update accounts set first_name = first_name`), 1],
       [
         'an update that moves it itself',
-        () =>
-          sql`update accounts set xp = xp + 1, version = version + 1 where id = ${ann.id}`.execute(
-            s.store.db,
-          ),
+        other(sql`update accounts set country = 'PT', version = version + 1`),
+        1,
       ],
+      // The writes of progress change only columns read afresh every time.
+      ['a completion', complete, 0],
+      ['a practice run', practise, 0],
     ];
-    for (const [what, change] of steps) {
+    for (const [what, change, moves] of steps) {
       const before = Number((await stored()).version);
       await change();
-      assert.equal(Number((await stored()).version), before + 1, what);
+      assert.equal(Number((await stored()).version), before + moves, what);
     }
   });
 });

@@ -47,6 +47,33 @@ export const CALLER_COLUMNS = [
   'version',
 ] as const satisfies readonly (keyof AccountRow)[];
 
+/**
+ * The columns of `CALLER_COLUMNS` that only a learner's own settings, sign-ins and pauses change, never
+ * the writes of progress: a process keeps them for the account's next write while the account's
+ * `version` stays the same (any update that names one of them moves it on, see migration 0016).
+ */
+export const KEPT_COLUMNS = [
+  'first_name',
+  'country',
+  'level',
+  'ui_lang',
+  'timezone',
+  'avatar_style',
+  'avatar_seed',
+  'avatar_options',
+  'prefs',
+  'linked_google',
+  'linked_email',
+  'created_at',
+  'pause_month',
+] as const satisfies readonly (typeof CALLER_COLUMNS)[number][];
+
+/** The columns of `CALLER_COLUMNS` that every write reads afresh: all but `KEPT_COLUMNS`. */
+export const READ_COLUMNS = CALLER_COLUMNS.filter(
+  (column): column is Exclude<(typeof CALLER_COLUMNS)[number], (typeof KEPT_COLUMNS)[number]> =>
+    !(KEPT_COLUMNS as readonly string[]).includes(column),
+);
+
 /** The account as `CALLER_COLUMNS` read it. */
 export type CallerAccount = Pick<AccountRow, (typeof CALLER_COLUMNS)[number]>;
 

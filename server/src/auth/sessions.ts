@@ -13,7 +13,7 @@ import {
   type Tx,
 } from '../db/index.js';
 import { refuse, unauthorized } from '../errors.js';
-import { CALLER_COLUMNS, type AccountRow, type CallerAccount } from './accounts.js';
+import { KEPT_COLUMNS, type AccountRow, type CallerAccount } from './accounts.js';
 import { hashToken, newToken } from './secrets.js';
 
 export interface Caller {
@@ -229,53 +229,44 @@ export type SessionRead<X extends object> = (
 const firstOf = <R>(rows: Settled<R[]>): Settled<R | undefined> =>
   rows instanceof Promise ? rows.then((settled) => settled[0]) : rows[0];
 
-/** The account's columns of `CALLER_COLUMNS` by its id: for a write's read that left them to the row kept. */
-const callerColumns = precompiled((db, id: string) =>
-  db.selectFrom('accounts').select(CALLER_COLUMNS).where('id', '=', id),
+/** The account's columns of `KEPT_COLUMNS` by its id: for a write's read that left them to the row kept. */
+const keptColumns = precompiled((db, id: string) =>
+  db.selectFrom('accounts').select(KEPT_COLUMNS).where('id', '=', id),
 );
 
-// Written out column by column, once: a loop over the names, or spreading one object into another, cost
-// about as much as reading the columns.
-const names = CALLER_COLUMNS.map((column) => JSON.stringify(column));
-/** Sets the columns of `CALLER_COLUMNS` of `to` to those of `from`. */
-const copyColumns = new Function('f', 't', names.map((n) => `t[${n}] = f[${n}];`).join('\n')) as (
-  from: CallerAccount,
-  to: CallerAccount,
-) => void;
-/** A new object holding the columns of `CALLER_COLUMNS` of `from` and nothing else. */
-const pickColumns = new Function('f', `return { ${names.map((n) => `${n}: f[${n}]`).join(', ')} };`) as (
-  from: CallerAccount,
-) => CallerAccount;
+type Kept = Pick<CallerAccount, (typeof KEPT_COLUMNS)[number]>;
 
 /**
- * Keeps `account` (the account's row as the write under way leaves it, at its `version`) for the next
- * write of the same learner (see `Store.kept`); a copy, so that the caller may go on changing its own.
+ * Sets the columns of `KEPT_COLUMNS` of `to` to those of `from`. Written out column by column, once: a
+ * loop over the names cost about as much as reading the columns.
  */
-export function keepAccount(kept: KeptAccounts | null, account: CallerAccount): void {
-  kept?.keep(account.id, Number(account.version), pickColumns(account));
-}
+const copyKept = new Function(
+  'f',
+  't',
+  KEPT_COLUMNS.map((column) => `t[${JSON.stringify(column)}] = f[${JSON.stringify(column)}];`).join('\n'),
+) as (from: Kept, to: Kept) => void;
 
 /**
- * The row `found` of a write's read with the account's columns: when the read brought only the
- * account's id and version (on SQLite, see `sessionForWriteQuery`), from the row kept at that version,
- * or else read by the account's id (and kept for the next write).
+ * The row `found` of a write's read with all the account's columns: when the read left out those of
+ * `KEPT_COLUMNS` (on SQLite, see `sessionForWriteQuery`), from the ones kept at the account's version,
+ * or else read by the account's id and kept for the next write.
  */
 function wholeAccount<A extends CallerAccount>(kept: KeptAccounts | null, tx: Tx, found: A): Settled<A> {
   if (kept === null || found.first_name !== undefined) return found;
   const version = Number(found.version);
-  const row = kept.get(found.id, version) as CallerAccount | undefined;
-  if (row !== undefined) {
-    copyColumns(row, found);
+  const columns = kept.get(found.id, version) as Kept | undefined;
+  if (columns !== undefined) {
+    copyKept(columns, found);
     return found;
   }
-  const filled = (rows: CallerAccount[]): A => {
+  const filled = (rows: Kept[]): A => {
     const [read] = rows;
     if (read === undefined) throw new AccountGone();
     kept.keep(found.id, version, read);
-    copyColumns(read, found);
+    copyKept(read, found);
     return found;
   };
-  const rows = callerColumns(tx, found.id);
+  const rows = keptColumns(tx, found.id);
   return rows instanceof Promise ? rows.then(filled) : filled(rows);
 }
 

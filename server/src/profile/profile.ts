@@ -1,6 +1,6 @@
 import { SqliteAdapter, type Kysely } from 'kysely';
 import type { AccountRow, CallerAccount } from '../auth/accounts.js';
-import { CALLER_COLUMNS, DEFAULT_PREFS } from '../auth/accounts.js';
+import { CALLER_COLUMNS, DEFAULT_PREFS, READ_COLUMNS } from '../auth/accounts.js';
 import { sessionColumns } from '../auth/sessions.js';
 import { precompiled, type Database, type Tx } from '../db/index.js';
 import { addDays, localDay, mondayOf } from '../progress/days.js';
@@ -168,8 +168,8 @@ export const sessionWithProfile = precompiled(sessionWithProfileQuery);
 
 /**
  * As `sessionWithProfileQuery`, for a write that reads its session in its own transaction: on SQLite
- * it reads of the account only its id and version, and the write takes the rest from the row kept at
- * that version (`Store.kept`), or reads it (see `forCaller`).
+ * it leaves out the account's columns of `KEPT_COLUMNS`, which the write takes from those kept at the
+ * account's version (`Store.kept`), or reads (see `forCaller`).
  */
 export const sessionForWriteQuery = (db: Kysely<Database>, tokenHash: string) => {
   if (!(db.getExecutor().adapter instanceof SqliteAdapter)) return sessionWithProfileQuery(db, tokenHash);
@@ -177,7 +177,7 @@ export const sessionForWriteQuery = (db: Kysely<Database>, tokenHash: string) =>
   return db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-    .select(['accounts.id', 'accounts.version'])
+    .select(READ_COLUMNS.map((column) => `accounts.${column}` as const))
     .select(sessionColumns)
     .where('sessions.token_hash', '=', tokenHash) as unknown as ReturnType<typeof sessionWithProfileQuery>;
 };

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { forCaller, keepAccount, requireCaller, tokenHashOf, type SessionRead } from '../auth/sessions.js';
+import { forCaller, requireCaller, tokenHashOf, type SessionRead } from '../auth/sessions.js';
 import {
   elementProblem,
   ID_MAX,
@@ -144,8 +144,6 @@ function settle(tx: Tx, locked: CallerAccount, done: BatchDone, week: KeptWeek):
   if (put(c, BIT.week_start, week.week_start, locked.week_start)) locked.week_start = week.week_start;
   if (put(c, BIT.week_xp, week.week_xp, locked.week_xp)) locked.week_xp = week.week_xp;
   if (put(c, BIT.week_words, week.week_words, locked.week_words)) locked.week_words = week.week_words;
-  // The update moves the row's version on itself (see `Store.kept`), as the row kept then has it.
-  if (c.bits !== 0) locked.version = Number(locked.version) + 1;
   const updated = c.bits !== 0 ? accountUpdate(c.bits)(tx, locked.id, ...c.values) : undefined;
   return updated ? updated.then(() => locked) : locked;
 }
@@ -264,10 +262,7 @@ function accountUpdate(changed: number): AccountUpdate {
     update = precompiledDeferred((db, id: string, ...values: (number | string)[]) =>
       db
         .updateTable('accounts')
-        .set({
-          ...(Object.fromEntries(columns.map((column, i) => [column, values[i]])) as Partial<AccountRow>),
-          version: sql<number>`version + 1`,
-        })
+        .set(Object.fromEntries(columns.map((column, i) => [column, values[i]])) as Partial<AccountRow>)
         .where('id', '=', id),
     );
     accountUpdates.set(changed, update);
@@ -494,8 +489,6 @@ async function batchBody<A extends CallerAccount>(
   const fresh = settled instanceof Promise ? await settled : settled;
   const monday = mondayOf(today);
   const week = shownAfter(after, monday) ?? (await readWeek(tx, fresh.id, monday));
-  // The learner's next write takes the account's row from here rather than reading it again.
-  keepAccount(ctx.store.kept, fresh);
   // The profile's own object carries the batch's answer too (a copy of it cost more than building it).
   const answer: Profile & { gained?: number; results?: Result[] } = profileOf(fresh, now, week);
   answer.gained = done.gained;
