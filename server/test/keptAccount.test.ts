@@ -5,12 +5,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
+import { KEPT_COLUMNS } from '../src/auth/accounts.js';
 import { completion, practiceRun } from './course.js';
 import { call, signIn, startServerWithStore, uuid, type Call } from './helpers.js';
 
 type Server = Awaited<ReturnType<typeof startServerWithStore>>;
 
-describe('the account row kept between writes', () => {
+describe('the account columns kept between writes', () => {
   let s: Server;
   let ann: { device: string; token: string; id: string };
 
@@ -136,6 +137,16 @@ describe('the account row kept between writes', () => {
       const before = Number((await stored()).version);
       await change();
       assert.equal(Number((await stored()).version), before + moves, what);
+    }
+  });
+
+  it('moves the version on for an update of each column a write takes from what is kept', async () => {
+    for (const column of KEPT_COLUMNS) {
+      const before = Number((await stored()).version);
+      await sql`update accounts set ${sql.ref(column)} = ${sql.ref(column)} where id = ${ann.id}`.execute(
+        s.store.db,
+      );
+      assert.equal(Number((await stored()).version), before + 1, column);
     }
   });
 });

@@ -7,50 +7,10 @@ import type { Lang } from '../texts.js';
 export type AccountRow = AccountsTable;
 
 /**
- * The account's columns that a signed-in learner's writes and profile answers use, read with the
- * session on every one of them: all but the sign-in identities and the entitlement, which the routes
- * that need them read (fewer columns to read and copy on the requests every learner makes).
- */
-export const CALLER_COLUMNS = [
-  'id',
-  'first_name',
-  'country',
-  'level',
-  'ui_lang',
-  'timezone',
-  'avatar_style',
-  'avatar_seed',
-  'avatar_options',
-  'prefs',
-  'xp',
-  'league_tier',
-  'linked_google',
-  'linked_email',
-  'created_at',
-  'stored_bytes',
-  'day_bytes',
-  'usage_day',
-  'dialogues_done',
-  'words_spoken',
-  'streak_last',
-  'streak_chain',
-  'streak_record',
-  'streak_skip_spent',
-  'streak_until',
-  'pause_from',
-  'pause_until',
-  'pause_month',
-  'week_start',
-  'week_xp',
-  'week_words',
-  'inbox_unread',
-  'version',
-] as const satisfies readonly (keyof AccountRow)[];
-
-/**
  * The columns of `CALLER_COLUMNS` that only a learner's own settings, sign-ins and pauses change, never
  * the writes of progress: a process keeps them for the account's next write while the account's
- * `version` stays the same (any update that names one of them moves it on, see migration 0016).
+ * `version` stays the same (any update that names one of them moves it on: the trigger of migration
+ * 0016 names each of them, as its own list, since a migration keeps what it did when it ran).
  */
 export const KEPT_COLUMNS = [
   'first_name',
@@ -66,13 +26,38 @@ export const KEPT_COLUMNS = [
   'linked_email',
   'created_at',
   'pause_month',
-] as const satisfies readonly (typeof CALLER_COLUMNS)[number][];
+] as const satisfies readonly (keyof AccountRow)[];
 
 /** The columns of `CALLER_COLUMNS` that every write reads afresh: all but `KEPT_COLUMNS`. */
-export const READ_COLUMNS = CALLER_COLUMNS.filter(
-  (column): column is Exclude<(typeof CALLER_COLUMNS)[number], (typeof KEPT_COLUMNS)[number]> =>
-    !(KEPT_COLUMNS as readonly string[]).includes(column),
-);
+export const READ_COLUMNS = [
+  'id',
+  'xp',
+  'league_tier',
+  'stored_bytes',
+  'day_bytes',
+  'usage_day',
+  'dialogues_done',
+  'words_spoken',
+  'streak_last',
+  'streak_chain',
+  'streak_record',
+  'streak_skip_spent',
+  'streak_until',
+  'pause_from',
+  'pause_until',
+  'week_start',
+  'week_xp',
+  'week_words',
+  'inbox_unread',
+  'version',
+] as const satisfies readonly (keyof AccountRow)[];
+
+/**
+ * The account's columns that a signed-in learner's writes and profile answers use, read with the
+ * session on every one of them: all but the sign-in identities and the entitlement, which the routes
+ * that need them read (fewer columns to read and copy on the requests every learner makes).
+ */
+export const CALLER_COLUMNS = [...READ_COLUMNS, ...KEPT_COLUMNS] as const;
 
 /** The account as `CALLER_COLUMNS` read it. */
 export type CallerAccount = Pick<AccountRow, (typeof CALLER_COLUMNS)[number]>;
