@@ -7,10 +7,12 @@ import type { Lang } from '../texts.js';
 export type AccountRow = AccountsTable;
 
 /**
- * The columns of `CALLER_COLUMNS` that only a learner's own settings, sign-ins and pauses change, never
- * the writes of progress: a process keeps them for the account's next write while the account's
- * `version` stays the same (any update that names one of them moves it on: the trigger of migration
- * 0016 names each of them, as its own list, since a migration keeps what it did when it ran).
+ * The columns of `CALLER_COLUMNS` that a learner's settings, sign-ins and pauses change, and the writes
+ * of progress at most once a day (the streak on the day's first practice, the week on its first day): a
+ * process keeps them for the account's next write while the account's `version` stays the same (any
+ * update that names one of them moves it on: the trigger of migration 0016 names each of them, as its
+ * own list, since a migration keeps what it did when it ran). The writes of progress name them only
+ * when they change them, so the others run no trigger.
  */
 export const KEPT_COLUMNS = [
   'first_name',
@@ -26,6 +28,14 @@ export const KEPT_COLUMNS = [
   'linked_email',
   'created_at',
   'pause_month',
+  'streak_last',
+  'streak_chain',
+  'streak_record',
+  'streak_skip_spent',
+  'streak_until',
+  'pause_from',
+  'pause_until',
+  'week_start',
 ] as const satisfies readonly (keyof AccountRow)[];
 
 /** The columns of `CALLER_COLUMNS` that every write reads afresh: all but `KEPT_COLUMNS`. */
@@ -38,14 +48,6 @@ export const READ_COLUMNS = [
   'usage_day',
   'dialogues_done',
   'words_spoken',
-  'streak_last',
-  'streak_chain',
-  'streak_record',
-  'streak_skip_spent',
-  'streak_until',
-  'pause_from',
-  'pause_until',
-  'week_start',
   'week_xp',
   'week_words',
   'inbox_unread',

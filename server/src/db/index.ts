@@ -304,12 +304,11 @@ export function precompiledDeferred<A extends unknown[]>(
 export const KEPT_ACCOUNTS = 10_000;
 
 /**
- * What a process keeps of accounts between the writes of their learners (the columns that only a
- * learner's own settings, sign-ins and pauses change), each with the account's `version` it was read at:
- * every update that names one of those columns moves the version on (a trigger of migration 0016, on
- * whoever's update), and versions only grow, so what is kept at the version the database holds now is
- * what is stored. Reading the version instead of those columns took about a microsecond off every
- * write. What a transaction keeps counts only once it has committed; until then only the units of that
+ * What a process keeps of accounts between the writes of their learners (the columns that change
+ * seldom, `KEPT_COLUMNS`), each with the account's `version` it was read at: every update that names
+ * one of those columns moves the version on (a trigger of migration 0016, on whoever's update), and
+ * versions only grow, so what is kept at the version the database holds now is what is stored. Reading
+ * the version instead of those columns takes a microsecond or two off every write. What a transaction keeps counts only once it has committed; until then only the units of that
  * same transaction see it, and it is dropped if a unit or the commit fails. Used only inside the units of
  * `sharedCommits`, on the one connection that writes. The caller keeps an object it will not change, and
  * copies out of it.

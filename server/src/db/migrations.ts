@@ -567,11 +567,12 @@ export function migrations(dialect: Dialect): MigrationProvider {
       await backfillWeeks(db as Kysely<Database>);
     },
   };
-  // A number that moves on with every change of the account's columns that only a learner's own
-  // settings, sign-ins and pauses change (a trigger adds one to any update that names one of them, from
-  // this service, the command line or any other process), so that a process may keep those columns and
-  // know, by reading the number alone, that they are still the ones stored. The writes of progress name
-  // none of them: the trigger is not part of their statements.
+  // A number that moves on with every change of the account's columns that a learner's settings,
+  // sign-ins and pauses change, and the writes of progress at most once a day (a trigger adds one to any
+  // update that names one of them, from this service, the command line or any other process), so that
+  // a process may keep those columns and know, by reading the number alone, that they are still the
+  // ones stored. The other writes of progress name none of them: the trigger is not part of their
+  // statements.
   const accountVersion: Migration = {
     async up(db: Kysely<unknown>) {
       await db.schema
@@ -593,6 +594,14 @@ export function migrations(dialect: Dialect): MigrationProvider {
           'linked_email',
           'created_at',
           'pause_month',
+          'streak_last',
+          'streak_chain',
+          'streak_record',
+          'streak_skip_spent',
+          'streak_until',
+          'pause_from',
+          'pause_until',
+          'week_start',
         ].join(', '),
       );
       if (dialect === 'postgres') {
