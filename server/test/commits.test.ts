@@ -18,7 +18,9 @@ import {
   openStore,
   precompiled,
   precompiledDeferred,
+  keptAccounts,
   sharedCommits,
+  UNITS_PER_COMMIT,
   type Database,
   type Store,
   type Tx,
@@ -44,6 +46,38 @@ describe(
       Number(
         (await store.read.selectFrom('accounts').select('xp').where('id', '=', id).executeTakeFirst())?.xp,
       );
+
+    /**
+     * A store whose commit can be made to fail: the one-connection database of the store under test with
+     * a commit that throws when `fails` says so; each commit asked for is told to `events`.
+     */
+    const commitsThatFail = (fails: () => boolean, events: string[]) =>
+      ({
+        startTransaction: () => ({
+          execute: async () => {
+            const trx = await store.db.startTransaction().execute();
+            return new Proxy(trx, {
+              get(target, key) {
+                if (key === 'commit')
+                  return () => ({
+                    execute: async () => {
+                      events.push('commit');
+                      if (fails()) {
+                        await target.rollback().execute();
+                        throw new Error('disk full');
+                      }
+                      return target.commit().execute();
+                    },
+                  });
+                const value = Reflect.get(target, key, target) as unknown;
+                return typeof value === 'function'
+                  ? (value as (...a: unknown[]) => unknown).bind(target)
+                  : value;
+              },
+            });
+          },
+        }),
+      }) as unknown as Parameters<typeof sharedCommits>[0];
 
     it('keeps the units that succeed, drops the one that fails, and each sees the ones before it', async () => {
       await createAccount(store.db, { id: 'a1', email: 'a1@example.com', lang: 'en', now: T0 });
@@ -72,35 +106,7 @@ describe(
     it('answers a unit only once its commit is done, and a failed commit fails every unit in it', async () => {
       const events: string[] = [];
       let failCommit = false;
-      // A store whose commit can be made to fail: the one-connection database of the store under test
-      // with a commit that throws when asked to.
-      const fake = {
-        startTransaction: () => ({
-          execute: async () => {
-            const trx = await store.db.startTransaction().execute();
-            return new Proxy(trx, {
-              get(target, key) {
-                if (key === 'commit')
-                  return () => ({
-                    execute: async () => {
-                      events.push('commit');
-                      if (failCommit) {
-                        await target.rollback().execute();
-                        throw new Error('disk full');
-                      }
-                      return target.commit().execute();
-                    },
-                  });
-                const value = Reflect.get(target, key, target) as unknown;
-                return typeof value === 'function'
-                  ? (value as (...a: unknown[]) => unknown).bind(target)
-                  : value;
-              },
-            });
-          },
-        }),
-      } as unknown as Parameters<typeof sharedCommits>[0];
-      const run = sharedCommits(fake);
+      const run = sharedCommits(commitsThatFail(() => failCommit, events));
       await createAccount(store.db, { id: 'a2', email: 'a2@example.com', lang: 'en', now: T0 });
       const write = (xp: number) =>
         run('a2', async (tx) => {
@@ -121,6 +127,60 @@ describe(
         ['disk full', 'disk full'],
       );
       assert.equal(await xpOf('a2'), 6, 'nothing of the failed commit is stored');
+    });
+
+    it('counts a row a unit kept once its commit holds, and drops what is pending when a unit or the commit fails', async () => {
+      let failCommit = false;
+      const kept = keptAccounts();
+      const run = sharedCommits(
+        commitsThatFail(() => failCommit, []),
+        UNITS_PER_COMMIT,
+        null,
+        undefined,
+        kept,
+      );
+      const row = { xp: 1 };
+      // Seen by the units behind it in the same commit, and after the commit, at its version only.
+      const seen = await Promise.all([
+        run('', async () => {
+          kept.keep('k1', 3, row);
+          return kept.get('k1', 3);
+        }),
+        run('', async () => kept.get('k1', 3)),
+      ]);
+      assert.deepEqual(seen, [row, row]);
+      assert.equal(kept.get('k1', 3), row);
+      assert.equal(kept.get('k1', 4), undefined, 'another version is another row');
+
+      // A failed commit: what its units kept goes, what an earlier commit kept stays.
+      failCommit = true;
+      await Promise.allSettled([
+        run('', async () => kept.keep('k1', 4, { xp: 2 })),
+        run('', async () => kept.keep('k2', 1, {})),
+      ]);
+      assert.deepEqual(
+        [kept.get('k1', 4), kept.get('k2', 1), kept.get('k1', 3)],
+        [undefined, undefined, row],
+      );
+
+      // A failed unit: what its commit kept so far goes too (it may be what the unit undid).
+      failCommit = false;
+      const outcomes = await Promise.allSettled([
+        run('', async () => kept.keep('k3', 1, {})),
+        run('', async () => {
+          kept.keep('k4', 1, {});
+          throw new Error('refused');
+        }),
+        run('', async () => kept.get('k3', 1) ?? 'not kept'),
+      ]);
+      assert.deepEqual(
+        outcomes.map((o) => (o.status === 'fulfilled' ? o.value : (o.reason as Error).message)),
+        [undefined, 'refused', 'not kept'],
+      );
+      assert.deepEqual(
+        [kept.get('k3', 1), kept.get('k4', 1), kept.get('k1', 3)],
+        [undefined, undefined, row],
+      );
     });
 
     it('answers the units before one that ran out of room with the full disk, and stores the one behind them', async () => {

@@ -51,9 +51,9 @@ describe('migrations that fill what they add', () => {
     for (const [id, lang] of accounts) await db.insertInto('accounts').values(oldAccount(id, lang)).execute();
   }
 
-  /** A new account's row as written before the account kept its week and unread items. */
+  /** A new account's row as written before the account kept its week, unread items and version. */
   function oldAccount(id: string, lang: 'en' | 'fr' | 'de') {
-    const { week_start, week_xp, week_words, inbox_unread, ...row } = newAccountRow({
+    const { week_start, week_xp, week_words, inbox_unread, version, ...row } = newAccountRow({
       id,
       email: `${id}@example.com`,
       lang,

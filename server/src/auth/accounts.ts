@@ -7,12 +7,14 @@ import type { Lang } from '../texts.js';
 export type AccountRow = AccountsTable;
 
 /**
- * The account's columns that a signed-in learner's writes and profile answers use, read with the
- * session on every one of them: all but the sign-in identities and the entitlement, which the routes
- * that need them read (fewer columns to read and copy on the requests every learner makes).
+ * The columns of `CALLER_COLUMNS` that a learner's settings, sign-ins and pauses change, and the writes
+ * of progress at most once a day (the streak on the day's first practice, the week on its first day): a
+ * process keeps them for the account's next write while the account's `version` stays the same (any
+ * update that names one of them moves it on: the trigger of migration 0016 names each of them, as its
+ * own list, since a migration keeps what it did when it ran). The writes of progress name them only
+ * when they change them, so the others run no trigger.
  */
-export const CALLER_COLUMNS = [
-  'id',
+export const KEPT_COLUMNS = [
   'first_name',
   'country',
   'level',
@@ -22,16 +24,10 @@ export const CALLER_COLUMNS = [
   'avatar_seed',
   'avatar_options',
   'prefs',
-  'xp',
-  'league_tier',
   'linked_google',
   'linked_email',
   'created_at',
-  'stored_bytes',
-  'day_bytes',
-  'usage_day',
-  'dialogues_done',
-  'words_spoken',
+  'pause_month',
   'streak_last',
   'streak_chain',
   'streak_record',
@@ -39,12 +35,31 @@ export const CALLER_COLUMNS = [
   'streak_until',
   'pause_from',
   'pause_until',
-  'pause_month',
   'week_start',
+] as const satisfies readonly (keyof AccountRow)[];
+
+/** The columns of `CALLER_COLUMNS` that every write reads afresh: all but `KEPT_COLUMNS`. */
+export const READ_COLUMNS = [
+  'id',
+  'xp',
+  'league_tier',
+  'stored_bytes',
+  'day_bytes',
+  'usage_day',
+  'dialogues_done',
+  'words_spoken',
   'week_xp',
   'week_words',
   'inbox_unread',
+  'version',
 ] as const satisfies readonly (keyof AccountRow)[];
+
+/**
+ * The account's columns that a signed-in learner's writes and profile answers use, read with the
+ * session on every one of them: all but the sign-in identities and the entitlement, which the routes
+ * that need them read (fewer columns to read and copy on the requests every learner makes).
+ */
+export const CALLER_COLUMNS = [...READ_COLUMNS, ...KEPT_COLUMNS] as const;
 
 /** The account as `CALLER_COLUMNS` read it. */
 export type CallerAccount = Pick<AccountRow, (typeof CALLER_COLUMNS)[number]>;
@@ -127,5 +142,6 @@ export function newAccountRow(fields: NewAccount): AccountRow {
     week_xp: '',
     week_words: '',
     inbox_unread: 0,
+    version: 0,
   };
 }

@@ -3,15 +3,17 @@ import type { Ctx } from '../context.js';
 import { storeFault } from '../db/faults.js';
 import type { Kysely } from 'kysely';
 import {
+  AccountGone,
   accountLockOf,
   precompiled,
   precompiledDeferred,
   type Database,
+  type KeptAccounts,
   type Settled,
   type Tx,
 } from '../db/index.js';
 import { refuse, unauthorized } from '../errors.js';
-import type { AccountRow, CallerAccount } from './accounts.js';
+import { KEPT_COLUMNS, type AccountRow, type CallerAccount } from './accounts.js';
 import { hashToken, newToken } from './secrets.js';
 
 export interface Caller {
@@ -227,6 +229,47 @@ export type SessionRead<X extends object> = (
 const firstOf = <R>(rows: Settled<R[]>): Settled<R | undefined> =>
   rows instanceof Promise ? rows.then((settled) => settled[0]) : rows[0];
 
+/** The account's columns of `KEPT_COLUMNS` by its id: for a write's read that left them to the row kept. */
+const keptColumns = precompiled((db, id: string) =>
+  db.selectFrom('accounts').select(KEPT_COLUMNS).where('id', '=', id),
+);
+
+type Kept = Pick<CallerAccount, (typeof KEPT_COLUMNS)[number]>;
+
+/**
+ * Sets the columns of `KEPT_COLUMNS` of `to` to those of `from`. Written out column by column, once: a
+ * loop over the names cost about as much as reading the columns.
+ */
+const copyKept = new Function(
+  'f',
+  't',
+  KEPT_COLUMNS.map((column) => `t[${JSON.stringify(column)}] = f[${JSON.stringify(column)}];`).join('\n'),
+) as (from: Kept, to: Kept) => void;
+
+/**
+ * The row `found` of a write's read with all the account's columns: when the read left out those of
+ * `KEPT_COLUMNS` (on SQLite, see `sessionForWriteQuery`), from the ones kept at the account's version,
+ * or else read by the account's id and kept for the next write.
+ */
+function wholeAccount<A extends CallerAccount>(kept: KeptAccounts | null, tx: Tx, found: A): Settled<A> {
+  if (kept === null || found.first_name !== undefined) return found;
+  const version = Number(found.version);
+  const columns = kept.get(found.id, version) as Kept | undefined;
+  if (columns !== undefined) {
+    copyKept(columns, found);
+    return found;
+  }
+  const filled = (rows: Kept[]): A => {
+    const [read] = rows;
+    if (read === undefined) throw new AccountGone();
+    kept.keep(found.id, version, read);
+    copyKept(read, found);
+    return found;
+  };
+  const rows = keptColumns(tx, found.id);
+  return rows instanceof Promise ? rows.then(filled) : filled(rows);
+}
+
 /**
  * A write of the signed-in caller: `fn` in one transaction holding the account's lock, with the
  * account's row as it is then and the device id; refused as `requireCaller` refuses, writing nothing.
@@ -248,7 +291,12 @@ export function forCaller<T, X extends object = object>(
       deviceId = checkSession(ctx, request, found);
       return found!;
     },
-    (tx, account: CallerAccount) => fn(tx, account as CallerAccount & Partial<X>, deviceId),
+    (tx, found: CallerAccount) => {
+      const account = wholeAccount(ctx.store.kept, tx, found as CallerAccount & Partial<X>);
+      return account instanceof Promise
+        ? account.then((whole) => fn(tx, whole, deviceId))
+        : fn(tx, account, deviceId);
+    },
   );
 }
 

@@ -64,6 +64,12 @@ export interface Store {
     admit: (found: F | undefined) => F,
     fn: (tx: Tx, account: AccountsTable) => Promise<T>,
   ): Promise<T>;
+  /**
+   * On SQLite, what this process keeps of accounts between the writes of their learners (see
+   * `KeptAccounts`); null on PostgreSQL, where every write reads the whole row in the round trip it
+   * makes anyway.
+   */
+  kept: KeptAccounts | null;
   /** Runs `fn` in one transaction holding the lock named `key`: such runs never overlap. */
   withLock<T>(key: string, fn: (tx: Tx) => Promise<T>): Promise<T>;
   /**
@@ -294,6 +300,56 @@ export function precompiledDeferred<A extends unknown[]>(
   };
 }
 
+/** Accounts kept at most; past it they are all dropped and kept again as their learners write. */
+export const KEPT_ACCOUNTS = 10_000;
+
+/**
+ * What a process keeps of accounts between the writes of their learners (the columns that change
+ * seldom, `KEPT_COLUMNS`), each with the account's `version` it was read at: every update that names
+ * one of those columns moves the version on (a trigger of migration 0016, on whoever's update), and
+ * versions only grow, so what is kept at the version the database holds now is what is stored. Reading
+ * the version instead of those columns takes a microsecond or two off every write. What a transaction keeps counts only once it has committed; until then only the units of that
+ * same transaction see it, and it is dropped if a unit or the commit fails. Used only inside the units of
+ * `sharedCommits`, on the one connection that writes. The caller keeps an object it will not change, and
+ * copies out of it.
+ */
+export interface KeptAccounts {
+  /** What is kept for the account `id` at `version`, if anything. */
+  get(id: string, version: number): object | undefined;
+  /** Keeps `row` for the account at `version`, as the transaction under way holds it. */
+  keep(id: string, version: number, row: object): void;
+}
+
+/** `KeptAccounts` with the ends of the transactions that keep rows, told by `sharedCommits`. */
+export interface KeptByCommits extends KeptAccounts {
+  committed(): void;
+  failed(): void;
+}
+
+export function keptAccounts(limit = KEPT_ACCOUNTS): KeptByCommits {
+  interface Kept {
+    version: number;
+    row: object;
+  }
+  const stored = new Map<string, Kept>();
+  const pending = new Map<string, Kept>();
+  return {
+    get: (id, version) => {
+      const kept = pending.get(id) ?? stored.get(id);
+      return kept !== undefined && kept.version === version ? kept.row : undefined;
+    },
+    keep: (id, version, row) => {
+      pending.set(id, { version, row });
+    },
+    committed: () => {
+      if (stored.size + pending.size > limit) stored.clear();
+      for (const [id, kept] of pending) stored.set(id, kept);
+      pending.clear();
+    },
+    failed: () => pending.clear(),
+  };
+}
+
 /** Units of work one shared commit takes at most: bounds what a failed commit makes the callers re-send. */
 export const UNITS_PER_COMMIT = 64;
 
@@ -321,6 +377,7 @@ export function sharedCommits(
   limit = UNITS_PER_COMMIT,
   direct: Direct | null = null,
   turnWanted: () => boolean = () => false,
+  kept: KeptByCommits | null = null,
 ): Store['withLock'] {
   const queue: Unit[] = [];
   const run = async (trx: Tx, query: CompiledQuery): Promise<void> => {
@@ -360,6 +417,8 @@ export function sharedCommits(
         done.push([unit, value]);
       } catch (e) {
         unit.reject(e);
+        // What the unit kept may be what it undoes: what was kept so far is read again when next asked.
+        kept?.failed();
         try {
           await run(trx, ROLLBACK_TO);
           await run(trx, RELEASE);
@@ -381,9 +440,11 @@ export function sharedCommits(
           .rollback()
           .execute()
           .catch(() => {});
+      kept?.failed();
       for (const [unit] of done) unit.reject(e);
       return;
     }
+    kept?.committed();
     for (const [unit, value] of done) unit.resolve(value);
   };
 
@@ -511,9 +572,10 @@ export async function openStore(options: StoreOptions): Promise<Store> {
         await takeLock(tx, key, withNext);
         return fn(tx);
       });
+  const kept = dialect === 'sqlite' ? keptAccounts() : null;
   const withLock: Store['withLock'] =
     dialect === 'sqlite'
-      ? sharedCommits(db, UNITS_PER_COMMIT, mainDirect, options.turnWanted)
+      ? sharedCommits(db, UNITS_PER_COMMIT, mainDirect, options.turnWanted, kept)
       : locked(false);
   /** As `withLock`, for a `fn` that reads first, at once: on PostgreSQL the lock goes with that read. */
   const withReadLocked: Store['withLock'] = dialect === 'sqlite' ? withLock : locked(true);
@@ -567,6 +629,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     forAccount: (accountId, fn) => underLock(accountId, lockedAccount, fn),
     forAccountUsage: (accountId, fn) => underLock(accountId, lockedUsage, fn),
     forAccountFound,
+    kept,
     withLock,
     holdLocks,
     close: async () => {

@@ -567,6 +567,56 @@ export function migrations(dialect: Dialect): MigrationProvider {
       await backfillWeeks(db as Kysely<Database>);
     },
   };
+  // A number that moves on with every change of the account's columns that a learner's settings,
+  // sign-ins and pauses change, and the writes of progress at most once a day (a trigger adds one to any
+  // update that names one of them, from this service, the command line or any other process), so that
+  // a process may keep those columns and know, by reading the number alone, that they are still the
+  // ones stored. The other writes of progress name none of them: the trigger is not part of their
+  // statements.
+  const accountVersion: Migration = {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('accounts')
+        .addColumn('version', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      const kept = sql.raw(
+        [
+          'first_name',
+          'country',
+          'level',
+          'ui_lang',
+          'timezone',
+          'avatar_style',
+          'avatar_seed',
+          'avatar_options',
+          'prefs',
+          'linked_google',
+          'linked_email',
+          'created_at',
+          'pause_month',
+          'streak_last',
+          'streak_chain',
+          'streak_record',
+          'streak_skip_spent',
+          'streak_until',
+          'pause_from',
+          'pause_until',
+          'week_start',
+        ].join(', '),
+      );
+      if (dialect === 'postgres') {
+        await sql`create function accounts_version_moves() returns trigger language plpgsql as $$
+          begin new.version := old.version + 1; return new; end $$`.execute(db);
+        await sql`create trigger accounts_version before update of ${kept} on accounts for each row
+          when (new.version = old.version) execute function accounts_version_moves()`.execute(db);
+      } else {
+        await sql`create trigger accounts_version after update of ${kept} on accounts for each row
+          when new.version = old.version begin
+            update accounts set version = old.version + 1 where id = new.id;
+          end`.execute(db);
+      }
+    },
+  };
   return {
     async getMigrations() {
       return {
@@ -585,6 +635,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '0013_league_groups_filling': leagueGroupsFilling,
         '0014_scenario_entries': scenarioEntries,
         '0015_profile_counters': profileCounters,
+        '0016_account_version': accountVersion,
       };
     },
   };

@@ -57,6 +57,11 @@ export interface AccountsTable {
   week_words: string;
   /** The inbox items not read yet: kept by every write that adds an item or marks items read. */
   inbox_unread: number;
+  /**
+   * Moves on with every change of the columns a process may keep (`KEPT_COLUMNS`, see migration 0016):
+   * the columns kept are the stored ones while the stored number is the kept one.
+   */
+  version: number;
 }
 
 export interface SessionsTable {

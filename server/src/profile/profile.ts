@@ -1,6 +1,6 @@
-import type { Kysely } from 'kysely';
+import { SqliteAdapter, type Kysely } from 'kysely';
 import type { AccountRow, CallerAccount } from '../auth/accounts.js';
-import { CALLER_COLUMNS, DEFAULT_PREFS } from '../auth/accounts.js';
+import { CALLER_COLUMNS, DEFAULT_PREFS, READ_COLUMNS } from '../auth/accounts.js';
 import { sessionColumns } from '../auth/sessions.js';
 import { precompiled, type Database, type Tx } from '../db/index.js';
 import { addDays, localDay, mondayOf } from '../progress/days.js';
@@ -165,6 +165,24 @@ export const sessionWithProfileQuery = (db: Kysely<Database>, tokenHash: string)
     .where('sessions.token_hash', '=', tokenHash);
 
 export const sessionWithProfile = precompiled(sessionWithProfileQuery);
+
+/**
+ * As `sessionWithProfileQuery`, for a write that reads its session in its own transaction: on SQLite
+ * it leaves out the account's columns of `KEPT_COLUMNS`, which the write takes from those kept at the
+ * account's version (`Store.kept`), or reads (see `forCaller`).
+ */
+export const sessionForWriteQuery = (db: Kysely<Database>, tokenHash: string) => {
+  if (!(db.getExecutor().adapter instanceof SqliteAdapter)) return sessionWithProfileQuery(db, tokenHash);
+  // Typed as the whole read: what it leaves out is filled in before the write sees the row.
+  return db
+    .selectFrom('sessions')
+    .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+    .select(READ_COLUMNS.map((column) => `accounts.${column}` as const))
+    .select(sessionColumns)
+    .where('sessions.token_hash', '=', tokenHash) as unknown as ReturnType<typeof sessionWithProfileQuery>;
+};
+
+export const sessionForWrite = precompiled(sessionForWriteQuery);
 
 const nums7 = { type: 'array', items: { type: 'number' } } as const;
 const strList = { type: 'array', items: { type: 'string' } } as const;

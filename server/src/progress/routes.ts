@@ -19,8 +19,8 @@ import {
   profileOf,
   profileWith,
   readWeek,
-  sessionWithProfile,
-  sessionWithProfileQuery,
+  sessionForWrite,
+  sessionForWriteQuery,
   type Profile,
 } from '../profile/profile.js';
 import { addToDayOf, shownAfter, weekAfter, type DayAdditions, type KeptWeek } from '../profile/week.js';
@@ -200,12 +200,12 @@ const completionFactsQuery = precompiled(
 );
 
 /**
- * The read of a write's session (as `sessionWithProfile`) that brings the facts of the batch's first
+ * The read of a write's session (as `sessionForWrite`) that brings the facts of the batch's first
  * completion too: one statement fewer for the batch of one that the app sends most.
  */
 const sessionWithCompletionFacts = precompiled(
   (db, tokenHash: string, id: string, scenarioId: string, day: string) =>
-    sessionWithProfileQuery(db, tokenHash).select(
+    sessionForWriteQuery(db, tokenHash).select(
       completionFactColumns(sql.ref('sessions.account_id'), id, scenarioId, day),
     ),
 );
@@ -336,14 +336,14 @@ const practiceFacts = precompiled((db, accountId: string, id: string, stepId: st
 );
 
 /**
- * The read of a write's session (as `sessionWithProfile`) that brings the facts of the batch's first
+ * The read of a write's session (as `sessionForWrite`) that brings the facts of the batch's first
  * practice run too: one statement fewer for the batch of one that the app sends most. (The session's
  * read holds the account's row among others, so it is joined to as `withPracticeFacts` joins; its own
  * columns stay.)
  */
 const sessionWithPracticeFacts = precompiled(
   (db, tokenHash: string, id: string, stepId: string, day: string) => {
-    const session = sessionWithProfileQuery(db, tokenHash);
+    const session = sessionForWriteQuery(db, tokenHash);
     return withPracticeFacts(session as unknown as AccountRead, id, stepId, day) as unknown as Compilable<
       InferResult<typeof session>[number] & PracticeFactsRow
     >;
@@ -398,7 +398,7 @@ const insertPracticeEvent = precompiledDeferred(
     }),
 );
 
-/** As `sessionWithProfile`, with the facts of the completion `e` (see `sessionWithCompletionFacts`). */
+/** As `sessionForWrite`, with the facts of the completion `e` (see `sessionWithCompletionFacts`). */
 const withFirstCompletion =
   (e: Completion): SessionRead<CompletionFactsRow> =>
   (runner, tokenHash) =>
@@ -418,7 +418,7 @@ function factsAsked(
   return problem === null ? [named, e.stepId, e.day] : [named, '', ''];
 }
 
-/** As `sessionWithProfile`, with the facts of a practice run (see `sessionWithPracticeFacts`). */
+/** As `sessionForWrite`, with the facts of a practice run (see `sessionWithPracticeFacts`). */
 const withFirstPractice =
   ([id, stepId, day]: [string, string, string]): SessionRead<PracticeFactsRow> =>
   (runner, tokenHash) =>
@@ -444,7 +444,7 @@ interface BatchDone {
  * A batch of progress records: `fn` writes them under the account's lock (given the learner's local
  * day and the map of what it adds to each day); the league gets the XP, the account its changes, and the
  * answer is the profile built from what the write holds (the account as written, which keeps its week).
- * `read` reads the session (`sessionWithProfile`, or a read that brings more with it, which the
+ * `read` reads the session (`sessionForWrite`, or a read that brings more with it, which the
  * account's row then carries).
  */
 function progressBatch<X extends object>(
@@ -527,7 +527,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
       const first = events.length > 0 && !firstProblem ? events[0] : null;
       const read: SessionRead<CompletionFactsRow> = first
         ? withFirstCompletion(first as Completion)
-        : sessionWithProfile;
+        : sessionForWrite;
       return await progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
         const accountId = locked.id;
         // The streak that counts for XP is the one before this batch.
@@ -641,7 +641,7 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx, course: CourseFac
       // The first run's shape is checked once, for that read and for the loop below.
       const firstProblem = events.length > 0 ? elementProblem(events[0], practiceShape) : null;
       const first = events.length > 0 ? factsAsked(events[0], firstProblem) : null;
-      const read: SessionRead<PracticeFactsRow> = first ? withFirstPractice(first) : sessionWithProfile;
+      const read: SessionRead<PracticeFactsRow> = first ? withFirstPractice(first) : sessionForWrite;
       return await progressBatch(ctx, request, read, async (tx, locked, now, today, added) => {
         const accountId = locked.id;
         let state: StreakState = streakState(locked);
