@@ -308,10 +308,10 @@ export const KEPT_ACCOUNTS = 10_000;
  * seldom, `KEPT_COLUMNS`), each with the account's `version` it was read at: every update that names
  * one of those columns moves the version on (a trigger of migration 0016, on whoever's update), and
  * versions only grow, so what is kept at the version the database holds now is what is stored. Reading
- * the version instead of those columns takes a microsecond or two off every write. What a transaction keeps counts only once it has committed; until then only the units of that
- * same transaction see it, and it is dropped if a unit or the commit fails. Used only inside the units of
- * `sharedCommits`, on the one connection that writes. The caller keeps an object it will not change, and
- * copies out of it.
+ * the version instead of those columns takes a microsecond or two off every write. What a transaction
+ * keeps counts only once it has committed; until then only the units of that same transaction see it,
+ * and it is dropped if a unit or the commit fails. Used only inside the units of `sharedCommits`, on the
+ * one connection that writes. The caller keeps an object it will not change, and copies out of it.
  */
 export interface KeptAccounts {
   /** What is kept for the account `id` at `version`, if anything. */
