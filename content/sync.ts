@@ -330,9 +330,15 @@ async function runOnce(): Promise<void> {
     // counted among the packs of the run.
     setSyncStatus({ packsDone: n + 1 - refused, packsTotal: total - refused });
     if (ahead) {
+      // Held (see `packsAfter`), the packs go once the screens have drawn from the index published
+      // ahead; otherwise they are on their way before it is published.
+      const held = packsHeld;
+      if (held === null) startUpTo(n + 1);
       await publishAhead();
-      if (packsHeld) await packsHeld;
-      startUpTo(n + 1);
+      if (held !== null) {
+        await held;
+        startUpTo(n + 1);
+      }
     } else if (publish) {
       await endAhead();
       unpublished = false;
