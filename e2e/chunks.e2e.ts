@@ -13,11 +13,13 @@ const AVATAR_CHUNK = /\/_expo\/static\/js\/web\/adventurer-[0-9a-f]+\.js$/;
 const DRAG_CHUNK = /\/_expo\/static\/js\/web\/sheetDrag-[0-9a-f]+\.js$/;
 /** The screens a launch does not draw first. */
 const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
+/** The image view, which draws the remote pictures. */
+const IMAGE_CHUNK = /\/_expo\/static\/js\/web\/imageView-[0-9a-f]+\.js$/;
 /** The interface languages' tables but English, which the app script holds. */
 const LANG_CHUNK = /\/_expo\/static\/js\/web\/(fr|es|pt|de)-[0-9a-f]+\.js$/;
 
 describe('script chunks in the browser', () => {
-  it("leaves the avatar style, the sheets' drag and the later screens out of a first launch", async () => {
+  it("leaves the avatar style, the sheets' drag, the image view and the later screens out of a first launch", async () => {
     const { page, context, errors } = await openApp(browser, { served });
     try {
       const scripts: string[] = [];
@@ -29,7 +31,9 @@ describe('script chunks in the browser', () => {
       await page.waitForLoadState('networkidle');
       expect(scripts.length).toBeGreaterThan(0);
       expect(
-        scripts.filter((path) => [AVATAR_CHUNK, DRAG_CHUNK, LATER_CHUNK].some((c) => c.test(path))),
+        scripts.filter((path) =>
+          [AVATAR_CHUNK, DRAG_CHUNK, LATER_CHUNK, IMAGE_CHUNK].some((c) => c.test(path)),
+        ),
       ).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
@@ -84,6 +88,22 @@ describe('script chunks in the browser', () => {
       await page.getByTestId('AvatarEditor').waitFor();
       await page.locator('[data-testid="AvatarEditor"] svg').first().waitFor();
       await page.getByTestId('avatar-randomize').click();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("fetches the image view where a remote picture is drawn, and draws the partner's picture", async () => {
+    const { page, context, errors } = await openApp(browser, {
+      storage: { [SIGNED_IN]: true, 'vmr.onboarding': { done: true } },
+      served,
+    });
+    try {
+      const chunk = page.waitForResponse((response) => IMAGE_CHUNK.test(new URL(response.url()).pathname));
+      await page.goto(`${served.url}/scenario/cafe-order-coffee`);
+      expect((await chunk).status()).toBe(200);
+      await page.locator('img[src*="/avatars/11.x/cats/svg"]').first().waitFor();
       expect(errors).toEqual([]);
     } finally {
       await context.close();
