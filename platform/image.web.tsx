@@ -5,34 +5,21 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import type { RemoteImageProps } from './imageView';
+import { chunkOnce } from './chunkOnce';
 import { fetchImageView } from './imageViewChunk';
 
 export type { RemoteImageProps } from './imageView';
 
-let view: ComponentType<RemoteImageProps> | undefined;
-let pending: Promise<void> | undefined;
-
-/** Fetches the view's chunk once; a failed fetch is tried again by the next call. */
-function loadView(): Promise<void> {
-  pending ??= fetchImageView().then(
-    (module) => {
-      view = module.RemoteImage;
-    },
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+/** The view's chunk; a failed fetch is tried again by the next picture drawn. */
+const view = chunkOnce(fetchImageView, (module): ComponentType<RemoteImageProps> => module.RemoteImage);
 
 /** The remote picture once the view's chunk is here, else its empty box. */
 export function RemoteImage(props: RemoteImageProps) {
-  const [arrived, setArrived] = useState(view !== undefined);
+  const [arrived, setArrived] = useState(view.held() !== undefined);
   useEffect(() => {
     if (arrived) return;
     let live = true;
-    loadView().then(
+    view.load().then(
       () => {
         if (live) setArrived(true);
       },
@@ -42,6 +29,7 @@ export function RemoteImage(props: RemoteImageProps) {
       live = false;
     };
   }, [arrived]);
-  if (view) return createElement(view, props);
+  const arrivedView = view.held();
+  if (arrivedView) return createElement(arrivedView, props);
   return <View style={[{ overflow: 'hidden' }, props.style]} testID={props.testID} />;
 }

@@ -3,33 +3,24 @@
 // nor parses them.
 import { createElement, type ComponentType } from 'react';
 import { useLoadState } from '../core/loadState';
+import { chunkOnce } from '../platform/chunkOnce';
 import type { SheetDragProps } from './sheetDrag';
 import type { SheetDragState } from './sheetDragTypes';
 
-let drag: ComponentType<SheetDragProps> | undefined;
-let pending: Promise<void> | undefined;
-const hasDrag = (): boolean => drag !== undefined;
-
-/** Fetches the drag's chunk once; a failed fetch is tried again by the next sheet drawn. */
-function loadDrag(): Promise<void> {
-  pending ??= import('./sheetDrag').then(
-    (module) => {
-      drag = module.SheetDrag;
-    },
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+/** The drag's chunk; a failed fetch is tried again by the next sheet drawn. */
+const drag = chunkOnce(
+  () => import('./sheetDrag'),
+  (module): ComponentType<SheetDragProps> => module.SheetDrag,
+);
+const hasDrag = (): boolean => drag.held() !== undefined;
 
 /** Where the drag stands; starts its fetch. */
 export function useSheetDrag(): SheetDragState {
-  return useLoadState(hasDrag, loadDrag);
+  return useLoadState(hasDrag, drag.load);
 }
 
 /** The panel under the drag once it has arrived, else the panel alone. */
 export function SheetDragArea(props: SheetDragProps) {
-  return drag ? createElement(drag, props) : props.children;
+  const view = drag.held();
+  return view ? createElement(view, props) : props.children;
 }
