@@ -18,6 +18,7 @@ import { pauseAudioQueue } from '../content/audioQueue';
 import { packsAfter, startContent, syncContent } from '../content/sync';
 import { phrases, syncPhrases } from '../dialogue/phrases';
 import { flushOutbox, loadResults, onAccount } from '../practice/results';
+import { afterFrames } from '../platform/afterFrames';
 import { appState, type AppStateName } from '../platform/appState';
 import { FIRST_SCREEN_FACES, fontLoader, INTER_FACES } from '../platform/fonts';
 import { splash } from '../platform/splash';
@@ -59,18 +60,6 @@ export function canPopup(): boolean {
 }
 
 const ignore = (): void => undefined;
-
-/** Runs `run` once the frame being drawn is on screen (the task after it); gives what cancels it. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /** Runs `run` and hands back its outcome as a promise, a synchronous throw included. */
 function attempt<T>(run: () => T | Promise<T>): Promise<T> {
@@ -353,7 +342,7 @@ export function Root() {
     // The first screen's commit runs its effects before the browser paints it: a learner's services
     // (the profile, stats, reminders, their listeners) start once that frame is on screen.
     let stop: (() => void) | undefined;
-    const cancel = afterPaint(() => (stop = startSignedIn()));
+    const cancel = afterFrames(1, () => (stop = startSignedIn()));
     return () => {
       cancel();
       stop?.();

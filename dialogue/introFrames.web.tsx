@@ -7,6 +7,7 @@
 // in the screen's first frame rather than a frame later.
 import { useEffect, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { afterFrames } from '../platform/afterFrames';
 import { motion } from '../platform/motion';
 import { RISE_MS, RISE_STEP_MS, type RiseBlocksProps } from './introTiming';
 
@@ -15,16 +16,7 @@ import { RISE_MS, RISE_STEP_MS, type RiseBlocksProps } from './introTiming';
  * one after it too, so the work never holds that frame back. Gives what cancels it.
  */
 export function afterFirstFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(run, 0);
-    });
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
+  return afterFrames(2, run);
 }
 
 const RISE = {
