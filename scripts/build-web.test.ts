@@ -81,3 +81,80 @@ describe("the build's language table addresses", () => {
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain(MARK);
   });
 });
+
+/** Runs the build's chunk address step on `dir` in a Node process. */
+function writeChunks(dir: string): void {
+  execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import { writeChunkAddresses } from './scripts/build-web.mjs'; writeChunkAddresses(${JSON.stringify(dir)});`,
+    ],
+    { cwd: ROOT, encoding: 'utf8', stdio: 'pipe' },
+  );
+}
+
+describe("the build's welcome and shared chunk addresses", () => {
+  const WELCOME_MARK = "var welcome = ''; /* welcome chunk */";
+  const SHARED_MARK = "window.__vmrSharedChunk = ''; /* shared chunk */";
+  const SHARED = 'common-77aa';
+  const SHARED_TAG = `<script src="${SCRIPTS}__${SHARED}.js" defer></script>`;
+  /** A page with both marks, and the shared chunk's tag where the export wrote one. */
+  const pageOf = (shared: boolean): string =>
+    `<html><head><script>${SHARED_MARK} (function () { ${WELCOME_MARK} })();</script></head><body>` +
+    `${shared ? SHARED_TAG : ''}<script src="${SCRIPTS}${ENTRY}" defer></script></body></html>`;
+  let dirs: string[] = [];
+  const make = (page: string, files: readonly string[]): string => {
+    const dir = exported(page, files);
+    dirs.push(dir);
+    return dir;
+  };
+  afterEach(() => {
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+    dirs = [];
+  });
+
+  it('the page template holds both marks once', () => {
+    const template = readFileSync(TEMPLATE, 'utf8');
+    expect(template.split(WELCOME_MARK)).toHaveLength(2);
+    expect(template.split(SHARED_MARK)).toHaveLength(2);
+  });
+
+  it.each([
+    ['with a shared chunk', true, `"${SCRIPTS}__${SHARED}.js"`],
+    ['without one', false, "''"],
+  ])(
+    'writes the welcome chunk and, %s, the shared one out of the first scripts',
+    (_what, shared, address) => {
+      const files = [ENTRY, 'welcomeScreen-12ab.js', 'welcomeScreen-12ab.js.br', `__${SHARED}.js`];
+      const dir = make(pageOf(shared), files);
+      writeChunks(dir);
+      const page = readFileSync(join(dir, 'index.html'), 'utf8');
+      expect(page).toContain(`var welcome = "${SCRIPTS}welcomeScreen-12ab.js"; /* welcome chunk */`);
+      expect(page).toContain(`window.__vmrSharedChunk = ${address}; /* shared chunk */`);
+      expect(page).not.toContain(SHARED_TAG);
+      expect(page).toContain(`<script src="${SCRIPTS}${ENTRY}" defer></script>`);
+    },
+  );
+
+  it('leaves a page without the marks as it is (another export)', () => {
+    const page = pageWith('var other = {};').replace('<body>', `<body>${SHARED_TAG}`);
+    const dir = make(page, [ENTRY, 'welcomeScreen-12ab.js']);
+    writeChunks(dir);
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(page);
+  });
+
+  it.each([
+    ['no welcome chunk', [ENTRY], /welcome screen chunk: 0/],
+    [
+      'two welcome chunks',
+      [ENTRY, 'welcomeScreen-12ab.js', 'welcomeScreen-34cd.js'],
+      /welcome screen chunk: 2/,
+    ],
+  ])('fails the build for %s', (_name, files, message) => {
+    const dir = make(pageOf(true), files);
+    expect(() => writeChunks(dir)).toThrow(message);
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain(WELCOME_MARK);
+  });
+});
