@@ -121,12 +121,22 @@ describe('script chunks in the browser', () => {
     });
     try {
       const scripts: string[] = [];
+      // What the page asks for once the app's script is in: the course index, after the script, not
+      // after the loader's small script that comes before it.
+      const order: string[] = [];
       page.on('request', (request) => {
-        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+        const path = new URL(request.url()).pathname;
+        if (request.resourceType() === 'script') scripts.push(path);
+        if (/^\/v1\/content\/(packs|secure)\//.test(path)) order.push('pack');
+      });
+      page.on('requestfinished', (request) => {
+        if (/\/entry-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname)) order.push('entry');
       });
       await page.goto(`${served.url}/`);
       await page.getByTestId('next-card').waitFor();
       await page.waitForLoadState('networkidle');
+      expect(order[0]).toBe('entry');
+      expect(order).toContain('pack');
       expect(scripts.filter((path) => WELCOME_CHUNK.test(path))).toEqual([]);
       // Not one of the page's first scripts: asked for once, right before the later screens.
       expect(await (await fetch(`${served.url}/`)).text()).not.toMatch(/<script[^>]*__common-/);
@@ -169,7 +179,7 @@ describe('script chunks in the browser', () => {
   });
 
   it('shows the offline text when the welcome chunk cannot be fetched, and draws the screen from a later try', async () => {
-    // The intro seen: the page draws no splash, the app asks for the chunk once its script has run.
+    // The intro seen: the page draws no splash. Its own ask for the chunk and the app's are refused.
     const { page, context, errors } = await openApp(browser, {
       served,
       locale: 'fr-FR',
@@ -178,14 +188,14 @@ describe('script chunks in the browser', () => {
     try {
       let refused = 0;
       await page.route(WELCOME_CHUNK, (route) => {
-        if (refused > 0) return route.continue();
+        if (refused >= 2) return route.continue();
         refused += 1;
         return route.abort();
       });
       await page.goto(`${served.url}/`);
       await page.getByText(fr.common.offline, { exact: true }).waitFor();
       await page.getByText(welcomeFlow.fr.getStarted, { exact: true }).waitFor();
-      expect(refused).toBe(1);
+      expect(refused).toBe(2);
       expect(
         errors.filter((error) => !/welcomeScreen|Loading module|Failed to load resource/i.test(error)),
       ).toEqual([]);
