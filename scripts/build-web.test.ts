@@ -8,18 +8,20 @@ const TEMPLATE = join(ROOT, 'public', 'index.html');
 const MARK = 'var tables = {}; /* language tables */';
 const SCRIPTS = '/_expo/static/js/web/';
 
-/** Runs the build's page step on `dir` in a Node process (jest does not load the build's modules). */
-function writeTables(dir: string): void {
+/** Runs one of the build's page steps on `dir` in a Node process (jest does not load the build's modules). */
+function runStep(step: 'writeTableAddresses' | 'writeChunkAddresses', dir: string): void {
   execFileSync(
     process.execPath,
     [
       '--input-type=module',
       '-e',
-      `import { writeTableAddresses } from './scripts/build-web.mjs'; writeTableAddresses(${JSON.stringify(dir)});`,
+      `import { ${step} } from './scripts/build-web.mjs'; ${step}(${JSON.stringify(dir)});`,
     ],
     { cwd: ROOT, encoding: 'utf8', stdio: 'pipe' },
   );
 }
+const writeTables = (dir: string): void => runStep('writeTableAddresses', dir);
+const writeChunks = (dir: string): void => runStep('writeChunkAddresses', dir);
 
 /** An export's folder: its page and the named files beside the first script. */
 function exported(page: string, files: readonly string[]): string {
@@ -36,18 +38,19 @@ const pageWith = (head: string): string =>
   `<html><head><script>${head}</script></head><body><script src="${SCRIPTS}${ENTRY}" defer></script></body></html>`;
 const CHUNKS = ['fr-11aa.js', 'es-22bb.js', 'pt-33cc.js', 'de-44dd.js'];
 
-describe("the build's language table addresses", () => {
-  let dirs: string[] = [];
-  const make = (page: string, files: readonly string[]): string => {
-    const dir = exported(page, files);
-    dirs.push(dir);
-    return dir;
-  };
-  afterEach(() => {
-    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-    dirs = [];
-  });
+let dirs: string[] = [];
+/** An export's folder made for one test, removed after it. */
+const make = (page: string, files: readonly string[]): string => {
+  const dir = exported(page, files);
+  dirs.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  dirs = [];
+});
 
+describe("the build's language table addresses", () => {
   it('the page template holds the mark the build writes into', () => {
     expect(readFileSync(TEMPLATE, 'utf8').split(MARK)).toHaveLength(2);
   });
@@ -82,19 +85,6 @@ describe("the build's language table addresses", () => {
   });
 });
 
-/** Runs the build's chunk address step on `dir` in a Node process. */
-function writeChunks(dir: string): void {
-  execFileSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      `import { writeChunkAddresses } from './scripts/build-web.mjs'; writeChunkAddresses(${JSON.stringify(dir)});`,
-    ],
-    { cwd: ROOT, encoding: 'utf8', stdio: 'pipe' },
-  );
-}
-
 describe("the build's welcome and shared chunk addresses", () => {
   const WELCOME_MARK = "var welcome = ''; /* welcome chunk */";
   const SHARED_MARK = "window.__vmrSharedChunk = ''; /* shared chunk */";
@@ -104,16 +94,6 @@ describe("the build's welcome and shared chunk addresses", () => {
   const pageOf = (shared: boolean): string =>
     `<html><head><script>${SHARED_MARK} (function () { ${WELCOME_MARK} })();</script></head><body>` +
     `${shared ? SHARED_TAG : ''}<script src="${SCRIPTS}${ENTRY}" defer></script></body></html>`;
-  let dirs: string[] = [];
-  const make = (page: string, files: readonly string[]): string => {
-    const dir = exported(page, files);
-    dirs.push(dir);
-    return dir;
-  };
-  afterEach(() => {
-    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-    dirs = [];
-  });
 
   it('the page template holds both marks once', () => {
     const template = readFileSync(TEMPLATE, 'utf8');
