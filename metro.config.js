@@ -1,5 +1,4 @@
 // The web build loads its typeface as WOFF2 files (assets/fonts/), which the bundler must take as assets.
-const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -30,34 +29,12 @@ const GESTURES = `${path.sep}node_modules${path.sep}react-native-gesture-handler
 // In the browser the vector library's main module brings its XML parsing (for drawing SVG text) with its
 // elements. The app takes SVG text only through platform/svgXml.ts, which keeps the main module; every
 // other app module gets the elements' own module, so the parsing goes only with the chunks that draw SVG
-// text (the avatars). A module that asks the library for anything but elements fails the build, rather
-// than finding it missing in the browser.
+// text (the avatars). The bundler keeps a resolution for a whole folder, so platform/svgXml.test.ts
+// checks that no other app module asks the library for more than elements, and none beside it in its
+// folder asks it at all.
 const SVG = 'react-native-svg';
 const SVG_TEXT = path.join(__dirname, 'platform', 'svgXml.ts');
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
-const SVG_ELEMENTS = new Set([
-  ...[
-    ...fs
-      .readFileSync(require.resolve('react-native-svg/lib/module/elements.web.js'), 'utf8')
-      .matchAll(/^export class (\w+)/gm),
-  ].map((match) => match[1]),
-  'default',
-]);
-/** The names `file` imports from the vector library, or null where it imports it otherwise. */
-function svgNames(file) {
-  const source = fs.readFileSync(file, 'utf8');
-  const all = source.match(/from\s+'react-native-svg'/g) ?? [];
-  const named = [
-    ...source.matchAll(/^import\s+(?:\w+\s*,?\s*)?(?:\{([^}]*)\})?\s*from\s+'react-native-svg';$/gm),
-  ];
-  if (named.length !== all.length) return null;
-  return named.flatMap((found) =>
-    (found[1] ?? '')
-      .split(',')
-      .map((name) => name.trim().replace(/^type\s+/, ''))
-      .filter(Boolean),
-  );
-}
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && PAGE_MOTION_NAMES.has(moduleName))
@@ -65,13 +42,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       ? { type: 'empty' }
       : { type: 'sourceFile', filePath: PAGE_MOTION };
   const origin = context.originModulePath;
-  if (platform === 'web' && moduleName === SVG && origin !== SVG_TEXT && !origin.includes(NODE_MODULES)) {
-    const names = svgNames(origin);
-    const other = names === null ? ['(not a plain import)'] : names.filter((name) => !SVG_ELEMENTS.has(name));
-    if (other.length > 0)
-      throw new Error(`${origin} takes ${other.join(', ')} from ${SVG}: take SVG text through ${SVG_TEXT}`);
+  if (platform === 'web' && moduleName === SVG && origin !== SVG_TEXT && !origin.includes(NODE_MODULES))
     return context.resolveRequest(context, 'react-native-svg/lib/module/elements', platform);
-  }
   return context.resolveRequest(context, moduleName, platform);
 };
 
