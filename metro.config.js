@@ -26,11 +26,24 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 const PAGE_MOTION = path.join(__dirname, 'platform', 'pageMotion.tsx');
 const PAGE_MOTION_NAMES = new Set(['react-native-reanimated', 'react-native-worklets']);
 const GESTURES = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`;
+// In the browser the vector library's main module brings its XML parsing (for drawing SVG text) with its
+// elements. The app takes SVG text only through platform/svgXml.ts, which keeps the main module; every
+// other app module gets the elements' own module, so the parsing goes only with the chunks that draw SVG
+// text (the avatars). The bundler keeps a resolution for a whole folder, so platform/svgXml.test.ts
+// checks that no other app module asks the library for more than elements, and none beside it in its
+// folder asks it at all.
+const SVG = 'react-native-svg';
+const SVG_TEXT = path.join(__dirname, 'platform', 'svgXml.ts');
+const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && PAGE_MOTION_NAMES.has(moduleName))
     return context.originModulePath.includes(GESTURES)
       ? { type: 'empty' }
       : { type: 'sourceFile', filePath: PAGE_MOTION };
+  const origin = context.originModulePath;
+  if (platform === 'web' && moduleName === SVG && origin !== SVG_TEXT && !origin.includes(NODE_MODULES))
+    return context.resolveRequest(context, 'react-native-svg/lib/module/elements', platform);
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -11,5 +11,7 @@ export function createSplash(): SplashPort {
     },
     // The system's launch splash is gone before the app draws: there is nothing to take over.
     takeOver: () => null,
+    // Every screen is in the app's one script: nothing arrives later.
+    holdFor: () => undefined,
   };
 }

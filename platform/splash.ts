@@ -23,6 +23,11 @@ export interface SplashPort {
    * for it once. Null on the phone, and where the page showed none.
    */
   takeOver(): PageSplash | null;
+  /**
+   * The first screen's own script is still on its way (`arrival` settles when it is in or failed): the
+   * page's drawing stays up until then, for that screen to take over, rather than leave a blank page.
+   */
+  holdFor(arrival: Promise<unknown>): void;
 }
 
 export const splashPort = definePort<SplashPort>(createSplash);

@@ -9,7 +9,7 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from '../platform/svgXml';
 import {
   ADVENTURER_CREDIT,
   adventurerSchema,

@@ -3,11 +3,10 @@
 // draws its first screen without fetching or running them. Until it has arrived the screen shows its
 // background; a failed fetch shows the offline text, and the next screen drawn tries again.
 import { createElement, type ComponentType } from 'react';
-import { View } from 'react-native';
 import { courseShown } from '../content/sync';
-import { useT } from '../core/lang';
 import { useLoadState } from '../core/loadState';
-import { Txt } from '../ui/ui';
+import { sharedChunk } from '../platform/sharedChunk';
+import { ChunkOffline } from './chunkOffline';
 
 type LaterScreens = typeof import('./laterScreens');
 
@@ -17,15 +16,17 @@ const hasScreens = (): boolean => screens !== undefined;
 
 /** Fetches the later screens' module once; a failed fetch is tried again by the next call. */
 export function loadLaterScreens(): Promise<void> {
-  pending ??= import('./laterScreens').then(
-    (module) => {
-      screens = module;
-    },
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
+  pending ??= sharedChunk()
+    .then(() => import('./laterScreens'))
+    .then(
+      (module) => {
+        screens = module;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
   return pending;
 }
 
@@ -48,16 +49,7 @@ export function later<P extends object>(pick: (all: LaterScreens) => ComponentTy
   function Later(props: P) {
     const state = useLoadState(hasScreens, loadLaterScreens);
     if (screens) return createElement(pick(screens), props);
-    return state === 'failed' ? <Offline /> : null;
+    return state === 'failed' ? <ChunkOffline /> : null;
   }
   return Later;
-}
-
-function Offline() {
-  const t = useT();
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Txt center>{t.common.offline}</Txt>
-    </View>
-  );
 }

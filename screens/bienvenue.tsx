@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Bienvenue } from '../profile/welcomeScreen';
+import { Bienvenue } from '../profile/welcome';
 
 export default function BienvenueRoute() {
   const router = useRouter();

@@ -75,6 +75,27 @@ export function precompress(dir) {
 const TABLES_MARK = 'var tables = {}; /* language tables */';
 /** The interface languages whose table is a chunk of its own (English is in the first script). */
 const TABLE_LANGS = ['fr', 'es', 'pt', 'de'];
+/** Where the page keeps the address of the welcome screen's chunk. */
+const WELCOME_MARK = "var welcome = ''; /* welcome chunk */";
+/** Where the page keeps the address of the chunk the app's chunks share (platform/sharedChunk.ts). */
+const SHARED_MARK = "window.__vmrSharedChunk = ''; /* shared chunk */";
+/** The page's tag for the shared chunk, as the export writes it: a first script, run before the app's. */
+const SHARED_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/** The folder of the page's first script (its address and its place on disk) and the files in it. */
+function scriptsOf(dir, html) {
+  const entry = /src="([^"]*\/)entry-[0-9a-f]+\.js"/.exec(html);
+  if (!entry) throw new Error('the exported page names no entry script');
+  const folder = join(dir, ...entry[1].split('/').filter(Boolean));
+  return { base: entry[1], files: readdirSync(folder) };
+}
+
+/** The address of the one chunk named `<name>-<hash>.js` beside the first script; fails unless alone. */
+function chunkAddress({ base, files }, name, what) {
+  const found = files.filter((file) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file));
+  if (found.length !== 1) throw new Error(`the ${what} chunk: ${found.length} files match`);
+  return `${base}${found[0]}`;
+}
 
 /**
  * Writes into the exported page the address of each language table's chunk (`<lang>-<hash>.js`, beside
@@ -86,20 +107,36 @@ export function writeTableAddresses(dir) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes(TABLES_MARK)) return;
-  const entry = /src="([^"]*\/)entry-[0-9a-f]+\.js"/.exec(html);
-  if (!entry) throw new Error('the exported page names no entry script');
-  const folder = join(dir, ...entry[1].split('/').filter(Boolean));
-  const files = readdirSync(folder);
+  const scripts = scriptsOf(dir, html);
   const tables = {};
-  for (const lang of TABLE_LANGS) {
-    const found = files.filter((file) => new RegExp(`^${lang}-[0-9a-f]+\\.js$`).test(file));
-    if (found.length !== 1) throw new Error(`the ${lang} table chunk: ${found.length} files match`);
-    tables[lang] = `${entry[1]}${found[0]}`;
-  }
+  for (const lang of TABLE_LANGS) tables[lang] = chunkAddress(scripts, lang, `${lang} table`);
   writeFileSync(
     page,
     html.replace(TABLES_MARK, `var tables = ${JSON.stringify(tables)}; /* language tables */`),
   );
+}
+
+/**
+ * Writes into the exported page the address of the welcome screen's chunk (`welcomeScreen-<hash>.js`),
+ * which a first launch's page asks for beside the first script. Where the app's chunks share modules the
+ * export puts them in a chunk of their own and makes it a first script of the page: this takes it out
+ * of the page's scripts and writes its address for the app, which fetches it before a chunk that needs
+ * it (a signed-in home then downloads neither). A page without the marks is left as it is; a missing
+ * welcome chunk, or more than one, fails the build.
+ */
+export function writeChunkAddresses(dir) {
+  const page = join(dir, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  if (!html.includes(WELCOME_MARK) || !html.includes(SHARED_MARK)) return;
+  const welcome = chunkAddress(scriptsOf(dir, html), 'welcomeScreen', 'welcome screen');
+  html = html.replace(WELCOME_MARK, `var welcome = ${JSON.stringify(welcome)}; /* welcome chunk */`);
+  const shared = SHARED_TAG.exec(html);
+  if (shared) {
+    html = html
+      .replace(shared[0], '')
+      .replace(SHARED_MARK, `window.__vmrSharedChunk = ${JSON.stringify(shared[1])}; /* shared chunk */`);
+  }
+  writeFileSync(page, html);
 }
 
 export function buildWeb(options = {}) {
@@ -110,6 +147,7 @@ export function buildWeb(options = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   writeTableAddresses(join(cwd, outDir));
+  writeChunkAddresses(join(cwd, outDir));
   return precompress(join(cwd, outDir));
 }
 

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from '../platform/svgXml';
 import { adventurerSvg, parseAdventurer } from '../core/avatar';
 import { useAvatarStyle } from '../core/avatarReady';
 import { useTheme } from '../core/theme';

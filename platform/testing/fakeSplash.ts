@@ -9,6 +9,8 @@ export interface FakeSplash extends SplashPort {
   isHeld(): boolean;
   /** What `takeOver` hands out the first time it is asked (a page's splash); null by default, as on the phone. */
   page: PageSplash | null;
+  /** What the first screens asked the splash to stay up for, in order. */
+  readonly holds: Promise<unknown>[];
 }
 
 export function fakeSplash(): FakeSplash {
@@ -23,6 +25,10 @@ export function fakeSplash(): FakeSplash {
     failHide: false,
     isHeld: () => held,
     page: null,
+    holds: [],
+    holdFor(arrival) {
+      fake.holds.push(arrival);
+    },
     takeOver() {
       const page = fake.page;
       fake.page = null;
