@@ -1,7 +1,7 @@
 // The home tab: a greeting with the streak and the bell, the card that leads into the next dialogue of
 // the home topic, the search entry, the practice tiles and the words the learner keeps missing.
 import { router } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { ScrollView, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useT } from '../core/lang';
@@ -10,7 +10,7 @@ import { onboarding, progress } from '../core/stores';
 import { radius, useTokens } from '../core/theme';
 import { useUnread } from '../backend/inbox';
 import { useProfile } from '../backend/profile';
-import { pickLang } from '../content/catalog';
+import { pickLang, useCatalog } from '../content/catalog';
 import { HomeTiles } from '../practice/homeTiles';
 import { Btn3D } from '../ui/buttons';
 import { BellBtn, BlueGradient, H, openScenario, StreakPill } from '../ui/header';
@@ -188,7 +188,8 @@ function WeakWords() {
   const t = useT();
   const tokens = useTokens();
   const words = useWeakWords(3);
-  const { catalog } = useHomePath();
+  // The catalog alone, not the home path: the path moves on whenever a dialogue is opened or done.
+  const catalog = useCatalog();
   const lang = onboarding.use().lang;
   if (words.length === 0) return null;
   return (
@@ -230,13 +231,23 @@ function WeakWords() {
   );
 }
 
+const doneCount = (): number => progress.get().done.length;
+
+/**
+ * How many dialogues are done, the only part of the progress record the screen itself draws: opening a
+ * dialogue records it as the last one, and that must not redraw home's whole tree beneath the intro.
+ */
+function useDoneCount(): number {
+  return useSyncExternalStore(progress.subscribe, doneCount, doneCount);
+}
+
 export function HomeScreen() {
   const t = useT();
   const tokens = useTokens();
   const profile = useProfile();
   const unread = useUnread();
   const { firstName } = onboarding.use();
-  const { done } = progress.use();
+  const doneCount = useDoneCount();
   const bottom = useTabBottom();
   useEffect(() => loadResume(), []);
 
@@ -262,9 +273,7 @@ export function HomeScreen() {
                 </Txt>
               </View>
             </View>
-            {showStreak(days, done.length) ? (
-              <StreakPill days={days} label={t.home.streakLabel(days)} />
-            ) : null}
+            {showStreak(days, doneCount) ? <StreakPill days={days} label={t.home.streakLabel(days)} /> : null}
             <BellBtn
               unread={unread}
               label={unread > 0 ? t.home.notificationsUnread(unread) : t.home.notifications}

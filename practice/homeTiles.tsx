@@ -1,7 +1,7 @@
 // The practice block of the home tab: one tile per module with the share of its steps done.
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { View } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTokens } from '../core/theme';
@@ -93,8 +93,14 @@ export function HomeTiles() {
   const [width, setWidth] = useState(0);
   const paired = tilesPaired(width, factor);
   const row = { flexDirection: paired ? 'row' : 'column', gap: TILE_GAP } as const;
+  // A screen covered by another one is laid out at no width: the tiles keep the arrangement they had,
+  // rather than drawing themselves again beneath the screen that covers them.
+  const onLayout = (event: LayoutChangeEvent): void => {
+    const now = event.nativeEvent.layout.width;
+    if (now > 0) setWidth(now);
+  };
   return (
-    <View testID="HomeTiles" style={{ gap: TILE_GAP }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View testID="HomeTiles" style={{ gap: TILE_GAP }} onLayout={onLayout}>
       <View style={row}>
         <Tile module="speak" paired={paired} />
         <Tile module="listen" paired={paired} />

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 import { resetContentStore, setContent } from '../content/contentStore';
 import { getDb } from '../content/db';
 import * as sounds from '../core/sounds';
@@ -177,6 +177,34 @@ describe('HomeTiles', () => {
     expect(screen.getByTestId('tile-quiz').props.accessibilityLabel).toBe('Quiz, Quick quizzes');
     fireEvent.press(screen.getByTestId('tile-grammar'));
     expect(mockRouter.push).toHaveBeenCalledWith('/practice/grammar');
+  });
+
+  it('draws nothing again while covered by another screen, and follows a real change of width', () => {
+    pathOf.mockReturnValue(path([]));
+    render(<HomeTiles />, { wrapper: withInset(0) });
+    const laidOut = (width: number): void =>
+      fireEvent(screen.getByTestId('HomeTiles'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 300 } },
+      });
+    // Each tile reads its module's path as it renders: the calls count the tiles drawn.
+    const drawn = (): number => pathOf.mock.calls.length;
+    // The row that holds the first two tiles: the nearest element above a tile that lays them out.
+    const arrangement = (): unknown => {
+      for (let node = screen.getByTestId('tile-speak').parent; node; node = node.parent) {
+        const direction = (StyleSheet.flatten(node.props.style) as ViewStyle | undefined)?.flexDirection;
+        if (direction !== undefined) return direction;
+      }
+      return undefined;
+    };
+    laidOut(350);
+    const before = drawn();
+    expect(arrangement()).toBe('row');
+    laidOut(0);
+    laidOut(350);
+    expect(drawn()).toBe(before);
+    laidOut(200);
+    expect(drawn()).toBeGreaterThan(before);
+    expect(arrangement()).toBe('column');
   });
 
   it.each<[string, string[][], string]>([

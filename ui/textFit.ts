@@ -75,6 +75,9 @@ export function useFitScale(fit: Fit, children: ReactNode, factor = 1) {
   }, [on, measure, scale]);
   const onLayout = (event: LayoutChangeEvent): void => {
     const now = event.nativeEvent.layout.width;
+    // A screen covered by another one is laid out at no width: its texts keep their size and their box
+    // until it shows again, instead of being measured beneath the cover and drawn anew at its return.
+    if (now <= 0) return;
     const grew = now > width.current + 0.5;
     width.current = now;
     if (grew && fitted.scale < 1) setFitted({ text, scale: 1 });

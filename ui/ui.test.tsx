@@ -8,6 +8,7 @@ import { darkTheme, fonts, lightTheme, type Theme } from '../core/theme';
 import { schemePort } from '../platform/scheme';
 import { fakeScheme } from '../platform/testing/fakeScheme';
 import { fakeTextScale } from '../platform/testing/fakeTextScale';
+import { textFitPort } from '../platform/textFit';
 import { textScalePort } from '../platform/textScale';
 import { uiFakes, type Style } from '../test/helpers/uiFakes';
 import {
@@ -134,6 +135,45 @@ describe('Txt', () => {
       minimumFontScale: 0.75,
     });
     expect(textStyleOf('Hello')).toMatchObject({ textAlign: 'center', color: '#123456' });
+  });
+
+  describe('where the platform does not fit a text itself', () => {
+    let shown: jest.Mock<number, [unknown]>;
+    let restoreFit: () => void;
+    beforeEach(() => {
+      jest.useFakeTimers();
+      shown = jest.fn<number, [unknown]>(() => 0.8);
+      restoreFit = textFitPort.install({ fitsItself: false, shown });
+    });
+    afterEach(() => {
+      restoreFit();
+      jest.useRealTimers();
+    });
+    const laidOut = (width: number): void => {
+      fireEvent(screen.getByText('A long greeting'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },
+      });
+      // Each measure that shrinks the text asks for one more in the frame after it is drawn.
+      while (jest.getTimerCount() > 0) act(() => jest.runOnlyPendingTimers());
+    };
+
+    // [what the box does, its width, measured again, drawn at full size again]
+    it.each<[string, number, boolean, boolean]>([
+      ['covered by another screen (laid out at no width)', 0, false, false],
+      ['shown again at the width it had', 300, true, false],
+      ['grown', 400, true, true],
+    ])('keeps its fitted size while its box is %s, measured again: %s', (_case, width, measured, full) => {
+      render(<Txt fit>A long greeting</Txt>);
+      laidOut(300);
+      const fitted = textStyleOf('A long greeting').fontSize;
+      expect(fitted).toBeLessThan(15);
+      shown.mockReturnValue(1);
+      const measures = shown.mock.calls.length;
+      laidOut(0);
+      if (width !== 0) laidOut(width);
+      expect(shown.mock.calls.length > measures).toBe(measured);
+      expect(textStyleOf('A long greeting').fontSize).toBe(full ? 15 : fitted);
+    });
   });
 
   it('is a silent link when pressable', () => {
