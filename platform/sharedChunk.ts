@@ -3,28 +3,31 @@
 // writes its address into the page (scripts/build-web.mjs); a chunk that needs it is fetched after it.
 // Fetched once; a failed fetch is tried again by the next call. Nothing to fetch without an address
 // (the phone, tests, an export whose chunks share nothing).
+import { chunkOnce } from './chunkOnce';
 
 declare global {
   /** The shared chunk's address, which the page holds. */
   var __vmrSharedChunk: string | undefined;
 }
 
-let pending: Promise<void> | undefined;
+const chunk = chunkOnce(
+  () =>
+    new Promise<void>((resolve, reject) => {
+      const address = globalThis.__vmrSharedChunk;
+      const script = document.createElement('script');
+      script.src = address ?? '';
+      script.onload = () => resolve();
+      script.onerror = () => {
+        script.remove();
+        reject(new Error(`the shared chunk ${address} was not fetched`));
+      };
+      document.head.appendChild(script);
+    }),
+  (): void => undefined,
+);
 
 /** Settles once the shared chunk's modules are defined (at once where there is none). */
 export function sharedChunk(): Promise<void> {
-  const address = globalThis.__vmrSharedChunk;
-  if (!address || typeof document === 'undefined') return Promise.resolve();
-  pending ??= new Promise<void>((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = address;
-    script.onload = () => resolve();
-    script.onerror = () => {
-      pending = undefined;
-      script.remove();
-      reject(new Error(`the shared chunk ${address} was not fetched`));
-    };
-    document.head.appendChild(script);
-  });
-  return pending;
+  if (!globalThis.__vmrSharedChunk || typeof document === 'undefined') return Promise.resolve();
+  return chunk.load();
 }

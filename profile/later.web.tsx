@@ -5,30 +5,20 @@
 import { createElement, type ComponentType } from 'react';
 import { courseShown } from '../content/sync';
 import { useLoadState } from '../core/loadState';
+import { chunkOnce } from '../platform/chunkOnce';
 import { sharedChunk } from '../platform/sharedChunk';
 import { ChunkOffline } from './chunkOffline';
 
 type LaterScreens = typeof import('./laterScreens');
 
-let screens: LaterScreens | undefined;
-let pending: Promise<void> | undefined;
-const hasScreens = (): boolean => screens !== undefined;
+const chunk = chunkOnce(
+  () => sharedChunk().then(() => import('./laterScreens')),
+  (module): LaterScreens => module,
+);
+const hasScreens = (): boolean => chunk.held() !== undefined;
 
 /** Fetches the later screens' module once; a failed fetch is tried again by the next call. */
-export function loadLaterScreens(): Promise<void> {
-  pending ??= sharedChunk()
-    .then(() => import('./laterScreens'))
-    .then(
-      (module) => {
-        screens = module;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-  return pending;
-}
+export const loadLaterScreens = (): Promise<void> => chunk.load();
 
 /**
  * Fetches the later screens' module ahead of their first use, once a course is shown (or no content
@@ -48,6 +38,7 @@ export function prefetchLaterScreens(): void {
 export function later<P extends object>(pick: (all: LaterScreens) => ComponentType<P>): ComponentType<P> {
   function Later(props: P) {
     const state = useLoadState(hasScreens, loadLaterScreens);
+    const screens = chunk.held();
     if (screens) return createElement(pick(screens), props);
     return state === 'failed' ? <ChunkOffline /> : null;
   }
