@@ -9,6 +9,11 @@ export function afterFirstFrame(run: () => void): () => void {
   return () => undefined;
 }
 
+/** Whether the intro's first frame is on screen. Here: always, the screen being drawn whole at once. */
+export function useFirstFrameDrawn(): boolean {
+  return true;
+}
+
 /** The intro's body blocks, fading in from below one step after another from the moment they show. */
 export function RiseBlocks({ blocks }: RiseBlocksProps) {
   return blocks.map((block, index) =>

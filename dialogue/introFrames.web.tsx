@@ -1,9 +1,10 @@
 // How the scenario intro comes on screen in a browser. A tap on a dialogue should show its intro in the
 // next frame, and drawing a whole screen into a page takes the browser long (styles and layout of every
-// new element), so the first frame holds the header, the title block and the start button; the cast and
-// the key phrases, whose blocks start to rise 70 and 140 ms later anyway, and the opening's work (the
-// record that redraws home beneath, the audio download and its progress) wait until that frame is on
-// screen. The blocks rise by the page's own animations, set as they are drawn, so the first one starts
+// new element), so the first frame holds the title block alone, which starts to rise from nothing in
+// it; the header's close button and title, the start button (each in a space held at its size, so
+// nothing moves when they come), the cast and the key phrases, whose blocks start to rise 70 and 140 ms
+// later anyway, and the opening's work (the record that redraws home beneath, the audio download and its
+// progress) wait until that frame is on screen. The blocks rise by the page's own animations, set as they are drawn, so the first one starts
 // in the screen's first frame rather than a frame later.
 import { useEffect, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
@@ -31,14 +32,20 @@ const RISE = {
   animationFillMode: 'both',
 } as const;
 
+/** Whether the intro's first frame is on screen: false when it is drawn, true from the frame after. */
+export function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => (drawn ? undefined : afterFirstFrame(() => setDrawn(true))), [drawn]);
+  return drawn;
+}
+
 /**
  * The intro's body blocks, fading in from below one step after another from the moment they show: the
  * first in that first frame, the others drawn after it, each starting where the steps have got to.
  */
 export function RiseBlocks({ blocks }: RiseBlocksProps) {
   const [since] = useState(() => performance.now());
-  const [all, setAll] = useState(false);
-  useEffect(() => (all ? undefined : afterFirstFrame(() => setAll(true))), [all]);
+  const all = useFirstFrameDrawn();
   return (all ? blocks : blocks.slice(0, 1)).map((block, index) =>
     block === null ? null : <Rise key={index} index={index} since={since} block={block} />,
   );

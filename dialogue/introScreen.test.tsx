@@ -9,7 +9,23 @@ import { fsPort } from '../platform/fs';
 import { createFs as webFs } from '../platform/fs.impl.web';
 import { fakeConfig } from '../platform/testing/fakeConfig';
 import { uiFakes, withInset } from '../test/helpers/uiFakes';
+import { BTN3D_SPACE } from '../ui/buttons';
+import type { RiseBlocksProps } from './introTiming';
 import { IntroScreen } from './introScreen';
+
+type MockFrames = typeof import('./introFrames');
+// The browser draws the intro over frames; a test opts into that way with `mockBrowserFrames`.
+let mockBrowserFrames = false;
+jest.mock('./introFrames', () => {
+  const phone = jest.requireActual<MockFrames>('./introFrames');
+  const browser = jest.requireActual<MockFrames>('./introFrames.web');
+  const pick = (): MockFrames => (mockBrowserFrames ? browser : phone);
+  return {
+    afterFirstFrame: (run: () => void) => pick().afterFirstFrame(run),
+    useFirstFrameDrawn: () => pick().useFirstFrameDrawn(),
+    RiseBlocks: (props: RiseBlocksProps) => pick().RiseBlocks(props),
+  };
+});
 
 const fakes = uiFakes();
 
@@ -63,6 +79,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const restore of restores.reverse()) restore();
+  mockBrowserFrames = false;
 });
 
 function open(swap = '') {
@@ -140,5 +157,29 @@ describe('the scenario intro', () => {
     expect(onStart).toHaveBeenCalledWith('hotel-1', true);
     fireEvent.press(screen.getByLabelText('Close'));
     expect(onClose).toHaveBeenCalled();
+  });
+
+  it('in a browser, draws the title block alone first, the buttons and the header in their held places after', async () => {
+    mockBrowserFrames = true;
+    jest.useFakeTimers();
+    try {
+      await publish();
+      const { onStart } = open();
+      expect(screen.getByText("L'arrivée à l'hôtel")).toBeTruthy();
+      for (const label of ['Close', 'Start']) expect(screen.queryByLabelText(label)).toBeNull();
+      expect(screen.queryByText('Chapter 1 · 1 of 1')).toBeNull();
+      // The places they come into are held at their size, so the title does not move when they do.
+      const held = screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === 'string' && [44, BTN3D_SPACE].includes(node.props.style?.height),
+      );
+      expect(held.length).toBeGreaterThanOrEqual(2);
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.getByLabelText('Close')).toBeTruthy();
+      expect(screen.getByText('Chapter 1 · 1 of 1')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Start'));
+      expect(onStart).toHaveBeenCalledWith('hotel-1', false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

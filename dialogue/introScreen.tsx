@@ -20,10 +20,10 @@ import {
 import { syncContent } from '../content/sync';
 import { PATHS } from '../ui/icons/buttons';
 import { AdventurerImage, AvatarPicture, avatarUrl } from '../ui/Avatar';
-import { MainBtn } from '../ui/buttons';
+import { BTN3D_SPACE, MainBtn } from '../ui/buttons';
 import { IconBtn, Icon, Screen, Txt } from '../ui/ui';
 import { castOf, chapterPlace, coverLine, KEY_PHRASES_SHOWN } from './intro';
-import { afterFirstFrame, RiseBlocks } from './introFrames';
+import { afterFirstFrame, RiseBlocks, useFirstFrameDrawn } from './introFrames';
 import { useHomePath } from './topicPath';
 
 export interface IntroProps {
@@ -38,6 +38,8 @@ export interface IntroProps {
 
 const ARROW: readonly string[] = ['M5 12h14', 'M13 6l6 6-6 6'];
 const AVATAR = 44;
+/** The header's close button, and the space that balances it on the other side of the title. */
+const HEADER_SIDE = { width: 44, height: 44 } as const;
 
 function LearnerAvatar({ profile, fallback }: { profile: Profile | null; fallback: string }) {
   const avatar = profile?.avatar;
@@ -175,6 +177,7 @@ export function IntroScreen({ id, swap, onClose, onStart }: IntroProps) {
   const scenario = catalog?.scenarios.find((s) => s.id === id) ?? null;
   const [progressShown, setProgress] = useState<{ done: number; total: number } | null>(null);
   const player = useRef<LinePlayer | null>(null);
+  const drawn = useFirstFrameDrawn();
 
   // Recording the scenario and starting its download wait for the screen's first frame (in a browser):
   // the record redraws home beneath, and the download's progress this screen.
@@ -214,14 +217,15 @@ export function IntroScreen({ id, swap, onClose, onStart }: IntroProps) {
 
   const topic = scenario ? catalog?.topics.find((tp) => tp.slug === scenario.topic) : undefined;
   const header = useMemo(() => {
-    if (!scenario) return '';
+    // Worked out once the first frame is on screen: the header is not in it.
+    if (!scenario || !drawn) return '';
     // A dialogue opened from home's card is on the home path already worked out.
     const topicPathOf =
       topic && homePath?.topic.slug === topic.slug ? homePath : topic && catalog ? pathOf(topic) : null;
     const place = topicPathOf ? chapterPlace(topicPathOf, scenario.id) : null;
     if (place) return t.pathFlow.chapterPos(place.n, place.place, place.count);
     return topic ? pickLang(topic.name, lang) : '';
-  }, [scenario, topic, catalog, homePath, pathOf, t, lang]);
+  }, [drawn, scenario, topic, catalog, homePath, pathOf, t, lang]);
 
   if (!scenario) {
     return (
@@ -267,13 +271,24 @@ export function IntroScreen({ id, swap, onClose, onStart }: IntroProps) {
     <View testID="Intro" style={{ flex: 1 }}>
       <Screen>
         <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 }}>
-          <IconBtn testID="intro-close" label={t.pathFlow.close} onPress={onClose}>
-            <Icon d={PATHS.close} size={20} width={2.2} color={tokens.text} />
-          </IconBtn>
-          <Txt center bold size={14} color={tokens.text2} lines={1} style={{ flex: 1 }}>
-            {header}
-          </Txt>
-          <View style={{ width: 44 }} />
+          {drawn ? (
+            <>
+              <IconBtn
+                testID="intro-close"
+                label={t.pathFlow.close}
+                onPress={onClose}
+                size={HEADER_SIDE.width}
+              >
+                <Icon d={PATHS.close} size={20} width={2.2} color={tokens.text} />
+              </IconBtn>
+              <Txt center bold size={14} color={tokens.text2} lines={1} style={{ flex: 1 }}>
+                {header}
+              </Txt>
+            </>
+          ) : (
+            <View style={[HEADER_SIDE, { flex: 1 }]} />
+          )}
+          <View style={HEADER_SIDE} />
         </View>
         <ScrollView contentContainerStyle={{ padding: 20, gap: 18 }}>
           <RiseBlocks
@@ -318,12 +333,16 @@ export function IntroScreen({ id, swap, onClose, onStart }: IntroProps) {
               {preparing}
             </Txt>
           ) : null}
-          <MainBtn
-            label={t.scenario.start}
-            a11y={t.scenario.start}
-            icon={<Icon d={ARROW} size={20} width={2.4} color="#FFFFFF" />}
-            onPress={() => onStart(scenario.id, swapped)}
-          />
+          {drawn ? (
+            <MainBtn
+              label={t.scenario.start}
+              a11y={t.scenario.start}
+              icon={<Icon d={ARROW} size={20} width={2.4} color="#FFFFFF" />}
+              onPress={() => onStart(scenario.id, swapped)}
+            />
+          ) : (
+            <View style={{ height: BTN3D_SPACE }} />
+          )}
         </View>
       </Screen>
     </View>

@@ -10,6 +10,10 @@ import { Txt, useTextFactor } from './ui';
 export { PATHS, type PathName } from './icons/buttons';
 
 const WHITE = '#FFFFFF';
+const BTN3D_HEIGHT = 56;
+const BTN3D_RELIEF = 4;
+/** The height a raised button of the default size takes in its column, its relief's margin included. */
+export const BTN3D_SPACE = BTN3D_HEIGHT + BTN3D_RELIEF;
 
 export interface Btn3DProps {
   label?: string;
@@ -53,11 +57,11 @@ export function Btn3D({
   bg,
   fg,
   relief,
-  reliefSize = 4,
+  reliefSize = BTN3D_RELIEF,
   border,
   borderWidth = 1.5,
   borderStyle,
-  height = 56,
+  height = BTN3D_HEIGHT,
   radius = 16,
   font = 'title',
   size = 16,
