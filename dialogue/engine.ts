@@ -2,47 +2,34 @@
 // microphone on the learner's turns, judges each attempt and moves on, as three timed rules decide. The
 // screen subscribes to its snapshot and calls its actions. Every callback that may come late (the
 // recogniser, a recording, a timer) carries the generation it was started under and changes nothing
-// on screen once a newer one began.
+// on screen once a newer one began. The turn's state, the timed rules, the line player and what the
+// attempts write down live beside it; this class drives them.
 import { feedback, buzz } from '../core/sounds';
 import { tr } from '../core/lang';
 import { onboarding, settings } from '../core/stores';
 import { appSettings } from '../platform/appSettings';
 import { appState, type AppStateName } from '../platform/appState';
-import { audio, type LinePlayer } from '../platform/audio';
 import { fs } from '../platform/fs';
 import { profileBox } from '../backend/profile';
 import { record } from '../backend/stats';
-import {
-  audioUri,
-  getCatalog,
-  learnerKey,
-  pickLang,
-  subscribeCatalog,
-  type Scenario,
-  type ScenarioLine,
-} from '../content/catalog';
+import { getCatalog, learnerKey, pickLang, subscribeCatalog, type ScenarioLine } from '../content/catalog';
 import { syncContent } from '../content/sync';
-import { getSyncStatus, subscribeSyncStatus } from '../content/syncStatus';
+import { subscribeSyncStatus } from '../content/syncStatus';
 import { completeDialogue, type FinParams, type LineTries } from './finish';
 import { listen, micAvailable, micPermission, type ListenHandle } from './listen';
 import { keepPhrase } from './phrases';
 import {
-  AUTO_TRIES,
-  dialogueScale,
-  HIT_DELAY_MS,
   LISTEN_DELAY_MS,
-  micMode,
-  MISS_DELAY_MS,
-  OPEN_DELAY_MS,
   OWN_VOICE,
   SLOW_RATE,
-  type FetchEnd,
   type PlayerActions,
   type PlayerSnapshot,
 } from './playerState';
-import { saveResume } from './resume';
 import { score } from './score';
-import { noteAttempt } from './weakWords';
+import { TurnAudio } from './turnAudio';
+import { countAttempt, ResumeMark, type AttemptCounts } from './turnProgress';
+import { TurnRules, type Rule } from './turnRules';
+import { TurnState } from './turnState';
 
 /** Where the engine sends the learner; the screen passes the router's own. */
 export interface PlayerNavigation {
@@ -60,69 +47,16 @@ export interface EngineRoute {
   swap: string;
 }
 
-/** The state that a change of redraws the screen. */
-type Drawn = Pick<
-  PlayerSnapshot,
-  | 'cur'
-  | 'at'
-  | 'phase'
-  | 'heard'
-  | 'result'
-  | 'open'
-  | 'kept'
-  | 'toast'
-  | 'paused'
-  | 'micOk'
-  | 'playing'
-  | 'slow'
-  | 'attempts'
-  | 'voice'
->;
-
-const INITIAL: Drawn = {
-  cur: 0,
-  at: 0,
-  phase: 'idle',
-  heard: '',
-  result: null,
-  open: null,
-  kept: new Set(),
-  toast: '',
-  paused: false,
-  micOk: false,
-  playing: null,
-  slow: false,
-  attempts: 0,
-  voice: false,
-};
-
-type Rule = 'open' | 'result' | 'end';
-
 const hasAudio = (line: ScenarioLine | undefined): line is ScenarioLine => line?.audio != null;
-
-/** What an attempt is counted into: the line's text and the tallies of the dialogue it was opened in. */
-interface AttemptCounts {
-  scenarioId: string | null;
-  text: string;
-  best: Map<number, number>;
-  tries: Map<number, LineTries>;
-}
 
 export class DialogueEngine implements PlayerActions {
   private readonly route: EngineRoute;
   private readonly nav: PlayerNavigation;
-  private drawn: Drawn = { ...INITIAL };
-  private scenario: Scenario | null = null;
-  /** Identifies the scenario as played: a republished catalog with the same content changes nothing. */
-  private scenarioKey = '';
-  private lines: readonly ScenarioLine[] = [];
-  private mine: readonly number[] = [];
-  private learner = '';
+  private readonly state = new TurnState();
   private best = new Map<number, number>();
   private tries = new Map<number, LineTries>();
   private readonly startedAt = Date.now();
   private handle: ListenHandle | null = null;
-  private finished = false;
   private target = 0;
   private attempts = 0;
   private queue: number[] = [];
@@ -132,12 +66,14 @@ export class DialogueEngine implements PlayerActions {
   private startFailed = false;
   /** The generation of an attempt waiting out `LISTEN_DELAY_MS` before the recogniser starts. */
   private preparing = -1;
-  /** Counts playbacks, so that an audio address found late plays only if nothing else began meanwhile. */
-  private playback = 0;
-  private player: LinePlayer | null = null;
-  private readonly timers = new Map<Rule, ReturnType<typeof setTimeout>>();
-  private readonly ruleInputs = new Map<Rule, string>();
-  private savedResume = '';
+  private readonly audio = new TurnAudio(
+    () => this.onPlaybackEnd(),
+    () => this.disposed,
+  );
+  private readonly rules = new TurnRules((name) => {
+    if (!this.disposed) this.fire(name);
+  });
+  private readonly resume = new ResumeMark();
   private lastMic = settings.get().mic;
   private snapshot: PlayerSnapshot;
   private readonly listeners = new Set<() => void>();
@@ -148,7 +84,7 @@ export class DialogueEngine implements PlayerActions {
   constructor(route: EngineRoute, nav: PlayerNavigation) {
     this.route = route;
     this.nav = nav;
-    this.snapshot = this.build();
+    this.snapshot = this.state.snapshot();
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -158,18 +94,13 @@ export class DialogueEngine implements PlayerActions {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    try {
-      this.player = audio.createLinePlayer();
-      this.stops.push(this.player.onFinish(() => this.onPlaybackEnd()));
-    } catch {
-      // Without a player no line is heard; a line without a finish event must not hold the queue.
-      this.player = null;
-    }
+    const stopPlayer = this.audio.open();
+    if (stopPlayer) this.stops.push(stopPlayer);
     this.stops.push(subscribeCatalog(() => this.refresh()));
     // Audio progress changes the status often; only what the screen without lines says matters here.
     this.stops.push(
       subscribeSyncStatus(() => {
-        if (this.status() !== this.snapshot.status || this.fetchEnd() !== this.snapshot.fetchEnd)
+        if (this.state.status() !== this.snapshot.status || this.state.fetchEnd() !== this.snapshot.fetchEnd)
           this.commit();
       }),
     );
@@ -197,15 +128,9 @@ export class DialogueEngine implements PlayerActions {
     this.generation += 1;
     this.abortHandle();
     this.dropVoice();
-    for (const timer of this.timers.values()) clearTimeout(timer);
-    this.timers.clear();
+    this.rules.clear();
     for (const stop of this.stops.splice(0)) stop();
-    try {
-      this.player?.release();
-    } catch {
-      // Already gone.
-    }
-    this.player = null;
+    this.audio.release();
     this.listeners.clear();
   }
 
@@ -219,125 +144,13 @@ export class DialogueEngine implements PlayerActions {
   getSnapshot = (): PlayerSnapshot => this.snapshot;
 
   // ---------------------------------------------------------------------------------------------
-  // Derived values
-
-  private get lineCount(): number {
-    return this.lines.length;
-  }
-
-  private get atEnd(): boolean {
-    return this.drawn.cur >= this.lineCount;
-  }
-
-  private get turn(): number {
-    if (this.atEnd) return this.mine.length - 1;
-    return this.mine.indexOf(this.drawn.cur);
-  }
-
-  private get lastTurn(): boolean {
-    return this.mine.length > 0 && this.turn === this.mine.length - 1;
-  }
-
-  private get micOn(): boolean {
-    return this.drawn.micOk && micAvailable() && settings.get().mic !== 'off';
-  }
-
-  private get ready(): boolean {
-    return this.drawn.at === this.drawn.cur && !this.atEnd;
-  }
-
-  private get hasResult(): boolean {
-    return this.drawn.phase === 'done' && this.drawn.result !== null;
-  }
-
-  /** The dialogue can be played: its lines are on the device and the learner has a part in it. */
-  private get shown(): boolean {
-    return this.scenario !== null && this.lineCount > 0 && this.mine.length > 0;
-  }
-
-  private firstTurn(): number {
-    return this.mine[0] ?? 0;
-  }
-
-  private status(): PlayerSnapshot['status'] {
-    if (this.shown) return 'ready';
-    if (!this.scenario) return 'gone';
-    // No lines: the scenario's pack is not on the device. It is being fetched, or it can be.
-    if (this.lineCount === 0) {
-      const phase = getSyncStatus().phase;
-      return phase === 'manifest' || phase === 'packs' ? 'waiting' : 'notOnDevice';
-    }
-    // Lines, but none of the learner's: nothing to play here.
-    return 'gone';
-  }
-
-  private fetchEnd(): FetchEnd {
-    const phase = getSyncStatus().phase;
-    return phase === 'offline' ? 'offline' : phase === 'error' ? 'failed' : 'done';
-  }
-
-  private build(): PlayerSnapshot {
-    const d = this.drawn;
-    const atEnd = this.atEnd;
-    const micOn = this.micOn;
-    const hasResult = this.hasResult;
-    const available = micAvailable();
-    const triesUsed = d.attempts >= AUTO_TRIES && d.phase !== 'listening';
-    const turn = this.turn;
-    const lastTurn = this.lastTurn;
-    const mic = settings.get().mic;
-    const base = {
-      atEnd,
-      finished: this.finished,
-      micOn,
-      phase: d.phase,
-      paused: d.paused,
-      triesUsed,
-      hasResult,
-      result: d.result,
-      micOk: d.micOk,
-      micAvailable: available,
-      mic,
-    };
-    return {
-      status: this.status(),
-      fetchEnd: this.fetchEnd(),
-      scenario: this.scenario,
-      lines: this.lines,
-      mine: this.mine,
-      learner: this.learner,
-      ...d,
-      finished: this.finished,
-      atEnd,
-      turn,
-      lastTurn,
-      micOn,
-      ready: this.ready,
-      hasResult,
-      triesUsed,
-      shownTurn: atEnd ? (this.mine[this.mine.length - 1] ?? null) : d.cur,
-      micAvailable: available,
-      mic,
-      lang: onboarding.get().lang,
-      textScale: dialogueScale(settings.get().textSize),
-      micMode: micMode(base),
-      nextPrimary: hasResult || atEnd || !micOn,
-      nextIsFinish: lastTurn || atEnd,
-    };
-  }
-
-  // ---------------------------------------------------------------------------------------------
   // Changes: after every change the rules are looked at again and the screen is told.
-
-  private set(fields: Partial<Drawn>): void {
-    this.drawn = { ...this.drawn, ...fields };
-  }
 
   private commit(): void {
     if (this.disposed) return;
     this.saveResumeIfMoved();
-    this.evaluateRules();
-    this.snapshot = this.build();
+    this.rules.evaluate(this.state, { attempts: this.attempts, startFailed: this.startFailed });
+    this.snapshot = this.state.snapshot();
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -349,17 +162,13 @@ export class DialogueEngine implements PlayerActions {
     const key = scenario
       ? `${scenario.id}\n${String(scenario.revision)}\n${scenario.lines.length}\n${learner}`
       : '';
-    if (key !== this.scenarioKey) {
-      if (this.scenarioKey !== '') this.leaveScenario();
-      this.scenarioKey = key;
-      this.scenario = scenario;
-      this.lines = scenario ? scenario.lines : [];
-      this.learner = learner;
-      this.mine = this.lines.flatMap((line, index) => (line.speaker === learner ? [index] : []));
+    if (key !== this.state.scenarioKey) {
+      if (this.state.scenarioKey !== '') this.leaveScenario();
+      this.state.play(scenario, learner, key);
       // A scenario whose lines are not on the device is never played, so it can never finish.
-      if (this.shown) this.goTo(this.firstTurn());
+      if (this.state.shown) this.goTo(this.state.firstTurn());
     } else if (scenario) {
-      this.scenario = scenario;
+      this.state.scenario = scenario;
     }
     this.commit();
   }
@@ -370,89 +179,20 @@ export class DialogueEngine implements PlayerActions {
     this.dropVoice();
     this.best = new Map();
     this.tries = new Map();
-    this.drawn = { ...INITIAL, micOk: this.drawn.micOk, kept: new Set() };
+    this.state.reset();
   }
 
   private saveResumeIfMoved(): void {
-    if (this.finished || !this.shown || !this.scenario) return;
-    const reached = Math.min(this.drawn.cur, this.lineCount);
-    const key = `${this.scenario.id}\n${reached}\n${this.lineCount}`;
-    if (key === this.savedResume) return;
-    this.savedResume = key;
-    saveResume(this.scenario.id, reached, this.lineCount);
+    const { scenario, lineCount } = this.state;
+    if (this.state.finished || !this.state.shown || !scenario) return;
+    this.resume.save(scenario.id, Math.min(this.state.drawn.cur, lineCount), lineCount);
   }
 
   // ---------------------------------------------------------------------------------------------
-  // The three timed rules. Each is looked at again only when one of its inputs changed; its timer is
-  // then cancelled and started anew when its conditions hold.
-
-  private evaluateRules(): void {
-    const d = this.drawn;
-    const shown = this.shown;
-    const micOn = this.micOn;
-    this.rule(
-      'open',
-      [this.scenarioKey, d.paused, micOn, d.open, d.playing, this.ready, d.phase, d.cur],
-      () =>
-        shown &&
-        !d.paused &&
-        micOn &&
-        d.open === null &&
-        d.playing === null &&
-        this.ready &&
-        d.phase === 'idle' &&
-        !this.finished &&
-        !this.startFailed &&
-        this.attempts < AUTO_TRIES
-          ? OPEN_DELAY_MS
-          : null,
-    );
-    const result = d.result;
-    this.rule('result', [this.hasResult, result, d.paused, d.open, d.playing, micOn], () => {
-      if (!shown || !this.hasResult || !result || d.paused || d.open !== null || d.playing !== null)
-        return null;
-      if (result.ok) return HIT_DELAY_MS;
-      return micOn && this.attempts < AUTO_TRIES && !this.finished ? MISS_DELAY_MS : null;
-    });
-    this.rule('end', [this.scenarioKey, this.atEnd, d.paused, d.playing, d.open], () =>
-      shown && this.atEnd && !d.paused && d.playing === null && d.open === null ? HIT_DELAY_MS : null,
-    );
-  }
-
-  private rule(name: Rule, inputs: readonly unknown[], delay: () => number | null): void {
-    // The result is compared by identity: each judged attempt is a new object.
-    const key = inputs
-      .map((value) => (typeof value === 'object' && value !== null ? this.identity(value) : String(value)))
-      .join('|');
-    if (this.ruleInputs.get(name) === key) return;
-    this.ruleInputs.set(name, key);
-    const running = this.timers.get(name);
-    if (running !== undefined) clearTimeout(running);
-    this.timers.delete(name);
-    const ms = delay();
-    if (ms === null) return;
-    this.timers.set(
-      name,
-      setTimeout(() => {
-        this.timers.delete(name);
-        if (!this.disposed) this.fire(name);
-      }, ms),
-    );
-  }
-
-  private readonly identities = new WeakMap<object, number>();
-  private nextIdentity = 0;
-  private identity(value: object): string {
-    let id = this.identities.get(value);
-    if (id === undefined) {
-      id = ++this.nextIdentity;
-      this.identities.set(value, id);
-    }
-    return `#${id}`;
-  }
+  // When a timed rule's time has come
 
   private fire(name: Rule): void {
-    if (this.finished) return;
+    if (this.state.finished) return;
     if (name === 'end') {
       void this.finish();
       return;
@@ -462,22 +202,22 @@ export class DialogueEngine implements PlayerActions {
       this.startMic();
       return;
     }
-    const result = this.drawn.result;
+    const result = this.state.drawn.result;
     if (!result) return;
     if (!result.ok) {
       this.countTry();
       this.startMic();
       return;
     }
-    const turn = this.turn;
-    if (this.atEnd || turn === -1) {
+    const turn = this.state.turn;
+    if (this.state.atEnd || turn === -1) {
       void this.finish();
-    } else if (!this.lastTurn) {
+    } else if (!this.state.lastTurn) {
       feedback('tap', 'light');
-      this.goTo(this.mine[turn + 1]!);
+      this.goTo(this.state.mine[turn + 1]!);
       this.commit();
-    } else if ((this.mine[turn] ?? 0) < this.lineCount - 1) {
-      this.goTo(this.lineCount);
+    } else if ((this.state.mine[turn] ?? 0) < this.state.lineCount - 1) {
+      this.goTo(this.state.lineCount);
       this.commit();
     } else {
       void this.finish();
@@ -486,7 +226,7 @@ export class DialogueEngine implements PlayerActions {
 
   private countTry(): void {
     this.attempts += 1;
-    this.set({ attempts: this.attempts });
+    this.state.set({ attempts: this.attempts });
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -498,17 +238,17 @@ export class DialogueEngine implements PlayerActions {
     this.dropVoice();
     this.attempts = 0;
     this.startFailed = false;
-    this.target = Math.max(0, Math.min(t, this.lineCount - 1));
-    this.set({ phase: 'idle', heard: '', result: null, open: null, attempts: 0, cur: t });
+    this.target = Math.max(0, Math.min(t, this.state.lineCount - 1));
+    this.state.set({ phase: 'idle', heard: '', result: null, open: null, attempts: 0, cur: t });
     if (!play) {
       this.queue = [];
-      this.pausePlayer();
-      this.set({ playing: null, at: this.target });
+      this.audio.pause();
+      this.state.set({ playing: null, at: this.target });
       return;
     }
     if (from === undefined) {
       const run: number[] = [];
-      for (let i = t - 1; i >= 0 && this.lines[i]?.speaker !== this.learner; i--) run.unshift(i);
+      for (let i = t - 1; i >= 0 && this.state.lines[i]?.speaker !== this.state.learner; i--) run.unshift(i);
       this.queue = run;
     } else {
       this.queue = [];
@@ -520,49 +260,21 @@ export class DialogueEngine implements PlayerActions {
   private advance(): void {
     while (this.queue.length > 0) {
       const index = this.queue.shift()!;
-      if (hasAudio(this.lines[index])) {
+      if (hasAudio(this.state.lines[index])) {
         this.playAt(index, settings.get().voiceRate, false);
-        this.set({ at: index });
+        this.state.set({ at: index });
         return;
       }
     }
-    this.set({ playing: null, at: this.target });
+    this.state.set({ playing: null, at: this.target });
   }
 
   /** Starts a line's audio; its address may take a moment to find (a downloaded file, else the network). */
   private playAt(index: number, rate: number, slow: boolean): void {
-    const line = this.lines[index];
+    const line = this.state.lines[index];
     if (!line) return;
-    const ticket = ++this.playback;
-    this.set({ playing: index, slow });
-    audioUri(line).then(
-      (uri) => {
-        if (ticket !== this.playback || this.disposed) return;
-        if (uri && this.player) this.startPlayer(uri, rate);
-        else this.onPlaybackEnd();
-      },
-      () => {
-        if (ticket === this.playback && !this.disposed) this.onPlaybackEnd();
-      },
-    );
-  }
-
-  private startPlayer(uri: string, rate: number): void {
-    try {
-      this.player?.play(uri, rate);
-    } catch {
-      // A line that cannot be played is passed over like one without audio.
-      this.onPlaybackEnd();
-    }
-  }
-
-  private pausePlayer(): void {
-    this.playback += 1;
-    try {
-      this.player?.pause();
-    } catch {
-      // Nothing was playing.
-    }
+    this.state.set({ playing: index, slow });
+    this.audio.play(line, rate);
   }
 
   private onPlaybackEnd(): void {
@@ -572,15 +284,15 @@ export class DialogueEngine implements PlayerActions {
   }
 
   private playLine(index: number): boolean {
-    if (!hasAudio(this.lines[index])) return false;
+    if (!hasAudio(this.state.lines[index])) return false;
     this.playAt(index, settings.get().voiceRate, false);
     return true;
   }
 
   private stopPlayback(): void {
     this.queue = [];
-    this.pausePlayer();
-    this.set({ playing: null, at: this.target });
+    this.audio.pause();
+    this.state.set({ playing: null, at: this.target });
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -595,22 +307,22 @@ export class DialogueEngine implements PlayerActions {
   private dropVoice(): void {
     const uri = this.voice;
     this.voice = null;
-    if (this.drawn.voice) this.set({ voice: false });
+    if (this.state.drawn.voice) this.state.set({ voice: false });
     if (uri) void fs.remove(uri);
   }
 
   private checkMic(): void {
     if (!(micAvailable() && settings.get().mic !== 'off')) {
-      if (this.drawn.micOk) {
-        this.set({ micOk: false });
+      if (this.state.drawn.micOk) {
+        this.state.set({ micOk: false });
         this.commit();
       }
       return;
     }
     micPermission(false).then(
       (granted) => {
-        if (this.disposed || granted === this.drawn.micOk) return;
-        this.set({ micOk: granted });
+        if (this.disposed || granted === this.state.drawn.micOk) return;
+        this.state.set({ micOk: granted });
         this.commit();
       },
       () => undefined,
@@ -622,10 +334,10 @@ export class DialogueEngine implements PlayerActions {
    * the dialogue is over nothing listens: an attempt now would be judged and shown, then thrown away.
    */
   private startMic(): void {
-    if (this.finished || this.disposed) return;
-    const line = this.drawn.cur;
-    this.set({ open: null });
-    if (!this.drawn.micOk) {
+    if (this.state.finished || this.disposed) return;
+    const line = this.state.drawn.cur;
+    this.state.set({ open: null });
+    if (!this.state.drawn.micOk) {
       if (!micAvailable()) {
         this.playLine(line);
         this.commit();
@@ -633,14 +345,14 @@ export class DialogueEngine implements PlayerActions {
       }
       if (settings.get().mic === 'ask') {
         this.commit();
-        if (this.scenario) this.nav.askMic(this.scenario.id);
+        if (this.state.scenario) this.nav.askMic(this.state.scenario.id);
         return;
       }
       const asked = this.generation;
       micPermission(true).then(
         (granted) => {
           if (this.disposed) return;
-          this.set({ micOk: granted });
+          this.state.set({ micOk: granted });
           // The learner moved on while the system asked: the answer is kept, nothing opens.
           if (asked !== this.generation) return this.commit();
           if (!granted) this.playLine(line);
@@ -657,10 +369,10 @@ export class DialogueEngine implements PlayerActions {
   }
 
   private openAttempt(line: number): void {
-    if (this.finished) return;
+    if (this.state.finished) return;
     this.stopPlayback();
     this.dropVoice();
-    this.set({ heard: '', result: null });
+    this.state.set({ heard: '', result: null });
     buzz('light');
     const g = ++this.generation;
     this.preparing = g;
@@ -669,12 +381,12 @@ export class DialogueEngine implements PlayerActions {
 
   private beginListening(line: number, g: number): void {
     if (this.preparing === g) this.preparing = -1;
-    if (this.disposed || this.finished || g !== this.generation) return;
-    this.set({ phase: 'listening' });
+    if (this.disposed || this.state.finished || g !== this.generation) return;
+    this.state.set({ phase: 'listening' });
     // The attempt counts for the dialogue it was opened in, also when it reports after a restart.
     const counts: AttemptCounts = {
-      scenarioId: this.scenario?.id ?? null,
-      text: this.lines[line]?.en ?? '',
+      scenarioId: this.state.scenario?.id ?? null,
+      text: this.state.lines[line]?.en ?? '',
       best: this.best,
       tries: this.tries,
     };
@@ -682,14 +394,14 @@ export class DialogueEngine implements PlayerActions {
     const handle = listen(
       (heard) => {
         if (g !== this.generation) return;
-        this.set({ heard });
+        this.state.set({ heard });
         this.commit();
       },
       (transcript) => this.judge(line, counts, transcript, g, starting),
       (uri) => {
         if (g === this.generation && !this.disposed) {
           this.voice = uri;
-          this.set({ voice: true });
+          this.state.set({ voice: true });
           this.commit();
         } else {
           void fs.remove(uri);
@@ -702,7 +414,7 @@ export class DialogueEngine implements PlayerActions {
     } else {
       // No recogniser, or it failed to start: the learner decides what comes next.
       this.startFailed = true;
-      this.set({ phase: 'idle' });
+      this.state.set({ phase: 'idle' });
     }
     this.commit();
   }
@@ -714,18 +426,11 @@ export class DialogueEngine implements PlayerActions {
     g: number,
     failedStart: boolean,
   ): void {
-    const { text, best, tries } = counts;
-    const result = score(text, transcript);
-    best.set(line, Math.max(result.ratio, best.get(line) ?? 0));
-    if (counts.scenarioId !== null) {
-      const owner = profileBox.get().profile?.id ?? '';
-      noteAttempt(owner, { sc: counts.scenarioId }, text, result).catch(() => undefined);
-    }
-    const tried = tries.get(line);
-    tries.set(line, tried ? { n: tried.n + 1, first: tried.first } : { n: 1, first: result.ok });
+    const result = score(counts.text, transcript);
+    countAttempt(line, counts, result);
     if (g !== this.generation || failedStart || this.disposed) return;
     this.handle = null;
-    this.set({ result, phase: 'done' });
+    this.state.set({ result, phase: 'done' });
     if (result.ok) buzz('success');
     else feedback('retry');
     this.commit();
@@ -746,16 +451,19 @@ export class DialogueEngine implements PlayerActions {
       this.checkMic();
       return;
     }
-    if (!this.finished) {
+    if (!this.state.finished) {
       this.pauseNow();
       this.commit();
     }
   }
 
   private pauseNow(): void {
-    this.set({ paused: true });
+    this.state.set({ paused: true });
     this.cancelAttempt();
-    this.set({ phase: this.drawn.phase === 'listening' ? 'idle' : this.drawn.phase, heard: '' });
+    this.state.set({
+      phase: this.state.drawn.phase === 'listening' ? 'idle' : this.state.drawn.phase,
+      heard: '',
+    });
     this.stopPlayback();
   }
 
@@ -764,16 +472,16 @@ export class DialogueEngine implements PlayerActions {
 
   /** Ends the dialogue once: records it, sends it and opens the end screen (unless the learner left). */
   async finish(): Promise<void> {
-    if (!this.shown || !this.scenario || this.finished || this.disposed) return;
-    this.finished = true;
+    if (!this.state.shown || !this.state.scenario || this.state.finished || this.disposed) return;
+    this.state.finished = true;
     this.cancelAttempt();
     this.dropVoice();
     this.commit();
     const params = await completeDialogue({
-      scenario: this.scenario,
+      scenario: this.state.scenario,
       swap: this.route.swap,
-      lines: this.lines,
-      mine: this.mine,
+      lines: this.state.lines,
+      mine: this.state.mine,
       best: this.best,
       tries: this.tries,
       startedAt: this.startedAt,
@@ -796,7 +504,7 @@ export class DialogueEngine implements PlayerActions {
 
   private playOnRequest(index: number, slow: boolean): void {
     record({ type: 'line_listened' });
-    if (!hasAudio(this.lines[index])) return;
+    if (!hasAudio(this.state.lines[index])) return;
     this.playAt(index, slow ? SLOW_RATE : settings.get().voiceRate, slow);
     this.commit();
   }
@@ -805,14 +513,13 @@ export class DialogueEngine implements PlayerActions {
     feedback('tap', 'light');
     if (!this.voice) return;
     this.queue = [];
-    this.playback += 1;
-    this.set({ playing: OWN_VOICE, slow: false });
-    this.startPlayer(this.voice, 1);
+    this.state.set({ playing: OWN_VOICE, slow: false });
+    this.audio.playFile(this.voice, 1);
     this.commit();
   };
 
   toggleSheet = (index: number): void => {
-    this.setOpen(this.drawn.open === index ? null : index);
+    this.setOpen(this.state.drawn.open === index ? null : index);
   };
 
   // The long press gave its light haptic on the card.
@@ -825,19 +532,19 @@ export class DialogueEngine implements PlayerActions {
   };
 
   private setOpen(open: number | null): void {
-    if (open !== null && !this.lines[open]) return;
-    this.set({ open });
+    if (open !== null && !this.state.lines[open]) return;
+    this.state.set({ open });
     // An attempt listening, or about to: the sheet's own playback must not be heard as the learner.
     if (open !== null && (this.handle || this.preparing === this.generation)) {
       this.cancelAttempt();
-      this.set({ phase: 'idle', heard: '' });
+      this.state.set({ phase: 'idle', heard: '' });
     }
     this.commit();
   }
 
   /** The note a line's sheet shows, and the phrase it is about (learners who read English get explanations). */
   noteOf(index: number): { note: string; explain: string } {
-    const line = this.lines[index];
+    const line = this.state.lines[index];
     if (!line) return { note: '', explain: '' };
     const lang = onboarding.get().lang;
     if (lang === 'en') {
@@ -848,7 +555,7 @@ export class DialogueEngine implements PlayerActions {
   }
 
   keep = (index: number): void => {
-    const line = this.lines[index];
+    const line = this.state.lines[index];
     if (!line) return;
     const { note, explain } = this.noteOf(index);
     const text = onboarding.get().lang === 'en' && explain !== '' ? explain : line.en;
@@ -856,53 +563,53 @@ export class DialogueEngine implements PlayerActions {
       feedback('keep', 'medium');
       record({ type: 'phrase_kept' });
     }
-    const kept = new Set(this.drawn.kept);
+    const kept = new Set(this.state.drawn.kept);
     kept.add(index);
-    this.set({ kept, toast: tr().dialogue.kept });
+    this.state.set({ kept, toast: tr().dialogue.kept });
     this.commit();
   };
 
   backHere = (index: number): void => {
-    if (!this.lines[index] || this.finished) return;
+    if (!this.state.lines[index] || this.state.finished) return;
     feedback('tap', 'light');
-    this.set({ paused: true });
-    const next = this.mine.find((turn) => turn > index) ?? this.lineCount;
+    this.state.set({ paused: true });
+    const next = this.state.mine.find((turn) => turn > index) ?? this.state.lineCount;
     this.goTo(next, true, index);
     this.commit();
   };
 
   nextLine = (): void => {
-    const turn = this.turn;
-    if (this.atEnd || turn === -1) {
+    const turn = this.state.turn;
+    if (this.state.atEnd || turn === -1) {
       void this.finish();
-    } else if (this.lastTurn) {
-      if ((this.mine[turn] ?? 0) < this.lineCount - 1) {
-        this.goTo(this.lineCount);
+    } else if (this.state.lastTurn) {
+      if ((this.state.mine[turn] ?? 0) < this.state.lineCount - 1) {
+        this.goTo(this.state.lineCount);
         this.commit();
       } else {
         void this.finish();
       }
     } else {
       feedback('tap', 'light');
-      this.goTo(this.mine[turn + 1]!);
+      this.goTo(this.state.mine[turn + 1]!);
       this.commit();
     }
   };
 
   // The round button gave the tap feedback.
   prevLine = (): void => {
-    if (this.finished) return;
-    this.set({ paused: true });
-    const turn = this.turn;
-    this.goTo(turn > 0 ? this.mine[turn - 1]! : this.firstTurn());
+    if (this.state.finished) return;
+    this.state.set({ paused: true });
+    const turn = this.state.turn;
+    this.goTo(turn > 0 ? this.state.mine[turn - 1]! : this.state.firstTurn());
     this.commit();
   };
 
   // A long press gives its light haptic on the button; the accessibility action gives none.
   restart = (): void => {
-    if (this.finished) return;
-    this.set({ paused: true });
-    this.goTo(this.firstTurn(), false);
+    if (this.state.finished) return;
+    this.state.set({ paused: true });
+    this.goTo(this.state.firstTurn(), false);
     this.commit();
   };
 
@@ -917,15 +624,15 @@ export class DialogueEngine implements PlayerActions {
         this.commit();
         return;
       case 'resume':
-        this.set({ paused: false });
-        this.goTo(this.drawn.cur);
+        this.state.set({ paused: false });
+        this.goTo(this.state.drawn.cur);
         this.commit();
         return;
       case 'listenAgain':
-        this.set({ paused: false });
+        this.state.set({ paused: false });
         this.attempts = 1;
         this.startFailed = false;
-        this.set({ attempts: 1 });
+        this.state.set({ attempts: 1 });
         this.startMic();
         return;
       case 'stopMic':
@@ -939,7 +646,7 @@ export class DialogueEngine implements PlayerActions {
         this.enableMicNow();
         return;
       case 'listenToLine':
-        this.playOnRequest(this.drawn.cur, false);
+        this.playOnRequest(this.state.drawn.cur, false);
         return;
     }
   };
@@ -955,7 +662,7 @@ export class DialogueEngine implements PlayerActions {
       .then((granted) => {
         if (this.disposed) return;
         if (granted) {
-          this.set({ micOk: true });
+          this.state.set({ micOk: true });
           settings.set({ mic: 'on' });
           this.commit();
         } else {
@@ -970,8 +677,8 @@ export class DialogueEngine implements PlayerActions {
   };
 
   toastDone = (): void => {
-    if (this.drawn.toast === '') return;
-    this.set({ toast: '' });
+    if (this.state.drawn.toast === '') return;
+    this.state.set({ toast: '' });
     this.commit();
   };
 }
