@@ -21,7 +21,9 @@ import { inboxRoutes } from './inbox/routes.js';
 import { devLogStream, FaultLog, RequestLog } from './log.js';
 import { consoleMailer, smtpMailer, type MailboxEntry, type Mailer } from './mail/mailer.js';
 import { profileRoutes } from './profile/routes.js';
-import { progressRoutes } from './progress/routes.js';
+import { completionRoutes } from './progress/completions.js';
+import { phraseRoutes } from './progress/phrases.js';
+import { practiceRoutes } from './progress/practice.js';
 import { scenarioRoutes } from './progress/scenarios.js';
 import { httpPushSender, logPushSender, type PushSender } from './push/sender.js';
 import { pushRoutes } from './push/routes.js';
@@ -244,7 +246,9 @@ export async function buildServer(config: Config, deps: Deps = {}): Promise<Fast
 
   authRoutes(app, ctx);
   profileRoutes(app, ctx);
-  progressRoutes(app, ctx, course);
+  completionRoutes(app, ctx, course);
+  practiceRoutes(app, ctx, course);
+  phraseRoutes(app, ctx);
   scenarioRoutes(app, ctx);
   leagueRoutes(app, ctx);
   duoRoutes(app, ctx);
