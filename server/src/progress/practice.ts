@@ -51,11 +51,6 @@ const practiceShape: Shape = {
 const keptText = (value: unknown, max: number): string =>
   typeof value === 'string' && value.length <= max && !value.includes('\0') ? value : '';
 
-/**
- * What a practice run's answer and XP depend on, in one statement (one row, the account's): the run as
- * remembered when its id is known (`known` is null otherwise), the account's row of its step
- * (`completions` is null without one), and whether its day was practised.
- */
 /** A read of the account's row, to which `withPracticeFacts` joins a run's facts. */
 type AccountRead = SelectQueryBuilder<Database, 'accounts', object>;
 
