@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withRepeat, withTiming } fr
 import { useTheme } from '../core/theme';
 import { motion } from '../platform/motion';
 import { HIDDEN } from '../ui/marks';
-import { Txt } from '../ui/ui';
+import { Txt } from '../ui/text';
 import { CODE_LENGTH, codeDigits } from './signInFlow';
 
 const BLINK_MS = 520;

@@ -6,10 +6,13 @@ import { useT } from '../core/lang';
 import { radius, useTheme } from '../core/theme';
 import type { UiStrings } from '../i18n/types';
 import { Dot, FloatChip, Glyph, MascotBlue, useArt } from '../ui/art';
+import { Btn } from '../ui/btn';
+import { IconDot } from '../ui/icon';
+import { BackBtn } from '../ui/iconButtons';
+import { LUCIDE } from '../ui/icons/lucide';
 import { HIDDEN } from '../ui/marks';
-import { IconDot } from '../ui/me';
-import { LUCIDE } from '../ui/meSettings';
-import { BackBtn, Btn, Screen, Txt } from '../ui/ui';
+import { Screen } from '../ui/screen';
+import { Txt } from '../ui/text';
 import { inTime } from './inTime';
 import { useSession } from './session';
 

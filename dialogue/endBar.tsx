@@ -4,7 +4,8 @@ import { useT } from '../core/lang';
 import { fonts, useTokens } from '../core/theme';
 import { AvatarPicture, avatarUrl } from '../ui/Avatar';
 import { MainBtn, PATHS, SecondaryBtn } from '../ui/buttons';
-import { Icon, Txt } from '../ui/ui';
+import { Icon } from '../ui/icon';
+import { Txt } from '../ui/text';
 
 const FACE = 26;
 

@@ -2,7 +2,7 @@
 import type { UiStrings } from '../core/lang';
 import type { Progress } from '../core/stores';
 import type { StatsRecord } from '../backend/stats';
-import { GRADES, gradeIndex } from '../ui/kit';
+import { GRADES, gradeIndex } from '../ui/ranks';
 import type { EndFacts } from './endParams';
 
 /** The line under the title: how the streak stands after this dialogue. */

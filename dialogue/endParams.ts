@@ -1,7 +1,7 @@
 // The end screen's route parameters, read once. Every number comes from the address, which a deep link
 // can fill with anything: each is parsed as a finite number, made whole and held to its range, so the
 // screen never shows or counts up to a nonsense figure and never builds a route from one.
-import { GRADES } from '../ui/kit';
+import { GRADES } from '../ui/ranks';
 import type { FinParams } from './finish';
 
 /** A route's parameters as the router gives them: a text, a repeated parameter's texts, or none. */

@@ -5,9 +5,11 @@ import { feedback } from '../core/sounds';
 import { radius, useTokens } from '../core/theme';
 import { Bump } from '../ui/Celebration';
 import { PATHS } from '../ui/buttons';
+import { Flame } from '../ui/flame';
+import { Icon } from '../ui/icon';
+import { Txt } from '../ui/text';
 import { Pressable, reliefShadow } from '../ui/Touch';
 import { textName } from '../ui/spoken';
-import { Flame, Icon, Txt } from '../ui/ui';
 import type { GradeWay, ShownDuration } from './endFigures';
 
 const BADGE = 96;

@@ -9,15 +9,19 @@ import { onboarding, progress } from '../core/stores';
 import { radius, useTokens } from '../core/theme';
 import { pickLang, type Topic } from '../content/catalog';
 import { loadCatalog } from '../content/sync';
+import { Notice } from '../ui/cards';
+import { enter } from '../ui/enter';
 import { H, openScenario } from '../ui/header';
+import { CHEVRON, Icon } from '../ui/icon';
+import { BackBtn } from '../ui/iconButtons';
 import { PATHS } from '../ui/icons/buttons';
-import { enter, Notice, topicIcon } from '../ui/kit';
-import { CHEVRON } from '../ui/me';
-import { useTint, type TintName } from '../ui/meSettings';
+import { Screen } from '../ui/screen';
 import { HEADER_BAR } from '../ui/spacing';
 import { SpokenOnly, textName } from '../ui/spoken';
+import { Txt, useTextFactor } from '../ui/text';
+import { useTint, type TintName } from '../ui/tints';
+import { topicIcon } from '../ui/topicIcon';
 import { Pressable, reliefShadow } from '../ui/Touch';
-import { BackBtn, Icon, Screen, Txt, useTextFactor } from '../ui/ui';
 import {
   buildEntries,
   filterEntries,

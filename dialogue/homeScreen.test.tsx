@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { progress } from '../core/stores';
 import { uiFakes, withInset } from '../test/helpers/uiFakes';
-import { useTabBottom } from '../ui/kit';
+import { useTabBottom } from '../ui/tabBarSpace';
 import { HomeScreen } from './homeScreen';
 import { useWeakWords } from './weakWords';
 
-jest.mock('../ui/kit', () => ({ ...jest.requireActual('../ui/kit'), useTabBottom: jest.fn(() => 0) }));
+jest.mock('../ui/tabBarSpace', () => ({
+  ...jest.requireActual('../ui/tabBarSpace'),
+  useTabBottom: jest.fn(() => 0),
+}));
 jest.mock('./weakWords', () => {
   const actual: typeof import('./weakWords') = jest.requireActual('./weakWords');
   return { ...actual, useWeakWords: jest.fn(actual.useWeakWords) };

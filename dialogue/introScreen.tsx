@@ -18,10 +18,13 @@ import {
   type Scenario,
 } from '../content/catalog';
 import { syncContent } from '../content/sync';
+import { Icon } from '../ui/icon';
+import { IconBtn } from '../ui/iconButtons';
 import { PATHS } from '../ui/icons/buttons';
 import { AdventurerImage, AvatarPicture, avatarUrl } from '../ui/Avatar';
 import { BTN3D_SPACE, MainBtn } from '../ui/buttons';
-import { IconBtn, Icon, Screen, Txt } from '../ui/ui';
+import { Screen } from '../ui/screen';
+import { Txt } from '../ui/text';
 import { castOf, chapterPlace, coverLine, KEY_PHRASES_SHOWN } from './intro';
 import { afterFirstFrame, RiseBlocks, useFirstFrameDrawn } from './introFrames';
 import { useHomePath } from './topicPath';

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { Text, type TextStyle } from 'react-native';
 import { fonts, useTalkTokens, type TalkTokens } from '../core/theme';
-import { Txt, useSystemScaled } from '../ui/ui';
+import { Txt, useSystemScaled } from '../ui/text';
 import { karaokeType, karaokeWords, type KaraokeWord } from './karaokeText';
 import { learnerInk, missedInk } from './playerLook';
 import type { ScoreResult } from './score';

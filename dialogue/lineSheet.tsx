@@ -3,8 +3,9 @@ import { View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useT } from '../core/lang';
 import { radius, useTalkTokens } from '../core/theme';
+import { Icon, type IconPaths } from '../ui/icon';
+import { Txt, useTextFactor } from '../ui/text';
 import { Pressable } from '../ui/Touch';
-import { Icon, Txt, useTextFactor, type IconPaths } from '../ui/ui';
 import { learnerInk, PLAYER_ICONS } from './playerLook';
 
 export interface LineSheetProps {

@@ -10,8 +10,9 @@ import Animated, {
 import { feedback } from '../core/sounds';
 import { useTalkTokens, type TalkTokens } from '../core/theme';
 import { motion } from '../platform/motion';
+import { Icon } from '../ui/icon';
+import { Txt } from '../ui/text';
 import { Pressable } from '../ui/Touch';
-import { Icon, Txt } from '../ui/ui';
 import { learnerInk, MIC_ICONS, WHITE } from './playerLook';
 import type { MicIcon, MicLook } from './playerState';
 

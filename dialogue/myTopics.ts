@@ -1,7 +1,7 @@
 // The lists of My topics: the home topics other than the current one, split into general and work
 // topics, each with its share of scenarios done.
 import type { Topic } from '../content/catalog';
-import type { TintName } from '../ui/meSettings';
+import { type TintName } from '../ui/tints';
 import type { TopicPath } from './topicPath';
 
 export interface TopicLists {

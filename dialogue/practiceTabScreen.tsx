@@ -12,10 +12,13 @@ import { useProfile } from '../backend/profile';
 import { pickLang } from '../content/catalog';
 import { lockedTone } from '../practice/lockedTone';
 import { SecondaryBtn } from '../ui/buttons';
+import { fmt } from '../ui/format';
 import { BlueGradient, H, openScenario, StreakPill, TopicDot, XpPill } from '../ui/header';
-import { fmt, useTabBottom } from '../ui/kit';
+import { Icon } from '../ui/icon';
+import { Screen } from '../ui/screen';
+import { useTabBottom } from '../ui/tabBarSpace';
+import { Txt } from '../ui/text';
 import { Pressable, reliefShadow } from '../ui/Touch';
-import { Icon, Screen, Txt } from '../ui/ui';
 import { showStreak } from './homeRules';
 import {
   canFold,

@@ -4,7 +4,9 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useT } from '../core/lang';
 import { useTalkTokens } from '../core/theme';
 import { motion } from '../platform/motion';
-import { IconBtn, Icon, Txt } from '../ui/ui';
+import { Icon } from '../ui/icon';
+import { IconBtn } from '../ui/iconButtons';
+import { Txt } from '../ui/text';
 import { progressOf } from './playerChoices';
 import { PLAYER_ICONS } from './playerLook';
 import { BAR_MS } from './playerState';

@@ -10,8 +10,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useTalkTokens, type TalkTokens } from '../core/theme';
 import { motion } from '../platform/motion';
+import { Txt } from '../ui/text';
 import { Pressable } from '../ui/Touch';
-import { Txt } from '../ui/ui';
 import { learnerInk } from './playerLook';
 
 /** The bars' fixed heights, left to right. */

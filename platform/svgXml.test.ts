@@ -69,7 +69,9 @@ describe("the app's imports of the vector library", () => {
     .filter(({ takes }) => takes.length > 0);
 
   it('are found (the scan reads the modules that draw)', () => {
-    expect(importing.map(({ file }) => file)).toEqual(expect.arrayContaining(['ui/ui.tsx', 'ui/marks.tsx']));
+    expect(importing.map(({ file }) => file)).toEqual(
+      expect.arrayContaining(['ui/icon.tsx', 'ui/marks.tsx']),
+    );
   });
 
   it('take its elements only, SVG text through platform/svgXml.ts', () => {

@@ -9,8 +9,9 @@ import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTokens } from '../core/theme';
 import { motion } from '../platform/motion';
+import { Icon } from '../ui/icon';
+import { Txt } from '../ui/text';
 import { Pressable, reliefShadow } from '../ui/Touch';
-import { Icon, Txt } from '../ui/ui';
 import { AUTO_NEXT_MS, border, P, type NextLook } from './kitLook';
 
 const WHITE = '#FFFFFF';

@@ -14,8 +14,9 @@ import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { fonts, useTokens } from '../core/theme';
 import { motion } from '../platform/motion';
+import { Icon } from '../ui/icon';
+import { Txt } from '../ui/text';
 import { Pressable, reliefShadow } from '../ui/Touch';
-import { Icon, Txt } from '../ui/ui';
 import type { Fit } from '../ui/textFit';
 import { border, P, type OptionState } from './kitLook';
 

@@ -8,7 +8,7 @@ import { feedback } from '../core/sounds';
 import { useOnboarding } from '../core/stores';
 import { useTokens } from '../core/theme';
 import { MainBtn, SecondaryBtn } from '../ui/buttons';
-import { Txt } from '../ui/ui';
+import { Txt } from '../ui/text';
 import { Complete } from './complete';
 import { GrammarIntroView, isGrammarIntro, isSpeakIntro, SpeakIntroView } from './intros';
 import { ItemView } from './itemView';

@@ -8,9 +8,9 @@ import { markRead, markSeen, type InboxItem } from '../backend/inbox';
 import { actionLabel, runAction } from '../backend/inboxAction';
 import { clearPopup, popupItem } from '../backend/popup';
 import { MainBtn, SecondaryBtn, SheetScreen } from '../ui/buttons';
+import { IconDot } from '../ui/icon';
 import { LUCIDE } from '../ui/icons/lucide';
-import { IconDot } from '../ui/me';
-import { Txt } from '../ui/ui';
+import { Txt } from '../ui/text';
 
 export interface AnnouncementProps {
   /** Back when the navigator can go back, else the tabs. */

@@ -25,9 +25,11 @@ import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTheme } from '../core/theme';
 import { motion } from '../platform/motion';
-import { LUCIDE } from '../ui/meSettings';
+import { Btn } from '../ui/btn';
+import { Icon } from '../ui/icon';
+import { LUCIDE } from '../ui/icons/lucide';
+import { Txt } from '../ui/text';
 import { Pressable } from '../ui/Touch';
-import { Btn, Icon, Txt } from '../ui/ui';
 import { tileItems, tickColour, type TileItem } from './avatarChoices';
 
 type Key = PartName | ColorName;

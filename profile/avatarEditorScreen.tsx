@@ -7,8 +7,8 @@ import { adventurerKey, randomAdventurer, type AdventurerOptions } from '../core
 import { useAvatarStyle } from '../core/avatarReady';
 import { tr, useT } from '../core/lang';
 import { feedback } from '../core/sounds';
-import { TopBar } from '../ui/me';
-import { Screen } from '../ui/ui';
+import { Screen } from '../ui/screen';
+import { TopBar } from '../ui/topBars';
 import { AvatarEditor } from './avatarEditor';
 import { savedSeed, storedOptions } from './avatarChoices';
 import { AvatarStyleMissing } from './avatarStyleMissing';

@@ -2,7 +2,7 @@
 // text, the same in the avatar editor and in the onboarding's avatar step.
 import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
-import { Txt } from '../ui/ui';
+import { Txt } from '../ui/text';
 
 export function AvatarStyleMissing() {
   const t = useT();

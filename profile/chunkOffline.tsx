@@ -1,7 +1,7 @@
 // What a screen whose script chunk could not be fetched shows in its place: the offline text.
 import { View } from 'react-native';
 import { useT } from '../core/lang';
-import { Txt } from '../ui/ui';
+import { Txt } from '../ui/text';
 
 export function ChunkOffline() {
   const t = useT();

@@ -3,9 +3,11 @@
 import type { ReactElement } from 'react';
 import { useT } from '../core/lang';
 import { settings, useSettings, type Settings, type TextSize, type ThemeSetting } from '../core/stores';
-import { Toggle } from '../ui/kit';
-import { LUCIDE, Seg, SegBlock, SetRow } from '../ui/meSettings';
 import { haptics } from '../platform/haptics';
+import { LUCIDE } from '../ui/icons/lucide';
+import { Seg, SegBlock } from '../ui/segmented';
+import { SetRow } from '../ui/settingRows';
+import { Toggle } from '../ui/toggle';
 
 const RATES: readonly Settings['voiceRate'][] = [0.75, 1, 1.25];
 

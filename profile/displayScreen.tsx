@@ -7,10 +7,14 @@ import { LANG_NAMES, useT } from '../core/lang';
 import { useSettings, type TextSize } from '../core/stores';
 import { useTheme } from '../core/theme';
 import { motion } from '../platform/motion';
-import { Enter } from '../ui/kit';
-import { Caps, TopBar } from '../ui/me';
-import { LUCIDE, SegBlock, SetGroup, SetRow } from '../ui/meSettings';
-import { Screen, Txt } from '../ui/ui';
+import { Caps } from '../ui/cards';
+import { Enter } from '../ui/enter';
+import { LUCIDE } from '../ui/icons/lucide';
+import { Screen } from '../ui/screen';
+import { SegBlock } from '../ui/segmented';
+import { SetGroup, SetRow } from '../ui/settingRows';
+import { Txt } from '../ui/text';
+import { TopBar } from '../ui/topBars';
 import { hapticsRow, SoundsRow, TextSizeSeg, ThemeBlock, VoiceBlock } from './displayControls';
 import { AppLangSheet } from './langSheets';
 

@@ -8,10 +8,14 @@ import { tr, useLocale, useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { fonts, useTheme } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
-import { Caps, HeaderLink, TopBar } from '../ui/me';
-import { LUCIDE } from '../ui/meSettings';
+import { Btn } from '../ui/btn';
+import { Caps } from '../ui/cards';
+import { Icon } from '../ui/icon';
+import { LUCIDE } from '../ui/icons/lucide';
+import { Screen } from '../ui/screen';
+import { Txt } from '../ui/text';
+import { HeaderLink, TopBar } from '../ui/topBars';
 import { Pressable } from '../ui/Touch';
-import { Btn, Icon, Screen, Txt } from '../ui/ui';
 import { countryName, detectCountry, deviceRegion, deviceZone } from './countries';
 import { CountryPicker, RoundFlag } from './countryPicker';
 

@@ -12,12 +12,19 @@ import { useOnboarding } from '../core/stores';
 import { fonts, useTheme } from '../core/theme';
 import { motion } from '../platform/motion';
 import { MainBtn } from '../ui/buttons';
-import { Enter, Notice, openSite } from '../ui/kit';
-import { Caps, IconDot, MeCard, MenuRow, TopBar } from '../ui/me';
-import { LUCIDE, useTint, type TintName } from '../ui/meSettings';
+import { Caps, MeCard, Notice } from '../ui/cards';
+import { Enter } from '../ui/enter';
+import { IconDot } from '../ui/icon';
+import { Icon, type IconPaths } from '../ui/icon';
+import { LUCIDE } from '../ui/icons/lucide';
 import { Mascot } from '../ui/marks';
+import { MenuRow } from '../ui/rows';
+import { Screen } from '../ui/screen';
+import { openSite } from '../ui/site';
+import { Txt } from '../ui/text';
+import { useTint, type TintName } from '../ui/tints';
+import { TopBar } from '../ui/topBars';
 import { Pressable } from '../ui/Touch';
-import { Icon, Screen, Txt, type IconPaths } from '../ui/ui';
 import { afterTap, isExpanded, shownEntries } from './helpSearch';
 
 export interface HelpSupportProps {

@@ -2,7 +2,8 @@
 // kind, the time label, and the merging of pages.
 import { localDay, parseDateText } from '../core/dates';
 import type { InboxItem } from '../backend/inbox';
-import type { LucideName, TintName } from '../ui/meSettings';
+import { type LucideName } from '../ui/icons/lucide';
+import { type TintName } from '../ui/tints';
 
 /** The first rule whose word the lower-cased kind contains wins; anything else is an announcement. */
 const KIND_ICONS: readonly { words: readonly string[]; icon: LucideName; tint: TintName }[] = [

@@ -8,8 +8,9 @@ import { scheduleReminders } from '../backend/reminders';
 import { deviceLang, LANG_NAMES, UI_LANGS, useT, type UiLang } from '../core/lang';
 import { onboarding, settings, useOnboarding, useSettings } from '../core/stores';
 import { useTheme } from '../core/theme';
+import { Option } from '../ui/option';
+import { Txt } from '../ui/text';
 import { Sheet } from '../ui/Touch';
-import { Option, Txt } from '../ui/ui';
 
 const ignore = (): undefined => undefined;
 

@@ -8,11 +8,14 @@ import { feedback } from '../core/sounds';
 import { onboarding } from '../core/stores';
 import { useTheme } from '../core/theme';
 import { useBlockUpdates } from '../backend/updates';
+import { Icon } from '../ui/icon';
+import { IconBtn } from '../ui/iconButtons';
 import { PATHS } from '../ui/icons/buttons';
 import { ICONS } from '../ui/icons/ui';
 import { Fill, MainBtn, stepTransitions, TextLink, useBottomPad } from '../ui/onboarding';
+import { Screen } from '../ui/screen';
+import { Txt } from '../ui/text';
 import { Pressable } from '../ui/Touch';
-import { Icon, IconBtn, Screen, Txt } from '../ui/ui';
 import {
   levelOfScore,
   secondsTaken,

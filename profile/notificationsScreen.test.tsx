@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fetchInbox, inboxBox, markRead, type InboxItem, type InboxPage } from '../backend/inbox';
 import { runAction } from '../backend/inboxAction';
-import { LUCIDE } from '../ui/meSettings';
 import { deferred } from '../test/helpers/deferred';
 import { uiFakes, withInset } from '../test/helpers/uiFakes';
+import { LUCIDE } from '../ui/icons/lucide';
 import { kindIcon } from './inboxRows';
 import { NotificationsScreen } from './notificationsScreen';
 

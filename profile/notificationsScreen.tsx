@@ -18,12 +18,16 @@ import {
 import { runAction } from '../backend/inboxAction';
 import { readAction } from '../backend/inboxItem';
 import { SecondaryBtn } from '../ui/buttons';
-import { enter, Notice } from '../ui/kit';
-import { Caps, HeaderLink, IconDot, TopBar } from '../ui/me';
-import { LUCIDE, useTint } from '../ui/meSettings';
+import { Caps, Notice } from '../ui/cards';
+import { enter } from '../ui/enter';
+import { IconDot } from '../ui/icon';
+import { LUCIDE } from '../ui/icons/lucide';
+import { Screen } from '../ui/screen';
 import { SpokenOnly, textName } from '../ui/spoken';
+import { Txt } from '../ui/text';
+import { useTint } from '../ui/tints';
+import { HeaderLink, TopBar } from '../ui/topBars';
 import { Pressable } from '../ui/Touch';
-import { Screen, Txt } from '../ui/ui';
 import { appendPage, daySections, isToday, kindIcon, markedRead, timeOfDay, uniqueItems } from './inboxRows';
 
 const ignore = (): undefined => undefined;

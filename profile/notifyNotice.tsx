@@ -4,9 +4,9 @@ import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
 import { canNotify, type NotificationAccess } from '../backend/notificationAccess';
 import { askNotifications, scheduleReminders } from '../backend/reminders';
-import { Notice } from '../ui/kit';
-import { Txt } from '../ui/ui';
 import { appSettings } from '../platform/appSettings';
+import { Notice } from '../ui/cards';
+import { Txt } from '../ui/text';
 import { heldStreak } from './reminderChoices';
 
 const ignore = (): undefined => undefined;

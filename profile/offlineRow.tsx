@@ -1,7 +1,7 @@
 import { useLocale, useT } from '../core/lang';
 import { syncContent, useSyncStatus, type SyncStatus } from '../practice/repo';
-import { SetRow } from '../ui/meSettings';
 import type { UiStrings } from '../i18n/types';
+import { SetRow } from '../ui/settingRows';
 import { SETTINGS_GLYPHS } from './settingsGlyphs';
 
 const NO_BREAK_SPACES = /[\u202F\u00A0]/g;

@@ -6,7 +6,7 @@ import { deviceLangOrNull } from '../core/lang';
 import { onboarding, useOnboarding } from '../core/stores';
 import { useBlockUpdates } from '../backend/updates';
 import { StepDir, StepHeader } from '../ui/onboarding';
-import { Screen } from '../ui/ui';
+import { Screen } from '../ui/screen';
 import { detectCountry, deviceRegion } from './countries';
 import { CareerStep, RhythmStep, TopicsStep } from './interestSteps';
 import { finishOnboarding, stepList, StepMachine, type StepId } from './onboardingFlow';

@@ -6,9 +6,11 @@ import Animated, { FadeIn, FadeInDown, ZoomIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../core/theme';
 import { Disc, Glyph, Stage, useArt } from '../ui/art';
+import { Btn } from '../ui/btn';
+import { type IconPaths } from '../ui/icon';
 import { HIDDEN } from '../ui/marks';
 import { MainBtn } from '../ui/onboarding';
-import { Btn, Txt, type IconPaths } from '../ui/ui';
+import { Txt } from '../ui/text';
 import { drawingHeight } from './drawingFit';
 
 /** The hero area's height for a window: what is left above the texts and buttons, held in 280 to 420. */

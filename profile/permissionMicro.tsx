@@ -9,7 +9,7 @@ import { speech } from '../platform/speech';
 import { FloatChip, Glyph, useArt, useFloat } from '../ui/art';
 import { LUCIDE } from '../ui/icons/lucide';
 import Animated from 'react-native-reanimated';
-import { Txt } from '../ui/ui';
+import { Txt } from '../ui/text';
 import { OrbitHero, PermissionLayout, useOneAtATime } from './permissionLayout';
 
 export interface PermissionMicroProps {

@@ -10,7 +10,7 @@ import { askNotifications, reminders, scheduleReminders } from '../backend/remin
 import { Face, FloatChip, Glyph, useArt, useFloat } from '../ui/art';
 import { LUCIDE } from '../ui/icons/lucide';
 import { Logo } from '../ui/marks';
-import { Txt } from '../ui/ui';
+import { Txt } from '../ui/text';
 import { OrbitHero, PermissionLayout, useOneAtATime } from './permissionLayout';
 
 export interface PermissionNotifProps {

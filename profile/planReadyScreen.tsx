@@ -10,10 +10,10 @@ import { useTheme } from '../core/theme';
 import { pickLang } from '../content/catalog';
 import { useHomePath } from '../dialogue/topicPath';
 import { ARROW, Disc, Face, Glyph, MascotBlue } from '../ui/art';
+import { Gradient } from '../ui/gradient';
 import { HIDDEN } from '../ui/marks';
 import { MainBtn, bottomPad } from '../ui/onboarding';
-import { Txt } from '../ui/ui';
-import { Gradient } from '../ui/me';
+import { Txt } from '../ui/text';
 import { firstDialogue, levelText, partnerOf, topicsText } from './planReady';
 import { textList } from './interestSteps';
 

@@ -3,7 +3,7 @@ import type { Profile } from '../backend/profileTypes';
 import type { UiStrings } from '../core/lang';
 import { dayParts, utcDay } from '../core/dates';
 import type { Onboarding } from '../core/stores';
-import { gradeName } from '../ui/kit';
+import { gradeName } from '../ui/ranks';
 
 const DAY_MS = 86_400_000;
 /** The league is fetched again when the profile tab opens and the stored one is older than this. */

@@ -11,11 +11,18 @@ import { setAnnouncements } from '../backend/announcements';
 import { useNotificationAccess } from '../backend/notificationAccess';
 import { useProfile } from '../backend/profile';
 import { askNotifications, reminders, scheduleReminders, useReminders } from '../backend/reminders';
-import { Enter, Toggle } from '../ui/kit';
-import { Caps, IconDot, TopBar } from '../ui/me';
-import { LUCIDE, SetGroup, SetRow, useTint, type TintName } from '../ui/meSettings';
+import { Caps } from '../ui/cards';
+import { Enter } from '../ui/enter';
+import { Icon, IconDot } from '../ui/icon';
+import { IconBtn } from '../ui/iconButtons';
+import { LUCIDE } from '../ui/icons/lucide';
+import { Screen } from '../ui/screen';
+import { SetGroup, SetRow } from '../ui/settingRows';
+import { Txt } from '../ui/text';
+import { useTint, type TintName } from '../ui/tints';
+import { Toggle } from '../ui/toggle';
+import { TopBar } from '../ui/topBars';
 import { Pressable } from '../ui/Touch';
-import { IconBtn, Icon, Screen, Txt } from '../ui/ui';
 import { motion } from '../platform/motion';
 import {
   EVERY_DAY,

@@ -1,4 +1,4 @@
-import type { IconPaths } from '../ui/ui';
+import { type IconPaths } from '../ui/icon';
 
 /** The settings screen's own line glyphs on the 24-unit grid, for rows the shared icon table lacks. */
 export const SETTINGS_GLYPHS = {

@@ -7,11 +7,11 @@ import Svg, { Circle, Ellipse, Path, Polygon, Rect } from 'react-native-svg';
 import { feedback } from '../core/sounds';
 import { useTheme } from '../core/theme';
 import { Glyph, useArt, type ArtPalette } from '../ui/art';
-import { topicIcon } from '../ui/kit';
 import { HIDDEN, MASCOT_SMILE, MASCOT_TAIL } from '../ui/marks';
 import { usePop } from '../ui/onboarding';
+import { Txt } from '../ui/text';
+import { topicIcon } from '../ui/topicIcon';
 import { Pressable, reliefShadow } from '../ui/Touch';
-import { Txt } from '../ui/ui';
 import type { Theme } from '../core/theme';
 import { SETUP_GLYPHS, TICK, type SetupGlyph } from './setupGlyphs';
 

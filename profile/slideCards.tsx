@@ -5,10 +5,11 @@ import Animated, { FadeInDown, ZoomIn } from 'react-native-reanimated';
 import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
 import { Disc, Face, FloatChip, Glyph, MascotBlue, useArt } from '../ui/art';
+import { Gradient } from '../ui/gradient';
+import { Icon } from '../ui/icon';
 import { LUCIDE } from '../ui/icons/lucide';
 import { PATHS } from '../ui/icons/buttons';
-import { Icon, Txt } from '../ui/ui';
-import { Gradient } from '../ui/me';
+import { Txt } from '../ui/text';
 import { SETUP_GLYPHS } from './setupGlyphs';
 
 export const CANVAS = { width: 362, height: 420 } as const;

@@ -15,8 +15,8 @@ import { motion } from '../platform/motion';
 import { ARROW, PageDots } from '../ui/art';
 import { Brand } from '../ui/marks';
 import { MainBtn } from '../ui/onboarding';
+import { PictureText, Txt } from '../ui/text';
 import { Pressable } from '../ui/Touch';
-import { PictureText, Txt } from '../ui/ui';
 import { drawingHeight } from './drawingFit';
 import { CANVAS, CardDialogue, CardStreak, CardTalk } from './slideCards';
 

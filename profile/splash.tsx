@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '../core/lang';
 import { Disc, OrbitFace, PageDots } from '../ui/art';
 import { avatarUrl } from '../ui/Avatar';
+import { Gradient } from '../ui/gradient';
 import { Logo, PRODUCT_NAME, WORDMARK_RUNS } from '../ui/marks';
 import { splash } from '../platform/splash';
+import { Txt } from '../ui/text';
 import { Pressable } from '../ui/Touch';
-import { Txt } from '../ui/ui';
-import { Gradient } from '../ui/me';
 
 export const SPLASH_MS = 1600;
 

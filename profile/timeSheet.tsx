@@ -8,9 +8,10 @@ import { feedback } from '../core/sounds';
 import { useTheme } from '../core/theme';
 import { adjustableProps } from '../ui/adjustable';
 import { MainBtn } from '../ui/buttons';
+import { Icon } from '../ui/icon';
 import { LUCIDE } from '../ui/icons/lucide';
+import { Txt } from '../ui/text';
 import { Pressable, Sheet } from '../ui/Touch';
-import { Icon, Txt } from '../ui/ui';
 
 const CHEVRON_UP = ['m18 15-6-6-6 6'];
 const MINUTE_STEP = 5;

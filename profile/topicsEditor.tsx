@@ -6,9 +6,9 @@ import { View } from 'react-native';
 import { useT } from '../core/lang';
 import { onboarding } from '../core/stores';
 import { updateProfile } from '../backend/profile';
-import { Header } from '../ui/kit';
 import { StepDir } from '../ui/onboarding';
-import { Screen } from '../ui/ui';
+import { Screen } from '../ui/screen';
+import { Header } from '../ui/topBars';
 import { CareerStep, textList, TopicsStep } from './interestSteps';
 
 /** The editor's preferences as the profile holds them: the work fields only while learning for work. */

@@ -8,8 +8,8 @@ import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
 import { ARROW, Disc, MascotBlue, OrbitFace, useArt } from '../ui/art';
 import { MainBtn } from '../ui/onboarding';
+import { Txt } from '../ui/text';
 import { Pressable } from '../ui/Touch';
-import { Txt } from '../ui/ui';
 import {
   firstSlide,
   firstStage,

@@ -7,13 +7,19 @@ import { refreshProfile, useProfile } from '../backend/profile';
 import { useT } from '../core/lang';
 import { useTokens, type Tokens } from '../core/theme';
 import type { UiStrings } from '../i18n/types';
+import { Notice } from '../ui/cards';
+import { Enter } from '../ui/enter';
+import { Flame } from '../ui/flame';
+import { fmt } from '../ui/format';
 import { BlueGradient } from '../ui/header';
+import { Icon, type IconPaths } from '../ui/icon';
 import { PATHS } from '../ui/icons/buttons';
 import { LUCIDE } from '../ui/icons/lucide';
 import { ICONS } from '../ui/icons/ui';
-import { Enter, fmt, GRADES, Header, Notice } from '../ui/kit';
+import { GRADES } from '../ui/ranks';
 import { HEADER_BAR } from '../ui/spacing';
-import { Flame, Icon, Txt, type IconPaths } from '../ui/ui';
+import { Txt } from '../ui/text';
+import { Header } from '../ui/topBars';
 import {
   BUBBLE_ICON,
   GRADE_ICONS,

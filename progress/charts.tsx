@@ -5,8 +5,8 @@ import { useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useTheme } from '../core/theme';
-import { tones } from '../ui/kit';
-import { Txt } from '../ui/ui';
+import { Txt } from '../ui/text';
+import { tones } from '../ui/tones';
 import {
   barLabelLeft,
   barRects,

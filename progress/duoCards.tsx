@@ -6,10 +6,11 @@ import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTheme, type Theme } from '../core/theme';
 import { Gradient160 } from '../ui/header';
+import { Icon } from '../ui/icon';
 import { LUCIDE } from '../ui/icons/lucide';
 import { RoundAvatar } from '../ui/meAvatar';
+import { Txt } from '../ui/text';
 import { Pressable } from '../ui/Touch';
-import { Icon, Txt } from '../ui/ui';
 import type { Duo } from './duo';
 import { cardLabel, cardStatus, duoFacts, heroLabel, heroStatus } from './duoFormat';
 

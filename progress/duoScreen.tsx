@@ -6,12 +6,18 @@ import { useProfile } from '../backend/profile';
 import { longDate, useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTheme } from '../core/theme';
-import { Enter, Header, Notice, Panel } from '../ui/kit';
+import { Btn } from '../ui/btn';
+import { Notice, Panel } from '../ui/cards';
+import { Enter } from '../ui/enter';
+import { Icon } from '../ui/icon';
+import { IconBtn } from '../ui/iconButtons';
 import { RoundAvatar } from '../ui/meAvatar';
+import { Screen } from '../ui/screen';
 import { HEADER_BAR, PANEL_PAD } from '../ui/spacing';
 import { textName } from '../ui/spoken';
+import { Txt } from '../ui/text';
+import { Header } from '../ui/topBars';
 import { Pressable, Sheet } from '../ui/Touch';
-import { Btn, Icon, IconBtn, Screen, Txt } from '../ui/ui';
 import {
   acceptInvite,
   cancelInvite,

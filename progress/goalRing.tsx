@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
 import { useStats } from '../backend/stats';
-import { Txt } from '../ui/ui';
+import { Txt } from '../ui/text';
 import { Ring } from './charts';
 import { duration } from './duration';
 import { monthFigures, storedGoal } from './goal';

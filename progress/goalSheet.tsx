@@ -10,9 +10,13 @@ import { useTokens, type Tokens } from '../core/theme';
 import { motion } from '../platform/motion';
 import { markGoalAsked, setGoal, useStats } from '../backend/stats';
 import { MainBtn } from '../ui/buttons';
+import { Gradient } from '../ui/gradient';
+import { Icon } from '../ui/icon';
 import { LUCIDE } from '../ui/icons/lucide';
-import { Gradient, HeaderLink, TopBar, useMeTones } from '../ui/me';
-import { Icon, Option, Txt } from '../ui/ui';
+import { Option } from '../ui/option';
+import { Txt } from '../ui/text';
+import { useMeTones } from '../ui/tones';
+import { HeaderLink, TopBar } from '../ui/topBars';
 import { Ring } from './charts';
 import { duration } from './duration';
 import {

@@ -2,7 +2,7 @@
 import type { Profile } from '../backend/profileTypes';
 import { LUCIDE } from '../ui/icons/lucide';
 import { PATHS } from '../ui/icons/buttons';
-import { GRADES, gradeIndex } from '../ui/kit';
+import { GRADES, gradeIndex } from '../ui/ranks';
 
 export const LAST_GRADE = GRADES.length - 1;
 

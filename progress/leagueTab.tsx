@@ -15,12 +15,17 @@ import { useProfile } from '../backend/profile';
 import { tr, useT, type UiStrings } from '../core/lang';
 import { useTheme, type Theme } from '../core/theme';
 import { motion } from '../platform/motion';
+import { Notice } from '../ui/cards';
+import { enter } from '../ui/enter';
+import { fmt } from '../ui/format';
 import { BlueGradient } from '../ui/header';
+import { Icon } from '../ui/icon';
 import { LUCIDE } from '../ui/icons/lucide';
 import { ICONS } from '../ui/icons/ui';
-import { enter, fmt, Notice, tierName, useTabBottom } from '../ui/kit';
 import { RoundAvatar } from '../ui/meAvatar';
-import { Icon, Txt } from '../ui/ui';
+import { tierName } from '../ui/ranks';
+import { useTabBottom } from '../ui/tabBarSpace';
+import { Txt } from '../ui/text';
 import {
   fetchLeague,
   leagueBox,

@@ -9,7 +9,8 @@ import { buzz, play } from '../core/sounds';
 import { useTalkTokens } from '../core/theme';
 import { Btn3D, MainBtn, PATHS } from '../ui/buttons';
 import { Confetti } from '../ui/Celebration';
-import { Icon, Txt } from '../ui/ui';
+import { Icon } from '../ui/icon';
+import { Txt } from '../ui/text';
 import { gradeIcon, gradeLabel, gradeMin, gradeProgress, LAST_GRADE, percent, profileXp } from './grades';
 
 /** How long after opening the level-up sound and haptic come. */

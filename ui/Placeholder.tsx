@@ -2,8 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
+import { Btn } from './btn';
+import { Txt } from './text';
 import { Sheet } from './Touch';
-import { Btn, Txt } from './ui';
 
 /**
  * Stands for a screen whose own module is not built yet: the themed background, nothing else. With

@@ -6,10 +6,11 @@ import { useT, type UiStrings } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTheme, type Theme } from '../core/theme';
 import { useFocusClearOf } from './barClearance';
+import { Icon } from './icon';
 import { TAB_ICONS } from './icons/tabs';
-import { TAB_BAR_HEIGHT, tabBarBottom } from './kit';
+import { TAB_BAR_HEIGHT, tabBarBottom } from './tabBarSpace';
+import { Txt, useTextFactor } from './text';
 import { Pressable, reliefShadow } from './Touch';
-import { Icon, Txt, useTextFactor } from './ui';
 
 export type TabKey = keyof UiStrings['tabs'];
 

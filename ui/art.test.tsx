@@ -24,8 +24,8 @@ import {
   useFloat,
   type ArtPalette,
 } from './art';
+import { Txt } from './text';
 import { Pressable } from './Touch';
-import { Txt } from './ui';
 
 const { reduceMotion, tick } = uiFakes({
   sound: false,

@@ -13,9 +13,10 @@ import Svg, { Circle, Ellipse, Path, Polygon, Rect } from 'react-native-svg';
 import { useTheme, type Theme, darkTheme, lightTheme } from '../core/theme';
 import { motion } from '../platform/motion';
 import { AvatarPicture, avatarUrl } from './Avatar';
+import { Icon, type IconPaths } from './icon';
 import { HIDDEN, MASCOT_BOX, MASCOT_SMILE, MASCOT_TAIL, mascotHeight } from './marks';
+import { Txt } from './text';
 import { reliefShadow } from './Touch';
-import { Icon, Txt, type IconPaths } from './ui';
 
 // ---------------------------------------------------------------------------------------------------------
 // Palette

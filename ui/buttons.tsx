@@ -4,8 +4,8 @@ import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-nati
 import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
 import { feedback, type SoundName } from '../core/sounds';
 import { fonts, useTokens } from '../core/theme';
+import { Txt, useTextFactor } from './text';
 import { Pressable, reliefShadow, Sheet } from './Touch';
-import { Txt, useTextFactor } from './ui';
 
 export { PATHS, type PathName } from './icons/buttons';
 

@@ -7,7 +7,7 @@ import { schemePort } from '../platform/scheme';
 import { fakeScheme } from '../platform/testing/fakeScheme';
 import { flatStyle as flat, uiFakes } from '../test/helpers/uiFakes';
 import { BellBtn, BlueGradient, Gradient160, StreakPill, TopicDot, XpPill, badgeText } from './header';
-import { Icon } from './ui';
+import { Icon } from './icon';
 
 const light = tokensFor(false);
 const dark = tokensFor(true);

@@ -4,10 +4,11 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { feedback } from '../core/sounds';
 import { useTokens, type Tokens } from '../core/theme';
+import { Icon } from './icon';
 import { H } from './icons/header';
-import { topicIcon } from './kit';
+import { Txt } from './text';
+import { topicIcon } from './topicIcon';
 import { Pressable, reliefShadow } from './Touch';
-import { Icon, Txt } from './ui';
 
 export { H };
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { tokensFor } from '../core/theme';
 import { uiFakes } from '../test/helpers/uiFakes';
 import { SheetScreen } from './buttons';
-import { BackBtn } from './ui';
+import { BackBtn } from './iconButtons';
 
 const { haptics } = uiFakes({ fakeTimers: false });
 const lightTokens = tokensFor(false);

@@ -19,9 +19,12 @@ import { useT } from '../core/lang';
 import type { SoundName } from '../core/sounds';
 import { useTheme, type Theme } from '../core/theme';
 import { motion } from '../platform/motion';
+import { Btn } from './btn';
+import { Icon, type IconPaths } from './icon';
+import { BackBtn } from './iconButtons';
 import { Brand } from './marks';
+import { Txt, useTextFactor } from './text';
 import { pressSpring } from './Touch';
-import { BackBtn, Btn, Icon, Txt, useTextFactor, type IconPaths } from './ui';
 
 // ---------------------------------------------------------------------------------------------------------
 // Tones

@@ -1,9 +1,8 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
-import { Txt } from './ui';
-import { RowPress } from './kit';
-import { MenuRow } from './me';
+import { MenuRow, RowPress } from './rows';
 import { SpokenOnly, spokenMore, textName } from './spoken';
+import { Txt } from './text';
 
 const row = () =>
   render(

@@ -1,5 +1,5 @@
+import { textFactor } from './text';
 import { combinedScale, MAX_TEXT_SCALE, systemScaleOf } from './textScale';
-import { textFactor } from './ui';
 
 describe('text scale', () => {
   // The system's scale times the learner's text size (0.92, 1, 1.1), never past twice the normal size;

@@ -1,3 +1,4 @@
+import { tierName } from '../../ui/ranks';
 import { resetServices, services } from '../helpers/services';
 import { freshDevice, renderApp, restoreDevice, settle } from '../helpers/app';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
@@ -7,7 +8,6 @@ import { ApiError } from '../../backend/errors';
 import { profileBox, type Profile } from '../../backend/profile';
 import * as sounds from '../../core/sounds';
 import { en } from '../../i18n/en';
-import { tierName } from '../../ui/kit';
 import { deferred } from '../helpers/deferred';
 
 jest.setTimeout(30000);

@@ -3,8 +3,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { uiFakes } from '../test/helpers/uiFakes';
-import { Header } from './kit';
-import { TopBar } from './me';
+import { Header, TopBar } from './topBars';
 
 uiFakes({ fakeTimers: false });
 

@@ -1,93 +1,19 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, Text, View } from 'react-native';
 import { Path } from 'react-native-svg';
-import { settings } from '../core/stores';
-import { darkTheme, lightTheme } from '../core/theme';
 import { uiFakes } from '../test/helpers/uiFakes';
-import { Toggle } from './kit';
-import { CHEVRON } from './me';
-import {
-  LUCIDE,
-  Seg,
-  SegBlock,
-  SetGroup,
-  SetRow,
-  TINTS,
-  groupChildren,
-  useTint,
-  type TintName,
-} from './meSettings';
+import { CHEVRON } from './icon';
+import { LUCIDE } from './icons/lucide';
+import { SegBlock } from './segmented';
+import { SetGroup, SetRow, groupChildren } from './settingRows';
+import { Toggle } from './toggle';
 
 const TAP = require('../assets/sounds/tap.wav');
-const SELECT = require('../assets/sounds/select.wav');
+
 const { haptics, played, flat } = uiFakes();
 
-/** The contrast ratio of two "#RRGGBB" colours, as the accessibility guidelines define it. */
-function contrast(one: string, two: string): number {
-  const luminance = (hex: string): number => {
-    const [r = 0, g = 0, b = 0] = [1, 3, 5].map((at) => {
-      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(one), luminance(two)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
-}
-
 const dividers = (): unknown[] => screen.queryAllByTestId('set-divider').map((node) => flat(node).marginLeft);
-
-describe('useTint', () => {
-  it.each<['light' | 'dark', Record<TintName, [string, string]>]>([
-    [
-      'light',
-      {
-        blue: ['#ECECFF', '#5050FE'],
-        mint: ['#E3F8EF', '#22C58B'],
-        sky: ['#E3F5FD', '#38BDF8'],
-        amber: ['#FFF3DE', '#E39A2D'],
-        coral: ['#FFE9E9', '#FF6B6B'],
-        red: ['#FFE9E9', '#D2453A'],
-        grey: ['#E7E8F3', '#12133A'],
-      },
-    ],
-    [
-      'dark',
-      {
-        blue: ['#26285A', '#5050FE'],
-        mint: ['#143A30', '#22C58B'],
-        sky: ['#16334A', '#38BDF8'],
-        amber: ['#3A2E17', '#E39A2D'],
-        coral: ['#3D1F26', '#FF6B6B'],
-        red: ['#3D1F26', '#D2453A'],
-        grey: ['#2A2C52', '#ECECFF'],
-      },
-    ],
-  ])('in the %s palette', (theme, expected) => {
-    settings.set({ theme });
-    const { result } = renderHook(() => useTint());
-    const got = Object.fromEntries(
-      TINTS.map((name) => [name, [result.current(name).bg, result.current(name).fg]]),
-    );
-    expect(got).toEqual(expected);
-  });
-
-  it.each(['light', 'dark'] as const)('gives text tones readable on a card in the %s palette', (theme) => {
-    settings.set({ theme });
-    const card = theme === 'dark' ? darkTheme.card : lightTheme.card;
-    const { result } = renderHook(() => useTint());
-    const faint = TINTS.map((name) => [name, contrast(result.current(name).text, card)] as const).filter(
-      ([, ratio]) => ratio < 4.5,
-    );
-    expect(faint).toEqual([]);
-  });
-
-  it.each(['purple', 'constructor', '__proto__'])('gives the blue tint for the unknown name %p', (name) => {
-    const { result } = renderHook(() => useTint());
-    expect(result.current(name as TintName)).toEqual(result.current('blue'));
-  });
-});
 
 describe('SetGroup', () => {
   const row = (label: string, wide?: boolean) => (
@@ -298,71 +224,5 @@ describe('SetRow', () => {
     expect(paths.length).toBe(LUCIDE.logout.length);
     for (const path of paths) expect(path.props).toMatchObject({ stroke: '#D2453A', strokeWidth: 2.2 });
     expect(flat(screen.getByText('Sign out')).color).toBe('#D2453A');
-  });
-});
-
-describe('Seg', () => {
-  const SPEEDS = [
-    [0.75, '0.75×'],
-    [1, '1×'],
-    [1.25, '1.25×'],
-  ] as const;
-  const checked = (): boolean[] =>
-    screen.getAllByRole('radio').map((radio) => radio.props.accessibilityState?.checked === true);
-
-  it('with the value 1 among 0.75, 1 and 1.25 selects the middle segment', () => {
-    render(<Seg options={SPEEDS} value={1} onChange={() => undefined} label="Voice speed" />);
-    expect(checked()).toEqual([false, true, false]);
-    expect(screen.getByLabelText('Voice speed').props.accessibilityRole).toBe('radiogroup');
-    const selected = screen.getByRole('radio', { name: '1×' });
-    expect(flat(selected)).toMatchObject({ backgroundColor: '#5050FE', boxShadow: '0px 3px 0px #3C3CD8' });
-    expect(flat(screen.getByRole('radio', { name: '0.75×' })).boxShadow).toBeUndefined();
-  });
-
-  it('compares without conversion: the text "1" selects none of the numbers', () => {
-    render(
-      <Seg<number | string> options={SPEEDS} value="1" onChange={() => undefined} label="Voice speed" />,
-    );
-    expect(checked()).toEqual([false, false, false]);
-  });
-
-  it('a press on another segment plays select and passes its value unchanged', () => {
-    const onChange = jest.fn();
-    render(<Seg options={SPEEDS} value={1} onChange={onChange} label="Voice speed" />);
-    fireEvent.press(screen.getByRole('radio', { name: '1.25×' }));
-    expect(onChange).toHaveBeenCalledWith(1.25);
-    expect(played()).toEqual([SELECT]);
-    expect(haptics.log).toEqual(['selection']);
-  });
-
-  it('a press on the selected segment plays nothing and does not call onChange', () => {
-    const onChange = jest.fn();
-    render(<Seg options={SPEEDS} value={1} onChange={onChange} label="Voice speed" />);
-    fireEvent.press(screen.getByRole('radio', { name: '1×' }));
-    expect(onChange).not.toHaveBeenCalled();
-    expect(played()).toEqual([]);
-    expect(haptics.log).toEqual([]);
-  });
-
-  it('works as a controlled group of texts', () => {
-    function Theme() {
-      const [value, setValue] = useState<'light' | 'dark' | 'auto'>('auto');
-      return (
-        <Seg
-          options={[
-            ['light', 'Light'],
-            ['dark', 'Dark'],
-            ['auto', 'Auto'],
-          ]}
-          value={value}
-          onChange={setValue}
-          label="Theme"
-        />
-      );
-    }
-    render(<Theme />);
-    fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
-    expect(checked()).toEqual([false, true, false]);
-    expect(flat(screen.getByText('Dark'))).toMatchObject({ color: '#FFFFFF' });
   });
 });

@@ -1,54 +1,14 @@
+// The settings screens' cards of rows: the group that draws the dividers, and the row with its tinted icon.
 import { Fragment, isValidElement, type ReactNode } from 'react';
 import { useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import { feedback } from '../core/sounds';
-import { radius, useTheme, type Theme } from '../core/theme';
-import { RowPress, rowLabel } from './kit';
+import { radius, useTheme } from '../core/theme';
+import { CHEVRON, Icon, IconDot, type IconPaths } from './icon';
+import { RowPress, rowLabel } from './rows';
 import { spokenMore } from './spoken';
-import { CHEVRON, IconDot, useMeTones, type MeTones } from './me';
-import { Pressable, reliefShadow } from './Touch';
-import { GROWN_FACTOR, Icon, Txt, useTextFactor, type IconPaths } from './ui';
-
-export { LUCIDE, type LucideName } from './icons/lucide';
-
-// ---------------------------------------------------------------------------------------------------------
-// Tints
-
-export const TINTS = ['blue', 'mint', 'sky', 'amber', 'coral', 'red', 'grey'] as const;
-export type TintName = (typeof TINTS)[number];
-
-/** An icon circle's background and the icon's colour; `text` is the tint's colour for text on a card. */
-export interface Tint {
-  bg: string;
-  fg: string;
-  /** The icon colours are too faint for text (below 4.5:1 on a card), so text takes this darker or paler one. */
-  text: string;
-}
-
-/** Coral and red rows share this background in the light palette; the dark one uses its coral pale. */
-const ROSE = '#FFE9E9';
-
-/** The seven tints for a palette and the row kit's tones. */
-export function tintsFor(theme: Theme, meTones: MeTones): Readonly<Record<TintName, Tint>> {
-  const rose = theme.dark ? theme.coralPale : ROSE;
-  return {
-    blue: { bg: theme.bluePale, fg: theme.blue, text: theme.blueText },
-    mint: { bg: theme.mintPale, fg: theme.mint, text: theme.mintText },
-    sky: { bg: meTones.skyPale, fg: meTones.sky, text: meTones.skyText },
-    amber: { bg: theme.amberPale, fg: '#E39A2D', text: theme.amberText },
-    coral: { bg: rose, fg: theme.coral, text: theme.coralText },
-    red: { bg: rose, fg: theme.red, text: theme.errorText },
-    grey: { bg: meTones.greyPale, fg: theme.text, text: theme.text },
-  };
-}
-
-/** The tint lookup for the current palette; a name outside the seven gives the blue tint. */
-export function useTint(): (name: TintName) => Tint {
-  const table = tintsFor(useTheme(), useMeTones());
-  return (name) => (Object.hasOwn(table, name) ? table[name] : table.blue);
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// SetGroup
+import { Txt, useTextFactor } from './text';
+import { useTint, type TintName } from './tints';
+import { useMeTones } from './tones';
+import { reliefShadow } from './Touch';
 
 /** Where a divider starts: under the row's text (padding 16, icon 34, gap 12), or at the padding. */
 const DIVIDER_INDENT = 62;
@@ -254,104 +214,5 @@ export function SetRow({
     >
       {content}
     </RowPress>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// Seg and SegBlock
-
-/** The selected segment's relief, the same in both palettes. */
-const SEG_RELIEF = '#3C3CD8';
-
-export interface SegProps<V> {
-  /** [value, label] pairs in display order. */
-  options: readonly (readonly [value: V, label: string])[];
-  value: V;
-  onChange: (value: V) => void;
-  /** Spoken label of the group. */
-  label: string;
-}
-
-/** A segmented radio group; values are compared with strict equality, so numbers and texts both work. */
-export function Seg<V>({ options, value, onChange, label }: SegProps<V>) {
-  const theme = useTheme();
-  // Three segments on a narrow phone are about 78 points wide: a smaller size keeps "Automático" whole.
-  const size = useWindowDimensions().width < NARROW_WIDTH ? 13 : 14.5;
-  // At a much larger text size a label no longer fits a third of the row: the segments stand one above
-  // the other instead.
-  const stacked = useTextFactor() >= GROWN_FACTOR;
-  return (
-    <View
-      accessibilityRole="radiogroup"
-      accessibilityLabel={label}
-      style={{
-        flexDirection: stacked ? 'column' : 'row',
-        gap: 4,
-        paddingTop: 3,
-        paddingHorizontal: 3,
-        paddingBottom: 6,
-        borderRadius: 15,
-        backgroundColor: theme.bg,
-      }}
-    >
-      {options.map(([option, text], index) => {
-        const selected = option === value;
-        const press = (): void => {
-          if (selected) return;
-          feedback('select', 'select');
-          onChange(option);
-        };
-        return (
-          <Pressable
-            key={index}
-            accessibilityRole="radio"
-            accessibilityLabel={text}
-            accessibilityState={{ checked: selected }}
-            pressScale={0.94}
-            onPress={press}
-            style={[
-              {
-                flex: stacked ? undefined : 1,
-                minHeight: 40,
-                paddingVertical: stacked ? 6 : 0,
-                borderRadius: 12,
-                alignItems: 'center',
-                justifyContent: 'center',
-              },
-              selected ? { backgroundColor: theme.blue, boxShadow: reliefShadow(3, SEG_RELIEF) } : null,
-            ]}
-          >
-            <Txt
-              weight={selected ? 'bold' : 'semibold'}
-              size={size}
-              lines={1}
-              color={selected ? '#FFFFFF' : theme.text2}
-              style={{ letterSpacing: -0.2 }}
-            >
-              {text}
-            </Txt>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
-export interface SegBlockProps {
-  title: string;
-  children?: ReactNode;
-  /** Read by `SetGroup`: the divider below this block starts at the card's padding. */
-  wide?: boolean;
-}
-
-/** A titled block inside a `SetGroup`, as a rule holding a `Seg`. */
-export function SegBlock({ title, children }: SegBlockProps) {
-  return (
-    <View style={{ paddingTop: 13, paddingBottom: 16, paddingHorizontal: 16, gap: 10 }}>
-      <Txt weight="semibold" size={15.5} style={{ letterSpacing: -0.3, lineHeight: 20 }}>
-        {title}
-      </Txt>
-      {children}
-    </View>
   );
 }
