@@ -6,7 +6,7 @@ import { useT } from '../core/lang';
 import { radius, useTheme } from '../core/theme';
 import type { UiStrings } from '../i18n/types';
 import { Dot, FloatChip, Glyph, MascotBlue, useArt } from '../ui/art';
-import { Btn } from '../ui/btn';
+import { Btn } from '../ui/buttons';
 import { IconDot } from '../ui/icon';
 import { BackBtn } from '../ui/iconButtons';
 import { LUCIDE } from '../ui/icons/lucide';

@@ -25,7 +25,7 @@ import { useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTheme } from '../core/theme';
 import { motion } from '../platform/motion';
-import { Btn } from '../ui/btn';
+import { Btn } from '../ui/buttons';
 import { Icon } from '../ui/icon';
 import { LUCIDE } from '../ui/icons/lucide';
 import { Txt } from '../ui/text';

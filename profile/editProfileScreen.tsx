@@ -8,7 +8,7 @@ import { tr, useLocale, useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { fonts, useTheme } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
-import { Btn } from '../ui/btn';
+import { Btn } from '../ui/buttons';
 import { Caps } from '../ui/cards';
 import { Icon } from '../ui/icon';
 import { LUCIDE } from '../ui/icons/lucide';

@@ -6,7 +6,7 @@ import Animated, { FadeIn, FadeInDown, ZoomIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../core/theme';
 import { Disc, Glyph, Stage, useArt } from '../ui/art';
-import { Btn } from '../ui/btn';
+import { Btn } from '../ui/buttons';
 import { type IconPaths } from '../ui/icon';
 import { HIDDEN } from '../ui/marks';
 import { MainBtn } from '../ui/onboarding';

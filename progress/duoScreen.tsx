@@ -6,7 +6,7 @@ import { useProfile } from '../backend/profile';
 import { longDate, useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTheme } from '../core/theme';
-import { Btn } from '../ui/btn';
+import { Btn } from '../ui/buttons';
 import { Notice, Panel } from '../ui/cards';
 import { Enter } from '../ui/enter';
 import { Icon } from '../ui/icon';

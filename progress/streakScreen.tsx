@@ -10,7 +10,7 @@ import { longDate, tr, useT } from '../core/lang';
 import { feedback } from '../core/sounds';
 import { useTheme } from '../core/theme';
 import { adjustableProps } from '../ui/adjustable';
-import { Btn } from '../ui/btn';
+import { Btn } from '../ui/buttons';
 import { Notice, Panel } from '../ui/cards';
 import { Enter } from '../ui/enter';
 import { BlueGradient } from '../ui/header';

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useT } from '../core/lang';
 import { useTheme } from '../core/theme';
-import { Btn } from './btn';
+import { Btn } from './buttons';
 import { Txt } from './text';
 import { Sheet } from './Touch';
 

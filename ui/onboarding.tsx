@@ -19,7 +19,7 @@ import { useT } from '../core/lang';
 import type { SoundName } from '../core/sounds';
 import { useTheme, type Theme } from '../core/theme';
 import { motion } from '../platform/motion';
-import { Btn } from './btn';
+import { Btn } from './buttons';
 import { Icon, type IconPaths } from './icon';
 import { BackBtn } from './iconButtons';
 import { Brand } from './marks';

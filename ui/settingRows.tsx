@@ -101,10 +101,10 @@ export interface SetRowProps {
   wide?: boolean;
 }
 
-/** A settings row: a tinted icon circle, label and sub line, a value, an extra element and a chevron. */
 /** Below this window width a row's text value is drawn under its label. */
 export const NARROW_WIDTH = 360;
 
+/** A settings row: a tinted icon circle, label and sub line, a value, an extra element and a chevron. */
 export function SetRow({
   d,
   tint = 'blue',

@@ -7,7 +7,7 @@ import { darkTheme, fonts, lightTheme, type Theme } from '../core/theme';
 import { schemePort } from '../platform/scheme';
 import { fakeScheme } from '../platform/testing/fakeScheme';
 import { uiFakes, type Style } from '../test/helpers/uiFakes';
-import { Btn, type BtnKind } from './btn';
+import { Btn, type BtnKind } from './buttons';
 
 const fakes = uiFakes();
 
