@@ -5,7 +5,7 @@
 import { progress, type PendingCompletion } from '../core/stores';
 import { fakeHttp, json, type Scripted } from '../platform/testing/fakeHttp';
 import { flushCompletions } from './completions';
-import { signedInPhone } from '../test/helpers/signedInPhone';
+import { signedInPhone } from '../test/helpers/phonePorts';
 
 let restores: (() => void)[] = [];
 

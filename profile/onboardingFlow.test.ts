@@ -8,7 +8,7 @@ import { randomAdventurer } from '../core/avatar';
 import { profileBox } from '../backend/profile';
 import { fakeHttp, json, type FakeHttp, type Scripted } from '../platform/testing/fakeHttp';
 import { chosenAvatar, finishOnboarding, stepList, StepMachine, type StepId } from './onboardingFlow';
-import { signedInPhone } from '../test/helpers/signedInPhone';
+import { signedInPhone } from '../test/helpers/phonePorts';
 
 const DEFAULTS = onboarding.get();
 
