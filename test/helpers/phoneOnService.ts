@@ -2,9 +2,10 @@
  * The set-up most client suites on the real service share: one service for the whole file, and a fresh
  * phone on it for each test, its ports put back after the test and the service stopped after the file.
  *
- * Call it at the top of the file, before the file's own hooks: a `beforeEach` of the file then runs with
- * the phone already in place. What must happen after a test while the phone is still installed (a last
- * flush, closing a database) goes in `tearDown`, which runs before its ports are put back.
+ * Hooks run in the order they are declared: a `beforeEach` of the file declared after the call runs
+ * with the phone already in place, one declared before it runs before the phone is made. What must
+ * happen after a test while the phone is still installed (a last flush, closing a database) goes in
+ * `tearDown`, which runs before its ports are put back.
  */
 import { loadDevice } from '../../backend/device';
 import { setToken } from '../../backend/session';
