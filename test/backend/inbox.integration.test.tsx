@@ -18,7 +18,8 @@ import { notificationsPort } from '../../platform/notifications';
 import { fakeConfig } from '../../platform/testing/fakeConfig';
 import { fakeNotifications } from '../../platform/testing/fakeNotifications';
 import { deferred } from '../helpers/deferred';
-import { rawRequest, testEmail } from '../helpers/backend';
+import { testEmail } from '../helpers/backend';
+import { addInboxItem, servedInbox, type NewInboxItem } from '../helpers/devInbox';
 import { phoneOnService } from '../helpers/phoneOnService';
 import { shown } from '../helpers/routes';
 
@@ -44,31 +45,10 @@ beforeEach(async () => {
   token = await live.signInHere(email);
 });
 
-interface NewItem {
-  kind?: string;
-  title?: string;
-  popup?: boolean;
-  campaignId?: string;
-  action?: object;
-}
-
 /** Adds an item to the learner's inbox through the development route. */
-async function addItem(item: NewItem = {}): Promise<InboxItem> {
-  const answer = await rawRequest('POST', `${live.backend.url}/dev/inbox`, {
-    body: { email, kind: 'news', title: 'Hello', ...item },
-  });
-  if (answer.status !== 200) throw new Error(`/dev/inbox: ${answer.status} ${answer.text}`);
-  return answer.json as InboxItem;
-}
-
+const addItem = (item: NewInboxItem = {}): Promise<InboxItem> => addInboxItem(live.backend, email, item);
 /** The inbox as the service holds it now, read beside the client. */
-async function served(): Promise<{ unread: number; items: InboxItem[] }> {
-  const answer = await live.backend.request('GET', '/v1/notifications?limit=100', {
-    deviceId: await loadDevice(),
-    token,
-  });
-  return answer.json as { unread: number; items: InboxItem[] };
-}
+const served = () => servedInbox(live.backend, token);
 
 const popupRequests = (): number =>
   live.phone.sent.filter((r) => new URL(r.url).pathname === '/v1/notifications/popup').length;

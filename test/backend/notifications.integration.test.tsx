@@ -4,13 +4,13 @@
  */
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, type Href } from 'expo-router';
-import { loadDevice } from '../../backend/device';
 import { inboxBox, type InboxItem } from '../../backend/inbox';
 import { refreshProfile } from '../../backend/profile';
 import { en } from '../../i18n/en';
 import { Profil } from '../../profile/profileTab';
 import { NotificationsScreen } from '../../profile/notificationsScreen';
-import { rawRequest, testEmail } from '../helpers/backend';
+import { testEmail } from '../helpers/backend';
+import { addInboxItem, servedInbox, type NewInboxItem } from '../helpers/devInbox';
 import { phoneOnService } from '../helpers/phoneOnService';
 import { shown } from '../helpers/routes';
 
@@ -33,33 +33,14 @@ beforeEach(async () => {
   token = await live.signInHere(email);
 });
 
-interface NewItem {
-  kind?: string;
-  title?: string;
-  body?: string;
-  action?: object;
-}
-
-async function addItem(item: NewItem = {}): Promise<InboxItem> {
-  const answer = await rawRequest('POST', `${live.backend.url}/dev/inbox`, {
-    body: { email, kind: 'news', title: 'Hello', ...item },
-  });
-  if (answer.status !== 200) throw new Error(`/dev/inbox: ${answer.status} ${answer.text}`);
-  return answer.json as InboxItem;
-}
+const addItem = (item: NewInboxItem = {}): Promise<InboxItem> => addInboxItem(live.backend, email, item);
 
 async function addItems(count: number): Promise<void> {
   for (let i = 0; i < count; i += 1) await addItem({ title: `Item ${i}` });
 }
 
 /** The inbox as the service holds it now. */
-async function served(): Promise<{ unread: number; items: InboxItem[] }> {
-  const answer = await live.backend.request('GET', '/v1/notifications?limit=100', {
-    deviceId: await loadDevice(),
-    token,
-  });
-  return answer.json as { unread: number; items: InboxItem[] };
-}
+const served = () => servedInbox(live.backend, token);
 
 const sentTo = (path: string): number =>
   live.phone.sent.filter((r) => new URL(r.url).pathname === path).length;
