@@ -3,20 +3,9 @@
  * each record by id (taken, already had, refused for good), an older one answers the batch whole.
  */
 import { progress, type PendingCompletion } from '../core/stores';
-import { configPort } from '../platform/config';
-import { cryptoPort } from '../platform/crypto';
-import { httpPort } from '../platform/http';
-import { kvPort } from '../platform/kv';
-import { localePort } from '../platform/locale';
-import { securePort } from '../platform/secure';
-import { fakeConfig } from '../platform/testing/fakeConfig';
 import { fakeHttp, json, type Scripted } from '../platform/testing/fakeHttp';
-import { fakeLocale } from '../platform/testing/fakeLocale';
-import { memoryStore } from '../platform/testing/memoryStore';
-import { nodeCrypto } from '../platform/testing/nodeCrypto';
 import { flushCompletions } from './completions';
-import { resetDeviceCache } from './device';
-import { resetTokenCache, session, TOKEN_KEY } from './session';
+import { signedInPhone } from '../test/helpers/phonePorts';
 
 let restores: (() => void)[] = [];
 
@@ -24,17 +13,7 @@ function phone(answer: (events: { id: string }[]) => Scripted): void {
   const http = fakeHttp((request) =>
     answer((JSON.parse(request.body ?? '{}') as { events: { id: string }[] }).events),
   );
-  restores = [
-    securePort.install(memoryStore({ 'vmr.deviceId': 'dev-1', [TOKEN_KEY]: 'tok-1' })),
-    kvPort.install(memoryStore()),
-    httpPort.install(http),
-    cryptoPort.install(nodeCrypto()),
-    configPort.install(fakeConfig({ apiBase: 'http://api.test' })),
-    localePort.install(fakeLocale({ languages: ['en-US'] })),
-  ];
-  resetTokenCache();
-  resetDeviceCache();
-  session.set(() => ({ hasToken: true, needsAccount: false, revoked: null }));
+  restores = signedInPhone(http);
 }
 
 afterEach(() => {

@@ -6,20 +6,9 @@
 import { onboarding } from '../core/stores';
 import { randomAdventurer } from '../core/avatar';
 import { profileBox } from '../backend/profile';
-import { resetDeviceCache } from '../backend/device';
-import { resetTokenCache, session, TOKEN_KEY } from '../backend/session';
-import { configPort } from '../platform/config';
-import { cryptoPort } from '../platform/crypto';
-import { httpPort } from '../platform/http';
-import { kvPort } from '../platform/kv';
-import { localePort } from '../platform/locale';
-import { securePort } from '../platform/secure';
-import { fakeConfig } from '../platform/testing/fakeConfig';
 import { fakeHttp, json, type FakeHttp, type Scripted } from '../platform/testing/fakeHttp';
-import { fakeLocale } from '../platform/testing/fakeLocale';
-import { memoryStore } from '../platform/testing/memoryStore';
-import { nodeCrypto } from '../platform/testing/nodeCrypto';
 import { chosenAvatar, finishOnboarding, stepList, StepMachine, type StepId } from './onboardingFlow';
+import { signedInPhone } from '../test/helpers/phonePorts';
 
 const DEFAULTS = onboarding.get();
 
@@ -140,17 +129,7 @@ function backend(answer: Answer): void {
   http = fakeHttp((request) =>
     answer(request.body ? (JSON.parse(request.body) as Record<string, unknown>) : {}),
   );
-  restores = [
-    securePort.install(memoryStore({ 'vmr.deviceId': 'dev-1', [TOKEN_KEY]: 'tok-1' })),
-    kvPort.install(memoryStore()),
-    httpPort.install(http),
-    cryptoPort.install(nodeCrypto()),
-    configPort.install(fakeConfig({ apiBase: 'http://api.test' })),
-    localePort.install(fakeLocale({ languages: ['en-US'] })),
-  ];
-  resetTokenCache();
-  resetDeviceCache();
-  session.set(() => ({ hasToken: true, needsAccount: false, revoked: null }));
+  restores = signedInPhone(http);
   profileBox.set({ profile: null });
 }
 

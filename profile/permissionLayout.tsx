@@ -1,11 +1,11 @@
-// The layout of the two permission explainers: a hero drawing, a title and a text, then a main and a second
-// button. Each screen runs one action at a time, so a double tap never leaves twice.
+// The layout of the two permission explainers: a hero drawing (its orbits and the card beneath them), a title
+// and a text, then a main and a second button. Each screen runs one action at a time, so a double tap never leaves twice.
 import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown, ZoomIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../core/theme';
-import { Disc, Glyph, Stage, useArt } from '../ui/art';
+import { Disc, Glyph, Stage, useArt, useFloat } from '../ui/art';
 import { Btn } from '../ui/buttons';
 import { type IconPaths } from '../ui/icon';
 import { HIDDEN } from '../ui/marks';
@@ -94,6 +94,42 @@ export function OrbitHero({ icon, children }: OrbitHeroProps) {
       </Animated.View>
       {children}
     </Stage>
+  );
+}
+
+export interface OrbitCardProps {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  children?: ReactNode;
+}
+
+/** The card under a hero's orbits, a sample of what the permission brings, bobbing gently in place. */
+export function OrbitCard({ left, top, width, height, children }: OrbitCardProps) {
+  const th = useTheme();
+  const bob = useFloat(3, 2600, 400);
+  return (
+    <Animated.View
+      style={[
+        {
+          position: 'absolute',
+          left,
+          top,
+          width,
+          height,
+          borderRadius: 20,
+          backgroundColor: th.card,
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 10,
+          paddingHorizontal: 12,
+        },
+        bob,
+      ]}
+    >
+      {children}
+    </Animated.View>
   );
 }
 

@@ -6,11 +6,10 @@ import { settings } from '../core/stores';
 import { useTheme } from '../core/theme';
 import { micPermission } from '../dialogue/listen';
 import { speech } from '../platform/speech';
-import { FloatChip, Glyph, useArt, useFloat } from '../ui/art';
+import { FloatChip, Glyph, useArt } from '../ui/art';
 import { LUCIDE } from '../ui/icons/lucide';
-import Animated from 'react-native-reanimated';
 import { Txt } from '../ui/text';
-import { OrbitHero, PermissionLayout, useOneAtATime } from './permissionLayout';
+import { OrbitCard, OrbitHero, PermissionLayout, useOneAtATime } from './permissionLayout';
 
 export interface PermissionMicroProps {
   /** Goes back, or to the tabs when nothing is behind. */
@@ -24,7 +23,6 @@ function MicHero() {
   const t = useT();
   const th = useTheme();
   const art = useArt();
-  const bob = useFloat(3, 2600, 400);
   return (
     <OrbitHero icon={LUCIDE.mic}>
       <FloatChip
@@ -44,24 +42,7 @@ function MicHero() {
         icon={<Glyph d={LUCIDE.check} color={th.mint} size={18} />}
         edge={art.chipEdge}
       />
-      <Animated.View
-        style={[
-          {
-            position: 'absolute',
-            left: 41,
-            top: 400,
-            width: 320,
-            height: 64,
-            borderRadius: 20,
-            backgroundColor: th.card,
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: 10,
-            paddingHorizontal: 12,
-          },
-          bob,
-        ]}
-      >
+      <OrbitCard left={41} top={400} width={320} height={64}>
         <View
           style={{
             width: 36,
@@ -85,7 +66,7 @@ function MicHero() {
             />
           ))}
         </View>
-      </Animated.View>
+      </OrbitCard>
     </OrbitHero>
   );
 }

@@ -7,11 +7,11 @@ import { useTheme } from '../core/theme';
 import { canNotify } from '../backend/notificationAccess';
 import { currentProfile } from '../backend/profile';
 import { askNotifications, reminders, scheduleReminders } from '../backend/reminders';
-import { Face, FloatChip, Glyph, useArt, useFloat } from '../ui/art';
+import { Face, FloatChip, Glyph, useArt } from '../ui/art';
 import { LUCIDE } from '../ui/icons/lucide';
 import { Logo } from '../ui/marks';
 import { Txt } from '../ui/text';
-import { OrbitHero, PermissionLayout, useOneAtATime } from './permissionLayout';
+import { OrbitCard, OrbitHero, PermissionLayout, useOneAtATime } from './permissionLayout';
 
 export interface PermissionNotifProps {
   /** Replaces the screen with the tabs. */
@@ -24,7 +24,6 @@ function NotifHero() {
   const t = useT();
   const th = useTheme();
   const art = useArt();
-  const bob = useFloat(3, 2600, 400);
   return (
     <OrbitHero icon={LUCIDE.bell}>
       <Animated.View
@@ -63,24 +62,7 @@ function NotifHero() {
         icon={<Glyph d={LUCIDE.trophy} color={th.amber} size={18} />}
         edge={art.chipEdge}
       />
-      <Animated.View
-        style={[
-          {
-            position: 'absolute',
-            left: 31,
-            top: 396,
-            width: 340,
-            height: 68,
-            borderRadius: 20,
-            backgroundColor: th.card,
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: 10,
-            paddingHorizontal: 12,
-          },
-          bob,
-        ]}
-      >
+      <OrbitCard left={31} top={396} width={340} height={68}>
         <Logo size={40} />
         <View style={{ flex: 1 }}>
           <Txt weight="bold" size={13.5} lines={1}>
@@ -90,7 +72,7 @@ function NotifHero() {
             {t.welcomeFlow.notifStreakSub('21:00')}
           </Txt>
         </View>
-      </Animated.View>
+      </OrbitCard>
     </OrbitHero>
   );
 }

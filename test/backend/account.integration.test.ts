@@ -15,31 +15,14 @@ import { completionFigures } from '../../dialogue/finish';
 import { en } from '../../i18n/en';
 import { notificationsPort } from '../../platform/notifications';
 import { fakeNotifications, type FakeNotifications } from '../../platform/testing/fakeNotifications';
-import {
-  clientDevice,
-  startBackend,
-  STARTS_SERVICE_MS,
-  testEmail,
-  waitUntil,
-  type ClientDevice,
-  type TestBackend,
-} from '../helpers/backend';
+import { startBackend, STARTS_SERVICE_MS, testEmail, waitUntil } from '../helpers/backend';
+import { phoneOnService } from '../helpers/phoneOnService';
 import { courseScenarios, type BuiltScenario } from '../helpers/sampleCourse';
 
 // One test starts a second service of its own.
 jest.setTimeout(STARTS_SERVICE_MS);
 
-let backend: TestBackend;
-let phone: ClientDevice;
-
-beforeAll(async () => {
-  backend = await startBackend();
-}, STARTS_SERVICE_MS);
-afterAll(() => backend?.stop());
-beforeEach(async () => {
-  phone = await clientDevice(backend.url);
-});
-afterEach(() => phone.restore());
+const live = phoneOnService();
 
 const SCENARIOS = courseScenarios();
 
@@ -70,13 +53,13 @@ function completion(account: string | null = null): PendingCompletion {
 }
 
 async function signInHere(email: string): Promise<string> {
-  const token = await backend.signIn(email, await loadDevice());
-  await setToken(token);
+  const token = await live.signInHere(email);
   await refreshProfile();
   return token;
 }
 
-const completionPosts = (): number => phone.sent.filter((r) => r.url.endsWith('/v1/me/completions')).length;
+const completionPosts = (): number =>
+  live.phone.sent.filter((r) => r.url.endsWith('/v1/me/completions')).length;
 
 async function serverXp(): Promise<number> {
   return ((await call('GET', '/v1/me')) as { xp: number }).xp;
@@ -88,20 +71,20 @@ describe('flushCompletions', () => {
     const queue = Array.from({ length: 120 }, () => completion(currentProfile()?.id));
     progress.set({ pending: queue });
     const late = completion(currentProfile()?.id);
-    phone.beforeSend = (request) => {
+    live.phone.beforeSend = (request) => {
       if (request.url.endsWith('/v1/me/completions'))
         progress.set((p) => ({ ...p, pending: [...p.pending, late] }));
     };
 
     const gained = await flushCompletions();
 
-    const body = JSON.parse(phone.sent.find((r) => r.url.endsWith('/v1/me/completions'))?.body ?? '{}');
+    const body = JSON.parse(live.phone.sent.find((r) => r.url.endsWith('/v1/me/completions'))?.body ?? '{}');
     expect(body.events.map((e: PendingCompletion) => e.id)).toEqual(queue.slice(0, 50).map((r) => r.id));
     expect(body.events[0]).not.toHaveProperty('account');
     expect(progress.get().pending.map((r) => r.id)).toEqual([...queue.slice(50), late].map((r) => r.id));
     expect(gained).toBeGreaterThan(0);
     expect(currentProfile()?.xp).toBe(gained);
-    phone.beforeSend = null;
+    live.phone.beforeSend = null;
     expect(await serverXp()).toBe(gained);
   });
 
@@ -159,7 +142,7 @@ describe('flushCompletions', () => {
     for (let round = 0; round < Math.ceil(played.length / COMPLETION_BATCH); round += 1)
       await flushCompletions();
 
-    const sent = phone.sent
+    const sent = live.phone.sent
       .filter((r) => r.url.endsWith('/v1/me/completions'))
       .flatMap((r) => (JSON.parse(r.body ?? '{}') as { events: unknown[] }).events);
     expect(sent).toHaveLength(played.length);
@@ -191,15 +174,15 @@ describe('logout', () => {
       done: ['s1'],
       practiceDay: 'x',
     });
-    const token = phone.secure.data.get(TOKEN_KEY);
+    const token = live.phone.secure.data.get(TOKEN_KEY);
 
     await logout();
 
-    const paths = phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    const paths = live.phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
     const logoutAt = paths.indexOf('POST /v1/auth/logout');
     expect(paths.slice(0, logoutAt).filter((p) => p === 'POST /v1/me/completions')).toHaveLength(2);
-    expect(phone.sent[logoutAt]?.body).toBeUndefined();
-    expect(phone.secure.data.has(TOKEN_KEY)).toBe(false);
+    expect(live.phone.sent[logoutAt]?.body).toBeUndefined();
+    expect(live.phone.secure.data.has(TOKEN_KEY)).toBe(false);
     expect(session.get()).toMatchObject({ hasToken: false, needsAccount: false });
     expect(profileBox.get().profile).toBeNull();
     expect(onboarding.get()).toMatchObject({
@@ -211,7 +194,7 @@ describe('logout', () => {
     });
     expect(progress.get()).toMatchObject({ pending: [], done: [], practiceDay: '', lastScenario: null });
     // The completions reached the account before it signed out: its token is refused now.
-    const me = await backend.request('GET', '/v1/me', { deviceId: await loadDevice(), token });
+    const me = await live.backend.request('GET', '/v1/me', { deviceId: await loadDevice(), token });
     expect(me.status).toBe(401);
   });
 
@@ -224,7 +207,7 @@ describe('logout', () => {
 
     await logout();
 
-    const paths = phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    const paths = live.phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
     const logoutAt = paths.indexOf('POST /v1/auth/logout');
     expect(paths.slice(0, logoutAt)).toContain('POST /v1/me/completions');
     expect(progress.get().pending).toEqual([]);
@@ -232,8 +215,7 @@ describe('logout', () => {
 
   it('with the service down rejects and clears nothing', async () => {
     const down = await startBackend();
-    phone.restore();
-    phone = await clientDevice(down.url);
+    await live.newPhone(down.url);
     const token = await down.signIn(testEmail('d'), await loadDevice());
     await setToken(token);
     await refreshProfile();
@@ -244,7 +226,7 @@ describe('logout', () => {
 
     await expect(logout()).rejects.toThrow();
 
-    expect(phone.secure.data.get(TOKEN_KEY)).toBe(token);
+    expect(live.phone.secure.data.get(TOKEN_KEY)).toBe(token);
     expect(session.get().hasToken).toBe(true);
     expect(currentProfile()).not.toBeNull();
     expect(onboarding.get()).toMatchObject({ done: true, firstName: 'Ana' });
@@ -259,7 +241,7 @@ describe('queued completions of another account', () => {
     const ofA = [completion(accountA)];
     progress.set({ pending: ofA });
     // B signs in here while A's profile is still the one held: the backend is asked whose token it is.
-    await setToken(await backend.signIn(testEmail('b2'), await loadDevice()));
+    await live.signInHere(testEmail('b2'));
 
     await expect(flushCompletions()).resolves.toBe(0);
 
@@ -280,7 +262,9 @@ describe('queued completions of another account', () => {
 
     const gained = await flushCompletions();
 
-    const sent = JSON.parse(phone.sent.filter((r) => r.url.endsWith('/v1/me/completions'))[0]?.body ?? '{}');
+    const sent = JSON.parse(
+      live.phone.sent.filter((r) => r.url.endsWith('/v1/me/completions'))[0]?.body ?? '{}',
+    );
     expect(sent.events.map((e: PendingCompletion) => e.id)).toEqual([ofB.id]);
     expect(await serverXp()).toBe(gained);
     expect(progress.get().pending.map((r) => r.id)).toEqual(ofA.map((r) => r.id));

@@ -13,33 +13,22 @@ import { audioPort } from '../../platform/audio';
 import { fakeAudio } from '../../platform/testing/fakeAudio';
 import Compte from '../../screens/compte';
 import {
-  clientDevice,
   SERVICE_WAIT_MS,
   startBackend,
   STARTS_SERVICE_MS,
   testEmail,
-  type ClientDevice,
   type TestBackend,
 } from '../helpers/backend';
+import { phoneOnService } from '../helpers/phoneOnService';
 
 // One test starts a second service of its own.
 jest.setTimeout(STARTS_SERVICE_MS);
 
-let backend: TestBackend;
-let phone: ClientDevice;
 let restoreAudio: () => void;
 
-beforeAll(async () => {
-  backend = await startBackend();
-}, STARTS_SERVICE_MS);
-afterAll(() => backend?.stop());
+const live = phoneOnService({ tearDown: () => restoreAudio() });
 beforeEach(async () => {
-  phone = await clientDevice(backend.url);
   restoreAudio = audioPort.install(fakeAudio());
-});
-afterEach(() => {
-  restoreAudio();
-  phone.restore();
 });
 
 function Start() {
@@ -57,13 +46,16 @@ async function openSignedIn(service: TestBackend, url: string): Promise<string> 
 }
 
 it('the export shares what the service exports, as JSON indented by two spaces', async () => {
-  const token = await openSignedIn(backend, '/compte');
+  const token = await openSignedIn(live.backend, '/compte');
   fireEvent.press(screen.getByRole('button', { name: en.account.export }));
   // The real service streams the export: on a busy machine that takes longer than the default second.
-  await waitFor(() => expect(phone.share.files).toHaveLength(1), { timeout: SERVICE_WAIT_MS });
-  const exported = await backend.request('GET', '/v1/me/export', { deviceId: await loadDevice(), token });
+  await waitFor(() => expect(live.phone.share.files).toHaveLength(1), { timeout: SERVICE_WAIT_MS });
+  const exported = await live.backend.request('GET', '/v1/me/export', {
+    deviceId: await loadDevice(),
+    token,
+  });
   expect(exported.status).toBe(200);
-  const shared = phone.share.files[0];
+  const shared = live.phone.share.files[0];
   expect(shared?.title).toBe(en.account.exportTitle);
   const sent: unknown = JSON.parse(shared?.text ?? 'null');
   // Only the time of the export differs between two exports of the same account.
@@ -76,21 +68,20 @@ it('the export shares what the service exports, as JSON indented by two spaces',
 });
 
 it('the deletion with the service up removes the account there and ends on the start route', async () => {
-  const token = await openSignedIn(backend, '/compte?step=delete');
+  const token = await openSignedIn(live.backend, '/compte?step=delete');
   fireEvent.press(screen.getByRole('button', { name: en.account.deleteConfirm }));
   await waitFor(() => expect(screen.getByTestId('Start')).toBeTruthy(), { timeout: SERVICE_WAIT_MS });
   expect(screen).toHavePathname('/');
   expect(await currentToken()).toBeNull();
   expect(currentProfile()).toBeNull();
   expect(onboarding.get()).toMatchObject({ done: false, firstName: '' });
-  const me = await backend.request('GET', '/v1/me', { deviceId: await loadDevice(), token });
+  const me = await live.backend.request('GET', '/v1/me', { deviceId: await loadDevice(), token });
   expect(me.status).toBe(401);
 });
 
 it('the deletion with the service down shows the offline text and clears nothing', async () => {
   const down = await startBackend();
-  phone.restore();
-  phone = await clientDevice(down.url);
+  await live.newPhone(down.url);
   const token = await openSignedIn(down, '/compte?step=delete');
   const profile = currentProfile();
   await down.stop();

@@ -6,37 +6,20 @@
 import { randomUUID } from 'node:crypto';
 import { logout } from '../../backend/account';
 import { flushCompletions } from '../../backend/completions';
-import { loadDevice } from '../../backend/device';
 import { restoreFinished } from '../../backend/finishedDialogues';
 import { currentProfile, refreshProfile } from '../../backend/profile';
 import { setToken } from '../../backend/session';
 import { localDay, progress, type PendingCompletion } from '../../core/stores';
 import type { HttpRequest } from '../../platform/http';
-import {
-  clientDevice,
-  startBackend,
-  testEmail,
-  STARTS_SERVICE_MS,
-  type ClientDevice,
-  type TestBackend,
-} from '../helpers/backend';
+import { testEmail } from '../helpers/backend';
+import { phoneOnService } from '../helpers/phoneOnService';
 
 jest.setTimeout(60_000);
 
-let backend: TestBackend;
-let phone: ClientDevice;
-
-beforeAll(async () => {
-  backend = await startBackend();
-}, STARTS_SERVICE_MS);
-afterAll(() => backend?.stop());
-beforeEach(async () => {
-  phone = await clientDevice(backend.url);
-});
-afterEach(() => phone.restore());
+const live = phoneOnService();
 
 async function signInHere(email: string): Promise<void> {
-  await setToken(await backend.signIn(email, await loadDevice()));
+  await live.signInHere(email);
   await refreshProfile();
 }
 
@@ -86,13 +69,13 @@ describe('restoreFinished against the service', () => {
     finish('cafe-the-bill');
     await flushCompletions();
     // Finished again and another one, both while the service cannot be reached.
-    phone.beforeSend = (request) => {
+    live.phone.beforeSend = (request) => {
       if (request.method === 'POST' && request.url.endsWith('/v1/me/completions'))
         throw new Error('network down');
     };
     const waiting = [finish('cafe-table-for-two'), finish('cafe-the-bill')];
     await expect(flushCompletions()).rejects.toThrow('network down');
-    phone.beforeSend = null;
+    live.phone.beforeSend = null;
     progress.set((p) => ({ ...p, done: ['cafe-table-for-two'] }));
 
     await restoreFinished();
@@ -112,7 +95,7 @@ describe('restoreFinished against the service', () => {
     } finally {
       stop();
     }
-    expect(phone.sent.filter(isRestore)).toHaveLength(1);
+    expect(live.phone.sent.filter(isRestore)).toHaveLength(1);
     expect(told).not.toHaveBeenCalled();
     expect(progress.get()).toBe(before);
   });
@@ -123,7 +106,7 @@ describe('restoreFinished against the service', () => {
     finish('cafe-order-coffee');
     await flushCompletions();
     progress.set((p) => ({ ...p, done: [] }));
-    phone.beforeSend = async (request) => {
+    live.phone.beforeSend = async (request) => {
       if (isRestore(request)) await setToken(null);
     };
     await restoreFinished();
@@ -133,7 +116,7 @@ describe('restoreFinished against the service', () => {
   it('rejects when the request fails, and the phone keeps what it holds', async () => {
     await signInHere(testEmail('offline'));
     progress.set((p) => ({ ...p, done: ['cafe-the-bill'] }));
-    phone.beforeSend = (request) => {
+    live.phone.beforeSend = (request) => {
       if (isRestore(request)) throw new Error('network down');
     };
     await expect(restoreFinished()).rejects.toThrow('network down');

@@ -12,78 +12,46 @@ import { clearPopup, maybeShowPopup, popupItem } from '../../backend/popup';
 import { currentProfile, refreshProfile } from '../../backend/profile';
 import { openFromTap, registerPush } from '../../backend/push';
 import { reminders } from '../../backend/reminders';
-import { setToken } from '../../backend/session';
 import { useBlockUpdates } from '../../backend/updates';
 import { configPort } from '../../platform/config';
 import { notificationsPort } from '../../platform/notifications';
 import { fakeConfig } from '../../platform/testing/fakeConfig';
 import { fakeNotifications } from '../../platform/testing/fakeNotifications';
 import { deferred } from '../helpers/deferred';
-import {
-  clientDevice,
-  rawRequest,
-  startBackend,
-  testEmail,
-  STARTS_SERVICE_MS,
-  type ClientDevice,
-  type TestBackend,
-} from '../helpers/backend';
+import { testEmail } from '../helpers/backend';
+import { addInboxItem, servedInbox, type NewInboxItem } from '../helpers/devInbox';
+import { phoneOnService } from '../helpers/phoneOnService';
 import { shown } from '../helpers/routes';
 
 jest.setTimeout(60_000);
 
-let backend: TestBackend;
-let phone: ClientDevice;
 let email: string;
 let token: string;
 let restoreNotifications: () => void;
 
-beforeAll(async () => {
-  backend = await startBackend();
-}, STARTS_SERVICE_MS);
-afterAll(() => backend?.stop());
-beforeEach(async () => {
+// A test may leave fake timers on: the real ones are back before the next phone's stores are reset.
+beforeEach(() => {
   jest.useRealTimers();
-  phone = await clientDevice(backend.url);
+});
+const live = phoneOnService({
+  tearDown() {
+    clearPopup();
+    restoreNotifications();
+  },
+});
+beforeEach(async () => {
   restoreNotifications = notificationsPort.install(fakeNotifications('granted'));
   email = testEmail('inbox');
-  token = await backend.signIn(email, await loadDevice());
-  await setToken(token);
+  token = await live.signInHere(email);
 });
-afterEach(() => {
-  clearPopup();
-  restoreNotifications();
-  phone.restore();
-});
-
-interface NewItem {
-  kind?: string;
-  title?: string;
-  popup?: boolean;
-  campaignId?: string;
-  action?: object;
-}
 
 /** Adds an item to the learner's inbox through the development route. */
-async function addItem(item: NewItem = {}): Promise<InboxItem> {
-  const answer = await rawRequest('POST', `${backend.url}/dev/inbox`, {
-    body: { email, kind: 'news', title: 'Hello', ...item },
-  });
-  if (answer.status !== 200) throw new Error(`/dev/inbox: ${answer.status} ${answer.text}`);
-  return answer.json as InboxItem;
-}
-
+const addItem = (item: NewInboxItem = {}): Promise<InboxItem> => addInboxItem(live.backend, email, item);
 /** The inbox as the service holds it now, read beside the client. */
-async function served(): Promise<{ unread: number; items: InboxItem[] }> {
-  const answer = await backend.request('GET', '/v1/notifications?limit=100', {
-    deviceId: await loadDevice(),
-    token,
-  });
-  return answer.json as { unread: number; items: InboxItem[] };
-}
+const served = () => servedInbox(live.backend, token);
 
 const popupRequests = (): number =>
-  phone.sent.filter((r) => new URL(r.url).pathname === '/v1/notifications/popup').length;
+  live.phone.sent.filter((r) => new URL(r.url).pathname === '/v1/notifications/popup').length;
 
 describe('the inbox', () => {
   it('pages by 30, strictly before the last time shown, and its count follows the service', async () => {
@@ -163,7 +131,7 @@ describe('popups', () => {
     openApp();
     const left = deferred();
     const answer = deferred();
-    phone.beforeSend = async (request) => {
+    live.phone.beforeSend = async (request) => {
       if (!request.url.endsWith('/v1/notifications/popup')) return;
       left.resolve();
       await answer.promise;
@@ -175,7 +143,7 @@ describe('popups', () => {
     await act(() => checking);
     expect(popupItem()).toBeNull();
     expect(screen.getByTestId('Player')).toBeTruthy();
-    phone.beforeSend = null;
+    live.phone.beforeSend = null;
 
     // The player closes: the next check gets the same popup, as it was never marked seen.
     act(() => router.back());
@@ -201,7 +169,7 @@ describe('the announcements switch', () => {
     expect(reminders.get().announcements).toBe(false);
     const held = currentProfile();
     expect(held?.prefs).toMatchObject({ notifications: { announcements: false } });
-    const me = await backend.request('GET', '/v1/me', { deviceId: await loadDevice(), token });
+    const me = await live.backend.request('GET', '/v1/me', { deviceId: await loadDevice(), token });
     expect(me.json).toEqual(held);
   });
 });
@@ -209,14 +177,17 @@ describe('the announcements switch', () => {
 describe('push registration', () => {
   it('registers the device token, which the account then holds', async () => {
     const restoreConfig = configPort.install(
-      fakeConfig({ apiBase: backend.url, pushProjectId: 'project-1' }),
+      fakeConfig({ apiBase: live.backend.url, pushProjectId: 'project-1' }),
     );
     try {
       await registerPush();
     } finally {
       restoreConfig();
     }
-    const exported = await backend.request('GET', '/v1/me/export', { deviceId: await loadDevice(), token });
+    const exported = await live.backend.request('GET', '/v1/me/export', {
+      deviceId: await loadDevice(),
+      token,
+    });
     expect((exported.json as { pushDevices: unknown[] }).pushDevices).toEqual([
       { platform: 'android', updatedAt: expect.any(String) },
     ]);

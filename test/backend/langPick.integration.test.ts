@@ -10,40 +10,21 @@ import { setToken } from '../../backend/session';
 import { onboarding } from '../../core/stores';
 import { pickAppLang, pickTranslationLang } from '../../profile/langSheets';
 import { topicsVisit } from '../../profile/topicsEditor';
-import {
-  clientDevice,
-  startBackend,
-  testEmail,
-  SERVICE_WAIT_MS,
-  STARTS_SERVICE_MS,
-  waitUntil,
-  type ClientDevice,
-  type TestBackend,
-} from '../helpers/backend';
+import { testEmail, SERVICE_WAIT_MS, waitUntil } from '../helpers/backend';
+import { phoneOnService } from '../helpers/phoneOnService';
 
 jest.setTimeout(60_000);
 
-let backend: TestBackend;
-let phone: ClientDevice;
-
-beforeAll(async () => {
-  backend = await startBackend();
-}, STARTS_SERVICE_MS);
-afterAll(() => backend?.stop());
-beforeEach(async () => {
-  phone = await clientDevice(backend.url);
-});
-afterEach(() => phone.restore());
+const live = phoneOnService();
 
 const sentTo = (method: string, path: string) =>
-  phone.sent.filter((request) => request.method === method && new URL(request.url).pathname === path);
+  live.phone.sent.filter((request) => request.method === method && new URL(request.url).pathname === path);
 
 it.each<[string, (close: () => void) => void, string]>([
   ['the interface-language sheet', (close) => pickAppLang('de', close), 'de'],
   ['the translation sheet', (close) => pickTranslationLang('pt', close), 'pt'],
 ])('a pick in %s keeps the other preferences on the service', async (_, pick, lang) => {
-  const token = await backend.signIn(testEmail('lang'), await loadDevice());
-  await setToken(token);
+  await live.signInHere(testEmail('lang'));
   await updateProfile({
     prefs: { topics: ['food'], translationLang: 'en', notifications: { announcements: false } },
   });
@@ -75,7 +56,7 @@ it.each<[string, (close: () => void) => void, string]>([
 
 it('the topics editor sends what the learner changed, and a newer choice made on another device stays', async () => {
   const device = await loadDevice();
-  const token = await backend.signIn(testEmail('topics'), device);
+  const token = await live.backend.signIn(testEmail('topics'), device);
   await setToken(token);
   await updateProfile({
     prefs: { topics: ['food'], pro: true, proDomains: ['it'], translationLang: 'en' },
@@ -83,7 +64,7 @@ it('the topics editor sends what the learner changed, and a newer choice made on
   onboarding.set({ topics: ['food'], pro: true, proDomains: ['it'] });
   // Held here: translation English, announcements on. Another device then changes both.
   await refreshProfile();
-  const elsewhere = await backend.request('PUT', '/v1/me/profile', {
+  const elsewhere = await live.backend.request('PUT', '/v1/me/profile', {
     deviceId: device,
     token,
     body: { prefs: { translationLang: 'de', notifications: { announcements: false } } },

@@ -11,34 +11,20 @@ import { refreshProfile } from '../../backend/profile';
 import { setToken } from '../../backend/session';
 import { localDay } from '../../core/stores';
 import { fetchLeague, leagueBox, myRank } from '../../progress/league';
-import {
-  clientDevice,
-  startBackend,
-  testEmail,
-  STARTS_SERVICE_MS,
-  type ClientDevice,
-  type TestBackend,
-} from '../helpers/backend';
+import { testEmail } from '../helpers/backend';
+import { phoneOnService } from '../helpers/phoneOnService';
 import { runsEarning } from '../helpers/sampleCourse';
 
 jest.setTimeout(120_000);
 
-let backend: TestBackend;
-let phone: ClientDevice;
-
-beforeAll(async () => {
-  backend = await startBackend();
-}, STARTS_SERVICE_MS);
-afterAll(() => backend?.stop());
+const live = phoneOnService();
 beforeEach(async () => {
-  phone = await clientDevice(backend.url);
   leagueBox.set(() => ({ league: null, at: 0, account: '' }));
 });
-afterEach(() => phone.restore());
 
 /** Practice that earns 2 × correct XP this week, sent as the given account's device. */
 async function earn(token: string, deviceId: string, correct: number): Promise<void> {
-  const answer = await backend.request('POST', '/v1/me/practice', {
+  const answer = await live.backend.request('POST', '/v1/me/practice', {
     deviceId,
     token,
     body: { events: runsEarning(2 * correct, localDay()) },
@@ -54,7 +40,7 @@ it('asks for an account first, and stores nothing', async () => {
 
 it('shows no group before the first XP, then the group with the learner ranked in it; forgets it with the account', async () => {
   const device = await loadDevice();
-  const token = await backend.signIn(testEmail('league'), device);
+  const token = await live.backend.signIn(testEmail('league'), device);
   await setToken(token);
   const me = await refreshProfile();
 
@@ -65,7 +51,7 @@ it('shows no group before the first XP, then the group with the learner ranked i
 
   // Another learner of the same tier earns more this week, in the same group.
   const rivalDevice = randomUUID();
-  const rival = await backend.signIn(testEmail('rival'), rivalDevice);
+  const rival = await live.backend.signIn(testEmail('rival'), rivalDevice);
   await earn(token, device, 10);
   await earn(rival, rivalDevice, 40);
 

@@ -4,76 +4,46 @@
  */
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, type Href } from 'expo-router';
-import { loadDevice } from '../../backend/device';
 import { inboxBox, type InboxItem } from '../../backend/inbox';
 import { refreshProfile } from '../../backend/profile';
-import { setToken } from '../../backend/session';
 import { en } from '../../i18n/en';
 import { Profil } from '../../profile/profileTab';
 import { NotificationsScreen } from '../../profile/notificationsScreen';
-import {
-  clientDevice,
-  rawRequest,
-  startBackend,
-  testEmail,
-  STARTS_SERVICE_MS,
-  type ClientDevice,
-  type TestBackend,
-} from '../helpers/backend';
+import { testEmail } from '../helpers/backend';
+import { addInboxItem, servedInbox, type NewInboxItem } from '../helpers/devInbox';
+import { phoneOnService } from '../helpers/phoneOnService';
 import { shown } from '../helpers/routes';
 
 jest.setTimeout(90_000);
 
-let backend: TestBackend;
-let phone: ClientDevice;
 let email: string;
 let token: string;
 
-beforeAll(async () => {
-  backend = await startBackend();
-}, STARTS_SERVICE_MS);
-afterAll(() => backend?.stop());
+// A test may leave fake timers on: the real ones are back before the next phone's stores are reset.
+beforeEach(() => {
+  jest.useRealTimers();
+});
+const live = phoneOnService({
+  tearDown() {
+    jest.useRealTimers();
+  },
+});
 beforeEach(async () => {
-  jest.useRealTimers();
-  phone = await clientDevice(backend.url);
   email = testEmail('inbox-screen');
-  token = await backend.signIn(email, await loadDevice());
-  await setToken(token);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  phone.restore();
+  token = await live.signInHere(email);
 });
 
-interface NewItem {
-  kind?: string;
-  title?: string;
-  body?: string;
-  action?: object;
-}
-
-async function addItem(item: NewItem = {}): Promise<InboxItem> {
-  const answer = await rawRequest('POST', `${backend.url}/dev/inbox`, {
-    body: { email, kind: 'news', title: 'Hello', ...item },
-  });
-  if (answer.status !== 200) throw new Error(`/dev/inbox: ${answer.status} ${answer.text}`);
-  return answer.json as InboxItem;
-}
+const addItem = (item: NewInboxItem = {}): Promise<InboxItem> => addInboxItem(live.backend, email, item);
 
 async function addItems(count: number): Promise<void> {
   for (let i = 0; i < count; i += 1) await addItem({ title: `Item ${i}` });
 }
 
 /** The inbox as the service holds it now. */
-async function served(): Promise<{ unread: number; items: InboxItem[] }> {
-  const answer = await backend.request('GET', '/v1/notifications?limit=100', {
-    deviceId: await loadDevice(),
-    token,
-  });
-  return answer.json as { unread: number; items: InboxItem[] };
-}
+const served = () => servedInbox(live.backend, token);
 
-const sentTo = (path: string): number => phone.sent.filter((r) => new URL(r.url).pathname === path).length;
+const sentTo = (path: string): number =>
+  live.phone.sent.filter((r) => new URL(r.url).pathname === path).length;
 
 /** Lets the client's requests and the renders they cause run to their end. */
 async function settle(): Promise<void> {
@@ -130,7 +100,7 @@ describe('the notifications screen against the service', () => {
     fireEvent.press(olderButton()!);
     await until(() => olderButton() === null && sentTo('/v1/notifications') === 2);
     expect(rowTitles()).toHaveLength(30);
-    const second = phone.sent.filter((r) => new URL(r.url).pathname === '/v1/notifications')[1]!;
+    const second = live.phone.sent.filter((r) => new URL(r.url).pathname === '/v1/notifications')[1]!;
     expect(new URL(second.url).searchParams.get('before')).toBeTruthy();
   });
 

@@ -3,37 +3,21 @@
  * uploads, the account each phrase belongs to, and signing out with phrases waiting.
  */
 import { logout } from '../../backend/account';
-import { loadDevice } from '../../backend/device';
 import { currentProfile, refreshProfile } from '../../backend/profile';
 import { call } from '../../backend/request';
-import { setToken } from '../../backend/session';
 import { keepPhrase, phrases, syncPhrases, type KeptPhrase } from '../../dialogue/phrases';
-import {
-  clientDevice,
-  startBackend,
-  testEmail,
-  STARTS_SERVICE_MS,
-  type ClientDevice,
-  type TestBackend,
-} from '../helpers/backend';
+import { testEmail } from '../helpers/backend';
+import { phoneOnService } from '../helpers/phoneOnService';
 
 jest.setTimeout(60_000);
 
-let backend: TestBackend;
-let phone: ClientDevice;
-
-beforeAll(async () => {
-  backend = await startBackend();
-}, STARTS_SERVICE_MS);
-afterAll(() => backend?.stop());
+const live = phoneOnService();
 beforeEach(async () => {
-  phone = await clientDevice(backend.url);
   phrases.set(() => ({ items: [] }));
 });
-afterEach(() => phone.restore());
 
 async function signInHere(email: string): Promise<string> {
-  await setToken(await backend.signIn(email, await loadDevice()));
+  await live.signInHere(email);
   return (await refreshProfile()).id;
 }
 
@@ -52,7 +36,7 @@ function phrase(fields: Partial<KeptPhrase> = {}): KeptPhrase {
   };
 }
 
-const phrasePosts = () => phone.sent.filter((r) => r.url.endsWith('/v1/me/phrases'));
+const phrasePosts = () => live.phone.sent.filter((r) => r.url.endsWith('/v1/me/phrases'));
 const sentIds = (index: number): string[] =>
   (JSON.parse(phrasePosts()[index]?.body ?? '{"items":[]}') as { items: KeptPhrase[] }).items.map(
     (p) => p.id,
@@ -97,9 +81,9 @@ describe('syncPhrases', () => {
     const waiting = Array.from({ length: 250 }, () => phrase());
     phrases.set({ items: waiting });
     const lateOne = phrase();
-    phone.beforeSend = (request) => {
+    live.phone.beforeSend = (request) => {
       if (!request.url.endsWith('/v1/me/phrases')) return;
-      phone.beforeSend = null;
+      live.phone.beforeSend = null;
       // While the request runs: a phrase is kept, and a sent one changes on the phone.
       phrases.set((current) => ({
         items: [
@@ -154,13 +138,13 @@ describe('syncPhrases', () => {
     await signInHere(testEmail('n'));
     const items = [phrase(), phrase()];
     phrases.set({ items });
-    phone.beforeSend = () => {
+    live.phone.beforeSend = () => {
       throw new Error('Network request failed');
     };
     await expect(syncPhrases()).rejects.toThrow('Network request failed');
 
     expect(phrases.get().items).toEqual(items);
-    phone.beforeSend = null;
+    live.phone.beforeSend = null;
     expect(await stored()).toEqual([]);
   });
 
@@ -184,7 +168,7 @@ describe('syncPhrases', () => {
   it("never sends one account's phrases under another, and sends them once that account is back", async () => {
     const emailA = testEmail('a');
     const a = await signInHere(emailA);
-    phone.beforeSend = (request) => {
+    live.phone.beforeSend = (request) => {
       if (request.url.endsWith('/v1/me/phrases')) throw new Error('offline');
     };
     keepPhrase('la', 'Kept by A', 'A');
@@ -192,15 +176,15 @@ describe('syncPhrases', () => {
     // The session ends without a sign-out (another sign-in on this phone, no profile of it held yet).
     const unowned = phrase({ text: 'Kept before any account was known' });
     phrases.set((current) => ({ items: [...current.items, unowned] }));
-    phone.beforeSend = null;
-    await setToken(await backend.signIn(testEmail('b'), await loadDevice()));
+    live.phone.beforeSend = null;
+    await live.signInHere(testEmail('b'));
 
     await syncPhrases();
     expect((await stored()).map((p) => p.text)).toEqual(['Kept before any account was known']);
     expect(phrases.get().items.find((p) => p.text === 'Kept by A')?.synced).toBeUndefined();
     expect(currentProfile()?.id).not.toBe(a);
 
-    await setToken(await backend.signIn(emailA, await loadDevice()));
+    await live.signInHere(emailA);
     await syncPhrases();
     expect((await stored()).map((p) => p.text)).toEqual(['Kept by A']);
     expect(synced()).toHaveLength(2);
@@ -215,7 +199,7 @@ describe('logout', () => {
 
     await logout();
 
-    const paths = phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    const paths = live.phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
     const logoutAt = paths.indexOf('POST /v1/auth/logout');
     expect(paths.slice(0, logoutAt).filter((p) => p === 'POST /v1/me/phrases')).toHaveLength(2);
     expect(phrases.get().items).toHaveLength(230);

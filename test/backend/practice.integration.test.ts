@@ -24,14 +24,8 @@ import { buildPath } from '../../practice/rules';
 import { loadResults, resultsStore } from '../../practice/resultsStore';
 import { resetResultsStore } from '../helpers/resultsStore';
 import { index, unit } from '../fakes/contentPacks';
-import {
-  clientDevice,
-  startBackend,
-  testEmail,
-  STARTS_SERVICE_MS,
-  type ClientDevice,
-  type TestBackend,
-} from '../helpers/backend';
+import { startBackend, testEmail, STARTS_SERVICE_MS, type TestBackend } from '../helpers/backend';
+import { phoneOnService } from '../helpers/phoneOnService';
 import { openTestDb, type TestDb } from '../helpers/practiceDb';
 import { stepItems } from '../helpers/sampleCourse';
 
@@ -39,31 +33,25 @@ jest.mock('../../content/db', () => ({ ...jest.requireActual('../../content/db')
 
 jest.setTimeout(120_000);
 
-let backend: TestBackend;
-let phone: ClientDevice;
 let t: TestDb;
 
-beforeAll(async () => {
-  backend = await startBackend();
-}, STARTS_SERVICE_MS);
-afterAll(() => backend?.stop());
+const live = phoneOnService({
+  async tearDown() {
+    // A flush that a run started in the background ends before the database goes.
+    await flushOutbox();
+    t.dispose();
+  },
+});
 beforeEach(async () => {
-  phone = await clientDevice(backend.url);
   t = await openTestDb('SqliteDb');
   jest.mocked(getDb).mockImplementation(async () => t.db);
   resetResultsStore();
   resetContentStore();
 });
-afterEach(async () => {
-  // A flush that a run started in the background ends before the database goes.
-  await flushOutbox();
-  t.dispose();
-  phone.restore();
-});
 
 /** Signs in on this phone and ties the local practice data to the account; gives the profile. */
 async function signInHere(email: string): Promise<Profile> {
-  await setToken(await backend.signIn(email, await loadDevice()));
+  await live.signInHere(email);
   const profile = await refreshProfile();
   await onAccount(profile);
   return profile;
@@ -98,7 +86,7 @@ async function queue(n: number, createdAt = Date.now() - 60_000, fields: Partial
 const isPracticePost = (r: HttpRequest) => r.method === 'POST' && r.url.endsWith('/v1/me/practice');
 const isRestore = (r: HttpRequest) => r.method === 'GET' && r.url.endsWith('/v1/me/practice');
 const posted = (): string[][] =>
-  phone.sent
+  live.phone.sent
     .filter(isPracticePost)
     .map((r) => (JSON.parse(r.body ?? '{}') as { events: { id: string }[] }).events.map((e) => e.id));
 const batchSizes = () => posted().map((ids) => ids.length);
@@ -107,7 +95,10 @@ const waiting = async () => (await t.db.outboxList(1000)).map((e) => ({ id: e.id
 /** The step results the service holds for the signed-in account, by step id. */
 async function serverSteps(): Promise<Map<string, { best: number; completions: number; lastDay: string }>> {
   const token = await currentToken();
-  const answer = await backend.request('GET', '/v1/me/practice', { deviceId: await loadDevice(), token });
+  const answer = await live.backend.request('GET', '/v1/me/practice', {
+    deviceId: await loadDevice(),
+    token,
+  });
   const steps = (
     answer.json as { steps: { stepId: string; best: number; completions: number; lastDay: string }[] }
   ).steps;
@@ -118,7 +109,7 @@ describe('flushOutbox against the service', () => {
   it('sends 120 events in rounds of 50, 50 and 20, stores the profile and gives the XP gained', async () => {
     await signInHere(testEmail('p120'));
     await queue(120);
-    phone.sent.length = 0;
+    live.phone.sent.length = 0;
     // 16 for the run that passes the step first, 6 for each of the 119 others.
     expect(await flushOutbox()).toBe(16 + 119 * 6);
     expect(batchSizes()).toEqual([50, 50, 20]);
@@ -130,7 +121,7 @@ describe('flushOutbox against the service', () => {
   it('sends at most ten batches in one flush: of 600 events 100 wait for the next', async () => {
     await signInHere(testEmail('p600'));
     const ids = await queue(600);
-    phone.sent.length = 0;
+    live.phone.sent.length = 0;
     await flushOutbox();
     expect(batchSizes()).toEqual(Array(10).fill(50));
     expect((await waiting()).map((e) => e.id)).toEqual(ids.slice(500));
@@ -155,7 +146,7 @@ describe('flushOutbox against the service', () => {
     const spent = event();
     await t.db.outboxAdd({ ...outboxEntry(spent, now - 40_000), tries: 5 });
     const good = await queue(10, now - 30_000);
-    phone.sent.length = 0;
+    live.phone.sent.length = 0;
     await flushOutbox();
     expect(posted()).toEqual([good]);
     expect(await t.db.outboxCount()).toBe(0);
@@ -175,7 +166,7 @@ describe('flushOutbox against the service', () => {
       const before = await queue(20);
       const [bad] = await queue(1, Date.now() - 30_000, fields as unknown as Partial<PracticeEvent>);
       const after = await queue(29, Date.now() - 20_000);
-      phone.sent.length = 0;
+      live.phone.sent.length = 0;
       // 16 for the run that passes the step first, 6 for each of the 48 others.
       expect(await flushOutbox()).toBe(16 + 48 * 6);
       expect(posted()).toEqual([[...before, bad, ...after]]);
@@ -183,7 +174,7 @@ describe('flushOutbox against the service', () => {
       expect((await serverSteps()).get(STEP)?.completions).toBe(49);
 
       await queue(1);
-      phone.sent.length = 0;
+      live.phone.sent.length = 0;
       await flushOutbox();
       expect(posted().flat()).not.toContain(bad);
     },
@@ -194,7 +185,7 @@ describe('flushOutbox against the service', () => {
     const [unknown] = await queue(1, Date.now() - 30_000, { stepId: 'unit.step' });
     const [over] = await queue(1, Date.now() - 20_000, { answered: stepItems(STEP) + 1 });
     const good = await queue(2, Date.now() - 10_000);
-    phone.sent.length = 0;
+    live.phone.sent.length = 0;
     // 16 for the run that passes the step first, 6 for the other.
     expect(await flushOutbox()).toBe(16 + 6);
     expect(posted()).toEqual([[unknown, over, ...good]]);
@@ -205,7 +196,7 @@ describe('flushOutbox against the service', () => {
   it('shares one flush between concurrent callers, each event sent once', async () => {
     await signInHere(testEmail('twice'));
     const ids = await queue(70);
-    phone.sent.length = 0;
+    live.phone.sent.length = 0;
     const first = flushOutbox();
     const second = flushOutbox();
     expect(second).toBe(first);
@@ -216,7 +207,7 @@ describe('flushOutbox against the service', () => {
   it('costs nothing when the request does not get through', async () => {
     await signInHere(testEmail('offline'));
     const ids = await queue(3);
-    phone.beforeSend = (request) => {
+    live.phone.beforeSend = (request) => {
       if (isPracticePost(request)) throw new Error('network down');
     };
     expect(await flushOutbox()).toBe(0);
@@ -227,21 +218,21 @@ describe('flushOutbox against the service', () => {
     await signInHere(testEmail('out'));
     const ids = await queue(3);
     await setToken(null);
-    phone.sent.length = 0;
+    live.phone.sent.length = 0;
     expect(await flushOutbox()).toBe(0);
-    expect(phone.sent).toEqual([]);
+    expect(live.phone.sent).toEqual([]);
     expect(await waiting()).toEqual(ids.map((id) => ({ id, tries: 0 })));
   });
 
   it('sends nothing of an outbox that no account check has tied to this account', async () => {
-    await setToken(await backend.signIn(testEmail('untied'), await loadDevice()));
+    await live.signInHere(testEmail('untied'));
     await refreshProfile();
     await queue(2);
-    phone.sent.length = 0;
+    live.phone.sent.length = 0;
     expect(await flushOutbox()).toBe(0);
     await t.db.setMeta('owner', 'someone-else');
     expect(await flushOutbox()).toBe(0);
-    expect(phone.sent.filter(isPracticePost)).toEqual([]);
+    expect(live.phone.sent.filter(isPracticePost)).toEqual([]);
     expect(await t.db.outboxCount()).toBe(2);
   });
 });
@@ -255,12 +246,11 @@ describe('flushOutbox against a service that refuses a batch whole', () => {
   afterAll(() => full?.stop());
 
   it('sends its runs one by one: those that fit land, each refused alone costs a try and five drop it', async () => {
-    phone.restore();
-    phone = await clientDevice(full.url);
+    await live.newPhone(full.url);
     await setToken(await full.signIn(testEmail('full'), await loadDevice()));
     await onAccount(await refreshProfile());
     const ids = await queue(10);
-    phone.sent.length = 0;
+    live.phone.sent.length = 0;
     await flushOutbox();
     expect(batchSizes()).toEqual([10, ...Array(10).fill(1)]);
     const left = await waiting();
@@ -272,7 +262,7 @@ describe('flushOutbox against a service that refuses a batch whole', () => {
       await flushOutbox();
       expect(await waiting()).toEqual(left.map(({ id }) => ({ id, tries })));
     }
-    phone.sent.length = 0;
+    live.phone.sent.length = 0;
     await flushOutbox();
     expect(posted()).toEqual([]);
     expect(await t.db.outboxCount()).toBe(0);
@@ -287,20 +277,20 @@ describe('onAccount against the service', () => {
     const firstEmail = testEmail('first');
     const first = await signInHere(firstEmail);
     expect(await t.db.getMeta('owner')).toBe(first.id);
-    expect(phone.sent.filter(isRestore)).toHaveLength(1);
+    expect(live.phone.sent.filter(isRestore)).toHaveLength(1);
     // Both runs are recorded while the service cannot be reached: their events wait.
-    phone.beforeSend = (request) => {
+    live.phone.beforeSend = (request) => {
       if (isPracticePost(request)) throw new Error('network down');
     };
     await recordStepResult({ stepId: STEP, answered: 5, correct: 5, durationMs: 30_000 });
     await recordStepResult({ stepId: STEP, answered: 5, correct: 2, durationMs: 30_000 });
     await flushOutbox();
     expect(await t.db.outboxCount()).toBe(2);
-    phone.beforeSend = null;
-    phone.sent.length = 0;
+    live.phone.beforeSend = null;
+    live.phone.sent.length = 0;
 
     await logout();
-    const paths = phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    const paths = live.phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
     expect(paths.indexOf('POST /v1/me/practice')).toBeGreaterThanOrEqual(0);
     expect(paths.indexOf('POST /v1/me/practice')).toBeLessThan(paths.indexOf('POST /v1/auth/logout'));
     expect(await t.db.outboxCount()).toBe(0);
@@ -311,7 +301,7 @@ describe('onAccount against the service', () => {
     expect(resultsStore.get().size).toBe(0);
     expect(await t.db.results()).toEqual([]);
     expect(await t.db.getMeta('owner')).toBe(second.id);
-    expect(phone.sent.filter(isRestore)).toHaveLength(1);
+    expect(live.phone.sent.filter(isRestore)).toHaveLength(1);
 
     await logout();
     const again = await signInHere(firstEmail);
@@ -321,19 +311,19 @@ describe('onAccount against the service', () => {
 
   it('never sends one account’s waiting events under another, and clears them when it signs in', async () => {
     await signInHere(testEmail('left'));
-    phone.beforeSend = (request) => {
+    live.phone.beforeSend = (request) => {
       if (isPracticePost(request)) throw new Error('network down');
     };
     await recordStepResult({ stepId: QUIZ, answered: 3, correct: 3, durationMs: 1000 });
     await logout();
     expect(await t.db.outboxCount()).toBe(1);
-    phone.beforeSend = null;
+    live.phone.beforeSend = null;
 
-    await setToken(await backend.signIn(testEmail('next'), await loadDevice()));
+    await live.signInHere(testEmail('next'));
     const next = await refreshProfile();
-    phone.sent.length = 0;
+    live.phone.sent.length = 0;
     expect(await flushOutbox()).toBe(0);
-    expect(phone.sent.filter(isPracticePost)).toEqual([]);
+    expect(live.phone.sent.filter(isPracticePost)).toEqual([]);
     await onAccount(next);
     expect(await t.db.outboxCount()).toBe(0);
     expect(resultsStore.get().size).toBe(0);
@@ -343,9 +333,9 @@ describe('onAccount against the service', () => {
   it('merges the account’s results into the device’s: best, completions and the later day', async () => {
     const email = testEmail('merge');
     const deviceId = await loadDevice();
-    const token = await backend.signIn(email, deviceId);
+    const token = await live.backend.signIn(email, deviceId);
     const today = localDay();
-    const sent = await backend.request('POST', '/v1/me/practice', {
+    const sent = await live.backend.request('POST', '/v1/me/practice', {
       deviceId,
       token,
       body: {
@@ -394,21 +384,21 @@ describe('onAccount against the service', () => {
   });
 
   it('runs a failed restore again at the next check, and a check that brings nothing new writes nothing', async () => {
-    phone.beforeSend = (request) => {
+    live.phone.beforeSend = (request) => {
       if (isRestore(request)) throw new Error('network down');
     };
     const profile = await signInHere(testEmail('retry'));
     expect(await t.db.getMeta('owner')).toBe(profile.id);
-    phone.beforeSend = null;
+    live.phone.beforeSend = null;
     await recordStepResult({ stepId: 'speak-everyday.th', answered: 4, correct: 3, durationMs: 9000 });
     await flushOutbox();
-    phone.sent.length = 0;
+    live.phone.sent.length = 0;
     await onAccount(profile);
-    expect(phone.sent.filter(isRestore)).toHaveLength(1);
+    expect(live.phone.sent.filter(isRestore)).toHaveLength(1);
     const held = resultsStore.get();
     const writes = jest.spyOn(t.db, 'putResult');
     await onAccount(profile);
-    expect(phone.sent.filter(isRestore)).toHaveLength(2);
+    expect(live.phone.sent.filter(isRestore)).toHaveLength(2);
     expect(writes).not.toHaveBeenCalled();
     expect(resultsStore.get()).toBe(held);
   });
@@ -434,18 +424,18 @@ describe('onAccount against the service', () => {
     // The other phone passes the step with three of its five items right and two skipped, then plays
     // it again with 1 of 5.
     const otherDevice = randomUUID();
-    const token = await backend.signIn(email, otherDevice);
+    const token = await live.backend.signIn(email, otherDevice);
     const runs = [
       [3, 3],
       [5, 1],
     ].map(([answered, correct]) => event({ stepId: 'grammar-everyday.polite-requests', answered, correct }));
-    const sent = await backend.request('POST', '/v1/me/practice', {
+    const sent = await live.backend.request('POST', '/v1/me/practice', {
       deviceId: otherDevice,
       token,
       body: { events: runs },
     });
     expect(sent.status).toBe(200);
-    await backend.request('POST', '/v1/auth/logout', { deviceId: otherDevice, token });
+    await live.backend.request('POST', '/v1/auth/logout', { deviceId: otherDevice, token });
 
     const again = await signInHere(email);
     expect(again.id).toBe(here.id);

@@ -21,19 +21,13 @@ import {
   updateProfile,
   type Profile,
 } from '../../backend/profile';
-import { session, setToken, TOKEN_KEY } from '../../backend/session';
+import { session, TOKEN_KEY } from '../../backend/session';
 import { loadStats, record, statsStore } from '../../backend/stats';
 import { randomAdventurer } from '../../core/avatar';
 import { appLang } from '../../core/lang';
 import { onboarding, progress, settings, type Onboarding } from '../../core/stores';
-import {
-  clientDevice,
-  startBackend,
-  testEmail,
-  STARTS_SERVICE_MS,
-  type ClientDevice,
-  type TestBackend,
-} from '../helpers/backend';
+import { testEmail } from '../helpers/backend';
+import { phoneOnService } from '../helpers/phoneOnService';
 import { chosenAvatar, finishOnboarding } from '../../profile/onboardingFlow';
 
 // A stand-in navigator: with none mounted, leaving for the start route would be invisible here.
@@ -45,31 +39,22 @@ const nav = jest.mocked(router);
 
 jest.setTimeout(60_000);
 
-let backend: TestBackend;
-let phone: ClientDevice;
-
-beforeAll(async () => {
-  backend = await startBackend();
-}, STARTS_SERVICE_MS);
-afterAll(() => backend?.stop());
+const live = phoneOnService();
 beforeEach(async () => {
-  phone = await clientDevice(backend.url);
   await loadStats();
   jest.clearAllMocks();
   nav.canDismiss.mockReturnValue(false);
 });
-afterEach(() => phone.restore());
 
 async function signInHere(tag: string): Promise<{ email: string; token: string; profile: Profile }> {
   const email = testEmail(tag);
-  const token = await backend.signIn(email, await loadDevice());
-  await setToken(token);
+  const token = await live.signInHere(email);
   return { email, token, profile: await refreshProfile() };
 }
 
 type Body = Record<string, unknown> & { prefs?: Record<string, unknown> };
 const sentTo = (method: string, pathname: string): Body[] =>
-  phone.sent
+  live.phone.sent
     .filter((r) => r.method === method && new URL(r.url).pathname === pathname)
     .map((r) => (r.body === undefined ? {} : (JSON.parse(r.body) as Body)));
 const profilePuts = (): Body[] => sentTo('PUT', '/v1/me/profile');
@@ -186,18 +171,18 @@ describe('onboarding answers the service has not taken yet', () => {
     onboarding.set(answers({ level: 'B2', done: false }));
     const avatar = randomAdventurer();
     chosenAvatar.set(avatar);
-    phone.beforeSend = (request) => {
+    live.phone.beforeSend = (request) => {
       if (request.method === 'PUT') throw new TypeError('Network request failed');
     };
     await finishOnboarding(() => undefined);
-    phone.beforeSend = null;
+    live.phone.beforeSend = null;
     expect(profilePuts()).toHaveLength(1);
     expect(onboarding.get()).toMatchObject({ done: true, upload: { avatar } });
     return avatar;
   }
 
   const onService = async (email: string): Promise<Profile> => {
-    await setToken(await backend.signIn(email, await loadDevice()));
+    await live.signInHere(email);
     return refreshProfile();
   };
 
@@ -229,7 +214,7 @@ describe('onboarding answers the service has not taken yet', () => {
 
     await logout();
 
-    const paths = phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    const paths = live.phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
     expect(paths.indexOf('PUT /v1/me/profile', paths.indexOf('PUT /v1/me/profile') + 1)).toBeLessThan(
       paths.indexOf('POST /v1/auth/logout'),
     );
@@ -264,12 +249,12 @@ describe('syncUiLang', () => {
   it('without a token resolves and sends nothing', async () => {
     expect(session.get().hasToken).toBe(false);
     await expect(syncUiLang()).resolves.toBeUndefined();
-    expect(phone.sent).toEqual([]);
+    expect(live.phone.sent).toEqual([]);
   });
 
   it('a refused token is not a failure of its own', async () => {
     const { token } = await signInHere('gone');
-    await backend.request('POST', '/v1/auth/logout', { deviceId: await loadDevice(), token });
+    await live.backend.request('POST', '/v1/auth/logout', { deviceId: await loadDevice(), token });
 
     await expect(syncUiLang()).resolves.toBeUndefined();
     expect(sentTo('PATCH', '/v1/me')).toHaveLength(1);
@@ -304,8 +289,8 @@ describe('exportData', () => {
 
     await exportData();
 
-    expect(phone.share.files).toHaveLength(1);
-    const { title, text: message, type } = phone.share.files[0] ?? { title: null, text: '', type: '' };
+    expect(live.phone.share.files).toHaveLength(1);
+    const { title, text: message, type } = live.phone.share.files[0] ?? { title: null, text: '', type: '' };
     expect(typeof title).toBe('string');
     expect(type).toBe('application/json');
     const data = JSON.parse(message) as { email?: unknown; profile?: { id?: unknown } };
@@ -317,7 +302,7 @@ describe('exportData', () => {
 
   it('a share sheet that fails reaches the caller', async () => {
     await signInHere('share');
-    phone.share.fail = true;
+    live.phone.share.fail = true;
     await expect(exportData()).rejects.toThrow('share failed');
   });
 });
@@ -329,14 +314,14 @@ describe('deleteAccount', () => {
     progress.set({ done: ['s1'], practiceDay: '2024-05-02', lastScenario: 's1' });
     record({ type: 'line_listened' });
     expect(statsStore.get().pending).toHaveLength(1);
-    phone.sent.splice(0);
+    live.phone.sent.splice(0);
 
     await deleteAccount();
 
-    const paths = phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    const paths = live.phone.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
     expect(paths).toEqual(['DELETE /v1/me']);
-    expect(phone.sent[0]?.body).toBeUndefined();
-    expect(phone.secure.data.has(TOKEN_KEY)).toBe(false);
+    expect(live.phone.sent[0]?.body).toBeUndefined();
+    expect(live.phone.secure.data.has(TOKEN_KEY)).toBe(false);
     expect(session.get()).toMatchObject({ hasToken: false, needsAccount: false });
     expect(currentProfile()).toBeNull();
     expect(onboarding.get()).toMatchObject({
@@ -354,10 +339,10 @@ describe('deleteAccount', () => {
     expect(statsStore.get().pending).toEqual([]);
     expect(nav.replace).toHaveBeenCalledWith('/');
 
-    const me = await backend.request('GET', '/v1/me', { deviceId: await loadDevice(), token });
+    const me = await live.backend.request('GET', '/v1/me', { deviceId: await loadDevice(), token });
     expect(me.status).toBe(401);
     // Signing in with the same address makes a new account.
-    await setToken(await backend.signIn(email, await loadDevice()));
+    await live.signInHere(email);
     expect((await refreshProfile()).id).not.toBe(profile.id);
   });
 });

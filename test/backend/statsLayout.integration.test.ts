@@ -2,39 +2,21 @@
  * The statistics screen's layout save against the real service: only the layout travels inside
  * `prefs`, and the service keeps every other preference it holds.
  */
-import { loadDevice } from '../../backend/device';
 import { currentProfile, readPrefs, refreshProfile, updateProfile } from '../../backend/profile';
-import { setToken } from '../../backend/session';
 import { loadStats, statsStore } from '../../backend/stats';
 import { cardOrder, saveLayout } from '../../progress/statsLayout';
-import {
-  clientDevice,
-  startBackend,
-  testEmail,
-  STARTS_SERVICE_MS,
-  waitUntil,
-  type ClientDevice,
-  type TestBackend,
-} from '../helpers/backend';
+import { testEmail, waitUntil } from '../helpers/backend';
+import { phoneOnService } from '../helpers/phoneOnService';
 
 jest.setTimeout(60_000);
 
-let backend: TestBackend;
-let phone: ClientDevice;
-
-beforeAll(async () => {
-  backend = await startBackend();
-}, STARTS_SERVICE_MS);
-afterAll(() => backend?.stop());
+const live = phoneOnService();
 beforeEach(async () => {
-  phone = await clientDevice(backend.url);
   await loadStats();
 });
-afterEach(() => phone.restore());
 
 it('saves the layout on the device and sends only statsOrder, the service keeping the other prefs', async () => {
-  const token = await backend.signIn(testEmail('layout'), await loadDevice());
-  await setToken(token);
+  await live.signInHere(testEmail('layout'));
   await updateProfile({
     prefs: { topics: ['food'], translationLang: 'de', notifications: { announcements: false } },
   });
@@ -44,7 +26,7 @@ it('saves the layout on the device and sends only statsOrder, the service keepin
   saveLayout(order, ['levels', 'ghost']);
   expect(statsStore.get()).toMatchObject({ order, hidden: ['levels', 'ghost'] });
 
-  const puts = () => phone.sent.filter((r) => r.method === 'PUT' && r.url.endsWith('/v1/me/profile'));
+  const puts = () => live.phone.sent.filter((r) => r.method === 'PUT' && r.url.endsWith('/v1/me/profile'));
   await waitUntil(() => puts().length === 2, 'two profile updates sent');
   const body = JSON.parse(puts()[1]!.body ?? '{}') as { prefs?: Record<string, unknown> };
   expect(body).toEqual({ prefs: { statsOrder: { order, hidden: ['levels', 'ghost'] } } });

@@ -1,18 +1,8 @@
-import { resetDeviceCache } from '../../backend/device';
-import { resetTokenCache } from '../../backend/session';
 import { resetCatalog } from '../../content/catalog';
 import { resetContentSync } from '../../content/sync';
 import { setSyncStatus } from '../../content/syncStatus';
-import { configPort } from '../../platform/config';
-import { cryptoPort } from '../../platform/crypto';
-import { httpPort, type HttpPort } from '../../platform/http';
-import { kvPort } from '../../platform/kv';
-import { localePort } from '../../platform/locale';
-import { securePort } from '../../platform/secure';
-import { fakeConfig } from '../../platform/testing/fakeConfig';
-import { fakeLocale } from '../../platform/testing/fakeLocale';
-import { memoryStore } from '../../platform/testing/memoryStore';
-import { nodeCrypto } from '../../platform/testing/nodeCrypto';
+import type { HttpPort } from '../../platform/http';
+import { phonePorts } from './phonePorts';
 
 /**
  * Installs the ports a content sync runs over (an English device holding `secure`, the backend at
@@ -24,16 +14,7 @@ export function startSyncPorts(
   apiBase: string,
   secure: Record<string, string>,
 ): (() => void)[] {
-  const restores = [
-    securePort.install(memoryStore(secure)),
-    kvPort.install(memoryStore()),
-    httpPort.install(http),
-    cryptoPort.install(nodeCrypto()),
-    configPort.install(fakeConfig({ apiBase })),
-    localePort.install(fakeLocale({ languages: ['en-US'] })),
-  ];
-  resetTokenCache();
-  resetDeviceCache();
+  const restores = phonePorts(http, apiBase, secure);
   resetContentSync();
   resetCatalog();
   setSyncStatus({ phase: 'idle', packsDone: 0, packsTotal: 0 });
