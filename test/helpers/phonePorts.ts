@@ -6,6 +6,7 @@
 import { resetDeviceCache } from '../../backend/device';
 import { resetTokenCache, session, TOKEN_KEY } from '../../backend/session';
 import { configPort } from '../../platform/config';
+import type { AppConfig } from '../../platform/configValues';
 import { cryptoPort } from '../../platform/crypto';
 import { httpPort, type HttpPort } from '../../platform/http';
 import { kvPort } from '../../platform/kv';
@@ -17,17 +18,22 @@ import { memoryStore } from '../../platform/testing/memoryStore';
 import { nodeCrypto } from '../../platform/testing/nodeCrypto';
 
 /**
- * Installs the phone's ports, its secure storage holding `secure`; gives back each port's restore, in
- * the order they were installed.
+ * Installs the phone's ports, its secure storage holding `secure` (with other settings or device languages
+ * where given); gives back each port's restore, in the order they were installed.
  */
-export function phonePorts(http: HttpPort, apiBase: string, secure: Record<string, string>): (() => void)[] {
+export function phonePorts(
+  http: HttpPort,
+  apiBase: string,
+  secure: Record<string, string>,
+  options: { config?: Partial<AppConfig>; languages?: string[] } = {},
+): (() => void)[] {
   const restores = [
     securePort.install(memoryStore(secure)),
     kvPort.install(memoryStore()),
     httpPort.install(http),
     cryptoPort.install(nodeCrypto()),
-    configPort.install(fakeConfig({ apiBase })),
-    localePort.install(fakeLocale({ languages: ['en-US'] })),
+    configPort.install(fakeConfig({ apiBase, ...options.config })),
+    localePort.install(fakeLocale({ languages: options.languages ?? ['en-US'] })),
   ];
   resetTokenCache();
   resetDeviceCache();

@@ -3,29 +3,19 @@
  * (refusals, broken bodies, transport failures). In-memory storage, the token and device id stored, the
  * stores of the notification services at their defaults, and fresh notification and app-state fakes.
  */
-import { resetDeviceCache } from '../../backend/device';
 import { profileBox, type Profile } from '../../backend/profile';
 import { reminders } from '../../backend/reminders';
-import { resetTokenCache, session, TOKEN_KEY } from '../../backend/session';
+import { session, TOKEN_KEY } from '../../backend/session';
 import { inboxBox } from '../../backend/inbox';
 import type { Box } from '../../core/box';
 import { onboarding, progress, settings } from '../../core/stores';
 import { appStatePort } from '../../platform/appState';
-import { configPort } from '../../platform/config';
 import type { AppConfig } from '../../platform/configValues';
-import { cryptoPort } from '../../platform/crypto';
-import { httpPort } from '../../platform/http';
-import { kvPort } from '../../platform/kv';
-import { localePort } from '../../platform/locale';
 import { notificationsPort } from '../../platform/notifications';
-import { securePort } from '../../platform/secure';
 import { fakeAppState, type FakeAppState } from '../../platform/testing/fakeAppState';
-import { fakeConfig } from '../../platform/testing/fakeConfig';
 import { fakeHttp, type FakeHttp, type Scripted, type SentRequest } from '../../platform/testing/fakeHttp';
-import { fakeLocale } from '../../platform/testing/fakeLocale';
 import { fakeNotifications, type FakeNotifications } from '../../platform/testing/fakeNotifications';
-import { memoryStore } from '../../platform/testing/memoryStore';
-import { nodeCrypto } from '../../platform/testing/nodeCrypto';
+import { phonePorts } from './phonePorts';
 
 export const API_BASE = 'http://api.test';
 
@@ -69,17 +59,10 @@ export async function scriptedPhone(
   const notifications = fakeNotifications('granted');
   const appState = fakeAppState('active');
   const restores = [
-    kvPort.install(memoryStore()),
-    securePort.install(memoryStore({ 'vmr.deviceId': 'device-1', [TOKEN_KEY]: 'token-1' })),
-    httpPort.install(http),
-    cryptoPort.install(nodeCrypto()),
-    configPort.install(fakeConfig({ apiBase: API_BASE, ...options.config })),
-    localePort.install(fakeLocale({ languages: options.languages ?? ['en-US'] })),
+    ...phonePorts(http, API_BASE, { 'vmr.deviceId': 'device-1', [TOKEN_KEY]: 'token-1' }, options),
     notificationsPort.install(notifications),
     appStatePort.install(appState),
   ];
-  resetTokenCache();
-  resetDeviceCache();
   session.set(() => ({ hasToken: true, needsAccount: false, revoked: null }));
   if (options.profile !== undefined) profileBox.set({ profile: options.profile });
   return {
