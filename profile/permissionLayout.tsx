@@ -1,5 +1,6 @@
-// The layout of the two permission explainers: a hero drawing (its orbits and the card beneath them), a title
-// and a text, then a main and a second button. Each screen runs one action at a time, so a double tap never leaves twice.
+// The layout of the two permission explainers: a hero drawing (its orbits and the card beneath them), a
+// title and a text, then a main and a second button. Each screen runs one action at a time, so a double
+// tap never leaves twice.
 import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown, ZoomIn } from 'react-native-reanimated';
